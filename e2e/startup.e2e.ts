@@ -1,0 +1,41 @@
+import { expect, test } from '@playwright/test';
+
+type Hooks = {
+  showBottomToast(message: string): void;
+  RQHud: { showLoading(status?: string): void; dismiss(): void };
+  isMobile(): boolean | null | undefined;
+};
+
+declare global {
+  interface Window {
+    __tarnbyleaf: Hooks;
+  }
+}
+
+test('the app starts, decides the device kind, and shows a toast and the loading overlay', async ({ page }, info) => {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__tarnbyleaf?.isMobile() !== undefined && window.__tarnbyleaf.isMobile() !== null);
+  const mobile = await page.evaluate(() => window.__tarnbyleaf.isMobile());
+  expect(mobile).toBe(info.project.name === 'phone');
+  const scale = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--w').trim());
+  expect(scale).toBe('1px');
+
+  await page.evaluate(() => window.__tarnbyleaf.showBottomToast('你好，Tarnbyleaf'));
+  const toast = page.getByText('你好，Tarnbyleaf');
+  await expect(toast).toBeVisible();
+  await expect(toast).toBeHidden({ timeout: 4000 });
+
+  await page.evaluate(() => window.__tarnbyleaf.RQHud.showLoading());
+  const hud = page.getByTestId('hud');
+  await expect(hud).toHaveText('Loading...');
+  await expect(page.getByTestId('hud-blocker')).toBeVisible();
+  await page.evaluate(() => window.__tarnbyleaf.RQHud.dismiss());
+  await expect(hud).toBeHidden();
+  await expect(page.getByTestId('hud-blocker')).toHaveCount(0);
+});
+
+test('portrait shows the turn-the-device hint', async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  await page.goto('/');
+  await expect(page.getByText('请将设备横过来使用')).toBeVisible();
+});

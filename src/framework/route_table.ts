@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+
+export type Transition = 'default' | 'downToUp' | 'zoom' | 'fade' | 'none';
+
+/** Registers a page's controllers (lazily) when its route is pushed. */
+export interface Binding {
+  dependencies(): void;
+}
+
+/** One entry of a route table; a child's full name is its parent's full name and its segment. */
+export interface GetPage {
+  name: string;
+  page: () => ReactNode;
+  binding?: Binding;
+  transition?: Transition;
+  children?: GetPage[];
+}
+
+export interface FlatRoute {
+  fullName: string;
+  entry: GetPage;
+  matcher: RegExp;
+  paramNames: string[];
+}
+
+export interface ResolvedRoute {
+  entry: GetPage;
+  fullName: string;
+  parameters: Record<string, string>;
+}
+
+function joinName(parent: string, segment: string): string {
+  if (!parent || parent === '/') return segment;
+  return parent + segment;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** ":word" holds a parameter that takes the characters after the fixed text, up to the next "/". */
+function compile(fullName: string): { matcher: RegExp; paramNames: string[] } {
+  const paramNames: string[] = [];
+  let pattern = '';
+  let last = 0;
+  for (const m of fullName.matchAll(/:(\w+)/g)) {
+    pattern += escapeRegExp(fullName.slice(last, m.index));
+    pattern += '([^/]+)';
+    paramNames.push(m[1]);
+    last = (m.index ?? 0) + m[0].length;
+  }
+  pattern += escapeRegExp(fullName.slice(last));
+  return { matcher: new RegExp(`^${pattern}$`), paramNames };
+}
+
+export function flattenRoutes(pages: readonly GetPage[], parent = ''): FlatRoute[] {
+  const out: FlatRoute[] = [];
+  for (const page of pages) {
+    const fullName = joinName(parent, page.name);
+    out.push({ fullName, entry: page, ...compile(fullName) });
+    if (page.children) out.push(...flattenRoutes(page.children, fullName));
+  }
+  return out;
+}
+
+/** The cumulative paths of a name: "/a/b" gives "/", "/a", "/a/b". */
+export function cumulativePaths(path: string): string[] {
+  const parts = path.split('/').filter((p) => p.length > 0);
+  const out = ['/'];
+  let acc = '';
+  for (const part of parts) {
+    acc += `/${part}`;
+    out.push(acc);
+  }
+  return out;
+}
+
+/**
+ * Resolves a requested name: every cumulative path that matches a registered route is taken and
+ * the deepest one opens, so an unregistered name falls back to its deepest registered prefix.
+ */
+export function resolveRoute(table: readonly FlatRoute[], name: string): ResolvedRoute | null {
+  const q = name.indexOf('?');
+  const path = q >= 0 ? name.slice(0, q) : name;
+  const query = q >= 0 ? name.slice(q + 1) : '';
+  let found: ResolvedRoute | null = null;
+  for (const candidate of cumulativePaths(path)) {
+    for (const flat of table) {
+      const m = flat.matcher.exec(candidate);
+      if (!m) continue;
+      const parameters: Record<string, string> = {};
+      flat.paramNames.forEach((p, i) => {
+        parameters[p] = decodeURIComponent(m[i + 1]);
+      });
+      found = { entry: flat.entry, fullName: flat.fullName, parameters };
+      break;
+    }
+  }
+  if (found && query) {
+    for (const [k, v] of new URLSearchParams(query)) found.parameters[k] = v;
+  }
+  return found;
+}

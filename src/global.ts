@@ -1,0 +1,30 @@
+import { put, putAsync } from '@/framework';
+import { AppMusicStore } from '@/common/player/app_music_store';
+import { StorageService } from '@/common/services/storage_service';
+import { AppConfigStore } from '@/common/store/app_config_store';
+import { AppUserStore } from '@/common/store/app_user_store';
+import { QZPageStore } from '@/common/store/qz_page_store';
+import { RQHud } from '@/utils/hud';
+import { rqPrint } from '@/utils/print';
+
+export type StartupResult = { ok: true } | { ok: false; error: unknown };
+
+/** One-time registration of the app-wide stores, in an order each one relies on. */
+export const Global = {
+  hud: undefined as RQHud | undefined,
+
+  async init(): Promise<StartupResult> {
+    Global.hud ??= new RQHud();
+    try {
+      await putAsync(StorageService, () => new StorageService().init(), { permanent: true });
+      put(AppConfigStore, new AppConfigStore(), { permanent: true });
+      put(AppUserStore, new AppUserStore(), { permanent: true });
+      put(QZPageStore, new QZPageStore(), { permanent: true });
+      put(AppMusicStore, new AppMusicStore(), { permanent: true });
+      return { ok: true };
+    } catch (error) {
+      rqPrint(`message===>${error instanceof Error ? error.message : String(error)}`);
+      return { ok: false, error };
+    }
+  },
+};

@@ -1,0 +1,21 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ImageCache } from '@/common/services/image_cache';
+import { MyApp } from './my_app';
+import { startup } from './startup';
+import { installTestHooks } from './test_hooks';
+import './styles.css';
+
+async function main(): Promise<void> {
+  await startup.run();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  ImageCache.instance.maximumSize = 200;
+  ImageCache.instance.maximumSizeBytes = 31_457_280;
+  installTestHooks();
+}
+
+void main();

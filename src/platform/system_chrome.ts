@@ -1,0 +1,37 @@
+export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+/** Screen orientation and system bars. */
+export interface SystemChrome {
+  setPreferredOrientations(orientations: Orientation[]): Promise<void>;
+  /** Hides the status and navigation bars (true) or shows them (false). */
+  setSystemBarsHidden(hidden: boolean): Promise<void>;
+}
+
+/**
+ * A browser can lock the orientation only in full screen, and has no system bars; a refused lock
+ * is reported to the caller, which prints it and goes on. Portrait is covered by a turn-the-device
+ * hint in the app frame instead.
+ */
+export class WebSystemChrome implements SystemChrome {
+  async setPreferredOrientations(orientations: Orientation[]): Promise<void> {
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    if (!orientation?.lock) throw new Error('Orientation lock is not supported');
+    const landscape = orientations.every((o) => o.startsWith('landscape'));
+    await orientation.lock(landscape ? 'landscape' : 'portrait');
+  }
+
+  async setSystemBarsHidden(): Promise<void> {}
+}
+
+export class MemorySystemChrome implements SystemChrome {
+  orientations: Orientation[] = [];
+  barsHidden = false;
+
+  async setPreferredOrientations(orientations: Orientation[]): Promise<void> {
+    this.orientations = [...orientations];
+  }
+
+  async setSystemBarsHidden(hidden: boolean): Promise<void> {
+    this.barsHidden = hidden;
+  }
+}

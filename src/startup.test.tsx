@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { isRegistered, nav } from '@/framework';
+import { AppMusicStore } from '@/common/player/app_music_store';
+import { StorageService } from '@/common/services/storage_service';
+import { AppConfigStore } from '@/common/store/app_config_store';
+import { AppUserStore } from '@/common/store/app_user_store';
+import { QZPageStore } from '@/common/store/qz_page_store';
+import { FileSystemError, MemoryFileSystem } from '@/platform/file_system';
+import { Platform } from '@/platform/platform';
+import { MyApp } from './my_app';
+import { startup } from './startup';
+
+class BrokenFileSystem extends MemoryFileSystem {
+  override async init() {
+    throw new FileSystemError('This browser offers no private file storage (OPFS)', 'EUNAVAILABLE');
+  }
+}
+
+const stores = [StorageService, AppConfigStore, AppUserStore, QZPageStore, AppMusicStore];
+
+describe('start-up', () => {
+  it('registers the stores in order and opens the first route', async () => {
+    const order: string[] = [];
+    for (const s of stores) vi.spyOn(s.prototype, 'onInit').mockImplementation(() => void order.push(s.name));
+    await startup.run();
+    expect(order).toEqual(stores.map((s) => s.name));
+    expect(nav.top?.name).toBe('/');
+  });
+
+  it('leaves the later stores out when storage fails, shows the error and recovers on retry', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    Platform.override({ files: new BrokenFileSystem() });
+    await act(() => startup.run());
+    expect(stores.map((s) => isRegistered(s))).toEqual([false, false, false, false, false]);
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^message===>.*OPFS/));
+
+    render(<MyApp />);
+    expect(screen.getByRole('alert').textContent).toContain('应用启动失败');
+
+    Platform.override({ files: new MemoryFileSystem() });
+    await act(async () => {
+      fireEvent.click(screen.getByText('重试'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(stores.every((s) => isRegistered(s))).toBe(true);
+  });
+
+  it('can go on without saving, and says so', async () => {
+    Platform.override({ files: new BrokenFileSystem() });
+    await act(() => startup.run());
+    render(<MyApp />);
+    await act(async () => {
+      fireEvent.click(screen.getByText('不保存数据，继续使用'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(Platform.services.ephemeral).toBe(true);
+    expect(screen.getByText('本次使用的数据不会保存')).toBeTruthy();
+  });
+});

@@ -1,0 +1,47 @@
+import { action, observable } from 'mobx';
+import { nav } from '@/framework';
+import { AppPages } from '@/common/routers/app_pages';
+import { memoryServices, Platform } from '@/platform/platform';
+import { showBottomToast } from '@/utils/bottom_toast';
+import { Global } from './global';
+
+export type StartupState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+
+const box = observable({ state: { kind: 'starting' } as StartupState }, { state: observable.ref });
+const setState = action((s: StartupState) => {
+  box.state = s;
+});
+
+/** Runs the start-up sequence and, when storage cannot start, offers a retry. */
+export const startup = {
+  get state(): StartupState {
+    return box.state;
+  },
+
+  async run(): Promise<StartupState> {
+    setState({ kind: 'starting' });
+    const result = await Global.init();
+    if (!result.ok) {
+      const message = result.error instanceof Error ? result.error.message : String(result.error);
+      setState({ kind: 'failed', message });
+      return box.state;
+    }
+    nav.setRoutes(AppPages.routes);
+    nav.setObservers(AppPages.observers);
+    if (!nav.top) void nav.toNamed('/');
+    setState({ kind: 'ready' });
+    return box.state;
+  },
+
+  retry(): Promise<StartupState> {
+    return startup.run();
+  },
+
+  /** Runs on in-memory storage; said so to the user, since nothing is kept after closing. */
+  async continueWithoutSaving(): Promise<StartupState> {
+    Platform.install(memoryServices({ connectivity: Platform.connectivity, systemChrome: Platform.systemChrome }));
+    const state = await startup.run();
+    if (state.kind === 'ready') showBottomToast('本次使用的数据不会保存');
+    return state;
+  },
+};

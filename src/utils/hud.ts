@@ -1,0 +1,84 @@
+import { action, observable } from 'mobx';
+
+export type HudMask = 'dark' | 'clear';
+
+/** What the loading overlay shows now; read by HudHost. */
+export const hudState = observable({
+  visible: false,
+  /** Touches are blocked from showLoading until dismiss. */
+  blocking: false,
+  status: '' as string,
+  mask: 'dark' as HudMask,
+  error: null as string | null,
+});
+
+let errorTimer: ReturnType<typeof setTimeout> | undefined;
+
+const show = action((status: string, mask: HudMask) => {
+  clearTimeout(errorTimer);
+  hudState.blocking = true;
+  hudState.visible = true;
+  hudState.status = status;
+  hudState.mask = mask;
+  hudState.error = null;
+});
+
+/** The loading overlay. The constructor, run once at start-up, fixes its look. */
+export class RQHud {
+  static look = {
+    indicatorSize: 35,
+    lineWidth: 2,
+    indicatorColor: '#ffffff',
+    boxColor: 'rgba(0, 0, 0, 0.7)',
+    boxRadius: 10,
+    textColor: '#ffffff',
+    maskColor: 'rgba(0, 0, 0, 0.6)',
+    errorDisplayMs: 2000,
+  };
+
+  constructor() {
+    RQHud.look = { ...RQHud.look };
+  }
+
+  static showLoading(status = 'Loading...'): void {
+    show(status, 'dark');
+  }
+
+  static startLoading(): void {
+    show('', 'dark');
+  }
+
+  static startClearLoading(): void {
+    show('', 'clear');
+  }
+
+  /** The error view with a message for 2 s; touches are not blocked by it. */
+  static showError(message: string): void {
+    action(() => {
+      clearTimeout(errorTimer);
+      hudState.visible = true;
+      hudState.blocking = false;
+      hudState.status = '';
+      hudState.error = message;
+    })();
+    errorTimer = setTimeout(
+      action(() => {
+        if (hudState.error === message) {
+          hudState.error = null;
+          hudState.visible = false;
+        }
+      }),
+      RQHud.look.errorDisplayMs,
+    );
+  }
+
+  static dismiss(): void {
+    action(() => {
+      clearTimeout(errorTimer);
+      hudState.blocking = false;
+      hudState.visible = false;
+      hudState.error = null;
+      hudState.status = '';
+    })();
+  }
+}
