@@ -1,8 +1,10 @@
-/** Build settings; defaults match the stand-in backend. */
-const env = import.meta.env;
+import { DevDefaults } from './dev_defaults';
+
+/** Build settings (Vite environment variables) with defaults that match the stand-in backend. */
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
-  const value = (env as Record<string, string | undefined>)[name];
+  const value = env[name];
   return value === undefined || value === '' ? fallback : value;
 }
 
@@ -10,4 +12,21 @@ export const AppEnv = {
   appVersion: setting('VITE_APP_VERSION', '1.0.23'),
   platform: setting('VITE_APP_PLATFORM', 'android'),
   title: 'Tarnbyleaf',
+  /** Backend base URL; its path ends in "/qz". Relative in the browser: same origin, proxied. */
+  baseUrl: setting('VITE_BASE_URL', DevDefaults.basePath),
+  ossEndpoint: setting('VITE_OSS_ENDPOINT', DevDefaults.ossPath),
+  ossResourceBucket: setting('VITE_OSS_RESOURCE_BUCKET', DevDefaults.ossResourceBucket),
+  ossDataBucket: setting('VITE_OSS_DATA_BUCKET', DevDefaults.ossDataBucket),
+  aesKey: setting('VITE_AES_KEY', DevDefaults.aesKey),
+  aesIv: setting('VITE_AES_IV', DevDefaults.aesIv),
+  publicKeyAsset: setting('VITE_PUBLIC_KEY_ASSET', DevDefaults.publicKeyAsset),
+  wechatAppId: setting('VITE_WECHAT_APP_ID', DevDefaults.wechatAppId),
+  wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', DevDefaults.wechatUniversalLink),
+  crashReporterAppId: setting('VITE_CRASH_APP_ID', DevDefaults.crashReporterAppId),
+  agreementsHost: setting('VITE_AGREEMENTS_HOST', DevDefaults.agreementsHost),
+  translationEndpoint: setting('VITE_TRANSLATION_ENDPOINT', DevDefaults.translationEndpoint),
+  translationAppKey: setting('VITE_TRANSLATION_APP_KEY', DevDefaults.translationAppKey),
+  translationAppSecret: setting('VITE_TRANSLATION_APP_SECRET', DevDefaults.translationAppSecret),
+  /** SDK debug logging (one-tap login); off in production builds. */
+  sdkDebug: setting('VITE_SDK_DEBUG', import.meta.env?.PROD ? 'false' : 'true') === 'true',
 } as const;

@@ -1,0 +1,100 @@
+/**
+ * Strict readers for the server's JSON maps: a missing (or null) key gives the default, a key of
+ * the wrong JSON kind fails with EntityFormatError, nothing is converted silently.
+ */
+export type JsonMap = Record<string, unknown>;
+
+export class EntityFormatError extends Error {
+  constructor(
+    readonly entity: string,
+    readonly key: string,
+    readonly expected: string,
+    readonly actual: unknown,
+  ) {
+    super(`${entity}.${key}: expected ${expected}, got ${kindOf(actual)}`);
+    this.name = 'EntityFormatError';
+  }
+}
+
+export function kindOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'list';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'integer' : 'real number';
+  if (typeof v === 'object') return 'map';
+  return typeof v;
+}
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** Reads one record's keys; `entity` names the record in errors. */
+export class JsonReader {
+  constructor(
+    readonly map: JsonMap,
+    readonly entity: string,
+  ) {
+    if (!isJsonMap(map)) throw new EntityFormatError(entity, '(record)', 'map', map);
+  }
+
+  static of(value: unknown, entity: string): JsonReader {
+    return new JsonReader(value as JsonMap, entity);
+  }
+
+  has(key: string): boolean {
+    return this.map[key] !== undefined && this.map[key] !== null;
+  }
+
+  private read<T>(key: string, expected: string, ok: (v: unknown) => boolean, def: T): T {
+    const v = this.map[key];
+    if (v === undefined || v === null) return def;
+    if (!ok(v)) throw new EntityFormatError(this.entity, key, expected, v);
+    return v as T;
+  }
+
+  str<D extends string | null = string>(key: string, def: D): string | D {
+    return this.read(key, 'text', (v) => typeof v === 'string', def);
+  }
+
+  int<D extends number | null = number>(key: string, def: D): number | D {
+    return this.read(key, 'integer', (v) => typeof v === 'number' && Number.isInteger(v), def);
+  }
+
+  /** A real number; JSON integers are real numbers too. */
+  num<D extends number | null = number>(key: string, def: D): number | D {
+    return this.read(key, 'number', (v) => typeof v === 'number' && Number.isFinite(v), def);
+  }
+
+  bool<D extends boolean | null = boolean>(key: string, def: D): boolean | D {
+    return this.read(key, 'flag', (v) => typeof v === 'boolean', def);
+  }
+
+  list<D extends unknown[] | null = unknown[]>(key: string, def: D): unknown[] | D {
+    return this.read(key, 'list', (v) => Array.isArray(v), def);
+  }
+
+  obj<D extends JsonMap | null = JsonMap>(key: string, def: D): JsonMap | D {
+    return this.read(key, 'map', isJsonMap, def);
+  }
+
+  /** Any JSON value, unchecked. */
+  any(key: string): unknown {
+    return this.map[key] ?? null;
+  }
+
+  /** A list of records, each built by its own factory. */
+  records<T>(key: string, build: (m: unknown) => T, def: T[] = []): T[] {
+    const l = this.list(key, null);
+    return l === null ? def : l.map(build);
+  }
+
+  /** A list of texts, each checked. */
+  strings(key: string, def: string[] = []): string[] {
+    const l = this.list(key, null);
+    if (l === null) return def;
+    return l.map((v) => {
+      if (typeof v !== 'string') throw new EntityFormatError(this.entity, key, 'list of texts', l);
+      return v;
+    });
+  }
+}

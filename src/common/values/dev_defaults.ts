@@ -1,0 +1,26 @@
+/**
+ * Development defaults of the build settings, shared with the stand-in backend (which imports
+ * this file in Node, so nothing here may read import.meta). Release builds set their own values.
+ */
+export const DevDefaults = {
+  /** Path prefix of every backend call. */
+  basePath: '/qz',
+  /** Object store, path style: <endpoint>/<bucket>/<object key>. */
+  ossPath: '/oss',
+  ossResourceBucket: 'gwr-book',
+  ossDataBucket: 'gwr-data',
+  /** AES-128-CBC key and IV of the enciphered server fields (16 ASCII characters each). */
+  aesKey: 'Tb7dQm2xLr9pVw4K',
+  aesIv: 'Zc3nH8sF1yJ6gT0e',
+  /** Where the app fetches the RSA public key for the "key" header. */
+  publicKeyAsset: 'assets/keys/public.pem',
+  wechatAppId: 'wx-dev-tarnbyleaf',
+  wechatUniversalLink: 'https://127.0.0.1/tarnbyleaf/',
+  crashReporterAppId: 'crash-dev-tarnbyleaf',
+  /** Host of the user agreement and privacy pages. */
+  agreementsHost: '/web',
+  translationEndpoint: '/translate/api',
+  translationAppKey: 'dev-translation-app',
+  translationAppSecret: 'dev-translation-secret',
+  devserverPort: 8787,
+} as const;
