@@ -1,8 +1,18 @@
 export { Rx, RxList, RxMap, rx, rxList, rxMap } from './rx';
 export { Controller } from './controller';
 export { put, putAsync, lazyPut, find, isRegistered, remove, type Type } from './registry';
-export { nav, Navigator, AppRoute, type NavObserver, type RouteKind } from './navigator';
-export type { Binding, GetPage, Transition } from './route_table';
+export {
+  nav,
+  Navigator,
+  AppRoute,
+  MODAL_TIMING,
+  type NavObserver,
+  type RouteKind,
+  type PushOptions,
+  type DialogOptions,
+  type SnackbarEntry,
+} from './navigator';
+export { intArgument, type Binding, type GetPage, type Transition } from './route_table';
 export { useFind, useRoute, useBackHandler, RouteContext } from './hooks';
 export { RouterView } from './router_view';
 export { installBackEvents } from './back_events';

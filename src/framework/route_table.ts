@@ -75,6 +75,15 @@ export function cumulativePaths(path: string): string[] {
   return out;
 }
 
+/** A malformed escape ("%E0%A4") stays as typed instead of failing the push. */
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 /**
  * Resolves a requested name: every cumulative path that matches a registered route is taken and
  * the deepest one opens, so an unregistered name falls back to its deepest registered prefix.
@@ -90,7 +99,7 @@ export function resolveRoute(table: readonly FlatRoute[], name: string): Resolve
       if (!m) continue;
       const parameters: Record<string, string> = {};
       flat.paramNames.forEach((p, i) => {
-        parameters[p] = decodeURIComponent(m[i + 1]);
+        parameters[p] = safeDecode(m[i + 1]);
       });
       found = { entry: flat.entry, fullName: flat.fullName, parameters };
       break;
@@ -100,4 +109,15 @@ export function resolveRoute(table: readonly FlatRoute[], name: string): Resolve
     for (const [k, v] of new URLSearchParams(query)) found.parameters[k] = v;
   }
   return found;
+}
+
+/**
+ * An integer route argument or parameter given as a number or as its decimal text ("17", " 17 ");
+ * null for anything else (fractions, words, out-of-range values).
+ */
+export function intArgument(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return null;
+  const n = Number(value.trim());
+  return Number.isSafeInteger(n) ? n : null;
 }
