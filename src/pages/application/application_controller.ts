@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the application shell. */
+export class ApplicationController extends Controller {}

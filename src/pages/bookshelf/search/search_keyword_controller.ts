@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the book search. */
+export class SearchKeywordController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the book series list. */
+export class SeriesListController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the video list. */
+export class VideoPageController extends Controller {}

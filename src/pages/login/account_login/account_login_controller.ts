@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the account login. */
+export class AccountLoginController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the password reset. */
+export class ForgetController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the magazine and novel lists. */
+export class MagazController extends Controller {}

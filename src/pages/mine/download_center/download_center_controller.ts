@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the download centre. */
+export class DownloadCenterController extends Controller {}

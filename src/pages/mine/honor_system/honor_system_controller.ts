@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the honour levels. */
+export class HonorSystemController extends Controller {}

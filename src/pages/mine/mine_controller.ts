@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the personal centre. */
+export class MineController extends Controller {}

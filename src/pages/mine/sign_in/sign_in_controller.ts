@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the daily check-in. */
+export class SignInController extends Controller {}

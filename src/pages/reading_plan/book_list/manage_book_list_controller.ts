@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the plan list management. */
+export class ManageBookListController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the plan tracking. */
+export class MyPlanDetailController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the review centre. */
+export class PlanReviewController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of a public plan's detail. */
+export class PublicPlanDetailController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the plan search. */
+export class SearchPlanController extends Controller {}

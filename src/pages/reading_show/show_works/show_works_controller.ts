@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the reading show's works page. */
+export class ShowWorksController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the study circle home. */
+export class StudyCircleController extends Controller {}

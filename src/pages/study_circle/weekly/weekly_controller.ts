@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the weekly report. */
+export class WeeklyController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the comic reader. */
+export class ComicController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the listen-and-pick game. */
+export class GameingController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the point reader. */
+export class PointReadingController extends Controller {}
