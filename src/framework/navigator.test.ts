@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { nav, type AppRoute } from './navigator';
 import { find, isRegistered, lazyPut } from './registry';
-import { flattenRoutes, resolveRoute, type GetPage } from './route_table';
+import { flattenRoutes, intArgument, resolveRoute, type GetPage } from './route_table';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 class DetailController extends Controller {
   args: unknown;
@@ -43,6 +47,7 @@ describe('route name resolution', () => {
     ['/reading', '/reading', {}],
     ['/nowhere/at/all', '/', {}],
     ['/reading/point?from=plan', '/reading/point', { from: 'plan' }],
+    ['/application/reading_show/show_detail%E0%A4', '/application/reading_show/show_detail:id', { id: '%E0%A4' }],
   ])('%s opens %s', (name, fullName, params) => {
     const r = resolveRoute(flat, name)!;
     expect(r.fullName).toBe(fullName);
@@ -135,5 +140,103 @@ describe('navigator', () => {
     nav.handleBack();
     nav.handleBack();
     expect(exits).toBe(1);
+  });
+
+  it('gives every route its own controllers, also for two routes of one page', () => {
+    nav.setRoutes(table);
+    void nav.toNamed('/');
+    void nav.toNamed('/application/reading_show/show_detail1');
+    void nav.toNamed('/application/reading_show/show_detail2');
+    const [, first, second] = nav.stack;
+    const a = nav.withRoute(first, () => find(DetailController));
+    const b = nav.withRoute(second, () => find(DetailController));
+    expect([a.id, b.id]).toEqual(['1', '2']);
+    expect(find(DetailController)).toBe(b); // outside any route: the newest
+    nav.back();
+    expect(b.closed).toBe(true);
+    expect(a.closed).toBe(false);
+    expect(find(DetailController)).toBe(a);
+  });
+
+  it('replacing the whole stack closes the controllers of every removed route, even of the same name', () => {
+    nav.setRoutes(table);
+    void nav.toNamed('/');
+    void nav.toNamed('/reading/point', { arguments: 'old' });
+    const old = nav.withRoute(nav.top, () => find(DetailController));
+    void nav.offAllNamed('/reading/point', { arguments: 'new' });
+    expect(old.closed).toBe(true);
+    expect(nav.stack.map((r) => r.name)).toEqual(['/reading/point']);
+    const fresh = nav.withRoute(nav.top, () => find(DetailController));
+    expect(fresh).not.toBe(old);
+    expect(fresh.args).toBe('new');
+  });
+
+  it.each([
+    ['toNamed', () => nav.toNamed('/reading')],
+    ['offNamed', () => nav.offNamed('/reading')],
+  ])('%s of the name on top does nothing', (_, step) => {
+    nav.setRoutes(table);
+    void nav.toNamed('/reading');
+    const before = nav.top;
+    void step();
+    expect(nav.stack.length).toBe(1);
+    expect(nav.top).toBe(before);
+  });
+
+  it('a dialog that cannot pop ignores the back event but closes on back() with its result', async () => {
+    nav.setRoutes(table);
+    void nav.toNamed('/');
+    const result = nav.dialog<string>(blank, { canPop: false });
+    nav.handleBack();
+    nav.dismissByBarrier(nav.top!);
+    expect(nav.isDialogOpen).toBe(true);
+    nav.back('ok');
+    await expect(result).resolves.toBe('ok');
+    expect(nav.top?.name).toBe('/');
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('a barrier tap with barrierDismissible %s leaves the sheet open: %s', (dismissible, stays) => {
+    nav.setRoutes(table);
+    void nav.toNamed('/');
+    void nav.bottomSheet(blank, { barrierDismissible: dismissible });
+    nav.dismissByBarrier(nav.top!);
+    expect(nav.isBottomSheetOpen).toBe(stays);
+  });
+
+  it('shows a snackbar for its duration and reports it as a snackbar route', () => {
+    vi.useFakeTimers();
+    nav.setRoutes(table);
+    void nav.toNamed('/');
+    const kinds: string[] = [];
+    nav.setObservers([{ didPush: (r) => kinds.push(`push ${r.kind}`), didPop: (r) => kinds.push(`pop ${r.kind}`) }]);
+    nav.showSnackbar('提示', '已保存', 1500);
+    expect(nav.snackbars.map((s) => s.message)).toEqual(['已保存']);
+    vi.advanceTimersByTime(1499);
+    expect(nav.snackbars.length).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(nav.snackbars.length).toBe(0);
+    expect(kinds).toEqual(['push snackbar', 'pop snackbar']);
+    expect(nav.stack.length).toBe(1);
+  });
+});
+
+describe('intArgument', () => {
+  it.each([
+    [17, 17],
+    ['17', 17],
+    [' 17 ', 17],
+    ['-3', -3],
+    [1.5, null],
+    ['1.5', null],
+    ['17a', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    ['99999999999999999999', null],
+  ])('%j gives %j', (value, expected) => {
+    expect(intArgument(value)).toBe(expected);
   });
 });

@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+
+type Hooks = {
+  nav: { offAllNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>; handleBack(): void };
+  isMobile(): boolean | null | undefined;
+  routeNames(): string[];
+  stackNames(): string[];
+  openMagazineReader(args: { id: number }): Promise<unknown>;
+  openSearchFilterResult(args: { keyword: string; filters: unknown; isFilter: boolean }): Promise<unknown>;
+};
+
+const tabletRoutes = new Set([
+  '/application/reading_show/show_detail:id',
+  '/application/moears',
+  '/application/study_circle',
+  '/all_book/video/video_detail',
+  '/plan/my_plan_detail',
+  '/plan/review_list',
+  '/plan/plan_detail',
+  '/mine',
+  '/mine/sign_in',
+]);
+
+test('every route of the table, and both directly pushed pages, open their page', async ({ page }, info) => {
+  const tablet = info.project.name === 'tablet';
+  await page.goto('/');
+  await page.waitForFunction(() => {
+    const hooks = (window as unknown as { __tarnbyleaf?: Hooks }).__tarnbyleaf;
+    return hooks !== undefined && hooks.isMobile() != null;
+  });
+  const names = await page.evaluate(() => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.routeNames());
+  expect(names.length).toBe(50);
+
+  for (const name of names) {
+    const pushed = name.replace(':id', '42');
+    await page.evaluate((n) => {
+      void (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.nav.offAllNamed(n, { arguments: { probe: 'e2e' } });
+    }, pushed);
+    const host = page.locator(`[data-route="${pushed}"]`);
+    await expect(host, pushed).toBeVisible();
+    if (name === '/reading') {
+      await expect(host.getByTestId('empty-page')).toHaveCount(1);
+      continue;
+    }
+    await expect(host.getByTestId('placeholder-route'), pushed).toHaveText(pushed);
+    await expect(host.getByTestId('placeholder-arguments')).toContainText('probe');
+    const pageName = await host.getByTestId('placeholder-page').getAttribute('data-page');
+    expect(pageName?.includes('Ipad'), `${name} on ${info.project.name}: ${pageName}`).toBe(tablet && tabletRoutes.has(name));
+  }
+
+  await page.evaluate(() => {
+    const hooks = (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf;
+    void hooks.openMagazineReader({ id: 3 });
+    void hooks.openSearchFilterResult({ keyword: 'cat', filters: [], isFilter: false });
+  });
+  await expect(page.locator('[data-route="/SearchFilterResultPage"] [data-page="SearchFilterResultPage"]')).toBeVisible();
+  // The Escape key is the back event.
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-route="/MagazineReaderPage"] [data-page="MagazineReaderPage"]')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.stackNames())).toEqual([
+    '/to_login',
+    '/MagazineReaderPage',
+  ]);
+});
