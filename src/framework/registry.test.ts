@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Controller } from './controller';
-import { find, isRegistered, lazyPut, put, putAsync, remove } from './registry';
+import { find, isRegistered, lazyPut, put, putAsync, remove, removeScope, withScope } from './registry';
 
 class Probe extends Controller {
   log: string[] = [];
@@ -62,5 +62,20 @@ describe('registry', () => {
     const b = put(Probe, new Probe(), { tag: 'b' });
     expect(find(Probe, 'a')).toBe(a);
     expect(find(Probe, 'b')).toBe(b);
+  });
+
+  it('scopes: own registration first, then the app-wide one, then the newest scope; a scope releases only its own', () => {
+    const app = put(Probe, new Probe(), { tag: 'shared' });
+    const a = withScope('a', () => put(Probe, new Probe()));
+    const b = withScope('b', () => put(Probe, new Probe()));
+    const kept = withScope('b', () => put(Probe, new Probe(), { tag: 'kept', permanent: true }));
+    expect(withScope('a', () => find(Probe))).toBe(a);
+    expect(withScope('a', () => find(Probe, 'shared'))).toBe(app);
+    expect(withScope('dialog', () => find(Probe))).toBe(b);
+    removeScope('b');
+    expect(b.log).toEqual(['init', 'close']);
+    expect(find(Probe)).toBe(a);
+    expect(find(Probe, 'kept')).toBe(kept);
+    expect(app.log).toEqual(['init']);
   });
 });
