@@ -164,9 +164,10 @@ export class AppConfigStore extends Controller {
 
   override onReady(): void {
     if (isRegistered(StorageService) && StorageService.to.getBool(StorageKeys.userPermission, false)) {
-      // The shell starts the crash reporter itself in this case.
-      this._initGySdk();
-      void this._registerWeChat();
+      // The shell starts the crash reporter itself in this case. A consent given in this run
+      // before the first frame has started the others already.
+      if (!this.isGyInit) this._initGySdk();
+      if (!this._wechatApi) void this._registerWeChat();
     }
   }
 
