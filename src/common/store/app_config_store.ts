@@ -262,8 +262,7 @@ export class AppConfigStore extends Controller {
     if (this._consentShowing) return;
     this._consentShowing = true;
     const onAgree = () => {
-      const route = nav.stack.find((r) => r === dialogRoute);
-      if (route && !(nav.top === route && nav.back())) nav.removeRoute(route);
+      if (dialogRoute && !(nav.top === dialogRoute && nav.back())) nav.removeRoute(dialogRoute);
       void this._initThirdSdk();
     };
     const onOpenDocument = (which: 1 | 2) => {

@@ -67,6 +67,16 @@ describe('sign-in state', () => {
     expect(Platform.preferences.get('qz_user_profile')).toBeUndefined();
   });
 
+  it('a protected store that cannot be read starts signed out but keeps the profile', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await (await boot()).saveLoginInfo(answer);
+    vi.spyOn(Platform.secureStorage, 'read').mockRejectedValueOnce(new Error('IndexedDB unavailable'));
+    const again = await restart();
+    expect(again.isLogin.value).toBe(false);
+    expect(again.nickName).toBe('小明');
+    expect((await restart()).token).toBe('tok-3f9a1c7e55');
+  });
+
   it('a later sign-in that finishes during a logout is kept', async () => {
     const user = await boot();
     await user.saveLoginInfo(answer);

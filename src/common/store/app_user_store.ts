@@ -59,13 +59,15 @@ export class AppUserStore extends Controller {
       map = storage.getObject(StorageKeys.userProfile);
       if (map) {
         const stored = map.token;
-        const token = await Platform.secureStorage.read(tokenKey);
-        if (token !== null) {
+        const token = await AppUserStore.readToken();
+        if (token === undefined) {
+          // The protected store cannot be read just now: signed out for this run, profile kept.
+          map = withoutToken(map);
+        } else if (token !== null) {
           map = { ...map, token };
         } else if (stored !== undefined) {
           // A profile saved with its token inside: move the token to the protected store.
-          if (typeof stored === 'string' && stored !== '') await Platform.secureStorage.write(tokenKey, stored);
-          await storage.setObject(StorageKeys.userProfile, withoutToken(map));
+          await AppUserStore.moveTokenOut(map, stored);
         }
         user = LoginUserEntity.fromJson(map);
       }
@@ -82,6 +84,26 @@ export class AppUserStore extends Controller {
     this.isLogin.value = !!this.token;
     this.invalidToken.value = !this.isLogin.value;
     return this;
+  }
+
+  /** The stored token, null when none, undefined when the protected store failed. */
+  private static async readToken(): Promise<string | null | undefined> {
+    try {
+      return await Platform.secureStorage.read(tokenKey);
+    } catch (e) {
+      rqPrint(`message===>${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+  }
+
+  /** Best effort: when it fails the old form stays on disk and is moved at a later start. */
+  private static async moveTokenOut(map: ProfileMap, token: unknown): Promise<void> {
+    try {
+      if (typeof token === 'string' && token !== '') await Platform.secureStorage.write(tokenKey, token);
+      await StorageService.to.setObject(StorageKeys.userProfile, withoutToken(map));
+    } catch (e) {
+      rqPrint(`message===>${e instanceof Error ? e.message : String(e)}`);
+    }
   }
 
   private apply(map: ProfileMap, user: LoginUserEntity): void {
