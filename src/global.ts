@@ -18,7 +18,8 @@ export const Global = {
     try {
       await putAsync(StorageService, () => new StorageService().init(), { permanent: true });
       put(AppConfigStore, new AppConfigStore(), { permanent: true });
-      put(AppUserStore, new AppUserStore(), { permanent: true });
+      // Async: the token is read back from the protected store before anyone asks for it.
+      await putAsync(AppUserStore, () => new AppUserStore().init(), { permanent: true });
       put(QZPageStore, new QZPageStore(), { permanent: true });
       put(AppMusicStore, new AppMusicStore(), { permanent: true });
       return { ok: true };

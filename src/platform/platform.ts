@@ -5,6 +5,11 @@ import { OpfsFileSystem } from './opfs_file_system';
 import { MemoryPreferences, WebPreferences, type Preferences } from './preferences';
 import { MemorySystemChrome, WebSystemChrome, type SystemChrome } from './system_chrome';
 import { MemoryConnectivity } from './connectivity';
+import { MemoryCrashReporter, WebCrashReporter, type CrashReporter } from './crash_reporter';
+import { MemoryDeviceInfo, WebDeviceInfo, type DeviceInfo } from './device_info';
+import { MemoryGyflutChannel, WebGyflutChannel, type MethodChannel } from './gyflut';
+import { MemorySecureStorage, WebSecureStorage, type SecureStorage } from './secure_storage';
+import { MemoryWeChatSdk, WebWeChatSdk, type WeChatSdk } from './wechat';
 
 /** The platform interfaces the app uses; web implementations by default, swapped in tests. */
 export interface PlatformServices {
@@ -13,6 +18,13 @@ export interface PlatformServices {
   folders: AppFolders;
   connectivity: Connectivity;
   systemChrome: SystemChrome;
+  /** Protected credential storage (token, remembered password). */
+  secureStorage: SecureStorage;
+  crashReporter: CrashReporter;
+  wechat: WeChatSdk;
+  /** The one-tap login SDK's method channel "gyflut". */
+  gyflut: MethodChannel;
+  deviceInfo: DeviceInfo;
   /** True when files and preferences live only in memory for this run. */
   ephemeral: boolean;
 }
@@ -24,6 +36,11 @@ function webServices(): PlatformServices {
     folders: { ...defaultFolders },
     connectivity: new WebConnectivity(),
     systemChrome: new WebSystemChrome(),
+    secureStorage: new WebSecureStorage(),
+    crashReporter: new WebCrashReporter(),
+    wechat: new WebWeChatSdk(),
+    gyflut: new WebGyflutChannel(),
+    deviceInfo: new WebDeviceInfo(),
     ephemeral: false,
   };
 }
@@ -35,6 +52,11 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     folders: { ...defaultFolders },
     connectivity: new MemoryConnectivity(),
     systemChrome: new MemorySystemChrome(),
+    secureStorage: new MemorySecureStorage(),
+    crashReporter: new MemoryCrashReporter(),
+    wechat: new MemoryWeChatSdk(),
+    gyflut: new MemoryGyflutChannel(),
+    deviceInfo: new MemoryDeviceInfo(),
     ephemeral: true,
     ...overrides,
   };
@@ -68,5 +90,20 @@ export const Platform = {
   },
   get systemChrome(): SystemChrome {
     return Platform.services.systemChrome;
+  },
+  get secureStorage(): SecureStorage {
+    return Platform.services.secureStorage;
+  },
+  get crashReporter(): CrashReporter {
+    return Platform.services.crashReporter;
+  },
+  get wechat(): WeChatSdk {
+    return Platform.services.wechat;
+  },
+  get gyflut(): MethodChannel {
+    return Platform.services.gyflut;
+  },
+  get deviceInfo(): DeviceInfo {
+    return Platform.services.deviceInfo;
   },
 };

@@ -1,15 +1,225 @@
-import { Controller, find, rx } from '@/framework';
+import { cbc } from '@noble/ciphers/aes.js';
+import { createElement } from 'react';
+import { Controller, find, isRegistered, nav, rx } from '@/framework';
+import { PermissionDialog } from '@/components/dialog/permission_dialog';
+import { StorageService } from '@/common/services/storage_service';
+import { StorageKeys, StorageDefaults } from '@/common/services/storage_keys';
+import { AppEnv } from '@/common/values/app_env';
+import { readDeviceInfo, type DeviceInfoMap } from '@/platform/device_info';
+import { Gyflut, type GyEventMap } from '@/platform/gyflut';
 import { Platform } from '@/platform/platform';
+import type { WeChatApi } from '@/platform/wechat';
 import { rqPrint } from '@/utils/print';
 
-/** App-wide configuration: the device kind and the cross-page plumbing. */
+export type NotifyListener = (event: string) => void;
+export type GyResultCallback = (type: 'init' | 'prelogin' | 'login', result: GyEventMap) => void;
+
+/**
+ * One page's stream of event names. Events are delivered in a later microtask, in the order they
+ * were added; events added before close are still delivered.
+ */
+export class NotifyChannel {
+  private _closed = false;
+
+  constructor(private readonly listener: NotifyListener) {}
+
+  get closed(): boolean {
+    return this._closed;
+  }
+
+  add(event: string): void {
+    if (this._closed) return;
+    queueMicrotask(() => {
+      try {
+        this.listener(event);
+      } catch (e) {
+        rqPrint(`message===>${e instanceof Error ? e.message : String(e)}`);
+      }
+    });
+  }
+
+  close(): void {
+    this._closed = true;
+  }
+}
+
+/** AES-128-CBC with PKCS#7 padding, key and IV as the UTF-8 bytes of two 16-character texts. */
+export class AesCbcDecrypter {
+  private readonly key: Uint8Array;
+  private readonly iv: Uint8Array;
+
+  constructor(key: string, iv: string) {
+    this.key = new TextEncoder().encode(key);
+    this.iv = new TextEncoder().encode(iv);
+  }
+
+  /** Deciphers base64 text into its UTF-8 plain text; throws DecryptError for anything malformed. */
+  decrypt(base64: string): string {
+    let bytes: Uint8Array;
+    try {
+      bytes = decodeBase64(base64);
+    } catch (e) {
+      throw new DecryptError('not base64', e);
+    }
+    let plain: Uint8Array;
+    try {
+      plain = cbc(this.key, this.iv).decrypt(bytes);
+    } catch (e) {
+      throw new DecryptError('does not decipher', e);
+    }
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch (e) {
+      throw new DecryptError('not UTF-8', e);
+    }
+  }
+}
+
+export class DecryptError extends Error {
+  constructor(
+    reason: string,
+    readonly cause?: unknown,
+  ) {
+    super(`Enciphered field ${reason}`);
+    this.name = 'DecryptError';
+  }
+}
+
+function decodeBase64(text: string): Uint8Array {
+  const compact = text.replace(/\s+/g, '');
+  if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(compact)) {
+    throw new Error('invalid base64');
+  }
+  const binary = atob(compact);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Reading-level key to honour title, in level order. */
+const levelTitles: Record<string, string>[] = [
+  { Lv1: '初级魔法学徒' },
+  { Lv2: '高级魔法学徒' },
+  { Lv3: '魔导士' },
+  { Lv4: '大魔导士' },
+  { Lv5: '圣魔导士' },
+  { Lv6: '魔法师' },
+  { Lv7: '大魔法师' },
+  { Lv8: '圣魔法师' },
+  { Lv9: '荣耀王者' },
+];
+
+const userAgreementPath = '/app_regis_qz.html';
+const privacyPolicyPath = '/app_rule_qz.html';
+/** The one-tap SDK starts this long after it is asked to. */
+const gyStartDelayMs = 500;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** App-wide configuration, the notification hub between pages, and the consent-gated SDK start. */
 export class AppConfigStore extends Controller {
   static get to(): AppConfigStore {
     return find(AppConfigStore);
   }
 
+  /** The outside SDKs (at least the crash reporter) were started in this run. */
+  isThirdSdkInit = false;
+  /** Tourist mode; while on, the user's nickname is "游客" and a number. */
+  readonly isTourist = rx(false);
+  /** Set by the welcome page when it hands over to the application shell. */
+  readonly isAlreadyOpen = rx(false);
+  /** The release flag; while false the app runs in review mode. */
+  readonly isUpline = rx(false);
+  /** The user's scoring switch. */
+  readonly isEvaluate = rx(false);
+  /** Show Chinese translations in the reader. */
+  readonly isTranslation = rx<boolean>(StorageDefaults.userTranslation);
   /** Phone (true) or tablet (false); null until the first layout decided. */
   readonly isMobile = rx<boolean | null>(null);
+  /** The WeChat handle through which pages share; set once WeChat registration starts. */
+  _wechatApi: WeChatApi | null = null;
+  /** The one-tap SDK's start is scheduled or done. */
+  isGyInit = false;
+  gyResultCallback: GyResultCallback | null = null;
+  encrypter: AesCbcDecrypter | null = null;
+  /** The device information, known only after the privacy consent. */
+  deviceInfo: DeviceInfoMap | null = null;
+  levelMaps: Record<string, string>[] = [];
+  private _streamMap = new Map<string, NotifyChannel>();
+  private _gyTimer: ReturnType<typeof setTimeout> | undefined;
+  private _consentShowing = false;
+
+  override onInit(): void {
+    // Without the storage service (layout tests) the switches keep their defaults.
+    const storage = isRegistered(StorageService) ? StorageService.to : null;
+    this._streamMap = new Map();
+    this.isTourist.value = storage?.getBool(StorageKeys.touristMode, false) ?? false;
+    this.isTranslation.value =
+      storage?.getBool(StorageKeys.userTranslation, StorageDefaults.userTranslation) ?? StorageDefaults.userTranslation;
+    this.levelMaps = levelTitles.map((entry) => ({ ...entry }));
+    this.encrypter = new AesCbcDecrypter(AppEnv.aesKey, AppEnv.aesIv);
+  }
+
+  override onReady(): void {
+    if (isRegistered(StorageService) && StorageService.to.getBool(StorageKeys.userPermission, false)) {
+      // The shell starts the crash reporter itself in this case. A consent given in this run
+      // before the first frame has started the others already.
+      if (!this.isGyInit) this._initGySdk();
+      if (!this._wechatApi) void this._registerWeChat();
+    }
+  }
+
+  override onClose(): void {
+    this._streamMap.clear();
+    clearTimeout(this._gyTimer);
+  }
+
+  // ---- notification hub ----
+
+  /** Registers a page's listener under its key, replacing (without closing) an earlier one. */
+  initNotify(callback: NotifyListener, key: string): NotifyChannel {
+    const channel = new NotifyChannel(callback);
+    this._streamMap.set(key, channel);
+    return channel;
+  }
+
+  /** Sends the event to the listed keys that are registered; delivery comes after this returns. */
+  sendNotify(event: string, keys: readonly string[]): void {
+    for (const [key, channel] of this._streamMap) {
+      for (const target of keys) {
+        if (target === key) channel.add(event);
+      }
+    }
+  }
+
+  removeNotify(key: string): void {
+    const channel = this._streamMap.get(key);
+    if (!channel) return;
+    this._streamMap.delete(key);
+    channel.close();
+  }
+
+  // ---- values ----
+
+  /** The plain text of an enciphered server field; "" for none or "". Throws DecryptError. */
+  decryptData(text: string | null | undefined): string {
+    if (text === null || text === undefined || text === '') return '';
+    this.encrypter ??= new AesCbcDecrypter(AppEnv.aesKey, AppEnv.aesIv);
+    return this.encrypter.decrypt(text);
+  }
+
+  async updateTranslation(value: boolean): Promise<void> {
+    this.isTranslation.value = value;
+    const storage = StorageService.to;
+    await storage.remove(StorageKeys.userTranslation);
+    await storage.setBool(StorageKeys.userTranslation, value);
+  }
+
+  async saveAlreadyOpen(): Promise<void> {
+    await StorageService.to.setBool(StorageKeys.deviceFirstOpen, true);
+  }
 
   /** Records the device kind once, then locks the screen to landscape with the bars hidden. */
   setMobile(value: boolean): void {
@@ -18,12 +228,112 @@ export class AppConfigStore extends Controller {
     void this._setOrientation();
   }
 
+  // ---- one-tap login ----
+
+  /** The quick-login page's handler of the one-tap events; starts the SDK when not yet started. */
+  bindGyResult(callback: GyResultCallback): void {
+    this.gyResultCallback = callback;
+    if (!this.isGyInit) this._initGySdk();
+  }
+
+  _initGySdk(): void {
+    // Marked when scheduled, so a second request inside the delay does not start it twice.
+    this.isGyInit = true;
+    clearTimeout(this._gyTimer);
+    this._gyTimer = setTimeout(() => {
+      this._gyTimer = undefined;
+      const channel = Platform.gyflut;
+      new Gyflut(channel).initGySdk({ debug: AppEnv.sdkDebug });
+      const forward = (type: 'init' | 'prelogin' | 'login') => (result: GyEventMap) => {
+        this.gyResultCallback?.(type, result);
+      };
+      new Gyflut(channel).addEventHandler({
+        initGySdkCallBack: forward('init'),
+        preloginCallback: forward('prelogin'),
+        loginCallBack: forward('login'),
+      });
+    }, gyStartDelayMs);
+  }
+
+  // ---- privacy consent and the outside SDKs ----
+
+  /** Shows the privacy consent; agreeing starts the outside SDKs once per run. */
+  permissionQuery(): void {
+    if (this._consentShowing) return;
+    this._consentShowing = true;
+    const onAgree = () => {
+      if (dialogRoute && !(nav.top === dialogRoute && nav.back())) nav.removeRoute(dialogRoute);
+      void this._initThirdSdk();
+    };
+    const onOpenDocument = (which: 1 | 2) => {
+      const args =
+        which === 1
+          ? { title: '用户协议', url: AppEnv.agreementsHost + userAgreementPath }
+          : { title: '隐私政策', url: AppEnv.agreementsHost + privacyPolicyPath };
+      void nav.toNamed('/login/webpage', { arguments: args });
+    };
+    const closed = nav.dialog(() => createElement(PermissionDialog, { onAgree, onOpenDocument }), {
+      barrierDismissible: false,
+    });
+    const dialogRoute = nav.top;
+    void closed.finally(() => {
+      this._consentShowing = false;
+    });
+  }
+
+  /** The crash reporter alone, for a run whose consent was given earlier; once per run. */
+  startCrashReporter(): void {
+    if (this.isThirdSdkInit) return;
+    this.isThirdSdkInit = true;
+    Platform.crashReporter.runGuarded(() => this._initBugly());
+  }
+
+  async _initThirdSdk(): Promise<void> {
+    if (this.isThirdSdkInit) return;
+    this.isThirdSdkInit = true;
+    Platform.crashReporter.runGuarded(() => this._initBugly());
+    this._initGySdk();
+    void this._registerWeChat();
+    try {
+      this.deviceInfo = await readDeviceInfo(Platform.deviceInfo);
+      await StorageService.to.setBool(StorageKeys.userPermission, true);
+    } catch (e) {
+      rqPrint(`message===>${errorText(e)}`);
+    }
+  }
+
+  async _registerWeChat(): Promise<void> {
+    const api = Platform.wechat.createApi();
+    this._wechatApi = api;
+    try {
+      await api.registerApp({
+        appId: AppEnv.wechatAppId,
+        universalLink: AppEnv.wechatUniversalLink,
+        doOnAndroid: true,
+        doOnIOS: true,
+      });
+    } catch (e) {
+      rqPrint(`message===>${errorText(e)}`);
+    }
+  }
+
+  async _initBugly(): Promise<void> {
+    const reporter = Platform.crashReporter;
+    await reporter.start({ appId: AppEnv.crashReporterAppId, debug: AppEnv.sdkDebug });
+    const info = await readDeviceInfo(Platform.deviceInfo);
+    this.deviceInfo = info;
+    const text = (key: string) => (info[key] === undefined || info[key] === null ? '' : String(info[key]));
+    await reporter.setUserId(text('id'));
+    for (const key of ['sdk', 'brand', 'model', 'device', 'hardware']) await reporter.putUserData(key, text(key));
+    await reporter.putUserData('environment', 'production');
+  }
+
   private async _setOrientation(): Promise<void> {
     try {
       await Platform.systemChrome.setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
       await Platform.systemChrome.setSystemBarsHidden(true);
     } catch (e) {
-      rqPrint(`message==>${e instanceof Error ? e.message : String(e)}`);
+      rqPrint(`message==>${errorText(e)}`);
     }
   }
 }

@@ -1,0 +1,6 @@
+/** The state of a book download. */
+export enum MVDownloadState {
+  start,
+  finished,
+  error,
+}

@@ -1,0 +1,6 @@
+/** Where the playing sentence stands in its page. */
+export enum TaskAuidoLocation {
+  first,
+  normal,
+  last,
+}
