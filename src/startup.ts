@@ -1,7 +1,7 @@
 import { action, observable } from 'mobx';
 import { nav } from '@/framework';
 import { AppPages } from '@/common/routers/app_pages';
-import { memoryServices, Platform } from '@/platform/platform';
+import { memoryStorage, Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { Global } from './global';
 
@@ -39,7 +39,7 @@ export const startup = {
 
   /** Runs on in-memory storage; said so to the user, since nothing is kept after closing. */
   async continueWithoutSaving(): Promise<StartupState> {
-    Platform.install(memoryServices({ connectivity: Platform.connectivity, systemChrome: Platform.systemChrome }));
+    Platform.override(memoryStorage());
     const state = await startup.run();
     if (state.kind === 'ready') showBottomToast('本次使用的数据不会保存');
     return state;

@@ -45,19 +45,26 @@ function webServices(): PlatformServices {
   };
 }
 
-export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
+/** The services that keep data, in memory: for tests and for a run that saves nothing. */
+export function memoryStorage(): Pick<PlatformServices, 'preferences' | 'files' | 'secureStorage' | 'ephemeral'> {
   return {
     preferences: new MemoryPreferences(),
     files: new MemoryFileSystem(),
+    secureStorage: new MemorySecureStorage(),
+    ephemeral: true,
+  };
+}
+
+export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  return {
+    ...memoryStorage(),
     folders: { ...defaultFolders },
     connectivity: new MemoryConnectivity(),
     systemChrome: new MemorySystemChrome(),
-    secureStorage: new MemorySecureStorage(),
     crashReporter: new MemoryCrashReporter(),
     wechat: new MemoryWeChatSdk(),
     gyflut: new MemoryGyflutChannel(),
     deviceInfo: new MemoryDeviceInfo(),
-    ephemeral: true,
     ...overrides,
   };
 }
