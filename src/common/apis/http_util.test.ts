@@ -22,6 +22,7 @@ function recorder() {
 }
 
 beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   RQHud.dismiss();
 });
 
@@ -241,7 +242,7 @@ describe('transport failures', () => {
 
 describe('debug lines', () => {
   it('leave out passwords, sign-in headers, form fields and the query', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = vi.mocked(console.debug);
     useFakeBackend();
     signIn();
     await HttpUtil.instance.sendPOST('/base/userLogin', undefined, {

@@ -107,9 +107,3 @@ export function useFakeBackend(respond: Responder = () => ({ body: { code: 0, ob
   });
   return requests;
 }
-
-/** Lets pending promise chains (adapter, interceptors, callbacks) run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
-}
