@@ -1,0 +1,360 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { pki } from 'node-forge';
+import { isJsonMap, type JsonMap } from '@/common/models/json_reader';
+import { AppUserStore } from '@/common/store/app_user_store';
+import { AppEnv } from '@/common/values/app_env';
+import { isRegistered, nav } from '@/framework';
+import { Platform } from '@/platform/platform';
+import { parentPath, splitPath } from '@/platform/paths';
+import { RQHud } from '@/utils/hud';
+import { rqPrint } from '@/utils/print';
+import { createErrorEntity, onError, TransferError } from './error_entity';
+import { loadPublicKeyAsset } from './public_key';
+import { printableAddress, printableBody } from './request_log';
+import { ResponseEntity } from './response_entity';
+
+/** What a callback receives: the whole answer map on success (code 0), otherwise a message. */
+export type ResponseData = JsonMap | string;
+export type ApiCallback = (code: number, data: ResponseData) => void;
+export type DownloadProgress = (received: number, total: number) => void;
+
+/** A form or query value; null travels as an empty field, undefined is left out. */
+export type FieldValue = string | number | boolean | null | undefined;
+export type FieldMap = Readonly<Record<string, unknown>>;
+
+export interface HttpOptions {
+  /** Prefix of every API path; ends in "/qz". Relative in the browser (same origin, dev proxy). */
+  baseUrl: string;
+  /** Replaces the network (tests, in-process backends): an adapter, or "fetch" with `env.fetch`. */
+  adapter?: AxiosRequestConfig['adapter'];
+  env?: AxiosRequestConfig['env'];
+  /** The backend's RSA public key in PEM form; read once, again only after a failure. */
+  loadPublicKey: () => Promise<string>;
+  /** Used by the streamed file download. */
+  fetch: (input: string, init?: RequestInit) => Promise<Response>;
+}
+
+const defaultOptions = (): HttpOptions => ({
+  baseUrl: AppEnv.baseUrl,
+  loadPublicKey: loadPublicKeyAsset,
+  fetch: (input, init) => fetch(input, init),
+});
+
+const connectTimeoutMs = 30_000;
+const downloadReceiveTimeoutMs = 300_000;
+const downloadFlushBytes = 1 << 20;
+const jsonContentType = 'application/json; charset=utf-8';
+
+const signInEndingTexts: Readonly<Record<number, string>> = {
+  [-2]: '账号在其他设备上登录',
+  [-3]: '验证过期，请重新登录',
+  [-23]: '非法操作，请联系管理员',
+};
+
+function fieldText(value: unknown): string {
+  if (value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value);
+}
+
+/** Multipart form data: every value as text, booleans "true"/"false", null as an empty field. */
+export function toFormData(params: FieldMap): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(params)) {
+    if (value !== undefined) form.append(key, fieldText(value));
+  }
+  return form;
+}
+
+/** The one client of the backend: headers, envelope, callbacks and transport errors. */
+export class HttpUtil {
+  private static _instance: HttpUtil | undefined;
+  private static _httpClient: AxiosInstance | undefined;
+  private static options: HttpOptions = defaultOptions();
+  private static publicKey: Promise<pki.rsa.PublicKey> | undefined;
+  /** Made by the first post and passed with every later request; nothing in the app cancels it. */
+  static cancelToken: AbortController | undefined;
+
+  static get instance(): HttpUtil {
+    HttpUtil._instance ??= new HttpUtil();
+    return HttpUtil._instance;
+  }
+
+  /** The underlying client, also used for ranged downloads. */
+  static get httpClient(): AxiosInstance {
+    void HttpUtil.instance;
+    return HttpUtil._httpClient!;
+  }
+
+  /** Replaces settings (tests, other hosts) and starts over with a fresh client. */
+  static configure(options: Partial<HttpOptions> = {}): void {
+    HttpUtil.options = { ...defaultOptions(), ...options };
+    HttpUtil._instance = undefined;
+    HttpUtil._httpClient = undefined;
+    HttpUtil.publicKey = undefined;
+    HttpUtil.cancelToken = undefined;
+  }
+
+  private constructor() {
+    const client = axios.create({
+      baseURL: HttpUtil.options.baseUrl,
+      timeout: connectTimeoutMs,
+      headers: {},
+      ...(HttpUtil.options.adapter === undefined ? {} : { adapter: HttpUtil.options.adapter }),
+      ...(HttpUtil.options.env === undefined ? {} : { env: HttpUtil.options.env }),
+    });
+    client.interceptors.request.use(HttpUtil.interceptRequest);
+    client.interceptors.response.use(HttpUtil.interceptResponse, HttpUtil.interceptError);
+    HttpUtil._httpClient = client;
+  }
+
+  static interceptRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    return config;
+  }
+
+  /** Sign-in-ending answers send the user to the login page, once until the next login. */
+  static interceptResponse(response: AxiosResponse): AxiosResponse {
+    const body: unknown = response.data;
+    if (!isJsonMap(body)) return response;
+    let code: number;
+    try {
+      code = ResponseEntity.fromJson(body).code;
+    } catch {
+      return response;
+    }
+    const text = signInEndingTexts[code];
+    if (text === undefined || !isRegistered(AppUserStore)) return response;
+    const store = AppUserStore.to;
+    if (store.invalidToken.value || nav.top?.name === '/login') return response;
+    RQHud.dismiss();
+    nav.showSnackbar('温馨提示', text, 3000);
+    store.goToLoginPage();
+    store.handleInvalidToken();
+    return response;
+  }
+
+  static interceptError(error: unknown): Promise<never> {
+    onError(createErrorEntity(error));
+    return Promise.reject(error);
+  }
+
+  /**
+   * Posts `data` to base URL + `path` and reports by the callback convention. Completes with the
+   * answer's obj, or with the error object when the request failed; never rejects.
+   */
+  async post(
+    path: string,
+    data: unknown,
+    callback?: ApiCallback,
+    { queryParams }: { queryParams?: FieldMap } = {},
+  ): Promise<unknown> {
+    let answer: JsonMap;
+    let entity: ResponseEntity;
+    try {
+      const headers: Record<string, string> = path.includes('/getValidCode')
+        ? { key: await this.loginRequest() }
+        : { ...(await this.getAuthorizationHeader()) };
+      // Multipart bodies carry their own type and boundary; a JSON type would re-encode them.
+      if (!(data instanceof FormData)) headers['Content-Type'] = jsonContentType;
+      HttpUtil.cancelToken ??= new AbortController();
+      const client = HttpUtil.httpClient;
+      const response = await client.post(path, data, {
+        params: queryParams,
+        headers,
+        signal: HttpUtil.cancelToken.signal,
+      });
+      rqPrint(`请求完整地址===>${printableAddress(client.getUri(response.config))}`);
+      rqPrint(`请求参数===>${printableBody(data)}`);
+      const body: unknown = response.data;
+      if (!isJsonMap(body)) throw new TypeError('The answer is not a JSON object');
+      answer = body;
+      entity = ResponseEntity.fromJson(body);
+    } catch (error) {
+      return HttpUtil.deliver(callback, -1, '请求失败', error);
+    }
+    const hasObj = entity.obj !== null && entity.obj !== undefined;
+    if (hasObj) return HttpUtil.deliver(callback, entity.code, entity.code === 0 ? answer : entity.msg, entity.obj);
+    if (entity.code === -3) {
+      // No callback comes, so nobody else would take a waiting overlay down.
+      RQHud.dismiss();
+      return null;
+    }
+    return HttpUtil.deliver(callback, -1, entity.msg, null);
+  }
+
+  /** Runs the callback once; a failing callback is logged, never answered a second time. */
+  private static deliver(callback: ApiCallback | undefined, code: number, data: ResponseData, result: unknown): unknown {
+    try {
+      callback?.(code, data);
+      return result;
+    } catch (error) {
+      rqPrint(`回调异常===>${error instanceof Error ? error.message : String(error)}`);
+      return error;
+    }
+  }
+
+  /** A JSON post of `params` (no body when absent). */
+  sendPOST(
+    path: string,
+    callback?: ApiCallback,
+    { params, queryParams }: { params?: FieldMap; queryParams?: FieldMap } = {},
+  ): Promise<unknown> {
+    return this.post(path, params, callback, { queryParams });
+  }
+
+  /** A multipart form post of `params`. */
+  sendFormRequest(path: string, callback?: ApiCallback, { params }: { params?: FieldMap } = {}): Promise<unknown> {
+    return this.post(path, toFormData(params ?? {}), callback);
+  }
+
+  /** Headers of an ordinary request; sign-in values only while signed in. */
+  async getAuthorizationHeader(): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {};
+    if (isRegistered(AppUserStore) && AppUserStore.to.isLogin.value) {
+      headers.token = AppUserStore.to.token ?? '';
+      headers.key = await this.normalRequest();
+    }
+    headers.version = AppEnv.appVersion;
+    headers.platform = AppEnv.platform;
+    return headers;
+  }
+
+  /** The "key" header of a signed-in request. */
+  normalRequest(): Promise<string> {
+    const store = isRegistered(AppUserStore) ? AppUserStore.to : undefined;
+    return this.encodeString(`userId=${store?.userId ?? ''}&token=${store?.token ?? ''}&time=${Date.now()}`);
+  }
+
+  /** The "key" header of a verification-code request. */
+  loginRequest(): Promise<string> {
+    return this.encodeString(`time=${Date.now()}`);
+  }
+
+  /** RSA (PKCS#1 v1.5) of the UTF-8 text with the backend's public key, as base64. */
+  async encodeString(text: string): Promise<string> {
+    const forge = (await import('node-forge')).default;
+    HttpUtil.publicKey ??= HttpUtil.options.loadPublicKey().then((pem) => forge.pki.publicKeyFromPem(pem));
+    let key: pki.rsa.PublicKey;
+    try {
+      key = await HttpUtil.publicKey;
+    } catch (error) {
+      HttpUtil.publicKey = undefined;
+      throw error;
+    }
+    return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
+  }
+
+  /**
+   * Streams `url` into the file at `savePath`, reporting (bytes received, total or -1). The result
+   * settles with the transfer, so its failures reach the caller; a failure to start it closes the
+   * top route (the progress dialog the caller shows right after calling) and is the result.
+   */
+  async downloadFile(url: string, savePath: string, onProgress?: DownloadProgress): Promise<unknown> {
+    // Let the caller put up its progress dialog before anything can fail.
+    await Promise.resolve();
+    try {
+      splitPath(savePath);
+      new URL(url, globalThis.location?.href ?? 'http://localhost/');
+      await Platform.files.createDirectory(parentPath(savePath), { recursive: true });
+    } catch (error) {
+      rqPrint(`下载失败===>${error instanceof Error ? error.message : String(error)}`);
+      nav.back();
+      return error;
+    }
+    const signal = HttpUtil.cancelToken?.signal;
+    try {
+      await HttpUtil.transfer(url, savePath, onProgress, signal);
+      return savePath;
+    } catch (error) {
+      await Platform.files.deleteFile(savePath).catch(() => undefined);
+      onError(createErrorEntity(error));
+      throw error;
+    }
+  }
+
+  private static async transfer(
+    url: string,
+    savePath: string,
+    onProgress: DownloadProgress | undefined,
+    shared: AbortSignal | undefined,
+  ): Promise<void> {
+    const controller = new AbortController();
+    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+    let stopped: TransferError | undefined;
+    // Stops the request and any read in progress, whatever the fetch implementation honours.
+    const stop = (why: TransferError) => {
+      stopped ??= why;
+      controller.abort();
+      reader?.cancel().catch(() => undefined);
+    };
+    const cancel = () => stop(new TransferError('cancel', 'The download was cancelled'));
+    if (shared?.aborted) cancel();
+    shared?.addEventListener('abort', cancel);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number, why: () => TransferError) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => stop(why()), ms);
+    };
+    const failure = (error: unknown): unknown =>
+      stopped ??
+      (error instanceof TransferError
+        ? error
+        : new TransferError('connectionError', error instanceof Error ? error.message : String(error)));
+    try {
+      arm(connectTimeoutMs, () => new TransferError('connectionTimeout', 'Connecting timed out'));
+      let response: Response;
+      try {
+        if (stopped) throw stopped;
+        response = await HttpUtil.options.fetch(url, { signal: controller.signal });
+      } catch (error) {
+        throw failure(error);
+      }
+      if (stopped) throw stopped;
+      if (!response.ok) {
+        throw new TransferError('badResponse', `HTTP ${response.status}`, response.status, response.statusText);
+      }
+      const length = Number(response.headers.get('content-length'));
+      const total = Number.isFinite(length) && length > 0 ? length : -1;
+      // The receive time-out is the longest silence between two chunks.
+      const receiving = () => new TransferError('receiveTimeout', 'Receiving timed out');
+      arm(downloadReceiveTimeoutMs, receiving);
+      await Platform.files.writeFile(savePath, new Uint8Array());
+      const chunks: Uint8Array[] = [];
+      let pending = 0;
+      const flush = async () => {
+        if (!chunks.length) return;
+        const block = new Uint8Array(pending);
+        let at = 0;
+        for (const c of chunks.splice(0)) {
+          block.set(c, at);
+          at += c.byteLength;
+        }
+        pending = 0;
+        await Platform.files.appendFile(savePath, block);
+      };
+      let received = 0;
+      reader = response.body?.getReader();
+      while (reader) {
+        let step: ReadableStreamReadResult<Uint8Array>;
+        try {
+          step = await reader.read();
+        } catch (error) {
+          throw failure(error);
+        }
+        if (stopped) throw stopped;
+        if (step.done) break;
+        arm(downloadReceiveTimeoutMs, receiving);
+        received += step.value.byteLength;
+        chunks.push(step.value);
+        pending += step.value.byteLength;
+        if (pending >= downloadFlushBytes) await flush();
+        onProgress?.(received, total);
+      }
+      await flush();
+    } finally {
+      clearTimeout(timer);
+      shared?.removeEventListener('abort', cancel);
+    }
+  }
+}
