@@ -143,7 +143,7 @@ describe('sign-in-ending answers', () => {
   ])('code %i: the first shows "%s" and leaves for the login page, later ones pass', async (code, text) => {
     useFakeBackend(() => ({ body: { code, msg: 'bye' } }));
     const store = signIn();
-    const goToLoginPage = vi.spyOn(store, 'goToLoginPage');
+    const goToLoginPage = vi.spyOn(store, 'goToLoginPage').mockImplementation(() => {});
     RQHud.showLoading();
     const { calls, callback } = recorder();
     await HttpUtil.instance.sendPOST('/user/userInfo', callback);
