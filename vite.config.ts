@@ -1,14 +1,23 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { DevDefaults } from './src/common/values/dev_defaults.js';
+
+// The stand-in backend (devserver/) answers the backend, the object store, the CDN pictures, the
+// agreement pages and the RSA public key; the app reaches them on its own origin.
+const devserver = `http://127.0.0.1:${process.env.DEVSERVER_PORT || DevDefaults.devserverPort}`;
+const proxied = [DevDefaults.basePath, DevDefaults.ossPath, '/cdn', DevDefaults.agreementsHost].map((prefix) => `^${prefix}/`);
+const proxy: Record<string, { target: string }> = Object.fromEntries(
+  [...proxied, `/${DevDefaults.publicKeyAsset}`].map((path) => [path, { target: devserver }]),
+);
 
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The SQLite build ships its own worker and WASM; pre-bundling breaks their relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
+  server: { host: '127.0.0.1', port: 5173, proxy },
+  preview: { host: '127.0.0.1', port: 4173, proxy },
   build: { target: 'es2022', sourcemap: true },
   worker: { format: 'es' },
   test: {

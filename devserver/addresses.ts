@@ -1,0 +1,41 @@
+// Addresses the server hands out. Book resources (page pictures, audio, recordings of finished
+// works) are object-store addresses: the app takes their path as the object key and fetches them
+// with signed requests, so their host is only an identity. Covers are shown directly, so they
+// are CDN addresses with an expiring "auth_key" (timestamp-rand-uid-md5hash).
+import { randomBytes } from 'node:crypto';
+import { md5Hex, sameText } from './ciphers';
+
+export const CDN_PATH = '/cdn';
+
+export class Addresses {
+  private readonly secret: string;
+
+  constructor(
+    private readonly resourceOrigin: string,
+    private readonly now: () => number,
+    private readonly lifetimeMs: number,
+    secret?: string,
+  ) {
+    this.secret = secret ?? randomBytes(16).toString('hex');
+  }
+
+  /** "<origin>/<object key>" of a book-bucket object. */
+  resource(key: string): string {
+    return `${this.resourceOrigin}/${key.split('/').map(encodeURIComponent).join('/')}`;
+  }
+
+  /** A signed CDN address of a book-bucket object. */
+  cdn(key: string): string {
+    const path = `${CDN_PATH}/${key.split('/').map(encodeURIComponent).join('/')}`;
+    const ts = Math.floor((this.now() + this.lifetimeMs) / 1000);
+    return `${path}?auth_key=${ts}-0-0-${md5Hex(`${path}-${ts}-0-0-${this.secret}`)}`;
+  }
+
+  /** Whether an "auth_key" signs this CDN path and has not expired. */
+  cdnAllowed(path: string, authKey: string | undefined): boolean {
+    const m = /^(\d{1,12})-(\w{1,32})-(\w{1,32})-([0-9a-f]{32})$/.exec(authKey ?? '');
+    if (!m) return false;
+    if (Number(m[1]) * 1000 < this.now()) return false;
+    return sameText(m[4], md5Hex(`${path}-${m[1]}-${m[2]}-${m[3]}-${this.secret}`));
+  }
+}

@@ -1,0 +1,134 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { DevDefaults } from '../src/common/values/dev_defaults';
+import { loadDemoContent } from './content';
+import { type Harness, login, makeServer, type OssCredentials, ossCredentials, ossHeaders, ossUrl, post, register, type Session } from './test_support';
+
+const BOOK = DevDefaults.ossResourceBucket;
+const DATA = DevDefaults.ossDataBucket;
+const KEY = 'books/10101/p1.jpg';
+
+async function signedIn(options = {}): Promise<{ h: Harness; s: Session; creds: OssCredentials }> {
+  const h = makeServer(options);
+  const s = await login(h);
+  return { h, s, creds: await ossCredentials(h, s) };
+}
+
+describe('signed GET', () => {
+  it('serves a book resource to a correctly signed request', async () => {
+    const { h, creds } = await signedIn();
+    const res = await h.app.request(ossUrl(BOOK, KEY), { headers: ossHeaders(creds, 'GET', BOOK, KEY, h.clock.t) });
+    expect(res.status).toBe(200);
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(loadDemoContent().objects.get(KEY));
+    expect(creds.expiration).toBe('2025-03-03T09:00:00Z');
+  });
+
+  it.each<[string, (c: OssCredentials, t: number) => Record<string, string>]>([
+    ['another security token header', (c, t) => ({ ...ossHeaders(c, 'GET', BOOK, KEY, t), 'x-oss-security-token': 'x' + c.securityToken })],
+    ['no x-oss-date header', (c, t) => { const { 'x-oss-date': _d, ...rest } = ossHeaders(c, 'GET', BOOK, KEY, t); return rest; }],
+    ['an x-oss-date other than the signed one', (c, t) => ({ ...ossHeaders(c, 'GET', BOOK, KEY, t), 'x-oss-date': new Date(t + 1000).toUTCString() })],
+    ['an extra x-oss header after signing', (c, t) => ({ ...ossHeaders(c, 'GET', BOOK, KEY, t), 'x-oss-object-acl': 'default' })],
+    ['a content type that was not signed', (c, t) => ({ ...ossHeaders(c, 'GET', BOOK, KEY, t), 'content-type': 'image/jpeg' })],
+    ['the signature of another key', (c, t) => ossHeaders(c, 'GET', BOOK, 'books/10101/p2.jpg', t)],
+    ['the wrong secret', (c, t) => ossHeaders({ ...c, accessKeySecret: c.accessKeySecret + 'x' }, 'GET', BOOK, KEY, t)],
+    ['a date 20 minutes old', (c, t) => ossHeaders(c, 'GET', BOOK, KEY, t - 20 * 60_000)],
+  ])('refuses %s', async (_name, headersFor) => {
+    const { h, creds } = await signedIn();
+    const res = await h.app.request(ossUrl(BOOK, KEY), { headers: headersFor(creds, h.clock.t) });
+    expect(res.status).toBe(403);
+  });
+
+  it('refuses credentials past their expiration', async () => {
+    const { h, creds } = await signedIn({ credentialLifetimeMs: 60_000 });
+    h.clock.advance(60_000);
+    const res = await h.app.request(ossUrl(BOOK, KEY), { headers: ossHeaders(creds, 'GET', BOOK, KEY, h.clock.t) });
+    expect(res.status).toBe(403);
+    expect(await res.text()).toContain('SecurityTokenExpired');
+  });
+});
+
+describe('signed PUT', () => {
+  const putHeaders = (creds: OssCredentials, bucket: string, key: string, t: number) =>
+    ossHeaders(creds, 'PUT', bucket, key, t, {
+      'content-type': 'audio/aac',
+      'x-oss-forbid-overwrite': 'false',
+      'x-oss-object-acl': 'default',
+      'x-oss-storage-class': 'Standard',
+    });
+  const put = (h: Harness, creds: OssCredentials, bucket: string, key: string, body = new Uint8Array([1, 2, 3])) =>
+    h.app.request(ossUrl(bucket, key), { method: 'PUT', body, headers: putHeaders(creds, bucket, key, h.clock.t) });
+
+  it('stores a recording under the caller\'s own prefix', async () => {
+    const { h, s, creds } = await signedIn();
+    const key = `2025/${s.userId}/0303/TS_202503030800001234.aac`;
+    expect((await put(h, creds, DATA, key)).status).toBe(200);
+    const back = await h.app.request(ossUrl(DATA, key), { headers: ossHeaders(creds, 'GET', DATA, key, h.clock.t) });
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it.each([
+    ['another user\'s prefix', DATA, (id: number) => `2025/${id + 1}/0303/TS_1.aac`],
+    ['no user folder', DATA, () => 'TS_1.aac'],
+    ['a climb out of the folder', DATA, (id: number) => `2025/${id}/0303/../../x.aac`],
+    ['the read-only book bucket', BOOK, (id: number) => `2025/${id}/0303/TS_1.aac`],
+  ])('refuses a PUT into %s', async (_name, bucket, keyFor) => {
+    const { h, s, creds } = await signedIn();
+    const res = await put(h, creds, bucket, keyFor(Number(s.userId)));
+    expect([400, 403]).toContain(res.status);
+  });
+
+  it('keeps another user from replacing an uploaded avatar', async () => {
+    const { h, creds } = await signedIn();
+    const key = 'config/qz/avar/202503/PH_202503030800001234.png';
+    expect((await put(h, creds, DATA, key)).status).toBe(200);
+    const other = await register(h, '13600004444');
+    const otherCreds = await ossCredentials(h, other);
+    expect((await put(h, otherCreds, DATA, key, new Uint8Array([9]))).status).toBe(403);
+    const read = await h.app.request(ossUrl(DATA, key), { headers: ossHeaders(otherCreds, 'GET', DATA, key, h.clock.t) });
+    expect(read.status).toBe(403);
+  });
+});
+
+describe('ranged GET', () => {
+  const bytes = loadDemoContent().objects.get(KEY)!;
+
+  it.each([
+    ['bytes=100-', 100, bytes.length - 1],
+    ['bytes=0-9', 0, 9],
+    ['bytes=-16', bytes.length - 16, bytes.length - 1],
+  ])('answers %s with 206 and the right bytes', async (range, start, end) => {
+    const { h, creds } = await signedIn();
+    const res = await h.app.request(ossUrl(BOOK, KEY), { headers: { ...ossHeaders(creds, 'GET', BOOK, KEY, h.clock.t), range } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`bytes ${start}-${end}/${bytes.length}`);
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes.subarray(start, end + 1));
+  });
+
+  it('answers a range past the end with 416', async () => {
+    const { h, creds } = await signedIn();
+    const res = await h.app.request(ossUrl(BOOK, KEY), { headers: { ...ossHeaders(creds, 'GET', BOOK, KEY, h.clock.t), range: `bytes=${bytes.length}-` } });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toBe(`bytes */${bytes.length}`);
+  });
+
+  it('answers 200 with the whole object when ranges are switched off', async () => {
+    const { h, creds } = await signedIn();
+    h.app.controls.setRangeRequests(false);
+    const res = await h.app.request(ossUrl(BOOK, KEY), { headers: { ...ossHeaders(creds, 'GET', BOOK, KEY, h.clock.t), range: 'bytes=100-' } });
+    expect(res.status).toBe(200);
+    expect((await res.arrayBuffer()).byteLength).toBe(bytes.length);
+  });
+});
+
+describe('cover addresses', () => {
+  it('serve while their auth_key is valid, and not after it expires or is altered', async () => {
+    const h = makeServer();
+    const s = await login(h);
+    const answer = await post(h, '/book/selectByPropertyId', { propertyId: '1011', pageNo: 0, pageSize: 16 }, s);
+    const cover = (answer.obj as { list: { cover: string }[] }).list[0].cover;
+    expect((await h.app.request(cover)).status).toBe(200);
+    expect((await h.app.request(cover.replace(/.$/, (c) => (c === '0' ? '1' : '0')))).status).toBe(403);
+    h.clock.advance(2 * 3600_000);
+    expect((await h.app.request(cover)).status).toBe(403);
+  });
+});

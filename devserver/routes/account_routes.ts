@@ -1,0 +1,121 @@
+// Accounts: password login, SMS codes, registration, password reset and change, profile, log-off,
+// the release flag and the update check.
+import { isPhone, SmsPurpose, type User } from '../accounts';
+import { signedIn } from '../auth';
+import { done, ok, Refusal } from '../envelope';
+import { Params } from '../request_params';
+import { type Api, isoDate, loginMap, type Services } from './services';
+
+function mask(mobile: string): string {
+  return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
+}
+
+const SEXES = ['男', '女'];
+
+/** Checks and applies the profile fields sex, birthday and realname. */
+function applyProfile(user: User, p: Params, now: number): void {
+  const sex = p.need('sex');
+  const birthday = p.need('birthday');
+  const realname = p.need('realname');
+  if (!SEXES.includes(sex)) throw new Refusal('性别无效');
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
+  const date = m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : NaN;
+  if (!m || Number.isNaN(date) || isoDate(date) !== birthday || Number(m[1]) < 1900 || date > now) throw new Refusal('生日无效');
+  if (realname.length > 15) throw new Refusal('昵称不能超过15个字');
+  user.sex = sex;
+  user.birthday = birthday;
+  user.realname = realname;
+  user.perfectFlag = 1;
+}
+
+export function accountRoutes(api: Api, s: Services): void {
+  api.post('/base/userLogin', async (c) => {
+    const p = await Params.of(c);
+    const user = s.accounts.login(p.str('username').trim(), p.str('password'));
+    return ok(c, loginMap(user, s.accounts.signIn(user)));
+  });
+
+  api.post('/base/getValidCode', async (c) => {
+    const p = await Params.of(c);
+    const mobile = p.str('mobile').trim();
+    const purpose = p.str('roletype');
+    const code = s.accounts.sendCode(mobile, purpose);
+    s.log(`[devserver] SMS code for ${mask(mobile)} (${purpose === SmsPurpose.reset ? 'password reset' : 'registration'}): ${code}`);
+    return done(c, '验证码已发送');
+  });
+
+  api.post('/base/checkedCode', async (c) => {
+    const p = await Params.of(c);
+    s.accounts.verifyCode(p.str('mobile').trim(), p.str('roletype'), p.str('validcode').trim(), false);
+    return done(c, '验证成功');
+  });
+
+  api.post('/base/validLogin', async (c) => {
+    const p = await Params.of(c);
+    const mobile = p.str('mobile').trim();
+    if (!isPhone(mobile)) throw new Refusal('请输入正确的手机号');
+    if (p.str('roletype', SmsPurpose.register) !== SmsPurpose.register) throw new Refusal('参数错误');
+    s.accounts.verifyCode(mobile, SmsPurpose.register, p.str('validcode').trim(), true);
+    const user = s.accounts.findOrCreate(mobile);
+    return ok(c, loginMap(user, s.accounts.signIn(user)));
+  });
+
+  api.post('/base/forgetPassWord', async (c) => {
+    const p = await Params.of(c);
+    const mobile = p.str('userName').trim();
+    const user = s.accounts.byMobile(mobile);
+    if (!user) throw new Refusal('该手机号未注册');
+    const password = p.str('passWord');
+    s.accounts.verifyCode(mobile, SmsPurpose.reset, p.str('code').trim(), false);
+    s.accounts.setPassword(user, password);
+    s.accounts.verifyCode(mobile, SmsPurpose.reset, p.str('code').trim(), true);
+    s.accounts.revokeTokens(user.id);
+    return done(c, '密码修改成功');
+  });
+
+  api.post('/base/forgetPassWordV2', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    if (!s.accounts.checkPassword(user, p.str('oldPassWord'))) throw new Refusal('原密码错误');
+    s.accounts.setPassword(user, p.str('passWord'));
+    s.accounts.revokeTokens(user.id, c.get('token'));
+    return done(c, '密码修改成功');
+  });
+
+  // The body's "id" is ignored: a profile change always applies to the signed-in user.
+  api.post('/base/updateUser', async (c) => {
+    const user = signedIn(c);
+    applyProfile(user, await Params.of(c), s.now());
+    return done(c);
+  });
+
+  api.post('/user/updateUserInfo', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    if (p.has('evaluate')) {
+      const v = p.str('evaluate');
+      if (!['1', '0', 'true', 'false'].includes(v)) throw new Refusal('参数 evaluate 无效');
+      user.evaluate = v === '1' || v === 'true' ? 1 : 0;
+    } else {
+      applyProfile(user, p, s.now());
+    }
+    return done(c);
+  });
+
+  api.post('/base/logOff', (c) => {
+    const user = signedIn(c);
+    s.accounts.delete(user);
+    s.store.revokeCredentials(user.id);
+    s.works.removeUser(user.id);
+    return done(c, '账号已注销');
+  });
+
+  api.post('/base/iosExamineConfig', (c) => ok(c, s.released ? 1 : 0));
+
+  api.post('/base/checkedUpdateApp', (c) => ok(c, s.catalogue.manifest.update));
+
+  api.post('/base/checkedOssSecurity', (c) => {
+    const user = signedIn(c);
+    return ok(c, s.cipher.encrypt(JSON.stringify(s.store.issueCredentials(user.id))));
+  });
+}

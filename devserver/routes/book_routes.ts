@@ -1,0 +1,69 @@
+// Home data, the bookshelf and the book download.
+import { signedIn } from '../auth';
+import { ok, Refusal } from '../envelope';
+import { pageOf, Params } from '../request_params';
+import { type Api, isoDate, type Services } from './services';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export function bookRoutes(api: Api, s: Services): void {
+  const readStatus = (userId: number, chapterId: string) => (s.works.hasRead(userId, chapterId) ? 1 : 0);
+
+  api.post('/book/seriesList', (c) => ok(c, JSON.stringify(s.catalogue.homeCategories())));
+
+  // The day's pushed book: the books take turns, one a day.
+  api.post('/user/selectHomeUser', (c) => {
+    signedIn(c);
+    const books = s.catalogue.manifest.books;
+    const day = Math.floor(s.now() / DAY_MS);
+    return ok(c, { dayChapter: s.catalogue.pushBook(books[day % books.length], isoDate(s.now())) });
+  });
+
+  // Reading plans come with their own feature; until then there are none to show.
+  api.post('/book/selectNewPlanChapter', (c) => {
+    signedIn(c);
+    return ok(c, []);
+  });
+  api.post('/book/publicPlanList', (c) => ok(c, []));
+
+  api.post('/book/queryLearnConfig', async (c) => {
+    signedIn(c);
+    const p = await Params.of(c);
+    return ok(c, JSON.stringify(pageOf(s.catalogue.seriesOfOrigin(p.need('originId')), p.page(6))));
+  });
+
+  api.post('/book/queryBooksBySeries', async (c) => {
+    signedIn(c);
+    const p = await Params.of(c);
+    const series = s.catalogue.series.get(p.need('seriesId'));
+    if (!series) throw new Refusal('系列不存在');
+    return ok(c, s.catalogue.catalogsOf(series));
+  });
+
+  api.post('/book/selectByPropertyId', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    const books = s.catalogue.booksOfCatalog(p.need('propertyId'));
+    if (!books) throw new Refusal('分类不存在');
+    return ok(c, {
+      allCount: books.length,
+      readCount: books.filter((b) => s.works.hasRead(user.id, b.id)).length,
+      list: pageOf(books, p.page(16)).map((b) => s.catalogue.bookCard(b, readStatus(user.id, b.id))),
+    });
+  });
+
+  api.post('/book/chapterDataDown', async (c) => {
+    signedIn(c);
+    const p = await Params.of(c);
+    const book = s.catalogue.books.get(p.need('chapterId'));
+    if (!book) throw new Refusal('绘本不存在');
+    const typeCode = p.str('typeCode');
+    if (typeCode !== '' && typeCode !== book.typeCode) throw new Refusal('绘本类型不符');
+    return ok(c, {
+      cartoon: book.cartoon,
+      canEvaluation: book.canEvaluation,
+      exerciseCount: s.catalogue.sentenceCount(book),
+      contents: s.cipher.encrypt(JSON.stringify(s.catalogue.pages(book))),
+    });
+  });
+}
