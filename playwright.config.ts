@@ -3,6 +3,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4199);
+// The stand-in backend for the end-to-end runs, on its own port so a running `npm start` is left alone.
+const devserverPort = String(process.env.E2E_DEVSERVER_PORT ?? 8799);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,10 +33,20 @@ export default defineConfig({
     { name: 'phone', use: { viewport: { width: 812, height: 375 }, hasTouch: true } },
     { name: 'tablet', use: { viewport: { width: 1194, height: 834 }, hasTouch: true } },
   ],
-  webServer: {
-    command: `npx vite preview --outDir dist-e2e --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: 'npx tsx devserver/main.ts',
+      url: `http://127.0.0.1:${devserverPort}/assets/keys/public.pem`,
+      env: { DEVSERVER_PORT: devserverPort },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --outDir dist-e2e --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}`,
+      env: { DEVSERVER_PORT: devserverPort },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -39,3 +39,12 @@ test('portrait shows the turn-the-device hint', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('请将设备横过来使用')).toBeVisible();
 });
+
+test('the stand-in backend answers through the app origin', async ({ request }) => {
+  const key = await request.get('/assets/keys/public.pem');
+  expect(key.ok()).toBe(true);
+  expect(await key.text()).toContain('BEGIN PUBLIC KEY');
+  const answer = await request.post('/qz/base/iosExamineConfig', { multipart: { appVersion: '1.0.23', type: '2', flag: '0', source: '2' } });
+  expect(answer.ok()).toBe(true);
+  expect(await answer.json()).toHaveProperty('code');
+});
