@@ -3,6 +3,9 @@ import { MemoryFileSystem, type FileSystem } from './file_system';
 import { defaultFolders, type AppFolders } from './folders';
 import { OpfsFileSystem } from './opfs_file_system';
 import { MemoryPreferences, WebPreferences, type Preferences } from './preferences';
+import type { Sqlite } from './sqlite';
+import { MemorySqlite } from './sqlite_memory';
+import { WebSqlite } from './sqlite_web';
 import { MemorySystemChrome, WebSystemChrome, type SystemChrome } from './system_chrome';
 import { MemoryConnectivity } from './connectivity';
 
@@ -13,6 +16,8 @@ export interface PlatformServices {
   folders: AppFolders;
   connectivity: Connectivity;
   systemChrome: SystemChrome;
+  /** Database files (SQLite); the engine loads on the first open. */
+  sqlite: Sqlite;
   /** True when files and preferences live only in memory for this run. */
   ephemeral: boolean;
 }
@@ -24,6 +29,7 @@ function webServices(): PlatformServices {
     folders: { ...defaultFolders },
     connectivity: new WebConnectivity(),
     systemChrome: new WebSystemChrome(),
+    sqlite: new WebSqlite(),
     ephemeral: false,
   };
 }
@@ -35,6 +41,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     folders: { ...defaultFolders },
     connectivity: new MemoryConnectivity(),
     systemChrome: new MemorySystemChrome(),
+    sqlite: new MemorySqlite(),
     ephemeral: true,
     ...overrides,
   };
@@ -68,5 +75,8 @@ export const Platform = {
   },
   get systemChrome(): SystemChrome {
     return Platform.services.systemChrome;
+  },
+  get sqlite(): Sqlite {
+    return Platform.services.sqlite;
   },
 };
