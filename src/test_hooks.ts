@@ -4,10 +4,12 @@ import { openSearchFilterResult } from '@/pages/bookshelf/search/filter_result/s
 import { openMagazineReader } from '@/pages/magazine/detail/magazine_reader_page';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
+import { installSqliteTestHooks } from './test_hooks_sqlite';
 
 /** Hooks for the end-to-end tests; only in builds made with VITE_TEST_HOOKS=true. */
 export function installTestHooks(): void {
   if (import.meta.env.VITE_TEST_HOOKS !== 'true') return;
+  installSqliteTestHooks();
   (window as unknown as Record<string, unknown>).__tarnbyleaf = {
     nav,
     showBottomToast,

@@ -3,6 +3,9 @@ import { MemoryFileSystem, type FileSystem } from './file_system';
 import { defaultFolders, type AppFolders } from './folders';
 import { OpfsFileSystem } from './opfs_file_system';
 import { MemoryPreferences, WebPreferences, type Preferences } from './preferences';
+import type { Sqlite } from './sqlite';
+import { MemorySqlite } from './sqlite_memory';
+import { WebSqlite } from './sqlite_web';
 import { MemorySystemChrome, WebSystemChrome, type SystemChrome } from './system_chrome';
 import { MemoryConnectivity } from './connectivity';
 import { MemoryCrashReporter, WebCrashReporter, type CrashReporter } from './crash_reporter';
@@ -25,6 +28,8 @@ export interface PlatformServices {
   /** The one-tap login SDK's method channel "gyflut". */
   gyflut: MethodChannel;
   deviceInfo: DeviceInfo;
+  /** Database files (SQLite); the engine loads on the first open. */
+  sqlite: Sqlite;
   /** True when files and preferences live only in memory for this run. */
   ephemeral: boolean;
 }
@@ -41,16 +46,18 @@ function webServices(): PlatformServices {
     wechat: new WebWeChatSdk(),
     gyflut: new WebGyflutChannel(),
     deviceInfo: new WebDeviceInfo(),
+    sqlite: new WebSqlite(),
     ephemeral: false,
   };
 }
 
 /** The services that keep data, in memory: for tests and for a run that saves nothing. */
-export function memoryStorage(): Pick<PlatformServices, 'preferences' | 'files' | 'secureStorage' | 'ephemeral'> {
+export function memoryStorage(): Pick<PlatformServices, 'preferences' | 'files' | 'secureStorage' | 'sqlite' | 'ephemeral'> {
   return {
     preferences: new MemoryPreferences(),
     files: new MemoryFileSystem(),
     secureStorage: new MemorySecureStorage(),
+    sqlite: new MemorySqlite(),
     ephemeral: true,
   };
 }
@@ -112,5 +119,8 @@ export const Platform = {
   },
   get deviceInfo(): DeviceInfo {
     return Platform.services.deviceInfo;
+  },
+  get sqlite(): Sqlite {
+    return Platform.services.sqlite;
   },
 };

@@ -77,6 +77,11 @@ export class JsonReader {
     return this.read(key, 'map', isJsonMap, def);
   }
 
+  /** A number or a text, for scores the server sends either way. */
+  numOrText<D extends number | string | null = number>(key: string, def: D): number | string | D {
+    return this.read(key, 'number or text', (v) => (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string', def);
+  }
+
   /** Any JSON value, unchecked. */
   any(key: string): unknown {
     return this.map[key] ?? null;
