@@ -97,11 +97,13 @@ export interface RqSingleTextOptions {
 
 /** A text that never wraps: one line, cut with an ellipsis. */
 export function rqSingleText(text: string, color: number | string | undefined, fontSize: number, options: RqSingleTextOptions = {}): ReactNode {
-  const { fontFamily = 'CuYuan', height = 1.2, textAlign } = options;
+  const { fontFamily = 'CuYuan', height = 1.2, maxLines, textAlign } = options;
+  // More than one line is allowed only when asked for; the last line then ends in the ellipsis.
+  const lines = maxLines !== undefined && maxLines > 1 ? linesCss(maxLines) : { className: styles.single, style: {} };
   return (
     <span
-      className={styles.single}
-      style={{ color: cssColor(color), fontSize: spu(fontSize), lineHeight: height, fontFamily: fontFamilyCss(fontFamily), textAlign }}
+      className={`${styles.text} ${lines.className}`}
+      style={{ color: cssColor(color), fontSize: spu(fontSize), lineHeight: height, fontFamily: fontFamilyCss(fontFamily), textAlign, ...lines.style }}
     >
       {text}
     </span>
