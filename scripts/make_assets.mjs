@@ -1,5 +1,5 @@
 // Draws the app's own flat artwork as SVG files under public/assets/ and writes the list of
-// drawn pictures to src/components/elements/asset_manifest.ts.
+// drawn pictures to src/utils/asset_manifest.ts.
 //
 // Pages name pictures as "assets/…/name.png"; the app maps those names onto the SVG files drawn
 // here (see asset_image.tsx). To add a picture, add its path (without ".png") to `names` below;
@@ -426,5 +426,5 @@ const manifest =
   'export const assetNames: ReadonlySet<string> = new Set([\n' +
   unique.map((p) => `  '${p}',`).join('\n') +
   '\n]);\n';
-writeFileSync(join(root, 'src/components/elements/asset_manifest.ts'), manifest);
+writeFileSync(join(root, 'src/utils/asset_manifest.ts'), manifest);
 console.log(`${unique.length} pictures, ${Math.round(total / 1024)} KiB`);

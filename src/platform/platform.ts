@@ -5,6 +5,9 @@ import { OpfsFileSystem } from './opfs_file_system';
 import { MemoryPreferences, WebPreferences, type Preferences } from './preferences';
 import { MemorySystemChrome, WebSystemChrome, type SystemChrome } from './system_chrome';
 import { MemoryConnectivity } from './connectivity';
+import { CanvasImageCodec, MemoryImageCodec, type ImageCodec } from './image_codec';
+import { MemoryImagePicker, WebImagePicker, type ImagePicker } from './image_picker';
+import { MemoryPermissions, WebPermissions, type Permissions } from './permissions';
 
 /** The platform interfaces the app uses; web implementations by default, swapped in tests. */
 export interface PlatformServices {
@@ -13,6 +16,9 @@ export interface PlatformServices {
   folders: AppFolders;
   connectivity: Connectivity;
   systemChrome: SystemChrome;
+  permissions: Permissions;
+  imagePicker: ImagePicker;
+  imageCodec: ImageCodec;
   /** True when files and preferences live only in memory for this run. */
   ephemeral: boolean;
 }
@@ -24,6 +30,9 @@ function webServices(): PlatformServices {
     folders: { ...defaultFolders },
     connectivity: new WebConnectivity(),
     systemChrome: new WebSystemChrome(),
+    permissions: new WebPermissions(),
+    imagePicker: new WebImagePicker(),
+    imageCodec: new CanvasImageCodec(),
     ephemeral: false,
   };
 }
@@ -35,6 +44,9 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     folders: { ...defaultFolders },
     connectivity: new MemoryConnectivity(),
     systemChrome: new MemorySystemChrome(),
+    permissions: new MemoryPermissions(),
+    imagePicker: new MemoryImagePicker(),
+    imageCodec: new MemoryImageCodec(),
     ephemeral: true,
     ...overrides,
   };
@@ -68,5 +80,14 @@ export const Platform = {
   },
   get systemChrome(): SystemChrome {
     return Platform.services.systemChrome;
+  },
+  get permissions(): Permissions {
+    return Platform.services.permissions;
+  },
+  get imagePicker(): ImagePicker {
+    return Platform.services.imagePicker;
+  },
+  get imageCodec(): ImageCodec {
+    return Platform.services.imageCodec;
   },
 };

@@ -1,25 +1,11 @@
 import { useReducer, useState, type CSSProperties, type ReactNode } from 'react';
-import { assetNames } from './asset_manifest';
+import { assetName, assetUrl } from '@/utils/asset_path';
 import { backgroundSize, cssColor, objectFit, px, type BoxFit, type Size } from './units';
 
 /** What a picture without artwork shows, so no broken image is ever drawn. */
 export const missingAssetPlaceholder = 'assets/images/default/default_image.png';
 
-const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
-
-/** The asset's name without its ending: "assets/images/common/x.png" -> "assets/images/common/x". */
-export function assetName(path: string): string {
-  return path.replace(/^\/+/, '').replace(/\.(png|jpe?g|gif|webp|svg)$/i, '');
-}
-
-/**
- * The address of an asset's artwork. The app names its pictures "….png"; they are drawn as SVG
- * (scripts/make_assets.mjs). Null when the picture has no artwork.
- */
-export function assetUrl(path: string): string | null {
-  const name = assetName(path);
-  return assetNames.has(name) ? `${base}${name}.svg` : null;
-}
+export { assetName, assetUrl };
 
 const failedUrls = new Set<string>();
 const placeholderUrl = assetUrl(missingAssetPlaceholder) ?? '';
