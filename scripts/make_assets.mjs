@@ -111,8 +111,10 @@ const names = [
 // ---------------------------------------------------------------------------------------------
 // Drawing helpers. Every picture is a small SVG of flat shapes.
 
-const svg = (w, h, body, defs = '') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+// Stretchable pictures (button and panel backgrounds, frames) fill any box they are drawn in,
+// as the app stretches them.
+const svg = (w, h, body, defs = '', stretch = false) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${stretch ? ' preserveAspectRatio="none"' : ''}>` +
   (defs ? `<defs>${defs}</defs>` : '') +
   body +
   '</svg>\n';
@@ -252,7 +254,7 @@ function pill(name) {
   else if (/grey|_n$/.test(n)) [a, b] = [C.greyLight, '#DADDE2'];
   else if (/blue/.test(n)) [a, b] = ['#7EA6F2', C.blue];
   const [w, h] = /min/.test(n) ? [160, 56] : /mid/.test(n) ? [220, 64] : [320, 72];
-  return svg(w, h, `<rect width="${w}" height="${h}" rx="${h / 2}" fill="url(#g)"/><rect x="${h / 2}" y="8" width="${w - h}" height="${h / 5}" rx="${h / 10}" fill="#fff" opacity="0.25"/>`, lin('g', a, b));
+  return svg(w, h, `<rect width="${w}" height="${h}" rx="${h / 2}" fill="url(#g)"/><rect x="${h / 2}" y="8" width="${w - h}" height="${h / 5}" rx="${h / 10}" fill="#fff" opacity="0.25"/>`, lin('g', a, b), true);
 }
 
 // A background panel: a soft gradient with a few round shapes.
@@ -267,7 +269,7 @@ function panel(name, tablet) {
   else if (/gold|honor|sign/.test(n)) [a, b] = [C.yellowLight, C.yellow];
   else if (/score|result|weekly|achieve/.test(n)) [a, b] = ['#FFF4DA', '#FCE3B0'];
   if (/shadow|mask/.test(n)) {
-    return svg(w, h, `<rect width="${w}" height="${h}" fill="url(#g)"/>`, `<linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.25"/></linearGradient>`);
+    return svg(w, h, `<rect width="${w}" height="${h}" fill="url(#g)"/>`, `<linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.25"/></linearGradient>`, true);
   }
   const r = Math.round(h * 0.22);
   return svg(
@@ -278,6 +280,7 @@ function panel(name, tablet) {
       `<circle cx="${Math.round(w * 0.9)}" cy="${Math.round(h * 0.12)}" r="${Math.round(r * 1.3)}" fill="#fff" opacity="0.2"/>` +
       `<circle cx="${Math.round(w * 0.75)}" cy="${Math.round(h * 0.8)}" r="${Math.round(r * 0.4)}" fill="#fff" opacity="0.3"/>`,
     lin('g', a, b),
+    true,
   );
 }
 
@@ -315,7 +318,7 @@ function videoCover() {
 }
 
 function bookFrame() {
-  return svg(150, 200, `<rect width="150" height="200" rx="6" fill="${C.brown}"/><rect x="140" y="4" width="6" height="192" rx="3" fill="${C.brownDark}" opacity="0.5"/><rect x="4" y="4" width="136" height="192" rx="4" fill="${C.peach}"/>`);
+  return svg(150, 200, `<rect width="150" height="200" rx="6" fill="${C.brown}"/><rect x="140" y="4" width="6" height="192" rx="3" fill="${C.brownDark}" opacity="0.5"/><rect x="4" y="4" width="136" height="192" rx="4" fill="${C.peach}"/>`, '', true);
 }
 
 function emptyState(name) {

@@ -45,8 +45,7 @@ export function chooseReadingOrGame(): Promise<boolean | undefined> {
 function DownloadingScene() {
   // Our own drawing in place of a vector animation file: a book that bobs while dots blink.
   return (
-    <svg className={styles.scene} viewBox="0 0 800 400" preserveAspectRatio="none" aria-hidden>
-      <rect width="800" height="400" fill="#FEF9EB" opacity="0.92" />
+    <svg className={styles.scene} viewBox="0 0 800 400" preserveAspectRatio="xMidYMid meet" aria-hidden>
       <g className={styles.book}>
         <ellipse cx="400" cy="232" rx="90" ry="10" fill="#5A3E2A" opacity="0.12" />
         <path d="M400 130C380 116 345 110 320 114V214C345 210 380 214 400 226C420 214 455 210 480 214V114C455 110 420 116 400 130Z" fill="#F3715E" />
