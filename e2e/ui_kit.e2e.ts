@@ -152,3 +152,9 @@ test('every picture has artwork and none is broken', async ({ page }) => {
   );
   expect(broken).toEqual([]);
 });
+
+test('share thumbnails are JPEG pictures of at most 32,768 bytes', async ({ page }) => {
+  await open(page);
+  await act(page, 'share');
+  await expect(result(page)).toHaveText('logo true true; big true -> true true', { timeout: 15_000 });
+});

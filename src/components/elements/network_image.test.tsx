@@ -6,7 +6,7 @@ import { joinPath } from '@/platform/paths';
 import { Platform } from '@/platform/platform';
 import { stubObjectUrls } from '../test_support';
 import { diskCacheName, memoryCacheKey, NetworkImageLoader } from './network_image_loader';
-import { rqNetworkImage, ProfilePicture } from './network_image';
+import { loadBookCoverFrame, rqNetworkImage, ProfilePicture } from './network_image';
 
 const signed = (sig: string) => `https://oss.example/books/12/cover.jpg?auth_key=${sig}`;
 
@@ -112,5 +112,16 @@ describe('rqNetworkImage', () => {
     expect(box.style).toMatchObject({ width: '40px', height: '40px' });
     expect(box.querySelector('img')!.getAttribute('src')).toContain('default_user.svg');
     expect(screen.queryByRole('img')).toBeNull();
+  });
+
+  it.each([
+    [undefined, null],
+    ['小猪佩奇', '95px'],
+  ])('loadBookCoverFrame with title %s has a strip as wide as the cover: %s', async (title, stripWidth) => {
+    NetworkImageLoader.instance.fetcher = async () => new Blob([new Uint8Array(4)]);
+    const { container } = render(<>{loadBookCoverFrame(signed('f'), 100, { height: 130, title })}</>);
+    await act(async () => {});
+    expect(container.querySelector('[data-book-frame]')).toBeTruthy();
+    expect(container.querySelector<HTMLElement>('[data-title-strip]')?.style.width ?? null).toBe(stripWidth);
   });
 });
