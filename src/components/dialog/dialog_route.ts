@@ -40,9 +40,10 @@ export function showDialogRoute<R = unknown>(build: (handle: DialogHandle<R>) =>
     },
   };
   const show = kind === 'sheet' ? nav.bottomSheet.bind(nav) : nav.dialog.bind(nav);
-  const result = show<R>(() => build(handle), dialogOptions);
-  // Pushing is synchronous, so the new route is on top now.
-  route = nav.top;
+  const builder = () => build(handle);
+  const result = show<R>(builder, dialogOptions);
+  // Pushing is synchronous; the route is the one built by this builder.
+  route = nav.stack.find((r) => r.build === builder);
   (handle as { result: Promise<R | undefined> }).result = result;
   return handle;
 }
