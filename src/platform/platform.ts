@@ -1,6 +1,8 @@
+import { FetchBatchDownloader, type BatchDownloader } from './batch_downloader';
 import { WebConnectivity, type Connectivity } from './connectivity';
 import { MemoryFileSystem, type FileSystem } from './file_system';
 import { defaultFolders, type AppFolders } from './folders';
+import { fetchTransport, offlineTransport, xhrTransport, type ObjectStoreTransport } from './object_store_transport';
 import { OpfsFileSystem } from './opfs_file_system';
 import { MemoryPreferences, WebPreferences, type Preferences } from './preferences';
 import type { Sqlite } from './sqlite';
@@ -32,7 +34,15 @@ export interface PlatformServices {
   sqlite: Sqlite;
   /** True when files and preferences live only in memory for this run. */
   ephemeral: boolean;
+  /** Fetches batches of files into the file system. */
+  batchDownloader: BatchDownloader;
+  /** Sends object-store requests (signed uploads). */
+  objectStoreTransport: ObjectStoreTransport;
 }
+
+const offlineFetch = async (input: string): Promise<Response> => {
+  throw new Error(`No network in this run: ${input}`);
+};
 
 function webServices(): PlatformServices {
   return {
@@ -48,6 +58,9 @@ function webServices(): PlatformServices {
     deviceInfo: new WebDeviceInfo(),
     sqlite: new WebSqlite(),
     ephemeral: false,
+    batchDownloader: new FetchBatchDownloader({ fetch: (input, init) => fetch(input, init), files: () => Platform.files }),
+    objectStoreTransport:
+      typeof XMLHttpRequest === 'undefined' ? fetchTransport((input, init) => fetch(input, init)) : xhrTransport(),
   };
 }
 
@@ -62,9 +75,12 @@ export function memoryStorage(): Pick<PlatformServices, 'preferences' | 'files' 
   };
 }
 
+/** In-memory services; downloads and uploads fail unless a test installs its own network. */
 export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
   return {
     ...memoryStorage(),
+    batchDownloader: new FetchBatchDownloader({ fetch: offlineFetch, files: () => Platform.files }),
+    objectStoreTransport: offlineTransport,
     folders: { ...defaultFolders },
     connectivity: new MemoryConnectivity(),
     systemChrome: new MemorySystemChrome(),
@@ -122,5 +138,11 @@ export const Platform = {
   },
   get sqlite(): Sqlite {
     return Platform.services.sqlite;
+  },
+  get batchDownloader(): BatchDownloader {
+    return Platform.services.batchDownloader;
+  },
+  get objectStoreTransport(): ObjectStoreTransport {
+    return Platform.services.objectStoreTransport;
   },
 };
