@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { MVClient } from '@/common/apis/mv_client';
 import { MVDownloadState } from '@/common/models/mv_download_state';
 import { StorageService } from '@/common/services/storage_service';
@@ -13,7 +13,7 @@ const SOURCE = '/external/mivo_source';
 
 let downloader: FakeBatchDownloader;
 let states: [string, boolean][];
-let needDialog: ReturnType<typeof vi.fn>;
+let needDialog: Mock<(needDialog: boolean) => void>;
 let tool: MVDownloadTool;
 
 beforeEach(async () => {
