@@ -59,8 +59,9 @@ export interface FetchBatchDownloaderOptions {
 }
 
 /**
- * Six parallel transfers: on the stand-in, the demo books (6 files of 20-200 KB) came in fastest
- * at 6; more gained nothing and browsers cap one host at six connections anyway.
+ * Files fetched at once. Measured with `npm run bench:download` on the stand-in: from 2 to 12 the
+ * batch times lay within the noise of each other; a book has about six files, and browsers open
+ * at most six connections to one host over HTTP/1.1, so six.
  */
 export const DEFAULT_DOWNLOAD_CONCURRENCY = 6;
 
