@@ -13,6 +13,12 @@ import { MemoryDeviceInfo, WebDeviceInfo, type DeviceInfo } from './device_info'
 import { MemoryGyflutChannel, WebGyflutChannel, type MethodChannel } from './gyflut';
 import { MemorySecureStorage, WebSecureStorage, type SecureStorage } from './secure_storage';
 import { MemoryWeChatSdk, WebWeChatSdk, type WeChatSdk } from './wechat';
+import type { AudioPlaybackFactory } from './audio_playback';
+import { MemoryAudioPlaybackFactory } from './audio_playback_memory';
+import { WebAudioPlaybackFactory } from './audio_playback_web';
+import type { BackgroundMedia } from './background_media';
+import { MemoryBackgroundMedia } from './background_media_memory';
+import { WebBackgroundMedia } from './background_media_web';
 
 /** The platform interfaces the app uses; web implementations by default, swapped in tests. */
 export interface PlatformServices {
@@ -32,6 +38,10 @@ export interface PlatformServices {
   sqlite: Sqlite;
   /** True when files and preferences live only in memory for this run. */
   ephemeral: boolean;
+  /** Makes plain audio players (web addresses and app files). */
+  audio: AudioPlaybackFactory;
+  /** The background media service (system media controls). */
+  backgroundMedia: BackgroundMedia;
 }
 
 function webServices(): PlatformServices {
@@ -48,6 +58,8 @@ function webServices(): PlatformServices {
     deviceInfo: new WebDeviceInfo(),
     sqlite: new WebSqlite(),
     ephemeral: false,
+    audio: new WebAudioPlaybackFactory(() => Platform.files),
+    backgroundMedia: new WebBackgroundMedia(),
   };
 }
 
@@ -72,6 +84,8 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     wechat: new MemoryWeChatSdk(),
     gyflut: new MemoryGyflutChannel(),
     deviceInfo: new MemoryDeviceInfo(),
+    audio: new MemoryAudioPlaybackFactory({ files: () => Platform.files }),
+    backgroundMedia: new MemoryBackgroundMedia(),
     ...overrides,
   };
 }
@@ -122,5 +136,11 @@ export const Platform = {
   },
   get sqlite(): Sqlite {
     return Platform.services.sqlite;
+  },
+  get audio(): AudioPlaybackFactory {
+    return Platform.services.audio;
+  },
+  get backgroundMedia(): BackgroundMedia {
+    return Platform.services.backgroundMedia;
   },
 };
