@@ -147,6 +147,7 @@ export class PlaylistPlayer<T> implements PlaylistOwner {
   private postedDuration: number | null = null;
   private outbox: (() => void)[] = [];
   private flushScheduled = false;
+  private sequencePending = false;
   private disposed = false;
   private readonly unsubscribe: () => void;
 
@@ -331,6 +332,7 @@ export class PlaylistPlayer<T> implements PlaylistOwner {
     this.unsubscribe();
     this.audio.dispose();
     this.outbox = [];
+    this.sequencePending = false;
     for (const stream of [this.playbackEventStream, this.currentIndexStream, this.durationStream, this.positionStream, this.sequenceStateStream, this.errorStream]) {
       (stream as EventStream<unknown>)._close();
     }
@@ -540,9 +542,14 @@ export class PlaylistPlayer<T> implements PlaylistOwner {
     this.post(() => this.durationStream._deliver(durationMs));
   }
 
+  /** One report for a run of playlist changes, made when it is delivered: never a stale order. */
   private postSequence(): void {
-    const state = this.sequenceState;
-    this.post(() => this.sequenceStateStream._deliver(state));
+    if (this.sequencePending) return;
+    this.sequencePending = true;
+    this.post(() => {
+      this.sequencePending = false;
+      this.sequenceStateStream._deliver(this.sequenceState);
+    });
   }
 
   private postEvent(): void {

@@ -107,6 +107,18 @@ describe('playing', () => {
     expect(store.audioHandler!.queue.value.map((i) => i.id)).toEqual(['a', 'b', 'c']);
   });
 
+  it('a bound list starts nothing by itself, not even a first song of several parts', async () => {
+    const { store, audio } = await boot();
+    await store.bindMusicData([song('m', ['m1', 'm2']), song('a'), song('b')], 'k', false);
+    await settle();
+    await settle();
+    expect([audio.loads, store.teachingContentId.value, store.currentIndex]).toEqual([[], '', -1]);
+    await store.startPlay(2);
+    await settle();
+    await settle();
+    expect([audio.loads, store.title.value, store.isMultiResource]).toEqual([[url('b')], 'Title b', false]);
+  });
+
   it('single mode repeats the first part of a two-part song', async () => {
     const { store, audio } = await boot();
     store.bindPlayMode(MVMusicPlayMode.single);

@@ -82,6 +82,11 @@ export class AppMusicStore extends Controller {
   readonly lyricList = rxList<MoearLyricEntity>();
 
   private _starting: Promise<void> | undefined;
+  /**
+   * A list was bound and no song chosen yet: the player then reports its first entry as current,
+   * which is not a song anybody chose (and, with several parts, would start it).
+   */
+  private _awaitingStart = false;
   private _lyricRequest = 0;
   private readonly _unsubscribe: (() => void)[] = [];
 
@@ -143,7 +148,7 @@ export class AppMusicStore extends Controller {
   }
 
   private _onCurrentItem(item: MediaItem | null): void {
-    if (!item || this.isMultiResource) return;
+    if (!item || this.isMultiResource || this._awaitingStart) return;
     const k = itemIndexOf(item);
     if (k === null || k === this.currentIndex) return;
     const song = this._musicList?.[k];
@@ -168,6 +173,7 @@ export class AppMusicStore extends Controller {
 
   private _onPlaybackState(state: PlaybackState): void {
     this.isPlaying = state.playing;
+    if (state.playing) this._awaitingStart = false;
     const controller = this.animationController;
     if (controller) {
       if (state.playing) {
@@ -239,6 +245,7 @@ export class AppMusicStore extends Controller {
     }
     this.position.value = Duration.zero;
     rqPrint(`当前音频===>${url}`);
+    this._awaitingStart = false;
     try {
       // While shuffle is on, queue positions are play-order positions: find the chosen entry's.
       const position = handler.queuePositionOfEntry(entry);
@@ -262,6 +269,7 @@ export class AppMusicStore extends Controller {
     this.currentIndex = -1;
     this.menuName = menuName ?? defaultMusicTitle;
     this._musicList = [...list];
+    this._awaitingStart = true;
     const items = buildListItems(this._musicList, this.menuName, currentTimestamp());
     void handler.stop();
     void handler.addQueueItems(items);
@@ -296,10 +304,14 @@ export class AppMusicStore extends Controller {
       return;
     }
     this._musicList = [...list];
+    this._awaitingStart = true;
+    // Another song may stand at the current position now: let the player's report show it.
+    const index = this.currentIndex;
+    this.currentIndex = -1;
     const items = buildListItems(this._musicList, this.menuName, currentTimestamp());
     void handler.stop();
     void handler.addQueueItems(items);
-    void this.startPlay(this.currentIndex);
+    void this.startPlay(index);
   }
 
   async play(): Promise<void> {
