@@ -122,9 +122,12 @@ export class AppMusicStore extends Controller {
 
   initPlayer(): Promise<void> {
     if (this.audioHandler) return Promise.resolve();
-    this._starting ??= this._startPlayer().finally(() => {
-      this._starting = undefined;
-    });
+    // The listening page does not wait for this; a failure is logged, and the next call tries again.
+    this._starting ??= this._startPlayer()
+      .catch((error: unknown) => rqPrint(`The listening player did not start: ${errorText(error)}`))
+      .finally(() => {
+        this._starting = undefined;
+      });
     return this._starting;
   }
 
