@@ -18,6 +18,7 @@ import { ObjectStore, objectResponse, OssError, ossErrorBody } from './object_st
 import { accountRoutes } from './routes/account_routes';
 import { bookRoutes } from './routes/book_routes';
 import type { Services } from './routes/services';
+import { songRoutes } from './routes/song_routes';
 import { taskRoutes } from './routes/task_routes';
 import { Works } from './works';
 
@@ -142,6 +143,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   accountRoutes(api, services);
   bookRoutes(api, services);
   taskRoutes(api, services);
+  songRoutes(api, services);
   app.route(DevDefaults.basePath, api);
 
   // The object store, path style: <ossPath>/<bucket>/<object key>.

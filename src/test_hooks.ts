@@ -1,9 +1,15 @@
+import { reaction } from 'mobx';
 import { isRegistered, nav } from '@/framework';
 import { UserAPI } from '@/common/apis/user_api';
 import { DownloadManager } from '@/common/download/download_manager';
 import { NormalChapterModel } from '@/common/models/normal_chapter_model';
-import { AppConfigStore } from '@/common/store/app_config_store';
+import { HomeAPI } from '@/common/apis/home_api';
+import { isJsonMap } from '@/common/models/json_reader';
+import { MoearSongEntity } from '@/common/models/moear_song_entity';
+import type { MVMusicPlayMode } from '@/common/models/mv_music_play_mode';
+import { AppMusicStore } from '@/common/player/app_music_store';
 import { AppUserStore } from '@/common/store/app_user_store';
+import { AppConfigStore } from '@/common/store/app_config_store';
 import { Platform } from '@/platform/platform';
 import { openSearchFilterResult } from '@/pages/bookshelf/search/filter_result/search_filter_result_page';
 import { openMagazineReader } from '@/pages/magazine/detail/magazine_reader_page';
@@ -65,5 +71,53 @@ export function installTestHooks(): void {
     downloadBook,
     topRoute,
     listFiles,
+  };
+  (window as unknown as Record<string, unknown>).__tarnbyleafMusic = musicHooks();
+}
+
+export type MusicTestHooks = ReturnType<typeof musicHooks>;
+
+/** Signing in and driving the listening player without its pages. */
+function musicHooks() {
+  const played: string[] = [];
+  let watching = false;
+  return {
+    /** Signs in through the app's client; true on success. */
+    signIn: (username: string, password: string): Promise<boolean> =>
+      new Promise((resolve) => {
+        void UserAPI.login({ username, password }, (code, data) => {
+          const obj = isJsonMap(data) ? data.obj : null;
+          if (code !== 0 || !isJsonMap(obj)) return resolve(false);
+          void AppUserStore.to.saveLoginInfo(obj).then(() => resolve(true));
+        });
+      }),
+    /** Loads a song series, binds its first `count` songs in the given mode and plays from `start`; gives the bound count. */
+    async playSeries(seriesId: string, count: number, start = 0, mode?: MVMusicPlayMode): Promise<number> {
+      const store = AppMusicStore.to;
+      await store.initPlayer();
+      if (!watching) {
+        watching = true;
+        reaction(() => store.teachingContentId.value, (id) => id && played.push(id));
+      }
+      const obj = await HomeAPI.getSongList({ seriesId });
+      const songs = (Array.isArray(obj) ? obj : []).slice(0, count).map((json) => MoearSongEntity.fromJson(json));
+      if (mode !== undefined) store.bindPlayMode(mode);
+      await store.bindMusicData(songs, `e2e-${seriesId}-${count}`, false, { menuName: 'e2e' });
+      await store.startPlay(start);
+      return songs.length;
+    },
+    /** Ids of the songs that became current, in order. */
+    played: () => [...played],
+    state: () => {
+      const store = AppMusicStore.to;
+      return {
+        playing: store.playing.value,
+        title: store.title.value,
+        durationMs: store.duration,
+        positionMs: store._getMinPosition(),
+        sessionTitle: navigator.mediaSession?.metadata?.title ?? null,
+      };
+    },
+    pause: () => AppMusicStore.to.pause(),
   };
 }

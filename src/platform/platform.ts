@@ -18,6 +18,12 @@ import { MemoryWeChatSdk, WebWeChatSdk, type WeChatSdk } from './wechat';
 import { CanvasImageCodec, MemoryImageCodec, type ImageCodec } from './image_codec';
 import { MemoryImagePicker, WebImagePicker, type ImagePicker } from './image_picker';
 import { MemoryPermissions, WebPermissions, type Permissions } from './permissions';
+import type { AudioPlaybackFactory } from './audio_playback';
+import { MemoryAudioPlaybackFactory } from './audio_playback_memory';
+import { WebAudioPlaybackFactory } from './audio_playback_web';
+import type { BackgroundMedia } from './background_media';
+import { MemoryBackgroundMedia } from './background_media_memory';
+import { WebBackgroundMedia } from './background_media_web';
 
 /** The platform interfaces the app uses; web implementations by default, swapped in tests. */
 export interface PlatformServices {
@@ -44,6 +50,10 @@ export interface PlatformServices {
   batchDownloader: BatchDownloader;
   /** Sends object-store requests (signed uploads). */
   objectStoreTransport: ObjectStoreTransport;
+  /** Makes plain audio players (web addresses and app files). */
+  audio: AudioPlaybackFactory;
+  /** The background media service (system media controls). */
+  backgroundMedia: BackgroundMedia;
 }
 
 const offlineFetch = async (input: string): Promise<Response> => {
@@ -70,6 +80,8 @@ function webServices(): PlatformServices {
     batchDownloader: new FetchBatchDownloader({ fetch: (input, init) => fetch(input, init), files: () => Platform.files }),
     objectStoreTransport:
       typeof XMLHttpRequest === 'undefined' ? fetchTransport((input, init) => fetch(input, init)) : xhrTransport(),
+    audio: new WebAudioPlaybackFactory(() => Platform.files),
+    backgroundMedia: new WebBackgroundMedia(),
   };
 }
 
@@ -101,6 +113,8 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     imagePicker: new MemoryImagePicker(),
     imageCodec: new MemoryImageCodec(),
     ephemeral: true,
+    audio: new MemoryAudioPlaybackFactory({ files: () => Platform.files }),
+    backgroundMedia: new MemoryBackgroundMedia(),
     ...overrides,
   };
 }
@@ -118,6 +132,12 @@ const control = {
   /** Replaces some services, keeping the others. */
   override(partial: Partial<PlatformServices>): void {
     services = { ...control.services, ...partial };
+  },
+  get audio(): AudioPlaybackFactory {
+    return Platform.services.audio;
+  },
+  get backgroundMedia(): BackgroundMedia {
+    return Platform.services.backgroundMedia;
   },
 };
 

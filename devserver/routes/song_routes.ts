@@ -1,0 +1,61 @@
+// The listening practice: song series, songs, lyrics and favourites.
+import { signedIn } from '../auth';
+import { ok, Refusal } from '../envelope';
+import { pageOf, Params } from '../request_params';
+import { loadSongManifest, SongShelf } from '../songs';
+import type { Api, Services } from './services';
+
+export function songRoutes(api: Api, s: Services, shelf = new SongShelf(loadSongManifest(), s.addresses)): void {
+  api.post('/book/getGrindEarsSeries', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    return ok(c, pageOf(shelf.manifest.series, p.page(5)).map((series) => shelf.seriesJson(series, user.id)));
+  });
+
+  api.post('/book/selectGrindEarsContent', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    const series = shelf.series.get(p.need('seriesId'));
+    if (!series) throw new Refusal('系列不存在');
+    return ok(c, pageOf(series.songs, p.page(20)).map((song) => shelf.songJson(song, user.id)));
+  });
+
+  api.post('/book/myCollectionMusic', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    return ok(c, pageOf(shelf.favouriteSongs(user.id), p.page(20)).map((song) => shelf.songJson(song, user.id)));
+  });
+
+  // flag 1: a song's lyrics; flag 2: a picture book's audio, whose lines are its sentences.
+  api.post('/book/musicLyric', async (c) => {
+    signedIn(c);
+    const p = await Params.of(c);
+    const id = p.need('chapterId');
+    const flag = p.int('flag', 1);
+    if (flag === 2) {
+      const book = s.catalogue.books.get(id);
+      if (!book) throw new Refusal('绘本不存在');
+      return ok(c, book.pages.flatMap((page) => page.sentences.map((x) => ({ id: x.id, originalText: x.text, startTime: x.start, endTime: x.end }))));
+    }
+    const song = shelf.songs.get(id);
+    if (!song) throw new Refusal('歌曲不存在');
+    return ok(c, shelf.lyricsJson(song));
+  });
+
+  api.post('/book/addCollectionMusic', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    const songId = p.need('teachingContentId');
+    if (!shelf.songs.has(songId)) throw new Refusal('歌曲不存在');
+    return ok(c, { id: shelf.addFavourite(user.id, songId) });
+  });
+
+  // The path is spelled so by the app.
+  api.post('/book/cancleCollectionMusic', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    const id = p.int('id');
+    if (!shelf.cancelFavourite(user.id, id)) throw new Refusal('收藏不存在');
+    return ok(c, id);
+  });
+}
