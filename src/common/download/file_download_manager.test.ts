@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDevServer, type DevServer } from '../../../devserver/dev_server';
 import { testKeys } from '../../../devserver/test_support';
-import { Platform } from '@/platform/platform';
+import { type FileData, MemoryFileSystem } from '@/platform/file_system';
+import { memoryServices, Platform } from '@/platform/platform';
 import { FileDownloadManager } from './file_download_manager';
 
 const NAME = 'cover.pdf';
@@ -111,6 +112,14 @@ describe('FileDownloadManager', () => {
   });
 
   it('a download started right after a cancel waits for the cancelled one to let go of the file', async () => {
+    // Slow writes, as on a device: the cancelled transfer is still saving its last bytes.
+    class SlowFiles extends MemoryFileSystem {
+      override async appendFile(path: string, data: FileData): Promise<void> {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        return super.appendFile(path, data);
+      }
+    }
+    Platform.install(memoryServices({ files: new SlowFiles() }));
     stallAfter = 700;
     const running = FileDownloadManager.download(NAME, () => {}, address);
     await stalled;
