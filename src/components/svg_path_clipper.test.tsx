@@ -17,13 +17,9 @@ describe('SVGPathClipper.getClip', () => {
     expect(m.args[1]).toBeCloseTo(15.4368 * scale + dy, 3);
     expect(c.args[0]).toBeCloseTo(71.1168 * scale, 3);
     const arc = clip.find((s) => s.command === 'A')!;
-    expect(arc.args.slice(0, 5).map((v) => Number(v.toFixed(3)))).toEqual([
-      Number((341.3248 * scale).toFixed(3)),
-      Number((341.3248 * scale).toFixed(3)),
-      0,
-      0,
-      1,
-    ]);
+    expect(arc.args[0]).toBeCloseTo(341.3248 * scale, 3);
+    expect(arc.args[1]).toBeCloseTo(341.3248 * scale, 3);
+    expect(arc.args.slice(2, 5)).toEqual([0, 0, 1]);
     expect(arc.args[5]).toBeCloseTo(22.8608 * scale + dx, 3);
     expect(arc.args[6]).toBeCloseTo(741.0944 * scale + dy, 3);
   });
