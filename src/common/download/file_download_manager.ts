@@ -223,14 +223,8 @@ export class FileDownloadManager {
       let pending = 0;
       const flush = async () => {
         if (pending === 0) return;
-        const block = new Uint8Array(pending);
-        let at = 0;
-        for (const c of chunks.splice(0)) {
-          block.set(c, at);
-          at += c.byteLength;
-        }
         pending = 0;
-        await fs.appendFile(partial, block);
+        await fs.appendFile(partial, new Blob(chunks.splice(0) as Uint8Array<ArrayBuffer>[]));
       };
       reader = response.body?.getReader();
       try {
