@@ -7,14 +7,14 @@ afterEach(() => vi.useRealTimers());
 const shown = () => {
   const visible = screen.getAllByRole('presentation', { hidden: true }).filter((img) => (img as HTMLElement).style.visibility === 'visible');
   expect(visible).toHaveLength(1);
-  return (visible[0] as HTMLImageElement).getAttribute('src');
+  return Number((visible[0] as HTMLElement).dataset.assetFrame);
 };
 
 describe('ImagesAnimation', () => {
   it('shows frames 1, 2, 3 for 300, 600 and 300 ms and loops', async () => {
     vi.useFakeTimers();
     render(<ImagesAnimation width={40} height={40} prefix="assets/images/loading/speaker_orange" />);
-    const timeline: [number, string | null][] = [];
+    const timeline: [number, number][] = [];
     const steps = [0, 299, 1, 599, 1, 299, 1, 299, 1, 599, 1];
     let t = 0;
     for (const step of steps) {
@@ -22,19 +22,21 @@ describe('ImagesAnimation', () => {
       t += step;
       timeline.push([t, shown()]);
     }
-    const frame = (n: number) => `/assets/images/loading/speaker_orange_${n}.png`;
+    expect(screen.getAllByRole('presentation', { hidden: true }).map((img) => img.getAttribute('src'))).toEqual(
+      [1, 2, 3].map((n) => expect.stringContaining(`assets/images/loading/speaker_orange_${n}.`)),
+    );
     expect(timeline).toEqual([
-      [0, frame(1)],
-      [299, frame(1)],
-      [300, frame(2)],
-      [899, frame(2)],
-      [900, frame(3)],
-      [1199, frame(3)],
-      [1200, frame(1)],
-      [1499, frame(1)],
-      [1500, frame(2)],
-      [2099, frame(2)],
-      [2100, frame(3)],
+      [0, 1],
+      [299, 1],
+      [300, 2],
+      [899, 2],
+      [900, 3],
+      [1199, 3],
+      [1200, 1],
+      [1499, 1],
+      [1500, 2],
+      [2099, 2],
+      [2100, 3],
     ]);
   });
 

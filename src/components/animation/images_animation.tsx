@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { resolveAssetUrl } from '@/components/elements/asset_image';
 
 export interface ImagesAnimationProps {
   width: number;
@@ -36,11 +37,6 @@ export function untilNextFrame(elapsedMs: number, begin: number, end: number, pe
   return Math.max(1, Math.ceil(next - t));
 }
 
-function assetUrl(path: string): string {
-  const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
-}
-
 /**
  * A looping picture animation (a sounding speaker, a moving game picture). Every frame is kept
  * loaded and only the current one is visible, so no blank shows between frames.
@@ -73,7 +69,8 @@ export function ImagesAnimation({ width, height, begin = 1, end = 3, prefix }: I
       {frames.map((n) => (
         <img
           key={n}
-          src={assetUrl(`${prefix}_${n}.png`)}
+          src={resolveAssetUrl(`${prefix}_${n}.png`)}
+          data-asset-frame={n}
           alt=""
           draggable={false}
           style={{ position: 'absolute', inset: 0, width, height, objectFit: 'fill', visibility: n === frame ? 'visible' : 'hidden' }}
