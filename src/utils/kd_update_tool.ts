@@ -1,6 +1,5 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { observer } from 'mobx-react-lite';
 import { MineAPI } from '@/common/apis/mine_api';
 import { HttpUtil } from '@/common/apis/http_util';
 import { isJsonMap, JsonReader } from '@/common/models/json_reader';
@@ -9,11 +8,9 @@ import { AppEnv } from '@/common/values/app_env';
 import { rx } from '@/framework';
 import { joinPath } from '@/platform/paths';
 import { Platform } from '@/platform/platform';
-import { buildDialogContent } from '@/components/dialog/dialog_content';
-import { type DialogHandle, showDialogRoute } from '@/components/dialog/dialog_route';
-import { DownloadApkHud, showUpdateDialog } from '@/components/dialog/update_dialog';
-import { rqText } from '@/components/elements/rq_text';
-import { hu } from '@/components/elements/units';
+import { showApkDownloadProgress } from '@/components/dialog/apk_download_progress';
+import type { DialogHandle } from '@/components/dialog/dialog_route';
+import { showUpdateDialog } from '@/components/dialog/update_dialog';
 import { type AppInstaller, WebAppInstaller } from './app_installer';
 import { showBottomToast } from './bottom_toast';
 import { RQHud } from './hud';
@@ -68,21 +65,6 @@ function isHttps(url: string): boolean {
     return false;
   }
 }
-
-/** The package download's progress; a transfer of unknown length turns without a percentage. */
-const ApkDownloadProgress = observer(function ApkDownloadProgress({ tool }: { tool: KDUpdateTool }) {
-  if (!tool.indeterminate.value) return <DownloadApkHud progress={tool.progress} />;
-  return buildDialogContent(
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-      <div role="progressbar" aria-busy="true" style={{ width: hu(50), height: hu(50) }} />
-      <div style={{ height: hu(15) }} />
-      {rqText('安装包下载中…', { fontSize: 15, textColor: 0xffffffff })}
-      <div style={{ height: hu(10) }} />
-    </div>,
-    150,
-    { width: 215, boxDecoration: { color: 'rgba(0, 0, 0, 0.3)', borderRadius: 24 } },
-  );
-});
 
 /**
  * Checks for a newer app version and offers it. On Android the package is downloaded (https only,
@@ -156,7 +138,7 @@ export class KDUpdateTool {
           this.indeterminate.value = true;
         }
       });
-      dialog = showApkProgress(this);
+      dialog = showApkDownloadProgress({ progress: this.progress, indeterminate: this.indeterminate });
       const result = await transfer;
       if (result !== path) throw result;
       dialog.close();
@@ -195,9 +177,4 @@ export class KDUpdateTool {
       showBottomToast('安装失败');
     }
   }
-}
-
-/** The progress dialog over a 12 % black barrier; only the download's end closes it. */
-function showApkProgress(tool: KDUpdateTool): DialogHandle<void> {
-  return showDialogRoute<void>(() => <ApkDownloadProgress tool={tool} />, { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.12)' });
 }
