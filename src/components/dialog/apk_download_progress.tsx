@@ -4,7 +4,8 @@ import { rqText } from '@/components/elements/rq_text';
 import { hu } from '@/components/elements/units';
 import { buildDialogContent } from './dialog_content';
 import { showDialogRoute, type DialogHandle } from './dialog_route';
-import styles from './apk_download_progress.module.css';
+// The look of the package download dialog, shared with it.
+import styles from './update_dialog.module.css';
 import { DownloadApkHud } from './update_dialog';
 
 export interface ApkDownloadProgressProps {
@@ -17,7 +18,7 @@ export interface ApkDownloadProgressProps {
 export const ApkDownloadProgress = observer(function ApkDownloadProgress({ progress, indeterminate }: ApkDownloadProgressProps) {
   if (!indeterminate.value) return <DownloadApkHud progress={progress} />;
   return buildDialogContent(
-    <div className={styles.box}>
+    <div className={styles.apk}>
       <div className={styles.spinner} style={{ width: hu(50), height: hu(50) }} role="progressbar" aria-busy="true" />
       <div style={{ height: hu(15) }} />
       {rqText('安装包下载中…', { fontSize: 15, textColor: 0xffffffff })}
