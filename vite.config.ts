@@ -6,7 +6,7 @@ import { DevDefaults } from './src/common/values/dev_defaults.js';
 // The stand-in backend (devserver/) answers the backend, the object store, the CDN pictures, the
 // agreement pages and the RSA public key; the app reaches them on its own origin.
 const devserver = `http://127.0.0.1:${process.env.DEVSERVER_PORT || DevDefaults.devserverPort}`;
-const proxied = [DevDefaults.basePath, DevDefaults.ossPath, '/cdn', DevDefaults.agreementsHost].map((prefix) => `^${prefix}/`);
+const proxied = [DevDefaults.basePath, DevDefaults.ossPath, '/cdn', DevDefaults.agreementsHost, DevDefaults.translationEndpoint.split('/').slice(0, 2).join('/')].map((prefix) => `^${prefix}/`);
 const proxy: Record<string, { target: string }> = Object.fromEntries(
   [...proxied, `/${DevDefaults.publicKeyAsset}`].map((path) => [path, { target: devserver }]),
 );

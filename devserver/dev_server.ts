@@ -20,6 +20,7 @@ import { bookRoutes } from './routes/book_routes';
 import type { Services } from './routes/services';
 import { songRoutes } from './routes/song_routes';
 import { taskRoutes } from './routes/task_routes';
+import { translateRoutes, translationService } from './routes/translate_routes';
 import { Works } from './works';
 
 export interface DevServerOptions {
@@ -144,6 +145,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   bookRoutes(api, services);
   taskRoutes(api, services);
   songRoutes(api, services);
+  translateRoutes(api, services);
   app.route(DevDefaults.basePath, api);
 
   // The object store, path style: <ossPath>/<bucket>/<object key>.
@@ -168,6 +170,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
     if (!object) return c.text('Not Found', 404);
     return objectResponse(c.req.method, object, c.req.header('range') ?? null, rangesEnabled);
   });
+
+  translationService(app, services);
 
   app.get(`/${DevDefaults.publicKeyAsset}`, (c) => c.body(options.keys.publicPem, 200, { 'Content-Type': 'application/x-pem-file' }));
 

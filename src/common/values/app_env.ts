@@ -26,7 +26,6 @@ export const AppEnv = {
   agreementsHost: setting('VITE_AGREEMENTS_HOST', DevDefaults.agreementsHost),
   translationEndpoint: setting('VITE_TRANSLATION_ENDPOINT', DevDefaults.translationEndpoint),
   translationAppKey: setting('VITE_TRANSLATION_APP_KEY', DevDefaults.translationAppKey),
-  translationAppSecret: setting('VITE_TRANSLATION_APP_SECRET', DevDefaults.translationAppSecret),
   /** SDK debug logging (one-tap login); off in production builds. */
   sdkDebug: setting('VITE_SDK_DEBUG', import.meta.env?.PROD ? 'false' : 'true') === 'true',
 } as const;

@@ -21,6 +21,5 @@ export const DevDefaults = {
   agreementsHost: '/web',
   translationEndpoint: '/translate/api',
   translationAppKey: 'dev-translation-app',
-  translationAppSecret: 'dev-translation-secret',
   devserverPort: 8787,
 } as const;
