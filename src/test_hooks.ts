@@ -10,6 +10,7 @@ import { installSqliteTestHooks } from './test_hooks_sqlite';
 export function installTestHooks(): void {
   if (import.meta.env.VITE_TEST_HOOKS !== 'true') return;
   installSqliteTestHooks();
+  void import('./test_hooks_refresh').then((m) => m.installRefreshTestHooks());
   (window as unknown as Record<string, unknown>).__tarnbyleaf = {
     nav,
     showBottomToast,

@@ -5,8 +5,10 @@ import { lastUpdatedMessage } from './classic_indicator';
 import { IndicatorMode, type IndicatorState } from './refresh_model';
 import styles from './refresh_list.module.css';
 
-function Icon({ state, size }: { state: IndicatorState; size: number }): ReactNode {
+function Icon({ state, size, horizontal }: { state: IndicatorState; size: number; horizontal: boolean }): ReactNode {
   const { mode, result, noMore } = state;
+  // The end marks stand upright in a sideways strip; the arrow turns with it.
+  const upright = horizontal ? { transform: 'rotate(90deg)' } : undefined;
   const common = { width: size, height: size, viewBox: '0 0 24 24', fill: 'none', stroke: 'currentColor', strokeWidth: 2 };
   if (mode === IndicatorMode.ready || mode === IndicatorMode.processing) {
     return (
@@ -17,7 +19,7 @@ function Icon({ state, size }: { state: IndicatorState; size: number }): ReactNo
   }
   if (noMore || (mode === IndicatorMode.processed && result === IndicatorResult.noMore)) {
     return (
-      <svg {...common} className={styles.icon} data-icon="no-more" aria-hidden>
+      <svg {...common} className={styles.icon} style={upright} data-icon="no-more" aria-hidden>
         <path d="M6 12h12" strokeLinecap="round" />
       </svg>
     );
@@ -25,7 +27,7 @@ function Icon({ state, size }: { state: IndicatorState; size: number }): ReactNo
   if (mode === IndicatorMode.processed) {
     const failed = result === IndicatorResult.fail;
     return (
-      <svg {...common} className={styles.icon} data-icon={failed ? 'failed' : 'done'} aria-hidden>
+      <svg {...common} className={styles.icon} style={upright} data-icon={failed ? 'failed' : 'done'} aria-hidden>
         <path d={failed ? 'M6 6l12 12M18 6L6 18' : 'M5 12.5l4.5 4.5L19 7.5'} strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     );
@@ -101,7 +103,7 @@ export const ClassicIndicatorView = observer(function ClassicIndicatorView({
     >
       {offset > 0 && (
         <div className={styles.indicator} style={indicatorStyle}>
-          <Icon state={state} size={config.iconSize} />
+          <Icon state={state} size={config.iconSize} horizontal={horizontal} />
           <div className={styles.texts}>
             {stateText}
             {message}
