@@ -13,6 +13,9 @@ import { MemoryDeviceInfo, WebDeviceInfo, type DeviceInfo } from './device_info'
 import { MemoryGyflutChannel, WebGyflutChannel, type MethodChannel } from './gyflut';
 import { MemorySecureStorage, WebSecureStorage, type SecureStorage } from './secure_storage';
 import { MemoryWeChatSdk, WebWeChatSdk, type WeChatSdk } from './wechat';
+import { CanvasImageCodec, MemoryImageCodec, type ImageCodec } from './image_codec';
+import { MemoryImagePicker, WebImagePicker, type ImagePicker } from './image_picker';
+import { MemoryPermissions, WebPermissions, type Permissions } from './permissions';
 
 /** The platform interfaces the app uses; web implementations by default, swapped in tests. */
 export interface PlatformServices {
@@ -30,6 +33,9 @@ export interface PlatformServices {
   deviceInfo: DeviceInfo;
   /** Database files (SQLite); the engine loads on the first open. */
   sqlite: Sqlite;
+  permissions: Permissions;
+  imagePicker: ImagePicker;
+  imageCodec: ImageCodec;
   /** True when files and preferences live only in memory for this run. */
   ephemeral: boolean;
 }
@@ -47,6 +53,9 @@ function webServices(): PlatformServices {
     gyflut: new WebGyflutChannel(),
     deviceInfo: new WebDeviceInfo(),
     sqlite: new WebSqlite(),
+    permissions: new WebPermissions(),
+    imagePicker: new WebImagePicker(),
+    imageCodec: new CanvasImageCodec(),
     ephemeral: false,
   };
 }
@@ -72,6 +81,10 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     wechat: new MemoryWeChatSdk(),
     gyflut: new MemoryGyflutChannel(),
     deviceInfo: new MemoryDeviceInfo(),
+    permissions: new MemoryPermissions(),
+    imagePicker: new MemoryImagePicker(),
+    imageCodec: new MemoryImageCodec(),
+    ephemeral: true,
     ...overrides,
   };
 }
@@ -122,5 +135,14 @@ export const Platform = {
   },
   get sqlite(): Sqlite {
     return Platform.services.sqlite;
+  },
+  get permissions(): Permissions {
+    return Platform.services.permissions;
+  },
+  get imagePicker(): ImagePicker {
+    return Platform.services.imagePicker;
+  },
+  get imageCodec(): ImageCodec {
+    return Platform.services.imageCodec;
   },
 };

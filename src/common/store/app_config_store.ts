@@ -1,7 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { createElement } from 'react';
 import { Controller, find, isRegistered, nav, rx } from '@/framework';
-import { PermissionDialog } from '@/components/dialog/permission_dialog';
+import { showPermissionDialog } from '@/components/dialog/permission_dialog';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys, StorageDefaults } from '@/common/services/storage_keys';
 import { AppEnv } from '@/common/values/app_env';
@@ -261,22 +260,17 @@ export class AppConfigStore extends Controller {
   permissionQuery(): void {
     if (this._consentShowing) return;
     this._consentShowing = true;
-    const onAgree = () => {
-      if (dialogRoute && !(nav.top === dialogRoute && nav.back())) nav.removeRoute(dialogRoute);
-      void this._initThirdSdk();
-    };
-    const onOpenDocument = (which: 1 | 2) => {
-      const args =
-        which === 1
-          ? { title: '用户协议', url: AppEnv.agreementsHost + userAgreementPath }
-          : { title: '隐私政策', url: AppEnv.agreementsHost + privacyPolicyPath };
-      void nav.toNamed('/login/webpage', { arguments: args });
-    };
-    const closed = nav.dialog(() => createElement(PermissionDialog, { onAgree, onOpenDocument }), {
-      barrierDismissible: false,
+    const handle = showPermissionDialog({
+      onAgree: () => void this._initThirdSdk(),
+      onLink: (which) => {
+        const args =
+          which === 1
+            ? { title: '用户协议', url: AppEnv.agreementsHost + userAgreementPath }
+            : { title: '隐私政策', url: AppEnv.agreementsHost + privacyPolicyPath };
+        void nav.toNamed('/login/webpage', { arguments: args });
+      },
     });
-    const dialogRoute = nav.top;
-    void closed.finally(() => {
+    void handle.result.finally(() => {
       this._consentShowing = false;
     });
   }

@@ -1,0 +1,433 @@
+// Draws the app's own flat artwork as SVG files under public/assets/ and writes the list of
+// drawn pictures to src/utils/asset_manifest.ts.
+//
+// Pages name pictures as "assets/…/name.png"; the app maps those names onto the SVG files drawn
+// here (see asset_image.tsx). To add a picture, add its path (without ".png") to `names` below;
+// the drawing is picked from the words of its name. Run: node scripts/make_assets.mjs
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+// Theme colours.
+const C = {
+  primary: '#F3715E',
+  primaryLight: '#F89A8A',
+  text: '#37455C',
+  yellow: '#FBCF55',
+  yellowLight: '#FCDC85',
+  brown: '#B5642A',
+  brownDark: '#5A3E2A',
+  cream: '#FEF9EB',
+  peach: '#F4E1D7',
+  blue: '#4C82EB',
+  green: '#58C28D',
+  grey: '#BFBFBF',
+  greyLight: '#F2F3F4',
+  pink: '#F7A1A8',
+  white: '#FFFFFF',
+};
+
+// ---------------------------------------------------------------------------------------------
+// The pictures the app names.
+const names = [
+  // common
+  ...[
+    'ic_dialog_close', 'img_btn_pink_back', 'img_btn_pink_close', 'img_btn_brown_close', 'btn_common_close',
+    'img_commn_min_primary_s', 'img_commn_min_primary_n', 'img_button_primary_bg', 'img_button_primary_mid_bg',
+    'img_button_primary_min_bg', 'img_button_min_yellow_bg', 'img_button_yellow_bg', 'img_button_grey_bg',
+    'img_button_blue_bg', 'img_goldCoin', 'img_goldCoin_big', 'img_table_shadow', 'img_common_brown_next',
+    'qz_logo_100', 'qz_logo_300', 'img_blank_bg', 'img_selected_border', 'img_common_list_head', 'ic_tip_select',
+    'ic_share_close', 'ic_arrow_brown_left',
+  ].map((n) => `images/common/${n}`),
+  // default: placeholders and empty states
+  ...[
+    'default_book_cover', 'default_book_shelf', 'default_book_vertical', 'default_book_vertical_corner',
+    'default_book_vertical_max', 'default_book_vertical_min', 'default_music_cover', 'default_public_plan_cover',
+    'default_user', 'default_user2', 'default_video_horizontal', 'default_book_frame', 'feedback_star_bg',
+    'img_without_data', 'img_without_message', 'search_without_data', 'img_default_daily', 'default_upload_cover',
+    'default_public_plan_bg', 'default_plan_click_more', 'default_menu_add', 'defalut_collect_menu_yellow',
+    'default_image',
+  ].map((n) => `images/default/${n}`),
+  // header backgrounds
+  ...[
+    'img_common_bg', 'img_common_primary_bg', 'img_honor_bg', 'img_weekly_bg', 'img_video_detail_bg', 'img_video_bg',
+    'img_sign_in_bg', 'img_scroll_bg', 'img_goldRank_bg',
+  ].map((n) => `images/header/${n}`),
+  ...['img_book_title_bg', 'img_title_square', 'img_study_shelf_plan', 'img_study_shelf_ai', 'img_study_selected',
+    'img_shelf_title_bg', 'img_shelf_shadow', 'img_share_wechat_friend', 'img_share_wechat_circle', 'img_my_works_text',
+    'img_my_works_share', 'img_my_works_detail_board', 'img_my_works_again', 'img_lighting_right', 'img_lighting_left',
+    'img_home_shelf_min', 'img_default_plan'].map((n) => `images/home/${n}`),
+  ...['img_update_tip', 'img_receiving_hud', 'img_signed_success', 'img_read_level_up_n', 'img_read_level_down_n',
+    'img_read_level_up_s', 'img_read_level_down_s', 'img_read_level_num_bg', 'img_achieve_lock', 'rq_camera',
+    'img_signIn_redCircle', 'img_signIn_calenderBg', 'img_self_avatar1', 'img_self_avatar2', 'img_self_avatar3',
+    'img_mine_flag_s', 'img_mine_flag_n', 'img_mine_block_s', 'img_mine_block_n', 'img_mine_bg', 'img_medal',
+    'img_gold_rank_tip_bg', 'img_gold_rank_podium', 'img_goldRank_title', 'img_gap_arrow_right', 'img_gap_arrow_left',
+    'img_camera_bg', 'img_achieve_personBg', 'img_achieve_medal_bg1', 'img_achieve_medal_bg2', 'img_achieve_lighting',
+    'img_achieve_detail_bg', 'img_achieve_bookshelf_bg', 'img_achieve_base', 'ic_password_clear', 'btn_review_plan',
+    'img_mine_circle0', 'img_mine_circle1', 'img_mine_circle2', 'img_mine_circle3', 'img_gold_border',
+    'img_silver_border', 'img_copper_border', 'img_user_default_boy', 'img_user_default_girl',
+  ].map((n) => `images/mine/${n}`),
+  ...['img_upload_success', 'img_two_btns_seg_bg', 'img_share_vx_bg', 'img_share_qq_bg', 'img_share_plan_header',
+    'img_result_success', 'img_result_reviewing', 'img_result_failed', 'img_public_add_plan', 'img_plan_cell_bg',
+    'img_plan_bookshelf_bg', 'img_build_plan_self', 'img_build_plan_number', 'ic_share_vx', 'ic_share_qq',
+    'btn_plan_delete_book', 'btn_edit_plan'].map((n) => `images/plan/${n}`),
+  ...['img_book_desk_right', 'img_book_desk_left', 'img_book_desk_center', 'img_video_full_return', 'btn_book_search',
+    'img_video_tv', 'img_video_suspend', 'img_video_start', 'img_video_full_start', 'img_video_full_screen',
+    'img_video_full_pause', 'img_video_detail_tv', 'img_video_blue_return', 'img_video_bg_top', 'img_video_bg_shadow',
+    'img_video_bg_bottom', 'img_bookshelf_index_frame', 'ic_all_book_search', 'btn_book_scrollTop', 'btn_book_filter',
+    'btn_book_collect'].map((n) => `images/book/${n}`),
+  ...['btn_song_allPlay', 'img_thumb', 'img_setPlayer_shadow_bg', 'img_setPlayer_bg', 'img_select_path',
+    'img_player_shadow_bg', 'img_player_bg', 'img_play_shaft', 'img_play', 'img_collect_btn_s', 'img_collect_btn_n',
+    'img_collect_bg', 'img_collect', 'img_btn_seeLyric', 'img_btn_cutSong_up', 'img_btn_cutSong_down',
+    'ic_song_playing', 'ic_song_is_playing', 'ic_song_is_pause', 'ic_music_order', 'ic_music_random',
+    'ic_music_single'].map((n) => `images/moears/${n}`),
+  ...['img_bars_sort_ipad', 'img_bars_sort', 'img_bars_share_ipad', 'img_bars_share', 'img_bars_publish',
+    'img_bars_myCollect', 'img_bars_menu', 'img_bars_info', 'img_bars_filter', 'img_bars_contact', 'img_bars_collect',
+  ].map((n) => `images/bars/${n}`),
+  ...['ic_study_copy', 'img_weekly_tip', 'img_study_week_report', 'img_study_read_statistics', 'img_study_read_report',
+    'img_study_plan', 'img_study_mask_bg', 'img_study_bookshelf_bg', 'img_study_background_white',
+    'ic_study_circle_star', 'ic_study_circle_book', 'ic_study_circle_alarm', 'ic_study_circle_a',
+  ].map((n) => `images/study/${n}`),
+  ...['img_works_list_bg', 'img_score_bubble', 'img_score_bg', 'img_bottom_shadow'].map((n) => `images/show/${n}`),
+  ...['img_share_invited_person_bg', 'img_share_btn_bg'].map((n) => `images/share/${n}`),
+  ...['ic_triangle_yellow', 'img_signIn_small', 'ic_song_play_brown'].map((n) => `images/arrow/${n}`),
+  ...[1, 2, 3].flatMap((i) => [`speaker_red_${i}`, `speaker_orange_${i}`, `img_game_gif_${i}`]).map((n) => `images/loading/${n}`),
+  ...Array.from({ length: 30 }, (_, i) => `images/level/img_level_Lv${i + 1}`),
+  ...['img_playgif_1', 'img_playgif_2', 'img_playgif_3', 'img_game_great', 'img_game_excellent', 'img_book_header_bg',
+    'img_score_right_bg', 'img_score_great_bg', 'img_score_error_bg', 'img_score_dialog_title_bg',
+    'img_score_dialog_title', 'img_score_dialog_bg', 'img_result_card_hud', 'img_result_card_close',
+    'img_feedback_success', 'img_book_playVoice_n', 'img_book_microphone', 'img_book_magnifier', 'img_book_feedback',
+    'btn_task_translate_on', 'btn_task_translate_off', 'btn_task_reading_on', 'btn_task_reading_off',
+    'btn_book_tip_reading', 'btn_book_tip_playing', 'btn_book_next', 'btn_book_last', 'ic_book_audio', 'ic_book_spell',
+    'ic_book_translation'].map((n) => `reading/${n}`),
+  ...['img_common_ipad_bg', 'img_common_primary_bg', 'img_video_detail_ipad_bg', 'img_works_share',
+    'img_weekly_bg_ipad', 'img_video_detail_ipad_tv', 'img_study_read_statistics_ipad', 'img_study_mask_bg_ipad',
+    'img_study_background_white_ipad', 'img_sign_in_ipad_bg', 'img_series_list_bg_ipad', 'img_read_again',
+    'img_mine_rank_podium', 'img_mine_ipad_main_bg', 'img_achieve_detail_ipad_bg'].map((n) => `ipads/${n}`),
+].map((n) => `assets/${n}`);
+
+// ---------------------------------------------------------------------------------------------
+// Drawing helpers. Every picture is a small SVG of flat shapes.
+
+// Stretchable pictures (button and panel backgrounds, frames) fill any box they are drawn in,
+// as the app stretches them.
+const svg = (w, h, body, defs = '', stretch = false) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${stretch ? ' preserveAspectRatio="none"' : ''}>` +
+  (defs ? `<defs>${defs}</defs>` : '') +
+  body +
+  '</svg>\n';
+
+const lin = (id, a, b, vertical = true) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}">` +
+  `<stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`;
+
+const stroke = (d, color = C.white, width = 5) =>
+  `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+
+// Glyphs drawn in a 64 × 64 box, in the given colour.
+const glyphs = {
+  close: (c) => stroke('M23 23L41 41M41 23L23 41', c),
+  back: (c) => stroke('M37 20L25 32L37 44', c, 6),
+  next: (c) => stroke('M27 20L39 32L27 44', c, 6),
+  up: (c) => stroke('M20 38L32 26L44 38', c, 6),
+  down: (c) => stroke('M20 26L32 38L44 26', c, 6),
+  play: (c) => `<path d="M26 19L46 32L26 45Z" fill="${c}" stroke="${c}" stroke-width="3" stroke-linejoin="round"/>`,
+  pause: (c) => `<rect x="22" y="20" width="7" height="24" rx="3" fill="${c}"/><rect x="35" y="20" width="7" height="24" rx="3" fill="${c}"/>`,
+  search: (c) => `<circle cx="29" cy="29" r="10" fill="none" stroke="${c}" stroke-width="5"/>` + stroke('M37 37L45 45', c, 6),
+  share: (c) =>
+    `<circle cx="22" cy="32" r="5" fill="${c}"/><circle cx="42" cy="21" r="5" fill="${c}"/><circle cx="42" cy="43" r="5" fill="${c}"/>` +
+    stroke('M22 32L42 21M22 32L42 43', c, 3),
+  star: (c) => `<path d="M32 16L36.9 26.3L48 27.6L39.8 35.2L42 46.4L32 40.8L22 46.4L24.2 35.2L16 27.6L27.1 26.3Z" fill="${c}" stroke="${c}" stroke-width="2" stroke-linejoin="round"/>`,
+  camera: (c) =>
+    `<rect x="16" y="23" width="32" height="22" rx="5" fill="none" stroke="${c}" stroke-width="4"/>` +
+    `<path d="M25 23L28 18H36L39 23" fill="none" stroke="${c}" stroke-width="4" stroke-linejoin="round"/><circle cx="32" cy="34" r="6" fill="${c}"/>`,
+  trash: (c) => stroke('M20 23H44M27 23V19H37V23M23 23L25 45H39L41 23M29 29V39M35 29V39', c, 4),
+  edit: (c) => stroke('M21 43L23 35L38 20L44 26L29 41ZM35 23L41 29', c, 4),
+  mic: (c) =>
+    `<rect x="26" y="16" width="12" height="21" rx="6" fill="${c}"/>` + stroke('M20 31C20 38 25 42 32 42C39 42 44 38 44 31M32 42V48M26 48H38', c, 4),
+  copy: (c) =>
+    `<rect x="18" y="22" width="18" height="22" rx="3" fill="none" stroke="${c}" stroke-width="4"/>` + stroke('M26 18H43C44.6 18 46 19.4 46 21V38', c, 4),
+  lock: (c) => `<rect x="20" y="30" width="24" height="17" rx="4" fill="${c}"/>` + stroke('M25 30V25C25 21 28 18 32 18C36 18 39 21 39 25V30', c, 4),
+  lines: (c) => stroke('M20 23H44M20 32H44M20 41H44', c, 4),
+  filter: (c) => stroke('M18 21H46L36 33V44L28 40V33Z', c, 4),
+  info: (c) => `<circle cx="32" cy="21" r="3.5" fill="${c}"/>` + stroke('M32 29V44', c, 5),
+  chat: (c) => stroke('M18 22C18 19.8 19.8 18 22 18H42C44.2 18 46 19.8 46 22V36C46 38.2 44.2 40 42 40H30L22 46V40C19.8 40 18 38.2 18 36Z', c, 4),
+  send: (c) => stroke('M17 31L46 19L38 45L31 35ZM31 35L46 19', c, 4),
+  book: (c) => stroke('M32 22C28 19 22 18 17 19V43C22 42 28 43 32 46C36 43 42 42 47 43V19C42 18 36 19 32 22ZM32 22V46', c, 4),
+  clock: (c) => `<circle cx="32" cy="33" r="13" fill="none" stroke="${c}" stroke-width="4"/>` + stroke('M32 26V33L37 36M21 18L17 22M43 18L47 22', c, 4),
+  tick: (c) => stroke('M20 33L28 41L44 24', c, 6),
+  note: (c) => `<circle cx="25" cy="42" r="6" fill="${c}"/><circle cx="41" cy="38" r="6" fill="${c}"/>` + stroke('M31 42V20L47 16V38', c, 4),
+  speaker1: (c) => `<path d="M17 27H24L32 20V44L24 37H17Z" fill="${c}"/>`,
+  speaker2: (c) => glyphs.speaker1(c) + stroke('M37 26C39.5 29 39.5 35 37 38', c, 4),
+  speaker3: (c) => glyphs.speaker2(c) + stroke('M42 21C47 26 47 38 42 43', c, 4),
+  letter: (c, t = 'A') =>
+    `<text x="32" y="42" font-family="sans-serif" font-weight="700" font-size="28" text-anchor="middle" fill="${c}">${t}</text>`,
+  flag: (c) => stroke('M22 46V18', c, 4) + `<path d="M24 19H44L39 26L44 33H24Z" fill="${c}"/>`,
+  medal: (c) => `<path d="M24 14L32 28L40 14" fill="none" stroke="${c}" stroke-width="5"/><circle cx="32" cy="37" r="11" fill="${c}"/>`,
+  repeat: (c) => stroke('M20 30V27C20 24 22 22 25 22H42M38 17L43 22L38 27M44 34V37C44 40 42 42 39 42H22M26 47L21 42L26 37', c, 4),
+  shuffle: (c) => stroke('M18 24H25L39 40H46M42 36L46 40L42 44M18 40H25L29 35M35 29L39 24H46M42 20L46 24L42 28', c, 4),
+  single: (c) => glyphs.repeat(c) + `<text x="32" y="36" font-family="sans-serif" font-weight="700" font-size="11" text-anchor="middle" fill="${c}">1</text>`,
+  fullscreen: (c) => stroke('M18 26V18H26M38 18H46V26M46 38V46H38M26 46H18V38', c, 4),
+  plus: (c) => stroke('M32 20V44M20 32H44', c, 6),
+  clear: (c) => stroke('M25 25L39 39M39 25L25 39', c, 4),
+  tv: (c) => `<rect x="15" y="21" width="34" height="24" rx="5" fill="none" stroke="${c}" stroke-width="4"/>` + stroke('M25 14L32 21L39 14', c, 4),
+  sparkle: (c) => `<path d="M32 14L35.5 28.5L50 32L35.5 35.5L32 50L28.5 35.5L14 32L28.5 28.5Z" fill="${c}"/>`,
+};
+
+function glyphFor(name) {
+  const n = name.toLowerCase();
+  const tests = [
+    [/speaker.*_1|playgif_1|game_gif_1/, 'speaker1'],
+    [/speaker.*_2|playgif_2|game_gif_2/, 'speaker2'],
+    [/speaker|playgif|game_gif|playvoice|audio/, 'speaker3'],
+    [/close|clear/, n.includes('clear') ? 'clear' : 'close'],
+    [/full_screen/, 'fullscreen'],
+    [/back|return|_left|_last|arrow_brown_left/, 'back'],
+    [/next|_right/, 'next'],
+    [/scrolltop|_up|cutsong_up/, 'up'],
+    [/_down/, 'down'],
+    [/pause|suspend|is_playing/, 'pause'],
+    [/play|start|song_playing|allplay/, 'play'],
+    [/search|magnifier/, 'search'],
+    [/share|vx|qq|wechat/, 'share'],
+    [/collect|star|favorite/, 'star'],
+    [/camera/, 'camera'],
+    [/delete/, 'trash'],
+    [/edit|review/, 'edit'],
+    [/microphone|reading_on|reading_off|tip_reading/, 'mic'],
+    [/copy/, 'copy'],
+    [/lock/, 'lock'],
+    [/filter/, 'filter'],
+    [/sort|menu|list|lyric|order/, 'lines'],
+    [/info/, 'info'],
+    [/contact|feedback/, 'chat'],
+    [/publish/, 'send'],
+    [/circle_book|book|spell|plan/, 'book'],
+    [/alarm|daily/, 'clock'],
+    [/select|success|tick/, 'tick'],
+    [/random/, 'shuffle'],
+    [/single/, 'single'],
+    [/music|song|moears|thumb/, 'note'],
+    [/translat/, 'letter'],
+    [/circle_a/, 'letter'],
+    [/flag/, 'flag'],
+    [/medal|achieve|level|rank|honor/, 'medal'],
+    [/again|read_again/, 'repeat'],
+    [/add|more/, 'plus'],
+    [/tv|video/, 'tv'],
+  ];
+  for (const [re, g] of tests) if (re.test(n)) return g;
+  return 'sparkle';
+}
+
+function colourFor(name) {
+  const n = name.toLowerCase();
+  if (/_n$|_off$|grey|gray|without|_disabled/.test(n)) return C.grey;
+  if (/pink/.test(n)) return C.pink;
+  if (/brown|desk|frame|shelf/.test(n)) return C.brown;
+  if (/yellow|gold|coin|honor|triangle/.test(n)) return C.yellow;
+  if (/blue|video|tv/.test(n)) return C.blue;
+  if (/vx|wechat|success|green/.test(n)) return C.green;
+  return C.primary;
+}
+
+// An icon: a filled round badge with a white glyph.
+function icon(name) {
+  const colour = colourFor(name);
+  const g = glyphFor(name);
+  const t = /translat/.test(name) ? '文' : 'A';
+  return svg(64, 64, `<circle cx="32" cy="32" r="30" fill="${colour}"/>` + glyphs[g](C.white, t));
+}
+
+// A glyph without a badge, for bar buttons drawn over coloured headers.
+function bareIcon(name) {
+  return svg(64, 64, `<circle cx="32" cy="32" r="30" fill="${C.white}" opacity="0.9"/>` + glyphs[glyphFor(name)](colourFor(name)));
+}
+
+function pill(name) {
+  const n = name.toLowerCase();
+  let a = C.primaryLight;
+  let b = C.primary;
+  if (/yellow/.test(n)) [a, b] = [C.yellowLight, C.yellow];
+  else if (/grey|_n$/.test(n)) [a, b] = [C.greyLight, '#DADDE2'];
+  else if (/blue/.test(n)) [a, b] = ['#7EA6F2', C.blue];
+  const [w, h] = /min/.test(n) ? [160, 56] : /mid/.test(n) ? [220, 64] : [320, 72];
+  return svg(w, h, `<rect width="${w}" height="${h}" rx="${h / 2}" fill="url(#g)"/><rect x="${h / 2}" y="8" width="${w - h}" height="${h / 5}" rx="${h / 10}" fill="#fff" opacity="0.25"/>`, lin('g', a, b), true);
+}
+
+// A background panel: a soft gradient with a few round shapes.
+function panel(name, tablet) {
+  const n = name.toLowerCase();
+  const [w, h] = tablet ? [1194, 834] : /header|_bg$/.test(n) && !/shadow/.test(n) ? [812, 375] : [400, 240];
+  let a = C.cream;
+  let b = '#FDEFD3';
+  if (/primary|pink|red/.test(n)) [a, b] = ['#FBC2B4', C.primaryLight];
+  else if (/blue|video/.test(n)) [a, b] = ['#DCE8FB', '#BCD2F7'];
+  else if (/white|blank/.test(n)) [a, b] = [C.white, '#F7F7F7'];
+  else if (/gold|honor|sign/.test(n)) [a, b] = [C.yellowLight, C.yellow];
+  else if (/score|result|weekly|achieve/.test(n)) [a, b] = ['#FFF4DA', '#FCE3B0'];
+  if (/shadow|mask/.test(n)) {
+    return svg(w, h, `<rect width="${w}" height="${h}" fill="url(#g)"/>`, `<linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.25"/></linearGradient>`, true);
+  }
+  const r = Math.round(h * 0.22);
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="${Math.round(w * 0.08)}" cy="${Math.round(h * 0.85)}" r="${r}" fill="#fff" opacity="0.25"/>` +
+      `<circle cx="${Math.round(w * 0.9)}" cy="${Math.round(h * 0.12)}" r="${Math.round(r * 1.3)}" fill="#fff" opacity="0.2"/>` +
+      `<circle cx="${Math.round(w * 0.75)}" cy="${Math.round(h * 0.8)}" r="${Math.round(r * 0.4)}" fill="#fff" opacity="0.3"/>`,
+    lin('g', a, b),
+    true,
+  );
+}
+
+function bookCover(name) {
+  const n = name.toLowerCase();
+  const [w, h] = /shelf|horizontal/.test(n) ? [200, 150] : /vertical/.test(n) ? [150, 200] : [160, 160];
+  const cx = w / 2;
+  const cy = h / 2;
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<g transform="translate(${cx - 32} ${cy - 32})">${glyphs.book(C.primary)}</g>` +
+      `<rect x="${w * 0.2}" y="${h * 0.78}" width="${w * 0.6}" height="6" rx="3" fill="${C.yellow}" opacity="0.7"/>`,
+    lin('g', C.cream, C.peach),
+  );
+}
+
+function avatar(name) {
+  const tint = /girl|2|avatar2/.test(name) ? C.pink : /boy|3/.test(name) ? '#9CC0F5' : C.yellowLight;
+  return svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="60" fill="${tint}"/><circle cx="60" cy="48" r="20" fill="#fff"/>` +
+      `<path d="M24 104C28 82 44 72 60 72C76 72 92 82 96 104C86 113 74 118 60 118C46 118 34 113 24 104Z" fill="#fff"/>`,
+  );
+}
+
+function musicCover() {
+  return svg(160, 160, `<rect width="160" height="160" rx="16" fill="url(#g)"/><circle cx="80" cy="80" r="50" fill="${C.text}" opacity="0.85"/><circle cx="80" cy="80" r="16" fill="${C.yellow}"/><g transform="translate(48 48)">${glyphs.note(C.white)}</g>`, lin('g', C.yellowLight, C.primaryLight));
+}
+
+function videoCover() {
+  return svg(240, 135, `<rect width="240" height="135" fill="url(#g)"/><circle cx="120" cy="67" r="28" fill="#fff" opacity="0.85"/><g transform="translate(88 35)">${glyphs.play(C.blue)}</g>`, lin('g', '#DCE8FB', '#BCD2F7'));
+}
+
+function bookFrame() {
+  return svg(150, 200, `<rect width="150" height="200" rx="6" fill="${C.brown}"/><rect x="140" y="4" width="6" height="192" rx="3" fill="${C.brownDark}" opacity="0.5"/><rect x="4" y="4" width="136" height="192" rx="4" fill="${C.peach}"/>`, '', true);
+}
+
+function emptyState(name) {
+  const g = /message/.test(name) ? 'chat' : /search/.test(name) ? 'search' : 'book';
+  return svg(
+    200,
+    200,
+    `<ellipse cx="100" cy="170" rx="70" ry="10" fill="${C.grey}" opacity="0.35"/>` +
+      `<path d="M40 80L100 60L160 80V150L100 170L40 150Z" fill="${C.peach}"/><path d="M100 100L160 80V150L100 170Z" fill="#EBCDBE"/>` +
+      `<path d="M40 80L100 100L160 80" fill="none" stroke="#fff" stroke-width="3"/>` +
+      `<g transform="translate(68 8)">${glyphs[g](C.grey)}</g>`,
+  );
+}
+
+function starBurst() {
+  const rays = Array.from({ length: 12 }, (_, i) => {
+    const a = (i * Math.PI) / 6;
+    const x1 = 154 + Math.cos(a - 0.12) * 150;
+    const y1 = 154 + Math.sin(a - 0.12) * 150;
+    const x2 = 154 + Math.cos(a + 0.12) * 150;
+    const y2 = 154 + Math.sin(a + 0.12) * 150;
+    return `<path d="M154 154L${x1.toFixed(1)} ${y1.toFixed(1)}L${x2.toFixed(1)} ${y2.toFixed(1)}Z" fill="${C.yellow}" opacity="0.35"/>`;
+  }).join('');
+  return svg(308, 308, rays + `<circle cx="154" cy="154" r="90" fill="${C.yellowLight}" opacity="0.6"/>`);
+}
+
+function coin(big) {
+  const s = big ? 204 : 64;
+  const r = s / 2;
+  return svg(s, s, `<circle cx="${r}" cy="${r}" r="${r}" fill="#E9A92C"/><circle cx="${r}" cy="${r}" r="${r * 0.82}" fill="${C.yellow}"/><g transform="translate(${r - 32 * (s / 96)} ${r - 32 * (s / 96)}) scale(${s / 96})">${glyphs.star('#E9A92C')}</g>`);
+}
+
+function logo(size) {
+  return svg(size, size, `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="${C.primary}"/><g transform="scale(${size / 64})"><path d="M32 14C44 18 50 28 46 40C42 50 30 52 22 46C30 42 34 34 32 14Z" fill="#fff"/><path d="M22 46C26 36 30 30 36 24" fill="none" stroke="${C.primary}" stroke-width="3" stroke-linecap="round"/></g>`);
+}
+
+function levelBadge(n) {
+  return svg(96, 40, `<rect width="96" height="40" rx="20" fill="url(#g)"/><text x="48" y="27" font-family="sans-serif" font-weight="700" font-size="18" text-anchor="middle" fill="#fff">Lv${n}</text>`, lin('g', C.primaryLight, C.primary, false));
+}
+
+function banner(text, a, b) {
+  return svg(176, 173, `<path d="M88 8L106 50L152 54L118 84L128 130L88 106L48 130L58 84L24 54L70 50Z" fill="url(#g)"/><rect x="8" y="128" width="160" height="36" rx="18" fill="${C.primary}"/><text x="88" y="153" font-family="sans-serif" font-weight="700" font-size="20" text-anchor="middle" fill="#fff">${text}</text>`, lin('g', a, b));
+}
+
+// A labelled caption picture (a coin toast caption, a card title).
+function caption(text) {
+  return svg(214, 120, `<rect x="2" y="30" width="210" height="60" rx="30" fill="${C.yellow}"/><text x="107" y="70" font-family="sans-serif" font-weight="700" font-size="26" text-anchor="middle" fill="${C.brown}">${text}</text>`);
+}
+
+function illustration(name) {
+  // A rounded card holding the name's glyph.
+  const colour = colourFor(name);
+  return svg(160, 160, `<rect x="4" y="4" width="152" height="152" rx="28" fill="url(#g)"/><g transform="translate(32 32) scale(1.5)">${glyphs[glyphFor(name)](colour)}</g>`, lin('g', C.white, C.cream));
+}
+
+function updateTip() {
+  return svg(350, 193, `<ellipse cx="175" cy="150" rx="150" ry="40" fill="${C.yellowLight}"/><path d="M175 20C200 40 210 80 200 120H150C140 80 150 40 175 20Z" fill="${C.primary}"/><circle cx="175" cy="70" r="12" fill="#fff"/><path d="M150 100L128 130H152ZM200 100L222 130H198Z" fill="${C.yellow}"/><path d="M165 122L175 160L185 122Z" fill="${C.yellow}"/>`);
+}
+
+function drawing(path) {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const folder = path.split('/').slice(1, -1).join('/');
+  const n = name.toLowerCase();
+  if (folder === 'images/level') return levelBadge(Number(name.replace(/\D/g, '')));
+  if (n === 'default_book_frame') return bookFrame();
+  if (n === 'feedback_star_bg') return starBurst();
+  if (/default_user|user_default|self_avatar/.test(n)) return avatar(n);
+  if (n === 'default_music_cover') return musicCover();
+  if (n === 'default_video_horizontal') return videoCover();
+  if (/^default_book|default_public_plan|default_upload|default_plan|img_default_plan|collect_menu/.test(n)) return bookCover(n);
+  if (/without|search_without/.test(n)) return emptyState(n);
+  if (n === 'default_image') return illustration('image');
+  if (n === 'img_goldcoin_big') return coin(true);
+  if (n === 'img_goldcoin') return coin(false);
+  if (n.startsWith('qz_logo')) return logo(Number(n.replace(/\D/g, '')) || 100);
+  if (n === 'img_game_great') return banner('Great!', C.yellowLight, C.yellow);
+  if (n === 'img_game_excellent') return banner('Excellent!', '#FFE7A0', '#F8B630');
+  if (n === 'img_receiving_hud') return caption('领取成功');
+  if (n === 'img_signed_success') return caption('签到成功');
+  if (n === 'img_update_tip') return updateTip();
+  if (/button_.*bg|commn_min_primary|btns_seg_bg|share_btn_bg/.test(n)) return pill(n);
+  if (/bars|_bar_/.test(folder + n) || /^img_bars/.test(n)) return bareIcon(n);
+  if (/^(ic|btn)_/.test(n) || /img_btn_|_btn_|img_video_(start|suspend|full|blue_return)|img_play$|img_thumb|img_collect$|img_result_card_close|img_book_(microphone|magnifier|feedback|playvoice)|speaker|playgif|game_gif|signin_small|gap_arrow|read_level_(up|down)|rq_camera|img_achieve_lock|img_medal|img_mine_(flag|block)|img_mine_circle|img_select_path|img_signin_redcircle/.test(n)) {
+    return icon(n);
+  }
+  if (/_bg|bg_|background|shadow|mask|header|board|podium|base|desk|frame|border|tv|shaft|lighting|blank|border|list_head|title|square|shelf|selected|table/.test(n)) {
+    return panel(n, folder === 'ipads');
+  }
+  return illustration(n);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const outRoot = join(root, 'public');
+rmSync(join(outRoot, 'assets'), { recursive: true, force: true });
+const unique = [...new Set(names)].sort();
+let total = 0;
+for (const path of unique) {
+  const file = join(outRoot, `${path}.svg`);
+  mkdirSync(dirname(file), { recursive: true });
+  const text = drawing(path);
+  total += text.length;
+  writeFileSync(file, text);
+}
+
+const manifest =
+  '// Written by scripts/make_assets.mjs: the pictures that have artwork under public/assets/.\n' +
+  'export const assetNames: ReadonlySet<string> = new Set([\n' +
+  unique.map((p) => `  '${p}',`).join('\n') +
+  '\n]);\n';
+writeFileSync(join(root, 'src/utils/asset_manifest.ts'), manifest);
+console.log(`${unique.length} pictures, ${Math.round(total / 1024)} KiB`);

@@ -1,0 +1,161 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { fontFamilyCss } from './rq_text';
+import styles from './rq_button.module.css';
+import { Icon, type IconData } from './icon';
+import { cssColor, decorationCss, hu, insetsCss, px, spu, type BoxDecoration, type EdgeInsets, type Size } from './units';
+
+type Pressed = (() => void) | null | undefined;
+
+function frame(
+  content: ReactNode,
+  {
+    width,
+    height,
+    margin,
+    decoration,
+    onPressed,
+    padding,
+    overlay = false,
+    label,
+    justify,
+  }: {
+    width?: Size;
+    height?: Size;
+    margin?: EdgeInsets;
+    decoration?: CSSProperties;
+    onPressed: Pressed;
+    padding?: EdgeInsets;
+    overlay?: boolean;
+    label?: string;
+    justify?: CSSProperties;
+  },
+): ReactNode {
+  return (
+    <div className={styles.box} style={{ width: px(width), height: px(height), margin: insetsCss(margin), ...decoration }}>
+      <button
+        type="button"
+        className={`${styles.button} ${overlay ? styles.overlay : ''}`}
+        style={{ padding: insetsCss(padding), ...justify }}
+        disabled={!onPressed}
+        aria-label={label}
+        onClick={onPressed ? () => onPressed() : undefined}
+      >
+        {content}
+      </button>
+    </div>
+  );
+}
+
+function label(text: string, color: number | string, fontSize: number, lineHeight: number | undefined): ReactNode {
+  return (
+    <span className={styles.label} style={{ color: cssColor(color), fontSize: spu(fontSize), lineHeight, fontFamily: fontFamilyCss('CuYuan') }}>
+      {text}
+    </span>
+  );
+}
+
+export interface RqImageButtonOptions {
+  boxDecoration?: BoxDecoration;
+  height?: Size;
+  margin?: EdgeInsets;
+  onPressed?: Pressed;
+  width?: Size;
+  /** Accessible name of a picture-only button. */
+  label?: string;
+}
+
+/** A picture (any element) as a tappable icon, in a box of a fixed size; no press highlight. */
+export function rqImageButton(child: ReactNode, { boxDecoration, height = 20, margin, onPressed, width = 20, label: name }: RqImageButtonOptions = {}): ReactNode {
+  return frame(<span className={styles.icon}>{child}</span>, { width, height, margin, decoration: decorationCss(boxDecoration), onPressed, label: name });
+}
+
+export interface RqTextButtonOptions {
+  boxDecoration?: BoxDecoration;
+  child?: ReactNode;
+  fontSize?: number;
+  height?: Size;
+  margin?: EdgeInsets;
+  onPressed?: Pressed;
+  padding?: EdgeInsets;
+  textColor?: number | string;
+  textHeight?: number;
+  width?: Size;
+}
+
+/** A text button; without a width it takes what its content needs. */
+export function rqTextButton(text: string, options: RqTextButtonOptions = {}): ReactNode {
+  const { boxDecoration, child, fontSize = 15, height = 20, margin, onPressed, padding = 0, textColor = 0xfff3715e, textHeight, width } = options;
+  return frame(child ?? label(text, textColor, fontSize, textHeight), {
+    width,
+    height,
+    margin,
+    decoration: decorationCss(boxDecoration),
+    onPressed,
+    padding,
+    overlay: true,
+  });
+}
+
+export interface RqFixedTextButtonOptions {
+  bgColor?: number | string;
+  boxDecoration?: BoxDecoration;
+  child?: ReactNode;
+  fontSize?: number;
+  height?: Size;
+  margin?: EdgeInsets;
+  textColor?: number | string;
+  width?: Size;
+}
+
+/** A text button of a fixed size; the decoration wins over `bgColor`. */
+export function rqFixedTextButton(onPressed: Pressed, text: string, options: RqFixedTextButtonOptions = {}): ReactNode {
+  const { bgColor, boxDecoration, child, fontSize = 15, height = 20, margin = 0, textColor = 0xfff3715e, width = 60 } = options;
+  const decoration = boxDecoration ? decorationCss(boxDecoration) : { backgroundColor: cssColor(bgColor) };
+  return frame(child ?? label(text, textColor, fontSize, 1.3), { width, height, margin, decoration, onPressed, label: text || undefined });
+}
+
+export type Alignment = 'center' | 'centerLeft' | 'centerRight' | 'topCenter' | 'bottomCenter' | 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
+
+function alignmentCss(a: Alignment): CSSProperties {
+  const h = /Left$/.test(a) ? 'flex-start' : /Right$/.test(a) ? 'flex-end' : 'center';
+  const v = /^top/.test(a) ? 'flex-start' : /^bottom/.test(a) ? 'flex-end' : 'center';
+  return { justifyContent: h, alignItems: v };
+}
+
+export interface RqIconButtonOptions {
+  alignment?: Alignment;
+  /** Design units, scaled by the screen height. */
+  height?: number;
+  margin?: EdgeInsets;
+  padding?: EdgeInsets;
+  /** Design units, scaled by the screen height. */
+  width?: number;
+  color?: number | string;
+  size?: Size;
+  label?: string;
+}
+
+/** An icon-font glyph (or any element) as a button whose box follows the screen height. */
+export function rqIconButton(icon: IconData | ReactNode, onPressed: Pressed, options: RqIconButtonOptions = {}): ReactNode {
+  const { alignment = 'center', height = 20, margin, padding = 0, width = 20, color, size, label: name } = options;
+  const content = isIconData(icon) ? <Icon icon={icon} color={color} size={size ?? hu(Math.min(width, height))} /> : icon;
+  return frame(content, { width: hu(width), height: hu(height), margin, onPressed, padding, justify: alignmentCss(alignment), label: name });
+}
+
+function isIconData(v: unknown): v is IconData {
+  return typeof v === 'object' && v !== null && typeof (v as IconData).codePoint === 'number';
+}
+
+export interface RqWidgetButtonOptions {
+  boxDecoration?: BoxDecoration;
+  height?: Size;
+  margin?: EdgeInsets;
+  padding?: EdgeInsets;
+  width?: Size;
+}
+
+/** Any element as a button; no press highlight. */
+export function rqWidgetButton(child: ReactNode, onPressed: Pressed, options: RqWidgetButtonOptions = {}): ReactNode {
+  const { boxDecoration, height = 20, margin, padding = 0, width } = options;
+  return frame(child, { width, height, margin, decoration: decorationCss(boxDecoration), onPressed, padding });
+}

@@ -1,0 +1,184 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { textStyleCss, type TextAlign, type TextStyle } from './rq_text';
+import type { FocusNode, TextEditingController } from './text_controller';
+import styles from './text_field.module.css';
+import { cssColor, decorationCss, insetsCss, px, type BoxDecoration, type EdgeInsets, type Size } from './units';
+
+export type TextInputAction = 'done' | 'go' | 'next' | 'search' | 'send' | 'newline';
+export type KeyboardType = 'text' | 'phone' | 'number' | 'email' | 'url' | 'multiline';
+
+interface FieldProps {
+  hintStyle: TextStyle;
+  hint: string;
+  style: TextStyle;
+  contentPadding?: EdgeInsets;
+  controller?: TextEditingController;
+  focusNode?: FocusNode;
+  maxLength?: number;
+  maxLines?: number;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  textAlign?: TextAlign;
+  textInputAction?: TextInputAction;
+  keyboardType?: KeyboardType;
+  isPassword?: boolean;
+  dense?: boolean;
+}
+
+function inputMode(type: KeyboardType): { type: string; inputMode: 'text' | 'tel' | 'numeric' | 'email' | 'url' } {
+  switch (type) {
+    case 'phone':
+      return { type: 'tel', inputMode: 'tel' };
+    case 'number':
+      return { type: 'text', inputMode: 'numeric' };
+    case 'email':
+      return { type: 'email', inputMode: 'email' };
+    case 'url':
+      return { type: 'url', inputMode: 'url' };
+    default:
+      return { type: 'text', inputMode: 'text' };
+  }
+}
+
+/** One text field; the caller owns its controller and focus node. No length counter is shown. */
+const Field = observer(function Field(props: FieldProps) {
+  const { hintStyle, hint, style, contentPadding, controller, focusNode, maxLength, maxLines = 1, onChanged, onSubmitted } = props;
+  const { textAlign = 'start', textInputAction, keyboardType = 'text', isPassword = false, dense = false } = props;
+  const [own, setOwn] = useState('');
+  const value = controller ? controller.text : own;
+  const multiline = maxLines > 1;
+  const change = (next: string) => {
+    if (controller) controller.text = next;
+    else setOwn(next);
+    onChanged?.(next);
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    if (multiline && (textInputAction === undefined || textInputAction === 'newline')) return;
+    e.preventDefault();
+    onSubmitted?.(value);
+  };
+  const css: CSSProperties = {
+    ...textStyleCss(style),
+    padding: insetsCss(contentPadding),
+    textAlign,
+    ['--hint-color' as string]: cssColor(hintStyle.color),
+    ['--hint-size' as string]: hintStyle.fontSize === undefined ? undefined : `${hintStyle.fontSize}px`,
+  };
+  const common = {
+    className: `${styles.field} ${dense ? styles.dense : ''}`,
+    style: css,
+    placeholder: hint,
+    value,
+    maxLength,
+    autoCapitalize: 'off',
+    autoCorrect: 'off',
+    spellCheck: true,
+    enterKeyHint: textInputAction === 'newline' ? 'enter' : textInputAction,
+    onKeyDown,
+    onFocus: () => focusNode?.hasFocus.set(true),
+    onBlur: () => focusNode?.hasFocus.set(false),
+  } as const;
+  if (multiline) {
+    return (
+      <textarea
+        {...common}
+        rows={maxLines}
+        ref={(el) => {
+          if (focusNode) focusNode.element = el;
+        }}
+        onChange={(e) => change(e.target.value)}
+      />
+    );
+  }
+  const mode = inputMode(keyboardType);
+  return (
+    <input
+      {...common}
+      type={isPassword ? 'password' : mode.type}
+      inputMode={mode.inputMode}
+      autoComplete={isPassword ? 'current-password' : 'on'}
+      ref={(el) => {
+        if (focusNode) focusNode.element = el;
+      }}
+      onChange={(e) => change(e.target.value)}
+    />
+  );
+});
+
+export interface RqTextFieldOptions {
+  contentPadding?: EdgeInsets;
+  controller?: TextEditingController;
+  focusNode?: FocusNode;
+  maxLength?: number;
+  maxLines?: number;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  textAlign?: TextAlign;
+  textInputAction?: TextInputAction;
+}
+
+/** A borderless field of a fixed height. */
+export function rqTextField(hintStyle: TextStyle, hint: string, style: TextStyle, height: Size, options: RqTextFieldOptions = {}): ReactNode {
+  const { contentPadding = { left: 8 }, ...rest } = options;
+  return (
+    <div className={styles.box} style={{ height: px(height) }}>
+      <Field hintStyle={hintStyle} hint={hint} style={style} contentPadding={contentPadding} {...rest} />
+    </div>
+  );
+}
+
+export interface InputTextFieldOptions {
+  contentPadding?: EdgeInsets;
+  controller?: TextEditingController;
+  decoration?: BoxDecoration;
+  focusNode?: FocusNode;
+  isPassword?: boolean;
+  keyboardType?: KeyboardType;
+  leftIcon?: ReactNode;
+  maxLength?: number;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  rightIcon?: ReactNode;
+  textInputAction?: TextInputAction;
+}
+
+/** A decorated one-line field, with an icon on each side or a password mode. */
+export function inputTextField(hintStyle: TextStyle, hint: string, style: TextStyle, height: Size, options: InputTextFieldOptions = {}): ReactNode {
+  const { contentPadding = 0, controller, decoration, focusNode, isPassword = false, keyboardType = 'text', leftIcon, maxLength, onChanged, onSubmitted, rightIcon, textInputAction } = options;
+  const box = { height: px(height), ...decorationCss(decoration), justifyContent: 'center' };
+  if (leftIcon === undefined) {
+    return (
+      <div className={styles.box} style={box}>
+        <Field
+          hintStyle={hintStyle}
+          hint={hint}
+          style={style}
+          dense
+          contentPadding={contentPadding}
+          controller={controller}
+          focusNode={focusNode}
+          maxLength={maxLength}
+          onChanged={onChanged}
+          onSubmitted={onSubmitted}
+          textAlign="left"
+          textInputAction={textInputAction}
+          keyboardType={keyboardType}
+          isPassword={isPassword}
+        />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.box} style={box}>
+      <div className={styles.row}>
+        {leftIcon}
+        <div className={styles.grow}>
+          {rqTextField(hintStyle, hint, style, height, { textAlign: 'left', focusNode, controller, contentPadding, textInputAction, maxLength, onChanged, onSubmitted })}
+        </div>
+        {rightIcon}
+      </div>
+    </div>
+  );
+}
