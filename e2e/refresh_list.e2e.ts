@@ -65,6 +65,6 @@ test('a vertical and a sideways list refresh and load more from the stand-in', a
   await pull(page, sideways, [20, 100], [300, 100]);
   const header = sideways.getByTestId('refresh-header');
   // The label is laid out backwards and turned, so it reads top to bottom.
-  await expect(header.getByTestId('sideways-label').first()).toHaveText('成完新刷');
+  await expect(header.locator('[data-refresh-text]').first()).toHaveText('成完新刷');
   await expect(sideways.getByTestId('refresh-cells')).toHaveText(sidewaysNames.slice(0, 2).join(''));
 });

@@ -1,30 +1,30 @@
 import type { CSSProperties } from 'react';
 
-/** Space around a box, in pixels; missing sides are 0. */
-export interface EdgeInsets {
-  left?: number;
-  top?: number;
-  right?: number;
-  bottom?: number;
+/** Space around a box in pixels: one number for every side, or the sides named (missing: 0). */
+export type EdgeInsets = number | { left?: number; top?: number; right?: number; bottom?: number };
+
+export interface InsetSides {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
 }
 
-export const zeroInsets: EdgeInsets = Object.freeze({});
+export const zeroInsets: EdgeInsets = 0;
 
-export function allInsets(v: number): EdgeInsets {
-  return { left: v, top: v, right: v, bottom: v };
-}
-
-export function symmetricInsets({ horizontal = 0, vertical = 0 }: { horizontal?: number; vertical?: number }): EdgeInsets {
-  return { left: horizontal, right: horizontal, top: vertical, bottom: vertical };
+export function insetSides(insets: EdgeInsets | undefined): InsetSides {
+  if (insets === undefined) return { left: 0, top: 0, right: 0, bottom: 0 };
+  if (typeof insets === 'number') return { left: insets, top: insets, right: insets, bottom: insets };
+  return { left: insets.left ?? 0, top: insets.top ?? 0, right: insets.right ?? 0, bottom: insets.bottom ?? 0 };
 }
 
 /** The insets as a CSS padding (or margin, with `property`). */
 export function insetsStyle(insets: EdgeInsets | undefined, property: 'padding' | 'margin' = 'padding'): CSSProperties {
-  const i = insets ?? zeroInsets;
+  const i = insetSides(insets);
   return {
-    [`${property}Left`]: i.left ?? 0,
-    [`${property}Top`]: i.top ?? 0,
-    [`${property}Right`]: i.right ?? 0,
-    [`${property}Bottom`]: i.bottom ?? 0,
+    [`${property}Left`]: i.left,
+    [`${property}Top`]: i.top,
+    [`${property}Right`]: i.right,
+    [`${property}Bottom`]: i.bottom,
   };
 }

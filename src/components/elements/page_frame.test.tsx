@@ -25,7 +25,7 @@ describe('buildLeading', () => {
     render(buildLeading());
     const leading = screen.getByTestId('leading');
     expect(leading.children).toHaveLength(1);
-    fireEvent.click(screen.getByRole('img'));
+    fireEvent.click(screen.getByTestId('leading-back'));
     expect(nav.top?.name).toBe('/a');
   });
 
@@ -33,10 +33,10 @@ describe('buildLeading', () => {
     setScreenMetrics({ width: 812, height: 375 });
     let popped = 0;
     render(buildLeading({ title: '一个很长很长很长很长很长很长很长很长的标题', onPop: () => popped++ }));
-    const title = screen.getByTitle('一个很长很长很长很长很长很长很长很长的标题');
-    expect(title.className).toContain('oneLine');
-    expect(title.parentElement?.style.maxWidth).toBe('406px');
-    fireEvent.click(title);
+    const box = screen.getByTitle('一个很长很长很长很长很长很长很长很长的标题');
+    expect(box.style.maxWidth).toBe('406px');
+    expect(box.firstElementChild?.className).toContain('single');
+    fireEvent.click(box);
     expect(popped).toBe(1);
   });
 });
@@ -44,7 +44,7 @@ describe('buildLeading', () => {
 describe('empty views', () => {
   it.each([
     { mobile: true, fontSize: '15px', height: '100%' },
-    { mobile: false, fontSize: '18px', height: '500px' },
+    { mobile: false, fontSize: '18px', height: 'calc(500 * var(--h))' },
   ])('buildEmpty on a phone: $mobile writes at $fontSize, $height high', ({ mobile, fontSize, height }) => {
     setScreenMetrics(mobile ? { width: 812, height: 375 } : { width: 1194, height: 834 });
     put(AppConfigStore, new AppConfigStore()).setMobile(mobile);
@@ -55,7 +55,7 @@ describe('empty views', () => {
 
   it('buildEmpty shows the picture and caption it is given', () => {
     render(buildEmpty({ imagePath: 'search_without_data', title: '暂无搜索结果' }));
-    expect(screen.getByRole('presentation', { hidden: true }).getAttribute('src')).toBe('assets/images/default/search_without_data.png');
+    expect(screen.getByTestId('empty').querySelector('img')?.dataset.asset).toBe('assets/images/default/search_without_data');
     expect(screen.queryByText('暂无搜索结果')).not.toBeNull();
   });
 
@@ -70,7 +70,7 @@ describe('sideways refresh indicators', () => {
   it('lay their labels out in reverse character order', () => {
     const header = verticalClassicHeader();
     render(<>{header.textBuilder?.('刷新完成', IndicatorMode.processed, IndicatorResult.success)}</>);
-    expect(turnedTexts(screen.getByTestId('sideways-label'))).toEqual(['成', '完', '新', '刷']);
+    expect(turnedTexts(document.querySelector('[data-refresh-text]')!)).toEqual(['成', '完', '新', '刷']);
   });
 
   it('a refresh at 09:05 shows the numbers 5 and 9 before the turned label', () => {
@@ -78,7 +78,7 @@ describe('sideways refresh indicators', () => {
     render(<>{verticalClassicHeader().messageBuilder?.(at)}</>);
     const message = screen.getByTestId('sideways-message');
     expect(turnedTexts(message).slice(0, 4)).toEqual(['5', ' : ', '9', ' ']);
-    expect(turnedTexts(screen.getByTestId('sideways-label'))).toEqual([...'最后更新时间'].reverse());
+    expect(turnedTexts(message.querySelector('[data-refresh-text]')!)).toEqual([...'最后更新时间'].reverse());
   });
 });
 

@@ -1,41 +1,38 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import { nav } from '@/framework';
 import { argbToCss } from '@/common/theme/hex_color';
+import { popCurrentRoute } from '@/components/dialog/dialog_route';
 import { classicFooter, classicHeader } from '@/components/refresh/classic_indicator';
 import type { ClassicIndicator } from '@/components/refresh/refresh_model';
 import { LinearPercentIndicator } from '@/components/progress/linear_percent_indicator';
 import { SkeletonAvatar, SkeletonGridView, SkeletonLine, SkeletonListView } from '@/components/skeletons/skeleton';
 import { insetsStyle, zeroInsets, type EdgeInsets } from '@/utils/edge_insets';
-import { deviceIsMobile, h, qzScreenWidth, rqSet2W, sp } from '@/utils/screen_size';
+import { deviceIsMobile, qzScreenWidth } from '@/utils/screen_size';
+import { loadAssetsImage } from './asset_image';
+import { Icons } from './icon';
+import { rqIconButton } from './rq_button';
+import { RqRefreshText, rqSingleText, rqText } from './rq_text';
+import { hu, set2W } from './units';
 import styles from './page_frame.module.css';
 
 /** Phone or tablet value; an undecided device counts as a phone. */
 const byDevice = (phone: number, tablet: number) => (deviceIsMobile() === false ? tablet : phone);
-
-/** Closes the top route. */
-function popCurrentRoute(): void {
-  nav.back();
-}
 
 /** The back picture with an optional one-line title; a tap on either runs `onPop`. */
 export function buildLeading({ onPop, title = '' }: { onPop?: () => void; title?: string } = {}) {
   const pop = onPop ?? popCurrentRoute;
   return (
     <div className={styles.leading} data-testid="leading">
-      <img
-        src="assets/images/common/img_btn_pink_back.png"
-        alt="返回"
-        style={{ width: rqSet2W(40, 32), height: rqSet2W(42, 34), flex: 'none' }}
-        onClick={pop}
-        draggable={false}
-      />
+      <div role="button" aria-label="返回" style={{ flex: 'none' }} onClick={pop} data-testid="leading-back">
+        {loadAssetsImage('assets/images/common/img_btn_pink_back.png', { width: set2W(40, 32), height: set2W(42, 34) })}
+      </div>
       {title !== '' && (
         <div
           className={styles.leadingTitle}
-          style={{ maxWidth: qzScreenWidth() / 2, paddingLeft: byDevice(12, 15), paddingTop: h(4) }}
+          style={{ maxWidth: qzScreenWidth() / 2, paddingLeft: byDevice(12, 15), paddingTop: hu(4) }}
           onClick={pop}
+          title={title}
         >
-          {singleText(title, 0xff37455c, byDevice(22, 28), 1.1)}
+          {rqSingleText(title, 0xff37455c, byDevice(22, 28), { height: 1.1 })}
         </div>
       )}
     </div>
@@ -60,15 +57,7 @@ export function buildAppBarNew(actions: ReactNode[], onBack: () => void) {
   return (
     <header className={styles.appBar} style={{ background: argbToCss(0xfffef9eb) }}>
       <div className={styles.appBarLeading} style={{ width: 50 }}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="返回"
-          style={{ width: h(20) + 16, height: h(20), paddingLeft: 16, fontSize: 22, color: argbToCss(0xff141414) }}
-          onClick={onBack}
-        >
-          {String.fromCodePoint(0xe646)}
-        </button>
+        {rqIconButton(Icons.back, onBack, { size: 22, color: 0xff141414, padding: { left: 16 }, alignment: 'centerLeft', label: '返回' })}
       </div>
       <div className={styles.appBarTitle} />
       <div className={styles.appBarActions}>{actions}</div>
@@ -83,14 +72,18 @@ export function normalClassicHeader(): ClassicIndicator {
 
 /** A state text of a sideways list's indicator. */
 function sidewaysStateText(text: string): ReactNode {
-  return <div style={{ paddingBottom: h(5) }}>{sidewaysLabel(text, { fontSize: 17 })}</div>;
+  return (
+    <div style={{ paddingBottom: hu(5) }}>
+      <RqRefreshText text={text} fontSize={17} height={1} spacing={1} separator="" fontFamily="Zhunyuan" />
+    </div>
+  );
 }
 
 const grey = 0xff8c8c8c;
 
 /** A number written plainly (no leading zero) and turned a quarter turn clockwise. */
 function turnedNumber(n: number): ReactNode {
-  return <span className={styles.turned}>{plainText(String(n), { fontSize: 12, fontFamily: 'Zhunyuan', color: grey })}</span>;
+  return <span className={styles.turned}>{rqText(String(n), { fontSize: 12, fontFamily: 'Zhunyuan', textColor: grey })}</span>;
 }
 
 /** The last-updated line of a sideways header; read turned it says the label, hour " : " minute. */
@@ -99,10 +92,10 @@ export function sidewaysLastUpdated(at: number): ReactNode {
   return (
     <div className={styles.sideways} data-testid="sideways-message">
       {turnedNumber(time.getMinutes())}
-      {plainText(' : ', { fontSize: 10, color: grey })}
+      {rqText(' : ', { fontSize: 10, textColor: grey })}
       {turnedNumber(time.getHours())}
-      {plainText(' ', { color: grey })}
-      {sidewaysLabel('最后更新时间', { fontSize: 14, color: grey })}
+      {rqText(' ', { textColor: grey })}
+      <RqRefreshText text="最后更新时间" fontSize={14} height={1} spacing={1} separator="" fontFamily="Zhunyuan" color={grey} />
     </div>
   );
 }
@@ -142,15 +135,10 @@ export function buildEmpty({
 }: BuildEmptyOptions = {}) {
   const tablet = deviceIsMobile() === false;
   return (
-    <div className={styles.empty} style={{ ...insetsStyle(padding), height: tablet ? h(500) : '100%' }} data-testid="empty">
+    <div className={styles.empty} style={{ ...insetsStyle(padding), height: tablet ? hu(500) : '100%' }} data-testid="empty">
       <div className={styles.emptyColumn}>
-        <img
-          src={`assets/images/default/${imagePath}.png`}
-          alt=""
-          style={{ width: h(size), height: h(size), objectFit: 'contain' }}
-          draggable={false}
-        />
-        <div style={{ height: h(13) }} />
+        {loadAssetsImage(`assets/images/default/${imagePath}.png`, { width: hu(size), height: hu(size), fit: 'contain' })}
+        <div style={{ height: hu(13) }} />
         {/* Unscaled, in the default font. */}
         <span style={{ color: argbToCss(color), fontSize: fontSize ?? byDevice(15, 18) }}>{title}</span>
       </div>
@@ -168,8 +156,8 @@ export function containerEmpty({
   return (
     <div className={styles.emptyScroll} style={insetsStyle(padding)} data-testid="container-empty">
       <div className={styles.emptyColumn}>
-        <img src={`assets/images/default/${imagePath}.png`} alt="" style={{ width: side, height: side, objectFit: 'contain' }} draggable={false} />
-        {plainText('暂无数据', { fontSize: 15, color: 0xffbfbfbf, lineHeight: 1.3 })}
+        {loadAssetsImage(`assets/images/default/${imagePath}.png`, { width: side, height: side, fit: 'contain' })}
+        {rqText('暂无数据', { fontSize: 15, textColor: 0xffbfbfbf, height: 1.3 })}
       </div>
     </div>
   );
@@ -272,46 +260,3 @@ export const PinnedHeader = memo(
   },
   (prev, next) => !next.delegate.shouldRebuild(prev.delegate) && prev.shrinkOffset === next.shrinkOffset && prev.overlapsContent === next.overlapsContent,
 );
-
-// ---- Texts of the frame. These follow the app's text rules (font sizes scaled by the text factor,
-// the "CuYuan" family unless told); they go over to the shared text elements once those exist.
-
-interface PlainTextStyle {
-  fontSize?: number;
-  fontFamily?: string;
-  color?: number;
-  lineHeight?: number;
-}
-
-function textStyle({ fontSize = 15, fontFamily = 'CuYuan', color, lineHeight = 1.2 }: PlainTextStyle): CSSProperties {
-  return { fontSize: sp(fontSize), fontFamily, lineHeight, color: color === undefined ? undefined : argbToCss(color) };
-}
-
-function plainText(text: string, style: PlainTextStyle = {}): ReactNode {
-  return <span style={textStyle(style)}>{text}</span>;
-}
-
-function singleText(text: string, color: number, fontSize: number, lineHeight: number): ReactNode {
-  return (
-    <span className={styles.oneLine} style={textStyle({ color, fontSize, lineHeight })} title={text}>
-      {text}
-    </span>
-  );
-}
-
-/**
- * A label for a sideways indicator: the characters in reverse order, each turned a quarter turn
- * clockwise, side by side; the indicator turns the row back, so it reads top to bottom.
- */
-export function sidewaysLabel(text: string, { fontSize, color }: { fontSize: number; color?: number }): ReactNode {
-  const chars = Array.from(text).reverse();
-  return (
-    <div className={styles.sideways} data-testid="sideways-label">
-      {chars.map((c, i) => (
-        <span key={i} className={styles.turned}>
-          {plainText(c, { fontSize, fontFamily: 'Zhunyuan', color, lineHeight: 1 })}
-        </span>
-      ))}
-    </div>
-  );
-}

@@ -13,7 +13,7 @@ import {
   type WheelEvent as ReactWheelEvent,
 } from 'react';
 import type { IndicatorResult } from '@/common/base/indicator_result';
-import { insetsStyle, type EdgeInsets } from '@/utils/edge_insets';
+import { insetSides, insetsStyle, type EdgeInsets } from '@/utils/edge_insets';
 import { classicFooter, classicHeader } from './classic_indicator';
 import { ClassicIndicatorView } from './classic_indicator_view';
 import { RefreshModel, type ClassicIndicator, type IndicatorState } from './refresh_model';
@@ -299,7 +299,8 @@ function viewportMain(el: HTMLElement | null, horizontal: boolean): number {
 }
 
 function paddingStart(padding: EdgeInsets | undefined, horizontal: boolean): number {
-  return (horizontal ? padding?.left : padding?.top) ?? 0;
+  const i = insetSides(padding);
+  return horizontal ? i.left : i.top;
 }
 
 function Cells({
@@ -318,8 +319,9 @@ function Cells({
   const crossSpacing = items.crossAxisSpacing ?? 0;
   const lines = Math.ceil(items.count / k);
   const mainSize = lines > 0 ? lines * items.extent + (lines - 1) * spacing : 0;
-  const crossStart = (horizontal ? padding?.top : padding?.left) ?? 0;
-  const crossEnd = (horizontal ? padding?.bottom : padding?.right) ?? 0;
+  const sides = insetSides(padding);
+  const crossStart = horizontal ? sides.top : sides.left;
+  const crossEnd = horizontal ? sides.bottom : sides.right;
   const cells: ReactNode[] = [];
   const [from, to] = range;
   for (let line = from; line < to; line++) {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { insetsStyle, type EdgeInsets } from '@/utils/edge_insets';
+import { insetSides, insetsStyle, type EdgeInsets } from '@/utils/edge_insets';
 import { ShimmerWidget, useShimmer } from './shimmer';
 import styles from './skeleton.module.css';
 
@@ -216,16 +216,16 @@ export function SkeletonGridView({
   const mainGap = gridDelegate.mainAxisSpacing ?? 0;
   const crossGap = gridDelegate.crossAxisSpacing ?? 0;
   const ratio = gridDelegate.childAspectRatio ?? 1;
-  const i = gridInsets ?? {};
-  const padCross = horizontal ? (i.top ?? 0) + (i.bottom ?? 0) : (i.left ?? 0) + (i.right ?? 0);
+  const i = insetSides(gridInsets);
+  const padCross = horizontal ? i.top + i.bottom : i.left + i.right;
   const cellCross = Math.max(0, (cross - padCross - (k - 1) * crossGap) / k);
   const cellMain = ratio > 0 ? cellCross / ratio : 0;
   const cells: ReactNode[] = [];
   for (let n = 0; n < itemCount; n++) {
     const line = Math.floor(n / k);
     const j = n % k;
-    const along = (horizontal ? (i.left ?? 0) : (i.top ?? 0)) + line * (cellMain + mainGap);
-    const across = (horizontal ? (i.top ?? 0) : (i.left ?? 0)) + j * (cellCross + crossGap);
+    const along = (horizontal ? i.left : i.top) + line * (cellMain + mainGap);
+    const across = (horizontal ? i.top : i.left) + j * (cellCross + crossGap);
     const style: CSSProperties = horizontal
       ? { position: 'absolute', left: along, top: across, width: cellMain, height: cellCross }
       : { position: 'absolute', top: along, left: across, height: cellMain, width: cellCross };
