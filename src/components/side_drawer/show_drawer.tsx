@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { nav, RouteContext, type AppRoute } from '@/framework';
 import { argbToCss } from '@/common/theme/hex_color';
 import { insetsStyle } from '@/utils/edge_insets';
 import { screenMetrics } from '@/utils/screen_size';
@@ -16,6 +17,8 @@ function DrawerBackdrop({ opacity, onTap }: { opacity: number; onTap: () => void
 }
 
 interface EntryProps {
+  /** The route the drawer was opened over: its content finds that page's controllers. */
+  route: AppRoute | undefined;
   controller: AnyDrawerController;
   animation: SlideAnimation;
   config: DrawerConfig;
@@ -24,7 +27,7 @@ interface EntryProps {
   onDragEnd: () => void;
 }
 
-const DrawerEntry = observer(function DrawerEntry({ controller, animation, config, size, builder, onDragEnd }: EntryProps) {
+const DrawerEntry = observer(function DrawerEntry({ route, controller, animation, config, size, builder, onDragEnd }: EntryProps) {
   useEffect(() => {
     animation.forward().whenCompleteOrCancel(() => controller.setOpen(true));
   }, [animation, controller]);
@@ -64,7 +67,7 @@ const DrawerEntry = observer(function DrawerEntry({ controller, animation, confi
           onPointerUp={onPointerUp}
           onPointerCancel={() => (start.current = null)}
         >
-          {builder()}
+          <RouteContext.Provider value={route}>{builder()}</RouteContext.Provider>
         </div>
       </div>
     </div>
@@ -88,8 +91,10 @@ export function showDrawer(builder: DrawerBuilder, config: DrawerConfig, control
   const animation = controller.animationController;
   controller.config ??= config;
   controller.backdrop ??= <DrawerBackdrop opacity={controller.config.backdropOpacity} onTap={() => controller.closeDrawer()} />;
+  const route = nav.current;
   const entry = insertDrawerEntry(() => (
     <DrawerEntry
+      route={route}
       controller={controller}
       animation={animation}
       config={config}

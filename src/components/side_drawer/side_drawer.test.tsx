@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav, RouterView } from '@/framework';
+import { nav, RouterView, useBackHandler } from '@/framework';
 import { setScreenMetrics } from '@/utils/screen_size';
 import { AnyDrawerController } from './any_drawer_controller';
 import { DrawerConfig, drawerSize } from './drawer_config';
@@ -106,5 +106,26 @@ describe('side drawer', () => {
     expect(nav.overlays.length).toBe(0);
     controller.closeDrawer();
     expect(controller.isAnimating).toBe(false);
+  });
+
+  it("the panel's content belongs to the page it was opened over: its back handler works there", () => {
+    nav.setRoutes([{ name: '/a', page: () => null }, { name: '/page', page: () => null }]);
+    act(() => void nav.toNamed('/a'));
+    act(() => void nav.toNamed('/page'));
+    const controller = new AnyDrawerController();
+    function Content() {
+      useBackHandler(() => {
+        if (!controller.isOpen) return false;
+        controller.closeDrawer();
+        return true;
+      });
+      return <p>panel</p>;
+    }
+    act(() => showDrawer(() => <Content />, new DrawerConfig(), controller));
+    slide();
+    act(() => nav.handleBack());
+    expect(nav.top?.name).toBe('/page');
+    slide();
+    expect(screen.queryByText('panel')).toBeNull();
   });
 });
