@@ -1,10 +1,50 @@
 import { isRegistered, nav } from '@/framework';
+import { UserAPI } from '@/common/apis/user_api';
+import { DownloadManager } from '@/common/download/download_manager';
+import { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import { AppConfigStore } from '@/common/store/app_config_store';
+import { AppUserStore } from '@/common/store/app_user_store';
+import { Platform } from '@/platform/platform';
 import { openSearchFilterResult } from '@/pages/bookshelf/search/filter_result/search_filter_result_page';
 import { openMagazineReader } from '@/pages/magazine/detail/magazine_reader_page';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import { installSqliteTestHooks } from './test_hooks_sqlite';
+
+let bookManager: DownloadManager | undefined;
+
+/** Signs an account in the way the login page does; true on success. */
+async function signIn(username: string, password: string): Promise<boolean> {
+  let profile: Record<string, unknown> | undefined;
+  await UserAPI.login({ username, password }, (code, data) => {
+    if (code === 0 && typeof data !== 'string') profile = data.obj as Record<string, unknown>;
+  });
+  if (!profile) return false;
+  await AppUserStore.to.saveLoginInfo(profile);
+  return true;
+}
+
+/** Starts a book download as a shelf page would (one manager, kept between calls). */
+async function downloadBook(id: string, typeId: string, gameFlag = 0): Promise<void> {
+  if (!bookManager) {
+    bookManager = new DownloadManager();
+    bookManager.init();
+    await bookManager.initClient();
+  }
+  await bookManager.downloadNormalBook(new NormalChapterModel({ id, typeId, gameFlag }));
+}
+
+/** The top route's name and argument keys (the reader's task, summarised). */
+function topRoute(): { name: string | undefined; keys: string[]; resource: Record<string, string> } {
+  const args = nav.top?.arguments;
+  const map = args && typeof args === 'object' ? (args as Record<string, unknown>) : {};
+  return { name: nav.top?.name, keys: Object.keys(map), resource: (map.resource as Record<string, string>) ?? {} };
+}
+
+async function listFiles(path: string): Promise<{ name: string; size: number }[]> {
+  const entries = await Platform.files.list(path).catch(() => []);
+  return entries.filter((e) => e.kind === 'file').map((e) => ({ name: e.name, size: e.size }));
+}
 
 /** Hooks for the end-to-end tests; only in builds made with VITE_TEST_HOOKS=true. */
 export function installTestHooks(): void {
@@ -22,5 +62,9 @@ export function installTestHooks(): void {
     stackNames: () => nav.stack.map((r) => r.name),
     openMagazineReader,
     openSearchFilterResult,
+    signIn,
+    downloadBook,
+    topRoute,
+    listFiles,
   };
 }

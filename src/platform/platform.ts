@@ -1,6 +1,8 @@
+import { FetchBatchDownloader, type BatchDownloader } from './batch_downloader';
 import { WebConnectivity, type Connectivity } from './connectivity';
 import { MemoryFileSystem, type FileSystem } from './file_system';
 import { defaultFolders, type AppFolders } from './folders';
+import { fetchTransport, offlineTransport, xhrTransport, type ObjectStoreTransport } from './object_store_transport';
 import { OpfsFileSystem } from './opfs_file_system';
 import { MemoryPreferences, WebPreferences, type Preferences } from './preferences';
 import type { Sqlite } from './sqlite';
@@ -38,7 +40,15 @@ export interface PlatformServices {
   imageCodec: ImageCodec;
   /** True when files and preferences live only in memory for this run. */
   ephemeral: boolean;
+  /** Fetches batches of files into the file system. */
+  batchDownloader: BatchDownloader;
+  /** Sends object-store requests (signed uploads). */
+  objectStoreTransport: ObjectStoreTransport;
 }
+
+const offlineFetch = async (input: string): Promise<Response> => {
+  throw new Error(`No network in this run: ${input}`);
+};
 
 function webServices(): PlatformServices {
   return {
@@ -57,6 +67,9 @@ function webServices(): PlatformServices {
     imagePicker: new WebImagePicker(),
     imageCodec: new CanvasImageCodec(),
     ephemeral: false,
+    batchDownloader: new FetchBatchDownloader({ fetch: (input, init) => fetch(input, init), files: () => Platform.files }),
+    objectStoreTransport:
+      typeof XMLHttpRequest === 'undefined' ? fetchTransport((input, init) => fetch(input, init)) : xhrTransport(),
   };
 }
 
@@ -71,9 +84,12 @@ export function memoryStorage(): Pick<PlatformServices, 'preferences' | 'files' 
   };
 }
 
+/** In-memory services; downloads and uploads fail unless a test installs its own network. */
 export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
   return {
     ...memoryStorage(),
+    batchDownloader: new FetchBatchDownloader({ fetch: offlineFetch, files: () => Platform.files }),
+    objectStoreTransport: offlineTransport,
     folders: { ...defaultFolders },
     connectivity: new MemoryConnectivity(),
     systemChrome: new MemorySystemChrome(),
@@ -91,7 +107,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
 
 let services: PlatformServices | undefined;
 
-export const Platform = {
+const control = {
   get services(): PlatformServices {
     services ??= webServices();
     return services;
@@ -101,48 +117,14 @@ export const Platform = {
   },
   /** Replaces some services, keeping the others. */
   override(partial: Partial<PlatformServices>): void {
-    services = { ...Platform.services, ...partial };
-  },
-  get preferences(): Preferences {
-    return Platform.services.preferences;
-  },
-  get files(): FileSystem {
-    return Platform.services.files;
-  },
-  get folders(): AppFolders {
-    return Platform.services.folders;
-  },
-  get connectivity(): Connectivity {
-    return Platform.services.connectivity;
-  },
-  get systemChrome(): SystemChrome {
-    return Platform.services.systemChrome;
-  },
-  get secureStorage(): SecureStorage {
-    return Platform.services.secureStorage;
-  },
-  get crashReporter(): CrashReporter {
-    return Platform.services.crashReporter;
-  },
-  get wechat(): WeChatSdk {
-    return Platform.services.wechat;
-  },
-  get gyflut(): MethodChannel {
-    return Platform.services.gyflut;
-  },
-  get deviceInfo(): DeviceInfo {
-    return Platform.services.deviceInfo;
-  },
-  get sqlite(): Sqlite {
-    return Platform.services.sqlite;
-  },
-  get permissions(): Permissions {
-    return Platform.services.permissions;
-  },
-  get imagePicker(): ImagePicker {
-    return Platform.services.imagePicker;
-  },
-  get imageCodec(): ImageCodec {
-    return Platform.services.imageCodec;
+    services = { ...control.services, ...partial };
   },
 };
+
+/** The installed services, read by name (`Platform.files`), plus install and override. */
+export const Platform = new Proxy(control, {
+  get(target, key, receiver) {
+    if (key in target) return Reflect.get(target, key, receiver);
+    return (target.services as unknown as Record<PropertyKey, unknown>)[key];
+  },
+}) as typeof control & Readonly<PlatformServices>;

@@ -16,6 +16,8 @@ export interface ShowDialogOptions {
   barrierColor?: string;
   name?: string;
   kind?: 'dialog' | 'sheet';
+  /** False: the back event and barrier taps leave the route open; only its handle closes it. */
+  canPop?: boolean;
 }
 
 /**

@@ -80,5 +80,5 @@ export const DownloadingHud = observer(function DownloadingHud({ progress }: { p
  * `handle.close()`, which removes exactly this dialog even when another route is on top.
  */
 export function showDownloadingHud(progress: Rx<number>): DialogHandle<void> {
-  return showDialogRoute<void>(() => <DownloadingHud progress={progress} />, { barrierDismissible: false });
+  return showDialogRoute<void>(() => <DownloadingHud progress={progress} />, { barrierDismissible: false, canPop: false });
 }
