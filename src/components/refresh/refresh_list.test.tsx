@@ -111,6 +111,34 @@ describe('RefreshList', () => {
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
+
+  it('a page that sets noMore stops the footer itself, and a refresh leaves that to the page', async () => {
+    const onLoad = vi.fn(async () => IndicatorResult.success);
+    const onRefresh = vi.fn(async () => IndicatorResult.success);
+    const view = (noMore: boolean) => (
+      <RefreshList header={classicHeader()} footer={classicFooter()} onRefresh={onRefresh} onLoad={onLoad} noMore={noMore} testId="list">
+        <div>content</div>
+      </RefreshList>
+    );
+    const { rerender } = render(view(true));
+    const list = screen.getByTestId('list');
+    drag(list, 'y', 300, 100);
+    await flush();
+    expect(onLoad).not.toHaveBeenCalled();
+
+    drag(list, 'y', 0, 200);
+    await flush();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    drag(list, 'y', 300, 100);
+    await flush();
+    expect(onLoad).not.toHaveBeenCalled();
+
+    rerender(view(false));
+    drag(list, 'y', 300, 100);
+    await flush();
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
   it('a tap reaches the content, a drag does not click it', () => {
     const onClick = vi.fn();
     render(

@@ -7,6 +7,7 @@ import {
   useState,
   type CSSProperties,
   type Key,
+  type Ref,
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
@@ -42,6 +43,13 @@ export interface RefreshListProps {
   footer?: ClassicIndicator;
   onRefresh?: () => Promise<IndicatorResult>;
   onLoad?: () => Promise<IndicatorResult>;
+  /**
+   * Set by pages that decide the end of their data themselves (a short first page or refresh):
+   * true stops the footer, false re-arms it. Left out, a refresh re-arms the footer.
+   */
+  noMore?: boolean;
+  /** Receives the scrolling element, for pages that scroll it themselves (back to the top). */
+  scrollerRef?: Ref<HTMLDivElement>;
   /** Windowed cells; without them `children` are shown as they are. */
   items?: RefreshItems;
   children?: ReactNode;
@@ -87,11 +95,24 @@ export const RefreshList = observer(function RefreshList(props: RefreshListProps
         footer: () => latest.current.footer ?? (latest.current.onLoad ? classicFooter() : undefined),
         onRefresh: () => latest.current.onRefresh,
         onLoad: () => latest.current.onLoad,
+        noMoreControlled: () => latest.current.noMore !== undefined,
       }),
   );
   useEffect(() => () => model.dispose(), [model]);
+  const { noMore, scrollerRef } = props;
+  useLayoutEffect(() => {
+    if (noMore !== undefined) model.footer.setNoMore(noMore);
+  }, [model, noMore]);
 
   const scroller = useRef<HTMLDivElement>(null);
+  const attachScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      if (typeof scrollerRef === 'function') scrollerRef(el);
+      else if (scrollerRef) scrollerRef.current = el;
+    },
+    [scrollerRef],
+  );
   const drag = useRef<Drag | null>(null);
   const momentum = useRef<number | null>(null);
   const suppressClick = useRef(false);
@@ -282,7 +303,7 @@ export const RefreshList = observer(function RefreshList(props: RefreshListProps
       onClickCapture={onClickCapture}
       onWheel={onWheel}
     >
-      <div ref={scroller} className={styles.scroller} onScroll={onScroll}>
+      <div ref={attachScroller} className={styles.scroller} onScroll={onScroll}>
         <div className={`${styles.content} ${dragging ? '' : styles.settle}`} style={contentStyle}>
           {items ? <Cells items={items} range={range} horizontal={horizontal} padding={padding} /> : children}
         </div>

@@ -87,6 +87,7 @@ export class IndicatorState {
       finish: action,
       complete: action,
       reset: action,
+      setNoMore: action,
     });
   }
 
@@ -168,6 +169,11 @@ export class IndicatorState {
     this.noMore = false;
   }
 
+  /** The page decided it (a short first page or refresh): the footer stops, or loads again. */
+  setNoMore(noMore: boolean): void {
+    this.noMore = noMore;
+  }
+
   /** The text of the current state. */
   get text(): string {
     const t = this.config?.texts;
@@ -202,6 +208,8 @@ export interface RefreshModelOptions {
   footer?: () => ClassicIndicator | undefined;
   onRefresh?: () => IndicatorTask | undefined;
   onLoad?: () => IndicatorTask | undefined;
+  /** True while the page sets the footer's no-more state itself: a refresh then leaves it alone. */
+  noMoreControlled?: () => boolean;
 }
 
 /** The header and footer of one list: a refresh and a load never run at the same time. */
@@ -209,9 +217,12 @@ export class RefreshModel {
   readonly header: IndicatorState;
   readonly footer: IndicatorState;
 
-  constructor({ header, footer, onRefresh, onLoad }: RefreshModelOptions) {
+  constructor({ header, footer, onRefresh, onLoad, noMoreControlled }: RefreshModelOptions) {
     const none = () => undefined;
-    this.header = new IndicatorState(header ?? none, onRefresh ?? none, () => this.footer.busy, () => this.footer.reset());
+    const rearm = () => {
+      if (!noMoreControlled?.()) this.footer.reset();
+    };
+    this.header = new IndicatorState(header ?? none, onRefresh ?? none, () => this.footer.busy, rearm);
     this.footer = new IndicatorState(footer ?? none, onLoad ?? none, () => this.header.busy, () => {});
   }
 
