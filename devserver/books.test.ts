@@ -43,7 +43,7 @@ describe('the book download answer', () => {
     const h = makeServer();
     const s = await login(h);
     const series = JSON.parse((await post(h, '/book/queryLearnConfig', { originId: 'standardBooks', pageNo: 0, pageSize: 6 }, s)).obj as string) as { seriesId: string }[];
-    expect(series.map((x) => x.seriesId)).toEqual(manifest.series.filter((x) => x.originId === 'standardBooks').map((x) => x.id));
+    expect(series.map((x) => x.seriesId)).toEqual(manifest.series.filter((x) => x.originId === 'standardBooks').map((x) => x.id).slice(0, 6));
     const catalogs = (await post(h, '/book/queryBooksBySeries', { seriesId: series[0].seriesId }, s)).obj as { id: string }[];
     const page = (await post(h, '/book/selectByPropertyId', { propertyId: catalogs[0].id, pageNo: 0, pageSize: 16 }, s)).obj as { allCount: number; list: { typecode: string }[] };
     expect(page.list.map((b) => b.typecode).sort()).toEqual(['horizontal', 'pointreading', 'vertical']);
