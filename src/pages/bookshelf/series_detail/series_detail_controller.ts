@@ -1,4 +1,225 @@
-import { Controller } from '@/framework';
+import { isRegistered, nav, rx, rxList } from '@/framework';
+import { BookAPI } from '@/common/apis/book_api';
+import { BaseController } from '@/common/base/base_controller';
+import { IndicatorResult } from '@/common/base/indicator_result';
+import { DownloadManager } from '@/common/download/download_manager';
+import { isJsonMap } from '@/common/models/json_reader';
+import { MVRefreshType } from '@/common/models/mv_refresh_type';
+import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
+import { AppConfigStore } from '@/common/store/app_config_store';
+import { Color, HexColor } from '@/common/theme/hex_color';
+import { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
+import { RQHud } from '@/utils/hud';
+import { CatalogMapEntity } from '../models/catalog_map_entity';
+import { SeriesCatalogEntity } from '../models/series_catalog_entity';
+import { SeriesEntity } from '../models/series_entity';
+import { shelfRequest } from '../models/shelf_answer';
+import { showChapterDrawer } from './chapter_any_drawer';
+import { GridScrollController } from './grid_scroll_controller';
+import { showIntroDialog } from './series_intro_dialog';
 
-/** Controller of a book series' detail. */
-export class SeriesDetailController extends Controller {}
+export const BOOK_PAGE_SIZE = 16;
+/** The page name under which the reader tells this page that a book was read. */
+export const SERIES_BOOK_PAGE = 'seriesBook';
+export const BOOK_READ_EVENT = 'UpdateBookReaded';
+
+const white = new Color(0xffffffff);
+
+/** The "obj" of the catalogue request: the series' catalogues. */
+export function readCatalogs(obj: unknown): SeriesCatalogEntity[] {
+  if (!Array.isArray(obj)) throw new TypeError('The catalogues are not a list');
+  return obj.map((m) => SeriesCatalogEntity.fromJson(m));
+}
+
+export class SeriesDetailState {
+  readonly catalogues = rxList<SeriesCatalogEntity>();
+  readonly books = rxList<NormalChapterModel>();
+  /** Of the series' first catalogue. */
+  readonly popularity = rx('');
+  /** Of the series' first catalogue. */
+  readonly levelName = rx('');
+  /** Of the catalogue shown. */
+  readonly readCount = rx(0);
+  readonly bookCount = rx(0);
+  readonly cataloguesLoading = rx(true);
+  /** From the catalogue answer (or a change of catalogue) until its first page of books arrives. */
+  readonly booksLoading = rx(false);
+  readonly barExtended = rx(true);
+}
+
+/** One series as a bookshelf: its catalogues, the books of one of them, and the way into the reader. */
+export class SeriesDetailController extends BaseController {
+  currentSeries = new SeriesEntity();
+  /** Sent with the catalogue request. */
+  seriesId = '';
+  /** The catalogue whose books are shown. */
+  readonly currentCatalogId = rx('');
+  readonly state = new SeriesDetailState();
+  /** Load-more has nothing further for the catalogue shown. */
+  readonly noMore = rx(false);
+  anyDrawerController = new AnyDrawerController();
+  scrollController = new GridScrollController();
+  _downloader = new DownloadManager({ replaceRoute: false });
+  /** The 0-based number of the last page of books shown. */
+  pageNo = 0;
+  /** Loaded books that are already in one of the user's lists. */
+  collectedCount = 0;
+  /** Each request for a first page of books takes a new tag; answers with an older tag are dropped. */
+  private _booksTag = 0;
+
+  override onInit(): void {
+    const args = isJsonMap(nav.arguments) ? nav.arguments : {};
+    const series = args.everySeries;
+    this.currentSeries = series instanceof SeriesEntity ? series : isJsonMap(series) ? SeriesEntity.fromJson(series) : new SeriesEntity();
+    const id = args.seriesId;
+    this.seriesId = typeof id === 'string' || typeof id === 'number' ? String(id) : (this.currentSeries.seriesId ?? '');
+    this.anyDrawerController = new AnyDrawerController();
+    this.scrollController = new GridScrollController();
+    this._downloader = new DownloadManager({ replaceRoute: false });
+    this._downloader.init();
+    // A book read from here comes back marked as read.
+    if (isRegistered(AppConfigStore)) {
+      AppConfigStore.to.initNotify((event) => {
+        if (event === BOOK_READ_EVENT) void this.refreshData();
+      }, SERIES_BOOK_PAGE);
+    }
+  }
+
+  override onReady(): void {
+    void this._downloader.initClient();
+    void this._requestSeriesCatalogs();
+  }
+
+  override onClose(): void {
+    this._booksTag++;
+    if (this.anyDrawerController.isOpen) this.anyDrawerController.closeDrawer();
+    this.anyDrawerController.dispose();
+    this.scrollController.dispose();
+    this._downloader.dispose();
+    if (isRegistered(AppConfigStore)) AppConfigStore.to.removeNotify(SERIES_BOOK_PAGE);
+    this.state.catalogues.clear();
+    this.state.books.clear();
+  }
+
+  /** The series colour behind the page; white without one. */
+  get bgColor(): Color {
+    return HexColor.orElse(this.currentSeries.seriesColor, white);
+  }
+
+  get showFooter(): boolean {
+    return this.state.books.length >= BOOK_PAGE_SIZE;
+  }
+
+  /** Asked once, when the page is ready. */
+  async _requestSeriesCatalogs(): Promise<void> {
+    const answer = await shelfRequest((callback) => BookAPI.getSeriesCatalogs({ seriesId: this.seriesId }, callback), readCatalogs);
+    if (this.isClosed) return;
+    this.state.cataloguesLoading.value = false;
+    if (answer.kind === 'failed') {
+      RQHud.showError(answer.message);
+      return;
+    }
+    if (answer.kind === 'empty') return;
+    this.state.catalogues.addAll(answer.value);
+    const first = answer.value[0];
+    if (!first) return;
+    this.currentCatalogId.value = first.id;
+    this.state.popularity.value = first.counts;
+    this.state.levelName.value = first.levelName ?? '';
+    this.state.booksLoading.value = true;
+    void this._requesBookList(MVRefreshType.none);
+  }
+
+  /**
+   * One page of the current catalogue's books. The page number moves only with an answer that is
+   * shown; an answer for a catalogue no longer shown, or overtaken by a newer first page, is dropped.
+   */
+  async _requesBookList(type: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
+    const catalogId = this.currentCatalogId.value;
+    if (catalogId === '' || this.state.catalogues.length === 0) return IndicatorResult.success;
+    if (type !== MVRefreshType.footer) this._booksTag++;
+    const tag = this._booksTag;
+    const page = type === MVRefreshType.header ? 0 : type === MVRefreshType.footer ? this.pageNo + 1 : this.pageNo;
+    const answer = await shelfRequest(
+      (callback) => BookAPI.getCatalogBooks({ pageSize: BOOK_PAGE_SIZE, pageNo: page, propertyId: catalogId }, callback),
+      (obj) => CatalogMapEntity.fromJson(obj),
+    );
+    if (tag !== this._booksTag || catalogId !== this.currentCatalogId.value || this.isClosed) return IndicatorResult.none;
+    const state = this.state;
+    if (answer.kind !== 'ok') {
+      state.booksLoading.value = false;
+      if (answer.kind === 'empty') return IndicatorResult.success;
+      RQHud.showError(answer.message);
+      return type === MVRefreshType.none ? IndicatorResult.none : IndicatorResult.fail;
+    }
+    const { list, readCount, allCount } = answer.value;
+    const full = list.length >= BOOK_PAGE_SIZE;
+    this.noMore.value = !full;
+    let result: IndicatorResult;
+    if (type === MVRefreshType.footer) {
+      state.books.addAll(list);
+      this.pageNo = page;
+      result = full ? IndicatorResult.success : IndicatorResult.noMore;
+    } else {
+      state.readCount.value = readCount;
+      state.bookCount.value = allCount;
+      if (type === MVRefreshType.header) state.books.assignAll(list);
+      else state.books.addAll(list);
+      this.pageNo = page;
+      state.booksLoading.value = false;
+      result = type === MVRefreshType.header ? IndicatorResult.success : IndicatorResult.none;
+    }
+    this.collectedCount = state.books.value.filter((b) => !!b.collectId).length;
+    return result;
+  }
+
+  refreshData(): Promise<IndicatorResult> {
+    return this._requesBookList(MVRefreshType.header);
+  }
+
+  loadMoreData(): Promise<IndicatorResult> {
+    return this._requesBookList(MVRefreshType.footer);
+  }
+
+  /**
+   * A catalogue chosen in the drawer. The grid shows placeholders until its books arrive; if they
+   * cannot be had, the catalogue shown before stays chosen.
+   */
+  async didSelectedChapter(id: string): Promise<void> {
+    const previous = this.currentCatalogId.value;
+    if (id === previous) return;
+    this.currentCatalogId.value = id;
+    this.state.booksLoading.value = true;
+    this.anyDrawerController.closeDrawer();
+    const result = await this.refreshData();
+    if (result === IndicatorResult.fail && this.currentCatalogId.value === id) this.currentCatalogId.value = previous;
+  }
+
+  openCatalogDrawer(): void {
+    if (this.state.catalogues.length === 0) return;
+    showChapterDrawer(this);
+  }
+
+  enterSearchPage(): void {
+    this.anyDrawerController.closeDrawer({ closeCompleted: () => void nav.toNamed('/all_book/search_book') });
+  }
+
+  showDesDialog(): void {
+    if (!this.currentSeries.showMore) return;
+    showIntroDialog(this.currentSeries.descrip ?? '');
+  }
+
+  /** A tap on a book: download what it needs and open it in the reader. */
+  startPreviewBook(book: NormalChapterModel): void {
+    void this._downloader.downloadNormalBook(book);
+  }
+
+  onBarExtend(): void {
+    this.state.barExtended.value = !this.state.barExtended.value;
+  }
+
+  /** Back to the first row in 1 s; nothing while no grid is shown. */
+  scrollToTop(): void {
+    this.scrollController.animateToTop(1000);
+  }
+}

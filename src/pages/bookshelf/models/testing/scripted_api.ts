@@ -21,12 +21,17 @@ export function scriptedApi(method: ParamsMethod, replies: Reply[]): ScriptedApi
   vi.spyOn(BookAPI, method).mockImplementation(((params: Record<string, unknown>, callback?: ApiCallback) => {
     api.sent.push({ ...params });
     const reply = replies.shift() ?? { code: 0, data: { code: 0 } };
-    if (reply === 'pending') {
-      if (callback) api.pending.push(callback);
-    } else {
+    if (reply !== 'pending') {
       callback?.(reply.code, reply.data);
+      return Promise.resolve(null);
     }
-    return Promise.resolve(null);
+    // Like the HTTP client, the call completes only once it has answered.
+    return new Promise((resolve) => {
+      api.pending.push((code, data) => {
+        callback?.(code, data);
+        resolve(null);
+      });
+    });
   }) as never);
   return api;
 }
