@@ -28,7 +28,7 @@ const SERIES: DemoSeries[] = [
     color: '#FFF2B8A0',
     descrip:
       '从森林里的小熊到草原上的长颈鹿，从会唱歌的小鸟到慢吞吞的乌龟，这套书带孩子走进热闹的动物王国。每一本都配有原声朗读和逐句跟读，孩子可以录下自己的声音，听一听、比一比，在故事里认识动物、学会表达喜欢和好奇。',
-    coverOf: '101',
+    coverOf: '103',
     catalogs: [
       { name: 'Level 1', levelName: 'L1', counts: 25000, books: 20 },
       { name: 'Level 2', levelName: 'L2', counts: 12000, books: 16 },
@@ -44,13 +44,13 @@ const SERIES: DemoSeries[] = [
     catalogs: [{ name: '探险第一站', levelName: 'G1', counts: 3200, books: 6, game: true }],
   },
   { id: '106', name: '四季的故事', color: '#FFB9D7F0', descrip: '春天发芽，夏天游泳，秋天捡叶子，冬天堆雪人。', coverOf: '103', catalogs: [{ name: 'Seasons', levelName: 'L1', counts: 860, books: 2 }] },
-  { id: '107', name: '颜色和形状', color: '#FFF6C9D0', descrip: '红色的圆，蓝色的方，一起来找一找。', coverOf: '101', catalogs: [{ name: 'Colours', levelName: 'S', counts: 640, books: 2 }] },
+  { id: '107', name: '颜色和形状', color: '#FFF6C9D0', descrip: '红色的圆，蓝色的方，一起来找一找。', coverOf: '103', catalogs: [{ name: 'Colours', levelName: 'S', counts: 640, books: 2 }] },
   { id: '108', name: '我的一家', color: '#FFD9C7F2', descrip: '爸爸、妈妈、爷爷、奶奶和我。', coverOf: '102', catalogs: [{ name: 'Family', levelName: 'L1', counts: 1500, books: 2 }] },
   { id: '109', name: '数一数', color: '#FFC4E8C2', descrip: '从一数到十，数苹果、数星星。', coverOf: '103', catalogs: [{ name: 'Numbers', levelName: 'S', counts: 480, books: 2 }] },
-  { id: '110', name: '好习惯', color: '#FFFFE0A8', descrip: '早睡早起、刷牙洗手，养成好习惯。', coverOf: '101', catalogs: [{ name: 'Habits', levelName: 'L2', counts: 720, books: 2 }] },
+  { id: '110', name: '好习惯', color: '#FFFFE0A8', descrip: '早睡早起、刷牙洗手，养成好习惯。', coverOf: '103', catalogs: [{ name: 'Habits', levelName: 'L2', counts: 720, books: 2 }] },
   { id: '111', name: '交通工具', color: '#FFBFD4F7', descrip: '汽车、火车、飞机和轮船，出发啦！', coverOf: '102', catalogs: [{ name: 'On the Move', levelName: 'L1', counts: 2100, books: 2 }] },
   { id: '112', name: '美味的食物', color: '#FFF7CBA4', descrip: '面包、牛奶和水果，今天吃什么？', coverOf: '103', catalogs: [{ name: 'Food', levelName: 'L1', counts: 930, books: 2 }] },
-  { id: '113', name: '身体的秘密', color: '#FFE6C1E8', descrip: '眼睛看，耳朵听，小手拍一拍。', coverOf: '101', catalogs: [{ name: 'My Body', levelName: 'L2', counts: 560, books: 2 }] },
+  { id: '113', name: '身体的秘密', color: '#FFE6C1E8', descrip: '眼睛看，耳朵听，小手拍一拍。', coverOf: '103', catalogs: [{ name: 'My Body', levelName: 'L2', counts: 560, books: 2 }] },
   { id: '114', name: '天气预报', color: '#FFC9E4F5', descrip: '晴天、雨天、刮风和下雪。', coverOf: '102', catalogs: [{ name: 'Weather', levelName: 'L2', counts: 410, books: 2 }] },
   // A series whose catalogues are not ready yet.
   { id: '115', name: '即将上线', color: '#FFE3E3E3', descrip: '新的故事正在准备中。', coverOf: '103', catalogs: [] },

@@ -38,7 +38,7 @@ function SeriesCard({ series, onTap }: { series: SeriesEntity; onTap: () => void
         {rqNetworkImage(series.seriesCover, { width: '100%', height: '100%', fit: 'cover', radius: 0, placeholder: 'default_book_vertical_max' })}
       </div>
       <div className={styles.name} style={{ height: size.nameHeight }}>
-        {rqSingleText(series.seriesName ?? '', 0xffffffff, pickDevice(20, 14), { textAlign: 'center' })}
+        {rqSingleText(series.seriesName ?? '', 0xffb5642a, pickDevice(20, 14), { textAlign: 'center' })}
       </div>
     </div>
   );

@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav, put, RouterView } from '@/framework';
+import { notifyFrameDrawn } from '@/framework/frame';
+import { DownloadManager } from '@/common/download/download_manager';
+import { AppConfigStore } from '@/common/store/app_config_store';
+import { setScreenMetrics } from '@/utils/screen_size';
+import { SeriesEntity } from '../models/series_entity';
+import { scriptedApi, success, type Reply } from '../models/testing/scripted_api';
+import { GridScrollController } from './grid_scroll_controller';
+import { SeriesDetailBinding } from './series_detail_binding';
+import { SeriesDetailPage } from './series_detail_page';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setScreenMetrics({ width: 812, height: 375 });
+  put(AppConfigStore, new AppConfigStore()).isMobile.value = true;
+  vi.spyOn(DownloadManager.prototype, 'initClient').mockResolvedValue();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+async function show(catalogReplies: Reply[], bookReplies: Reply[]) {
+  scriptedApi('getSeriesCatalogs', catalogReplies);
+  scriptedApi('getCatalogBooks', bookReplies);
+  render(<RouterView />);
+  await act(async () => {
+    void nav.to(() => <SeriesDetailPage />, {
+      name: '/all_book/all_book_detail',
+      binding: new SeriesDetailBinding(),
+      arguments: { seriesId: 's1', everySeries: new SeriesEntity({ seriesId: 's1', seriesName: '即将上线' }) },
+    });
+  });
+  await act(async () => {
+    notifyFrameDrawn();
+    await vi.advanceTimersByTimeAsync(50);
+  });
+}
+
+describe('SeriesDetailPage', () => {
+  it('a series without catalogues hides the catalogue button and shows the empty view', async () => {
+    await show([success([])], []);
+    expect(screen.getByTestId('empty').textContent).toContain('暂无数据~');
+    expect(screen.queryByRole('button', { name: '绘本分类' })).toBeNull();
+  });
+
+  it('shows the books with the read count, and the catalogue button opens the drawer', async () => {
+    await show([success([{ id: '11', name: 'Level 1' }, { id: '12', name: 'Level 2' }])], [success({ allCount: 2, readCount: 1, list: [{ id: 'a', name: 'A', readStatus: 1 }, { id: 'b', name: 'B' }] })]);
+    expect(screen.getAllByTestId('book-cell').map((c) => c.dataset.read ?? null)).toEqual(['true', null]);
+    expect(screen.getByTestId('series-read').textContent).toBe('已读: 1/2');
+    fireEvent.click(screen.getByRole('button', { name: '绘本分类' }));
+    expect(screen.getAllByTestId('catalog-cell').map((c) => c.getAttribute('aria-pressed'))).toEqual(['true', 'false']);
+  });
+});
+
+describe('GridScrollController', () => {
+  it('without a grid does nothing; with one it eases back to the top', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const scroll = new GridScrollController();
+    expect(scroll.animateToTop(1000)).toBe(false);
+    const grid = { scrollTop: 800 } as HTMLElement;
+    scroll.attach(grid);
+    expect(scroll.animateToTop(1000)).toBe(true);
+    const seen: number[] = [];
+    for (const t of [0, 250, 500, 1000]) {
+      frames.shift()?.(t);
+      seen.push(grid.scrollTop);
+    }
+    expect(seen[0]).toBe(800);
+    expect(seen[1]).toBeLessThan(800);
+    expect(seen[2]).toBeLessThan(seen[1]);
+    expect(seen[3]).toBe(0);
+    expect(frames).toHaveLength(0);
+    vi.unstubAllGlobals();
+  });
+});
