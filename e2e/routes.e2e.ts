@@ -21,6 +21,12 @@ const tabletRoutes = new Set([
   '/mine/sign_in',
 ]);
 
+/** Routes whose pages are built: the page's own view shows instead of the placeholder. */
+const builtPages: Record<string, string> = {
+  '/all_book': 'series-list-page',
+  '/all_book/all_book_detail': 'series-detail-page',
+};
+
 test('every route of the table, and both directly pushed pages, open their page', async ({ page }, info) => {
   const tablet = info.project.name === 'tablet';
   await page.goto('/');
@@ -40,6 +46,10 @@ test('every route of the table, and both directly pushed pages, open their page'
     await expect(host, pushed).toBeVisible();
     if (name === '/reading') {
       await expect(host.getByTestId('empty-page')).toHaveCount(1);
+      continue;
+    }
+    if (builtPages[name]) {
+      await expect(host.getByTestId(builtPages[name]), pushed).toBeVisible();
       continue;
     }
     await expect(host.getByTestId('placeholder-route'), pushed).toHaveText(pushed);
