@@ -57,9 +57,10 @@ export class SeriesDetailController extends BaseController {
   readonly state = new SeriesDetailState();
   /** Load-more has nothing further for the catalogue shown. */
   readonly noMore = rx(false);
-  anyDrawerController = new AnyDrawerController();
-  scrollController = new GridScrollController();
-  _downloader = new DownloadManager({ replaceRoute: false });
+  readonly anyDrawerController = new AnyDrawerController();
+  readonly scrollController = new GridScrollController();
+  /** The reader is pushed over this page. */
+  readonly _downloader = new DownloadManager({ replaceRoute: false });
   /** The 0-based number of the last page of books shown. */
   pageNo = 0;
   /** Loaded books that are already in one of the user's lists. */
@@ -73,9 +74,6 @@ export class SeriesDetailController extends BaseController {
     this.currentSeries = series instanceof SeriesEntity ? series : isJsonMap(series) ? SeriesEntity.fromJson(series) : new SeriesEntity();
     const id = args.seriesId;
     this.seriesId = typeof id === 'string' || typeof id === 'number' ? String(id) : (this.currentSeries.seriesId ?? '');
-    this.anyDrawerController = new AnyDrawerController();
-    this.scrollController = new GridScrollController();
-    this._downloader = new DownloadManager({ replaceRoute: false });
     this._downloader.init();
     // A book read from here comes back marked as read.
     if (isRegistered(AppConfigStore)) {
