@@ -17,6 +17,7 @@ import type { RsaKeys } from './keys';
 import { ObjectStore, objectResponse, OssError, ossErrorBody } from './object_store';
 import { accountRoutes } from './routes/account_routes';
 import { bookRoutes } from './routes/book_routes';
+import { feedbackRoutes } from './routes/feedback_routes';
 import type { Services } from './routes/services';
 import { songRoutes } from './routes/song_routes';
 import { taskRoutes } from './routes/task_routes';
@@ -146,6 +147,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   taskRoutes(api, services);
   songRoutes(api, services);
   translateRoutes(api, services);
+  feedbackRoutes(api, services);
   app.route(DevDefaults.basePath, api);
 
   // The object store, path style: <ossPath>/<bucket>/<object key>.
