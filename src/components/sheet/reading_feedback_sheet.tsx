@@ -97,7 +97,7 @@ export class ReadingFeedbackState extends WidgetState<ReadingFeedbackSheetProps>
   }
 }
 
-function RowCell({ state, entry }: { state: ReadingFeedbackState; entry: ProblemEntity }) {
+const RowCell = observer(function RowCell({ state, entry }: { state: ReadingFeedbackState; entry: ProblemEntity }) {
   const marked = state.isMarked(entry.id);
   const colour = marked ? ORANGE : INK;
   return (
@@ -121,7 +121,7 @@ function RowCell({ state, entry }: { state: ReadingFeedbackState; entry: Problem
       </div>
     </div>
   );
-}
+});
 
 /** The reader's problem report: checks its input, closes itself, then hands both to the caller. */
 export const ReadingFeedbackSheet = observer(function ReadingFeedbackSheet(props: ReadingFeedbackSheetProps) {
