@@ -20,15 +20,12 @@ import { useWidgetState, WidgetState } from './widget_state';
 export const MAX_FEEDBACK_TEXT = 50;
 
 export class FeedbackDialogState extends WidgetState<object> {
-  _focusNode = new FocusNode();
+  // Made once with the state: the field is bound to these two at render time.
+  readonly _focusNode = new FocusNode();
   readonly _textController = new TextEditingController();
   /** The dialog route the box is shown in; a successful submission closes that one. */
   route: AppRoute | undefined;
   private submitting = false;
-
-  override initState(): void {
-    this._focusNode = new FocusNode();
-  }
 
   /** The text typed so far. */
   get text(): string {
@@ -62,7 +59,6 @@ export class FeedbackDialogState extends WidgetState<object> {
 
   override dispose(): void {
     this._focusNode.unfocus();
-    this._focusNode.element = null;
   }
 }
 

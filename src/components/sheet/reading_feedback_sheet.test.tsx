@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav } from '@/framework';
+import { nav, RouterView } from '@/framework';
 import { mvDefaultDialog } from '@/components/dialog/dialog_content';
 import { toasts } from '@/utils/toast';
 import { ToastHost } from '@/utils/toast_host';
@@ -76,6 +77,21 @@ describe('ReadingFeedbackSheet', () => {
     expect(document.activeElement).toBe(box());
     fireEvent.click(cell('拼写问题'));
     expect(document.activeElement).not.toBe(box());
+  });
+
+  it('works after the development double mount', async () => {
+    nav.setRoutes([{ name: '/', page: () => <div /> }]);
+    render(<StrictMode><RouterView /></StrictMode>);
+    await act(async () => void nav.toNamed('/'));
+    const onConfirm = vi.fn();
+    await act(async () => void mvDefaultDialog(<ReadingFeedbackSheet onConfirm={onConfirm} />));
+    fireEvent.click(cell('音频问题'));
+    type('没有声音');
+    act(() => box().focus());
+    fireEvent.click(cell('翻译问题'));
+    expect(document.activeElement).not.toBe(box());
+    fireEvent.click(screen.getByText('确认'));
+    expect(onConfirm).toHaveBeenCalledExactlyOnceWith('3、1', '没有声音');
   });
 
   it('the close button sends nothing', async () => {

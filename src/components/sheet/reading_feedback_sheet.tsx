@@ -44,16 +44,15 @@ export class ReadingFeedbackState extends WidgetState<ReadingFeedbackSheetProps>
   _problems: ProblemEntity[] = [];
   /** The ids of the marked types, in the order they were marked. */
   readonly _selectProblems = rxList<number>();
-  _focusNode = new FocusNode();
-  _textController = new TextEditingController();
+  // Made once with the state: the field is bound to these two at render time.
+  readonly _focusNode = new FocusNode();
+  readonly _textController = new TextEditingController();
   /** The dialog route the panel is shown in; it closes that one. */
   route: AppRoute | undefined;
 
   override initState(): void {
     this._selectProblems.clear();
     this._problems = [...problemTypes];
-    this._focusNode = new FocusNode();
-    this._textController = new TextEditingController();
   }
 
   isMarked(id: number): boolean {
@@ -90,7 +89,6 @@ export class ReadingFeedbackState extends WidgetState<ReadingFeedbackSheetProps>
 
   override dispose(): void {
     this._focusNode.unfocus();
-    this._focusNode.element = null;
     this._textController.clear();
     this._selectProblems.clear();
     this._problems = [];
