@@ -24,6 +24,7 @@ import { WebAudioPlaybackFactory } from './audio_playback_web';
 import type { BackgroundMedia } from './background_media';
 import { MemoryBackgroundMedia } from './background_media_memory';
 import { WebBackgroundMedia } from './background_media_web';
+import { MemoryUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
 
 /** The platform interfaces the app uses; web implementations by default, swapped in tests. */
 export interface PlatformServices {
@@ -54,6 +55,8 @@ export interface PlatformServices {
   audio: AudioPlaybackFactory;
   /** The background media service (system media controls). */
   backgroundMedia: BackgroundMedia;
+  /** Opens addresses in the system browser. */
+  urlLauncher: UrlLauncher;
 }
 
 const offlineFetch = async (input: string): Promise<Response> => {
@@ -82,6 +85,7 @@ function webServices(): PlatformServices {
       typeof XMLHttpRequest === 'undefined' ? fetchTransport((input, init) => fetch(input, init)) : xhrTransport(),
     audio: new WebAudioPlaybackFactory(() => Platform.files),
     backgroundMedia: new WebBackgroundMedia(),
+    urlLauncher: new WebUrlLauncher(),
   };
 }
 
@@ -115,6 +119,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     ephemeral: true,
     audio: new MemoryAudioPlaybackFactory({ files: () => Platform.files }),
     backgroundMedia: new MemoryBackgroundMedia(),
+    urlLauncher: new MemoryUrlLauncher(),
     ...overrides,
   };
 }
