@@ -99,3 +99,48 @@ test('offline at the first start: spinner, the no-network view after about 10 s,
   await started(page);
   await expect.poll(() => stackNames(page), { timeout: 3000 }).toEqual(['/application']);
 });
+
+test('the in-app web page follows allowed links inside, sends others to the browser, and walks back', async ({ page, context }) => {
+  const outside: string[] = [];
+  const fromApp: string[] = [];
+  await context.route('https://outside.invalid/**', (route) => {
+    outside.push(route.request().url());
+    return route.abort();
+  });
+  page.on('request', (r) => {
+    if (r.url().includes('outside.invalid')) fromApp.push(r.url());
+  });
+  await page.goto('/');
+  await started(page);
+  await expect.poll(() => stackNames(page)).toEqual(['/application']);
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __tarnbyleaf: { nav: { toNamed(n: string, o: unknown): void } } }).__tarnbyleaf.nav;
+    nav.toNamed('/login/webpage', {
+      arguments: {
+        title: '说明',
+        url: '/web/app_rule_qz.html',
+        form: '<p>说明页</p><a id="in" href="/web/app_rule_qz.html">隐私政策</a> <a id="out" href="https://outside.invalid/">外站</a><script>document.body.textContent = "脚本运行了"</script>',
+      },
+    });
+  });
+  const web = page.locator('[data-page="WebpagePage"]');
+  const frame = page.frameLocator('[data-testid="web-frame"]');
+  await expect(frame.getByText('说明页')).toBeVisible();
+  await expect(frame.getByText('脚本运行了')).toHaveCount(0);
+
+  const popup = context.waitForEvent('page');
+  await frame.locator('#out').click();
+  await popup;
+  // Asked for by a window of its own, never by the app or its frame.
+  await expect.poll(() => outside).toEqual(['https://outside.invalid/']);
+  expect(fromApp).toEqual([]);
+  await expect(frame.getByText('说明页')).toBeVisible();
+
+  await frame.locator('#in').click();
+  await expect(frame.getByText('Tarnbyleaf 隐私政策（开发环境示例）')).toBeVisible();
+  await web.getByRole('button', { name: '返回' }).click();
+  await expect(frame.getByText('说明页')).toBeVisible();
+  await web.getByRole('button', { name: '返回' }).click();
+  await expect(web).toHaveCount(0);
+  expect(await stackNames(page)).toEqual(['/application']);
+});

@@ -52,7 +52,8 @@ export class WebViewController {
   readonly content = rx<WebContent>({ kind: 'empty' });
   /** Changes whenever the frame must be made anew. */
   readonly generation = rx(0);
-  private readonly history: { url: string; watched: boolean }[] = [];
+  /** What was shown, oldest first; the last entry is on screen. */
+  private readonly history: Exclude<WebContent, { kind: 'empty' }>[] = [];
   private loadsThisFrame = 0;
   private readonly rules: WebAddressRules;
 
@@ -75,8 +76,9 @@ export class WebViewController {
   }
 
   loadHtmlString(html: string): void {
-    this.history.length = 0;
-    this.show({ kind: 'html', html: inertHtml(html) });
+    const content = { kind: 'html', html: inertHtml(html) } as const;
+    this.history.push(content);
+    this.show(content);
   }
 
   canGoBack(): boolean {
@@ -86,7 +88,7 @@ export class WebViewController {
   goBack(): void {
     if (!this.canGoBack()) return;
     this.history.pop();
-    this.showPage(this.history[this.history.length - 1]);
+    this.show(this.history[this.history.length - 1]);
   }
 
   reload(): void {
@@ -154,9 +156,9 @@ export class WebViewController {
   private open(address: string): boolean {
     const verdict = judgeWebAddress(address, this.rules);
     if (verdict.kind === 'inside') {
-      const entry = { url: verdict.url, watched: verdict.sameOrigin };
-      this.history.push(entry);
-      this.showPage(entry);
+      const page = { kind: 'page', url: verdict.url, watched: verdict.sameOrigin } as const;
+      this.history.push(page);
+      this.show(page);
       return true;
     }
     if (verdict.kind === 'outside') void Platform.urlLauncher.openExternal(verdict.url);
@@ -164,13 +166,11 @@ export class WebViewController {
     return false;
   }
 
-  private showPage(entry: { url: string; watched: boolean }): void {
-    this.show({ kind: 'page', ...entry });
-    this.options.onUrlChange?.(entry.url);
-  }
-
   /** A new frame for the content; its load starts at once (nothing to load for an empty page). */
   private show(content: WebContent): void {
+    if (content.kind === 'page' && (this.content.value.kind !== 'page' || this.content.value.url !== content.url)) {
+      this.options.onUrlChange?.(content.url);
+    }
     this.content.value = content;
     this.generation.value++;
     this.loadsThisFrame = 0;

@@ -57,8 +57,11 @@ describe('WebpageController', () => {
     expect(c.state.progress.value).toBe(100);
   });
 
-  it('the back icon walks back through the pages opened inside, then closes the page', async () => {
-    const c = open({ title: '用户协议', url: regis });
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a page', { url: regis }, 'page'],
+    ['an HTML text', { form: '<a href="/web/app_rule_qz.html">隐私政策</a>' }, 'html'],
+  ])('the back icon walks back from a link followed in %s, then closes the page', async (_case, args, firstKind) => {
+    const c = open({ title: '用户协议', ...args });
     const first = frameAt(regis, '<a href="/web/app_rule_qz.html">隐私政策</a>');
     c.webController.frameLoaded(first);
     expect(c.state.progress.value).toBe(100);
@@ -67,7 +70,7 @@ describe('WebpageController', () => {
     expect(c.state.progress.value).toBeLessThan(100);
 
     await c.handleBack();
-    expect(c.webController.content.value).toMatchObject({ kind: 'page', url: regis });
+    expect(c.webController.content.value.kind).toBe(firstKind);
     expect(nav.top?.name).toBe('/login/webpage');
     await c.handleBack();
     expect(nav.top?.name).toBe('/');
