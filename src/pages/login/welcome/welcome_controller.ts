@@ -32,7 +32,7 @@ export class WelcomeController extends Controller {
 
   override onInit(): void {
     this._route = nav.current;
-    void this._initConnectivity();
+    this._check();
   }
 
   override onClose(): void {
@@ -66,7 +66,7 @@ export class WelcomeController extends Controller {
     if (this._retryTimer === undefined) {
       this._retryTimer = setInterval(() => {
         this._tickCount++;
-        void this._initConnectivity();
+        this._check();
       }, retryIntervalMs);
     } else if (this._tickCount >= ticksPerSeries) {
       this._cancelRetry();
@@ -82,7 +82,7 @@ export class WelcomeController extends Controller {
     this._refreshTimer = setTimeout(() => {
       this._refreshTimer = undefined;
       RQHud.dismiss();
-      void this._initConnectivity();
+      this._check();
     }, refreshDelayMs);
   }
 
@@ -100,6 +100,10 @@ export class WelcomeController extends Controller {
     // Something else may have taken over the stack meanwhile (a deep link, a test); leave it.
     if (this.isClosed || !this._route || nav.top !== this._route) return;
     void nav.offNamed('/application');
+  }
+
+  private _check(): void {
+    this._initConnectivity().catch((e: unknown) => rqPrint(`message====>${e instanceof Error ? e.message : String(e)}`));
   }
 
   private _cancelRetry(): void {
