@@ -18,6 +18,7 @@ import { ObjectStore, objectResponse, OssError, ossErrorBody } from './object_st
 import { accountRoutes } from './routes/account_routes';
 import { bookRoutes } from './routes/book_routes';
 import { collectRoutes } from './routes/collect_routes';
+import { feedbackRoutes } from './routes/feedback_routes';
 import type { Services } from './routes/services';
 import { songRoutes } from './routes/song_routes';
 import { taskRoutes } from './routes/task_routes';
@@ -148,6 +149,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   songRoutes(api, services);
   translateRoutes(api, services);
   collectRoutes(api, services);
+  feedbackRoutes(api, services);
   app.route(DevDefaults.basePath, api);
 
   // The object store, path style: <ossPath>/<bucket>/<object key>.

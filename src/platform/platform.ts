@@ -27,6 +27,7 @@ import { WebBackgroundMedia } from './background_media_web';
 import { MemoryClipboard, WebClipboard, type Clipboard } from './clipboard';
 import { MemoryShare, type ShareService } from './share';
 import { WebShare } from './share_web';
+import { MemoryUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
 
 /** The platform interfaces the app uses; web implementations by default, swapped in tests. */
 export interface PlatformServices {
@@ -60,6 +61,8 @@ export interface PlatformServices {
   clipboard: Clipboard;
   /** The system's share (share sheet or clipboard); messenger SDKs sit in front of it. */
   share: ShareService;
+  /** Opens addresses in the system browser. */
+  urlLauncher: UrlLauncher;
 }
 
 const offlineFetch = async (input: string): Promise<Response> => {
@@ -90,6 +93,7 @@ function webServices(): PlatformServices {
     backgroundMedia: new WebBackgroundMedia(),
     clipboard: new WebClipboard(),
     share: new WebShare(() => Platform.clipboard),
+    urlLauncher: new WebUrlLauncher(),
   };
 }
 
@@ -125,6 +129,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     backgroundMedia: new MemoryBackgroundMedia(),
     clipboard: new MemoryClipboard(),
     share: new MemoryShare(),
+    urlLauncher: new MemoryUrlLauncher(),
     ...overrides,
   };
 }

@@ -24,8 +24,7 @@ afterEach(() => {
 });
 
 async function show(catalogReplies: Reply[], bookReplies: Reply[]) {
-  scriptedApi('getSeriesCatalogs', catalogReplies);
-  scriptedApi('getCatalogBooks', bookReplies);
+  const apis = { catalogs: scriptedApi('getSeriesCatalogs', catalogReplies), books: scriptedApi('getCatalogBooks', bookReplies) };
   render(<RouterView />);
   await act(async () => {
     void nav.to(() => <SeriesDetailPage />, {
@@ -38,6 +37,7 @@ async function show(catalogReplies: Reply[], bookReplies: Reply[]) {
     notifyFrameDrawn();
     await vi.advanceTimersByTimeAsync(50);
   });
+  return apis;
 }
 
 describe('SeriesDetailPage', () => {
@@ -45,6 +45,22 @@ describe('SeriesDetailPage', () => {
     await show([success([])], []);
     expect(screen.getByTestId('empty').textContent).toContain('暂无数据~');
     expect(screen.queryByRole('button', { name: '绘本分类' })).toBeNull();
+  });
+
+  it('shows the spinner until the catalogues come, then placeholders until the books come', async () => {
+    const { catalogs, books: booksApi } = await show(['pending'], ['pending']);
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    await act(async () => {
+      catalogs.pending[0](0, { code: 0, obj: [{ id: '11', name: 'Level 1' }] });
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getByTestId('books-skeleton')).toBeTruthy();
+    await act(async () => {
+      booksApi.pending[0](0, { code: 0, obj: { allCount: 1, list: [{ id: 'a', name: 'A' }] } });
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    expect(screen.getAllByTestId('book-cell')).toHaveLength(1);
   });
 
   it('shows the books with the read count, and the catalogue button opens the drawer', async () => {

@@ -10,6 +10,7 @@ import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
 import { classicFooter } from '@/components/refresh/classic_indicator';
 import { RefreshList } from '@/components/refresh/refresh_list';
+import { loadingLndicator } from '@/components/loading_spinner';
 import { SkeletonItem } from '@/components/skeletons/skeleton';
 import { h, qzScreenWidth, rqSet2W, w } from '@/utils/screen_size';
 import { BOOK_PAGE_SIZE, SeriesDetailController } from './series_detail_controller';
@@ -124,8 +125,8 @@ const RightPanel = observer(function RightPanel({ c }: { c: SeriesDetailControll
   const { side, cellHeight, top } = layout();
   const state = c.state;
   const books = state.books.value;
-  // Placeholders first while the catalogues come, then while the first page of books comes.
-  if (state.cataloguesLoading.value || state.booksLoading.value) return <SkeletonGrid />;
+  if (state.cataloguesLoading.value) return <div className={styles.centre}>{loadingLndicator()}</div>;
+  if (state.booksLoading.value) return <SkeletonGrid />;
   if (books.length === 0) return <div className={styles.centre}>{buildEmpty()}</div>;
   return (
     <RefreshList
@@ -211,7 +212,7 @@ const FloatBar = observer(function FloatBar({ c }: { c: SeriesDetailController }
 export const SeriesDetailPage = observer(function SeriesDetailPage() {
   const c = useFind(SeriesDetailController);
   return (
-    <div className={styles.page} style={{ background: c.bgColor.css }} data-testid="series-detail-page">
+    <div className={styles.page} style={{ background: c.bgColor.css }} data-testid="series-detail-page" data-page="SeriesDetailPage">
       <div className={styles.content}>
         <LeftPanel c={c} />
         <div className={styles.right}>

@@ -86,7 +86,7 @@ export const SeriesListPage = observer(function SeriesListPage() {
     );
   }
   return (
-    <div className={styles.page} data-testid="series-list-page">
+    <div className={styles.page} data-testid="series-list-page" data-page="SeriesListPage">
       <div className={styles.background}>
         {loadAssetsImage(pickDevice('assets/ipads/img_series_list_bg_ipad.png', 'assets/images/header/img_common_primary_bg.png'), {
           width: '100%',
