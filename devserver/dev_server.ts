@@ -17,6 +17,7 @@ import type { RsaKeys } from './keys';
 import { ObjectStore, objectResponse, OssError, ossErrorBody } from './object_store';
 import { accountRoutes } from './routes/account_routes';
 import { bookRoutes } from './routes/book_routes';
+import { dictionaryRoutes } from './routes/dictionary_routes';
 import type { Services } from './routes/services';
 import { songRoutes } from './routes/song_routes';
 import { taskRoutes } from './routes/task_routes';
@@ -172,6 +173,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   });
 
   translationService(app, services);
+  dictionaryRoutes(app);
 
   app.get(`/${DevDefaults.publicKeyAsset}`, (c) => c.body(options.keys.publicPem, 200, { 'Content-Type': 'application/x-pem-file' }));
 
