@@ -4,6 +4,8 @@ import { createDevServer } from '../../../../../devserver/dev_server';
 import { testKeys } from '../../../../../devserver/test_support';
 import { TranslateAPI, type TranslateCallback } from '@/common/apis/translate_api';
 import { WPTranslateEntity } from '@/common/apis/wp_translate_entity';
+import type { MemoryAudioPlaybackFactory } from '@/platform/audio_playback_memory';
+import { Platform } from '@/platform/platform';
 import type { PageFetcher } from './dictionary_page';
 import { DictionarySite } from './dictionary_site';
 import { translationFailedText, WordTranslatorSheet } from './word_translator_sheet';
@@ -155,6 +157,20 @@ describe('WordTranslatorSheet', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('without a play callback the sheet plays the pronunciation itself and releases its player when closed', async () => {
+    const view = render(<WordTranslatorSheet word="cat" onClose={() => {}} services={{ site: devSite(), fetchPage: pages({ [catPage()]: TWO_PHONETICS }) }} />);
+    const us = await screen.findByRole('button', { name: '美式发音' });
+    await act(async () => {
+      fireEvent.click(us);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const player = (Platform.audio as MemoryAudioPlaybackFactory).last!;
+    expect(player.loads).toEqual(['/translate/dictvoice?audio=cat&type=2']);
+    expect(player.status.playing).toBe(true);
+    view.unmount();
+    expect(player.disposed).toBe(true);
   });
 
   it('the close button calls the close callback', async () => {

@@ -7,6 +7,7 @@ import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
 import type { PronounceKind } from './dictionary_site';
 import { WordTranslatorSheetState, type WordSheetServices } from './word_translator_sheet_state';
+import { WordVoicePlayer } from './word_voice_player';
 import styles from './word_translator_sheet.module.css';
 
 export const translationFailedText = '无法获取翻译\n请关闭重试';
@@ -15,8 +16,11 @@ export interface WordTranslatorSheetProps {
   /** The word as tapped in the sentence. */
   word: string;
   onClose: () => void;
-  /** Plays a pronunciation: the sheet hands over its audio address. */
-  onPlay: (address: string) => void;
+  /**
+   * Plays a pronunciation: the sheet hands over its audio address. Without it the sheet plays
+   * the pronunciation itself.
+   */
+  onPlay?: (address: string) => void;
   /** Replaces the dictionary and translation services (tests). */
   services?: Partial<WordSheetServices>;
 }
@@ -74,11 +78,17 @@ const SheetContent = observer(function SheetContent({ state }: { state: WordTran
 export function WordTranslatorSheet({ word, onClose, onPlay, services }: WordTranslatorSheetProps) {
   const onPlayRef = useRef(onPlay);
   onPlayRef.current = onPlay;
-  const [state] = useState(() => new WordTranslatorSheetState(word, (address) => onPlayRef.current(address), services));
+  const [voice] = useState(() => new WordVoicePlayer());
+  const [state] = useState(
+    () => new WordTranslatorSheetState(word, (address) => (onPlayRef.current ? onPlayRef.current(address) : void voice.play(address)), services),
+  );
   useEffect(() => {
     state.initState();
-    return () => state.dispose();
-  }, [state]);
+    return () => {
+      state.dispose();
+      voice.dispose();
+    };
+  }, [state, voice]);
   return (
     <div className={styles.panel} style={{ width: set2W(450, 340), height: set2W(500, 343) }} data-testid="word-sheet">
       <div className={styles.close}>{rqIconButton(Icons.close, onClose, { width: 44, height: 44, size: hu(22), color: 0xff999999, label: '关闭' })}</div>
