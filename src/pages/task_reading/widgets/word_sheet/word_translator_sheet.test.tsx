@@ -126,6 +126,14 @@ describe('WordTranslatorSheet', () => {
     expect(translate.calls).toBe(1);
   });
 
+  it('a page redirected off the dictionary counts as not loaded: the translation is asked', async () => {
+    const translate = answering(() => null);
+    const fetchPage: PageFetcher = async () => ({ html: TWO_PHONETICS, finalAddress: 'https://elsewhere.example/dict?q=cat' });
+    await show('cat', fetchPage, translate);
+    expect(translate.calls).toBe(1);
+    expect(screen.getByTestId('word-sheet-failed').textContent).toBe(translationFailedText);
+  });
+
   it.each<[string, Record<string, string>, string]>([
     ['its page is read', { [`${ORIGIN}/translate/dict?q=cat`]: TWO_PHONETICS }, 'meanings'],
     ['its page lacking phonetics shows the translation', { [`${ORIGIN}/translate/dict?q=cat`]: '<p></p>' }, '猫'],
