@@ -17,7 +17,9 @@ import type { RsaKeys } from './keys';
 import { ObjectStore, objectResponse, OssError, ossErrorBody } from './object_store';
 import { accountRoutes } from './routes/account_routes';
 import { bookRoutes } from './routes/book_routes';
+import { collectRoutes } from './routes/collect_routes';
 import { dictionaryRoutes } from './routes/dictionary_routes';
+import { feedbackRoutes } from './routes/feedback_routes';
 import type { Services } from './routes/services';
 import { songRoutes } from './routes/song_routes';
 import { taskRoutes } from './routes/task_routes';
@@ -147,6 +149,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   taskRoutes(api, services);
   songRoutes(api, services);
   translateRoutes(api, services);
+  collectRoutes(api, services);
+  feedbackRoutes(api, services);
   app.route(DevDefaults.basePath, api);
 
   // The object store, path style: <ossPath>/<bucket>/<object key>.

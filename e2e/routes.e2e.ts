@@ -32,6 +32,8 @@ test('every route of the table, and both directly pushed pages, open their page'
   expect(names.length).toBe(50);
 
   for (const name of names) {
+    // The welcome page hands over to the home at once; its own test covers it.
+    if (name === '/') continue;
     const pushed = name.replace(':id', '42');
     await page.evaluate((n) => {
       void (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.nav.offAllNamed(n, { arguments: { probe: 'e2e' } });
@@ -42,9 +44,13 @@ test('every route of the table, and both directly pushed pages, open their page'
       await expect(host.getByTestId('empty-page')).toHaveCount(1);
       continue;
     }
-    await expect(host.getByTestId('placeholder-route'), pushed).toHaveText(pushed);
-    await expect(host.getByTestId('placeholder-arguments')).toContainText('probe');
-    const pageName = await host.getByTestId('placeholder-page').getAttribute('data-page');
+    const built = (await host.getByTestId('placeholder-page').count()) === 0;
+    if (!built) {
+      await expect(host.getByTestId('placeholder-route'), pushed).toHaveText(pushed);
+      await expect(host.getByTestId('placeholder-arguments')).toContainText('probe');
+    }
+    // Finished pages name themselves the same way as their placeholders did.
+    const pageName = await host.locator('[data-page]').first().getAttribute('data-page');
     expect(pageName?.includes('Ipad'), `${name} on ${info.project.name}: ${pageName}`).toBe(tablet && tabletRoutes.has(name));
   }
 

@@ -92,6 +92,7 @@ const names = [
   ].map((n) => `images/study/${n}`),
   ...['img_works_list_bg', 'img_score_bubble', 'img_score_bg', 'img_bottom_shadow'].map((n) => `images/show/${n}`),
   ...['img_share_invited_person_bg', 'img_share_btn_bg'].map((n) => `images/share/${n}`),
+  ...['ic_password_eye_s', 'ic_password_eye_n', 'ic_agree_tick'].map((n) => `images/login/${n}`),
   ...['ic_triangle_yellow', 'img_signIn_small', 'ic_song_play_brown'].map((n) => `images/arrow/${n}`),
   ...[1, 2, 3].flatMap((i) => [`speaker_red_${i}`, `speaker_orange_${i}`, `img_game_gif_${i}`]).map((n) => `images/loading/${n}`),
   ...Array.from({ length: 30 }, (_, i) => `images/level/img_level_Lv${i + 1}`),
@@ -173,12 +174,16 @@ const glyphs = {
   plus: (c) => stroke('M32 20V44M20 32H44', c, 6),
   clear: (c) => stroke('M25 25L39 39M39 25L25 39', c, 4),
   tv: (c) => `<rect x="15" y="21" width="34" height="24" rx="5" fill="none" stroke="${c}" stroke-width="4"/>` + stroke('M25 14L32 21L39 14', c, 4),
+  eye: (c) => stroke('M15 32C19 24 25 20 32 20C39 20 45 24 49 32C45 40 39 44 32 44C25 44 19 40 15 32Z', c, 4) + `<circle cx="32" cy="32" r="5" fill="${c}"/>`,
+  eyeOff: (c) => stroke('M15 30C19 37 25 41 32 41C39 41 45 37 49 30M21 38L18 43M32 41V46M43 38L46 43', c, 4),
   sparkle: (c) => `<path d="M32 14L35.5 28.5L50 32L35.5 35.5L32 50L28.5 35.5L14 32L28.5 28.5Z" fill="${c}"/>`,
 };
 
 function glyphFor(name) {
   const n = name.toLowerCase();
   const tests = [
+    [/eye_n$/, 'eyeOff'],
+    [/eye/, 'eye'],
     [/speaker.*_1|playgif_1|game_gif_1/, 'speaker1'],
     [/speaker.*_2|playgif_2|game_gif_2/, 'speaker2'],
     [/speaker|playgif|game_gif|playvoice|audio/, 'speaker3'],

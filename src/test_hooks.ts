@@ -58,6 +58,7 @@ export function installTestHooks(): void {
   installSqliteTestHooks();
   void import('./test_hooks_reading').then((m) => m.installReadingTestHooks());
   void import('./test_hooks_refresh').then((m) => m.installRefreshTestHooks());
+  void import('./test_hooks_login').then((m) => m.installLoginTestHooks());
   (window as unknown as Record<string, unknown>).__tarnbyleaf = {
     nav,
     showBottomToast,

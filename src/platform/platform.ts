@@ -24,6 +24,10 @@ import { WebAudioPlaybackFactory } from './audio_playback_web';
 import type { BackgroundMedia } from './background_media';
 import { MemoryBackgroundMedia } from './background_media_memory';
 import { WebBackgroundMedia } from './background_media_web';
+import { MemoryClipboard, WebClipboard, type Clipboard } from './clipboard';
+import { MemoryShare, type ShareService } from './share';
+import { WebShare } from './share_web';
+import { MemoryUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
 
 /** The platform interfaces the app uses; web implementations by default, swapped in tests. */
 export interface PlatformServices {
@@ -54,6 +58,11 @@ export interface PlatformServices {
   audio: AudioPlaybackFactory;
   /** The background media service (system media controls). */
   backgroundMedia: BackgroundMedia;
+  clipboard: Clipboard;
+  /** The system's share (share sheet or clipboard); messenger SDKs sit in front of it. */
+  share: ShareService;
+  /** Opens addresses in the system browser. */
+  urlLauncher: UrlLauncher;
 }
 
 const offlineFetch = async (input: string): Promise<Response> => {
@@ -82,6 +91,9 @@ function webServices(): PlatformServices {
       typeof XMLHttpRequest === 'undefined' ? fetchTransport((input, init) => fetch(input, init)) : xhrTransport(),
     audio: new WebAudioPlaybackFactory(() => Platform.files),
     backgroundMedia: new WebBackgroundMedia(),
+    clipboard: new WebClipboard(),
+    share: new WebShare(() => Platform.clipboard),
+    urlLauncher: new WebUrlLauncher(),
   };
 }
 
@@ -115,6 +127,9 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     ephemeral: true,
     audio: new MemoryAudioPlaybackFactory({ files: () => Platform.files }),
     backgroundMedia: new MemoryBackgroundMedia(),
+    clipboard: new MemoryClipboard(),
+    share: new MemoryShare(),
+    urlLauncher: new MemoryUrlLauncher(),
     ...overrides,
   };
 }

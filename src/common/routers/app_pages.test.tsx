@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { find, nav, put, RouterView } from '@/framework';
 import { AppConfigStore } from '@/common/store/app_config_store';
@@ -73,7 +73,7 @@ describe('AppPages.routes', () => {
     start();
     push(name);
     expect(topPage()).toBe('AccountLoginPage');
-    expect(screen.getByTestId('placeholder-isToRouter').textContent).toBe(flag);
+    expect(document.querySelector('[data-page="AccountLoginPage"]')?.getAttribute('data-to-router')).toBe(flag);
     expect(nav.top?.transition).toBe(transition);
   });
 

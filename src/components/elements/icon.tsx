@@ -10,12 +10,14 @@ export interface IconData {
 export const Icons = {
   back: { codePoint: 0xe646, fontFamily: 'iconfont' },
   close: { codePoint: 0xe606, fontFamily: 'iconfont' },
+  reload: { codePoint: 0xe61f, fontFamily: 'iconfont' },
 } satisfies Record<string, IconData>;
 
 // The glyphs are drawn as paths here rather than shipped as a font.
 const paths: Record<number, string> = {
   0xe646: 'M15.5 4.5L8 12l7.5 7.5',
   0xe606: 'M6 6l12 12M18 6L6 18',
+  0xe61f: 'M19 12a7 7 0 1 1-2.05-4.95M19 4.5V8h-3.5',
 };
 
 export function Icon({ icon, size = 22, color }: { icon: IconData; size?: number | string; color?: number | string }): ReactNode {

@@ -24,6 +24,8 @@ interface FieldProps {
   keyboardType?: KeyboardType;
   isPassword?: boolean;
   dense?: boolean;
+  /** The browser's autofill hint ("username", "current-password", "off"…). */
+  autoComplete?: string;
 }
 
 function inputMode(type: KeyboardType): { type: string; inputMode: 'text' | 'tel' | 'numeric' | 'email' | 'url' } {
@@ -44,7 +46,7 @@ function inputMode(type: KeyboardType): { type: string; inputMode: 'text' | 'tel
 /** One text field; the caller owns its controller and focus node. No length counter is shown. */
 const Field = observer(function Field(props: FieldProps) {
   const { hintStyle, hint, style, contentPadding, controller, focusNode, maxLength, maxLines = 1, onChanged, onSubmitted } = props;
-  const { textAlign = 'start', textInputAction, keyboardType = 'text', isPassword = false, dense = false } = props;
+  const { textAlign = 'start', textInputAction, keyboardType = 'text', isPassword = false, dense = false, autoComplete } = props;
   const [own, setOwn] = useState('');
   const value = controller ? controller.text : own;
   const multiline = maxLines > 1;
@@ -98,7 +100,7 @@ const Field = observer(function Field(props: FieldProps) {
       {...common}
       type={isPassword ? 'password' : mode.type}
       inputMode={mode.inputMode}
-      autoComplete={isPassword ? 'current-password' : 'on'}
+      autoComplete={autoComplete ?? (isPassword ? 'current-password' : 'on')}
       ref={(el) => {
         if (focusNode) focusNode.element = el;
       }}
@@ -130,6 +132,8 @@ export function rqTextField(hintStyle: TextStyle, hint: string, style: TextStyle
 }
 
 export interface InputTextFieldOptions {
+  /** The browser's autofill hint ("username", "current-password", "off"…). */
+  autoComplete?: string;
   contentPadding?: EdgeInsets;
   controller?: TextEditingController;
   decoration?: BoxDecoration;
@@ -146,7 +150,7 @@ export interface InputTextFieldOptions {
 
 /** A decorated one-line field, with an icon on each side or a password mode. */
 export function inputTextField(hintStyle: TextStyle, hint: string, style: TextStyle, height: Size, options: InputTextFieldOptions = {}): ReactNode {
-  const { contentPadding = 0, controller, decoration, focusNode, isPassword = false, keyboardType = 'text', leftIcon, maxLength, onChanged, onSubmitted, rightIcon, textInputAction } = options;
+  const { autoComplete, contentPadding = 0, controller, decoration, focusNode, isPassword = false, keyboardType = 'text', leftIcon, maxLength, onChanged, onSubmitted, rightIcon, textInputAction } = options;
   const box = { height: px(height), ...decorationCss(decoration), justifyContent: 'center' };
   if (leftIcon === undefined) {
     return (
@@ -166,6 +170,7 @@ export function inputTextField(hintStyle: TextStyle, hint: string, style: TextSt
           textInputAction={textInputAction}
           keyboardType={keyboardType}
           isPassword={isPassword}
+          autoComplete={autoComplete}
         />
       </div>
     );

@@ -5,6 +5,7 @@ import { Icons } from '@/components/elements/icon';
 import { rqIconButton } from '@/components/elements/rq_button';
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
+import { loadingLndicator } from '@/components/loading_spinner';
 import type { PronounceKind } from './dictionary_site';
 import { WordTranslatorSheetState, type WordSheetServices } from './word_translator_sheet_state';
 import { WordVoicePlayer } from './word_voice_player';
@@ -25,11 +26,6 @@ export interface WordTranslatorSheetProps {
   services?: Partial<WordSheetServices>;
 }
 
-// Placeholder until the shared loading spinner is available to this page.
-function loadingIndicator(): ReactNode {
-  return <div role="progressbar" aria-label="加载中" style={{ width: hu(30), height: hu(30) }} />;
-}
-
 function textSize(): number {
   return pickDevice(18, 15);
 }
@@ -45,7 +41,7 @@ function pronounceButton(kind: PronounceKind, phonetic: string, onTap: (kind: Pr
 }
 
 const SheetContent = observer(function SheetContent({ state }: { state: WordTranslatorSheetState }) {
-  if (state.loading.value) return <div className={styles.centred}>{loadingIndicator()}</div>;
+  if (state.loading.value) return <div className={styles.centred}>{loadingLndicator()}</div>;
   if (state.translationFailed.value) {
     return (
       <div className={styles.centred} data-testid="word-sheet-failed">

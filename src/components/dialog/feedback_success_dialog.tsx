@@ -1,0 +1,19 @@
+import { loadAssetsImage } from '@/components/elements/asset_image';
+import { rqSingleText, rqText } from '@/components/elements/rq_text';
+import { hu } from '@/components/elements/units';
+import { mvShowDialog } from './dialog_content';
+import styles from './score_cards.module.css';
+
+/** The thank-you card after a problem report was sent; it stays until the caller closes it. */
+export function feedbackSuccessDialog(): Promise<unknown> {
+  return mvShowDialog(
+    <div className={styles.thanks} style={{ width: hu(232), height: hu(200), paddingLeft: hu(20), paddingRight: hu(20) }} data-feedback-success>
+      <div style={{ height: hu(20), flexShrink: 0 }} />
+      {rqText('感谢您的反馈', { fontSize: 20, textColor: 0xff37455c })}
+      <div style={{ height: hu(15), flexShrink: 0 }} />
+      {loadAssetsImage('assets/reading/img_feedback_success.png', { width: hu(80), height: hu(80) })}
+      <div style={{ height: hu(10), flexShrink: 0 }} />
+      {rqSingleText('您的问题反馈已提交，我们将尽快处理。', 0xff37455c, 14, { fontFamily: 'Zhunyuan', textAlign: 'center', maxLines: 2 })}
+    </div>,
+  );
+}

@@ -1,0 +1,56 @@
+import { observer } from 'mobx-react-lite';
+import type { MouseEvent } from 'react';
+import { loadAssetsImage } from '@/components/elements/asset_image';
+import { rqImageButton } from '@/components/elements/rq_button';
+import { rqText } from '@/components/elements/rq_text';
+import { rqTextField } from '@/components/elements/text_field';
+import { hu, pickDevice, set2W } from '@/components/elements/units';
+import { buildDialogContent, buildDialogRowBtn } from './dialog_content';
+import { dropInputFocus } from './dialog_route';
+import styles from './mv_input_dialog.module.css';
+
+export interface MVInputDialogProps {
+  title: string;
+  hint: string;
+  /** Callers pass false; the corner close icon shows either way. */
+  showClose?: boolean;
+  onClose: () => void;
+  /** Called also with an empty text: refusing it is the caller's. */
+  onSave: () => void;
+  /** Told the text after every edit; the dialog keeps none of it. */
+  onChanged: (text: string) => void;
+}
+
+function dropFocusBesideField(e: MouseEvent<HTMLDivElement>): void {
+  if (!(e.target as HTMLElement).closest('input, textarea')) dropInputFocus();
+}
+
+/** The name-input dialog: a title, one text field, "取消" and "保存". */
+export const MVInputDialog = observer(function MVInputDialog({ title, hint, onClose, onSave, onChanged }: MVInputDialogProps) {
+  const closeSize = set2W(40, 24);
+  const close = rqImageButton(loadAssetsImage('assets/images/common/ic_dialog_close.png', { width: closeSize, height: closeSize, fit: 'fill' }), {
+    width: closeSize,
+    height: closeSize,
+    onPressed: onClose,
+    label: '关闭',
+  });
+  const column = (
+    <div className={styles.column}>
+      {rqText(title, { fontSize: 25, textColor: 0xff37455c })}
+      <div className={styles.input}>
+        {rqTextField({ color: 0xffbfbfbf, fontSize: 18 }, hint, { color: 0xff141414, fontSize: 18 }, 40, {
+          contentPadding: 0,
+          maxLines: 1,
+          onChanged,
+        })}
+      </div>
+      <div style={{ height: hu(pickDevice(45, 32)), flexShrink: 0 }} />
+      {buildDialogRowBtn('保存', onClose, onSave, { height: 40, padding: { left: 8, right: 8 }, fontSize: pickDevice(16, 15) })}
+    </div>
+  );
+  return (
+    <div onClick={dropFocusBesideField} data-input-dialog>
+      {buildDialogContent(column, pickDevice(300, 220), { width: pickDevice(400, 300), closeWidget: close })}
+    </div>
+  );
+});

@@ -1,0 +1,35 @@
+import { AppConfigStore } from '@/common/store/app_config_store';
+import { isRegistered } from '@/framework';
+import { MessengerShare, type ShareMessage, type ShareTarget } from '@/platform/share';
+import { Platform } from '@/platform/platform';
+import { showBottomToast } from '@/utils/bottom_toast';
+
+function messengers(): MessengerShare {
+  return new MessengerShare(() => (isRegistered(AppConfigStore) ? AppConfigStore.to._wechatApi : null), Platform.share);
+}
+
+/** Whether anything can take a share to this target (QQ has no way on some devices). */
+export function canShareTo(target: ShareTarget): boolean {
+  return messengers().canShare(target);
+}
+
+/**
+ * Shares through the messenger's SDK (the handle the configuration store registered), or the
+ * system's share where there is none. False only when the share could not go out; a message that
+ * went to the clipboard instead says so in a toast.
+ */
+export async function shareMessage(target: ShareTarget, message: ShareMessage): Promise<boolean> {
+  const outcome = await messengers().share(target, message);
+  if (outcome === 'copied') showBottomToast('已复制，请粘贴发送给好友');
+  return outcome !== 'failed';
+}
+
+/** Puts a text on the clipboard; false when the clipboard refused it. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await Platform.clipboard.setText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { argbToCss } from '@/common/theme/hex_color';
+import styles from './loading_spinner.module.css';
+
+/** The app's accent colour. */
+const spinnerColor = 0xfff3715e;
+
+/**
+ * The app's one loading spinner: a 30 × 30 circular spinner (sizes follow the screen height) in
+ * the middle of whatever box the caller puts it in; it never grows with that box.
+ */
+export function LoadingSpinner(): ReactNode {
+  // Drawn in a 44-unit square so a stroke of 2 at 30 design units keeps its proportion.
+  return (
+    <div className={styles.holder} data-testid="loading-spinner">
+      <div className={styles.box} role="progressbar" aria-label="加载中" aria-busy="true">
+        <svg className={styles.ring} viewBox="22 22 44 44" aria-hidden>
+          <circle className={styles.arc} cx="44" cy="44" r="20.2" fill="none" stroke={argbToCss(spinnerColor)} strokeWidth={2.9} strokeLinecap="round" />
+        </svg>
+      </div>
+    </div>
+  );
+}
+
+/** The spinner as pages build it: `loadingLndicator()` inside a box of the caller's size. */
+export function loadingLndicator(): ReactNode {
+  return <LoadingSpinner />;
+}
