@@ -18,7 +18,7 @@ export const ComicImagePage = observer(function ComicImagePage() {
   const height = qzScreenHeight() || window.innerHeight;
   const step = width + pager.viewportGap;
   return (
-    <div className={styles.page} data-testid="comic-page" data-page-index={pager.page}>
+    <div className={styles.page} data-testid="comic-page" data-page="ComicImagePage" data-page-index={pager.page}>
       <div
         className={styles.strip}
         style={{ transform: `translateX(${pager.stripOffset(width)}px)`, transition: pager.settling ? 'transform 300ms ease-out' : 'none' }}
