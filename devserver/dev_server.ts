@@ -18,6 +18,7 @@ import { ObjectStore, objectResponse, OssError, ossErrorBody } from './object_st
 import { accountRoutes } from './routes/account_routes';
 import { bookRoutes } from './routes/book_routes';
 import { collectRoutes } from './routes/collect_routes';
+import { dictionaryRoutes } from './routes/dictionary_routes';
 import { feedbackRoutes } from './routes/feedback_routes';
 import type { Services } from './routes/services';
 import { songRoutes } from './routes/song_routes';
@@ -176,6 +177,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   });
 
   translationService(app, services);
+  dictionaryRoutes(app);
 
   app.get(`/${DevDefaults.publicKeyAsset}`, (c) => c.body(options.keys.publicPem, 200, { 'Content-Type': 'application/x-pem-file' }));
 

@@ -56,6 +56,7 @@ async function listFiles(path: string): Promise<{ name: string; size: number }[]
 export function installTestHooks(): void {
   if (import.meta.env.VITE_TEST_HOOKS !== 'true') return;
   installSqliteTestHooks();
+  void import('./test_hooks_reading').then((m) => m.installReadingTestHooks());
   void import('./test_hooks_refresh').then((m) => m.installRefreshTestHooks());
   void import('./test_hooks_login').then((m) => m.installLoginTestHooks());
   (window as unknown as Record<string, unknown>).__tarnbyleaf = {

@@ -11,7 +11,7 @@ import { ok, Refusal } from '../envelope';
 import { Params } from '../request_params';
 import type { Api, Services } from './services';
 
-const WORDS: Readonly<Record<string, string>> = {
+export const WORDS: Readonly<Record<string, string>> = {
   apple: '苹果',
   bird: '鸟',
   book: '书',

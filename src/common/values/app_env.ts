@@ -28,6 +28,8 @@ export const AppEnv = {
   carrierTermsHosts: setting('VITE_CARRIER_TERMS_HOSTS', 'wap.cmpassport.com,opencloud.wostore.cn,e.189.cn'),
   translationEndpoint: setting('VITE_TRANSLATION_ENDPOINT', DevDefaults.translationEndpoint),
   translationAppKey: setting('VITE_TRANSLATION_APP_KEY', DevDefaults.translationAppKey),
+  dictionaryHost: setting('VITE_DICTIONARY_HOST', DevDefaults.dictionaryHost),
+  dictionaryVoiceHost: setting('VITE_DICTIONARY_VOICE_HOST', DevDefaults.dictionaryVoiceHost),
   /** SDK debug logging (one-tap login); off in production builds. */
   sdkDebug: setting('VITE_SDK_DEBUG', import.meta.env?.PROD ? 'false' : 'true') === 'true',
 } as const;

@@ -21,5 +21,12 @@ export const DevDefaults = {
   agreementsHost: '/web',
   translationEndpoint: '/translate/api',
   translationAppKey: 'dev-translation-app',
+  /**
+   * The online dictionary's page ("/dict") and voice ("/dictvoice") hosts: an https origin in a
+   * release, a same-origin path in development (the stand-in serves it beside the translation
+   * service, whose prefix the dev proxy already forwards).
+   */
+  dictionaryHost: '/translate',
+  dictionaryVoiceHost: '/translate',
   devserverPort: 8787,
 } as const;

@@ -1,0 +1,198 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import type { TaskResourceEntity } from '@/common/models/task_resource_entity';
+import { Platform } from '@/platform/platform';
+import { rqPrint } from '@/utils/print';
+import type { ComicController } from './comic_controller';
+import { initScale } from './util';
+import { ZoomState, type Point } from './zoom_state';
+import styles from './comic_image_page.module.css';
+
+/** A finger moving less than this is still a tap. */
+const TAP_SLOP = 10;
+/** Two taps this close in time and place are a double tap. */
+const DOUBLE_TAP_GAP_MS = 300;
+const DOUBLE_TAP_SLOP = 40;
+
+/** The local picture file as an address the image element can show; null until read or when missing. */
+function useLocalPicture(path: string): string | null {
+  const [shown, setShown] = useState<{ path: string; url: string } | null>(null);
+  useEffect(() => {
+    if (path === '') return;
+    let live = true;
+    let url: string | null = null;
+    Platform.files.readBlob(path).then(
+      (blob) => {
+        if (!live) return;
+        url = URL.createObjectURL(blob);
+        setShown({ path, url });
+      },
+      (error: unknown) => rqPrint(`漫画图片读取失败===>${error instanceof Error ? error.message : String(error)}`),
+    );
+    return () => {
+      live = false;
+      if (url !== null) URL.revokeObjectURL(url);
+    };
+  }, [path]);
+  return shown !== null && shown.path === path ? shown.url : null;
+}
+
+type Mode = 'none' | 'undecided' | 'pan' | 'page' | 'pinch' | 'done';
+
+interface Sample {
+  x: number;
+  t: number;
+}
+
+/** Pointer handling of one picture: pan, pinch, double tap, and handing horizontal pulls to the pager. */
+function useGestures(zoom: ZoomState, controller: ComicController, width: number) {
+  const pointers = useRef(new Map<number, Point>());
+  const g = useRef({ mode: 'none' as Mode, start: { x: 0, y: 0 }, last: { x: 0, y: 0 }, pinchDistance: 1, pinchScale: 1, focal: { x: 0, y: 0 }, samples: [] as Sample[] });
+  const lastTap = useRef<{ t: number; x: number; y: number } | null>(null);
+  const pager = controller.pageController;
+
+  const local = (e: ReactPointerEvent): Point => {
+    const rect = e.currentTarget.getBoundingClientRect();
+    return { x: e.clientX - rect.left, y: e.clientY - rect.top };
+  };
+  const pinchGeometry = () => {
+    const [a, b] = [...pointers.current.values()];
+    return { distance: Math.max(1, Math.hypot(a.x - b.x, a.y - b.y)), focal: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 } };
+  };
+  const endPageDrag = () => {
+    const s = g.current.samples;
+    const first = s[0];
+    const last = s[s.length - 1];
+    const velocity = first && last && last.t > first.t ? (last.x - first.x) / (last.t - first.t) : 0;
+    pager.release(velocity, width);
+  };
+
+  const onPointerDown = (e: ReactPointerEvent) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    const p = local(e);
+    pointers.current.set(e.pointerId, p);
+    controller.stopDoubleTap();
+    const state = g.current;
+    if (pointers.current.size === 1) {
+      Object.assign(state, { mode: 'undecided', start: p, last: p, samples: [{ x: p.x, t: e.timeStamp }] });
+    } else if (pointers.current.size === 2) {
+      if (state.mode === 'page') endPageDrag();
+      const { distance, focal } = pinchGeometry();
+      Object.assign(state, { mode: 'pinch', pinchDistance: distance, pinchScale: zoom.scale, focal });
+      lastTap.current = null;
+    }
+  };
+
+  const onPointerMove = (e: ReactPointerEvent) => {
+    if (!pointers.current.has(e.pointerId)) return;
+    const p = local(e);
+    pointers.current.set(e.pointerId, p);
+    const state = g.current;
+    if (state.mode === 'pinch') {
+      if (pointers.current.size < 2) return;
+      const { distance, focal } = pinchGeometry();
+      zoom.zoomAround(state.pinchScale * (distance / state.pinchDistance), focal);
+      zoom.panBy(focal.x - state.focal.x, focal.y - state.focal.y);
+      state.focal = focal;
+      return;
+    }
+    const dx = p.x - state.last.x;
+    const dy = p.y - state.last.y;
+    state.last = p;
+    state.samples = [...state.samples.filter((s) => e.timeStamp - s.t < 100), { x: p.x, t: e.timeStamp }];
+    if (state.mode === 'undecided') {
+      const tx = p.x - state.start.x;
+      const ty = p.y - state.start.y;
+      if (Math.hypot(tx, ty) < TAP_SLOP) return;
+      // A mostly sideways pull the picture cannot follow turns the page instead.
+      state.mode = Math.abs(tx) > Math.abs(ty) && !zoom.canPanHorizontally(tx) ? 'page' : 'pan';
+      if (state.mode === 'page') pager.dragBy(tx, width);
+      else zoom.panBy(tx, ty);
+      lastTap.current = null;
+      return;
+    }
+    if (state.mode === 'page') pager.dragBy(dx, width);
+    else if (state.mode === 'pan') zoom.panBy(dx, dy);
+  };
+
+  const onPointerUp = (e: ReactPointerEvent, cancelled = false) => {
+    if (!pointers.current.delete(e.pointerId)) return;
+    const state = g.current;
+    if (state.mode === 'pinch') {
+      if (pointers.current.size < 2) {
+        zoom.settle();
+        state.mode = 'done';
+      }
+    } else if (state.mode === 'page') {
+      endPageDrag();
+      state.mode = 'done';
+    } else if (state.mode === 'undecided' && !cancelled) {
+      const p = local(e);
+      const previous = lastTap.current;
+      if (previous && e.timeStamp - previous.t <= DOUBLE_TAP_GAP_MS && Math.hypot(p.x - previous.x, p.y - previous.y) <= DOUBLE_TAP_SLOP) {
+        lastTap.current = null;
+        controller.handleDoubleTap(zoom, p);
+      } else {
+        // A single tap does nothing by itself.
+        lastTap.current = { t: e.timeStamp, x: p.x, y: p.y };
+      }
+      state.mode = 'done';
+    }
+    if (pointers.current.size === 0) state.mode = 'none';
+  };
+
+  return {
+    onPointerDown,
+    onPointerMove,
+    onPointerUp: (e: ReactPointerEvent) => onPointerUp(e),
+    onPointerCancel: (e: ReactPointerEvent) => onPointerUp(e, true),
+  };
+}
+
+export interface ZoomablePictureProps {
+  controller: ComicController;
+  task: TaskResourceEntity;
+  /** The page shown: a page turned away from is back at its initial zoom when it returns. */
+  active: boolean;
+  width: number;
+  height: number;
+}
+
+/** One page picture fitted into the view, with pinch, pan and double-tap zoom. */
+export const ZoomablePicture = observer(function ZoomablePicture({ controller, task, active, width, height }: ZoomablePictureProps) {
+  const [zoom] = useState(() => new ZoomState());
+  const src = useLocalPicture(controller.picturePath(task));
+  useEffect(() => {
+    zoom.setViewport({ width, height });
+  }, [zoom, width, height]);
+  useEffect(() => {
+    if (!active) zoom.reset();
+  }, [zoom, active]);
+  const gestures = useGestures(zoom, controller, width);
+  const onLoad = (img: HTMLImageElement) => {
+    const picture = { width: img.naturalWidth, height: img.naturalHeight };
+    zoom.setPicture(picture, initScale(picture, task.imageSize ?? { width, height }));
+  };
+  const { fitted, offset, scale } = zoom;
+  return (
+    <div className={styles.frame} data-testid="comic-picture" data-scale={scale} {...gestures}>
+      {src !== null && (
+        <img
+          alt=""
+          src={src}
+          draggable={false}
+          className={styles.picture}
+          onLoad={(e) => onLoad(e.currentTarget)}
+          style={{
+            width: fitted.width,
+            height: fitted.height,
+            left: (width - fitted.width) / 2,
+            top: (height - fitted.height) / 2,
+            transform: `translate(${offset.x}px, ${offset.y}px) scale(${scale})`,
+            transition: zoom.settling ? 'transform 150ms ease-out' : 'none',
+          }}
+        />
+      )}
+    </div>
+  );
+});
