@@ -24,6 +24,12 @@ import { WebAudioPlaybackFactory } from './audio_playback_web';
 import type { BackgroundMedia } from './background_media';
 import { MemoryBackgroundMedia } from './background_media_memory';
 import { WebBackgroundMedia } from './background_media_web';
+import { PassiveAudioSession, type AudioSession } from './audio_session';
+import type { AudioRecorderFactory } from './audio_recorder';
+import { MemoryAudioRecorderFactory } from './audio_recorder_memory';
+import { WebAudioRecorderFactory } from './audio_recorder_web';
+import { MemorySpeechEngineChannel } from './speech_engine_channel';
+import { WebSpeechEngineChannel } from './speech_engine_web';
 
 /** The platform interfaces the app uses; web implementations by default, swapped in tests. */
 export interface PlatformServices {
@@ -54,6 +60,12 @@ export interface PlatformServices {
   audio: AudioPlaybackFactory;
   /** The background media service (system media controls). */
   backgroundMedia: BackgroundMedia;
+  /** The system's audio settings (mixing, routing, microphone beside playback). */
+  audioSession: AudioSession;
+  /** Makes voice recorders writing to the app's files. */
+  recorder: AudioRecorderFactory;
+  /** The speech-evaluation engine's method channel. */
+  speechEngine: MethodChannel;
 }
 
 const offlineFetch = async (input: string): Promise<Response> => {
@@ -82,6 +94,9 @@ function webServices(): PlatformServices {
       typeof XMLHttpRequest === 'undefined' ? fetchTransport((input, init) => fetch(input, init)) : xhrTransport(),
     audio: new WebAudioPlaybackFactory(() => Platform.files),
     backgroundMedia: new WebBackgroundMedia(),
+    audioSession: new PassiveAudioSession(),
+    recorder: new WebAudioRecorderFactory(() => Platform.files),
+    speechEngine: new WebSpeechEngineChannel({ files: () => Platform.files }),
   };
 }
 
@@ -115,6 +130,9 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     ephemeral: true,
     audio: new MemoryAudioPlaybackFactory({ files: () => Platform.files }),
     backgroundMedia: new MemoryBackgroundMedia(),
+    audioSession: new PassiveAudioSession(),
+    recorder: new MemoryAudioRecorderFactory({ files: () => Platform.files }),
+    speechEngine: new MemorySpeechEngineChannel(),
     ...overrides,
   };
 }

@@ -26,6 +26,9 @@ export const AppEnv = {
   agreementsHost: setting('VITE_AGREEMENTS_HOST', DevDefaults.agreementsHost),
   translationEndpoint: setting('VITE_TRANSLATION_ENDPOINT', DevDefaults.translationEndpoint),
   translationAppKey: setting('VITE_TRANSLATION_APP_KEY', DevDefaults.translationAppKey),
+  speechEngineAppKey: setting('VITE_SPEECH_ENGINE_APP_KEY', DevDefaults.speechEngineAppKey),
+  /** Sent only to the engine; never logged. */
+  speechEngineSecretKey: setting('VITE_SPEECH_ENGINE_SECRET_KEY', DevDefaults.speechEngineSecretKey),
   /** SDK debug logging (one-tap login); off in production builds. */
   sdkDebug: setting('VITE_SDK_DEBUG', import.meta.env?.PROD ? 'false' : 'true') === 'true',
 } as const;
