@@ -53,9 +53,9 @@ export class MemoryAudioRecorder implements AudioRecorder {
     if (!current) return null;
     this.current = null;
     this.state = 'stopped';
-    const data = new Blob([new Uint8Array(16)], { type: this.recordingType() ?? '' });
+    const data = new Uint8Array(16);
     await writeRecording(this.options.files(), current.path, data);
-    return { path: current.path, mimeType: data.type, durationMs: current.durationMs, size: data.size };
+    return { path: current.path, mimeType: this.recordingType() ?? '', durationMs: current.durationMs, size: data.byteLength };
   }
 
   onProgress(listener: RecorderProgressListener): () => void {

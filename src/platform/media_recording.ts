@@ -1,4 +1,4 @@
-import type { FileSystem } from './file_system';
+import type { FileData, FileSystem } from './file_system';
 import { baseName, joinPath, parentPath } from './paths';
 
 /** Recording types tried in order: AAC in MP4 first, then what browsers without it record well. */
@@ -43,7 +43,7 @@ export function withExtension(path: string, extension: string): string {
 }
 
 /** Writes a finished recording, creating its folder when missing. */
-export async function writeRecording(files: FileSystem, path: string, data: Blob): Promise<void> {
+export async function writeRecording(files: FileSystem, path: string, data: FileData): Promise<void> {
   await files.createDirectory(parentPath(path), { recursive: true });
   await files.writeFile(path, data);
 }

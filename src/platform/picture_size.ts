@@ -6,9 +6,6 @@ export interface PixelSize {
   height: number;
 }
 
-/** How many leading bytes usually hold the header; JPEG metadata can push the frame header further. */
-export const pictureHeaderBytes = 64 * 1024;
-
 function u16be(b: Uint8Array, i: number): number {
   return (b[i] << 8) | b[i + 1];
 }
@@ -99,9 +96,5 @@ export function readPixelSize(bytes: Uint8Array): PixelSize | null {
 export async function readPictureFileSize(files: FileSystem, path: string): Promise<PixelSize | null> {
   const stat = await files.stat(path);
   if (stat?.kind !== 'file') return null;
-  const blob = await files.readBlob(path);
-  const head = new Uint8Array(await blob.slice(0, pictureHeaderBytes).arrayBuffer());
-  const size = readPixelSize(head);
-  if (size || blob.size <= pictureHeaderBytes) return size;
-  return readPixelSize(new Uint8Array(await blob.arrayBuffer()));
+  return readPixelSize(await files.readFile(path));
 }

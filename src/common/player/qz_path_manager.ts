@@ -15,12 +15,16 @@ export class QZPathManager {
   static recordFileName(random: () => number = Math.random): string {
     const stamp = dateForTimestamp(currentTimestamp(), 'yyyyMMddHHmmss');
     if (issued.stamp !== stamp) issued = { stamp, names: new Set() };
-    let name: string;
-    do {
-      name = `TS_${stamp}${getRandomNums(random)}.aac`;
-    } while (issued.names.has(name) && issued.names.size < namesPerSecond);
-    issued.names.add(name);
-    return name;
+    const nameOf = (digits: string) => `TS_${stamp}${digits}.aac`;
+    let digits = getRandomNums(random);
+    for (let tries = 0; issued.names.has(nameOf(digits)) && tries < 20; tries++) digits = getRandomNums(random);
+    // A random source that keeps repeating itself: take the next free number.
+    for (let n = Number(digits), i = 0; issued.names.has(nameOf(digits)) && i < namesPerSecond; i++) {
+      n = (n + 1) % namesPerSecond;
+      digits = String(n).padStart(4, '0');
+    }
+    issued.names.add(nameOf(digits));
+    return nameOf(digits);
   }
 
   /** A new plain recording's path in the book's folder of "mivo_record". */
