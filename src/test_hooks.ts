@@ -57,6 +57,7 @@ export function installTestHooks(): void {
   if (import.meta.env.VITE_TEST_HOOKS !== 'true') return;
   installSqliteTestHooks();
   void import('./test_hooks_refresh').then((m) => m.installRefreshTestHooks());
+  void import('./test_hooks_speech').then((m) => m.installSpeechTestHooks());
   (window as unknown as Record<string, unknown>).__tarnbyleaf = {
     nav,
     showBottomToast,
