@@ -1,3 +1,4 @@
+import { ChunkAppender } from './chunk_appender';
 import type { FileSystem } from './file_system';
 import type { FetchFunction } from './object_store_transport';
 import { joinPath } from './paths';
@@ -183,36 +184,22 @@ export class FetchBatchDownloader implements BatchDownloader {
       const total = Number.isFinite(declared) && declared > 0 ? declared : -1;
       await this.files.createDirectory(item.directory, { recursive: true });
       await this.files.writeFile(partial, new Uint8Array());
-      const chunks: Uint8Array[] = [];
-      let pending = 0;
+      const appender = new ChunkAppender(this.files, partial, FLUSH_BYTES);
       let received = 0;
-      const flush = async () => {
-        if (pending === 0) return;
-        const block = new Uint8Array(pending);
-        let at = 0;
-        for (const c of chunks.splice(0)) {
-          block.set(c, at);
-          at += c.byteLength;
-        }
-        pending = 0;
-        await this.files.appendFile(partial, block);
-      };
       const reader = response.body?.getReader();
       while (reader) {
         const step = await reader.read();
         if (!live()) throw new DownloadFailure('cancelled');
         if (step.done) break;
         received += step.value.byteLength;
-        chunks.push(step.value);
-        pending += step.value.byteLength;
-        if (pending >= FLUSH_BYTES) await flush();
+        await appender.push(step.value);
         if (total > 0) {
           const f = Math.min(received / total, 0.99);
           onFraction(f);
           this.emit(url, (e) => e.onProgress?.(f));
         }
       }
-      await flush();
+      await appender.flush();
       // A body cut short is not the file, whatever the connection said.
       if (total > 0 && received !== total) throw new DownloadFailure(`Got ${received} of ${total} bytes from ${url}`);
       if (!live()) throw new DownloadFailure('cancelled');

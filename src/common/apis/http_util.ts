@@ -1,3 +1,4 @@
+import { ChunkAppender } from '@/platform/chunk_appender';
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { pki } from 'node-forge';
 import { isJsonMap, type JsonMap } from '@/common/models/json_reader';
@@ -320,19 +321,7 @@ export class HttpUtil {
       const receiving = () => new TransferError('receiveTimeout', 'Receiving timed out');
       arm(downloadReceiveTimeoutMs, receiving);
       await Platform.files.writeFile(savePath, new Uint8Array());
-      const chunks: Uint8Array[] = [];
-      let pending = 0;
-      const flush = async () => {
-        if (!chunks.length) return;
-        const block = new Uint8Array(pending);
-        let at = 0;
-        for (const c of chunks.splice(0)) {
-          block.set(c, at);
-          at += c.byteLength;
-        }
-        pending = 0;
-        await Platform.files.appendFile(savePath, block);
-      };
+      const appender = new ChunkAppender(Platform.files, savePath, downloadFlushBytes);
       let received = 0;
       reader = response.body?.getReader();
       while (reader) {
@@ -346,12 +335,10 @@ export class HttpUtil {
         if (step.done) break;
         arm(downloadReceiveTimeoutMs, receiving);
         received += step.value.byteLength;
-        chunks.push(step.value);
-        pending += step.value.byteLength;
-        if (pending >= downloadFlushBytes) await flush();
+        await appender.push(step.value);
         onProgress?.(received, total);
       }
-      await flush();
+      await appender.flush();
     } finally {
       clearTimeout(timer);
       shared?.removeEventListener('abort', cancel);

@@ -1,3 +1,4 @@
+import { ChunkAppender } from '@/platform/chunk_appender';
 import { TransferError } from '@/common/apis/error_entity';
 import { checkSegment, joinPath } from '@/platform/paths';
 import { Platform } from '@/platform/platform';
@@ -219,13 +220,7 @@ export class FileDownloadManager {
 
       const receiving = () => new TransferError('receiveTimeout', 'Receiving timed out');
       arm(receiveTimeoutMs, receiving);
-      const chunks: Uint8Array[] = [];
-      let pending = 0;
-      const flush = async () => {
-        if (pending === 0) return;
-        pending = 0;
-        await fs.appendFile(partial, new Blob(chunks.splice(0) as Uint8Array<ArrayBuffer>[]));
-      };
+      const appender = new ChunkAppender(fs, partial, flushBytes);
       reader = response.body?.getReader();
       try {
         while (reader) {
@@ -237,19 +232,16 @@ export class FileDownloadManager {
             throw failure ?? new TransferError('connectionError', error instanceof Error ? error.message : String(error));
           }
           // A chunk that arrived is kept, also when a cancel came with it.
-          if (!step.done) {
-            chunks.push(step.value);
-            pending += step.value.byteLength;
-          }
+          if (!step.done) appender.add(step.value);
           if (failure) throw failure;
           if (cancelled.aborted) return null;
           if (step.done) break;
           arm(receiveTimeoutMs, receiving);
-          if (pending >= flushBytes) await flush();
+          await appender.flushIfFull();
         }
       } finally {
         // What arrived is in order and belongs to the file, whatever stopped the stream.
-        await flush();
+        await appender.flush();
       }
 
       const size = (await fs.stat(partial))?.size ?? 0;
