@@ -28,6 +28,7 @@ import { MemoryClipboard, WebClipboard, type Clipboard } from './clipboard';
 import { MemoryShare, type ShareService } from './share';
 import { WebShare } from './share_web';
 import { MemoryUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
+import { MemoryAppExit, WebAppExit, type AppExit } from './app_exit';
 
 /** The platform interfaces the app uses; web implementations by default, swapped in tests. */
 export interface PlatformServices {
@@ -63,6 +64,8 @@ export interface PlatformServices {
   share: ShareService;
   /** Opens addresses in the system browser. */
   urlLauncher: UrlLauncher;
+  /** Ends the app. */
+  appExit: AppExit;
 }
 
 const offlineFetch = async (input: string): Promise<Response> => {
@@ -94,6 +97,7 @@ function webServices(): PlatformServices {
     clipboard: new WebClipboard(),
     share: new WebShare(() => Platform.clipboard),
     urlLauncher: new WebUrlLauncher(),
+    appExit: new WebAppExit(),
   };
 }
 
@@ -130,6 +134,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     clipboard: new MemoryClipboard(),
     share: new MemoryShare(),
     urlLauncher: new MemoryUrlLauncher(),
+    appExit: new MemoryAppExit(),
     ...overrides,
   };
 }
