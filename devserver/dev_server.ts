@@ -19,6 +19,7 @@ import { accountRoutes } from './routes/account_routes';
 import { bookRoutes } from './routes/book_routes';
 import { collectRoutes } from './routes/collect_routes';
 import { feedbackRoutes } from './routes/feedback_routes';
+import { homeRoutes } from './routes/home_routes';
 import type { Services } from './routes/services';
 import { songRoutes } from './routes/song_routes';
 import { taskRoutes } from './routes/task_routes';
@@ -145,6 +146,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   );
   accountRoutes(api, services);
   bookRoutes(api, services);
+  homeRoutes(api, services);
   taskRoutes(api, services);
   songRoutes(api, services);
   translateRoutes(api, services);
