@@ -38,7 +38,7 @@ export function TitledCard({ picture, label, onTitle, grid, children, testId }: 
           {children}
         </div>
       </div>
-      <div style={{ width: set2W(504, 290), height: set2W(42, 22), marginTop: set2W(8, 4) }}>
+      <div className={styles.tableShadow} style={{ width: set2W(504, 290), height: set2W(42, 22), marginTop: set2W(8, 4) }}>
         {loadAssetsImage('assets/images/common/img_table_shadow.png', { width: '100%', height: '100%', fit: 'fill' })}
       </div>
     </div>
