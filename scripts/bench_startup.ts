@@ -84,17 +84,18 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // The moment the ready element first appears, on the page's own clock (0 = navigation start).
-  await page.addInitScript((selector: string) => {
-    const w = window as unknown as { __readyAt?: number };
-    const check = () => {
-      if (w.__readyAt === undefined && document.querySelector(selector)) {
-        w.__readyAt = performance.now();
-        observer.disconnect();
-      }
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
-  }, target.ready);
+  // Given as text: functions compiled by tsx carry helpers the page does not have.
+  await page.addInitScript({
+    content: `(() => {
+      const observer = new MutationObserver(() => {
+        if (window.__readyAt === undefined && document.querySelector(${JSON.stringify(target.ready)})) {
+          window.__readyAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    })();`,
+  });
   await page.goto(target.url);
   await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, undefined, { timeout: 120_000 });
   const { readyAt, scripts } = await page.evaluate(() => ({
