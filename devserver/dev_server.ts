@@ -20,6 +20,7 @@ import { bookRoutes } from './routes/book_routes';
 import { collectRoutes } from './routes/collect_routes';
 import { dictionaryRoutes } from './routes/dictionary_routes';
 import { feedbackRoutes } from './routes/feedback_routes';
+import { homeRoutes } from './routes/home_routes';
 import type { Services } from './routes/services';
 import { songRoutes } from './routes/song_routes';
 import { taskRoutes } from './routes/task_routes';
@@ -146,6 +147,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   );
   accountRoutes(api, services);
   bookRoutes(api, services);
+  homeRoutes(api, services);
   taskRoutes(api, services);
   songRoutes(api, services);
   translateRoutes(api, services);

@@ -24,16 +24,17 @@ const card = (page: Page, name: string) => page.getByTestId('series-card').filte
 test('bookshelf: series, a game book, the chooser, the download and the reader', async ({ page }) => {
   await openShelf(page);
   await expect(page.getByText('原声绘本')).toBeVisible();
-  // The app runs in review until the release flag says otherwise: the flagship series is hidden.
+  // The home asked for the release flag and the stand-in reports this version as released, so
+  // the flagship series is shown.
   await expect(card(page, '海洋朋友')).toBeVisible();
-  await expect(card(page, 'Tarnby阅读树系列')).toHaveCount(0);
-  await expect(page.getByTestId('series-card')).toHaveCount(5);
+  await expect(card(page, 'Tarnby阅读树系列')).toHaveCount(1);
+  await expect(page.getByTestId('series-card')).toHaveCount(6);
 
   // Scrolling to the end of the row loads the next page of series by itself.
   const row = page.getByTestId('series-list');
   await row.hover();
-  for (let i = 0; i < 6 && (await page.getByTestId('series-card').count()) < 11; i++) await page.mouse.wheel(0, 2000);
-  await expect(page.getByTestId('series-card')).toHaveCount(11);
+  for (let i = 0; i < 6 && (await page.getByTestId('series-card').count()) < 12; i++) await page.mouse.wheel(0, 2000);
+  await expect(page.getByTestId('series-card')).toHaveCount(12);
 
   await card(page, '小小探险家').click();
   await expect(page.getByTestId('series-detail-page')).toBeVisible();

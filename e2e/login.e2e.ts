@@ -18,9 +18,15 @@ async function started(page: Page) {
   await page.waitForFunction(() => window.__tarnbyleafLogin !== undefined);
 }
 
+/** A first start of the home asks for the privacy consent; agreeing leaves the home alone on the stack. */
+async function agreeConsent(page: Page) {
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+}
+
 test('a fresh start goes from the welcome page to the home; the demo account signs in and returns there', async ({ page }) => {
   await page.goto('/');
   await started(page);
+  await agreeConsent(page);
   await expect.poll(() => stackNames(page)).toEqual(['/application']);
   expect(await page.evaluate(() => window.__tarnbyleafLogin.isAlreadyOpen())).toBe(true);
   const [home] = await stack(page);
@@ -92,6 +98,7 @@ test('offline at the first start: spinner, the no-network view after about 10 s,
   });
   await welcome.getByRole('button', { name: '刷新' }).click();
   await expect(spinner).toBeVisible();
+  await agreeConsent(page);
   await expect.poll(() => stackNames(page)).toEqual(['/application']);
 
   // The same version started again without a network goes on at once.
@@ -112,6 +119,7 @@ test('the in-app web page follows allowed links inside, sends others to the brow
   });
   await page.goto('/');
   await started(page);
+  await agreeConsent(page);
   await expect.poll(() => stackNames(page)).toEqual(['/application']);
   await page.evaluate(() => {
     const nav = (window as unknown as { __tarnbyleaf: { nav: { toNamed(n: string, o: unknown): void } } }).__tarnbyleaf.nav;

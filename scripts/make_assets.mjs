@@ -86,7 +86,10 @@ const names = [
     'ic_music_single'].map((n) => `images/moears/${n}`),
   ...['img_bars_sort_ipad', 'img_bars_sort', 'img_bars_share_ipad', 'img_bars_share', 'img_bars_publish',
     'img_bars_myCollect', 'img_bars_menu', 'img_bars_info', 'img_bars_filter', 'img_bars_contact', 'img_bars_collect',
+    'img_bars_signin', 'img_bars_myWorks', 'img_bars_search', 'img_bars_plan_root', 'img_bars_show_root',
+    'img_bars_circle_root', 'img_bars_mine_root',
   ].map((n) => `images/bars/${n}`),
+  ...['img_title_comic', 'img_title_teach', 'img_title_magazine', 'img_title_classics', 'img_title_book'].map((n) => `images/home/${n}`),
   ...['ic_study_copy', 'img_weekly_tip', 'img_study_week_report', 'img_study_read_statistics', 'img_study_read_report',
     'img_study_plan', 'img_study_mask_bg', 'img_study_bookshelf_bg', 'img_study_background_white',
     'ic_study_circle_star', 'ic_study_circle_book', 'ic_study_circle_alarm', 'ic_study_circle_a',
@@ -183,6 +186,10 @@ const glyphs = {
 function glyphFor(name) {
   const n = name.toLowerCase();
   const tests = [
+    [/bars_signin/, 'tick'],
+    [/bars_myworks|bars_show_root/, 'mic'],
+    [/bars_circle_root/, 'chat'],
+    [/bars_mine_root/, 'medal'],
     [/eye_n$/, 'eyeOff'],
     [/eye/, 'eye'],
     [/speaker.*_1|playgif_1|game_gif_1/, 'speaker1'],
@@ -384,6 +391,23 @@ function updateTip() {
   return svg(350, 193, `<ellipse cx="175" cy="150" rx="150" ry="40" fill="${C.yellowLight}"/><path d="M175 20C200 40 210 80 200 120H150C140 80 150 40 175 20Z" fill="${C.primary}"/><circle cx="175" cy="70" r="12" fill="#fff"/><path d="M150 100L128 130H152ZM200 100L222 130H198Z" fill="${C.yellow}"/><path d="M165 122L175 160L185 122Z" fill="${C.yellow}"/>`);
 }
 
+// A category card of the home: a board with a title strip naming the category.
+const cardTitles = { comic: '漫画阅读', teach: '国际教材', magazine: '杂志阅读', classics: '名著阅读', book: '绘本阅读' };
+function titleCard(name) {
+  const kind = name.replace('img_title_', '');
+  const text = cardTitles[kind] ?? '';
+  const tint = { comic: C.pink, teach: C.blue, magazine: C.green, classics: C.brown }[kind] ?? C.primary;
+  return svg(
+    516,
+    496,
+    `<rect x="4" y="4" width="508" height="488" rx="28" fill="${C.cream}" stroke="${C.brown}" stroke-width="6"/>` +
+      `<rect x="4" y="4" width="508" height="74" rx="28" fill="${tint}"/><rect x="4" y="50" width="508" height="28" fill="${tint}"/>` +
+      `<text x="258" y="52" font-family="sans-serif" font-weight="700" font-size="30" text-anchor="middle" fill="#fff">${text}</text>`,
+    '',
+    true,
+  );
+}
+
 function drawing(path) {
   const name = path.slice(path.lastIndexOf('/') + 1);
   const folder = path.split('/').slice(1, -1).join('/');
@@ -405,6 +429,7 @@ function drawing(path) {
   if (n === 'img_receiving_hud') return caption('领取成功');
   if (n === 'img_signed_success') return caption('签到成功');
   if (n === 'img_update_tip') return updateTip();
+  if (/^img_title_(comic|teach|magazine|classics|book)$/.test(n)) return titleCard(n);
   if (/button_.*bg|commn_min_primary|btns_seg_bg|share_btn_bg/.test(n)) return pill(n);
   if (/bars|_bar_/.test(folder + n) || /^img_bars/.test(n)) return bareIcon(n);
   if (/^(ic|btn)_/.test(n) || /img_btn_|_btn_|img_video_(start|suspend|full|blue_return)|img_play$|img_thumb|img_collect$|img_result_card_close|img_book_(microphone|magnifier|feedback|playvoice)|speaker|playgif|game_gif|signin_small|gap_arrow|read_level_(up|down)|rq_camera|img_achieve_lock|img_medal|img_mine_(flag|block)|img_mine_circle|img_select_path|img_signin_redcircle/.test(n)) {
@@ -428,6 +453,58 @@ for (const path of unique) {
   const text = drawing(path);
   total += text.length;
   writeFileSync(file, text);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Vector animations (Lottie JSON) of flat shapes, looping in two seconds.
+
+const rgba = (hex) => [1, 3, 5].map((i) => Math.round((parseInt(hex.slice(i, i + 2), 16) / 255) * 1000) / 1000).concat(1);
+const still = (k) => ({ a: 0, k });
+const ease = { i: { x: [0.45], y: [1] }, o: { x: [0.55], y: [0] } };
+const moving = (values) => ({ a: 1, k: values.map(([t, s], i) => (i < values.length - 1 ? { t, s, ...ease } : { t, s })) });
+const fill = (hex) => ({ ty: 'fl', c: still(rgba(hex)), o: still(100), r: 1 });
+const transform = { ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100) };
+const group = (...items) => ({ ty: 'gr', it: [...items, transform] });
+const ellipse = (x, y, w, h) => ({ ty: 'el', p: still([x, y]), s: still([w, h]), d: 1 });
+const rect = (x, y, w, h, r) => ({ ty: 'rc', p: still([x, y]), s: still([w, h]), r: still(r), d: 1 });
+const path = (points) => ({ ty: 'sh', ks: still({ i: points.map(() => [0, 0]), o: points.map(() => [0, 0]), v: points, c: true }) });
+
+function layer(ind, nm, ks, shapes) {
+  return { ddd: 0, ind, ty: 4, nm, sr: 1, ks: { o: still(100), r: still(0), a: still([0, 0, 0]), s: still([100, 100, 100]), ...ks }, ao: 0, shapes, ip: 0, op: 60, st: 0, bm: 0 };
+}
+
+function animation(nm, layers) {
+  return { v: '5.7.0', fr: 30, ip: 0, op: 60, w: 116, h: 125, nm, ddd: 0, assets: [], layers };
+}
+
+const animations = {
+  // Listening: a note bobbing over a round speaker badge.
+  'assets/jsons/moears.json': animation('moears', [
+    layer(1, 'note', { p: moving([[0, [58, 52, 0]], [30, [58, 42, 0]], [60, [58, 52, 0]]]) }, [
+      group(ellipse(-8, 14, 18, 14), fill(C.white)),
+      group(rect(1, -6, 5, 40, 2), fill(C.white)),
+      group(path([[-1, -26], [16, -20], [16, -12], [-1, -18]]), fill(C.white)),
+    ]),
+    layer(2, 'badge', { p: still([58, 62, 0]), s: moving([[0, [100, 100, 100]], [30, [106, 106, 100]], [60, [100, 100, 100]]]) }, [
+      group(ellipse(0, 0, 96, 96), fill(C.primary)),
+    ]),
+  ]),
+  // Videos: a television whose play button pulses.
+  'assets/jsons/watch_video.json': animation('watch_video', [
+    layer(1, 'play', { p: still([58, 66, 0]), s: moving([[0, [100, 100, 100]], [30, [125, 125, 100]], [60, [100, 100, 100]]]) }, [
+      group(path([[-9, -13], [14, 0], [-9, 13]]), fill(C.white)),
+    ]),
+    layer(2, 'tv', { p: still([58, 66, 0]), r: moving([[0, [-3]], [30, [3]], [60, [-3]]]) }, [
+      group(rect(-14, -52, 5, 22, 2), fill(C.brown)),
+      group(rect(14, -52, 5, 22, 2), fill(C.brown)),
+      group(rect(0, 0, 100, 76, 14), fill(C.blue)),
+    ]),
+  ]),
+};
+for (const [path, json] of Object.entries(animations)) {
+  const file = join(outRoot, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(json));
 }
 
 const manifest =

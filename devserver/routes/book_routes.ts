@@ -19,12 +19,6 @@ export function bookRoutes(api: Api, s: Services): void {
     return ok(c, { dayChapter: s.catalogue.pushBook(books[day % books.length], isoDate(s.now())) });
   });
 
-  // Reading plans come with their own feature; until then there are none to show.
-  api.post('/book/selectNewPlanChapter', (c) => {
-    signedIn(c);
-    return ok(c, []);
-  });
-  api.post('/book/publicPlanList', (c) => ok(c, []));
 
   api.post('/book/queryLearnConfig', async (c) => {
     signedIn(c);

@@ -34,6 +34,7 @@ import { MemoryAudioRecorderFactory } from './audio_recorder_memory';
 import { WebAudioRecorderFactory } from './audio_recorder_web';
 import { MemorySpeechEngineChannel } from './speech_engine_channel';
 import { WebSpeechEngineChannel } from './speech_engine_web';
+import { MemoryAppExit, WebAppExit, type AppExit } from './app_exit';
 
 /** The platform interfaces the app uses; web implementations by default, swapped in tests. */
 export interface PlatformServices {
@@ -75,6 +76,8 @@ export interface PlatformServices {
   recorder: AudioRecorderFactory;
   /** The speech-evaluation engine's method channel. */
   speechEngine: MethodChannel;
+  /** Ends the app. */
+  appExit: AppExit;
 }
 
 const offlineFetch = async (input: string): Promise<Response> => {
@@ -109,6 +112,7 @@ function webServices(): PlatformServices {
     audioSession: new PassiveAudioSession(),
     recorder: new WebAudioRecorderFactory(() => Platform.files),
     speechEngine: new WebSpeechEngineChannel({ files: () => Platform.files }),
+    appExit: new WebAppExit(),
   };
 }
 
@@ -148,6 +152,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     audioSession: new PassiveAudioSession(),
     recorder: new MemoryAudioRecorderFactory({ files: () => Platform.files }),
     speechEngine: new MemorySpeechEngineChannel(),
+    appExit: new MemoryAppExit(),
     ...overrides,
   };
 }

@@ -1,4 +1,435 @@
-import { Controller } from '@/framework';
+import { action } from 'mobx';
+import { nav, rx, rxList } from '@/framework';
+import { HomeAPI } from '@/common/apis/home_api';
+import type { ResponseData } from '@/common/apis/http_util';
+import { ReadingPlanAPI } from '@/common/apis/reading_plan_api';
+import { UserAPI } from '@/common/apis/user_api';
+import { BaseController } from '@/common/base/base_controller';
+import { DownloadManager } from '@/common/download/download_manager';
+import { AiAutoPushBook } from '@/common/models/ai_auto_push_book';
+import { isJsonMap } from '@/common/models/json_reader';
+import { QZRouterAction, type PageActiveRecord } from '@/common/models/page_active_entity';
+import { frameTickerProvider, type Ticker, type TickerProvider } from '@/common/player/animation_controller';
+import { AppMusicStore } from '@/common/player/app_music_store';
+import { StorageService } from '@/common/services/storage_service';
+import { StorageKeys } from '@/common/services/storage_keys';
+import { AppConfigStore } from '@/common/store/app_config_store';
+import { QZPageStore } from '@/common/store/qz_page_store';
+import { isRegistered } from '@/framework';
+import { SeriesEntity } from '@/pages/bookshelf/models/series_entity';
+import { watchAppLifecycle, type AppLifecycleState } from '@/platform/app_lifecycle';
+import { isUsableConnection, type Connectivity, type ConnectivityResult } from '@/platform/connectivity';
+import { Platform } from '@/platform/platform';
+import { RQHud } from '@/utils/hud';
+import { KDUpdateTool } from '@/utils/kd_update_tool';
+import { rqPrint } from '@/utils/print';
+import { HomeScrollController } from './home_scroll_controller';
+import { HomeSeriesEntity, type HomeBookEntity } from './models/home_series_entity';
+import { PublicPlanEntity } from './models/public_plan_entity';
 
-/** Controller of the application shell. */
-export class ApplicationController extends Controller {}
+/** A category the home never shows. */
+export const DROPPED_CATEGORY_NAME = '名著阅读';
+/** The flagship series, left out of its category in review mode. */
+export const FLAGSHIP_SERIES_NAME = 'Tarnby阅读树系列';
+export const COMIC_CATEGORY_NAME = '漫画阅读';
+
+/** The home's entry labels and the routes they open. */
+export const entryRoutes: Readonly<Record<string, { route: string; arguments?: Record<string, unknown> }>> = {
+  签到: { route: '/mine/sign_in' },
+  我的作品: { route: '/application/my_works' },
+  搜索: { route: '/all_book/search_book' },
+  学习计划: { route: '/plan/public_plan' },
+  朗读秀: { route: '/application/reading_show' },
+  学习圈: { route: '/application/study_circle' },
+  我的: { route: '/mine' },
+  磨耳朵: { route: '/application/moears' },
+  看视频: { route: '/all_book/video' },
+  杂志: { route: '/all_book/magaz', arguments: { magOrNoval: 'mag' } },
+  小说: { route: '/all_book/magaz', arguments: { magOrNoval: 'noval' } },
+  添加计划: { route: '/plan/manage_book_list' },
+};
+
+const exitWindowTicks = 3;
+const exitTickMs = 1000;
+const refreshDelayMs = 1000;
+
+/** The home's observable values. */
+export class ApplicationState {
+  /** 0: today's pushed book, 1: today's reading plan. */
+  readonly shelfIndex = rx(0);
+  readonly isPlanLoading = rx(false);
+  readonly showComic = rx(false);
+  /** 1 when a usable network connection is known. */
+  readonly netState = rx(0);
+  readonly todayBook = rx<AiAutoPushBook | null>(null);
+  readonly todayPlanBooks = rxList<AiAutoPushBook>();
+  /** The categories as the server sent them; review-mode filtering happens when they are drawn. */
+  readonly categoryList = rxList<HomeSeriesEntity>();
+  readonly publicPlanList = rxList<PublicPlanEntity>();
+}
+
+function message(data: ResponseData): string {
+  return typeof data === 'string' ? data : '请求失败';
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The application shell behind the home route: loads the home's data, runs the start-up
+ * sequence (object store, release flag, consent or crash reporter, update check), refreshes when
+ * a page above it closes, and exits on a second back within about four seconds.
+ */
+export class ApplicationController extends BaseController implements TickerProvider {
+  readonly state = new ApplicationState();
+  bgScrollVC = new HomeScrollController();
+  customScrollVC = new HomeScrollController();
+  _updateTool: KDUpdateTool | null = null;
+  _downloader: DownloadManager | null = null;
+  _notifyKey = '';
+  readonly connectivity: Connectivity = Platform.connectivity;
+  private _connectivitySubscription: (() => void) | null = null;
+  private _lifecycleSubscription: (() => void) | null = null;
+  exitTimer: ReturnType<typeof setInterval> | null = null;
+  exitTicks = 0;
+  isExitArmed = false;
+  private _refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _scrollListener = () => this._scrollViewDidScroll();
+
+  /** The listening player's cover turns on the display's frames while the home lives. */
+  createTicker(onTick: (elapsedMs: number) => void): Ticker {
+    return frameTickerProvider.createTicker(onTick);
+  }
+
+  private get config(): AppConfigStore {
+    return AppConfigStore.to;
+  }
+
+  override onInit(): void {
+    this._updateTool = new KDUpdateTool();
+    this._downloader = new DownloadManager({ replaceRoute: false });
+    this._downloader.init();
+    if (isRegistered(AppMusicStore)) AppMusicStore.to.initAnimation(this);
+    this._lifecycleSubscription = watchAppLifecycle((s) => this.didChangeAppLifecycleState(s));
+    this.customScrollVC.addListener(this._scrollListener);
+    this._connectivitySubscription = this.connectivity.onChange((result) => this._updateConnectionStatus([result]));
+    this._notifyKey = nav.current?.name ?? '/application';
+    QZPageStore.to.initNotify(this._notifyKey, (record) => this.onPagePopped(record));
+  }
+
+  override onReady(): void {
+    void this._downloader?.initClient().catch((e: unknown) => rqPrint(`message====>${errorText(e)}`));
+    this._requestBaseConfig();
+    this._requestBookSeries();
+    this._requestPublicPlans();
+    if (this.isLogin) this._requestAiPushData();
+    if (StorageService.to.getBool(StorageKeys.userPermission, false)) this._initBugly();
+    else this.config.permissionQuery();
+    if (this.isLogin) void this._updateTool?.getLatestInfo().catch((e: unknown) => rqPrint(`message====>${errorText(e)}`));
+    this.state.showComic.value = this.config.isUpline.value;
+  }
+
+  override onClose(): void {
+    this._cancelExitTimer();
+    clearTimeout(this._refreshTimer);
+    this._lifecycleSubscription?.();
+    this._lifecycleSubscription = null;
+    this.customScrollVC.removeListener(this._scrollListener);
+    this._connectivitySubscription?.();
+    this._connectivitySubscription = null;
+    this._downloader?.dispose();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') rqPrint(`页面状态前台===>${state}`);
+    else if (state === 'paused') rqPrint(`页面状态后台===>${state}`);
+  }
+
+  /** A page directly above the home was closed: refresh what may have changed meanwhile. */
+  onPagePopped(record: PageActiveRecord): void {
+    if (this.isClosed) return;
+    if (record.action !== QZRouterAction.pop || record.pageName !== this._notifyKey) return;
+    this._requestBaseConfig();
+    if (this.state.shelfIndex.value === 1) this._requestPlanData();
+    if (this.isLogin) this._requestAiPushData();
+  }
+
+  // ---- loading ----
+
+  _requestBaseConfig(): void {
+    const storage = StorageService.to;
+    if (storage.getBool(StorageKeys.uplineConfig, false)) {
+      this.config.isUpline.value = true;
+      return;
+    }
+    void UserAPI.getUplineConfig({}, (code, data) => {
+      if (code !== 0 || !isJsonMap(data) || this.isClosed) return;
+      const upline = data.obj === 1;
+      action(() => {
+        this.state.showComic.value = upline;
+        this.config.isUpline.value = upline;
+      })();
+      void storage.setBool(StorageKeys.uplineConfig, upline);
+    });
+  }
+
+  _requestBookSeries(): void {
+    void HomeAPI.getBookSeriesList((code, data) => {
+      if (this.isClosed) return;
+      if (code !== 0) {
+        RQHud.showError(message(data));
+        return;
+      }
+      if (!isJsonMap(data) || data.obj === undefined || data.obj === null) return;
+      let categories: HomeSeriesEntity[];
+      try {
+        const list: unknown = typeof data.obj === 'string' ? JSON.parse(data.obj) : data.obj;
+        if (!Array.isArray(list)) throw new Error('categories are not a list');
+        categories = list.map((m) => HomeSeriesEntity.fromJson(m));
+      } catch (e) {
+        rqPrint(`message====>${errorText(e)}`);
+        return;
+      }
+      this.state.categoryList.addAll(categories.filter((c) => c.name !== DROPPED_CATEGORY_NAME));
+    });
+  }
+
+  _requestPublicPlans(): void {
+    void ReadingPlanAPI.getPublicPlanList({ pageNo: 0, pageSize: 4, age: '', level: '' }, (code, data) => {
+      if (code !== 0 || !isJsonMap(data) || !Array.isArray(data.obj) || this.isClosed) return;
+      try {
+        this.state.publicPlanList.addAll(data.obj.map((m) => PublicPlanEntity.fromJson(m)));
+      } catch (e) {
+        rqPrint(`message====>${errorText(e)}`);
+      }
+    });
+  }
+
+  _requestAiPushData(): void {
+    if (!this.isLogin) return;
+    void HomeAPI.getTodayInfo((code, data) => {
+      if (this.isClosed) return;
+      if (code !== 0) {
+        RQHud.showError(message(data));
+        return;
+      }
+      const obj = isJsonMap(data) ? data.obj : null;
+      if (!isJsonMap(obj) || obj.dayChapter === undefined || obj.dayChapter === null) return;
+      let book: AiAutoPushBook;
+      try {
+        book = AiAutoPushBook.fromJson(obj.dayChapter);
+      } catch (e) {
+        rqPrint(`message====>${errorText(e)}`);
+        return;
+      }
+      const shown = this.state.todayBook.value;
+      if (shown === null || shown.chapterId !== book.chapterId) this.state.todayBook.value = book;
+    });
+  }
+
+  _requestPlanData(): void {
+    void HomeAPI.getTodayPlan((code, data) => {
+      if (this.isClosed) return;
+      this.state.isPlanLoading.value = false;
+      if (code !== 0) {
+        RQHud.showError(message(data));
+        return;
+      }
+      if (!isJsonMap(data) || !Array.isArray(data.obj)) return;
+      let books: AiAutoPushBook[];
+      try {
+        books = data.obj.map((m) => AiAutoPushBook.fromJson(m));
+      } catch (e) {
+        rqPrint(`message====>${errorText(e)}`);
+        return;
+      }
+      if (books.length > 0) this.state.todayPlanBooks.assignAll(books);
+    });
+  }
+
+  // ---- what the home draws ----
+
+  /**
+   * The books a category card shows: in review mode the flagship series is left out. Read from
+   * the observable flag, so a release noticed later brings the series back.
+   */
+  booksOf(category: HomeSeriesEntity): readonly HomeBookEntity[] {
+    if (this.config.isUpline.value) return category.list;
+    const i = category.list.findIndex((b) => b.seriesName === FLAGSHIP_SERIES_NAME);
+    return i < 0 ? category.list : [...category.list.slice(0, i), ...category.list.slice(i + 1)];
+  }
+
+  /** The category's card is drawn (the comic card only once released); its position counts regardless. */
+  isCategoryShown(category: HomeSeriesEntity): boolean {
+    return this.state.showComic.value || category.name !== COMIC_CATEGORY_NAME;
+  }
+
+  /** The study card shows its plan background: the plan shelf is open and has books. */
+  get showsPlanShelfBackground(): boolean {
+    return this.state.shelfIndex.value !== 0 && this.state.todayPlanBooks.length > 0;
+  }
+
+  seriesImage(name: string | null): string {
+    const base = 'assets/images/home/';
+    switch (name) {
+      case '漫画阅读':
+        return `${base}img_title_comic.png`;
+      case '国际教材':
+        return `${base}img_title_teach.png`;
+      case '杂志阅读':
+        return `${base}img_title_magazine.png`;
+      case '名著阅读':
+        return `${base}img_title_classics.png`;
+      default:
+        return `${base}img_title_book.png`;
+    }
+  }
+
+  // ---- entries ----
+
+  /** Signed out: opens the sign-in page and answers false. */
+  private _checkLogin(): boolean {
+    if (this.isLogin) return true;
+    void nav.toNamed('/to_login');
+    return false;
+  }
+
+  handlePageJumps(label: string): void {
+    const entry = entryRoutes[label];
+    if (!entry || !this._checkLogin()) return;
+    void nav.toNamed(entry.route, entry.arguments ? { arguments: { ...entry.arguments } } : {});
+  }
+
+  enterSeriesPage(name: string | null): void {
+    if (!this._checkLogin()) return;
+    void nav.toNamed('/all_book', { arguments: { category: name ?? '' } });
+  }
+
+  enterSeriesDetailPage(book: HomeBookEntity): void {
+    if (!this._checkLogin() || !book.id) return;
+    const everySeries = new SeriesEntity({
+      seriesId: book.id,
+      seriesName: book.seriesName,
+      seriesCover: book.seriesCover,
+      seriesColor: book.seriesColor,
+      descrip: book.descrip,
+    });
+    void nav.toNamed('/all_book/all_book_detail', { arguments: { seriesId: book.id, everySeries } });
+  }
+
+  enterMagezineDetailPage(index: number): void {
+    if (!this._checkLogin()) return;
+    void nav.toNamed('/all_book/magaz', { arguments: { magOrNoval: 'mag', magazIndex: index } });
+  }
+
+  enterPublicPlanDetial(plan: PublicPlanEntity): void {
+    if (!this._checkLogin()) return;
+    void nav.toNamed('/plan/public_plan/public_plan_detail', {
+      arguments: { name: plan.name, planId: plan.id, planCode: plan.code },
+    });
+  }
+
+  /** What a tap on the title strip of the category at `position` opens. */
+  onCategoryTitle(position: number, name: string | null): void {
+    if (position === 3) this.handlePageJumps('杂志');
+    else if (position === 4) this.handlePageJumps('小说');
+    else this.enterSeriesPage(name);
+  }
+
+  /** What a tap on book `index` of the category at `position` opens. */
+  onCategoryBook(position: number, index: number, book: HomeBookEntity): void {
+    if (position === 3) this.enterMagezineDetailPage(index);
+    else if (position === 4) this.handlePageJumps('小说');
+    else this.enterSeriesDetailPage(book);
+  }
+
+  /** The study card's tabs: 0 the pushed book, 1 the reading plan. */
+  onAiPushChange(index: number): void {
+    if (!this._checkLogin()) return;
+    this.state.shelfIndex.value = index;
+    if (index === 1 && this.state.todayPlanBooks.length === 0) {
+      this.state.isPlanLoading.value = true;
+      this._requestPlanData();
+    }
+  }
+
+  /** The pushed-book placeholder opens the sign-in page, signed in or not. */
+  onDefaultDailyTap(): void {
+    void nav.toNamed('/to_login');
+  }
+
+  previewAiBook(book: AiAutoPushBook, { isPlan = false }: { isPlan?: boolean } = {}): void {
+    void this._downloader?.downloadAiBook(book, { isPlan }).catch((e: unknown) => rqPrint(`message====>${errorText(e)}`));
+  }
+
+  // ---- network ----
+
+  _updateConnectionStatus(results: readonly ConnectivityResult[]): void {
+    if (this.isClosed) return;
+    this.state.netState.value = results.length > 0 && results.every(isUsableConnection) ? 1 : 0;
+  }
+
+  async _initConnectivity(): Promise<void> {
+    let result: ConnectivityResult;
+    try {
+      result = await this.connectivity.check();
+    } catch (e) {
+      rqPrint(`message====>${errorText(e)}`);
+      return;
+    }
+    this._updateConnectionStatus([result]);
+  }
+
+  refreshNetworkState(): void {
+    RQHud.showLoading('刷新中');
+    clearTimeout(this._refreshTimer);
+    this._refreshTimer = setTimeout(() => {
+      this._refreshTimer = undefined;
+      RQHud.dismiss();
+      void this._initConnectivity();
+    }, refreshDelayMs);
+  }
+
+  // ---- scrolling ----
+
+  /** The background follows the content so both reach their ends together. */
+  _scrollViewDidScroll(): void {
+    const max = this.customScrollVC.maxScrollExtent;
+    if (max <= 0) return;
+    this.bgScrollVC.jumpTo((this.customScrollVC.offset * this.bgScrollVC.maxScrollExtent) / max);
+  }
+
+  // ---- crash reporter ----
+
+  _initBugly(): void {
+    this.config.startCrashReporter();
+  }
+
+  // ---- double-back exit ----
+
+  /** The back key on the home: the first press warns, a second within about 4 s ends the app. */
+  onPopInvoked(): void {
+    if (this.isExitArmed) {
+      this._cancelExitTimer();
+      Platform.appExit.exit(0);
+      return;
+    }
+    this.isExitArmed = true;
+    nav.showSnackbar('温馨提示', '再一次退出App', 2000);
+    this.exitTimer = setInterval(() => {
+      if (this.exitTicks < exitWindowTicks) {
+        this.exitTicks++;
+        return;
+      }
+      this._cancelExitTimer();
+    }, exitTickMs);
+  }
+
+  private _cancelExitTimer(): void {
+    if (this.exitTimer !== null) clearInterval(this.exitTimer);
+    this.exitTimer = null;
+    this.exitTicks = 0;
+    this.isExitArmed = false;
+  }
+}

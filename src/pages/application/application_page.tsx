@@ -1,7 +1,60 @@
-import { PlaceholderPage } from '@/components/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import { useFind, useBackHandler } from '@/framework';
+import { loadAssetsImage } from '@/components/elements/asset_image';
+import { hu, set2W } from '@/components/elements/units';
+import { AppConfigStore } from '@/common/store/app_config_store';
+import { CategoryCard } from '@/pages/home/widgets/category_card';
+import { HomeTopBar } from '@/pages/home/widgets/home_top_bar';
+import { MediaShelf } from '@/pages/home/widgets/media_shelf';
+import { NoNetworkView } from '@/pages/home/widgets/no_network_view';
+import { PublicPlansCard } from '@/pages/home/widgets/public_plans_card';
+import { StudyCard } from '@/pages/home/widgets/study_card';
+import styles from '@/pages/home/widgets/home_widgets.module.css';
 import { ApplicationController } from './application_controller';
 
-/** The application shell. */
-export function ApplicationPage() {
-  return <PlaceholderPage page="ApplicationPage" controller={ApplicationController} />;
-}
+/**
+ * The home: a fixed bar of entries along the top, and a row of cards scrolling sideways over a
+ * background that moves at its own speed.
+ */
+export const ApplicationPage = observer(function ApplicationPage() {
+  const c = useFind(ApplicationController);
+  const config = useFind(AppConfigStore);
+  useBackHandler(() => {
+    c.onPopInvoked();
+    return true;
+  });
+  const offline = !config.isAlreadyOpen.value && c.state.netState.value !== 1;
+  const entry = (label: string) => c.handlePageJumps(label);
+  return (
+    <div className={styles.page} data-page="ApplicationPage" data-testid="application-page">
+      {offline ? (
+        <NoNetworkView onRefresh={() => c.refreshNetworkState()} />
+      ) : (
+        <>
+          <div className={styles.background} ref={(el) => c.bgScrollVC.attach(el)}>
+            <div className={styles.backgroundStrip}>
+              {loadAssetsImage('assets/images/header/img_scroll_bg.png', { width: '100%', height: '100%', fit: 'fill' })}
+            </div>
+          </div>
+          <div
+            className={styles.content}
+            data-testid="home-content"
+            style={{ top: set2W(225, 65), bottom: set2W(104, 14) }}
+            ref={(el) => c.customScrollVC.attach(el)}
+          >
+            <div className={styles.row}>
+              <MediaShelf onEntry={entry} />
+              <StudyCard c={c} />
+              <PublicPlansCard c={c} />
+              {c.state.categoryList.value.map((category, i) => (
+                <CategoryCard key={`${category.name}-${i}`} c={c} category={category} position={i} />
+              ))}
+              <div style={{ width: hu(50), flex: 'none', height: 1 }} />
+            </div>
+          </div>
+          <HomeTopBar onEntry={entry} />
+        </>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,90 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+
+type Hooks = {
+  nav: { offAllNamed(name: string): Promise<unknown>; back(): boolean };
+  stackNames(): string[];
+  signIn(username: string, password: string): Promise<boolean>;
+};
+
+const demo = (JSON.parse(readFileSync('devserver/content/manifest.json', 'utf8')) as { demoAccount: { mobile: string; password: string } }).demoAccount;
+
+const hooks = (page: Page) => page.waitForFunction(() => (window as unknown as { __tarnbyleaf?: Hooks }).__tarnbyleaf !== undefined);
+const stackNames = (page: Page) => page.evaluate(() => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.stackNames());
+const back = (page: Page) => page.evaluate(() => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.nav.back());
+const home = (page: Page) => page.locator('[data-route="/application"] [data-page="ApplicationPage"]');
+
+/** A fresh start: the welcome page hands over, the consent is given. */
+async function freshHome(page: Page) {
+  await page.goto('/');
+  await hooks(page);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(home(page)).toBeVisible();
+  await expect.poll(() => stackNames(page)).toEqual(['/application']);
+}
+
+test('a new user sees the whole home, and every entry asks to sign in first', async ({ page }) => {
+  await freshHome(page);
+  const h = home(page);
+  await expect(h.getByTestId('category-card')).toHaveCount(2);
+  await expect(h.getByTestId('public-plan').first()).toBeVisible();
+  await expect(h.getByTestId('default-daily')).toBeVisible();
+  // Both vector animations are drawn.
+  await expect(h.locator('[data-animation="assets/jsons/moears.json"] svg')).toHaveCount(1);
+  await expect(h.locator('[data-animation="assets/jsons/watch_video.json"] svg')).toHaveCount(1);
+
+  const taps = [
+    h.getByRole('button', { name: '签到' }),
+    h.getByRole('button', { name: '学习圈' }),
+    h.getByRole('button', { name: '磨耳朵' }),
+    h.getByTestId('card-title').first(),
+    h.getByTestId('home-book').first(),
+    h.getByTestId('public-plan').first(),
+    h.getByRole('tab', { name: '阅读计划' }),
+  ];
+  for (const tap of taps) {
+    await tap.click();
+    await expect.poll(() => stackNames(page)).toEqual(['/application', '/to_login']);
+    await back(page);
+    await expect.poll(() => stackNames(page)).toEqual(['/application']);
+  }
+  await expect(h.getByRole('tab', { name: 'AI推送' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('signed in, the home shows today\'s book and plan and opens the features by name', async ({ page }) => {
+  await freshHome(page);
+  await page.evaluate(async ([u, p]) => {
+    const t = (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf;
+    await t.signIn(u, p);
+    void t.nav.offAllNamed('/application');
+  }, [demo.mobile, demo.password] as const);
+  const h = home(page);
+  await expect(h.getByTestId('today-book')).toBeVisible();
+
+  await h.getByRole('button', { name: '签到' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/application', '/mine/sign_in']);
+  await back(page);
+  await h.getByRole('button', { name: '原声绘本' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/application', '/all_book']);
+  await expect(page.locator('[data-route="/all_book"] [data-page="SeriesListPage"]')).toBeVisible();
+  await back(page);
+
+  await h.getByRole('tab', { name: '阅读计划' }).click();
+  const grid = h.getByTestId('plan-grid');
+  await expect(grid.getByTestId('home-book')).toHaveCount(3);
+  await expect(grid.getByTestId('plan-more')).toBeVisible();
+  await grid.getByTestId('plan-more').click();
+  await expect.poll(() => stackNames(page)).toEqual(['/application', '/plan/manage_book_list']);
+  await back(page);
+  // Back on the home the plan shelf stays open and keeps its books.
+  await expect(grid.getByTestId('home-book')).toHaveCount(3);
+});
+
+test('back at the home warns once, and a second back within the window leaves the app', async ({ page }) => {
+  await page.goto('data:text/html,<title>before</title>');
+  await freshHome(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('再一次退出App')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.url()).toContain('data:text/html');
+});
