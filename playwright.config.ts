@@ -1,10 +1,24 @@
 import { defineConfig } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 // @ts-expect-error plain ES module without types
 import { chromiumPath } from './scripts/chromium_path.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4199);
 // The stand-in backend for the end-to-end runs, on its own port so a running `npm start` is left alone.
 const devserverPort = String(process.env.E2E_DEVSERVER_PORT ?? 8799);
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+// The speech tests' microphone hears a generated sentence instead of the fake device's beeps.
+const sentenceWav = fileURLToPath(new URL('./e2e/fixtures/sentence.wav', import.meta.url));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,21 +31,24 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-      ],
+      args: chromiumArgs,
     },
   },
   projects: [
     { name: 'phone', use: { viewport: { width: 812, height: 375 }, hasTouch: true } },
     { name: 'tablet', use: { viewport: { width: 1194, height: 834 }, hasTouch: true } },
+    {
+      name: 'speech',
+      testMatch: 'speech.e2e.ts',
+      use: {
+        viewport: { width: 812, height: 375 },
+        hasTouch: true,
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [...chromiumArgs, `--use-file-for-fake-audio-capture=${sentenceWav}`, '--autoplay-policy=no-user-gesture-required'],
+        },
+      },
+    },
   ],
   webServer: [
     {

@@ -59,6 +59,7 @@ export function installTestHooks(): void {
   void import('./test_hooks_reading').then((m) => m.installReadingTestHooks());
   void import('./test_hooks_refresh').then((m) => m.installRefreshTestHooks());
   void import('./test_hooks_login').then((m) => m.installLoginTestHooks());
+  void import('./test_hooks_speech').then((m) => m.installSpeechTestHooks());
   (window as unknown as Record<string, unknown>).__tarnbyleaf = {
     nav,
     showBottomToast,

@@ -28,6 +28,12 @@ import { MemoryClipboard, WebClipboard, type Clipboard } from './clipboard';
 import { MemoryShare, type ShareService } from './share';
 import { WebShare } from './share_web';
 import { MemoryUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
+import { PassiveAudioSession, type AudioSession } from './audio_session';
+import type { AudioRecorderFactory } from './audio_recorder';
+import { MemoryAudioRecorderFactory } from './audio_recorder_memory';
+import { WebAudioRecorderFactory } from './audio_recorder_web';
+import { MemorySpeechEngineChannel } from './speech_engine_channel';
+import { WebSpeechEngineChannel } from './speech_engine_web';
 
 /** The platform interfaces the app uses; web implementations by default, swapped in tests. */
 export interface PlatformServices {
@@ -63,6 +69,12 @@ export interface PlatformServices {
   share: ShareService;
   /** Opens addresses in the system browser. */
   urlLauncher: UrlLauncher;
+  /** The system's audio settings (mixing, routing, microphone beside playback). */
+  audioSession: AudioSession;
+  /** Makes voice recorders writing to the app's files. */
+  recorder: AudioRecorderFactory;
+  /** The speech-evaluation engine's method channel. */
+  speechEngine: MethodChannel;
 }
 
 const offlineFetch = async (input: string): Promise<Response> => {
@@ -94,6 +106,9 @@ function webServices(): PlatformServices {
     clipboard: new WebClipboard(),
     share: new WebShare(() => Platform.clipboard),
     urlLauncher: new WebUrlLauncher(),
+    audioSession: new PassiveAudioSession(),
+    recorder: new WebAudioRecorderFactory(() => Platform.files),
+    speechEngine: new WebSpeechEngineChannel({ files: () => Platform.files }),
   };
 }
 
@@ -130,6 +145,9 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     clipboard: new MemoryClipboard(),
     share: new MemoryShare(),
     urlLauncher: new MemoryUrlLauncher(),
+    audioSession: new PassiveAudioSession(),
+    recorder: new MemoryAudioRecorderFactory({ files: () => Platform.files }),
+    speechEngine: new MemorySpeechEngineChannel(),
     ...overrides,
   };
 }

@@ -30,6 +30,9 @@ export const AppEnv = {
   translationAppKey: setting('VITE_TRANSLATION_APP_KEY', DevDefaults.translationAppKey),
   dictionaryHost: setting('VITE_DICTIONARY_HOST', DevDefaults.dictionaryHost),
   dictionaryVoiceHost: setting('VITE_DICTIONARY_VOICE_HOST', DevDefaults.dictionaryVoiceHost),
+  speechEngineAppKey: setting('VITE_SPEECH_ENGINE_APP_KEY', DevDefaults.speechEngineAppKey),
+  /** Sent only to the engine; never logged. */
+  speechEngineSecretKey: setting('VITE_SPEECH_ENGINE_SECRET_KEY', DevDefaults.speechEngineSecretKey),
   /** SDK debug logging (one-tap login); off in production builds. */
   sdkDebug: setting('VITE_SDK_DEBUG', import.meta.env?.PROD ? 'false' : 'true') === 'true',
 } as const;

@@ -28,5 +28,8 @@ export const DevDefaults = {
    */
   dictionaryHost: '/translate',
   dictionaryVoiceHost: '/translate',
+  /** The speech-evaluation engine's account (16 and 32 hex digits); the stand-in engine checks only the form. */
+  speechEngineAppKey: 'de5a1e0f2c3b4d69',
+  speechEngineSecretKey: '0d3e5f7a9b1c2d4e6f8091a2b3c4d5e6',
   devserverPort: 8787,
 } as const;
