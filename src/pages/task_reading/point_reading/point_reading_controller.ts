@@ -384,6 +384,7 @@ export class PointReadingController extends Controller {
   }
 
   override async onClose(): Promise<void> {
+    if (this._closing) return;
     this._closing = true;
     this._cancelDelayedSteps();
     if (!this.checkStatus) {
@@ -402,11 +403,12 @@ export class PointReadingController extends Controller {
       }
       this.pptController?.dispose();
     }
-    await this._audioPlayer.disposed();
+    // A start that failed on bad arguments leaves these unmade.
+    await this._audioPlayer?.disposed();
     this.taskList.splice(0);
     for (const key of Object.keys(this.resrouces)) delete this.resrouces[key];
-    this._manager.disposed();
-    this.pageController.dispose();
-    this.drawerController.dispose();
+    this._manager?.disposed();
+    this.pageController?.dispose();
+    this.drawerController?.dispose();
   }
 }
