@@ -207,7 +207,9 @@ describe('MVAudioPlayer state per player', () => {
     r.main.fail();
     expect(showBottomToast).toHaveBeenCalledWith('音频播放错误');
     expect(r.main.source).toBeNull();
-    expect(r.states.at(-1)).toEqual([false, null]);
+    expect(r.states.at(-1)).toEqual([false, pagePath]);
+    expect(await r.player.setAudioPath(pagePath)).toBe(true);
+    expect(r.main.loads).toEqual([pagePath, pagePath]);
   });
 });
 

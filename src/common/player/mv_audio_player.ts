@@ -192,12 +192,14 @@ export class MVAudioPlayer {
 
   private _onError(slot: PlayerSlot, error: AudioPlaybackError): void {
     rqPrint(`音频播放错误===>${error.code}`);
+    const source = slot.filePath;
     slot.player.stop();
     slot.isPlaying = false;
+    // Stopping unloaded it: asking for it again loads it again.
     slot.filePath = null;
     if (slot.main) this._clearSegment();
     showBottomToast('音频播放错误');
-    this.onStateChanged?.(false, slot.filePath);
+    this.onStateChanged?.(false, source);
   }
 
   private _setSpeed(): void {
