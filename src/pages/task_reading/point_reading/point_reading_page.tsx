@@ -1,7 +1,50 @@
-import { PlaceholderPage } from '@/components/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useFind } from '@/framework';
+import { Platform } from '@/platform/platform';
+import { rqPrint } from '@/utils/print';
 import { PointReadingController } from './point_reading_controller';
 
-/** The point reader. */
-export function PointReadingPage() {
-  return <PlaceholderPage page="PointReadingPage" controller={PointReadingController} />;
+/** A local picture file as an address for an image element; null until read or when missing. */
+function usePagePicture(path: string): string | null {
+  const [shown, setShown] = useState<{ path: string; url: string } | null>(null);
+  useEffect(() => {
+    if (path === '') return;
+    let live = true;
+    let url: string | null = null;
+    void Platform.files
+      .readBlob(path)
+      .then((blob) => {
+        if (!live) return;
+        url = URL.createObjectURL(blob);
+        setShown({ path, url });
+      })
+      .catch((error: unknown) => rqPrint(`绘本图片读取失败===>${error instanceof Error ? error.message : String(error)}`));
+    return () => {
+      live = false;
+      if (url !== null) URL.revokeObjectURL(url);
+    };
+  }, [path]);
+  return shown?.path === path ? shown.url : null;
 }
+
+/** The point reader: the current page picture and sentence. */
+export const PointReadingPage = observer(function PointReadingPage() {
+  const controller = useFind(PointReadingController);
+  const state = controller.state;
+  const listening = state.segment.value === '聆听';
+  const page = (listening ? controller.pptController?.page : controller.pageController?.page) ?? 0;
+  const pageId = controller.taskList[page]?.id ?? null;
+  const picture = usePagePicture((pageId !== null ? controller.resrouces[pageId] : undefined) ?? '');
+  return (
+    <div data-page="PointReadingPage" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', background: '#fff' }}>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
+        {picture && <img src={picture} alt={`第${page + 1}页`} data-page-index={page} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />}
+      </div>
+      <p data-sentence style={{ fontSize: state.fontSize.value, margin: '8px 16px', textAlign: 'center' }}>
+        {state.originalText.value}
+      </p>
+      {state.showTranslation.value && state.translator.value !== '' && <p style={{ margin: '0 16px 8px', color: '#666' }}>{state.translator.value}</p>}
+    </div>
+  );
+});

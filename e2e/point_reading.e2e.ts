@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+import type { PointReadingTestHooks } from '../src/test_hooks_point_reading';
+
+type Hooks = {
+  signIn(username: string, password: string): Promise<boolean>;
+  downloadBook(id: string, typeId: string, gameFlag?: number): Promise<void>;
+  topRoute(): { name: string | undefined };
+};
+
+type Win = { __tarnbyleaf: Hooks; __tarnbyleafPointReading: PointReadingTestHooks };
+
+test('a downloaded demo book opens in the point reader on its first page and plays its first sentence', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleaf?.signIn !== undefined && (window as unknown as Win).__tarnbyleafPointReading !== undefined);
+  expect(await page.evaluate(() => (window as unknown as Win).__tarnbyleaf.signIn('13800138000', 'tarnby2024'))).toBe(true);
+
+  await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.downloadBook('10101', 'pointreading'));
+  // The first download asks for the storage consent; the tap also lets the page play sound.
+  await page.getByRole('button', { name: '同意' }).last().click();
+  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleaf.topRoute().name === '/reading/point', undefined, { timeout: 20_000 });
+
+  const reader = page.locator('[data-page="PointReadingPage"]');
+  await expect(reader).toBeVisible();
+  const picture = reader.locator('img[data-page-index="0"]');
+  await expect(picture).toBeVisible();
+  expect(await picture.evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth > 0)).toBe(true);
+  await expect(reader.locator('[data-sentence]')).toHaveText('I have a red ball.');
+
+  // The first sentence's segment of the page audio plays from its start.
+  await page.waitForFunction(() => {
+    const s = (window as unknown as Win).__tarnbyleafPointReading.state();
+    return s !== null && s.isPlaying && s.positionMs > 300;
+  }, undefined, { timeout: 10_000 });
+  const state = await page.evaluate(() => (window as unknown as Win).__tarnbyleafPointReading.state());
+  expect(state).toMatchObject({ pageIndex: 0, audioIndex: 0, segment: '跟读', originalText: 'I have a red ball.' });
+  expect(state?.source).toBe('/external/mivo_source/10101/p1.mp3');
+});

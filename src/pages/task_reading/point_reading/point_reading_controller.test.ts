@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReaderArguments } from '@/common/download/mv_download_tool';
+import { TaskAuidoLocation } from '@/common/models/task_auido_location';
+import { TaskDetailEntity } from '@/common/models/task_detail_entity';
+import { TaskResourceEntity } from '@/common/models/task_resource_entity';
+import { SqliteManager } from '@/common/services/sqlite_manager';
+import { StorageKeys } from '@/common/services/storage_keys';
+import { StorageService } from '@/common/services/storage_service';
+import { AppConfigStore } from '@/common/store/app_config_store';
+import { AppUserStore } from '@/common/store/app_user_store';
+import { find, nav, put, putAsync } from '@/framework';
+import type { MemoryAudioPlaybackFactory } from '@/platform/audio_playback_memory';
+import { Platform } from '@/platform/platform';
+import { SpeechEngineMethods, type MemorySpeechEngineChannel } from '@/platform/speech_engine_channel';
+import { RQHud } from '@/utils/hud';
+import { PointReadingBinding } from './point_reading_binding';
+import { PointReadingController } from './point_reading_controller';
+
+const toast = vi.hoisted(() => vi.fn());
+vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: toast }));
+
+const folder = '/external/mivo_source/b1';
+
+/** Pages of two sentences each; sentence ids count up from 1, each with its own file. */
+function pages(count: number): TaskResourceEntity[] {
+  let n = 0;
+  return Array.from({ length: count }, (_, p) => {
+    const sentences = [0, 1].map(() => {
+      const id = String(++n);
+      return new TaskDetailEntity({ id, resourceId: `a${id}`, originalText: `Sentence ${id}`, translator: `句子${id}`, startTime: '00:00', endTime: '00:01' });
+    });
+    return new TaskResourceEntity(`page${p}`, null, [], sentences);
+  });
+}
+
+async function args(overrides: Partial<ReaderArguments> = {}): Promise<ReaderArguments> {
+  const tasks = overrides.tasks ?? pages(4);
+  const resource: Record<string, string> = {};
+  for (const s of tasks.flatMap((t) => t.smallHomeworks)) {
+    resource[s.resourceId!] = `${folder}/${s.resourceId}.mp3`;
+    await Platform.files.writeFile(resource[s.resourceId!], new Uint8Array([1]));
+  }
+  const count = tasks.reduce((n, t) => n + t.smallHomeworks.length, 0);
+  return { chapterId: 'b1', typeCode: 'pointreading', tasks, resource, count, aiPush: false, planId: null, isComic: false, checkStatus: false, evaluation: false, ...overrides };
+}
+
+/** Stores readings as [sentence id, page, score]. */
+async function stored(...rows: [string, number, number][]): Promise<void> {
+  const db = new SqliteManager();
+  await db.openDB('pointreading');
+  for (const [audioId, pageIndex, score] of rows) await db.insert({ keyId: audioId, userId: 'u1', taskId: 'b1', audioId, pageIndex, score });
+  await db.close();
+}
+
+function engine(): MemorySpeechEngineChannel {
+  return Platform.speechEngine as MemorySpeechEngineChannel;
+}
+
+/** Opens the reader as the route does; `ready` also runs its onReady. */
+async function open(a: ReaderArguments, { ready = true } = {}): Promise<PointReadingController> {
+  void nav.toNamed('/reading/point', { arguments: a });
+  const controller = nav.withRoute(nav.top!, () => find(PointReadingController));
+  if (ready) {
+    controller._markReady();
+    await controller.onReady();
+  }
+  return controller;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  toast.mockClear();
+  await putAsync(StorageService, () => new StorageService().init());
+  put(AppConfigStore, new AppConfigStore());
+  put(AppUserStore, new AppUserStore()).userId = 'u1';
+  await Platform.files.createDirectory(folder, { recursive: true });
+  engine().results.set(SpeechEngineMethods.initEngine, 'success');
+  nav.setRoutes([
+    { name: '/', page: () => null },
+    { name: '/reading/point', page: () => null, binding: new PointReadingBinding() },
+  ]);
+  void nav.toNamed('/');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('PointReadingController start', () => {
+  it.each([
+    ['readings on page 0 only', [['1', 0, 70], ['2', 0, 90]], 0, 1, 70, 2, TaskAuidoLocation.first],
+    ['readings on pages 0 and 3', [['1', 0, 70], ['7', 3, 88]], 3, 7, 88, 2, TaskAuidoLocation.normal],
+  ] as const)('%s', async (_name, rows, page, taskIndex, score, finished, location) => {
+    await stored(...(rows as unknown as [string, number, number][]));
+    const c = await open(await args());
+    const s = c.state;
+    expect([s.pageIndex.value, s.audioIndex.value, s.taskIndex.value]).toEqual([page, 0, taskIndex]);
+    expect([s.score.value, s.isFinished.value, s.finishedCount.value]).toEqual([score, true, finished]);
+    expect(s.location.value).toBe(location);
+    expect([c.pageController.page, c.pptController!.page]).toEqual([page, page]);
+    expect(s.originalText.value).toBe(`Sentence ${taskIndex}`);
+    // The first sentence plays.
+    expect(s.isPlaying.value).toBe(true);
+  });
+
+  it('a book of one sentence starts first and is last after a move', async () => {
+    const one = [new TaskResourceEntity('page0', null, [], [new TaskDetailEntity({ id: '1', resourceId: 'a1', originalText: 'Hi' })])];
+    const c = await open(await args({ tasks: one }));
+    expect(c.state.location.value).toBe(TaskAuidoLocation.first);
+    await c._appointTaskAudio(0, 0);
+    expect(c.state.location.value).toBe(TaskAuidoLocation.first);
+  });
+
+  it('applies the stored font size and translation switch', async () => {
+    await StorageService.to.setDouble(StorageKeys.readingFontSize, 26);
+    AppConfigStore.to.isTranslation.value = true;
+    const c = await open(await args(), { ready: false });
+    expect([c.state.fontSize.value, c.state.showTranslation.value]).toEqual([26, true]);
+  });
+
+  it('rejects arguments of the wrong kind', async () => {
+    const bad = { ...(await args()), count: '8' };
+    void nav.toNamed('/reading/point', { arguments: bad });
+    expect(() => nav.withRoute(nav.top!, () => find(PointReadingController))).toThrow(/count/);
+  });
+});
+
+describe('PointReadingController finished-work mode', () => {
+  it('has no database, recorder or slide player, and refuses every setting but translation', async () => {
+    const c = await open(await args({ checkStatus: true }), { ready: false });
+    expect([c._sqlite, c._audioRecorder, c._pptPlayer, c.pptController]).toEqual([undefined, undefined, undefined, undefined]);
+    await c.adjustFontSize(30);
+    await c.adjustPlaySpeed(1.5);
+    c.onReadingChange();
+    expect(toast.mock.calls).toEqual([['已完成作品不支持'], ['已完成作品不支持'], ['已完成作品不支持']]);
+    expect([c.state.fontSize.value, c.playSpeed, c.state.autoReading.value]).toEqual([20, 1, false]);
+    const before = c.state.showTranslation.value;
+    c.onChangeTranslate();
+    expect(c.state.showTranslation.value).toBe(!before);
+    expect(AppConfigStore.to.isTranslation.value).toBe(!before);
+    expect(c.pptPlaying).toBe(false);
+  });
+});
+
+describe('PointReadingController settings and segments', () => {
+  it('stores a chosen font size and speed and applies the speed to both players', async () => {
+    const c = await open(await args());
+    await c.adjustFontSize(24);
+    await c.adjustPlaySpeed(1);
+    await c.adjustPlaySpeed(0.75);
+    expect(toast.mock.calls).toEqual([['阅读字号已设置'], ['已设置为1.0倍'], ['已设置为0.75倍']]);
+    expect(StorageService.to.getDouble(StorageKeys.readingFontSize, 0)).toBe(24);
+    expect(StorageService.to.getDouble(StorageKeys.playbackRate, 0)).toBe(0.75);
+    const speeds = (Platform.audio as MemoryAudioPlaybackFactory).players.map((p) => p.status.speed);
+    // The slide player's and the page player's main player.
+    expect(speeds.filter((s) => s === 0.75).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('"聆听" turns automatic follow reading off; back to "跟读" shows where follow reading stood', async () => {
+    const c = await open(await args());
+    c.onReadingChange();
+    expect(c.state.autoReading.value).toBe(true);
+    await c.onSegmentChange('聆听');
+    expect(c.state.autoReading.value).toBe(false);
+    expect(c.pptPlaying).toBe(true);
+    const heard = c.taskList[2]!.smallHomeworks[1]!;
+    c._pptPlayer!.onAudioChanged(2, heard);
+    expect(c.state.originalText.value).toBe('Sentence 6');
+    await c.onSegmentChange('跟读');
+    expect(c.pptPlaying).toBe(false);
+    expect([c.state.originalText.value, c.state.translator.value]).toEqual(['Sentence 1', '句子1']);
+    expect(c.pptController!.page).toBe(0);
+  });
+
+  it('a delayed automatic recording is cancelled by a segment change and by the close', async () => {
+    const c = await open(await args());
+    const start = vi.spyOn(c, 'startRecording');
+    c.onReadingChange();
+    await c._replay();
+    await c.onSegmentChange('聆听');
+    await vi.advanceTimersByTimeAsync(1000);
+    await c.onSegmentChange('跟读');
+    await c._replay();
+    nav.back();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(start).not.toHaveBeenCalled();
+  });
+});
+
+describe('PointReadingController close', () => {
+  it('cancels a running scored recording before deleting the engine', async () => {
+    const c = await open(await args({ evaluation: true }));
+    c.state.isRecording.value = true;
+    engine().calls.length = 0;
+    await c.onClose();
+    expect(engine().calls.map((call) => call.method)).toEqual([SpeechEngineMethods.cancel, SpeechEngineMethods.deleteEngine]);
+  });
+
+  it('a failed engine start closes the page and stops the start where it is', async () => {
+    engine().results.set(SpeechEngineMethods.initEngine, 'fail');
+    const error = vi.spyOn(RQHud, 'showError');
+    const c = await open(await args({ evaluation: true }));
+    expect(error).toHaveBeenCalledWith('测评引擎初始化失败');
+    expect(nav.top?.name).toBe('/');
+    expect(c.isClosed).toBe(true);
+    // The page player was never started and nothing plays after the close.
+    expect(c._audioPlayer.mainPlayer).toBeNull();
+    expect(c.state.isPlaying.value).toBe(false);
+  });
+});
