@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useLocalFileUrl } from '@/components/elements/use_local_file_url';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { TaskResourceEntity } from '@/common/models/task_resource_entity';
-import { Platform } from '@/platform/platform';
-import { rqPrint } from '@/utils/print';
 import type { ComicController } from './comic_controller';
 import { initScale } from './util';
 import { ZoomState, type Point } from './zoom_state';
@@ -15,27 +14,6 @@ const DOUBLE_TAP_GAP_MS = 300;
 const DOUBLE_TAP_SLOP = 40;
 
 /** The local picture file as an address the image element can show; null until read or when missing. */
-function useLocalPicture(path: string): string | null {
-  const [shown, setShown] = useState<{ path: string; url: string } | null>(null);
-  useEffect(() => {
-    if (path === '') return;
-    let live = true;
-    let url: string | null = null;
-    Platform.files.readBlob(path).then(
-      (blob) => {
-        if (!live) return;
-        url = URL.createObjectURL(blob);
-        setShown({ path, url });
-      },
-      (error: unknown) => rqPrint(`漫画图片读取失败===>${error instanceof Error ? error.message : String(error)}`),
-    );
-    return () => {
-      live = false;
-      if (url !== null) URL.revokeObjectURL(url);
-    };
-  }, [path]);
-  return shown !== null && shown.path === path ? shown.url : null;
-}
 
 type Mode = 'none' | 'undecided' | 'pan' | 'page' | 'pinch' | 'done';
 
@@ -161,7 +139,7 @@ export interface ZoomablePictureProps {
 /** One page picture fitted into the view, with pinch, pan and double-tap zoom. */
 export const ZoomablePicture = observer(function ZoomablePicture({ controller, task, active, width, height }: ZoomablePictureProps) {
   const [zoom] = useState(() => new ZoomState());
-  const src = useLocalPicture(controller.picturePath(task));
+  const src = useLocalFileUrl(controller.picturePath(task), '漫画图片读取失败');
   useEffect(() => {
     zoom.setViewport({ width, height });
   }, [zoom, width, height]);

@@ -1,32 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useLocalFileUrl } from '@/components/elements/use_local_file_url';
 import { useFind } from '@/framework';
-import { Platform } from '@/platform/platform';
-import { rqPrint } from '@/utils/print';
 import { PointReadingController } from './point_reading_controller';
-
-/** A local picture file as an address for an image element; null until read or when missing. */
-function usePagePicture(path: string): string | null {
-  const [shown, setShown] = useState<{ path: string; url: string } | null>(null);
-  useEffect(() => {
-    if (path === '') return;
-    let live = true;
-    let url: string | null = null;
-    void Platform.files
-      .readBlob(path)
-      .then((blob) => {
-        if (!live) return;
-        url = URL.createObjectURL(blob);
-        setShown({ path, url });
-      })
-      .catch((error: unknown) => rqPrint(`绘本图片读取失败===>${error instanceof Error ? error.message : String(error)}`));
-    return () => {
-      live = false;
-      if (url !== null) URL.revokeObjectURL(url);
-    };
-  }, [path]);
-  return shown?.path === path ? shown.url : null;
-}
 
 /** The point reader: the current page picture and sentence. */
 export const PointReadingPage = observer(function PointReadingPage() {
@@ -35,7 +10,7 @@ export const PointReadingPage = observer(function PointReadingPage() {
   const listening = state.segment.value === '聆听';
   const page = (listening ? controller.pptController?.page : controller.pageController?.page) ?? 0;
   const pageId = controller.taskList[page]?.id ?? null;
-  const picture = usePagePicture((pageId !== null ? controller.resrouces[pageId] : undefined) ?? '');
+  const picture = useLocalFileUrl((pageId !== null ? controller.resrouces[pageId] : undefined) ?? '', '绘本图片读取失败');
   return (
     <div data-page="PointReadingPage" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', background: '#fff' }}>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
