@@ -109,7 +109,7 @@ describe('AppPages.routes', () => {
     push('/plan/plan_detail', { id: 6, entry: 'public' });
     push('/plan/add_book', { planId: 6, dayId: null });
     expect(init).toHaveBeenCalledTimes(2);
-    act(() => void nav.offAllNamed('/application'));
+    act(() => void nav.offAllNamed('/reading'));
     expect(close).toHaveBeenCalledTimes(2);
   });
 
