@@ -86,6 +86,22 @@ describe('SqliteManager', () => {
     await manager.close();
   });
 
+  it('replaces a sentence\'s reading in one step, and keeps the old one when the new cannot be stored', async () => {
+    const manager = new SqliteManager();
+    await manager.openDB('pointreading');
+    await manager.insert(reading('u1', 'a1', { score: 60 }));
+    await manager.insert(reading('u2', 'a1', { score: 50 }));
+    const again = (extra: Partial<NewReadingRecord>) => manager.replace({ ...reading('u1', 'a1', extra), audioId: 'a1', taskId: 'task-1' });
+
+    await expect(again({ ['nope' as 'score']: 1 })).rejects.toThrow(ReadingRecordError);
+    expect((await manager.queryTask('task-1', 'u1')).map((r) => r.score)).toEqual([60]);
+
+    expect(await again({ score: 95 })).toBeGreaterThan(0);
+    expect((await manager.queryTask('task-1', 'u1')).map((r) => r.score)).toEqual([95]);
+    expect((await manager.queryTask('task-1', 'u2')).map((r) => r.score)).toEqual([50]);
+    await manager.close();
+  });
+
   it('treats values as data, never as SQL', async () => {
     const manager = new SqliteManager();
     await manager.openDB('horizontal');

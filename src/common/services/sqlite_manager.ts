@@ -123,6 +123,24 @@ export class SqliteManager {
     return result.changes > 0 ? result.lastInsertRowId : 0;
   }
 
+  /**
+   * Replaces the user's readings of one sentence by a new one in one transaction, so a failed
+   * store keeps the old reading. The new row id; below 1 means nothing changed.
+   */
+  async replace(row: NewReadingRecord & { audioId: string; taskId: string }): Promise<number> {
+    const { db, table } = this.open();
+    await db.execute('BEGIN IMMEDIATE');
+    try {
+      await db.execute(`DELETE FROM ${table} WHERE "userId" = ? AND "taskId" = ? AND "audioId" = ?`, [row.userId, row.taskId, row.audioId]);
+      const id = await this.insert(row);
+      await db.execute(id < 1 ? 'ROLLBACK' : 'COMMIT');
+      return id < 1 ? 0 : id;
+    } catch (e) {
+      await db.execute('ROLLBACK').catch(() => undefined);
+      throw e;
+    }
+  }
+
   /** The user's readings of one sentence of a task; [] without a sentence id. */
   async query(audioId: string | null | undefined, taskId: string, userId: string): Promise<ReadingRecord[]> {
     if (audioId == null) return [];

@@ -3,15 +3,18 @@ import type { ReaderArguments } from '@/common/download/mv_download_tool';
 import { TaskAuidoLocation } from '@/common/models/task_auido_location';
 import { TaskDetailEntity } from '@/common/models/task_detail_entity';
 import { TaskResourceEntity } from '@/common/models/task_resource_entity';
-import { SqliteManager } from '@/common/services/sqlite_manager';
+import { createHash } from 'node:crypto';
+import { TaskPlayAudioType } from '@/common/models/task_play_audio_type';
+import { SqliteManager, type ReadingRecord } from '@/common/services/sqlite_manager';
 import { StorageKeys } from '@/common/services/storage_keys';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { find, nav, put, putAsync } from '@/framework';
 import type { MemoryAudioPlaybackFactory } from '@/platform/audio_playback_memory';
+import type { MemoryAudioRecorderFactory } from '@/platform/audio_recorder_memory';
 import { Platform } from '@/platform/platform';
-import { SpeechEngineMethods, type MemorySpeechEngineChannel } from '@/platform/speech_engine_channel';
+import { SpeechEngineEvents, SpeechEngineMethods, type MemorySpeechEngineChannel } from '@/platform/speech_engine_channel';
 import { RQHud } from '@/utils/hud';
 import { PointReadingBinding } from './point_reading_binding';
 import { PointReadingController } from './point_reading_controller';
@@ -206,5 +209,245 @@ describe('PointReadingController close', () => {
     // The page player was never started and nothing plays after the close.
     expect(c._audioPlayer.mainPlayer).toBeNull();
     expect(c.state.isPlaying.value).toBe(false);
+  });
+});
+
+async function exists(path: string | null | undefined): Promise<boolean> {
+  return path ? (await Platform.files.stat(path)) !== null : false;
+}
+
+async function rows(): Promise<ReadingRecord[]> {
+  const db = new SqliteManager();
+  await db.openDB('pointreading');
+  const all = await db.queryTask('b1', 'u1');
+  await db.close();
+  return all;
+}
+
+/** Starts a scored recording; the engine's file is written as the stand-in engine would. */
+async function startScored(c: PointReadingController): Promise<string> {
+  engine().calls.length = 0;
+  await c.startRecording();
+  const call = engine().calls.find((x) => x.method === SpeechEngineMethods.start)!;
+  const setting = JSON.parse((call.arguments as { setting: string }).setting) as Record<string, unknown>;
+  const path = `${setting.recordFilePath as string}/${setting.recordName as string}`;
+  await Platform.files.createDirectory(setting.recordFilePath as string, { recursive: true });
+  await Platform.files.writeFile(path, new Uint8Array([2]));
+  return path;
+}
+
+/** A whole scored reading: start, stop, the end of recording and the engine's score. */
+async function readScored(c: PointReadingController, overall: number | null): Promise<string> {
+  const path = await startScored(c);
+  await c.stopRecording();
+  await engine().emit(SpeechEngineEvents.recordEnd, {});
+  const result = overall === null ? {} : { result: { overall, words: [{ word: 'Sentence', scores: { overall } }] } };
+  await engine().emit(SpeechEngineEvents.score, { result: JSON.stringify(result) });
+  await vi.advanceTimersByTimeAsync(0);
+  return path;
+}
+
+describe('PointReadingController scoring', () => {
+  const last = [3, 1] as const;
+  it.each([
+    ['non-last 80 plays again', [0, 0], 80, [1, 0], 1],
+    ['non-last 81 moves on', [0, 0], 81, [1, 1], 2],
+    ['last 80 stays', last, 80, [0, 0], 8],
+    ['last 79 plays again', last, 79, [1, 0], 8],
+  ] as const)('%s after 800 ms', async (_name, [page, sentence], score, [replays, nexts], position) => {
+    const c = await open(await args({ evaluation: true }));
+    await c._appointTaskAudio(page, sentence);
+    const replay = vi.spyOn(c, '_replay');
+    const next = vi.spyOn(c, 'switchToNext');
+    await readScored(c, score);
+    expect([c.state.score.value, c.state.isFinished.value, c.state.finishedCount.value]).toEqual([score, true, 1]);
+    await vi.advanceTimersByTimeAsync(799);
+    expect([replay.mock.calls.length, next.mock.calls.length]).toEqual([0, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    // A move forward plays the next sentence.
+    expect([replay.mock.calls.length, next.mock.calls.length]).toEqual([replays, nexts]);
+    expect(c.state.taskIndex.value).toBe(position);
+  });
+
+  it('with automatic follow reading a score of 0 moves on at once', async () => {
+    const c = await open(await args({ evaluation: true }));
+    c.state.autoReading.value = true;
+    await readScored(c, 0);
+    expect(c.state.taskIndex.value).toBe(2);
+  });
+
+  it('stores the scored row keyed by the MD5 of book, sentence and user', async () => {
+    const c = await open(await args({ evaluation: true }));
+    const path = await readScored(c, 88);
+    const [row] = await rows();
+    expect(row).toMatchObject({ keyId: createHash('md5').update('b11u1').digest('hex'), audioId: '1', taskId: 'b1', filePath: path, score: 88, content: '88', position: 'Sentence', wordCount: 1, index: 1, pageIndex: 0, sentence: 'Sentence 1' });
+  });
+
+  it.each([
+    [180, 'sent.eval'],
+    [181, 'para.eval'],
+  ])('%i word pieces are evaluated with %s', async (n, coreType) => {
+    const text = Array.from({ length: n }, () => 'w').join(' ');
+    const one = [new TaskResourceEntity('page0', null, [], [new TaskDetailEntity({ id: '1', resourceId: 'a1', originalText: text })])];
+    const c = await open(await args({ evaluation: true, tasks: one }));
+    await startScored(c);
+    const call = engine().calls.find((x) => x.method === SpeechEngineMethods.start)!;
+    const setting = JSON.parse((call.arguments as { setting: string }).setting) as { request: { coreType: string; refText: string } };
+    expect(setting.request).toEqual({ refText: text, coreType });
+  });
+});
+
+describe('PointReadingController re-reading', () => {
+  it('keeps the old reading through failed attempts and replaces it on success', async () => {
+    const c = await open(await args({ evaluation: true }));
+    const first = await readScored(c, 90);
+    await c._appointTaskAudio(0, 0);
+    const kept = async () => {
+      const all = await rows();
+      expect(all.map((r) => [r.audioId, r.score, r.filePath])).toEqual([['1', 90, first]]);
+      expect(await exists(first)).toBe(true);
+      expect(c.state.finishedCount.value).toBe(1);
+    };
+
+    // The engine cannot start: the page is not left blocked.
+    const failed = await startScored(c);
+    expect(c.state.isRecording.value).toBe(true);
+    await engine().emit(SpeechEngineEvents.startRecordFail, { result: 'busy' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toast).toHaveBeenLastCalledWith('开启录音失败：busy');
+    expect(c.state.isRecording.value).toBe(false);
+    expect(await exists(failed)).toBe(false);
+    await kept();
+
+    // An answer without "result".
+    const empty = await readScored(c, null);
+    expect(toast).toHaveBeenLastCalledWith('测评失败');
+    expect(await exists(empty)).toBe(false);
+    await kept();
+
+    // No score ever comes.
+    const dismiss = vi.spyOn(RQHud, 'dismiss');
+    const silent = await startScored(c);
+    await c.stopRecording();
+    await engine().emit(SpeechEngineEvents.recordEnd, {});
+    engine().calls.length = 0;
+    await vi.advanceTimersByTimeAsync(35_000);
+    expect(toast).toHaveBeenLastCalledWith('测评失败');
+    expect(dismiss).toHaveBeenCalled();
+    expect(engine().calls.map((x) => x.method)).toContain(SpeechEngineMethods.cancel);
+    expect(await exists(silent)).toBe(false);
+    await kept();
+
+    const second = await readScored(c, 70);
+    const all = await rows();
+    expect(all.map((r) => [r.audioId, r.score, r.filePath])).toEqual([['1', 70, second]]);
+    expect([await exists(first), await exists(second)]).toEqual([false, true]);
+    expect(c.state.finishedCount.value).toBe(1);
+  });
+});
+
+describe('PointReadingController plain recording', () => {
+  function recorder(): MemoryAudioRecorderFactory {
+    return Platform.recorder as MemoryAudioRecorderFactory;
+  }
+
+  it('refuses 500 ms and deletes the file', async () => {
+    const c = await open(await args());
+    await vi.advanceTimersByTimeAsync(0);
+    await c.startRecording();
+    expect(c.state.isRecording.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    await c.stopRecording();
+    expect(toast).toHaveBeenLastCalledWith('朗读时间过短');
+    expect(await exists(c._audioRecorder!.recordPath)).toBe(false);
+    expect(await rows()).toEqual([]);
+  });
+
+  it('stores 600 ms with score 0 and plays it back 100 ms later, automatic reading then off', async () => {
+    const c = await open(await args());
+    await vi.advanceTimersByTimeAsync(0);
+    c.state.autoReading.value = true;
+    await c.startRecording();
+    const playBack = vi.spyOn(c, 'playRecordedAudio');
+    await vi.advanceTimersByTimeAsync(600);
+    await c.stopRecording();
+    const path = recorder().last!.starts[0]!.path;
+    const [row] = await rows();
+    expect(row).toMatchObject({ audioId: '1', score: 0, content: '', position: null, wordCount: 2 });
+    expect(row!.filePath).toBe(c._audioRecorder!.recordPath);
+    expect(path.startsWith('/') && (await exists(row!.filePath))).toBe(true);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(playBack).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(playBack).toHaveBeenCalled();
+    expect(c.state.autoReading.value).toBe(false);
+    expect(c.state.playAudioType.value).toBe(TaskPlayAudioType.record);
+  });
+});
+
+describe('PointReadingController moves', () => {
+  it.each([
+    [100, 51, 1],
+    [100, 50, 2],
+    [50, 100, 1],
+    [100, 0, 1],
+  ])('a drag from %i to %i ends on sentence %i', async (from, to, sentence) => {
+    const c = await open(await args());
+    await c.scrollBegin(from);
+    if (to !== 0) c.scrollUpdateLocation(to);
+    c.scrollDidEnd();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.state.taskIndex.value).toBe(sentence);
+    expect(c.dragCurrentX).toBe(0);
+  });
+
+  it('a drag to the right goes back', async () => {
+    const c = await open(await args());
+    await c._appointTaskAudio(0, 1);
+    await c.scrollBegin(100);
+    c.scrollUpdateLocation(150);
+    c.scrollDidEnd();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.state.taskIndex.value).toBe(1);
+  });
+
+  it('ignores drags and moves while recording', async () => {
+    const c = await open(await args({ evaluation: true }));
+    await startScored(c);
+    await c.scrollBegin(200);
+    c.scrollUpdateLocation(10);
+    c.scrollDidEnd();
+    await c.switchToNext({ byUser: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.state.taskIndex.value).toBe(1);
+  });
+
+  it('next on the last sentence plays it again; previous on the first likewise', async () => {
+    const c = await open(await args());
+    await c._appointTaskAudio(3, 1);
+    const replay = vi.spyOn(c, '_replay');
+    await c.switchToNext({ byUser: true });
+    expect([c.state.taskIndex.value, replay.mock.calls.length]).toEqual([8, 1]);
+    await c._appointTaskAudio(0, 0);
+    await c.switchToLast();
+    expect([c.state.taskIndex.value, replay.mock.calls.length]).toEqual([1, 2]);
+  });
+
+  it('a user move switches automatic follow reading off, a drag does not', async () => {
+    const c = await open(await args());
+    c.state.autoReading.value = true;
+    await c.scrollBegin(100);
+    c.scrollUpdateLocation(20);
+    c.scrollDidEnd();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.state.autoReading.value).toBe(true);
+    await c.switchToNext({ byUser: true });
+    expect(c.state.autoReading.value).toBe(false);
+  });
+
+  it('without a stored recording playback says so', async () => {
+    const c = await open(await args());
+    await c.playRecordedAudio();
+    expect(toast).toHaveBeenLastCalledWith('您还未朗读作品');
   });
 });

@@ -6,7 +6,8 @@ import { MivoRecorder } from '@/common/player/mivo_recorder';
 import { MVAudioPlayer } from '@/common/player/mv_audio_player';
 import { MVResourceManager } from '@/common/player/mv_resource_manager';
 import { QZPathManager } from '@/common/player/qz_path_manager';
-import { SqliteManager } from '@/common/services/sqlite_manager';
+import type { IflyResultEntity } from '@/common/models/ifly_result_entity';
+import { readingKeyId, SqliteManager, type NewReadingRecord, type ReadingRecord } from '@/common/services/sqlite_manager';
 import { StorageDefaults, StorageKeys } from '@/common/services/storage_keys';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
@@ -19,19 +20,45 @@ import type { AppRoute } from '@/framework/navigator';
 import { MVTaskPptPlayer } from '@/pages/task_reading/tool/task_ppt_player';
 import { KYEngineSetting } from '@/speech_engine/ky_engine_setting';
 import { OnInitEngineListener } from '@/speech_engine/on_init_engine_listener';
+import { OnRecordListener } from '@/speech_engine/on_record_listener';
+import { joinPath } from '@/platform/paths';
+import { getMicrophonePermission } from '@/utils/permission_utils';
+import { handleIseText } from '@/utils/string_utils';
 import { PluginSTkouyu } from '@/speech_engine/plugin_stkouyu';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 import { readReaderArguments } from './reader_arguments';
 import { ReaderPager } from './reader_pager';
+import { afterScore, parseIseResult, recordSettingFor, spacePieces } from './reading_rules';
 import { PointReadingState, type ReadingSegment } from './point_reading_state';
+
+/** One recording of a sentence, from its start until it is stored or thrown away. */
+interface Take {
+  path: string;
+  sentence: TaskDetailEntity;
+  sentenceText: string;
+  pageIndex: number;
+  imageId: string | null;
+  taskIndex: number;
+  isLast: boolean;
+}
 
 export const finishedWorkRefusal = '已完成作品不支持';
 /** How long the pagers take to turn a page. */
 const pageTurnMs = 250;
 /** The pause before an automatic recording starts. */
 const autoRecordDelayMs = 500;
+/** The pause after a score before the sentence plays again or the reader moves on. */
+const afterScoreDelayMs = 800;
+/** The pause before a plain recording is played back. */
+const playBackDelayMs = 100;
+/** Plain recordings shorter than this are refused. */
+const minPlainRecordingMs = 550;
+/** Beyond the engine's own 30 s server time-out. */
+const scoreTimeoutMs = 35_000;
+/** Drags shorter than this do not turn the sentence. */
+const minDragPx = 50;
 /** The pause after the end-of-listening dialog before listening starts again. */
 const replayDelayMs = 250;
 
@@ -74,6 +101,9 @@ export class PointReadingController extends Controller {
   /** Delayed steps still to come; every move, mode or segment change and the close cancel them. */
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _route: AppRoute | undefined;
+  /** The recording under way or awaiting its score. */
+  private _take: Take | null = null;
+  private _scoreTimer: ReturnType<typeof setTimeout> | null = null;
   private _closing = false;
 
   constructor(private readonly _engine: () => PluginSTkouyu = () => PluginSTkouyu.instance) {
@@ -273,15 +303,340 @@ export class PointReadingController extends Controller {
     await player.seekToPlay(this._manager.start, this._manager.end);
   }
 
-  /** Starting a recording belongs to the sentence screen; the reader itself starts none. */
-  async startRecording(): Promise<void> {}
+  /** In a scored book the state's flag; otherwise the plain recorder's. */
+  _isRecording(): boolean {
+    return this._stPlugin ? this.isRecording : (this._audioRecorder?.isRecording ?? false);
+  }
 
-  /** Ends a running recording. */
+  /** Moves are refused while the child is being recorded in normal reading. */
+  private _dragRefused(): boolean {
+    return !this.checkStatus && this._isRecording();
+  }
+
+  /** One sentence forward; at the book's end the last sentence plays again. */
+  async switchToNext({ byUser = false }: { byUser?: boolean } = {}): Promise<void> {
+    await this._switch(() => this._manager.nextAudio(), byUser);
+  }
+
+  /** One sentence back; on the first sentence it plays again. */
+  async switchToLast({ byUser = false }: { byUser?: boolean } = {}): Promise<void> {
+    await this._switch(() => this._manager.previousAudio(), byUser);
+  }
+
+  private async _switch(move: () => void, byUser: boolean): Promise<void> {
+    if (this._dragRefused()) return;
+    if (byUser) this._stopAutoReading();
+    move();
+    await this._appointTaskAudio(this._manager.pageIndex, this._manager.aIndex);
+    if (this.closed) return;
+    await this._replay();
+  }
+
+  async scrollBegin(x: number): Promise<void> {
+    if (this._dragRefused()) return;
+    this.dragStartX = x;
+    await this._audioPlayer.pauseAll();
+  }
+
+  scrollUpdateLocation(x: number): void {
+    if (this._dragRefused()) return;
+    this.dragCurrentX = x;
+  }
+
+  /** A drag of at least 50 px turns the sentence: to the left forward, to the right back. */
+  scrollDidEnd(): void {
+    if (this._dragRefused()) return;
+    const distance = this.dragStartX - this.dragCurrentX;
+    const updated = this.dragCurrentX !== 0;
+    this.dragCurrentX = 0;
+    if (!updated || Math.abs(distance) < minDragPx) return;
+    if (distance > 0) void this.switchToNext();
+    else void this.switchToLast();
+  }
+
+  /** The trumpet: the book's audio of the sentence. */
+  async playTargetAudio(): Promise<void> {
+    if (this.state.autoReading.value) {
+      if (this._isRecording()) await this.stopRecording();
+      this._stopAutoReading();
+    } else if (this.isRecording) {
+      return;
+    }
+    await this._replayOrigin();
+  }
+
+  async _replayOrigin(): Promise<void> {
+    if (!this.checkStatus) return this._replay();
+    const player = this._audioPlayer;
+    if (!(await player.setAudioPath(await this._manager.yAudioPath()))) return;
+    if (this.closed) return;
+    this.state.playAudioType.value = TaskPlayAudioType.task;
+    await player.seekToPlay(this._manager.start, this._manager.end);
+  }
+
+  /** The child's stored recording of the sentence (in a finished work, the work's). */
+  async playRecordedAudio(): Promise<void> {
+    const player = this._audioPlayer;
+    await player.pauseAll();
+    if (this.checkStatus) return this._replay();
+    this._stopAutoReading();
+    const [row] = await this._singleResultOr();
+    if (this.closed) return;
+    if (!row) {
+      showBottomToast('您还未朗读作品');
+      return;
+    }
+    if (!(await player.setAudioPath(row.filePath, { completed: true })) || this.closed) return;
+    this.state.playAudioType.value = TaskPlayAudioType.record;
+    await player.replay(true);
+  }
+
+  /** A word's pronunciation from its address. */
+  async playPronunciation(url: string): Promise<void> {
+    const player = this._audioPlayer;
+    await player.pauseAll();
+    if (!(await player.setCloudUrl(url)) || this.closed) return;
+    this.state.playAudioType.value = TaskPlayAudioType.none;
+    await player.replay();
+  }
+
+  /** The stored readings of the cursor's sentence; [] when none. */
+  async _singleResultOr(): Promise<ReadingRecord[]> {
+    return (await this._sqlite?.query(this._manager.playingAudio?.id, this._chapterId, this.userId)) ?? [];
+  }
+
+  /** All of the user's stored readings of the book. */
+  async _groupResult(): Promise<ReadingRecord[]> {
+    return (await this._sqlite?.queryTask(this._chapterId, this.userId)) ?? [];
+  }
+
+  /** The microphone: a scored recording through the engine, or a plain one. */
+  async startRecording(): Promise<void> {
+    if (this.checkStatus || this.closed || this._isRecording() || this._take) return;
+    await this._audioPlayer.pauseAll();
+    const sentence = this._manager.playingAudio;
+    if (!sentence) return;
+    const plugin = this._stPlugin;
+    if (plugin) {
+      const folder = QZPathManager.recordFilePath(this._chapterId);
+      const name = QZPathManager.recordFileName();
+      const take = this._newTake(sentence, joinPath(folder, name));
+      const listener = new OnRecordListener({
+        onStart: () => rqPrint('开始录音'),
+        onStartRecordFail: (message) => void this._onStartFailed(take, message),
+        onRecording: (vad, intensity) => rqPrint(`录音音量===>${vad} ${intensity}`),
+        onTick: (millis, percent) => rqPrint(`录音剩余===>${millis} ${percent}`),
+        onRecordEnd: () => {
+          if (this._take !== take) return;
+          // The engine may end the recording itself, at its time limit.
+          this.state.isRecording.value = false;
+          RQHud.startLoading();
+          this._awaitScore(take);
+        },
+        onScore: (text) => void this._onScore(take, text),
+      });
+      const setting = recordSettingFor(take.sentenceText, folder, name);
+      if (!(await getMicrophonePermission())) {
+        showBottomToast('您还没有录音授权');
+        return;
+      }
+      if (this.closed) return;
+      this._take = take;
+      void this._prepareRecord();
+      try {
+        const answer = await plugin.start(setting, listener);
+        rqPrint(`start result:${String(answer)}`);
+      } catch (e) {
+        rqPrint(`start catch err:${e instanceof Error ? e.message : String(e)}`);
+        this.state.isRecording.value = false;
+        if (this._take === take) this._take = null;
+        await QZPathManager.deleteFile(take.path);
+      }
+      return;
+    }
+    const recorder = this._audioRecorder;
+    if (!recorder) return;
+    const take = this._newTake(sentence, QZPathManager.recordPath(this._chapterId));
+    this._take = take;
+    if (await recorder.startRecord(take.path)) {
+      // The recorder may give the file another ending.
+      take.path = recorder.recordPath;
+      if (this.closed) return;
+      void this._prepareRecord();
+    } else {
+      this._take = null;
+      showBottomToast('录音初始化失败');
+    }
+  }
+
+  /** The sentence's earlier reading stays stored until the new one replaces it. */
+  async _prepareRecord(): Promise<void> {
+    this.state.isRecording.value = true;
+  }
+
+  /** Ends a running recording: a scored one waits for its score, a plain one is stored. */
   async stopRecording(): Promise<void> {
     if (!this.isRecording) return;
     this.state.isRecording.value = false;
-    if (this._stPlugin) await this._stPlugin.stop();
-    else await this._audioRecorder?.stopRecord();
+    const take = this._take;
+    const plugin = this._stPlugin;
+    if (plugin) {
+      if (take) this._awaitScore(take);
+      await plugin.stop();
+      return;
+    }
+    const recorder = this._audioRecorder;
+    if (!recorder) return;
+    await recorder.stopRecord();
+    if (!take || this._take !== take) return;
+    this._take = null;
+    take.path = recorder.recordPath;
+    if (recorder.recordDuration >= minPlainRecordingMs) {
+      await this._saveReadedData(take.path, take);
+    } else {
+      showBottomToast('朗读时间过短');
+      await QZPathManager.deleteFile(take.path);
+    }
+  }
+
+  private _newTake(sentence: TaskDetailEntity, path: string): Take {
+    return {
+      path,
+      sentence,
+      sentenceText: handleIseText(sentence.originalText),
+      pageIndex: this._manager.pageIndex,
+      imageId: this._manager.currentImageId,
+      taskIndex: this._manager.taskIndex,
+      isLast: this._manager.taskIndex === this._manager.totalCount,
+    };
+  }
+
+  /** A score that never comes must not leave the overlay up. */
+  private _awaitScore(take: Take): void {
+    if (this._scoreTimer !== null) return;
+    this._scoreTimer = setTimeout(() => {
+      this._scoreTimer = null;
+      if (this._take !== take || this.closed) return;
+      this._take = null;
+      RQHud.dismiss();
+      showBottomToast('测评失败');
+      void this._stPlugin?.cancel().catch((e: unknown) => rqPrint(`取消测评失败===>${String(e)}`));
+      void QZPathManager.deleteFile(take.path);
+    }, scoreTimeoutMs);
+  }
+
+  private _endTake(take: Take): boolean {
+    if (this._take !== take) return false;
+    this._take = null;
+    if (this._scoreTimer !== null) clearTimeout(this._scoreTimer);
+    this._scoreTimer = null;
+    return true;
+  }
+
+  private async _onStartFailed(take: Take, message: string): Promise<void> {
+    if (!this._endTake(take)) return;
+    showBottomToast(`开启录音失败：${message}`);
+    this.state.isRecording.value = false;
+    await QZPathManager.deleteFile(take.path);
+  }
+
+  private async _onScore(take: Take, text: string): Promise<void> {
+    if (!this._endTake(take) || this.closed) return;
+    try {
+      const result = parseIseResult(text, take.path);
+      if (!result) {
+        RQHud.dismiss();
+        showBottomToast('测评失败');
+        await QZPathManager.deleteFile(take.path);
+        return;
+      }
+      await this._handleIseResult(result, take);
+    } catch (e) {
+      rqPrint(`测评解析失败===>${e instanceof Error ? e.message : String(e)}`);
+      RQHud.dismiss();
+      showBottomToast('测评解析失败，请重试');
+      await QZPathManager.deleteFile(take.path).catch(() => undefined);
+    }
+  }
+
+  /** Stores a scored reading in place of the sentence's earlier one and decides what follows. */
+  async _handleIseResult(result: IflyResultEntity, take: Take): Promise<void> {
+    const score = result.getScore();
+    const stored = await this._store(take, {
+      content: result.wordsContent(),
+      position: result.wordsPosition(),
+      score,
+      wordCount: Number(result.wordCount) || 0,
+    });
+    RQHud.dismiss();
+    if (!stored) {
+      this.state.isProcessing.value = false;
+      return;
+    }
+    this.state.score.value = score;
+    const next = afterScore(score, { isLast: take.isLast, autoReading: this.state.autoReading.value });
+    if (next !== 'nextLater') this.state.isProcessing.value = false;
+    if (next === 'replayLater') this._later(afterScoreDelayMs, () => void this._replay());
+    else if (next === 'nextNow') void this.switchToNext();
+    else if (next === 'nextLater')
+      this._later(afterScoreDelayMs, () => {
+        this.state.isProcessing.value = false;
+        void this.switchToNext();
+      });
+  }
+
+  /** Stores a plain reading in place of the sentence's earlier one and plays it back. */
+  async _saveReadedData(path: string, take: Take): Promise<void> {
+    take.path = path;
+    const stored = await this._store(take, { content: '', score: 0, wordCount: spacePieces(take.sentence.originalText ?? '') });
+    RQHud.dismiss();
+    if (!stored) return;
+    this.state.score.value = 0;
+    this._later(playBackDelayMs, () => void this.playRecordedAudio());
+  }
+
+  /**
+   * Replaces the sentence's stored reading by the take in one step, then removes the old file.
+   * A take that cannot be stored is deleted and the old reading stays.
+   */
+  private async _store(take: Take, fields: Pick<NewReadingRecord, 'content' | 'position' | 'score' | 'wordCount'>): Promise<boolean> {
+    const sqlite = this._sqlite;
+    const s = take.sentence;
+    const audioId = s.id ?? '';
+    let id = 0;
+    let oldPaths: (string | null)[] = [];
+    if (sqlite && s.id != null) {
+      try {
+        oldPaths = (await sqlite.query(audioId, this._chapterId, this.userId)).map((r) => r.filePath);
+        id = await sqlite.replace({
+          keyId: readingKeyId(this._chapterId, audioId, this.userId),
+          userId: this.userId,
+          taskId: this._chapterId,
+          imageId: take.imageId,
+          audioId,
+          startTime: s.startTime,
+          endTime: s.endTime,
+          sentence: take.sentenceText,
+          filePath: take.path,
+          index: take.taskIndex,
+          pageIndex: take.pageIndex,
+          ...fields,
+        });
+      } catch (e) {
+        rqPrint(`朗读保存失败===>${e instanceof Error ? e.message : String(e)}`);
+        id = 0;
+      }
+    }
+    if (id < 1) {
+      showBottomToast('数据未保存，请重新朗读习题');
+      await QZPathManager.deleteFile(take.path);
+      return false;
+    }
+    for (const old of oldPaths) if (old && old !== take.path) await QZPathManager.deleteFile(old);
+    if (this.closed) return false;
+    this.state.finishedCount.value = (await this._groupResult()).length;
+    if (this._manager.playingAudio === s) this.state.isFinished.value = true;
+    return true;
   }
 
   async onSegmentChange(segment: ReadingSegment): Promise<void> {
@@ -387,6 +742,15 @@ export class PointReadingController extends Controller {
     if (this._closing) return;
     this._closing = true;
     this._cancelDelayedSteps();
+    if (this._scoreTimer !== null) clearTimeout(this._scoreTimer);
+    this._scoreTimer = null;
+    if (this._take && !this._stPlugin && this._audioRecorder?.isRecording) {
+      // A plain recording cut off by the close is not a reading.
+      const path = this._take.path;
+      await this._audioRecorder.stopRecord();
+      await QZPathManager.deleteFile(this._audioRecorder.recordPath || path).catch(() => undefined);
+    }
+    this._take = null;
     if (!this.checkStatus) {
       await this._sqlite?.close().catch((e: unknown) => rqPrint(`数据库关闭失败===>${String(e)}`));
       await this._pptPlayer?.disposed();

@@ -1,0 +1,39 @@
+import { find, isRegistered, nav } from '@/framework';
+import { PointReadingController } from '@/pages/task_reading/point_reading/point_reading_controller';
+
+export type ReadingLoopTestHooks = {
+  /** Where the open reader's loop stands; null when no reader is open. */
+  state(): { taskIndex: number; isRecording: boolean; score: number; finishedCount: number} | null;
+  startRecording(): Promise<void>;
+  stopRecording(): Promise<void>;
+  /** The stored readings of the open book, as [sentence id, score, file path]. */
+  rows(): Promise<[string | null, number | null, string | null][]>;
+};
+
+function reader(): PointReadingController | null {
+  const route = nav.stack.find((r) => r.name === '/reading/point');
+  if (!route) return null;
+  return nav.withRoute(route, () => (isRegistered(PointReadingController) ? find(PointReadingController) : null));
+}
+
+/** The point reader's recording loop for the end-to-end tests; only with VITE_TEST_HOOKS=true. */
+export function installReadingLoopTestHooks(): void {
+  if (import.meta.env.VITE_TEST_HOOKS !== 'true') return;
+  const hooks: ReadingLoopTestHooks = {
+    state() {
+      const c = reader();
+      if (!c) return null;
+      const s = c.state;
+      return {
+        taskIndex: s.taskIndex.value,
+        isRecording: s.isRecording.value,
+        score: s.score.value,
+        finishedCount: s.finishedCount.value,
+      };
+    },
+    startRecording: async () => reader()?.startRecording(),
+    stopRecording: async () => reader()?.stopRecording(),
+    rows: async () => ((await reader()?._groupResult()) ?? []).map((r) => [r.audioId, r.score, r.filePath]),
+  };
+  (window as unknown as Record<string, unknown>).__tarnbyleafReadingLoop = hooks;
+}
