@@ -75,6 +75,22 @@ function isAborted(error: unknown): boolean {
  * asset, segment playback that stops at the sentence's end, and on request a second player for
  * effect sounds. Each player keeps its own playing flag and source.
  */
+/** Whether a local audio file can be played; says why not in a toast. */
+export async function checkAudioFile(path: string | null | undefined): Promise<boolean> {
+  if (!path) {
+    showBottomToast('音频资源有误');
+    return false;
+  }
+  let exists = false;
+  try {
+    exists = await StorageService.isExistFile(path);
+  } catch (e) {
+    rqPrint(`音频路径不合法===>${String(e)}`);
+  }
+  if (!exists) showBottomToast('音频资源不存在');
+  return exists;
+}
+
 export class MVAudioPlayer {
   speed: number;
   readonly needCompletedPlayer: boolean;
@@ -252,20 +268,7 @@ export class MVAudioPlayer {
   }
 
   async setAudioPath(path: string | null | undefined, { completed = false }: { completed?: boolean } = {}): Promise<boolean> {
-    if (!path) {
-      showBottomToast('音频资源有误');
-      return false;
-    }
-    let exists = false;
-    try {
-      exists = await StorageService.isExistFile(path);
-    } catch (e) {
-      rqPrint(`音频路径不合法===>${String(e)}`);
-    }
-    if (!exists) {
-      showBottomToast('音频资源不存在');
-      return false;
-    }
+    if (!(await checkAudioFile(path)) || !path) return false;
     const slot = this._target(completed);
     if (!slot) return false;
     if (path === slot.filePath) return true;

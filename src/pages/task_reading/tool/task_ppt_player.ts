@@ -1,3 +1,4 @@
+import { checkAudioFile } from '@/common/player/mv_audio_player';
 import { checkChapterId, resourceName } from '@/common/download/resource_names';
 import type { TaskDetailEntity } from '@/common/models/task_detail_entity';
 import type { TaskResourceEntity } from '@/common/models/task_resource_entity';
@@ -106,20 +107,7 @@ export class MVTaskPptPlayer {
   }
 
   private async _setAudioPath(path: string | null): Promise<boolean> {
-    if (!path) {
-      showBottomToast('音频资源有误');
-      return false;
-    }
-    let exists = false;
-    try {
-      exists = await StorageService.isExistFile(path);
-    } catch (e) {
-      rqPrint(`音频路径不合法===>${String(e)}`);
-    }
-    if (!exists) {
-      showBottomToast('音频资源不存在');
-      return false;
-    }
+    if (!(await checkAudioFile(path)) || !path) return false;
     const player = this._player;
     if (!player) return false;
     if (path === this._loadedPath) return true;
