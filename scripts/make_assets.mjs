@@ -106,7 +106,8 @@ const names = [
     'img_feedback_success', 'img_book_playVoice_n', 'img_book_microphone', 'img_book_magnifier', 'img_book_feedback',
     'btn_task_translate_on', 'btn_task_translate_off', 'btn_task_reading_on', 'btn_task_reading_off',
     'btn_book_tip_reading', 'btn_book_tip_playing', 'btn_book_next', 'btn_book_last', 'ic_book_audio', 'ic_book_spell',
-    'ic_book_translation'].map((n) => `reading/${n}`),
+    'ic_book_translation', 'img_book_trumpet', 'img_book_finished', 'img_book_unfinished', 'img_segment_indicator',
+  ].map((n) => `reading/${n}`),
   ...['img_common_ipad_bg', 'img_common_primary_bg', 'img_video_detail_ipad_bg', 'img_works_share',
     'img_weekly_bg_ipad', 'img_video_detail_ipad_tv', 'img_study_read_statistics_ipad', 'img_study_mask_bg_ipad',
     'img_study_background_white_ipad', 'img_sign_in_ipad_bg', 'img_series_list_bg_ipad', 'img_read_again',
@@ -194,7 +195,7 @@ function glyphFor(name) {
     [/eye/, 'eye'],
     [/speaker.*_1|playgif_1|game_gif_1/, 'speaker1'],
     [/speaker.*_2|playgif_2|game_gif_2/, 'speaker2'],
-    [/speaker|playgif|game_gif|playvoice|audio/, 'speaker3'],
+    [/speaker|playgif|game_gif|playvoice|audio|trumpet/, 'speaker3'],
     [/close|clear/, n.includes('clear') ? 'clear' : 'close'],
     [/full_screen/, 'fullscreen'],
     [/back|return|_left|_last|arrow_brown_left/, 'back'],
@@ -408,6 +409,16 @@ function titleCard(name) {
   );
 }
 
+// The reader's marks for a read and a not yet read sentence.
+function readMark(done) {
+  return svg(64, 64, done ? `<circle cx="32" cy="32" r="30" fill="${C.green}"/>` + glyphs.tick(C.white) : `<circle cx="32" cy="32" r="27" fill="none" stroke="${C.grey}" stroke-width="5" stroke-dasharray="8 6"/>` + stroke('M24 32H40', C.grey, 5));
+}
+
+// The small wave under the chosen segment label.
+function segmentIndicator() {
+  return svg(48, 12, stroke('M4 6C10 1 14 1 20 6C26 11 30 11 36 6C40 3 42 2 44 3', C.primary, 4));
+}
+
 function drawing(path) {
   const name = path.slice(path.lastIndexOf('/') + 1);
   const folder = path.split('/').slice(1, -1).join('/');
@@ -429,10 +440,12 @@ function drawing(path) {
   if (n === 'img_receiving_hud') return caption('领取成功');
   if (n === 'img_signed_success') return caption('签到成功');
   if (n === 'img_update_tip') return updateTip();
+  if (n === 'img_book_finished' || n === 'img_book_unfinished') return readMark(n === 'img_book_finished');
+  if (n === 'img_segment_indicator') return segmentIndicator();
   if (/^img_title_(comic|teach|magazine|classics|book)$/.test(n)) return titleCard(n);
   if (/button_.*bg|commn_min_primary|btns_seg_bg|share_btn_bg/.test(n)) return pill(n);
   if (/bars|_bar_/.test(folder + n) || /^img_bars/.test(n)) return bareIcon(n);
-  if (/^(ic|btn)_/.test(n) || /img_btn_|_btn_|img_video_(start|suspend|full|blue_return)|img_play$|img_thumb|img_collect$|img_result_card_close|img_book_(microphone|magnifier|feedback|playvoice)|speaker|playgif|game_gif|signin_small|gap_arrow|read_level_(up|down)|rq_camera|img_achieve_lock|img_medal|img_mine_(flag|block)|img_mine_circle|img_select_path|img_signin_redcircle/.test(n)) {
+  if (/^(ic|btn)_/.test(n) || /img_btn_|_btn_|img_video_(start|suspend|full|blue_return)|img_play$|img_thumb|img_collect$|img_result_card_close|img_book_(microphone|magnifier|feedback|playvoice|trumpet)|speaker|playgif|game_gif|signin_small|gap_arrow|read_level_(up|down)|rq_camera|img_achieve_lock|img_medal|img_mine_(flag|block)|img_mine_circle|img_select_path|img_signin_redcircle/.test(n)) {
     return icon(n);
   }
   if (/_bg|bg_|background|shadow|mask|header|board|podium|base|desk|frame|border|tv|shaft|lighting|blank|border|list_head|title|square|shelf|selected|table/.test(n)) {
@@ -473,11 +486,24 @@ function layer(ind, nm, ks, shapes) {
   return { ddd: 0, ind, ty: 4, nm, sr: 1, ks: { o: still(100), r: still(0), a: still([0, 0, 0]), s: still([100, 100, 100]), ...ks }, ao: 0, shapes, ip: 0, op: 60, st: 0, bm: 0 };
 }
 
-function animation(nm, layers) {
-  return { v: '5.7.0', fr: 30, ip: 0, op: 60, w: 116, h: 125, nm, ddd: 0, assets: [], layers };
+function animation(nm, layers, w = 116, h = 125) {
+  return { v: '5.7.0', fr: 30, ip: 0, op: 60, w, h, nm, ddd: 0, assets: [], layers };
+}
+
+const ring = (hex, width) => ({ ty: 'st', c: still(rgba(hex)), o: still(100), w: still(width), lc: 2, lj: 2 });
+const linear = (values) => ({ a: 1, k: values.map(([t, s], i) => (i < values.length - 1 ? { t, s, i: { x: [1], y: [1] }, o: { x: [0], y: [0] } } : { t, s })) });
+
+// One ring of the recording ripple: grows from the button's edge outwards and fades, starting `delay` frames late.
+function rippleRing(ind, delay) {
+  const frames = (t) => Math.min(60, t + delay);
+  const grow = linear([[0, [62, 62, 100]], [frames(0), [62, 62, 100]], [frames(40), [100, 100, 100]], [60, [100, 100, 100]]].filter((v, i, a) => i === 0 || v[0] > a[i - 1][0]));
+  const fade = linear([[0, [0]], [frames(0), [90]], [frames(40), [0]], [60, [0]]].filter((v, i, a) => i === 0 || v[0] > a[i - 1][0]));
+  return layer(ind, `ring${ind}`, { p: still([50, 50, 0]), s: grow, o: fade }, [group(ellipse(0, 0, 92, 92), ring(C.primary, 4), { ty: 'fl', c: still([...rgba(C.primary).slice(0, 3), 1]), o: still(18), r: 1 })]);
 }
 
 const animations = {
+  // Recording: rings spreading from the microphone button, one after the other.
+  'assets/jsons/water_ripple.json': animation('water_ripple', [rippleRing(1, 0), rippleRing(2, 20)], 100, 100),
   // Listening: a note bobbing over a round speaker badge.
   'assets/jsons/moears.json': animation('moears', [
     layer(1, 'note', { p: moving([[0, [58, 52, 0]], [30, [58, 42, 0]], [60, [58, 52, 0]]]) }, [

@@ -5,7 +5,7 @@ import { rqImageButton, rqTextButton } from '@/components/elements/rq_button';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { cssColor, decorationCss, hu, insetsCss, pickDevice, set2W, type BoxDecoration, type EdgeInsets } from '@/components/elements/units';
 import styles from './dialog_content.module.css';
-import { dropInputFocus, showDialogRoute } from './dialog_route';
+import { dropInputFocus, showDialogRoute, type DialogHandle } from './dialog_route';
 
 /** Swallows the back event while shown, unless `canPop` allows the route to close. */
 export function PopGuard({ canPop, children }: { canPop: boolean; children?: ReactNode }) {
@@ -141,7 +141,12 @@ export function ScrollDialogWrapper({ width, children }: { width: number | strin
 
 /** Shows an element as a dialog over a 26 % black barrier that a tap does not dismiss. */
 export function mvShowDialog<T = unknown>(child: ReactNode): Promise<T | undefined> {
-  return showDialogRoute<T>(() => <CustomDialog>{child}</CustomDialog>, { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.26)' }).result;
+  return mvShowDialogRoute<T>(child).result;
+}
+
+/** `mvShowDialog` with a handle, for a caller that closes the dialog itself. */
+export function mvShowDialogRoute<T = unknown>(child: ReactNode): DialogHandle<T> {
+  return showDialogRoute<T>(() => <CustomDialog>{child}</CustomDialog>, { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.26)' });
 }
 
 export interface DefaultDialogOptions {

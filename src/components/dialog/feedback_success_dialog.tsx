@@ -1,12 +1,13 @@
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { hu } from '@/components/elements/units';
-import { mvShowDialog } from './dialog_content';
+import { mvShowDialogRoute } from './dialog_content';
+import type { DialogHandle } from './dialog_route';
 import styles from './score_cards.module.css';
 
-/** The thank-you card after a problem report was sent; it stays until the caller closes it. */
-export function feedbackSuccessDialog(): Promise<unknown> {
-  return mvShowDialog(
+/** The thank-you card after a problem report was sent; it stays until the caller closes it through the handle. */
+export function feedbackSuccessDialog(): DialogHandle {
+  return mvShowDialogRoute(
     <div className={styles.thanks} style={{ width: hu(232), height: hu(200), paddingLeft: hu(20), paddingRight: hu(20) }} data-feedback-success>
       <div style={{ height: hu(20), flexShrink: 0 }} />
       {rqText('感谢您的反馈', { fontSize: 20, textColor: 0xff37455c })}

@@ -99,14 +99,15 @@ describe('ScoreAnalysisHud', () => {
 describe('feedbackSuccessDialog', () => {
   it('shows the thank-you card until the caller closes it', async () => {
     await renderStack();
-    let shown!: Promise<unknown>;
+    let shown!: ReturnType<typeof feedbackSuccessDialog>;
     await act(async () => {
       shown = feedbackSuccessDialog();
     });
     expect(screen.getByText('感谢您的反馈')).toBeTruthy();
     expect(screen.getByText('您的问题反馈已提交，我们将尽快处理。')).toBeTruthy();
     expect(nav.isDialogOpen).toBe(true);
-    act(() => void nav.back());
-    await expect(shown).resolves.toBeUndefined();
+    act(() => shown.close());
+    await expect(shown.result).resolves.toBeUndefined();
+    expect(nav.isDialogOpen).toBe(false);
   });
 });

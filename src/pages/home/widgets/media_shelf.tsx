@@ -1,6 +1,6 @@
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { hu, set2W } from '@/components/elements/units';
-import { LottieAnimation } from './lottie_animation';
+import { LottieAnimation } from '@/components/animation/lottie_animation';
 import styles from './home_widgets.module.css';
 
 /** The first card: a small shelf with the listening and video animations standing on it. */

@@ -13,7 +13,10 @@ import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
+import { MineAPI } from '@/common/apis/mine_api';
 import { buildNormalDialog } from '@/components/dialog/dialog_content';
+import { feedbackSuccessDialog } from '@/components/dialog/feedback_success_dialog';
+import { failureMessage } from '@/components/dialog/server_message';
 import { showDialogRoute } from '@/components/dialog/dialog_route';
 import { Controller, isRegistered, nav } from '@/framework';
 import type { AppRoute } from '@/framework/navigator';
@@ -28,6 +31,7 @@ import { PluginSTkouyu } from '@/speech_engine/plugin_stkouyu';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
+import { showScoreAnalysis } from './point_reading_drawers';
 import { readReaderArguments } from './reader_arguments';
 import { ReaderPager } from './reader_pager';
 import { afterScore, parseIseResult, recordSettingFor, spacePieces } from './reading_rules';
@@ -61,6 +65,8 @@ const scoreTimeoutMs = 35_000;
 const minDragPx = 50;
 /** The pause after the end-of-listening dialog before listening starts again. */
 const replayDelayMs = 250;
+/** How long the thank-you card of a problem report stays. */
+const feedbackCardMs = 2000;
 
 /** Speeds are shown as real numbers: 1 as "1.0", 0.75 as "0.75". */
 function speedText(speed: number): string {
@@ -711,6 +717,55 @@ export class PointReadingController extends Controller {
     const show = !this.state.showTranslation.value;
     this.state.showTranslation.value = show;
     if (isRegistered(AppConfigStore)) void AppConfigStore.to.updateTranslation(show);
+  }
+
+  /** The comic reader over this one: the whole book from the current page, or ("isBig") that page alone, enlarged. */
+  enterComicPage({ isBig = false }: { isBig?: boolean } = {}): void {
+    if (this.closed) return;
+    void nav.toNamed('/reading/comic', {
+      arguments: { tasks: [...this.taskList], resource: { ...this.resrouces }, index: this.state.pageIndex.value, isBig },
+    });
+  }
+
+  /** The current sentence's scores word by word, from its stored reading (or the finished work). */
+  async onScoreAnalysis(): Promise<void> {
+    if (!this.evaluation) {
+      showBottomToast('非测评绘本无法解析');
+      return;
+    }
+    const sentence = this._manager.playingAudio;
+    let content = '';
+    let position = '';
+    if (this.checkStatus) {
+      content = sentence?.contentDesc ?? '';
+    } else {
+      const [row] = await this._singleResultOr();
+      if (this.closed) return;
+      content = row?.content ?? '';
+      position = row?.position ?? '';
+    }
+    showScoreAnalysis(this, {
+      sentenceNumber: this._manager.taskIndex,
+      score: this.state.score.value,
+      text: handleIseText(sentence?.originalText),
+      translation: sentence?.translator ?? '',
+      wordScores: content,
+      wordPositions: position,
+    });
+  }
+
+  /** Sends a problem report on the current sentence; `type` holds the problem ids joined by "、". */
+  async feedbackIssue(type: string, text: string): Promise<void> {
+    RQHud.showLoading('反馈中');
+    await MineAPI.feedbackIssue({ type, mark: text, exerciseId: this._manager.playingAudio?.id ?? '' }, (code, data) => {
+      RQHud.dismiss();
+      if (code !== 0) {
+        RQHud.showError(failureMessage(data, '反馈失败'));
+        return;
+      }
+      const card = feedbackSuccessDialog();
+      setTimeout(() => card.close(), feedbackCardMs);
+    });
   }
 
   private _refuseInFinishedWork(): boolean {

@@ -1,14 +1,23 @@
 import { useEffect, useRef } from 'react';
 import { rqPrint } from '@/utils/print';
-import styles from './home_widgets.module.css';
 
 const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
+
+export interface LottieAnimationProps {
+  /** The animation file under public/, e.g. "assets/jsons/moears.json". */
+  path: string;
+  width: string;
+  height: string;
+  /** With a tap action the animation is a button of this name. */
+  label?: string;
+  onTap?: () => void;
+}
 
 /**
  * A looping vector animation from the app's own animation files. The light player (no
  * expressions, so nothing in a file is ever run as code) is loaded with the first animation.
  */
-export function LottieAnimation({ path, width, height, label, onTap }: { path: string; width: string; height: string; label: string; onTap: () => void }) {
+export function LottieAnimation({ path, width, height, label, onTap }: LottieAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let cancelled = false;
@@ -25,5 +34,16 @@ export function LottieAnimation({ path, width, height, label, onTap }: { path: s
       destroy?.();
     };
   }, [path]);
-  return <div ref={box} className={styles.lottie} style={{ width, height }} role="button" aria-label={label} data-animation={path} onClick={onTap} />;
+  const tappable = onTap !== undefined;
+  return (
+    <div
+      ref={box}
+      style={{ width, height, flex: 'none', cursor: tappable ? 'pointer' : undefined, lineHeight: 0 }}
+      role={tappable ? 'button' : undefined}
+      aria-label={label}
+      aria-hidden={tappable ? undefined : true}
+      data-animation={path}
+      onClick={onTap}
+    />
+  );
 }
