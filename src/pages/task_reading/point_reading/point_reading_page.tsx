@@ -1,25 +1,313 @@
 import { observer } from 'mobx-react-lite';
-import { useLocalFileUrl } from '@/components/elements/use_local_file_url';
-import { useFind } from '@/framework';
+import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { TaskPlayAudioType } from '@/common/models/task_play_audio_type';
+import type { TaskResourceEntity } from '@/common/models/task_resource_entity';
+import { ImagesAnimation } from '@/components/animation/images_animation';
+import { LottieAnimation } from '@/components/animation/lottie_animation';
+import { mvDefaultDialog } from '@/components/dialog/dialog_content';
+import { loadAssetsImage } from '@/components/elements/asset_image';
+import { Icons } from '@/components/elements/icon';
+import { rqFixedTextButton, rqIconButton, rqImageButton } from '@/components/elements/rq_button';
+import { rqText, rqTextSpan } from '@/components/elements/rq_text';
+import { cssColor, pickDevice, set2W, spu } from '@/components/elements/units';
+import { ReadingFeedbackSheet } from '@/components/sheet/reading_feedback_sheet';
+import { nav, useBackHandler, useFind } from '@/framework';
+import { createListenImage } from '@/pages/task_reading/widgets/create_listen_image';
+import { taskOperationBar } from '@/pages/task_reading/widgets/task_operation_bar';
 import { PointReadingController } from './point_reading_controller';
+import { showReadingSettings, showWordSheet } from './point_reading_drawers';
+import type { ReadingSegment } from './point_reading_state';
+import type { ReaderPager } from './reader_pager';
+import { rqSet2W } from '@/utils/screen_size';
+import styles from './point_reading_page.module.css';
 
-/** The point reader: the current page picture and sentence. */
-export const PointReadingPage = observer(function PointReadingPage() {
-  const controller = useFind(PointReadingController);
-  const state = controller.state;
-  const listening = state.segment.value === '聆听';
-  const page = (listening ? controller.pptController?.page : controller.pageController?.page) ?? 0;
-  const pageId = controller.taskList[page]?.id ?? null;
-  const picture = useLocalFileUrl((pageId !== null ? controller.resrouces[pageId] : undefined) ?? '', '绘本图片读取失败');
+const TEXT = 0xff37455c;
+const LIT = 0xff239df6;
+const YELLOW = 0xfffbc634;
+const GREY = 0xff798195;
+/** The room at the start of the sentence where the trumpet sits. */
+const LEAD = '    ';
+/** A horizontal movement this long starts a drag. */
+const DRAG_SLOP = 8;
+const segments: readonly ReadingSegment[] = ['跟读', '聆听'];
+
+type Props = { c: PointReadingController };
+
+/** The two labels; the current one stands over the indicator. */
+const SegmentView = observer(function SegmentView({ c }: Props) {
+  const current = c.state.segment.value;
   return (
-    <div data-page="PointReadingPage" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', background: '#fff' }}>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
-        {picture && <img src={picture} alt={`第${page + 1}页`} data-page-index={page} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />}
+    <div className={styles.segments} data-segments>
+      {segments.map((label) => (
+        <button key={label} type="button" className={styles.segment} onClick={() => void c.onSegmentChange(label)} aria-pressed={label === current}>
+          {rqText(label, { fontSize: pickDevice(20, 18), textColor: label === current ? 0xfff3715e : TEXT })}
+          <span className={styles.indicator} style={{ visibility: label === current ? 'visible' : 'hidden' }}>
+            {loadAssetsImage('assets/reading/img_segment_indicator.png', { width: set2W(32, 24), height: set2W(8, 6) })}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+});
+
+const NavBar = observer(function NavBar({ c }: Props) {
+  const normal = !c.checkStatus;
+  const listening = c.state.segment.value === '聆听';
+  const icon = set2W(48, 36);
+  return (
+    <div className={styles.navBar} style={{ height: set2W(72, 52) }} data-nav-bar>
+      <div className={styles.navLeft}>
+        {rqImageButton(loadAssetsImage('assets/images/common/img_btn_pink_back.png', { width: icon, height: icon }), {
+          width: icon,
+          height: icon,
+          label: '返回',
+          // The reader is the top page; the drawer and dialogs cover this button while open.
+          onPressed: () => void nav.back(),
+        })}
       </div>
-      <p data-sentence style={{ fontSize: state.fontSize.value, margin: '8px 16px', textAlign: 'center' }}>
-        {state.originalText.value}
-      </p>
-      {state.showTranslation.value && state.translator.value !== '' && <p style={{ margin: '0 16px 8px', color: '#666' }}>{state.translator.value}</p>}
+      <div className={styles.navCenter}>{normal && listening && <SegmentView c={c} />}</div>
+      <div className={styles.navRight}>
+        {normal && !listening && <SegmentView c={c} />}
+        {c.isComic && !listening && (
+          <div data-comic-entry>{rqIconButton(Icons.comic, () => c.enterComicPage(), { width: pickDevice(48, 36), height: pickDevice(48, 36), color: TEXT, label: '漫画' })}</div>
+        )}
+        {rqIconButton(Icons.more, () => showReadingSettings(c), { width: pickDevice(48, 36), height: pickDevice(48, 36), color: TEXT, label: '更多' })}
+      </div>
+    </div>
+  );
+});
+
+/** The sentence of one page item: the text with the trumpet at its start, and the translation. */
+const SentencePanel = observer(function SentencePanel({ c, isMain, isCurrentPage }: Props & { isMain: boolean; isCurrentPage: boolean }) {
+  const s = c.state;
+  const fontSize = s.fontSize.value + pickDevice(8, 0);
+  const text = { fontSize: spu(fontSize), lineHeight: 1.2, fontFamily: '"Zhengyuan", var(--font-family)' };
+  const lit = isCurrentPage && s.isPlaying.value && s.playAudioType.value === TaskPlayAudioType.task;
+  const words = s.words.value;
+  const trumpet = `calc(${spu(fontSize)} * 1.1)`;
+  return (
+    <div className={styles.textPanel} data-text-panel>
+      <div className={styles.sentenceBox}>
+        <p className={styles.sentence} style={{ ...text, color: cssColor(TEXT), visibility: isMain ? 'hidden' : undefined }} data-sentence>
+          {LEAD}
+          {s.originalText.value}
+        </p>
+        {isMain && words.length > 0 && (
+          <p className={`${styles.sentence} ${styles.overlay}`} style={text} data-words>
+            {LEAD}
+            {words.map((w, i) =>
+              w.flag ? (
+                <span key={i} style={{ color: cssColor(lit ? LIT : TEXT) }}>
+                  {w.text}
+                </span>
+              ) : (
+                <span key={i} data-word={w.text}>
+                  {rqTextSpan(w.text, {
+                    style: { color: lit ? LIT : TEXT },
+                    recognizer: () => showWordSheet(c, w.text),
+                  })}
+                </span>
+              ),
+            )}
+          </p>
+        )}
+        <div className={styles.trumpet} style={{ width: trumpet, height: trumpet, top: `calc(${spu(fontSize)} * 0.05)` }}>
+          {rqImageButton(loadAssetsImage('assets/reading/img_book_trumpet.png', { width: '100%', height: '100%' }), {
+            width: '100%',
+            height: '100%',
+            label: '原音',
+            onPressed: isMain ? () => void c.playTargetAudio() : () => undefined,
+          })}
+        </div>
+      </div>
+      {s.showTranslation.value && (
+        <div className={styles.translation} data-translation>
+          {rqText(s.translator.value, { fontSize: 16, textColor: 0xff999999 })}
+        </div>
+      )}
+    </div>
+  );
+});
+
+function PageItem({ c, task, index, isMain, isCurrentPage }: Props & { task: TaskResourceEntity; index: number; isMain: boolean; isCurrentPage: boolean }) {
+  const path = (task.id !== null ? c.resrouces[task.id] : undefined) ?? '';
+  return (
+    <div className={styles.item} style={{ paddingTop: isMain ? set2W(40, 24) : set2W(80, 44) }} data-page-item={index}>
+      <div className={styles.pictureBox} style={{ width: isMain ? '56%' : '52%' }}>
+        {createListenImage(path, task.imageSize)}
+      </div>
+      <SentencePanel c={c} isMain={isMain} isCurrentPage={isCurrentPage} />
+    </div>
+  );
+}
+
+/** The book's pages side by side, turned only by the pager; the pages next to the shown one are kept built. */
+const PageView = observer(function PageView({ c, isMain, pager }: Props & { isMain: boolean; pager: ReaderPager }) {
+  const page = pager.page;
+  const current = c.state.pageIndex.value;
+  return (
+    <div className={styles.pager} data-pager={isMain ? 'main' : 'listen'} data-page-index={page}>
+      <div className={styles.strip} style={{ transform: `translateX(${-page * 100}%)`, transition: pager.moveMs > 0 ? `transform ${pager.moveMs}ms linear` : 'none' }}>
+        {c.taskList.map((task, i) => (
+          <div key={task.id ?? i} className={styles.cell} style={{ left: `${i * 100}%` }}>
+            {Math.abs(i - page) <= 1 && <PageItem c={c} task={task} index={i} isMain={isMain} isCurrentPage={i === current} />}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** Horizontal drags over the pages go to the reader with the finger's x in the view. */
+function DragDetector({ c, children }: Props & { children: ReactNode }) {
+  const drag = useRef<{ id: number; x: number; y: number; started: boolean } | null>(null);
+  const localX = (e: ReactPointerEvent) => e.clientX - e.currentTarget.getBoundingClientRect().left;
+  return (
+    <div
+      className={styles.drag}
+      onPointerDown={(e) => {
+        drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, started: false };
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d || d.id !== e.pointerId) return;
+        if (!d.started) {
+          const dx = Math.abs(e.clientX - d.x);
+          if (dx < DRAG_SLOP || dx < Math.abs(e.clientY - d.y)) return;
+          d.started = true;
+          void c.scrollBegin(d.x - e.currentTarget.getBoundingClientRect().left);
+        }
+        c.scrollUpdateLocation(localX(e));
+      }}
+      onPointerUp={(e) => {
+        const d = drag.current;
+        if (!d || d.id !== e.pointerId) return;
+        if (d.started) c.scrollDidEnd();
+      }}
+      onPointerCancel={() => {
+        if (drag.current?.started) c.scrollDidEnd();
+        drag.current = null;
+      }}
+      onClickCapture={(e) => {
+        // The tap that ends a drag is not a tap on a word.
+        if (drag.current?.started) e.stopPropagation();
+        drag.current = null;
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const OperationBar = observer(function OperationBar({ c }: Props) {
+  const s = c.state;
+  const finishedWork = c.checkStatus;
+  const recordPlaying = s.isPlaying.value && s.playAudioType.value === TaskPlayAudioType.record;
+  const progressSize = finishedWork ? 16 : pickDevice(16, 14);
+  const progress = (
+    <span>
+      {!finishedWork && rqTextSpan('已完成 ', { fontSize: progressSize, textColor: GREY })}
+      {rqTextSpan(String(finishedWork ? s.taskIndex.value : s.finishedCount.value), { fontSize: progressSize, textColor: YELLOW })}
+      {rqTextSpan(`/${c.count}`, { fontSize: progressSize, textColor: GREY })}
+    </span>
+  );
+  return taskOperationBar(
+    finishedWork,
+    c.evaluation ? rqText(String(s.score.value), { fontSize: 20, textColor: 0xfff3715e }) : null,
+    s.isProcessing.value,
+    s.isFinished.value,
+    s.isRecording.value,
+    s.location.value,
+    () => void c.switchToLast({ byUser: true }),
+    () => void c.switchToNext({ byUser: true }),
+    () => void c.playRecordedAudio(),
+    () => void (c.isRecording ? c.stopRecording() : c.startRecording()),
+    () => void c.onScoreAnalysis(),
+    recordPlaying ? <ImagesAnimation width={rqSet2W(32, 24)} height={rqSet2W(32, 24)} prefix="assets/reading/img_playgif" /> : null,
+    s.isRecording.value ? <LottieAnimation path="assets/jsons/water_ripple.json" width={set2W(105, 100)} height={set2W(105, 100)} /> : null,
+    progress,
+  );
+});
+
+/** Shown once every sentence has its reading; a recording under way hides it until it is stored. */
+const SubmitButton = observer(function SubmitButton({ c }: Props) {
+  const s = c.state;
+  if (c.checkStatus || s.isRecording.value || s.finishedCount.value !== c.count) return null;
+  return (
+    <div className={styles.submit} style={{ bottom: `calc(${set2W(92, 64)} + ${set2W(16, 10)})`, right: set2W(120, 84) }} data-submit>
+      {rqFixedTextButton(() => callSubmit(c), '提交', {
+        width: set2W(128, 96),
+        height: set2W(48, 36),
+        fontSize: 18,
+        textColor: 0xffffffff,
+        boxDecoration: { gradient: { colors: [0xfff3715e, 0xfff7a99e] }, borderRadius: 999 },
+      })}
+    </div>
+  );
+});
+
+/** The submission lives in the controller; until it is there the button does nothing. */
+function callSubmit(c: PointReadingController): void {
+  const submit = (c as unknown as { handleSubmit?: () => Promise<void> }).handleSubmit;
+  if (typeof submit === 'function') void submit.call(c);
+}
+
+function openProblemReport(c: PointReadingController): void {
+  void mvDefaultDialog(<ReadingFeedbackSheet onConfirm={(type, text) => void c.feedbackIssue(type, text)} />, { barrierDismissible: true });
+}
+
+const MainView = observer(function MainView({ c }: Props) {
+  const floating = set2W(48, 36);
+  const above = `calc(${set2W(92, 64)} + ${set2W(12, 8)})`;
+  return (
+    <div className={styles.main}>
+      <DragDetector c={c}>
+        <PageView c={c} isMain pager={c.pageController} />
+      </DragDetector>
+      <SubmitButton c={c} />
+      <div className={styles.bottom}>
+        <OperationBar c={c} />
+      </div>
+      <div className={styles.floating} style={{ left: set2W(24, 16), bottom: above }}>
+        {rqImageButton(loadAssetsImage('assets/reading/img_book_magnifier.png', { width: floating, height: floating }), {
+          width: floating,
+          height: floating,
+          label: '放大',
+          onPressed: () => c.enterComicPage({ isBig: true }),
+        })}
+      </div>
+      <div className={styles.floating} style={{ right: set2W(24, 16), bottom: above }}>
+        {rqImageButton(loadAssetsImage('assets/reading/img_book_feedback.png', { width: floating, height: floating }), {
+          width: floating,
+          height: floating,
+          label: '反馈',
+          onPressed: () => openProblemReport(c),
+        })}
+      </div>
+    </div>
+  );
+});
+
+/** The point reader: follow reading, listening, or a finished work replayed. */
+export const PointReadingPage = observer(function PointReadingPage() {
+  const c = useFind(PointReadingController);
+  // Only the back button leaves the reader.
+  useBackHandler(() => true);
+  const segment = c.state.segment.value;
+  return (
+    <div className={styles.page} data-page="PointReadingPage" data-segment={segment}>
+      <div className={styles.background}>{loadAssetsImage('assets/reading/img_book_header_bg.png', { width: '100%', height: '100%', fit: 'fill' })}</div>
+      <div className={styles.content}>
+        {!c.checkStatus && c.pptController && (
+          <div className={styles.view} style={{ display: segment === '聆听' ? undefined : 'none' }} data-view="listen">
+            <PageView c={c} isMain={false} pager={c.pptController} />
+          </div>
+        )}
+        <div className={styles.view} style={{ display: segment === '跟读' ? undefined : 'none' }} data-view="main">
+          <MainView c={c} />
+        </div>
+      </div>
+      <NavBar c={c} />
     </div>
   );
 });
