@@ -21,10 +21,11 @@ test('a downloaded demo book opens in the point reader on its first page and pla
 
   const reader = page.locator('[data-page="PointReadingPage"]');
   await expect(reader).toBeVisible();
-  const picture = reader.locator('img[data-page-index="0"]');
+  const shown = reader.locator('[data-view="main"] [data-page-item="0"]');
+  const picture = shown.locator('[data-listen-image] img');
   await expect(picture).toBeVisible();
   expect(await picture.evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth > 0)).toBe(true);
-  await expect(reader.locator('[data-sentence]')).toHaveText('I have a red ball.');
+  await expect(shown.locator('[data-sentence]')).toHaveText('I have a red ball.');
 
   // The first sentence's segment of the page audio plays from its start.
   await page.waitForFunction(() => {

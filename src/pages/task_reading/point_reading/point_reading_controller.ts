@@ -18,7 +18,7 @@ import { buildNormalDialog } from '@/components/dialog/dialog_content';
 import { feedbackSuccessDialog } from '@/components/dialog/feedback_success_dialog';
 import { failureMessage } from '@/components/dialog/server_message';
 import { showDialogRoute } from '@/components/dialog/dialog_route';
-import { Controller, isRegistered, nav } from '@/framework';
+import { Controller, isRegistered, nav, rx } from '@/framework';
 import type { AppRoute } from '@/framework/navigator';
 import { MVTaskPptPlayer } from '@/pages/task_reading/tool/task_ppt_player';
 import { KYEngineSetting } from '@/speech_engine/ky_engine_setting';
@@ -103,6 +103,8 @@ export class PointReadingController extends Controller {
   isComic = false;
   planId: number | null = null;
   canSubmit = true;
+  /** The pages' display sizes are known (the cursor measures the first picture when the page is ready). */
+  readonly pagesMeasured = rx(false);
 
   /** Delayed steps still to come; every move, mode or segment change and the close cancel them. */
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
@@ -228,6 +230,7 @@ export class PointReadingController extends Controller {
   override async onReady(): Promise<void> {
     await this._manager.initData();
     if (this.closed) return;
+    this.pagesMeasured.value = true;
     if (!this.checkStatus) {
       void this._audioRecorder?.initRecorder().catch((e: unknown) => rqPrint(`录音初始化失败===>${String(e)}`));
       if (!(await this._restore())) return;

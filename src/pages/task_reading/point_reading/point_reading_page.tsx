@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { TaskPlayAudioType } from '@/common/models/task_play_audio_type';
-import type { TaskResourceEntity } from '@/common/models/task_resource_entity';
+import type { ImageSize, TaskResourceEntity } from '@/common/models/task_resource_entity';
 import { ImagesAnimation } from '@/components/animation/images_animation';
 import { LottieAnimation } from '@/components/animation/lottie_animation';
 import { mvDefaultDialog } from '@/components/dialog/dialog_content';
@@ -129,12 +129,12 @@ const SentencePanel = observer(function SentencePanel({ c, isMain, isCurrentPage
   );
 });
 
-function PageItem({ c, task, index, isMain, isCurrentPage }: Props & { task: TaskResourceEntity; index: number; isMain: boolean; isCurrentPage: boolean }) {
+function PageItem({ c, task, size, index, isMain, isCurrentPage }: Props & { task: TaskResourceEntity; size: ImageSize | null; index: number; isMain: boolean; isCurrentPage: boolean }) {
   const path = (task.id !== null ? c.resrouces[task.id] : undefined) ?? '';
   return (
     <div className={styles.item} style={{ paddingTop: isMain ? set2W(40, 24) : set2W(80, 44) }} data-page-item={index}>
       <div className={styles.pictureBox} style={{ width: isMain ? '56%' : '52%' }}>
-        {createListenImage(path, task.imageSize)}
+        {createListenImage(path, size)}
       </div>
       <SentencePanel c={c} isMain={isMain} isCurrentPage={isCurrentPage} />
     </div>
@@ -145,12 +145,14 @@ function PageItem({ c, task, index, isMain, isCurrentPage }: Props & { task: Tas
 const PageView = observer(function PageView({ c, isMain, pager }: Props & { isMain: boolean; pager: ReaderPager }) {
   const page = pager.page;
   const current = c.state.pageIndex.value;
+  // The pages carry their display size once measured; until then their pictures wait.
+  const measured = c.pagesMeasured.value;
   return (
     <div className={styles.pager} data-pager={isMain ? 'main' : 'listen'} data-page-index={page}>
       <div className={styles.strip} style={{ transform: `translateX(${-page * 100}%)`, transition: pager.moveMs > 0 ? `transform ${pager.moveMs}ms linear` : 'none' }}>
         {c.taskList.map((task, i) => (
           <div key={task.id ?? i} className={styles.cell} style={{ left: `${i * 100}%` }}>
-            {Math.abs(i - page) <= 1 && <PageItem c={c} task={task} index={i} isMain={isMain} isCurrentPage={i === current} />}
+            {Math.abs(i - page) <= 1 && <PageItem c={c} task={task} size={measured ? task.imageSize : null} index={i} isMain={isMain} isCurrentPage={i === current} />}
           </div>
         ))}
       </div>

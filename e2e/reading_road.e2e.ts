@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { ReadingRoadTestHooks } from '../src/test_hooks_reading_road';
+import type { SpeechTestHooks } from '../src/test_hooks_speech';
+import type { SqliteTestHooks } from '../src/test_hooks_sqlite';
+
+type Hooks = {
+  downloadBook(id: string, typeId: string, gameFlag?: number): Promise<void>;
+  topRoute(): { name: string | undefined };
+};
+
+type Win = { __tarnbyleaf: Hooks; __tarnbyleafRoad: ReadingRoadTestHooks; __tarnbyleafSpeech: SpeechTestHooks; __tarnbyleafSqlite: SqliteTestHooks };
+
+const BOOK = '10101';
+const TYPE = 'pointreading';
+
+async function hooksReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const w = window as unknown as Win;
+    return w.__tarnbyleaf?.downloadBook !== undefined && w.__tarnbyleafRoad !== undefined && w.__tarnbyleafSpeech !== undefined && w.__tarnbyleafSqlite !== undefined;
+  });
+}
+
+function reader(page: Page) {
+  return page.evaluate(() => (window as unknown as Win).__tarnbyleafRoad.reader());
+}
+
+/** Opens the demo book through the download pipeline; the first time the storage consent is asked. */
+async function openBook(page: Page, { consent }: { consent: boolean }): Promise<void> {
+  await page.evaluate(([id, type]) => void (window as unknown as Win).__tarnbyleaf.downloadBook(id, type), [BOOK, TYPE]);
+  // The tap on the consent also lets the page play sound.
+  if (consent) await page.getByRole('button', { name: '同意' }).last().click();
+  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleaf.topRoute().name === '/reading/point', undefined, { timeout: 20_000 });
+  await expect(page.locator('[data-page="PointReadingPage"] [data-view="main"] [data-operation-bar]')).toBeVisible();
+}
+
+/** Reads the current sentence through the microphone button; the stand-in engine gives the queued score. */
+async function readSentence(page: Page, score: number): Promise<void> {
+  const bar = page.locator('[data-view="main"] [data-operation-bar]');
+  await page.evaluate((s) => (window as unknown as Win).__tarnbyleafSpeech.queueScore({ result: { overall: s, words: [{ word: 'ball', scores: { overall: s } }] } }), score);
+  await bar.getByRole('button', { name: '录音', exact: true }).click();
+  await expect(bar.getByRole('button', { name: '停止录音' })).toBeVisible();
+  // While recording, the other controls are off.
+  for (const name of ['得分', '播放录音']) await expect(bar.getByRole('button', { name, exact: true })).toBeDisabled();
+  await page.waitForTimeout(700);
+  await bar.getByRole('button', { name: '停止录音' }).click();
+  await page.waitForFunction((s) => {
+    const r = (window as unknown as Win).__tarnbyleafRoad.reader();
+    return r !== null && !r.isRecording && r.score === s;
+  }, score, { timeout: 15_000 });
+}
+
+test('a reading task end to end: read, reload and resume, submit, coins and result card, the work opens', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await hooksReady(page);
+  // A fresh account each run, so the first submission always earns coins.
+  const mobile = `13${info.project.name === 'tablet' ? 8 : 7}${String(Date.now()).slice(-8)}`;
+  const userId = await page.evaluate((m) => (window as unknown as Win).__tarnbyleafRoad.register(m, '123456'), mobile);
+  expect(userId).toMatch(/^\d+$/);
+
+  await openBook(page, { consent: true });
+  expect(await reader(page)).toMatchObject({ taskIndex: 1, finishedCount: 0, count: 6 });
+  const main = page.locator('[data-view="main"]');
+  await expect(main.getByRole('button', { name: '上一句' })).toHaveCount(0);
+  // Once the page has slid in and the first sentence plays.
+  await expect(main.locator('[data-page-item="0"] [data-words]')).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `test-results/screens/reader-${info.project.name}.png` });
+
+  // Three sentences, over a page boundary; each good score moves on by itself.
+  for (const [n, score] of [[1, 90], [2, 88], [3, 95]]) {
+    await readSentence(page, score);
+    await page.waitForFunction((next) => (window as unknown as Win).__tarnbyleafRoad.reader()?.taskIndex === next, n + 1, { timeout: 5_000 });
+  }
+
+  // A reload in the middle: the readings are still there and the reader resumes at the start of the last page read.
+  await page.reload();
+  await hooksReady(page);
+  await openBook(page, { consent: false });
+  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleafRoad.reader()?.finishedCount === 3);
+  await expect(main.locator('[data-progress]')).toHaveText('已完成 3/6');
+  expect(await reader(page)).toMatchObject({ taskIndex: 3 });
+  await expect(main.getByRole('button', { name: '提交' })).toHaveCount(0);
+
+  await main.getByRole('button', { name: '下一句' }).click();
+  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleafRoad.reader()?.taskIndex === 4);
+  for (const [n, score] of [[4, 86], [5, 91]]) {
+    await readSentence(page, score);
+    await page.waitForFunction((next) => (window as unknown as Win).__tarnbyleafRoad.reader()?.taskIndex === next, n + 1, { timeout: 5_000 });
+  }
+  await expect(main.getByRole('button', { name: '下一句' })).toHaveCount(0);
+  await readSentence(page, 92);
+  await expect(main.locator('[data-progress]')).toHaveText('已完成 6/6');
+
+  const submit = main.getByRole('button', { name: '提交' });
+  await expect(submit).toBeVisible();
+  await submit.click();
+  await expect(page.locator('[data-coin-toast]')).toBeVisible({ timeout: 20_000 });
+  const card = page.locator('[data-result-card]');
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  await card.getByRole('button', { name: '关闭' }).click();
+
+  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleafRoad.top().name === '/application/my_works/works_detail', undefined, { timeout: 10_000 });
+  const workId = (await page.evaluate(() => (window as unknown as Win).__tarnbyleafRoad.top())).arguments?.taskStudentId;
+  expect(String(workId)).toMatch(/^\d+$/);
+  const rows = await page.evaluate(([type, book, user]) => (window as unknown as Win).__tarnbyleafSqlite.readTask(type, book, user), [TYPE, BOOK, userId!]);
+  expect(rows).toEqual([]);
+});
