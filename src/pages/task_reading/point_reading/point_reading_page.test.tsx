@@ -76,7 +76,7 @@ async function open(a: ReaderArguments): Promise<PointReadingController> {
 const mainView = () => within(document.querySelector<HTMLElement>('[data-view="main"]')!);
 const bar = () => within(document.querySelector<HTMLElement>('[data-view="main"] [data-operation-bar]')!);
 const toastTexts = () => [...document.querySelectorAll('[data-toast]')].map((e) => e.textContent);
-const button = (name: string) => bar().queryByRole('button', { name, exact: true }) as HTMLButtonElement | null;
+const button = (name: string) => bar().queryByRole('button', { name }) as HTMLButtonElement | null;
 
 beforeEach(async () => {
   vi.useFakeTimers();
