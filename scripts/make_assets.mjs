@@ -197,6 +197,9 @@ function glyphFor(name) {
     [/speaker.*_2|playgif_2|game_gif_2/, 'speaker2'],
     [/speaker|playgif|game_gif|playvoice|audio|trumpet/, 'speaker3'],
     [/close|clear/, n.includes('clear') ? 'clear' : 'close'],
+    // Before "back": feedback ends in it.
+    [/feedback_success/, 'tick'],
+    [/feedback/, 'chat'],
     [/full_screen/, 'fullscreen'],
     [/back|return|_left|_last|arrow_brown_left/, 'back'],
     [/next|_right/, 'next'],

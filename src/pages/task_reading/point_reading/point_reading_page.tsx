@@ -12,13 +12,13 @@ import { rqText, rqTextSpan } from '@/components/elements/rq_text';
 import { cssColor, pickDevice, set2W, spu } from '@/components/elements/units';
 import { ReadingFeedbackSheet } from '@/components/sheet/reading_feedback_sheet';
 import { nav, useBackHandler, useFind } from '@/framework';
-import { createListenImage } from '@/pages/task_reading/widgets/create_listen_image';
+import { createListenImage, listenImageHeight } from '@/pages/task_reading/widgets/create_listen_image';
 import { taskOperationBar } from '@/pages/task_reading/widgets/task_operation_bar';
 import { PointReadingController } from './point_reading_controller';
 import { showReadingSettings, showWordSheet } from './point_reading_drawers';
 import type { ReadingSegment } from './point_reading_state';
 import type { ReaderPager } from './reader_pager';
-import { rqSet2W } from '@/utils/screen_size';
+import { h, qzScreenWidth, rqSet2W } from '@/utils/screen_size';
 import styles from './point_reading_page.module.css';
 
 const TEXT = 0xff37455c;
@@ -78,15 +78,16 @@ const NavBar = observer(function NavBar({ c }: Props) {
 });
 
 /** The sentence of one page item: the text with the trumpet at its start, and the translation. */
-const SentencePanel = observer(function SentencePanel({ c, isMain, isCurrentPage }: Props & { isMain: boolean; isCurrentPage: boolean }) {
+const SentencePanel = observer(function SentencePanel({ c, isMain, isCurrentPage, top }: Props & { isMain: boolean; isCurrentPage: boolean; top: number }) {
   const s = c.state;
   const fontSize = s.fontSize.value + pickDevice(8, 0);
   const text = { fontSize: spu(fontSize), lineHeight: 1.2, fontFamily: '"Zhengyuan", var(--font-family)' };
   const lit = isCurrentPage && s.isPlaying.value && s.playAudioType.value === TaskPlayAudioType.task;
   const words = s.words.value;
-  const trumpet = `calc(${spu(fontSize)} * 1.1)`;
+  // Inside the room of the four leading spaces.
+  const trumpet = `calc(${spu(fontSize)} * 0.8)`;
   return (
-    <div className={styles.textPanel} data-text-panel>
+    <div className={styles.textPanel} style={{ marginTop: top }} data-text-panel>
       <div className={styles.sentenceBox}>
         <p className={styles.sentence} style={{ ...text, color: cssColor(TEXT), visibility: isMain ? 'hidden' : undefined }} data-sentence>
           {LEAD}
@@ -111,7 +112,7 @@ const SentencePanel = observer(function SentencePanel({ c, isMain, isCurrentPage
             )}
           </p>
         )}
-        <div className={styles.trumpet} style={{ width: trumpet, height: trumpet, top: `calc(${spu(fontSize)} * 0.05)` }}>
+        <div className={styles.trumpet} style={{ width: trumpet, height: trumpet, top: `calc(${spu(fontSize)} * 0.2)` }}>
           {rqImageButton(loadAssetsImage('assets/reading/img_book_trumpet.png', { width: '100%', height: '100%' }), {
             width: '100%',
             height: '100%',
@@ -131,12 +132,18 @@ const SentencePanel = observer(function SentencePanel({ c, isMain, isCurrentPage
 
 function PageItem({ c, task, size, index, isMain, isCurrentPage }: Props & { task: TaskResourceEntity; size: ImageSize | null; index: number; isMain: boolean; isCurrentPage: boolean }) {
   const path = (task.id !== null ? c.resrouces[task.id] : undefined) ?? '';
+  const top = isMain ? rqSet2W(40, 24) : rqSet2W(80, 44);
+  // The text starts level with the top of the picture, which sits centred in its box.
+  const box = listenImageHeight();
+  const share = isMain ? 0.56 : 0.52;
+  const drawn = size ? size.height * Math.min(1, Math.max(0, qzScreenWidth() * share - h(32)) / Math.max(1, size.width)) : 0;
+  const textTop = top + (size ? Math.max(0, (box - Math.min(drawn, box)) / 2) : rqSet2W(36, 24));
   return (
-    <div className={styles.item} style={{ paddingTop: isMain ? set2W(40, 24) : set2W(80, 44) }} data-page-item={index}>
-      <div className={styles.pictureBox} style={{ width: isMain ? '56%' : '52%' }}>
+    <div className={styles.item} data-page-item={index}>
+      <div className={styles.pictureBox} style={{ width: `${share * 100}%`, paddingTop: top }}>
         {createListenImage(path, size)}
       </div>
-      <SentencePanel c={c} isMain={isMain} isCurrentPage={isCurrentPage} />
+      <SentencePanel c={c} isMain={isMain} isCurrentPage={isCurrentPage} top={textTop} />
     </div>
   );
 }

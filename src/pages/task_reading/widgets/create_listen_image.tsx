@@ -4,11 +4,16 @@ import { useLocalFileUrl } from '@/components/elements/use_local_file_url';
 import { pickDevice } from '@/components/elements/units';
 import { qzScreenHeight } from '@/utils/screen_size';
 
+/** The height of a page picture's box: the screen less 160 on tablets, 85 on phones. */
+export function listenImageHeight(): number {
+  return Math.max(0, (qzScreenHeight() || window.innerHeight) - pickDevice(160, 85));
+}
+
 function ListenImage({ path, size }: { path: string; size: ImageSize }) {
   // The object URL is revoked when the item goes away or the path changes.
   const url = useLocalFileUrl(path, '绘本图片读取失败');
   const [loaded, setLoaded] = useState<string | null>(null);
-  const height = Math.max(0, (qzScreenHeight() || window.innerHeight) - pickDevice(160, 85));
+  const height = listenImageHeight();
   return (
     <div style={{ width: size.width, maxWidth: '100%', height, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-listen-image>
       {url !== null && (
