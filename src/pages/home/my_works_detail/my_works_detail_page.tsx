@@ -67,11 +67,15 @@ export const MyWorksDetailPage = observer(function MyWorksDetailPage() {
           <div style={{ height: pickDevice(0.0829, 0.0788) * sw, flex: 'none' }} />
           <div className={styles.buttons}>
             <div className={styles.button} style={{ height: buttonHeight }} role="button" aria-label="分享" data-testid="work-share" onClick={() => void c.handleShare()}>
-              {loadAssetsImage(pickDevice('assets/ipads/img_works_share.png', 'assets/images/home/img_my_works_share.png'), { width: '100%', height: '100%', fit: 'contain' })}
-              <span className={styles.bubble}>{rqSingleText('+5', 0xffffffff, pickDevice(14, 9))}</span>
+              <span className={styles.face} style={{ width: buttonHeight * 1.6, height: buttonHeight }}>
+                {loadAssetsImage(pickDevice('assets/ipads/img_works_share.png', 'assets/images/home/img_my_works_share.png'), { width: '100%', height: '100%', fit: 'contain' })}
+                <span className={styles.bubble}>{rqSingleText('+5', 0xffffffff, pickDevice(14, 9))}</span>
+              </span>
             </div>
             <div className={styles.button} style={{ height: buttonHeight }} role="button" aria-label="再读一遍" data-testid="work-reread" onClick={() => c.handleReread()}>
-              {loadAssetsImage(pickDevice('assets/ipads/img_read_again.png', 'assets/images/home/img_my_works_again.png'), { width: '100%', height: '100%', fit: 'contain' })}
+              <span className={styles.face} style={{ width: buttonHeight * 1.6, height: buttonHeight }}>
+                {loadAssetsImage(pickDevice('assets/ipads/img_read_again.png', 'assets/images/home/img_my_works_again.png'), { width: '100%', height: '100%', fit: 'contain' })}
+              </span>
             </div>
           </div>
         </div>
