@@ -129,12 +129,17 @@ describe('submitting a finished book', () => {
     expect(detail).toMatchObject({ chapterId: book.id, comCount: 1 });
     expect(detail.moreLikeList.length).toBeGreaterThan(0);
 
-    const pages = JSON.parse(decipher((await post(h, '/task/taskComplete', { taskStudentId: workId }, s)).obj as string)) as { smallHomeworks: { yresource: string; cplCombinedScore: number }[] }[];
+    type Sentence = { resource: string; yresource: string; cplCombinedScore: number };
+    const pages = JSON.parse(decipher((await post(h, '/task/taskComplete', { taskStudentId: workId }, s)).obj as string)) as { resource: string; smallHomeworks: Sentence[] }[];
     const readings = pages.flatMap((p) => p.smallHomeworks);
     expect(readings.map((r) => r.cplCombinedScore)).toEqual(scores);
+    // The recording plays from its own address; the second audio is the book's page audio.
+    const recording = await h.app.request(readings[0].resource);
+    expect(new Uint8Array(await recording.arrayBuffer())).toEqual(new Uint8Array([7, 7, 7]));
+    expect(readings[0].yresource).toBe(pages[0].resource);
     const key = keyOf(readings[0].yresource);
     const res = await h.app.request(ossUrl(DevDefaults.ossResourceBucket, key), { headers: ossHeaders(creds, 'GET', DevDefaults.ossResourceBucket, key, h.clock.t) });
-    expect(new Uint8Array(await res.arrayBuffer())).toEqual(new Uint8Array([7, 7, 7]));
+    expect(res.status).toBe(200);
 
     const shelf = (await post(h, '/book/selectByPropertyId', { propertyId: book.catalogId, pageNo: 0, pageSize: 16 }, s)).obj as { readCount: number; list: { id: string; readStatus: number }[] };
     expect(shelf.readCount).toBe(1);

@@ -1,3 +1,4 @@
+import { AppUserStore } from '@/common/store/app_user_store';
 import { find, isRegistered, nav } from '@/framework';
 import { PointReadingController } from '@/pages/task_reading/point_reading/point_reading_controller';
 
@@ -8,6 +9,12 @@ export type ReadingLoopTestHooks = {
   stopRecording(): Promise<void>;
   /** The stored readings of the open book, as [sentence id, score, file path]. */
   rows(): Promise<[string | null, number | null, string | null][]>;
+  /** The submit button's action. */
+  submit(): Promise<void>;
+  /** The arguments of the route on top. */
+  topArguments(): unknown;
+  /** The signed-in user's id. */
+  userId(): string;
 };
 
 function reader(): PointReadingController | null {
@@ -33,6 +40,9 @@ export function installReadingLoopTestHooks(): void {
     },
     startRecording: async () => reader()?.startRecording(),
     stopRecording: async () => reader()?.stopRecording(),
+    submit: async () => reader()?.handleSubmit(),
+    topArguments: () => nav.top?.arguments,
+    userId: () => AppUserStore.to.userId ?? '',
     rows: async () => ((await reader()?._groupResult()) ?? []).map((r) => [r.audioId, r.score, r.filePath]),
   };
   (window as unknown as Record<string, unknown>).__tarnbyleafReadingLoop = hooks;

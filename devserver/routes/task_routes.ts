@@ -149,7 +149,9 @@ export function taskRoutes(api: Api, s: Services): void {
     });
   });
 
-  // The finished work's pages with the child's recordings, enciphered as one text.
+  // The finished work's pages, enciphered as one text. Each sentence's own audio is the child's
+  // recording, a CDN address the reader plays as it is; its second audio is the book's page
+  // audio, which the reader downloads and plays from the sentence's start to its end.
   api.post('/task/taskComplete', async (c) => {
     const work = await workOf(c, 'taskStudentId');
     const book = catalogue.books.get(work.chapterId)!;
@@ -165,8 +167,10 @@ export function taskRoutes(api: Api, s: Services): void {
         return {
           ...catalogue.sentenceJson(book, page, sentence, ++sort),
           contentDesc: reading.contentDesc,
-          yresource: s.addresses.resource(reading.key),
-          yresourceId: `${work.id}-${reading.sort}`,
+          resource: s.addresses.cdn(reading.key),
+          resourceId: `${work.id}-${reading.sort}`,
+          yresource: s.addresses.resource(page.audio),
+          yresourceId: page.audioId,
           cplCombinedScore: reading.combinedScore,
         };
       }),

@@ -11,9 +11,14 @@ function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** The folder of a submission's recordings: "yyyy/<user id>/MMdd/" (local time). */
+export function recordingFolder(userId: string | number, now: number): string {
+  return `${dateForTimestamp(now, 'yyyy')}/${userId}/${dateForTimestamp(now, 'MMdd')}/`;
+}
+
 /** A reading's recording: "yyyy/<user id>/MMdd/<file name>" (local time). */
 export function recordingObjectKey(userId: string | number, localPath: string, now: number): string {
-  return `${dateForTimestamp(now, 'yyyy')}/${userId}/${dateForTimestamp(now, 'MMdd')}/${lastSegment(localPath)}`;
+  return recordingFolder(userId, now) + lastSegment(localPath);
 }
 
 function pictureKey(folder: string, picturePath: string, now: number, random: () => number): string {

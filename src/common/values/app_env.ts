@@ -24,6 +24,8 @@ export const AppEnv = {
   wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', DevDefaults.wechatUniversalLink),
   crashReporterAppId: setting('VITE_CRASH_APP_ID', DevDefaults.crashReporterAppId),
   agreementsHost: setting('VITE_AGREEMENTS_HOST', DevDefaults.agreementsHost),
+  /** The public web site that shows shared works ("/task_qz/?id="). */
+  shareHost: setting('VITE_SHARE_HOST', DevDefaults.shareHost),
   /** Hosts of the carriers' one-tap login terms, comma-separated; shown inside the app like the agreements. */
   carrierTermsHosts: setting('VITE_CARRIER_TERMS_HOSTS', 'wap.cmpassport.com,opencloud.wostore.cn,e.189.cn'),
   translationEndpoint: setting('VITE_TRANSLATION_ENDPOINT', DevDefaults.translationEndpoint),

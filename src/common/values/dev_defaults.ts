@@ -19,6 +19,8 @@ export const DevDefaults = {
   crashReporterAppId: 'crash-dev-tarnbyleaf',
   /** Host of the user agreement and privacy pages. */
   agreementsHost: '/web',
+  /** The public site of shared works; outside the app and the stand-in, always over https. */
+  shareHost: 'https://share.tarnbyleaf.example',
   translationEndpoint: '/translate/api',
   translationAppKey: 'dev-translation-app',
   /**

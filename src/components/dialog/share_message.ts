@@ -1,6 +1,6 @@
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { isRegistered } from '@/framework';
-import { MessengerShare, type ShareMessage, type ShareTarget } from '@/platform/share';
+import { MessengerShare, type ShareMessage, type ShareOutcome, type ShareTarget } from '@/platform/share';
 import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
 
@@ -19,9 +19,14 @@ export function canShareTo(target: ShareTarget): boolean {
  * went to the clipboard instead says so in a toast.
  */
 export async function shareMessage(target: ShareTarget, message: ShareMessage): Promise<boolean> {
+  return (await shareWithOutcome(target, message)) !== 'failed';
+}
+
+/** `shareMessage` for callers that must tell a share that went out from one the user dismissed. */
+export async function shareWithOutcome(target: ShareTarget, message: ShareMessage): Promise<ShareOutcome> {
   const outcome = await messengers().share(target, message);
   if (outcome === 'copied') showBottomToast('已复制，请粘贴发送给好友');
-  return outcome !== 'failed';
+  return outcome;
 }
 
 /** Puts a text on the clipboard; false when the clipboard refused it. */

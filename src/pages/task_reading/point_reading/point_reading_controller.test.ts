@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReaderArguments } from '@/common/download/mv_download_tool';
 import { TaskAuidoLocation } from '@/common/models/task_auido_location';
 import { TaskDetailEntity } from '@/common/models/task_detail_entity';
 import { TaskResourceEntity } from '@/common/models/task_resource_entity';
@@ -9,80 +8,21 @@ import { SqliteManager, type ReadingRecord } from '@/common/services/sqlite_mana
 import { StorageKeys } from '@/common/services/storage_keys';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
-import { AppUserStore } from '@/common/store/app_user_store';
-import { find, nav, put, putAsync } from '@/framework';
+import { find, nav } from '@/framework';
 import type { MemoryAudioPlaybackFactory } from '@/platform/audio_playback_memory';
 import type { MemoryAudioRecorderFactory } from '@/platform/audio_recorder_memory';
 import { Platform } from '@/platform/platform';
-import { SpeechEngineEvents, SpeechEngineMethods, type MemorySpeechEngineChannel } from '@/platform/speech_engine_channel';
+import { SpeechEngineEvents, SpeechEngineMethods } from '@/platform/speech_engine_channel';
 import { RQHud } from '@/utils/hud';
-import { PointReadingBinding } from './point_reading_binding';
 import { PointReadingController } from './point_reading_controller';
+import { args, engine, open, setUpReader, stored } from './point_reading_fixtures';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: toast }));
 
-const folder = '/external/mivo_source/b1';
-
-/** Pages of two sentences each; sentence ids count up from 1, each with its own file. */
-function pages(count: number): TaskResourceEntity[] {
-  let n = 0;
-  return Array.from({ length: count }, (_, p) => {
-    const sentences = [0, 1].map(() => {
-      const id = String(++n);
-      return new TaskDetailEntity({ id, resourceId: `a${id}`, originalText: `Sentence ${id}`, translator: `句子${id}`, startTime: '00:00', endTime: '00:01' });
-    });
-    return new TaskResourceEntity(`page${p}`, null, [], sentences);
-  });
-}
-
-async function args(overrides: Partial<ReaderArguments> = {}): Promise<ReaderArguments> {
-  const tasks = overrides.tasks ?? pages(4);
-  const resource: Record<string, string> = {};
-  for (const s of tasks.flatMap((t) => t.smallHomeworks)) {
-    resource[s.resourceId!] = `${folder}/${s.resourceId}.mp3`;
-    await Platform.files.writeFile(resource[s.resourceId!], new Uint8Array([1]));
-  }
-  const count = tasks.reduce((n, t) => n + t.smallHomeworks.length, 0);
-  return { chapterId: 'b1', typeCode: 'pointreading', tasks, resource, count, aiPush: false, planId: null, isComic: false, checkStatus: false, evaluation: false, ...overrides };
-}
-
-/** Stores readings as [sentence id, page, score]. */
-async function stored(...rows: [string, number, number][]): Promise<void> {
-  const db = new SqliteManager();
-  await db.openDB('pointreading');
-  for (const [audioId, pageIndex, score] of rows) await db.insert({ keyId: audioId, userId: 'u1', taskId: 'b1', audioId, pageIndex, score });
-  await db.close();
-}
-
-function engine(): MemorySpeechEngineChannel {
-  return Platform.speechEngine as MemorySpeechEngineChannel;
-}
-
-/** Opens the reader as the route does; `ready` also runs its onReady. */
-async function open(a: ReaderArguments, { ready = true } = {}): Promise<PointReadingController> {
-  void nav.toNamed('/reading/point', { arguments: a });
-  const controller = nav.withRoute(nav.top!, () => find(PointReadingController));
-  if (ready) {
-    controller._markReady();
-    await controller.onReady();
-  }
-  return controller;
-}
-
 beforeEach(async () => {
-  vi.useFakeTimers();
   toast.mockClear();
-  await putAsync(StorageService, () => new StorageService().init());
-  put(AppConfigStore, new AppConfigStore());
-  put(AppUserStore, new AppUserStore()).userId = 'u1';
-  await Platform.files.createDirectory(folder, { recursive: true });
-  engine().results.set(SpeechEngineMethods.initEngine, 'success');
-  nav.setRoutes([
-    { name: '/', page: () => null },
-    { name: '/reading/point', page: () => null, binding: new PointReadingBinding() },
-  ]);
-  void nav.toNamed('/');
+  await setUpReader();
 });
 
 afterEach(() => {

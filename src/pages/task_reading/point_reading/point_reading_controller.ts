@@ -1,3 +1,9 @@
+import { createElement } from 'react';
+import { BookAPI } from '@/common/apis/book_api';
+import type { ResponseData } from '@/common/apis/http_util';
+import { MVClient } from '@/common/apis/mv_client';
+import { recordingFolder } from '@/common/apis/oss_object_keys';
+import { isJsonMap } from '@/common/models/json_reader';
 import type { TaskDetailEntity } from '@/common/models/task_detail_entity';
 import type { TaskResourceEntity } from '@/common/models/task_resource_entity';
 import { TaskAuidoLocation } from '@/common/models/task_auido_location';
@@ -18,6 +24,10 @@ import { buildNormalDialog } from '@/components/dialog/dialog_content';
 import { feedbackSuccessDialog } from '@/components/dialog/feedback_success_dialog';
 import { failureMessage } from '@/components/dialog/server_message';
 import { showDialogRoute } from '@/components/dialog/dialog_route';
+import { MVResultCardHud } from '@/components/dialog/mv_result_card_hud';
+import { showCoinDialog } from '@/components/dialog/toast_dialogs';
+import { AppEnv } from '@/common/values/app_env';
+import { clock } from '@/utils/clock';
 import { Controller, isRegistered, nav, rx } from '@/framework';
 import type { AppRoute } from '@/framework/navigator';
 import { MVTaskPptPlayer } from '@/pages/task_reading/tool/task_ppt_player';
@@ -26,7 +36,7 @@ import { OnInitEngineListener } from '@/speech_engine/on_init_engine_listener';
 import { OnRecordListener } from '@/speech_engine/on_record_listener';
 import { joinPath } from '@/platform/paths';
 import { getMicrophonePermission } from '@/utils/permission_utils';
-import { handleIseText } from '@/utils/string_utils';
+import { convertUploadData, handleIseText } from '@/utils/string_utils';
 import { PluginSTkouyu } from '@/speech_engine/plugin_stkouyu';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
@@ -34,7 +44,7 @@ import { rqPrint } from '@/utils/print';
 import { showScoreAnalysis } from './point_reading_drawers';
 import { readReaderArguments } from './reader_arguments';
 import { ReaderPager } from './reader_pager';
-import { afterScore, parseIseResult, recordSettingFor, spacePieces } from './reading_rules';
+import { afterScore, combinedScore, parseIseResult, parseSubmitAnswer, recordSettingFor, spacePieces } from './reading_rules';
 import { PointReadingState, type ReadingSegment } from './point_reading_state';
 
 /** One recording of a sentence, from its start until it is stored or thrown away. */
@@ -49,6 +59,10 @@ interface Take {
 }
 
 export const finishedWorkRefusal = '已完成作品不支持';
+const submitFailed = '作品提交失败';
+const coinSound = 'assets/audios/ic_audio_starGold.mp3';
+const worksDetailRoute = '/application/my_works/works_detail';
+const gameRoute = '/reading/gameing';
 /** How long the pagers take to turn a page. */
 const pageTurnMs = 250;
 /** The pause before an automatic recording starts. */
@@ -646,6 +660,153 @@ export class PointReadingController extends Controller {
     this.state.finishedCount.value = (await this._groupResult()).length;
     if (this._manager.playingAudio === s) this.state.isFinished.value = true;
     return true;
+  }
+
+  /** The submit button: checks every reading's recording, uploads them all, then posts the task. */
+  async handleSubmit(): Promise<void> {
+    if (!this.canSubmit || this.checkStatus || this.closed) return;
+    this.canSubmit = false;
+    let rows: ReadingRecord[];
+    const paths: string[] = [];
+    try {
+      rows = await this._groupResult();
+      for (const row of rows) {
+        if (!row.filePath || !(await QZPathManager.isExistFile(row.filePath))) {
+          this.canSubmit = true;
+          RQHud.showError(`为了更好的体验，请重读第${row.index ?? ''}题吧~`);
+          return;
+        }
+        paths.push(row.filePath);
+      }
+    } catch (e) {
+      rqPrint(`朗读记录读取失败===>${e instanceof Error ? e.message : String(e)}`);
+      this.canSubmit = true;
+      RQHud.showError(submitFailed);
+      return;
+    }
+    if (paths.length !== this.count) {
+      this.canSubmit = true;
+      RQHud.showError('录音文件缺失，请在设置里清除缓存后重读');
+      return;
+    }
+    // The overlay blocks touches; the guard stays down too, so nothing posts the task twice.
+    RQHud.showLoading('资源上传中');
+    const folder = recordingFolder(this.userId, clock.now());
+    const entries = paths.map((filePath) => ({
+      filePath,
+      objectKey: folder + filePath.slice(filePath.lastIndexOf('/') + 1),
+      options: { bucket: AppEnv.ossDataBucket, onProgress: () => undefined },
+    }));
+    let exerciseList: string;
+    try {
+      exerciseList = convertUploadData(rows, folder);
+      if (!MVClient.client) MVClient.ossClientInit();
+      await MVClient.uploadObjectFiles(entries);
+    } catch (e) {
+      rqPrint(`资源上传失败===>${e instanceof Error ? e.message : String(e)}`);
+      RQHud.dismiss();
+      if (!this.closed) RQHud.showError('资源上传失败，请稍后重试');
+      this.canSubmit = true;
+      return;
+    }
+    if (this.closed) {
+      RQHud.dismiss();
+      return;
+    }
+    const params = {
+      chapterId: this._chapterId,
+      type: this.aiPush ? 1 : 0,
+      planId: this.planId,
+      combinedScore: combinedScore(rows.map((r) => r.score), this.evaluation),
+      exerciseList,
+    } as const;
+    await BookAPI.submitFinishedBook(params, (code, data) => this._onSubmitAnswer(code, data));
+  }
+
+  private _onSubmitAnswer(code: number, data: ResponseData): void {
+    RQHud.dismiss();
+    const answer = code === 0 && isJsonMap(data) ? parseSubmitAnswer(data.obj) : null;
+    if (!answer) {
+      this.canSubmit = true;
+      RQHud.showError(code !== 0 && typeof data === 'string' && data !== '' ? data : submitFailed);
+      return;
+    }
+    this.taskStudentId = answer.workId;
+    if (answer.coins) {
+      showCoinDialog({ onDismiss: () => void this._submitSuccess() });
+      void this._playCoinSound();
+    } else {
+      void this._submitSuccess();
+    }
+    if (isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify('UpdateBookReaded', this.planId == null ? ['seriesBook'] : ['planIndex', 'planMenu']);
+  }
+
+  private async _playCoinSound(): Promise<void> {
+    if (this.closed) return;
+    if (await this._audioPlayer.setAssetPath(coinSound, { completed: true })) await this._audioPlayer.replay(true);
+  }
+
+  /** After an accepted submission: the result card or a confirmation, then clearing and leaving. */
+  async _submitSuccess(): Promise<void> {
+    if (this.taskStudentId === '') return;
+    const workId = this.taskStudentId;
+    if (this.closed) {
+      // Left during the coin overlay: the work is on the server, so its readings go all the same.
+      await this._clearAfterClose();
+      return;
+    }
+    const rows = await this._groupResult();
+    const files = rows.map((r) => r.filePath);
+    if (this.evaluation) {
+      const card = showDialogRoute((h) => createElement(MVResultCardHud, { records: rows, onClose: () => h.close() }), { barrierDismissible: false });
+      await card.result;
+      await this._clearCachedData(files);
+      this._jumpOtherPage(workId);
+    } else {
+      showBottomToast('作品已上传');
+      await this._clearCachedData(files);
+      this._jumpOtherPage(workId, { delay: 1500 });
+    }
+  }
+
+  /** Deletes the user's stored readings of the book, then each of the given files. */
+  async _clearCachedData(files: (string | null)[]): Promise<void> {
+    try {
+      await this._sqlite?.deleteTask(this._chapterId, this.userId);
+    } catch (e) {
+      rqPrint(`朗读记录删除失败===>${e instanceof Error ? e.message : String(e)}`);
+    }
+    for (const file of files) await QZPathManager.deleteFile(file).catch(() => undefined);
+    files.splice(0);
+  }
+
+  private async _clearAfterClose(): Promise<void> {
+    const sqlite = new SqliteManager();
+    try {
+      await sqlite.openDB(this._typeCode);
+      const rows = await sqlite.queryTask(this._chapterId, this.userId);
+      await sqlite.deleteTask(this._chapterId, this.userId);
+      for (const row of rows) await QZPathManager.deleteFile(row.filePath).catch(() => undefined);
+    } catch (e) {
+      rqPrint(`朗读记录删除失败===>${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      await sqlite.close().catch(() => undefined);
+    }
+  }
+
+  /** Replaces the reader by the work's page, or for the day's pushed book by the game. */
+  _jumpOtherPage(workId: string, { delay = 250 }: { delay?: number } = {}): void {
+    this._later(delay, () => {
+      const route = this._route;
+      if (!route || nav.top !== route) return;
+      if (!this.aiPush) {
+        void nav.offNamed(worksDetailRoute, { arguments: { taskStudentId: workId } });
+        return;
+      }
+      // Closing the reader empties its own lists; the game gets copies.
+      const own = typeof route.arguments === 'object' && route.arguments !== null ? (route.arguments as Record<string, unknown>) : {};
+      void nav.offNamed(gameRoute, { arguments: { ...own, tasks: [...this.taskList], resource: { ...this.resrouces } } });
+    });
   }
 
   async onSegmentChange(segment: ReadingSegment): Promise<void> {

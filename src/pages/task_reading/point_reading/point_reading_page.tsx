@@ -244,7 +244,7 @@ const SubmitButton = observer(function SubmitButton({ c }: Props) {
   if (c.checkStatus || s.isRecording.value || s.finishedCount.value !== c.count) return null;
   return (
     <div className={styles.submit} style={{ bottom: `calc(${set2W(92, 64)} + ${set2W(16, 10)})`, right: set2W(120, 84) }} data-submit>
-      {rqFixedTextButton(() => callSubmit(c), '提交', {
+      {rqFixedTextButton(() => void c.handleSubmit(), '提交', {
         width: set2W(128, 96),
         height: set2W(48, 36),
         fontSize: 18,
@@ -254,12 +254,6 @@ const SubmitButton = observer(function SubmitButton({ c }: Props) {
     </div>
   );
 });
-
-/** The submission lives in the controller; until it is there the button does nothing. */
-function callSubmit(c: PointReadingController): void {
-  const submit = (c as unknown as { handleSubmit?: () => Promise<void> }).handleSubmit;
-  if (typeof submit === 'function') void submit.call(c);
-}
 
 function openProblemReport(c: PointReadingController): void {
   void mvDefaultDialog(<ReadingFeedbackSheet onConfirm={(type, text) => void c.feedbackIssue(type, text)} />, { barrierDismissible: true });

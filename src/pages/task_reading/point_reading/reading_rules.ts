@@ -59,3 +59,30 @@ export function parseIseResult(text: string, path: string): IflyResultEntity | n
   });
   return new IflyResultEntity({ overall: result.overall ?? 0, words, wordCount: String(words.length), filePath: path });
 }
+
+/** The server's acceptance of a submitted task. */
+export interface SubmitAnswer {
+  workId: string;
+  /** The server awarded gold coins. */
+  coins: boolean;
+}
+
+/**
+ * "<work id>&&&…&&&<coin flag>": the first part is the work, the last the coin flag ("1": coins).
+ * Anything but digits in either place is no acceptance.
+ */
+export function parseSubmitAnswer(obj: unknown): SubmitAnswer | null {
+  if (typeof obj !== 'string') return null;
+  const parts = obj.split('&&&');
+  if (parts.length < 2) return null;
+  const workId = parts[0];
+  const flag = parts[parts.length - 1];
+  if (!/^\d+$/.test(workId) || !/^\d+$/.test(flag)) return null;
+  return { workId, coins: flag === '1' };
+}
+
+/** The submitted score: the floor of the mean stored score (a missing one counts 0); 0 unscored. */
+export function combinedScore(scores: readonly (number | null)[], evaluation: boolean): number {
+  if (!evaluation || scores.length === 0) return 0;
+  return Math.floor(scores.reduce<number>((sum, s) => sum + (s ?? 0), 0) / scores.length);
+}

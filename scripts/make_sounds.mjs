@@ -1,0 +1,43 @@
+// Synthesises the app's short effect sounds into public/assets/audios/ with sox and lame.
+// Run: apt-get install -y sox lame && node scripts/make_sounds.mjs
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'audios');
+
+// Each sound: a list of notes [frequency Hz, seconds], played one after another with a soft fade.
+const sounds = {
+  // Gold coins: a rising bright arpeggio.
+  ic_audio_starGold: [
+    [1318.5, 0.09],
+    [1568.0, 0.09],
+    [2093.0, 0.09],
+    [2637.0, 0.35],
+  ],
+};
+
+function run(cmd, args) {
+  const r = spawnSync(cmd, args, { encoding: 'utf8' });
+  if (r.error) throw new Error(`${cmd} is missing: apt-get install -y sox lame`);
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed: ${r.stderr}`);
+}
+
+mkdirSync(out, { recursive: true });
+const work = mkdtempSync(join(tmpdir(), 'sounds-'));
+try {
+  for (const [name, notes] of Object.entries(sounds)) {
+    const parts = notes.map(([freq, sec], i) => {
+      const f = join(work, `${name}_${i}.wav`);
+      run('sox', ['-n', '-r', '22050', '-c', '1', '-b', '16', f, 'synth', String(sec), 'sine', String(freq), 'fade', 'q', '0.005', String(sec), String(sec * 0.6), 'gain', '-6']);
+      return f;
+    });
+    const all = join(work, `${name}.wav`);
+    run('sox', [...parts, all]);
+    run('lame', ['--quiet', '-m', 'm', '-b', '48', all, join(out, `${name}.mp3`)]);
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
