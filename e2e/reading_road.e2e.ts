@@ -6,6 +6,7 @@ import type { SqliteTestHooks } from '../src/test_hooks_sqlite';
 type Hooks = {
   downloadBook(id: string, typeId: string, gameFlag?: number): Promise<void>;
   topRoute(): { name: string | undefined };
+  listFiles(path: string): Promise<{ name: string; size: number }[]>;
 };
 
 type Win = { __tarnbyleaf: Hooks; __tarnbyleafRoad: ReadingRoadTestHooks; __tarnbyleafSpeech: SpeechTestHooks; __tarnbyleafSqlite: SqliteTestHooks };
@@ -18,6 +19,11 @@ async function hooksReady(page: Page): Promise<void> {
     const w = window as unknown as Win;
     return w.__tarnbyleaf?.downloadBook !== undefined && w.__tarnbyleafRoad !== undefined && w.__tarnbyleafSpeech !== undefined && w.__tarnbyleafSqlite !== undefined;
   });
+}
+
+/** The book's recording files on the device. */
+function recordings(page: Page) {
+  return page.evaluate((book) => (window as unknown as Win).__tarnbyleaf.listFiles(`/external/ifly_record/${book}`), BOOK);
 }
 
 function reader(page: Page) {
@@ -92,6 +98,7 @@ test('a reading task end to end: read, reload and resume, submit, coins and resu
   await readSentence(page, 92);
   await expect(main.locator('[data-progress]')).toHaveText('已完成 6/6');
 
+  expect(await recordings(page)).toHaveLength(6);
   const submit = main.getByRole('button', { name: '提交' });
   await expect(submit).toBeVisible();
   await submit.click();
@@ -103,6 +110,13 @@ test('a reading task end to end: read, reload and resume, submit, coins and resu
   await page.waitForFunction(() => (window as unknown as Win).__tarnbyleafRoad.top().name === '/application/my_works/works_detail', undefined, { timeout: 10_000 });
   const workId = (await page.evaluate(() => (window as unknown as Win).__tarnbyleafRoad.top())).arguments?.taskStudentId;
   expect(String(workId)).toMatch(/^\d+$/);
+  // The work shown is this reader's new work of the book: the server only answers a user's own works.
+  const detail = page.locator('[data-page="MyWorksDetailPage"]');
+  await expect(detail).toHaveAttribute('data-loading', 'false');
+  await expect(detail.getByTestId('work-board')).toContainText('The Red Ball');
+  await expect(detail.getByTestId('work-count')).toHaveText('第1本绘本');
+
   const rows = await page.evaluate(([type, book, user]) => (window as unknown as Win).__tarnbyleafSqlite.readTask(type, book, user), [TYPE, BOOK, userId!]);
   expect(rows).toEqual([]);
+  expect(await recordings(page)).toEqual([]);
 });
