@@ -44,6 +44,11 @@ test('every route of the table, and both directly pushed pages, open their page'
       await expect(host.getByTestId('empty-page')).toHaveCount(1);
       continue;
     }
+    // The point reader only opens on a downloaded book; other arguments are a programming error.
+    if (name === '/reading/point') {
+      await expect(host.getByRole('alert')).toHaveText('页面出错了');
+      continue;
+    }
     const built = (await host.getByTestId('placeholder-page').count()) === 0;
     if (!built) {
       await expect(host.getByTestId('placeholder-route'), pushed).toHaveText(pushed);
