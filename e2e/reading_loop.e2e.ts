@@ -92,6 +92,7 @@ test('a scored book read through: a low score is replayed, each sentence keeps i
   await card.getByRole('button', { name: '关闭' }).click();
   await page.waitForFunction(() => (window as unknown as Win).__tarnbyleaf.topRoute().name === '/application/my_works/works_detail');
   expect(await page.evaluate(() => (window as unknown as Win).__tarnbyleafReadingLoop.topArguments())).toEqual({ taskStudentId: workId });
+  await expect(page.locator('[data-page="MyWorksDetailPage"]').getByTestId('work-board')).toContainText('The Red Ball');
   const folder = rows[0][2]!.slice(0, rows[0][2]!.lastIndexOf('/'));
   expect(await page.evaluate((f) => (window as unknown as Win).__tarnbyleaf.listFiles(f), folder)).toEqual([]);
   expect(await page.evaluate((uid) => (window as unknown as Win).__tarnbyleafSqlite.readTask('pointreading', '10101', uid), userId)).toEqual([]);
