@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { ReadingRoadTestHooks } from '../src/test_hooks_reading_road';
+import type { MyWorksTestHooks } from '../src/test_hooks_my_works';
+import type { ReadingLoopTestHooks } from '../src/test_hooks_reading_loop';
 import type { SpeechTestHooks } from '../src/test_hooks_speech';
 import type { SqliteTestHooks } from '../src/test_hooks_sqlite';
 
@@ -9,7 +10,13 @@ type Hooks = {
   listFiles(path: string): Promise<{ name: string; size: number }[]>;
 };
 
-type Win = { __tarnbyleaf: Hooks; __tarnbyleafRoad: ReadingRoadTestHooks; __tarnbyleafSpeech: SpeechTestHooks; __tarnbyleafSqlite: SqliteTestHooks };
+type Win = {
+  __tarnbyleaf: Hooks;
+  __tarnbyleafMyWorks: MyWorksTestHooks;
+  __tarnbyleafReadingLoop: ReadingLoopTestHooks;
+  __tarnbyleafSpeech: SpeechTestHooks;
+  __tarnbyleafSqlite: SqliteTestHooks;
+};
 
 const BOOK = '10101';
 const TYPE = 'pointreading';
@@ -17,7 +24,7 @@ const TYPE = 'pointreading';
 async function hooksReady(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const w = window as unknown as Win;
-    return w.__tarnbyleaf?.downloadBook !== undefined && w.__tarnbyleafRoad !== undefined && w.__tarnbyleafSpeech !== undefined && w.__tarnbyleafSqlite !== undefined;
+    return w.__tarnbyleaf?.downloadBook !== undefined && w.__tarnbyleafMyWorks !== undefined && w.__tarnbyleafReadingLoop !== undefined && w.__tarnbyleafSpeech !== undefined && w.__tarnbyleafSqlite !== undefined;
   });
 }
 
@@ -27,7 +34,7 @@ function recordings(page: Page) {
 }
 
 function reader(page: Page) {
-  return page.evaluate(() => (window as unknown as Win).__tarnbyleafRoad.reader());
+  return page.evaluate(() => (window as unknown as Win).__tarnbyleafReadingLoop.state());
 }
 
 /** Opens the demo book through the download pipeline; the first time the storage consent is asked. */
@@ -50,7 +57,7 @@ async function readSentence(page: Page, score: number): Promise<void> {
   await page.waitForTimeout(700);
   await bar.getByRole('button', { name: '停止录音' }).click();
   await page.waitForFunction((s) => {
-    const r = (window as unknown as Win).__tarnbyleafRoad.reader();
+    const r = (window as unknown as Win).__tarnbyleafReadingLoop.state();
     return r !== null && !r.isRecording && r.score === s;
   }, score, { timeout: 15_000 });
 }
@@ -61,11 +68,12 @@ test('a reading task end to end: read, reload and resume, submit, coins and resu
   await hooksReady(page);
   // A fresh account each run, so the first submission always earns coins.
   const mobile = `13${info.project.name === 'tablet' ? 8 : 7}${String(Date.now()).slice(-8)}`;
-  const userId = await page.evaluate((m) => (window as unknown as Win).__tarnbyleafRoad.register(m, '123456'), mobile);
+  const userId = await page.evaluate((m) => (window as unknown as Win).__tarnbyleafMyWorks.registerFresh(m, '123456'), mobile);
   expect(userId).toMatch(/^\d+$/);
 
   await openBook(page, { consent: true });
-  expect(await reader(page)).toMatchObject({ taskIndex: 1, finishedCount: 0, count: 6 });
+  expect(await reader(page)).toMatchObject({ taskIndex: 1, finishedCount: 0 });
+  await expect(page.locator('[data-view="main"] [data-progress]')).toHaveText('已完成 0/6');
   const main = page.locator('[data-view="main"]');
   await expect(main.getByRole('button', { name: '上一句' })).toHaveCount(0);
   // Once the page has slid in and the first sentence plays.
@@ -76,23 +84,23 @@ test('a reading task end to end: read, reload and resume, submit, coins and resu
   // Three sentences, over a page boundary; each good score moves on by itself.
   for (const [n, score] of [[1, 90], [2, 88], [3, 95]]) {
     await readSentence(page, score);
-    await page.waitForFunction((next) => (window as unknown as Win).__tarnbyleafRoad.reader()?.taskIndex === next, n + 1, { timeout: 5_000 });
+    await page.waitForFunction((next) => (window as unknown as Win).__tarnbyleafReadingLoop.state()?.taskIndex === next, n + 1, { timeout: 5_000 });
   }
 
   // A reload in the middle: the readings are still there and the reader resumes at the start of the last page read.
   await page.reload();
   await hooksReady(page);
   await openBook(page, { consent: false });
-  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleafRoad.reader()?.finishedCount === 3);
+  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleafReadingLoop.state()?.finishedCount === 3);
   await expect(main.locator('[data-progress]')).toHaveText('已完成 3/6');
   expect(await reader(page)).toMatchObject({ taskIndex: 3 });
   await expect(main.getByRole('button', { name: '提交' })).toHaveCount(0);
 
   await main.getByRole('button', { name: '下一句' }).click();
-  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleafRoad.reader()?.taskIndex === 4);
+  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleafReadingLoop.state()?.taskIndex === 4);
   for (const [n, score] of [[4, 86], [5, 91]]) {
     await readSentence(page, score);
-    await page.waitForFunction((next) => (window as unknown as Win).__tarnbyleafRoad.reader()?.taskIndex === next, n + 1, { timeout: 5_000 });
+    await page.waitForFunction((next) => (window as unknown as Win).__tarnbyleafReadingLoop.state()?.taskIndex === next, n + 1, { timeout: 5_000 });
   }
   await expect(main.getByRole('button', { name: '下一句' })).toHaveCount(0);
   await readSentence(page, 92);
@@ -101,15 +109,19 @@ test('a reading task end to end: read, reload and resume, submit, coins and resu
   expect(await recordings(page)).toHaveLength(6);
   const submit = main.getByRole('button', { name: '提交' });
   await expect(submit).toBeVisible();
+  const answer = page.waitForResponse((r) => r.url().endsWith('/task/submitSelfRelease'));
   await submit.click();
+  const body = (await (await answer).json()) as { code: number; obj: string };
+  expect(body.code).toBe(0);
+  const [workId, coins] = [body.obj.split('&&&')[0], body.obj.split('&&&').at(-1)];
+  expect([workId, coins]).toEqual([expect.stringMatching(/^\d+$/), '1']);
   await expect(page.locator('[data-coin-toast]')).toBeVisible({ timeout: 20_000 });
   const card = page.locator('[data-result-card]');
   await expect(card).toBeVisible({ timeout: 10_000 });
   await card.getByRole('button', { name: '关闭' }).click();
 
-  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleafRoad.top().name === '/application/my_works/works_detail', undefined, { timeout: 10_000 });
-  const workId = (await page.evaluate(() => (window as unknown as Win).__tarnbyleafRoad.top())).arguments?.taskStudentId;
-  expect(String(workId)).toMatch(/^\d+$/);
+  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleaf.topRoute().name === '/application/my_works/works_detail', undefined, { timeout: 10_000 });
+  expect(await page.evaluate(() => (window as unknown as Win).__tarnbyleafReadingLoop.topArguments())).toEqual({ taskStudentId: workId });
   // The work shown is this reader's new work of the book: the server only answers a user's own works.
   const detail = page.locator('[data-page="MyWorksDetailPage"]');
   await expect(detail).toHaveAttribute('data-loading', 'false');

@@ -62,7 +62,6 @@ export function installTestHooks(): void {
   void import('./test_hooks_speech').then((m) => m.installSpeechTestHooks());
   void import('./test_hooks_point_reading').then((m) => m.installPointReadingTestHooks());
   void import('./test_hooks_reading_loop').then((m) => m.installReadingLoopTestHooks());
-  void import('./test_hooks_reading_road').then((m) => m.installReadingRoadHooks());
   void import('./test_hooks_my_works').then((m) => m.installMyWorksTestHooks());
   (window as unknown as Record<string, unknown>).__tarnbyleaf = {
     nav,
