@@ -66,6 +66,28 @@ describe('ComicImagePage', () => {
     expect(shownPage()).toBe(expected);
   });
 
+  it('a pull whose last moves came only with the lift still turns by the lift\'s position', async () => {
+    await openComic({ tasks: pages(3), resource: {}, index: 1 });
+    const target = screen.getAllByTestId('comic-picture')[1];
+    pointer(target, 'pointerdown', 600, 200, 0);
+    pointer(target, 'pointermove', 560, 200, 500);
+    pointer(target, 'pointerup', 300, 200, 1100);
+    expect(shownPage()).toBe(2);
+  });
+
+  it('a slow pull is measured on the screen although the picture moves along with the finger', async () => {
+    await openComic({ tasks: pages(3), resource: {}, index: 1 });
+    const strip = screen.getByTestId('comic-page').firstElementChild as HTMLElement;
+    const rest = -(812 + 50);
+    // The picture's box follows the strip as it is drawn.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => {
+      const left = Number(/translateX\((-?[\d.]+)px\)/.exec(strip.style.transform)?.[1] ?? rest) - rest;
+      return { left, top: 0, right: left + 812, bottom: 375, width: 812, height: 375, x: left, y: 0, toJSON: () => ({}) };
+    });
+    swipe(600, 300, 4);
+    expect(shownPage()).toBe(2);
+  });
+
   it('a second tap soon after the first is a double tap at the tapped point; single taps do nothing', async () => {
     await openComic({ tasks: pages(1), resource: {} });
     const controller = nav.withRoute(nav.top, () => find(ComicController));

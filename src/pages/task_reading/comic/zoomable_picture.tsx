@@ -29,6 +29,8 @@ function useGestures(zoom: ZoomState, controller: ComicController, width: number
   const lastTap = useRef<{ t: number; x: number; y: number } | null>(null);
   const pager = controller.pageController;
 
+  // Pulls are measured on the screen: a page pull moves the picture itself along with the finger.
+  const screenPoint = (e: ReactPointerEvent): Point => ({ x: e.clientX, y: e.clientY });
   const local = (e: ReactPointerEvent): Point => {
     const rect = e.currentTarget.getBoundingClientRect();
     return { x: e.clientX - rect.left, y: e.clientY - rect.top };
@@ -52,7 +54,8 @@ function useGestures(zoom: ZoomState, controller: ComicController, width: number
     controller.stopDoubleTap();
     const state = g.current;
     if (pointers.current.size === 1) {
-      Object.assign(state, { mode: 'undecided', start: p, last: p, samples: [{ x: p.x, t: e.timeStamp }] });
+      const s = screenPoint(e);
+      Object.assign(state, { mode: 'undecided', start: s, last: s, samples: [{ x: s.x, t: e.timeStamp }] });
     } else if (pointers.current.size === 2) {
       if (state.mode === 'page') endPageDrag();
       const { distance, focal } = pinchGeometry();
@@ -74,13 +77,14 @@ function useGestures(zoom: ZoomState, controller: ComicController, width: number
       state.focal = focal;
       return;
     }
-    const dx = p.x - state.last.x;
-    const dy = p.y - state.last.y;
-    state.last = p;
-    state.samples = [...state.samples.filter((s) => e.timeStamp - s.t < 100), { x: p.x, t: e.timeStamp }];
+    const at = screenPoint(e);
+    const dx = at.x - state.last.x;
+    const dy = at.y - state.last.y;
+    state.last = at;
+    state.samples = [...state.samples.filter((s) => e.timeStamp - s.t < 100), { x: at.x, t: e.timeStamp }];
     if (state.mode === 'undecided') {
-      const tx = p.x - state.start.x;
-      const ty = p.y - state.start.y;
+      const tx = at.x - state.start.x;
+      const ty = at.y - state.start.y;
       if (Math.hypot(tx, ty) < TAP_SLOP) return;
       // A mostly sideways pull the picture cannot follow turns the page instead.
       state.mode = Math.abs(tx) > Math.abs(ty) && !zoom.canPanHorizontally(tx) ? 'page' : 'pan';
@@ -102,6 +106,12 @@ function useGestures(zoom: ZoomState, controller: ComicController, width: number
         state.mode = 'done';
       }
     } else if (state.mode === 'page') {
+      // The lift's own position counts too (moves can be coalesced under load).
+      const at = screenPoint(e);
+      if (!cancelled && at.x !== state.last.x) {
+        pager.dragBy(at.x - state.last.x, width);
+        state.samples = [...state.samples.filter((s) => e.timeStamp - s.t < 100), { x: at.x, t: e.timeStamp }];
+      }
       endPageDrag();
       state.mode = 'done';
     } else if (state.mode === 'undecided' && !cancelled) {
