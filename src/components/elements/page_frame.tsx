@@ -13,6 +13,9 @@ import { rqIconButton } from './rq_button';
 import { RqRefreshText, rqSingleText, rqText } from './rq_text';
 import { hu, set2W } from './units';
 import styles from './page_frame.module.css';
+import { RefreshList } from '@/components/refresh/refresh_list';
+import type { Rx } from '@/framework/rx';
+import type { IndicatorResult } from '@/common/base/indicator_result';
 
 /** Phone or tablet value; an undecided device counts as a phone. */
 const byDevice = (phone: number, tablet: number) => (deviceIsMobile() === false ? tablet : phone);
@@ -260,3 +263,51 @@ export const PinnedHeader = memo(
   },
   (prev, next) => !next.delegate.shouldRebuild(prev.delegate) && prev.shrinkOffset === next.shrinkOffset && prev.overlapsContent === next.overlapsContent,
 );
+
+/** What a sideways paged list needs of its controller. */
+export interface SidewaysPaging {
+  readonly showFooter: boolean;
+  readonly noMore: Rx<boolean>;
+  refreshData(): Promise<IndicatorResult>;
+  loadMoreData(): Promise<IndicatorResult>;
+}
+
+/** A sideways strip with the sideways refresh header and, once the list is long enough, the load-more footer. */
+export function sidewaysRefreshList(paging: SidewaysPaging, testId: string, children: ReactNode) {
+  return (
+    <RefreshList
+      direction="horizontal"
+      header={verticalClassicHeader()}
+      footer={paging.showFooter ? verticalClassicFooter() : undefined}
+      onRefresh={() => paging.refreshData()}
+      onLoad={paging.showFooter ? () => paging.loadMoreData() : undefined}
+      noMore={paging.noMore.value}
+      testId={testId}
+    >
+      {children}
+    </RefreshList>
+  );
+}
+
+/** Classes of a full-screen page and its background picture's box. */
+export const pageLayout = { page: styles.fullPage, background: styles.fullBackground } as const;
+
+/** A full-screen page with its background picture, the back button with a title, and a band of content at the bottom. */
+export function SidewaysListPage({ page, testId, background, title, bandStyle, children }: {
+  page: string;
+  testId?: string;
+  background: string;
+  title: string;
+  bandStyle: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.fullPage} data-testid={testId} data-page={page}>
+      <div className={styles.fullBackground}>{loadAssetsImage(background, { width: '100%', height: '100%', fit: 'cover' })}</div>
+      <div className={styles.topBar}>{buildLeading({ title })}</div>
+      <div className={styles.bottomBand} style={bandStyle}>
+        {children}
+      </div>
+    </div>
+  );
+}

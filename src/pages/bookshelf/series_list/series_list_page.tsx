@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '@/framework';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqNetworkImage } from '@/components/elements/network_image';
-import { buildEmpty, buildLeading, skeletonGridCell, verticalClassicFooter, verticalClassicHeader } from '@/components/elements/page_frame';
+import { buildEmpty, sidewaysRefreshList, SidewaysListPage, skeletonGridCell } from '@/components/elements/page_frame';
 import { rqSingleText } from '@/components/elements/rq_text';
 import { pickDevice } from '@/components/elements/units';
-import { RefreshList } from '@/components/refresh/refresh_list';
 import { SkeletonItem } from '@/components/skeletons/skeleton';
 import { rqSet2W, w } from '@/utils/screen_size';
 import type { SeriesEntity } from '../models/series_entity';
@@ -67,37 +66,25 @@ export const SeriesListPage = observer(function SeriesListPage() {
   } else if (list.length === 0) {
     body = buildEmpty();
   } else {
-    body = (
-      <RefreshList
-        direction="horizontal"
-        header={verticalClassicHeader()}
-        footer={c.showFooter ? verticalClassicFooter() : undefined}
-        onRefresh={() => c.refreshData()}
-        onLoad={c.showFooter ? () => c.loadMoreData() : undefined}
-        noMore={c.noMore.value}
-        testId="series-list"
-      >
-        <div className={styles.row} style={{ gap: size.gap, paddingLeft: side, paddingRight: side, paddingBottom: rqSet2W(40, 20) }}>
-          {list.map((series, i) =>
-            c.isShown(series) ? <SeriesCard key={`${series.seriesId}-${i}`} series={series} onTap={() => c.enterSeriesDetail(series)} /> : null,
-          )}
-        </div>
-      </RefreshList>
+    body = sidewaysRefreshList(
+      c,
+      'series-list',
+      <div className={styles.row} style={{ gap: size.gap, paddingLeft: side, paddingRight: side, paddingBottom: rqSet2W(40, 20) }}>
+        {list.map((series, i) =>
+          c.isShown(series) ? <SeriesCard key={`${series.seriesId}-${i}`} series={series} onTap={() => c.enterSeriesDetail(series)} /> : null,
+        )}
+      </div>,
     );
   }
   return (
-    <div className={styles.page} data-testid="series-list-page" data-page="SeriesListPage">
-      <div className={styles.background}>
-        {loadAssetsImage(pickDevice('assets/ipads/img_series_list_bg_ipad.png', 'assets/images/header/img_common_primary_bg.png'), {
-          width: '100%',
-          height: '100%',
-          fit: 'cover',
-        })}
-      </div>
-      <div className={styles.top}>{buildLeading({ title: c.navCategory })}</div>
-      <div className={styles.band} style={{ height: bandHeight }}>
-        {body}
-      </div>
-    </div>
+    <SidewaysListPage
+      page="SeriesListPage"
+      testId="series-list-page"
+      background={pickDevice('assets/ipads/img_series_list_bg_ipad.png', 'assets/images/header/img_common_primary_bg.png')}
+      title={c.navCategory}
+      bandStyle={{ height: bandHeight }}
+    >
+      {body}
+    </SidewaysListPage>
   );
 });

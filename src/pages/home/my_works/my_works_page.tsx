@@ -3,10 +3,9 @@ import type { ReactNode } from 'react';
 import { useFind } from '@/framework';
 import type { FinishedWorkEntity } from '@/common/models/finished_work_entity';
 import { loadAssetsImage } from '@/components/elements/asset_image';
-import { buildEmpty, buildLeading, verticalClassicFooter, verticalClassicHeader } from '@/components/elements/page_frame';
+import { buildEmpty, sidewaysRefreshList, SidewaysListPage } from '@/components/elements/page_frame';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { pickDevice } from '@/components/elements/units';
-import { RefreshList } from '@/components/refresh/refresh_list';
 import { rqSet2W } from '@/utils/screen_size';
 import { WorkCover } from '../widgets/work_cover';
 import { columnHasBanner, isFiller, MyWorksController, worksPerColumn } from './my_works_controller';
@@ -104,35 +103,17 @@ export const MyWorksPage = observer(function MyWorksPage() {
         </div>,
       );
     }
-    body = (
-      <RefreshList
-        direction="horizontal"
-        header={verticalClassicHeader()}
-        footer={c.showFooter ? verticalClassicFooter() : undefined}
-        onRefresh={() => c.refreshData()}
-        onLoad={c.showFooter ? () => c.loadMoreData() : undefined}
-        noMore={c.noMore.value}
-        testId="my-works-list"
-      >
-        <div className={styles.row} style={{ gap: size.gap, paddingLeft: size.side, paddingRight: size.side }}>
-          {columns}
-        </div>
-      </RefreshList>
+    body = sidewaysRefreshList(
+      c,
+      'my-works-list',
+      <div className={styles.row} style={{ gap: size.gap, paddingLeft: size.side, paddingRight: size.side }}>
+        {columns}
+      </div>,
     );
   }
   return (
-    <div className={styles.page} data-page="MyWorksPage">
-      <div className={styles.background}>
-        {loadAssetsImage(pickDevice('assets/ipads/img_common_ipad_bg.png', 'assets/images/header/img_common_bg.png'), {
-          width: '100%',
-          height: '100%',
-          fit: 'cover',
-        })}
-      </div>
-      <div className={styles.top}>{buildLeading({ title: '我的作品' })}</div>
-      <div className={styles.band} style={{ top: size.top }}>
-        {body}
-      </div>
-    </div>
+    <SidewaysListPage page="MyWorksPage" background={pickDevice('assets/ipads/img_common_ipad_bg.png', 'assets/images/header/img_common_bg.png')} title="我的作品" bandStyle={{ top: size.top }}>
+      {body}
+    </SidewaysListPage>
   );
 });

@@ -3,7 +3,7 @@ import { useFind } from '@/framework';
 import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqBookCoverImage } from '@/components/elements/network_image';
-import { buildLeading } from '@/components/elements/page_frame';
+import { buildLeading, pageLayout } from '@/components/elements/page_frame';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice } from '@/components/elements/units';
 import { h, qzScreenHeight, qzScreenWidth } from '@/utils/screen_size';
@@ -37,8 +37,8 @@ export const MyWorksDetailPage = observer(function MyWorksDetailPage() {
   const buttonHeight = boardWidth * 0.13;
   const title = work?.taskTitle ?? '';
   return (
-    <div className={styles.page} data-page="MyWorksDetailPage" data-loading={loading}>
-      <div className={styles.background}>{loadAssetsImage('assets/images/header/img_honor_bg.png', { width: '100%', height: '100%', fit: 'cover' })}</div>
+    <div className={pageLayout.page} data-page="MyWorksDetailPage" data-loading={loading}>
+      <div className={pageLayout.background}>{loadAssetsImage('assets/images/header/img_honor_bg.png', { width: '100%', height: '100%', fit: 'cover' })}</div>
       <div className={styles.back} style={{ opacity: loading ? 0 : 1 }}>
         {buildLeading()}
       </div>
