@@ -61,8 +61,8 @@ export async function open(a: ReaderArguments, { ready = true } = {}): Promise<P
   return controller;
 }
 
-/** Stores, folders, a working engine and the reader's route; fake timers. */
-export async function setUpReader(routes: GetPage[] = []): Promise<void> {
+/** Stores, folders, a working engine and the reader's route (with the given view); fake timers. */
+export async function setUpReader(routes: GetPage[] = [], readerPage: GetPage['page'] = () => null): Promise<void> {
   vi.useFakeTimers();
   await putAsync(StorageService, () => new StorageService().init());
   put(AppConfigStore, new AppConfigStore());
@@ -71,7 +71,7 @@ export async function setUpReader(routes: GetPage[] = []): Promise<void> {
   engine().results.set(SpeechEngineMethods.initEngine, 'success');
   nav.setRoutes([
     { name: '/', page: () => null },
-    { name: '/reading/point', page: () => null, binding: new PointReadingBinding() },
+    { name: '/reading/point', page: readerPage, binding: new PointReadingBinding() },
     ...routes,
   ]);
   void nav.toNamed('/');

@@ -9,25 +9,21 @@ import { SqliteManager } from '@/common/services/sqlite_manager';
 import { StorageKeys } from '@/common/services/storage_keys';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
-import { AppUserStore } from '@/common/store/app_user_store';
 import { stubObjectUrls } from '@/components/test_support';
-import { find, nav, put, putAsync, RouterView } from '@/framework';
+import { find, nav, RouterView } from '@/framework';
 import { wordsPositionSeparator } from '@/common/models/ifly_result_entity';
-import { Platform } from '@/platform/platform';
-import { SpeechEngineMethods, type MemorySpeechEngineChannel } from '@/platform/speech_engine_channel';
 import { ToastHost } from '@/utils/toast_host';
 import { hudState } from '@/utils/hud';
 import { setScreenMetrics } from '@/utils/screen_size';
-import { PointReadingBinding } from './point_reading_binding';
 import { PointReadingController } from './point_reading_controller';
 import { PointReadingPage } from './point_reading_page';
+import { args, setUpReader } from './point_reading_fixtures';
 
 // The dictionary sheet fetches from the web; here it only has to open for the tapped word.
 vi.mock('@/pages/task_reading/widgets/word_sheet/word_translator_sheet', () => ({
   WordTranslatorSheet: ({ word }: { word: string }) => <div data-testid="word-sheet">{word}</div>,
 }));
 
-const folder = '/external/mivo_source/b1';
 
 /** Two pages of two sentences; sentence ids 1 to 4. */
 function pages(): TaskResourceEntity[] {
@@ -41,16 +37,8 @@ function pages(): TaskResourceEntity[] {
   });
 }
 
-async function readerArgs(overrides: Partial<ReaderArguments> = {}): Promise<ReaderArguments> {
-  const tasks = overrides.tasks ?? pages();
-  const resource: Record<string, string> = {};
-  for (const s of tasks.flatMap((t) => t.smallHomeworks)) {
-    resource[s.resourceId!] = `${folder}/${s.resourceId}.mp3`;
-    await Platform.files.writeFile(resource[s.resourceId!], new Uint8Array([1]));
-  }
-  const count = tasks.reduce((n, t) => n + t.smallHomeworks.length, 0);
-  return { chapterId: 'b1', typeCode: 'pointreading', tasks, resource, count, aiPush: false, planId: null, isComic: false, checkStatus: false, evaluation: false, ...overrides };
-}
+/** The reader's arguments for these pages unless the test gives others. */
+const readerArgs = (overrides: Partial<ReaderArguments> = {}) => args({ tasks: pages(), ...overrides });
 
 async function stored(...audioIds: string[]): Promise<void> {
   const db = new SqliteManager();
@@ -79,18 +67,9 @@ const toastTexts = () => [...document.querySelectorAll('[data-toast]')].map((e) 
 const button = (name: string) => bar().queryByRole('button', { name }) as HTMLButtonElement | null;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
   stubObjectUrls();
   setScreenMetrics({ width: 812, height: 375 });
-  await putAsync(StorageService, () => new StorageService().init());
-  put(AppConfigStore, new AppConfigStore());
-  put(AppUserStore, new AppUserStore()).userId = 'u1';
-  await Platform.files.createDirectory(folder, { recursive: true });
-  nav.setRoutes([
-    { name: '/', page: () => <div /> },
-    { name: '/reading/point', page: () => <PointReadingPage />, binding: new PointReadingBinding() },
-    { name: '/reading/comic', page: () => <div data-testid="comic" /> },
-  ]);
+  await setUpReader([{ name: '/reading/comic', page: () => <div data-testid="comic" /> }], () => <PointReadingPage />);
   render(
     <>
       <RouterView />
@@ -220,7 +199,6 @@ describe('PointReadingPage score analysis', () => {
     await db.openDB('pointreading');
     await db.insert({ keyId: 'k', userId: 'u1', taskId: 'b1', audioId: '1', pageIndex: 0, score: 77, content: '95,40', position: `Ball${wordsPositionSeparator}1.` });
     await db.close();
-    (Platform.speechEngine as MemorySpeechEngineChannel).results.set(SpeechEngineMethods.initEngine, 'success');
     await open(await readerArgs({ evaluation: true }));
     await act(async () => void fireEvent.click(button('得分')!));
     await settle();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { TaskPlayAudioType } from '@/common/models/task_play_audio_type';
 import type { ImageSize, TaskResourceEntity } from '@/common/models/task_resource_entity';
 import { ImagesAnimation } from '@/components/animation/images_animation';
@@ -259,8 +259,17 @@ function openProblemReport(c: PointReadingController): void {
   void mvDefaultDialog(<ReadingFeedbackSheet onConfirm={(type, text) => void c.feedbackIssue(type, text)} />, { barrierDismissible: true });
 }
 
+/** A round picture button floating above the operation bar. */
+function floatingButton(place: CSSProperties, asset: string, label: string, onPressed: () => void): ReactNode {
+  const size = set2W(48, 36);
+  return (
+    <div className={styles.floating} style={place}>
+      {rqImageButton(loadAssetsImage(asset, { width: size, height: size }), { width: size, height: size, label, onPressed })}
+    </div>
+  );
+}
+
 const MainView = observer(function MainView({ c }: Props) {
-  const floating = set2W(48, 36);
   const above = `calc(${set2W(92, 64)} + ${set2W(12, 8)})`;
   return (
     <div className={styles.main}>
@@ -271,22 +280,8 @@ const MainView = observer(function MainView({ c }: Props) {
       <div className={styles.bottom}>
         <OperationBar c={c} />
       </div>
-      <div className={styles.floating} style={{ left: set2W(24, 16), bottom: above }}>
-        {rqImageButton(loadAssetsImage('assets/reading/img_book_magnifier.png', { width: floating, height: floating }), {
-          width: floating,
-          height: floating,
-          label: '放大',
-          onPressed: () => c.enterComicPage({ isBig: true }),
-        })}
-      </div>
-      <div className={styles.floating} style={{ right: set2W(24, 16), bottom: above }}>
-        {rqImageButton(loadAssetsImage('assets/reading/img_book_feedback.png', { width: floating, height: floating }), {
-          width: floating,
-          height: floating,
-          label: '反馈',
-          onPressed: () => openProblemReport(c),
-        })}
-      </div>
+      {floatingButton({ left: set2W(24, 16), bottom: above }, 'assets/reading/img_book_magnifier.png', '放大', () => c.enterComicPage({ isBig: true }))}
+      {floatingButton({ right: set2W(24, 16), bottom: above }, 'assets/reading/img_book_feedback.png', '反馈', () => openProblemReport(c))}
     </div>
   );
 });
