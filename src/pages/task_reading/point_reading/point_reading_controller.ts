@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { BookAPI } from '@/common/apis/book_api';
 import type { ResponseData } from '@/common/apis/http_util';
 import { MVClient } from '@/common/apis/mv_client';
-import { recordingFolder } from '@/common/apis/oss_object_keys';
+import { recordingFolder, recordingObjectKey } from '@/common/apis/oss_object_keys';
 import { isJsonMap } from '@/common/models/json_reader';
 import type { TaskDetailEntity } from '@/common/models/task_detail_entity';
 import type { TaskResourceEntity } from '@/common/models/task_resource_entity';
@@ -691,10 +691,11 @@ export class PointReadingController extends Controller {
     }
     // The overlay blocks touches; the guard stays down too, so nothing posts the task twice.
     RQHud.showLoading('资源上传中');
-    const folder = recordingFolder(this.userId, clock.now());
+    const now = clock.now();
+    const folder = recordingFolder(this.userId, now);
     const entries = paths.map((filePath) => ({
       filePath,
-      objectKey: folder + filePath.slice(filePath.lastIndexOf('/') + 1),
+      objectKey: recordingObjectKey(this.userId, filePath, now),
       options: { bucket: AppEnv.ossDataBucket, onProgress: () => undefined },
     }));
     let exerciseList: string;
