@@ -2,11 +2,11 @@
 // (espeak-ng), one MP3 per part, square covers rasterised by Chromium, and songs.json with the
 // series, songs and lyric lines. The results are committed, so only this script needs the tools:
 //   apt-get install -y espeak-ng sox lame chromium && node devserver/make_demo_songs.mjs
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { clock, run, writeObject } from '../scripts/media_tools.mjs';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 
@@ -34,20 +34,6 @@ const SERIES = [
     ],
   },
 ];
-
-function run(cmd, args) {
-  const r = spawnSync(cmd, args, { encoding: 'utf8' });
-  if (r.error) throw new Error(`${cmd} is missing: apt-get install -y espeak-ng sox lame`);
-  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed: ${r.stderr}`);
-  return r.stdout;
-}
-
-function clock(seconds) {
-  const ms = Math.round(seconds * 1000);
-  const mm = String(Math.floor(ms / 60000)).padStart(2, '0');
-  const ss = String(Math.floor((ms % 60000) / 1000)).padStart(2, '0');
-  return `${mm}:${ss}.${String(ms % 1000).padStart(3, '0')}`;
-}
 
 const rate = '22050';
 
@@ -83,12 +69,6 @@ function coverSvg(title, color, size) {
   </svg>`;
 }
 
-function write(key, bytes) {
-  const file = join(objectsDir, key);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-}
-
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'songs-'));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
@@ -100,14 +80,14 @@ async function main() {
       for (const song of s.songs) {
         const cover = `covers/songs/${song.id}.jpg`;
         await page.setContent(`<html><body style="margin:0">${coverSvg(song.title, s.color, 240)}</body></html>`);
-        write(cover, await page.screenshot({ type: 'jpeg', quality: 70, clip: { x: 0, y: 0, width: 240, height: 240 } }));
+        writeObject(objectsDir, cover, await page.screenshot({ type: 'jpeg', quality: 70, clip: { x: 0, y: 0, width: 240, height: 240 } }));
         const parts = [];
         const lyrics = [];
         song.parts.forEach((part, i) => {
           const audio = `songs/${song.id}_${i + 1}.mp3`;
           const out = join(work, 'part.mp3');
           const seconds = singPart(part, out, work);
-          write(audio, readFileSync(out));
+          writeObject(objectsDir, audio, readFileSync(out));
           parts.push({ id: `${song.id}0${i + 1}`, audio, seconds: Math.round(seconds * 1000) / 1000 });
           lyrics.push({ id: `${song.id}L${i + 1}`, text: part.text, start: clock(0), end: clock(seconds) });
         });

@@ -2,11 +2,11 @@
 // by Chromium, sentence audio spoken by espeak-ng (one MP3 per page), and the manifest that seeds
 // the server. The results are committed, so only this script needs the speech tools:
 //   apt-get install -y espeak-ng sox lame chromium && node scripts/make_demo_content.mjs
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { clock, run, writeObject } from './media_tools.mjs';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium_path.mjs';
 
@@ -232,21 +232,6 @@ function coverSvg(title, subtitle, sky, ground, motifName, [w, h]) {
 // ---------------------------------------------------------------------------------------------
 // Tools
 
-function run(cmd, args) {
-  const r = spawnSync(cmd, args, { encoding: 'utf8' });
-  if (r.error) throw new Error(`${cmd} is missing: apt-get install -y espeak-ng sox lame`);
-  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed: ${r.stderr}`);
-  return r.stdout;
-}
-
-/** "mm:ss.SSS" */
-function clock(seconds) {
-  const ms = Math.round(seconds * 1000);
-  const m = Math.floor(ms / 60000);
-  const s = (ms % 60000) / 1000;
-  return `${String(m).padStart(2, '0')}:${s.toFixed(3).padStart(6, '0')}`;
-}
-
 const LEAD = 0.3;
 const GAP = 0.6;
 
@@ -281,12 +266,6 @@ function speakPage(sentences, outFile, work) {
   return times;
 }
 
-function write(key, bytes) {
-  const file = join(objectsDir, key);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-}
-
 // ---------------------------------------------------------------------------------------------
 
 async function main() {
@@ -298,7 +277,7 @@ async function main() {
   const render = async (svg, [w, h], key) => {
     await page.setViewportSize({ width: w, height: h });
     await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
-    write(key, await page.screenshot({ type: 'jpeg', quality: 72, clip: { x: 0, y: 0, width: w, height: h } }));
+    writeObject(objectsDir, key, await page.screenshot({ type: 'jpeg', quality: 72, clip: { x: 0, y: 0, width: w, height: h } }));
   };
 
   const series = [];
@@ -320,7 +299,7 @@ async function main() {
         const { svg, boxes } = pageSvg(b, pi, sentences, size);
         await render(svg, size, picture);
         const times = speakPage(sentences, join(work, 'page.mp3'), work);
-        write(audio, readFileSync(join(work, 'page.mp3')));
+        writeObject(objectsDir, audio, readFileSync(join(work, 'page.mp3')));
         pages.push({
           id: `${b.id}${String(n).padStart(2, '0')}`,
           picture,

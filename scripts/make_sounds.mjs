@@ -1,10 +1,10 @@
 // Synthesises the app's short effect sounds into public/assets/audios/ with sox and lame.
 // Run: apt-get install -y sox lame && node scripts/make_sounds.mjs
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { run } from './media_tools.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'audios');
 
@@ -18,12 +18,6 @@ const sounds = {
     [2637.0, 0.35],
   ],
 };
-
-function run(cmd, args) {
-  const r = spawnSync(cmd, args, { encoding: 'utf8' });
-  if (r.error) throw new Error(`${cmd} is missing: apt-get install -y sox lame`);
-  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed: ${r.stderr}`);
-}
 
 mkdirSync(out, { recursive: true });
 const work = mkdtempSync(join(tmpdir(), 'sounds-'));

@@ -109,16 +109,20 @@ const Field = observer(function Field(props: FieldProps) {
   );
 });
 
-export interface RqTextFieldOptions {
+/** What every field builder passes on to the field. */
+interface FieldOptions {
   contentPadding?: EdgeInsets;
   controller?: TextEditingController;
   focusNode?: FocusNode;
   maxLength?: number;
-  maxLines?: number;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
-  textAlign?: TextAlign;
   textInputAction?: TextInputAction;
+}
+
+export interface RqTextFieldOptions extends FieldOptions {
+  maxLines?: number;
+  textAlign?: TextAlign;
 }
 
 /** A borderless field of a fixed height. */
@@ -131,26 +135,19 @@ export function rqTextField(hintStyle: TextStyle, hint: string, style: TextStyle
   );
 }
 
-export interface InputTextFieldOptions {
+export interface InputTextFieldOptions extends FieldOptions {
   /** The browser's autofill hint ("username", "current-password", "off"…). */
   autoComplete?: string;
-  contentPadding?: EdgeInsets;
-  controller?: TextEditingController;
   decoration?: BoxDecoration;
-  focusNode?: FocusNode;
   isPassword?: boolean;
   keyboardType?: KeyboardType;
   leftIcon?: ReactNode;
-  maxLength?: number;
-  onChanged?: (text: string) => void;
-  onSubmitted?: (text: string) => void;
   rightIcon?: ReactNode;
-  textInputAction?: TextInputAction;
 }
 
 /** A decorated one-line field, with an icon on each side or a password mode. */
 export function inputTextField(hintStyle: TextStyle, hint: string, style: TextStyle, height: Size, options: InputTextFieldOptions = {}): ReactNode {
-  const { autoComplete, contentPadding = 0, controller, decoration, focusNode, isPassword = false, keyboardType = 'text', leftIcon, maxLength, onChanged, onSubmitted, rightIcon, textInputAction } = options;
+  const { autoComplete, contentPadding = 0, decoration, isPassword = false, keyboardType = 'text', leftIcon, rightIcon, ...passed } = options;
   const box = { height: px(height), ...decorationCss(decoration), justifyContent: 'center' };
   if (leftIcon === undefined) {
     return (
@@ -161,13 +158,8 @@ export function inputTextField(hintStyle: TextStyle, hint: string, style: TextSt
           style={style}
           dense
           contentPadding={contentPadding}
-          controller={controller}
-          focusNode={focusNode}
-          maxLength={maxLength}
-          onChanged={onChanged}
-          onSubmitted={onSubmitted}
+          {...passed}
           textAlign="left"
-          textInputAction={textInputAction}
           keyboardType={keyboardType}
           isPassword={isPassword}
           autoComplete={autoComplete}
@@ -180,7 +172,7 @@ export function inputTextField(hintStyle: TextStyle, hint: string, style: TextSt
       <div className={styles.row}>
         {leftIcon}
         <div className={styles.grow}>
-          {rqTextField(hintStyle, hint, style, height, { textAlign: 'left', focusNode, controller, contentPadding, textInputAction, maxLength, onChanged, onSubmitted })}
+          {rqTextField(hintStyle, hint, style, height, { textAlign: 'left', contentPadding, ...passed })}
         </div>
         {rightIcon}
       </div>
