@@ -1,4 +1,5 @@
 import { action, observable } from 'mobx';
+import { nav } from '@/framework';
 
 export type HudMask = 'dark' | 'clear';
 
@@ -13,10 +14,18 @@ export const hudState = observable({
 });
 
 let errorTimer: ReturnType<typeof setTimeout> | undefined;
+/** While the overlay blocks, it holds the navigator's input block: no layer under it takes a tap, focus or key. */
+let releaseInput: (() => void) | undefined;
+
+const setBlocking = (blocking: boolean) => {
+  hudState.blocking = blocking;
+  releaseInput?.();
+  releaseInput = blocking ? nav.blockInput() : undefined;
+};
 
 const show = action((status: string, mask: HudMask) => {
   clearTimeout(errorTimer);
-  hudState.blocking = true;
+  setBlocking(true);
   hudState.visible = true;
   hudState.status = status;
   hudState.mask = mask;
@@ -57,7 +66,7 @@ export class RQHud {
     action(() => {
       clearTimeout(errorTimer);
       hudState.visible = true;
-      hudState.blocking = false;
+      setBlocking(false);
       hudState.status = '';
       hudState.error = message;
     })();
@@ -75,7 +84,7 @@ export class RQHud {
   static dismiss(): void {
     action(() => {
       clearTimeout(errorTimer);
-      hudState.blocking = false;
+      setBlocking(false);
       hudState.visible = false;
       hudState.error = null;
       hudState.status = '';

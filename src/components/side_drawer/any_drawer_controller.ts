@@ -79,10 +79,13 @@ export class AnyDrawerController {
   }
 }
 
-/** Inserts an element into the navigator's overlay; the entry knows whether it is still there. */
-export function insertDrawerEntry(build: () => ReactNode): DrawerOverlayEntry {
+/**
+ * Inserts an element into the navigator's overlay as a modal layer (nothing under it takes a tap,
+ * focus or key; the back event runs `onBack`); the entry knows whether it is still there.
+ */
+export function insertDrawerEntry(build: () => ReactNode, onBack?: () => void): DrawerOverlayEntry {
   const before = new Set(nav.overlays);
-  const remove = nav.insertOverlay(build);
+  const remove = nav.insertOverlay(build, { modal: true, onBack });
   const entry = nav.overlays.find((o) => !before.has(o));
   return {
     get mounted() {
