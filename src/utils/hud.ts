@@ -1,5 +1,6 @@
 import { action, observable } from 'mobx';
 import { nav } from '@/framework';
+import { deviceIsMobile, qzScreenHeight } from './screen_size';
 
 export type HudMask = 'dark' | 'clear';
 
@@ -90,4 +91,30 @@ export class RQHud {
       hudState.status = '';
     })();
   }
+}
+
+const TABLET_SCALE = 1.3;
+
+/**
+ * The box of the overlay and of its message views, in pixels: the set look on phones, scaled up
+ * on tablets so a message reads at the tablet's size.
+ */
+export function hudBoxLook(): { fontSize: number; padding: string; gap: number; minWidth: number; indicatorSize: number } {
+  const k = deviceIsMobile() === false ? TABLET_SCALE : 1;
+  return {
+    fontSize: Math.round(14 * k),
+    padding: `${Math.round(16 * k)}px ${Math.round(20 * k)}px`,
+    gap: Math.round(10 * k),
+    minWidth: Math.round(60 * k),
+    indicatorSize: Math.round(RQHud.look.indicatorSize * k),
+  };
+}
+
+/**
+ * Where a message of the overlay stands, as the distance of its box's bottom from the screen's
+ * bottom: centred on phones; on tablets in the lower part of the screen, under the fields and
+ * buttons a form keeps in the middle, so the message never covers what it is about.
+ */
+export function hudMessageBottom(): number | null {
+  return deviceIsMobile() === false ? Math.round(qzScreenHeight() * 0.16) : null;
 }
