@@ -396,18 +396,19 @@ function updateTip() {
 }
 
 // A category card of the home: a board with a title strip naming the category.
-const cardTitles = { comic: '漫画阅读', teach: '国际教材', magazine: '杂志阅读', classics: '名著阅读', book: '绘本阅读' };
+const cardTitles = { comic: '漫画阅读', teach: '国际教材', magazine: '杂志阅读', classics: '名著阅读', book: '绘本阅读', square: '学习计划广场' };
 function titleCard(name) {
   const kind = name.replace('img_title_', '');
   const text = cardTitles[kind] ?? '';
-  const tint = { comic: C.pink, teach: C.blue, magazine: C.green, classics: C.brown }[kind] ?? C.primary;
+  const tint = { comic: D.pink, teach: D.blue, magazine: D.green, classics: D.brown, square: D.teal }[kind] ?? D.coral;
   return svg(
     516,
     496,
-    `<rect x="4" y="4" width="508" height="488" rx="28" fill="${C.cream}" stroke="${C.brown}" stroke-width="6"/>` +
-      `<rect x="4" y="4" width="508" height="74" rx="28" fill="${tint}"/><rect x="4" y="50" width="508" height="28" fill="${tint}"/>` +
-      `<text x="258" y="52" font-family="sans-serif" font-weight="700" font-size="30" text-anchor="middle" fill="#fff">${text}</text>`,
-    '',
+    `<rect x="2" y="10" width="512" height="484" rx="30" fill="${D.woodDark}"/><rect x="0" y="0" width="516" height="486" rx="30" fill="url(#wood)"/>` +
+      `<rect x="18" y="84" width="480" height="386" rx="20" fill="#FFF9EC" stroke="${D.woodDark}" stroke-width="4"/>` +
+      `<rect x="40" y="12" width="436" height="60" rx="30" fill="${tint}" stroke="#fff" stroke-opacity="0.5" stroke-width="3"/>` +
+      `<text x="258" y="53" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="30" letter-spacing="3" text-anchor="middle" fill="#fff">${text}</text>`,
+    `<linearGradient id="wood" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${D.woodLight}"/><stop offset="1" stop-color="${D.wood}"/></linearGradient>`,
     true,
   );
 }
@@ -503,9 +504,8 @@ function studyShelf(plan) {
       `<rect x="0" y="0" width="483" height="486" rx="30" fill="url(#wood)"/>` +
       `<rect x="4" y="96" width="50" height="320" rx="14" fill="${D.woodDark}"/>` +
       `<rect x="88" y="22" width="375" height="442" rx="22" fill="${inner}" stroke="${D.woodDark}" stroke-width="4"/>` +
-      `<rect x="100" y="34" width="351" height="40" rx="14" fill="#fff" opacity="0.6"/>` +
       (plan
-        ? [180, 300].map((y) => `<rect x="104" y="${y}" width="343" height="10" rx="5" fill="${D.woodLight}" opacity="0.55"/>`).join('')
+        ? [254, 446].map((y) => `<rect x="104" y="${y}" width="343" height="12" rx="6" fill="${D.woodLight}"/>`).join('')
         : `<rect x="104" y="420" width="343" height="18" rx="8" fill="${D.woodLight}"/><rect x="104" y="436" width="343" height="6" rx="3" fill="${D.woodDark}" opacity="0.4"/>`),
     `<linearGradient id="wood" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${D.woodLight}"/><stop offset="1" stop-color="${D.wood}"/></linearGradient>`,
     true,
@@ -631,7 +631,7 @@ function drawing(path) {
   if (n === 'img_update_tip') return updateTip();
   if (n === 'img_book_finished' || n === 'img_book_unfinished') return readMark(n === 'img_book_finished');
   if (n === 'img_segment_indicator') return segmentIndicator();
-  if (/^img_title_(comic|teach|magazine|classics|book)$/.test(n)) return titleCard(n);
+  if (/^img_title_(comic|teach|magazine|classics|book|square)$/.test(n)) return titleCard(n);
   if (/button_.*bg|commn_min_primary|btns_seg_bg|share_btn_bg/.test(n)) return pill(n);
   if (/bars|_bar_/.test(folder + n) || /^img_bars/.test(n)) return bareIcon(n);
   if (/^(ic|btn)_/.test(n) || /img_btn_|_btn_|img_video_(start|suspend|full|blue_return)|img_play$|img_thumb|img_collect$|img_result_card_close|img_book_(microphone|magnifier|feedback|playvoice|trumpet)|speaker|playgif|game_gif|signin_small|gap_arrow|read_level_(up|down)|rq_camera|img_achieve_lock|img_medal|img_mine_(flag|block)|img_mine_circle|img_select_path|img_signin_redcircle/.test(n)) {

@@ -13,7 +13,8 @@ export function HomeBookTile({ cover, name, onPlanGrid, label, onTap }: { cover:
   let body;
   if (!tablet) {
     body = onPlanGrid
-      ? loadBookCoverFrame(cover ?? '', rqSet2W(130, 78), { title })
+      ? // The grid's tiles are 0.863 as wide as high; the frame fills its tile.
+        loadBookCoverFrame(cover ?? '', rqSet2W(130, 78), { title, height: rqSet2W(130, 78) / 0.863 })
       : loadBookCoverFrame(cover ?? '', rqSet2W(114, 70), { title, height: rqSet2W(139, 88) });
   } else {
     const frameGap = onPlanGrid ? 6 : 5;
