@@ -1,5 +1,6 @@
 // Draws the app's own flat artwork as SVG files under public/assets/ and writes the list of
-// drawn pictures to src/utils/asset_manifest.ts.
+// drawn pictures to src/utils/asset_manifest.ts; also the app's icons (favicon, installed-app
+// icons drawn by Chromium) and the web app manifest.
 //
 // Pages name pictures as "assets/…/name.png"; the app maps those names onto the SVG files drawn
 // here (see asset_image.tsx). To add a picture, add its path (without ".png") to `names` below;
@@ -7,6 +8,8 @@
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -730,6 +733,39 @@ for (const [path, json] of Object.entries(animations)) {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, JSON.stringify(json));
 }
+
+// ---------------------------------------------------------------------------------------------
+// The app's icon: the favicon (the logo as SVG), the installed app's icons as PNG (drawn by
+// Chromium from the same logo, on a square without round corners, which the launcher rounds itself),
+// and the web app manifest that names them.
+
+const icon512 = svg(512, 512, `<rect width="512" height="512" fill="${C.primary}"/><g transform="translate(28.5 41.5) scale(6.5)"><path d="M32 14C44 18 50 28 46 40C42 50 30 52 22 46C30 42 34 34 32 14Z" fill="#fff"/><path d="M22 46C26 36 30 30 36 24" fill="none" stroke="${C.primary}" stroke-width="3" stroke-linecap="round"/></g>`);
+writeFileSync(join(outRoot, 'favicon.svg'), logo(64));
+const iconSizes = [180, 192, 512];
+mkdirSync(join(outRoot, 'icons'), { recursive: true });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const tab = await browser.newPage();
+for (const size of iconSizes) {
+  await tab.setViewportSize({ width: size, height: size });
+  await tab.setContent(`<html><body style="margin:0">${icon512.replace('width="512" height="512"', `width="${size}" height="${size}"`)}</body></html>`);
+  writeFileSync(join(outRoot, 'icons', `icon-${size}.png`), await tab.screenshot({ type: 'png', clip: { x: 0, y: 0, width: size, height: size } }));
+}
+await browser.close();
+const webManifest = {
+  name: 'Tarnbyleaf',
+  short_name: 'Tarnbyleaf',
+  lang: 'zh-CN',
+  start_url: '/',
+  display: 'fullscreen',
+  orientation: 'landscape',
+  background_color: C.cream,
+  theme_color: C.cream,
+  icons: [
+    { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' },
+    ...iconSizes.filter((s) => s !== 180).map((s) => ({ src: `/icons/icon-${s}.png`, sizes: `${s}x${s}`, type: 'image/png', purpose: 'any maskable' })),
+  ],
+};
+writeFileSync(join(outRoot, 'manifest.webmanifest'), `${JSON.stringify(webManifest, null, 2)}\n`);
 
 const manifest =
   '// Written by scripts/make_assets.mjs: the pictures that have artwork under public/assets/.\n' +
