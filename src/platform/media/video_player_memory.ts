@@ -67,7 +67,9 @@ export class MemoryVideoController implements VideoController {
 
   finishInitialize(): void {
     const { durationMs = 10_000, width = 640, height = 360 } = this.options;
-    this.emit({ isInitialized: true, durationMs, width, height, aspectRatio: aspectRatioOf(width, height), errorDescription: null });
+    // Held whole in memory: one buffered range over the video, which tests may replace.
+    const buffered = [{ startMs: 0, endMs: durationMs }];
+    this.emit({ isInitialized: true, durationMs, width, height, aspectRatio: aspectRatioOf(width, height), buffered, errorDescription: null });
     this.pending?.resolve();
     this.pending = null;
   }

@@ -112,7 +112,7 @@ export class WebVideoController implements VideoController {
     if (this.disposed) return;
     if (this.doc.hidden) {
       this.resumeWhenShown = this.value.isPlaying;
-      if (this.resumeWhenShown) void this.pause();
+      if (this.resumeWhenShown) this.pauseElement();
     } else if (this.resumeWhenShown) {
       this.resumeWhenShown = false;
       void this.play();
@@ -162,6 +162,10 @@ export class WebVideoController implements VideoController {
   async pause(): Promise<void> {
     if (this.disposed) return;
     this.resumeWhenShown = false;
+    this.pauseElement();
+  }
+
+  private pauseElement(): void {
     this.video.pause();
     if (this.value.isPlaying) this.update({ isPlaying: false });
   }
