@@ -38,6 +38,11 @@ export const initialVideoState: VideoState = Object.freeze({
   aspectRatio: 1,
 });
 
+/** A seek target held within 0 and the duration (when the duration is known). */
+export function clampPosition(positionMs: number, durationMs: number): number {
+  return Math.max(0, durationMs > 0 ? Math.min(positionMs, durationMs) : positionMs);
+}
+
 export function aspectRatioOf(width: number, height: number): number {
   return width > 0 && height > 0 ? width / height : 1;
 }

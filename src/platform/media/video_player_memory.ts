@@ -1,5 +1,6 @@
 import {
   aspectRatioOf,
+  clampPosition,
   initialVideoState,
   SurfaceHosts,
   VideoListeners,
@@ -121,8 +122,7 @@ export class MemoryVideoController implements VideoController {
   async seekTo(positionMs: number): Promise<void> {
     this.calls.push(`seekTo:${positionMs}`);
     if (this.disposed || !this.value.isInitialized) return;
-    const limit = this.value.durationMs;
-    this.emit({ positionMs: Math.max(0, limit > 0 ? Math.min(positionMs, limit) : positionMs) });
+    this.emit({ positionMs: clampPosition(positionMs, this.value.durationMs) });
   }
 
   async dispose(): Promise<void> {

@@ -1,5 +1,6 @@
 import {
   aspectRatioOf,
+  clampPosition,
   initialVideoState,
   SurfaceHosts,
   VideoListeners,
@@ -172,8 +173,7 @@ export class WebVideoController implements VideoController {
 
   seekTo(positionMs: number): Promise<void> {
     if (this.disposed || !this.value.isInitialized) return Promise.resolve();
-    const limit = this.value.durationMs;
-    const target = Math.max(0, limit > 0 ? Math.min(positionMs, limit) : positionMs);
+    const target = clampPosition(positionMs, this.value.durationMs);
     const video = this.video;
     return new Promise<void>((resolve) => {
       const events = ['seeked', 'error', 'emptied'];
