@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import type { MusicTestHooks } from '../src/test_hooks';
+import type { MusicTestHooks } from '../src/testing/test_hooks';
 
 declare global {
   interface Window {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import type { LoginTestHooks } from '../src/test_hooks_login';
+import type { LoginTestHooks } from '../src/testing/test_hooks_login';
 
 declare global {
   interface Window {

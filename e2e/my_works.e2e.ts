@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { MyWorksTestHooks } from '../src/test_hooks_my_works';
-import type { PointReadingTestHooks } from '../src/test_hooks_point_reading';
+import type { MyWorksTestHooks } from '../src/testing/test_hooks_my_works';
+import type { PointReadingTestHooks } from '../src/testing/test_hooks_point_reading';
 
 type Hooks = {
   nav: { offAllNamed(name: string): Promise<unknown>; toNamed(name: string): Promise<unknown> };

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { PointReadingTestHooks } from '../src/test_hooks_point_reading';
+import type { PointReadingTestHooks } from '../src/testing/test_hooks_point_reading';
 
 type Hooks = {
   signIn(username: string, password: string): Promise<boolean>;

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { ReadingLoopTestHooks } from '../src/test_hooks_reading_loop';
-import type { SpeechTestHooks } from '../src/test_hooks_speech';
-import type { SqliteTestHooks } from '../src/test_hooks_sqlite';
+import type { ReadingLoopTestHooks } from '../src/testing/test_hooks_reading_loop';
+import type { SpeechTestHooks } from '../src/testing/test_hooks_speech';
+import type { SqliteTestHooks } from '../src/testing/test_hooks_sqlite';
 
 type Hooks = {
   listFiles(path: string): Promise<{ name: string }[]>;

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { SqliteTestHooks } from '../src/test_hooks_sqlite';
+import type { SqliteTestHooks } from '../src/testing/test_hooks_sqlite';
 
 declare global {
   interface Window {

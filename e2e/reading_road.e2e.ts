@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { MyWorksTestHooks } from '../src/test_hooks_my_works';
-import type { ReadingLoopTestHooks } from '../src/test_hooks_reading_loop';
-import type { SpeechTestHooks } from '../src/test_hooks_speech';
-import type { SqliteTestHooks } from '../src/test_hooks_sqlite';
+import type { MyWorksTestHooks } from '../src/testing/test_hooks_my_works';
+import type { ReadingLoopTestHooks } from '../src/testing/test_hooks_reading_loop';
+import type { SpeechTestHooks } from '../src/testing/test_hooks_speech';
+import type { SqliteTestHooks } from '../src/testing/test_hooks_sqlite';
 
 type Hooks = {
   downloadBook(id: string, typeId: string, gameFlag?: number): Promise<void>;

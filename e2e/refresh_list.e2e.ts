@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import type { RefreshTestHooks } from '../src/test_hooks_refresh';
+import type { RefreshTestHooks } from '../src/testing/test_hooks_refresh';
 
 declare global {
   interface Window {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { SpeechTestHooks } from '../src/test_hooks_speech';
+import type { SpeechTestHooks } from '../src/testing/test_hooks_speech';
 
 declare global {
   interface Window {

@@ -7,9 +7,9 @@ import type { AddressInfo } from 'node:net';
 import { loadDemoContent } from '../devserver/content';
 import { login, makeServer, ossCredentials } from '../devserver/test_support';
 import { DevDefaults } from '../src/common/values/dev_defaults';
-import { DEFAULT_DOWNLOAD_CONCURRENCY, FetchBatchDownloader, type DownloadItem } from '../src/platform/batch_downloader';
-import { MemoryFileSystem } from '../src/platform/file_system';
-import { signOssHeaders } from '../src/platform/oss_signature';
+import { DEFAULT_DOWNLOAD_CONCURRENCY, FetchBatchDownloader, type DownloadItem } from '../src/platform/network/batch_downloader';
+import { MemoryFileSystem } from '../src/platform/storage/file_system';
+import { signOssHeaders } from '../src/platform/network/oss_signature';
 
 const roundsArg = process.argv.indexOf('--rounds');
 const ROUNDS = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 30;

@@ -2,8 +2,8 @@
 // where each one really stopped, on the audio element's own clock. The MP3s are fetched into the
 // app's file system first and played from there, as the reader plays a downloaded book.
 import { MVAudioPlayer } from '@/common/player/mv_audio_player';
-import { WebAudioPlayback } from '@/platform/audio_playback_web';
-import { MemoryFileSystem } from '@/platform/file_system';
+import { WebAudioPlayback } from '@/platform/audio/audio_playback_web';
+import { MemoryFileSystem } from '@/platform/storage/file_system';
 import { Platform } from '@/platform/platform';
 import { Duration } from '@/utils/duration';
 

@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { ImageCache } from '@/common/services/image_cache';
 import { MyApp } from './my_app';
 import { startup } from './startup';
-import { installTestHooks } from './test_hooks';
 import './styles.css';
 
 async function main(): Promise<void> {
@@ -15,7 +14,10 @@ async function main(): Promise<void> {
   );
   ImageCache.instance.maximumSize = 200;
   ImageCache.instance.maximumSizeBytes = 31_457_280;
-  installTestHooks();
+  // Test hooks exist only in the end-to-end build; the branch and its chunk vanish elsewhere.
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+    void import('./testing/test_hooks').then((m) => m.installTestHooks());
+  }
 }
 
 void main();

@@ -6,7 +6,7 @@ import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { QZPageStore } from '@/common/store/qz_page_store';
-import { FileSystemError, MemoryFileSystem } from '@/platform/file_system';
+import { FileSystemError, MemoryFileSystem } from '@/platform/storage/file_system';
 import { Platform } from '@/platform/platform';
 import { MyApp } from './my_app';
 import { startup } from './startup';

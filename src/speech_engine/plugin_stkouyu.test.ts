@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppEnv } from '@/common/values/app_env';
-import { MemorySpeechEngineChannel } from '@/platform/speech_engine_channel';
+import { MemorySpeechEngineChannel } from '@/platform/speech/speech_engine_channel';
 import { KYEngineSetting } from './ky_engine_setting';
 import { KYRecordSetting } from './ky_record_setting';
 import { OnInitEngineListener } from './on_init_engine_listener';

@@ -1,7 +1,7 @@
 import { AppEnv } from '@/common/values/app_env';
-import type { MethodCall, MethodChannel } from '@/platform/gyflut';
+import type { MethodCall, MethodChannel } from '@/platform/sdk/gyflut';
 import { Platform } from '@/platform/platform';
-import { recordIdKey, SpeechEngineEvents, SpeechEngineMethods } from '@/platform/speech_engine_channel';
+import { recordIdKey, SpeechEngineEvents, SpeechEngineMethods } from '@/platform/speech/speech_engine_channel';
 import { rqPrint } from '@/utils/print';
 import type { KYEngineSetting } from './ky_engine_setting';
 import type { KYRecordSetting } from './ky_record_setting';

@@ -4,7 +4,7 @@ import { HttpUtil } from '@/common/apis/http_util';
 import { MineAPI } from '@/common/apis/mine_api';
 import { StorageService } from '@/common/services/storage_service';
 import { nav, putAsync } from '@/framework';
-import { MemoryPermissions } from '@/platform/permissions';
+import { MemoryPermissions } from '@/platform/device/permissions';
 import { memoryServices, Platform } from '@/platform/platform';
 import { renderStack } from '@/components/test_support';
 import { MemoryAppInstaller } from './app_installer';

@@ -6,7 +6,7 @@ import { isJsonMap, JsonReader } from '@/common/models/json_reader';
 import { StorageService } from '@/common/services/storage_service';
 import { AppEnv } from '@/common/values/app_env';
 import { rx } from '@/framework';
-import { joinPath } from '@/platform/paths';
+import { joinPath } from '@/platform/storage/paths';
 import { Platform } from '@/platform/platform';
 import { showApkDownloadProgress } from '@/components/dialog/apk_download_progress';
 import type { DialogHandle } from '@/components/dialog/dialog_route';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryImageCodec } from '@/platform/image_codec';
+import { MemoryImageCodec } from '@/platform/device/image_codec';
 import { Platform } from '@/platform/platform';
 import { compressShareImage, fetchImageAsUint8List, getAssetImageUint8List } from './list_util';
 

@@ -4,7 +4,7 @@ import { nav, put } from '@/framework';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { renderStack } from '@/components/test_support';
-import { MemoryPermissions, type PermissionKind, type PermissionStatus } from '@/platform/permissions';
+import { MemoryPermissions, type PermissionKind, type PermissionStatus } from '@/platform/device/permissions';
 import { Platform } from '@/platform/platform';
 import { getInstallPermission, getMicrophonePermission, getPhotosPermission, getStoragePermission, sdkLevel } from './permission_utils';
 

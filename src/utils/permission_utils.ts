@@ -2,7 +2,7 @@ import { isRegistered, nav } from '@/framework';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys } from '@/common/services/storage_keys';
 import { AppConfigStore } from '@/common/store/app_config_store';
-import { allowsAccess } from '@/platform/permissions';
+import { allowsAccess } from '@/platform/device/permissions';
 import { Platform } from '@/platform/platform';
 import { buildNormalDialog } from '@/components/dialog/dialog_content';
 import { showDialogRoute } from '@/components/dialog/dialog_route';

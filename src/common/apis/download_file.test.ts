@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '@/framework';
 import { Platform } from '@/platform/platform';
-import { PathError } from '@/platform/paths';
+import { PathError } from '@/platform/storage/paths';
 import { hudState, RQHud } from '@/utils/hud';
 import { TransferError } from './error_entity';
 import { HttpUtil } from './http_util';

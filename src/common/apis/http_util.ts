@@ -1,4 +1,4 @@
-import { ChunkAppender } from '@/platform/chunk_appender';
+import { ChunkAppender } from '@/platform/network/chunk_appender';
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { pki } from 'node-forge';
 import { isJsonMap, type JsonMap } from '@/common/models/json_reader';
@@ -6,7 +6,7 @@ import { AppUserStore } from '@/common/store/app_user_store';
 import { AppEnv } from '@/common/values/app_env';
 import { isRegistered, nav } from '@/framework';
 import { Platform } from '@/platform/platform';
-import { parentPath, splitPath } from '@/platform/paths';
+import { parentPath, splitPath } from '@/platform/storage/paths';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 import { createErrorEntity, onError, TransferError } from './error_entity';

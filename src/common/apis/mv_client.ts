@@ -1,8 +1,8 @@
 import { isJsonMap } from '@/common/models/json_reader';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppEnv } from '@/common/values/app_env';
-import { ObjectStoreClient, type PutObjectResult, type SignedRequest } from '@/platform/object_store_client';
-import type { OssCredentials } from '@/platform/oss_signature';
+import { ObjectStoreClient, type PutObjectResult, type SignedRequest } from '@/platform/network/object_store_client';
+import type { OssCredentials } from '@/platform/network/oss_signature';
 import { Platform } from '@/platform/platform';
 import { clock } from '@/utils/clock';
 import { UserAPI } from './user_api';

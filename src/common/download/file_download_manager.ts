@@ -1,6 +1,6 @@
-import { ChunkAppender } from '@/platform/chunk_appender';
+import { ChunkAppender } from '@/platform/network/chunk_appender';
 import { TransferError } from '@/common/apis/error_entity';
-import { checkSegment, joinPath } from '@/platform/paths';
+import { checkSegment, joinPath } from '@/platform/storage/paths';
 import { Platform } from '@/platform/platform';
 import { rqPrint } from '@/utils/print';
 

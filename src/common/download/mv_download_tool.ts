@@ -7,7 +7,7 @@ import { AppMusicStore } from '@/common/player/app_music_store';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { isRegistered } from '@/framework';
-import { joinPath } from '@/platform/paths';
+import { joinPath } from '@/platform/storage/paths';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 import { DownloadModel, DownloadStatus, MVDownloader } from './mv_downloader';

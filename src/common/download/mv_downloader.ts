@@ -1,4 +1,4 @@
-import { DownloadStatus, type BatchDownloader, type DownloadItem } from '@/platform/batch_downloader';
+import { DownloadStatus, type BatchDownloader, type DownloadItem } from '@/platform/network/batch_downloader';
 import { Platform } from '@/platform/platform';
 import { rqPrint } from '@/utils/print';
 

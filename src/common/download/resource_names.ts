@@ -1,4 +1,4 @@
-import { PathError, checkSegment } from '@/platform/paths';
+import { PathError, checkSegment } from '@/platform/storage/paths';
 
 /** A chapter id or a resource address that cannot safely name a folder or a file. */
 export class UnsafeResourceError extends Error {

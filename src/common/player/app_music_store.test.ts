@@ -5,7 +5,7 @@ import { MoearSourceEntity } from '@/common/models/moear_source_entity';
 import { MVMusicPlayMode } from '@/common/models/mv_music_play_mode';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { put } from '@/framework';
-import { MemoryAudioPlaybackFactory, type MemoryAudioPlayback } from '@/platform/audio_playback_memory';
+import { MemoryAudioPlaybackFactory, type MemoryAudioPlayback } from '@/platform/audio/audio_playback_memory';
 import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { clock } from '@/utils/clock';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryAudioPlayback } from '@/platform/audio_playback_memory';
-import { AudioServiceProcessingState, AudioServiceShuffleMode, type MediaItem, type PlaybackState } from '@/platform/background_media';
-import { PlaylistPlayer } from '@/platform/background_media_player';
+import { MemoryAudioPlayback } from '@/platform/audio/audio_playback_memory';
+import { AudioServiceProcessingState, AudioServiceShuffleMode, type MediaItem, type PlaybackState } from '@/platform/audio/background_media';
+import { PlaylistPlayer } from '@/platform/audio/background_media_player';
 import { AudioPlayerHandler } from './audio_handler';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -4,9 +4,9 @@ import {
   AudioServiceShuffleMode,
   BaseAudioHandler,
   type MediaItem,
-} from '@/platform/background_media';
-import { ConcatenatingAudioSource, LoopMode, PlaylistPlayer, UriAudioSource } from '@/platform/background_media_player';
-import type { AudioProcessingState } from '@/platform/audio_playback';
+} from '@/platform/audio/background_media';
+import { ConcatenatingAudioSource, LoopMode, PlaylistPlayer, UriAudioSource } from '@/platform/audio/background_media_player';
+import type { AudioProcessingState } from '@/platform/audio/audio_playback';
 import { rqPrint } from '@/utils/print';
 
 export type MusicPlayer = PlaylistPlayer<MediaItem>;

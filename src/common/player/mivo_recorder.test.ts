@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '@/common/services/storage_service';
 import { putAsync } from '@/framework';
-import { MemoryAudioRecorderFactory } from '@/platform/audio_recorder_memory';
-import { MemoryPermissions } from '@/platform/permissions';
+import { MemoryAudioRecorderFactory } from '@/platform/audio/audio_recorder_memory';
+import { MemoryPermissions } from '@/platform/device/permissions';
 import { Platform } from '@/platform/platform';
 import { clock } from '@/utils/clock';
 import { MivoRecorder } from './mivo_recorder';

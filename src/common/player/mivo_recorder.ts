@@ -1,5 +1,5 @@
-import type { AudioRecorder } from '@/platform/audio_recorder';
-import { speechSessionConfiguration, type AudioSession } from '@/platform/audio_session';
+import type { AudioRecorder } from '@/platform/audio/audio_recorder';
+import { speechSessionConfiguration, type AudioSession } from '@/platform/audio/audio_session';
 import { Platform } from '@/platform/platform';
 import { getMicrophonePermission } from '@/utils/permission_utils';
 import { rqPrint } from '@/utils/print';

@@ -1,6 +1,6 @@
 import type { MoearSongEntity } from '@/common/models/moear_song_entity';
 import type { MoearSourceEntity } from '@/common/models/moear_source_entity';
-import type { MediaItem } from '@/platform/background_media';
+import type { MediaItem } from '@/platform/audio/background_media';
 
 /** The app's name, shown for a song without a title and a list without a name. */
 export const defaultMusicTitle = 'Tarnbyleaf';

@@ -1,8 +1,8 @@
 import { StorageKeys, StorageDefaults } from '@/common/services/storage_keys';
 import { StorageService } from '@/common/services/storage_service';
 import { isRegistered } from '@/framework';
-import { AudioPlaybackError, type AudioPlayback, type AudioPlaybackEvent } from '@/platform/audio_playback';
-import { speechSessionConfiguration } from '@/platform/audio_session';
+import { AudioPlaybackError, type AudioPlayback, type AudioPlaybackEvent } from '@/platform/audio/audio_playback';
+import { speechSessionConfiguration } from '@/platform/audio/audio_session';
 import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
 import type { Duration } from '@/utils/duration';

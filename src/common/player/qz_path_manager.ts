@@ -1,6 +1,6 @@
 import { checkChapterId } from '@/common/download/resource_names';
 import { StorageService } from '@/common/services/storage_service';
-import { joinPath } from '@/platform/paths';
+import { joinPath } from '@/platform/storage/paths';
 import { currentTimestamp, dateForTimestamp } from '@/utils/date_utils';
 import { rqPrint } from '@/utils/print';
 import { getRandomNums } from '@/utils/string_utils';

@@ -1,9 +1,9 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { StorageService } from '@/common/services/storage_service';
-import { joinPath } from '@/platform/paths';
+import { joinPath } from '@/platform/storage/paths';
 import { Platform } from '@/platform/platform';
-import type { SqliteDatabase, SqlValue } from '@/platform/sqlite';
+import type { SqliteDatabase, SqlValue } from '@/platform/storage/sqlite';
 
 /**
  * Book types that keep reading records. The type code arrives with the server's book data and

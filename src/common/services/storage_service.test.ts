@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PathError, joinPath } from '@/platform/paths';
+import { PathError, joinPath } from '@/platform/storage/paths';
 import { Platform } from '@/platform/platform';
 import { loadSearchKeywords, rememberSearchKeyword } from './search_history';
 import { StorageDefaults, StorageKeys } from './storage_keys';

@@ -1,8 +1,8 @@
 import { Controller, find } from '@/framework';
-import { ensureFolderRoots } from '@/platform/folders';
-import { joinPath } from '@/platform/paths';
+import { ensureFolderRoots } from '@/platform/storage/folders';
+import { joinPath } from '@/platform/storage/paths';
 import { Platform } from '@/platform/platform';
-import type { Preferences } from '@/platform/preferences';
+import type { Preferences } from '@/platform/storage/preferences';
 import { rqPrint } from '@/utils/print';
 
 /** The app's gate to the preference store and its folders. */

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, put, putAsync, RouterView } from '@/framework';
 import { StorageService } from '@/common/services/storage_service';
 import { AppEnv } from '@/common/values/app_env';
-import type { MemoryCrashReporter } from '@/platform/crash_reporter';
-import type { MemoryDeviceInfo } from '@/platform/device_info';
-import type { MemoryGyflutChannel } from '@/platform/gyflut';
+import type { MemoryCrashReporter } from '@/platform/sdk/crash_reporter';
+import type { MemoryDeviceInfo } from '@/platform/device/device_info';
+import type { MemoryGyflutChannel } from '@/platform/sdk/gyflut';
 import { Platform } from '@/platform/platform';
-import type { MemoryWeChatSdk } from '@/platform/wechat';
+import type { MemoryWeChatSdk } from '@/platform/sdk/wechat';
 import { AesCbcDecrypter, AppConfigStore, DecryptError } from './app_config_store';
 
 const page = (name: string) => ({ name, page: () => <div>{name}</div> });

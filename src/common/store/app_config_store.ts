@@ -4,10 +4,10 @@ import { showPermissionDialog } from '@/components/dialog/permission_dialog';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys, StorageDefaults } from '@/common/services/storage_keys';
 import { AppEnv } from '@/common/values/app_env';
-import { readDeviceInfo, type DeviceInfoMap } from '@/platform/device_info';
-import { Gyflut, type GyEventMap } from '@/platform/gyflut';
+import { readDeviceInfo, type DeviceInfoMap } from '@/platform/device/device_info';
+import { Gyflut, type GyEventMap } from '@/platform/sdk/gyflut';
 import { Platform } from '@/platform/platform';
-import type { WeChatApi } from '@/platform/wechat';
+import type { WeChatApi } from '@/platform/sdk/wechat';
 import { rqPrint } from '@/utils/print';
 
 export type NotifyListener = (event: string) => void;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nav, put, putAsync, remove } from '@/framework';
 import { StorageService } from '@/common/services/storage_service';
 import { Platform } from '@/platform/platform';
-import { WebPreferences } from '@/platform/preferences';
+import { WebPreferences } from '@/platform/storage/preferences';
 import { AppConfigStore } from './app_config_store';
 import { AppUserStore } from './app_user_store';
 

@@ -1,6 +1,6 @@
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { isRegistered } from '@/framework';
-import { MessengerShare, type ShareMessage, type ShareOutcome, type ShareTarget } from '@/platform/share';
+import { MessengerShare, type ShareMessage, type ShareOutcome, type ShareTarget } from '@/platform/sdk/share';
 import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
 

@@ -4,7 +4,7 @@ import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqImageButton, rqWidgetButton } from '@/components/elements/rq_button';
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
-import type { ShareTarget } from '@/platform/share';
+import type { ShareTarget } from '@/platform/sdk/share';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { rqSet2W } from '@/utils/screen_size';
 import { assetBackground } from './dialog_content';

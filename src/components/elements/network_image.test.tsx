@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Blob as NodeBlob } from 'node:buffer';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ImageCache } from '@/common/services/image_cache';
-import { joinPath } from '@/platform/paths';
+import { joinPath } from '@/platform/storage/paths';
 import { Platform } from '@/platform/platform';
 import { stubObjectUrls } from '../test_support';
 import { diskCacheName, memoryCacheKey, NetworkImageLoader } from './network_image_loader';

@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { ImageCache } from '@/common/services/image_cache';
-import { checkSegment, joinPath } from '@/platform/paths';
+import { checkSegment, joinPath } from '@/platform/storage/paths';
 import { Platform } from '@/platform/platform';
 import { rqPrint } from '@/utils/print';
 

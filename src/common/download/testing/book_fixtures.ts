@@ -1,8 +1,8 @@
 // Small book answers for the download tests, enciphered like the server's.
 import { FieldCipher } from '../../../../devserver/ciphers';
 import { DevDefaults } from '@/common/values/dev_defaults';
-import { DownloadStatus, type BatchDownloader, type BatchResult, type DownloadItem } from '@/platform/batch_downloader';
-import { joinPath } from '@/platform/paths';
+import { DownloadStatus, type BatchDownloader, type BatchResult, type DownloadItem } from '@/platform/network/batch_downloader';
+import { joinPath } from '@/platform/storage/paths';
 import { Platform } from '@/platform/platform';
 
 const cipher = new FieldCipher(DevDefaults.aesKey, DevDefaults.aesIv);

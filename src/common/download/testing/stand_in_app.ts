@@ -9,8 +9,8 @@ import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { DevDefaults } from '@/common/values/dev_defaults';
 import { put, putAsync } from '@/framework';
-import { FetchBatchDownloader } from '@/platform/batch_downloader';
-import { fetchTransport } from '@/platform/object_store_transport';
+import { FetchBatchDownloader } from '@/platform/network/batch_downloader';
+import { fetchTransport } from '@/platform/network/object_store_transport';
 import { Platform } from '@/platform/platform';
 
 export interface StoreRequest {

@@ -7,7 +7,7 @@ import { DownloadManager } from '@/common/download/download_manager';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { renderStack } from '@/components/test_support';
 import { Platform } from '@/platform/platform';
-import type { MemoryWeChatSdk } from '@/platform/wechat';
+import type { MemoryWeChatSdk } from '@/platform/sdk/wechat';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { hudState, RQHud } from '@/utils/hud';
 import { fetchImageAsUint8List, getAssetImageUint8List } from '@/utils/list_util';

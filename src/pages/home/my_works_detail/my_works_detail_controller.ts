@@ -14,7 +14,7 @@ import { showDialogRoute } from '@/components/dialog/dialog_route';
 import { shareWithOutcome } from '@/components/dialog/share_message';
 import { WechatShareSheet, type WechatShareChoice } from '@/components/sheet/wechat_share_sheet';
 import { Platform } from '@/platform/platform';
-import type { ShareOutcome, ShareTarget } from '@/platform/share';
+import type { ShareOutcome, ShareTarget } from '@/platform/sdk/share';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import { fetchImageAsUint8List, getAssetImageUint8List } from '@/utils/list_util';

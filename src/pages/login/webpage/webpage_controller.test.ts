@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { find, nav } from '@/framework';
-import type { MemorySystemChrome } from '@/platform/system_chrome';
-import type { MemoryUrlLauncher } from '@/platform/url_launcher';
+import type { MemorySystemChrome } from '@/platform/device/system_chrome';
+import type { MemoryUrlLauncher } from '@/platform/device/url_launcher';
 import { Platform } from '@/platform/platform';
 import type { FrameHandle } from './web_view_controller';
 import { WebpageBinding } from './webpage_binding';

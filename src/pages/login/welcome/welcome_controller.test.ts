@@ -3,7 +3,7 @@ import { find, nav, put, putAsync } from '@/framework';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys } from '@/common/services/storage_keys';
 import { AppConfigStore } from '@/common/store/app_config_store';
-import { MemoryConnectivity, type ConnectivityResult } from '@/platform/connectivity';
+import { MemoryConnectivity, type ConnectivityResult } from '@/platform/network/connectivity';
 import { Platform } from '@/platform/platform';
 import { hudState, RQHud } from '@/utils/hud';
 import { WelcomeBinding } from './welcome_binding';

@@ -2,7 +2,7 @@ import { Controller, nav, rx, type AppRoute } from '@/framework';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys } from '@/common/services/storage_keys';
 import { AppConfigStore } from '@/common/store/app_config_store';
-import { isUsableConnection, type Connectivity, type ConnectivityResult } from '@/platform/connectivity';
+import { isUsableConnection, type Connectivity, type ConnectivityResult } from '@/platform/network/connectivity';
 import { Platform } from '@/platform/platform';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';

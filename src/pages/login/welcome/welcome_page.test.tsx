@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { nav, put, putAsync, RouterView } from '@/framework';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
-import { MemoryConnectivity } from '@/platform/connectivity';
+import { MemoryConnectivity } from '@/platform/network/connectivity';
 import { Platform } from '@/platform/platform';
 import { WelcomeBinding } from './welcome_binding';
 import { WelcomePage } from './welcome_page';

@@ -34,7 +34,7 @@ import { MVTaskPptPlayer } from '@/pages/task_reading/tool/task_ppt_player';
 import { KYEngineSetting } from '@/speech_engine/ky_engine_setting';
 import { OnInitEngineListener } from '@/speech_engine/on_init_engine_listener';
 import { OnRecordListener } from '@/speech_engine/on_record_listener';
-import { joinPath } from '@/platform/paths';
+import { joinPath } from '@/platform/storage/paths';
 import { getMicrophonePermission } from '@/utils/permission_utils';
 import { convertUploadData, handleIseText } from '@/utils/string_utils';
 import { PluginSTkouyu } from '@/speech_engine/plugin_stkouyu';

@@ -9,7 +9,7 @@ import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { find, nav, put, putAsync, type GetPage } from '@/framework';
 import { Platform } from '@/platform/platform';
-import { SpeechEngineMethods, type MemorySpeechEngineChannel } from '@/platform/speech_engine_channel';
+import { SpeechEngineMethods, type MemorySpeechEngineChannel } from '@/platform/speech/speech_engine_channel';
 import { PointReadingBinding } from './point_reading_binding';
 import { PointReadingController } from './point_reading_controller';
 

@@ -4,7 +4,7 @@ import { useFakeBackend, type FakeAnswer, type SentRequest } from '@/common/apis
 import { SqliteManager } from '@/common/services/sqlite_manager';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { nav } from '@/framework';
-import type { ObjectStoreRequest } from '@/platform/object_store_transport';
+import type { ObjectStoreRequest } from '@/platform/network/object_store_transport';
 import { Platform } from '@/platform/platform';
 import { clock } from '@/utils/clock';
 import { hudState, RQHud } from '@/utils/hud';

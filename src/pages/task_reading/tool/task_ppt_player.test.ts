@@ -3,7 +3,7 @@ import { TaskDetailEntity } from '@/common/models/task_detail_entity';
 import { TaskResourceEntity } from '@/common/models/task_resource_entity';
 import { StorageService } from '@/common/services/storage_service';
 import { putAsync } from '@/framework';
-import type { MemoryAudioPlayback, MemoryAudioPlaybackFactory } from '@/platform/audio_playback_memory';
+import type { MemoryAudioPlayback, MemoryAudioPlaybackFactory } from '@/platform/audio/audio_playback_memory';
 import { Platform } from '@/platform/platform';
 import { MVTaskPptPlayer } from './task_ppt_player';
 

@@ -4,7 +4,7 @@ import { createDevServer } from '../../../../../devserver/dev_server';
 import { testKeys } from '../../../../../devserver/test_support';
 import { TranslateAPI, type TranslateCallback } from '@/common/apis/translate_api';
 import { WPTranslateEntity } from '@/common/apis/wp_translate_entity';
-import type { MemoryAudioPlaybackFactory } from '@/platform/audio_playback_memory';
+import type { MemoryAudioPlaybackFactory } from '@/platform/audio/audio_playback_memory';
 import { Platform } from '@/platform/platform';
 import type { PageFetcher } from './dictionary_page';
 import { DictionarySite } from './dictionary_site';

@@ -1,4 +1,4 @@
-import type { AudioPlayback } from '@/platform/audio_playback';
+import type { AudioPlayback } from '@/platform/audio/audio_playback';
 import { Platform } from '@/platform/platform';
 import { rqPrint } from '@/utils/print';
 

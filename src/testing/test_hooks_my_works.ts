@@ -1,4 +1,4 @@
-import { nav } from '@/framework';
+import { nav } from '@/framework/index';
 import { BookAPI } from '@/common/apis/book_api';
 import { DownloadAPI } from '@/common/apis/download_api';
 import { MVClient } from '@/common/apis/mv_client';
@@ -8,7 +8,7 @@ import { isJsonMap } from '@/common/models/json_reader';
 import { RQTaskBookEntity } from '@/common/models/rq_task_book_entity';
 import { StorageService } from '@/common/services/storage_service';
 import { AppUserStore } from '@/common/store/app_user_store';
-import { joinPath } from '@/platform/paths';
+import { joinPath } from '@/platform/storage/paths';
 import { Platform } from '@/platform/platform';
 
 /** A short mono 16-bit WAV tone: a recording any browser can play. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { paceScore, referenceWords, scoreReading } from './speech_scoring';
-import { VadStatus, VoiceActivityTracker } from './voice_activity';
+import { VadStatus, VoiceActivityTracker } from '../audio/voice_activity';
 
 describe('stand-in scoring', () => {
   it.each([

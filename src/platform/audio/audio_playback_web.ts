@@ -10,7 +10,7 @@ import {
   type AudioPlaybackListener,
   type AudioPlaybackStatus,
 } from './audio_playback';
-import type { FileSystem } from './file_system';
+import type { FileSystem } from '../storage/file_system';
 
 const mimeByExtension: Record<string, string> = {
   mp3: 'audio/mpeg',

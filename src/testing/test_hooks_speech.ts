@@ -1,7 +1,7 @@
 import { MivoRecorder } from '@/common/player/mivo_recorder';
 import { QZPathManager } from '@/common/player/qz_path_manager';
 import { Platform } from '@/platform/platform';
-import { WebSpeechEngineChannel } from '@/platform/speech_engine_web';
+import { WebSpeechEngineChannel } from '@/platform/speech/speech_engine_web';
 import { KYEngineSetting } from '@/speech_engine/ky_engine_setting';
 import { KYRecordSetting } from '@/speech_engine/ky_record_setting';
 import { OnInitEngineListener } from '@/speech_engine/on_init_engine_listener';

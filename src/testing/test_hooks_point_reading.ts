@@ -1,4 +1,4 @@
-import { find, isRegistered, nav } from '@/framework';
+import { find, isRegistered, nav } from '@/framework/index';
 import { PointReadingController } from '@/pages/task_reading/point_reading/point_reading_controller';
 
 export type PointReadingTestHooks = {

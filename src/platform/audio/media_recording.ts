@@ -1,5 +1,5 @@
-import type { FileData, FileSystem } from './file_system';
-import { baseName, joinPath, parentPath } from './paths';
+import type { FileData, FileSystem } from '../storage/file_system';
+import { baseName, joinPath, parentPath } from '../storage/paths';
 
 /** Recording types tried in order: AAC in MP4 first, then what browsers without it record well. */
 export const preferredRecordingTypes = [

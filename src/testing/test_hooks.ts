@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { isRegistered, nav } from '@/framework';
+import { isRegistered, nav } from '@/framework/index';
 import { UserAPI } from '@/common/apis/user_api';
 import { DownloadManager } from '@/common/download/download_manager';
 import { NormalChapterModel } from '@/common/models/normal_chapter_model';

@@ -9,7 +9,7 @@ import {
   type AudioPlaybackListener,
   type AudioPlaybackStatus,
 } from './audio_playback';
-import type { FileSystem } from './file_system';
+import type { FileSystem } from '../storage/file_system';
 
 /** What a memory source is: its duration in ms, or the error loading it gives. */
 export type MemorySourceInfo = number | null | AudioPlaybackError;

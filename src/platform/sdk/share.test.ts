@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryClipboard, WebClipboard } from './clipboard';
+import { MemoryClipboard, WebClipboard } from '../device/clipboard';
 import { MemoryShare, MessengerShare, type ShareMessage } from './share';
 import { WebShare } from './share_web';
 import { MemoryWeChatSdk } from './wechat';

@@ -1,4 +1,4 @@
-import { MissingPluginError, type MethodCall, type MethodCallHandler, type MethodChannel } from './gyflut';
+import { MissingPluginError, type MethodCall, type MethodCallHandler, type MethodChannel } from '../sdk/gyflut';
 
 /**
  * The method channel of the speech-evaluation engine. The app calls five methods; the engine

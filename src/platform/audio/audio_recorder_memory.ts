@@ -1,5 +1,5 @@
 import { RecorderError, RecorderListeners, type AudioRecorder, type AudioRecorderFactory, type RecordedAudio, type RecorderProgressListener, type RecorderState, type RecordingOptions } from './audio_recorder';
-import type { FileSystem } from './file_system';
+import type { FileSystem } from '../storage/file_system';
 import { aacRecordingType, extensionForType, withExtension, writeRecording } from './media_recording';
 
 export interface MemoryRecorderOptions {

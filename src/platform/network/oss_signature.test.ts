@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { ObjectStore } from '../../devserver/object_store';
+import { ObjectStore } from '../../../devserver/object_store';
 import { signOssHeaders } from './oss_signature';
 
 // The v1 rule written out again from the store's documentation, with Node's own HMAC:

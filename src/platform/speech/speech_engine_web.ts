@@ -1,10 +1,10 @@
-import type { FileSystem } from './file_system';
-import { MissingPluginError, type MethodCallHandler, type MethodChannel } from './gyflut';
-import { closeStream, openMicrophone, pickRecordingType, StreamRecording, writeRecording } from './media_recording';
-import { joinPath } from './paths';
+import type { FileSystem } from '../storage/file_system';
+import { MissingPluginError, type MethodCallHandler, type MethodChannel } from '../sdk/gyflut';
+import { closeStream, openMicrophone, pickRecordingType, StreamRecording, writeRecording } from '../audio/media_recording';
+import { joinPath } from '../storage/paths';
 import { engineReady, recordIdKey, speechEngineChannelName, SpeechEngineEvents, SpeechEngineMethods } from './speech_engine_channel';
 import { referenceWords, scoreReading } from './speech_scoring';
-import { rmsOf, VoiceActivityTracker } from './voice_activity';
+import { rmsOf, VoiceActivityTracker } from '../audio/voice_activity';
 
 /** The microphone as the stand-in engine hears it: the recording and the live level. */
 export interface VoiceCapture {

@@ -1,7 +1,7 @@
 import { ChunkAppender } from './chunk_appender';
-import type { FileSystem } from './file_system';
+import type { FileSystem } from '../storage/file_system';
 import type { FetchFunction } from './object_store_transport';
-import { joinPath } from './paths';
+import { joinPath } from '../storage/paths';
 
 /** Where a download stands. */
 export enum DownloadStatus {

@@ -1,5 +1,5 @@
 import { AppUserStore } from '@/common/store/app_user_store';
-import { find, isRegistered, nav } from '@/framework';
+import { find, isRegistered, nav } from '@/framework/index';
 import { PointReadingController } from '@/pages/task_reading/point_reading/point_reading_controller';
 
 export type ReadingLoopTestHooks = {

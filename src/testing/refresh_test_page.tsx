@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazyPut, nav, useFind, type Binding } from '@/framework';
+import { lazyPut, nav, useFind, type Binding } from '@/framework/index';
 import { BookAPI } from '@/common/apis/book_api';
 import { PaginableController, type PageCallback } from '@/common/base/paginable_controller';
 import { JsonReader } from '@/common/models/json_reader';

@@ -1,4 +1,4 @@
-import { isRegistered, nav } from '@/framework';
+import { isRegistered, nav } from '@/framework/index';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
 

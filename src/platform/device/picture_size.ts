@@ -1,4 +1,4 @@
-import type { FileSystem } from './file_system';
+import type { FileSystem } from '../storage/file_system';
 
 /** A picture's size in pixels, read from its file header without decoding the picture. */
 export interface PixelSize {

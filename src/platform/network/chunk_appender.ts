@@ -1,4 +1,4 @@
-import type { FileSystem } from './file_system';
+import type { FileSystem } from '../storage/file_system';
 
 /**
  * Gathers streamed chunks and appends them to a file in large blocks, so a download does not

@@ -1,7 +1,7 @@
 import { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
 import { DrawerConfig } from '@/components/side_drawer/drawer_config';
 import { showDrawer } from '@/components/side_drawer/show_drawer';
-import { nav } from '@/framework';
+import { nav } from '@/framework/index';
 import { WordTranslatorSheet } from '@/pages/task_reading/widgets/word_sheet/word_translator_sheet';
 import { WordVoicePlayer } from '@/pages/task_reading/widgets/word_sheet/word_voice_player';
 

@@ -1,4 +1,4 @@
-import type { Clipboard } from './clipboard';
+import type { Clipboard } from '../device/clipboard';
 import type { ShareMessage, ShareOutcome, ShareService, ShareTarget } from './share';
 
 type ShareNavigator = Partial<Pick<Navigator, 'share' | 'canShare'>> | undefined;

@@ -1,6 +1,6 @@
 import { UserAPI } from '@/common/apis/user_api';
 import { AppUserStore } from '@/common/store/app_user_store';
-import { openRefreshTestPage, type RefreshTestArguments } from '@/test_pages/refresh_test_page';
+import { openRefreshTestPage, type RefreshTestArguments } from '@/testing/refresh_test_page';
 
 export type RefreshTestHooks = {
   /** Signs in with an account of the backend; resolves once the sign-in is stored. */
