@@ -6,20 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DevDefaults } from '../src/common/values/dev_defaults';
 import { loadDemoContent } from './content';
 import { loadSongManifest } from './songs';
-import {
-  decipher,
-  type Harness,
-  login,
-  makeServer,
-  ossCredentials,
-  ossHeaders,
-  ossUrl,
-  post,
-  putObject,
-  recordingKey,
-  register,
-  submitBook,
-} from './test_support';
+import { decipher, type Harness, login, makeServer, ossCredentials, ossHeaders, ossUrl, post, putObject, recordingKey, register, submitBook } from './test_support';
 
 const DATA = DevDefaults.ossDataBucket;
 const book = loadDemoContent().manifest.books[0];

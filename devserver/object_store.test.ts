@@ -2,22 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DevDefaults } from '../src/common/values/dev_defaults';
 import { loadDemoContent } from './content';
-import {
-  decipher,
-  type Harness,
-  login,
-  makeServer,
-  type OssCredentials,
-  ossCredentials,
-  ossHeaders,
-  ossUrl,
-  post,
-  putObject,
-  recordingKey,
-  register,
-  type Session,
-  submitBook,
-} from './test_support';
+import { decipher, type Harness, login, makeServer, type OssCredentials, ossCredentials, ossHeaders, ossUrl, post, putObject, recordingKey, register, type Session, submitBook } from './test_support';
 
 const BOOK = DevDefaults.ossResourceBucket;
 const DATA = DevDefaults.ossDataBucket;
