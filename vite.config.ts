@@ -20,7 +20,15 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The SQLite build ships its own worker and WASM; pre-bundling breaks their relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173, strictPort: true, proxy, fs: { deny: denied } },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT) || 5173,
+    strictPort: true,
+    proxy,
+    fs: { deny: denied },
+    // The stand-in's store changes with every request; nothing of the app is in it.
+    watch: { ignored: ['**/devserver/.data/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173, proxy },
   build: { target: 'es2022', sourcemap: true },
   worker: { format: 'es' },
