@@ -170,6 +170,17 @@ describe('PointReadingPage words and entries', () => {
     expect(nav.top?.arguments).toMatchObject({ index: 1, isBig: true });
   });
 
+  it.each([
+    ['a tablet', '56%', false],
+    ['a phone', '52%', true],
+  ])('on %s the page picture takes %s of the width in both views', async (_device, width, mobile) => {
+    AppConfigStore.to.isMobile.value = mobile;
+    await open(await readerArgs());
+    const boxes = (view: string) => [...document.querySelectorAll<HTMLElement>(`[data-view="${view}"] [data-picture-box]`)].map((e) => e.style.width);
+    expect(boxes('main').length).toBeGreaterThan(0);
+    expect(new Set([...boxes('main'), ...boxes('listen')])).toEqual(new Set([width]));
+  });
+
   it('translation off hides the line in both views and is kept for the whole app', async () => {
     AppConfigStore.to.isTranslation.value = true;
     await open(await readerArgs());

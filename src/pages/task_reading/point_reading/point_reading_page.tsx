@@ -135,12 +135,14 @@ function PageItem({ c, task, size, index, isMain, isCurrentPage }: Props & { tas
   const top = isMain ? rqSet2W(40, 24) : rqSet2W(80, 44);
   // The text starts level with the top of the picture, which sits centred in its box.
   const box = listenImageHeight();
-  const share = isMain ? 0.56 : 0.52;
+  // The picture's share of the width goes by the device; the views differ only in height.
+  const percent = pickDevice(56, 52);
+  const share = percent / 100;
   const drawn = size ? size.height * Math.min(1, Math.max(0, qzScreenWidth() * share - h(32)) / Math.max(1, size.width)) : 0;
   const textTop = top + (size ? Math.max(0, (box - Math.min(drawn, box)) / 2) : rqSet2W(36, 24));
   return (
     <div className={styles.item} data-page-item={index}>
-      <div className={styles.pictureBox} style={{ width: `${share * 100}%`, paddingTop: top }}>
+      <div className={styles.pictureBox} style={{ width: `${percent}%`, paddingTop: top }} data-picture-box>
         {createListenImage(path, size)}
       </div>
       <SentencePanel c={c} isMain={isMain} isCurrentPage={isCurrentPage} top={textTop} />
