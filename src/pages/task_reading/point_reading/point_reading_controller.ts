@@ -119,6 +119,8 @@ export class PointReadingController extends Controller {
   canSubmit = true;
   /** The pages' display sizes are known (the cursor measures the first picture when the page is ready). */
   readonly pagesMeasured = rx(false);
+  /** The stored readings are read (a finished work has none): until then the page shows it is loading. */
+  readonly readingsLoaded = rx(false);
 
   /** Delayed steps still to come; every move, mode or segment change and the close cancel them. */
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
@@ -252,6 +254,7 @@ export class PointReadingController extends Controller {
       this.state.score.value = this._manager.playingAudio?.cplScore ?? 0;
     }
     this._showSentence(this._manager.playingAudio);
+    this.readingsLoaded.value = true;
     await QZPathManager.createDirectory(this._chapterId);
     if (this.closed) return;
     await this._audioPlayer.initPlayer({ needSetSpeed: !this.checkStatus });
