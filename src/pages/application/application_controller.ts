@@ -21,7 +21,7 @@ import { watchAppLifecycle, type AppLifecycleState } from '@/platform/device/app
 import { isUsableConnection, type Connectivity, type ConnectivityResult } from '@/platform/network/connectivity';
 import { Platform } from '@/platform/platform';
 import { RQHud } from '@/utils/hud';
-import { KDUpdateTool } from '@/utils/kd_update_tool';
+import { KDUpdateTool } from '@/common/services/kd_update_tool';
 import { rqPrint } from '@/utils/print';
 import { HomeScrollController } from './home_scroll_controller';
 import { HomeSeriesEntity, type HomeBookEntity } from './models/home_series_entity';

@@ -35,7 +35,7 @@ import { KYEngineSetting } from '@/speech_engine/ky_engine_setting';
 import { OnInitEngineListener } from '@/speech_engine/on_init_engine_listener';
 import { OnRecordListener } from '@/speech_engine/on_record_listener';
 import { joinPath } from '@/platform/storage/paths';
-import { getMicrophonePermission } from '@/utils/permission_utils';
+import { getMicrophonePermission } from '@/common/services/permission_utils';
 import { convertUploadData, handleIseText } from '@/utils/string_utils';
 import { PluginSTkouyu } from '@/speech_engine/plugin_stkouyu';
 import { showBottomToast } from '@/utils/bottom_toast';
@@ -912,7 +912,7 @@ export class PointReadingController extends Controller {
       content = row?.content ?? '';
       position = row?.position ?? '';
     }
-    showScoreAnalysis(this, {
+    showScoreAnalysis(this.drawerController, {
       sentenceNumber: this._manager.taskIndex,
       score: this.state.score.value,
       text: handleIseText(sentence?.originalText),
