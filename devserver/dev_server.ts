@@ -209,6 +209,15 @@ export function createDevServer(options: DevServerOptions): DevServer {
       controls.expireTokens(typeof body.userId === 'number' ? body.userId : undefined);
       return c.json({ expired: true });
     });
+    // A signed CDN address of a book-bucket object, for test pages that play stand-in media.
+    app.post('/__dev/cdn-address', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { key?: unknown };
+      const key = body.key;
+      if (typeof key !== 'string' || key === '' || key.split('/').some((seg) => seg === '' || seg === '.' || seg === '..')) {
+        return c.json({ error: 'key must be an object key' }, 400);
+      }
+      return c.json({ address: addresses.cdn(key) });
+    });
     app.post('/__dev/answer-next', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { code?: unknown };
       if (body.code !== -2 && body.code !== -3 && body.code !== -23) return c.json({ error: 'code must be -2, -3 or -23' }, 400);

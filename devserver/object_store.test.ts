@@ -132,3 +132,20 @@ describe('cover addresses', () => {
     expect((await h.app.request(cover)).status).toBe(403);
   });
 });
+
+describe('demo videos', () => {
+  it('are MP4s served by the CDN route in ranges, at addresses the dev controls sign', async () => {
+    const h = makeServer({ devControls: true });
+    const videos = [...loadDemoContent().objects.keys()].filter((k) => k.startsWith('videos/'));
+    expect(videos).toHaveLength(6);
+    const sign = (key: unknown) => h.app.request('/__dev/cdn-address', { method: 'POST', body: JSON.stringify({ key }), headers: { 'content-type': 'application/json' } });
+    const { address } = (await (await sign(videos[0])).json()) as { address: string };
+    const res = await h.app.request(address, { headers: { range: 'bytes=0-7' } });
+    expect([res.status, res.headers.get('content-type')]).toEqual([206, 'video/mp4']);
+    // An MP4 opens with its "ftyp" box.
+    expect(new TextDecoder().decode(new Uint8Array(await res.arrayBuffer()).subarray(4, 8))).toBe('ftyp');
+    expect((await h.app.request(address.replace(videos[0], 'videos/absent.mp4'))).status).toBe(403);
+    for (const bad of ['', '../keys', 'videos//a.mp4', 7]) expect((await sign(bad)).status).toBe(400);
+    expect((await makeServer().app.request('/__dev/cdn-address', { method: 'POST', body: '{}' })).status).toBe(404);
+  });
+});
