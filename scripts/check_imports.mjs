@@ -1,4 +1,4 @@
-// Checks the import graph of src/: no import circles, and the shared layers import only downwards
+// Checks the import graph of src/: no import circles at run time, and the shared layers import only downwards
 // (components -> common -> utils). Usage: node scripts/check_imports.mjs
 import madge from 'madge';
 
@@ -10,19 +10,24 @@ const exempt = [/^common\/routers\//];
 // Tests put the real pieces together as start-up does; they are leaves nobody imports.
 const isTest = (file) => /\.test\.tsx?$/.test(file) || /(^|\/)testing\//.test(file);
 
-const graph = await madge(`${root}src`, {
-  baseDir: `${root}src`,
-  fileExtensions: ['ts', 'tsx'],
-  tsConfig: `${root}tsconfig.json`,
-  // The stand-in backend, which some tests start in-process, is checked on its own.
-  excludeRegExp: [/^\.\.\/devserver\//],
-});
+const read = (skipTypeImports) =>
+  madge(`${root}src`, {
+    baseDir: `${root}src`,
+    fileExtensions: ['ts', 'tsx'],
+    tsConfig: `${root}tsconfig.json`,
+    // The stand-in backend, which some tests start in-process, is checked on its own.
+    excludeRegExp: [/^\.\.\/devserver\//],
+    detectiveOptions: { ts: { skipTypeImports }, tsx: { skipTypeImports } },
+  });
+// Circles count what runs: an `import type` is erased and cannot load a module half-made. The
+// layer rule counts types too, since a type names the layer it comes from.
+const [graph, running] = await Promise.all([read(false), read(true)]);
 
 const problems = [];
 const warnings = graph.warnings();
 if (warnings.skipped.length) problems.push(`Imports madge could not resolve:\n    ${warnings.skipped.join('\n    ')}`);
 
-for (const cycle of graph.circular()) problems.push(`Import circle: ${[...cycle, cycle[0]].join(' -> ')}`);
+for (const cycle of running.circular()) problems.push(`Import circle: ${[...cycle, cycle[0]].join(' -> ')}`);
 
 const layerOf = (file) => layers[file.split('/')[0]];
 for (const [file, imports] of Object.entries(graph.obj())) {
