@@ -114,6 +114,8 @@ const RouteHost = observer(function RouteHost({ route, visible, leaving, inert, 
         style={{ background: route.barrierColor, ...duration }}
         onClick={() => navigator.dismissByBarrier(route)}
         data-barrier
+        role={route.barrierLabel ? 'button' : undefined}
+        aria-label={route.barrierLabel || undefined}
       />
       <div
         className={`${modal === 'dialog' ? styles.dialog : styles.sheet} ${
