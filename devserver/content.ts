@@ -2,7 +2,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { withShelfDemo } from './shelf_demo';
 
 export interface ManifestSentence {
   id: string;
@@ -88,7 +87,7 @@ let cached: DemoContent | undefined;
 /** Reads the committed demo content once per process. */
 export function loadDemoContent(dir = contentDir): DemoContent {
   if (cached && dir === contentDir) return cached;
-  const manifest = withShelfDemo(JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8')) as Manifest);
+  const manifest = JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8')) as Manifest;
   const objects = new Map<string, Uint8Array>();
   const root = join(dir, 'objects');
   const walk = (folder: string) => {

@@ -3,7 +3,7 @@
 // requests in any browser (H.264 baseline 640×360 at 12 fps, a key frame every 2 s, AAC mono
 // 48 kbit/s, the index at the front). The clips are committed; only this script needs ffmpeg:
 //   apt-get install -y ffmpeg && node scripts/make_demo_videos.mjs
-import { readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { run } from './media_tools.mjs';
@@ -45,6 +45,7 @@ function makeClip(book) {
   filters.push(`${pairs}concat=n=${book.pages.length}:v=1:a=1[v][a]`);
   const key = videoKeyOf(book.id);
   const out = join(objectsDir, key);
+  mkdirSync(dirname(out), { recursive: true });
   run('ffmpeg', [
     '-y', '-v', 'error', ...inputs,
     '-filter_complex', filters.join(';'),
