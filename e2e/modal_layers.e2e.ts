@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import type { MyWorksTestHooks } from '../src/testing/test_hooks_my_works';
-import type { ReadingLoopTestHooks } from '../src/testing/test_hooks_reading_loop';
 import type { ScreensTestHooks } from '../src/testing/test_hooks_screens';
+import { readBook } from './fixtures/reader';
 import type { SpeechTestHooks } from '../src/testing/test_hooks_speech';
 
 type Win = {
@@ -13,7 +13,6 @@ type Win = {
   };
   __tarnbyleafScreens: ScreensTestHooks;
   __tarnbyleafMyWorks: MyWorksTestHooks;
-  __tarnbyleafReadingLoop: ReadingLoopTestHooks;
   __tarnbyleafSpeech: SpeechTestHooks;
 };
 
@@ -57,22 +56,6 @@ async function seriesDetail(page: Page, options: { fresh?: boolean } = {}): Prom
   await expect(page.getByTestId('book-cell').first()).toBeVisible();
   // Let the page finish sliding in, so its buttons stand where they stay.
   await page.waitForTimeout(500);
-}
-
-async function readEverySentence(page: Page): Promise<void> {
-  const bar = page.locator('[data-view="main"] [data-operation-bar]');
-  await expect(bar).toBeVisible();
-  for (let n = 1; ; n++) {
-    await page.evaluate(() => (window as unknown as Win).__tarnbyleafSpeech.queueScore({ result: { overall: 90, words: [{ word: 'ball', scores: { overall: 90 } }] } }));
-    await bar.getByRole('button', { name: '录音', exact: true }).click();
-    await expect(bar.getByRole('button', { name: '停止录音' })).toBeVisible();
-    await page.waitForTimeout(600);
-    await bar.getByRole('button', { name: '停止录音' }).click();
-    await page.waitForFunction((count) => (window as unknown as Win).__tarnbyleafReadingLoop.state()?.finishedCount === count, n, { timeout: 15_000 });
-    const state = await page.evaluate(() => (window as unknown as Win).__tarnbyleafReadingLoop.state());
-    if (state?.finishedCount === 6) return;
-    await page.waitForFunction((next) => (window as unknown as Win).__tarnbyleafReadingLoop.state()?.taskIndex === next, n + 1, { timeout: 5_000 });
-  }
 }
 
 interface Opened {
@@ -147,7 +130,7 @@ const scenes: Scene[] = [
       await page.getByTestId('book-cell').filter({ hasText: 'The Red Ball' }).click();
       await page.getByRole('button', { name: '同意' }).last().click();
       await expect(page.locator('[data-page="PointReadingPage"] [data-view="main"] [data-operation-bar]')).toBeVisible({ timeout: 20_000 });
-      await readEverySentence(page);
+      await readBook(page, [90, 90, 90, 90, 90, 90]);
       await page.locator('[data-view="main"]').getByRole('button', { name: '提交' }).click();
       const modal = page.locator('[data-route-kind="dialog"]').filter({ has: page.locator('[data-result-card]') });
       await expect(modal).toBeVisible({ timeout: 20_000 });

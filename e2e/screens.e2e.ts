@@ -1,32 +1,15 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import type { ReadingLoopTestHooks } from '../src/testing/test_hooks_reading_loop';
 import type { ScreensTestHooks } from '../src/testing/test_hooks_screens';
-import type { SpeechTestHooks } from '../src/testing/test_hooks_speech';
+import { readBook } from './fixtures/reader';
 import { checkScreen } from './fixtures/screen_checks';
 
 type Win = {
   __tarnbyleaf: { topRoute(): { name: string | undefined }; stackNames(): string[] };
   __tarnbyleafScreens: ScreensTestHooks;
-  __tarnbyleafReadingLoop: ReadingLoopTestHooks;
-  __tarnbyleafSpeech: SpeechTestHooks;
   __e2eOnline?: boolean;
 };
 
 const topName = (page: Page) => page.evaluate(() => (window as unknown as Win).__tarnbyleaf.topRoute().name);
-
-/** Reads the open sentence through the microphone button; the stand-in engine gives the queued score. */
-async function readSentence(page: Page, score: number): Promise<void> {
-  const bar = page.locator('[data-view="main"] [data-operation-bar]');
-  await page.evaluate((s) => (window as unknown as Win).__tarnbyleafSpeech.queueScore({ result: { overall: s, words: [{ word: 'ball', scores: { overall: s } }] } }), score);
-  await bar.getByRole('button', { name: '录音', exact: true }).click();
-  await expect(bar.getByRole('button', { name: '停止录音' })).toBeVisible();
-  await page.waitForTimeout(600);
-  await bar.getByRole('button', { name: '停止录音' }).click();
-  await page.waitForFunction((s) => {
-    const r = (window as unknown as Win).__tarnbyleafReadingLoop.state();
-    return r !== null && !r.isRecording && r.score === s;
-  }, score, { timeout: 15_000 });
-}
 
 test('the road of a new reader from the consent dialog to the submitted work, every screen checked', async ({ page }, info) => {
   test.setTimeout(180_000);
@@ -42,7 +25,7 @@ test('the road of a new reader from the consent dialog to the submitted work, ev
   await check('welcome');
 
   // The scene: an account this reader signs in with (a fresh one, as both viewports run at once).
-  await page.waitForFunction(() => (window as unknown as Partial<Win>).__tarnbyleafScreens !== undefined && (window as unknown as Partial<Win>).__tarnbyleafSpeech !== undefined);
+  await page.waitForFunction(() => (window as unknown as Partial<Win>).__tarnbyleafScreens !== undefined);
   const mobile = `135${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
   const password = 'reader2024';
   await page.evaluate(([m, p]) => (window as unknown as Win).__tarnbyleafScreens.makeAccount(m, p), [mobile, password] as const);
@@ -100,12 +83,7 @@ test('the road of a new reader from the consent dialog to the submitted work, ev
   await check('reader');
 
   const scores = [92, 76, 58, 88, 81, 95];
-  for (const [i, score] of scores.entries()) {
-    await readSentence(page, score);
-    // A score of 80 or less asks for another try; the reader goes on by hand.
-    if (score <= 80) await main.getByRole('button', { name: '下一句' }).click();
-    if (i < scores.length - 1) await page.waitForFunction((next) => (window as unknown as Win).__tarnbyleafReadingLoop.state()?.taskIndex === next, i + 2, { timeout: 5_000 });
-  }
+  await readBook(page, scores);
   await expect(main.locator('[data-progress]')).toHaveText('已完成 6/6');
   await main.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('[data-coin-toast]')).toBeVisible({ timeout: 20_000 });
