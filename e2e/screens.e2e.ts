@@ -81,6 +81,9 @@ test('the road of a new reader from the consent dialog to the submitted work, ev
   const main = page.locator('[data-page="PointReadingPage"] [data-view="main"]');
   await expect(main.locator('[data-page-item="0"] [data-words]')).toBeVisible();
   await check('reader');
+  // A one-line sentence and its translation fit their panel: nothing to scroll, no scroll bar.
+  const panel = main.locator('[data-page-item="0"] [data-text-panel]');
+  expect(await panel.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0);
 
   const scores = [92, 76, 58, 88, 81, 95];
   await readBook(page, scores);
