@@ -25,6 +25,7 @@ import type { Services } from './routes/services';
 import { songRoutes } from './routes/song_routes';
 import { taskRoutes } from './routes/task_routes';
 import { translateRoutes, translationService } from './routes/translate_routes';
+import { videoRoutes } from './routes/video_routes';
 import { Works } from './works';
 
 export interface DevServerOptions {
@@ -146,6 +147,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
     }),
   );
   accountRoutes(api, services);
+  // Before the book routes: it answers the video ids of the shelf's paths and passes on the rest.
+  videoRoutes(api, services);
   bookRoutes(api, services);
   homeRoutes(api, services);
   taskRoutes(api, services);

@@ -48,3 +48,11 @@ export function shelfRequest<T>(send: (callback: ApiCallback) => unknown, read: 
     }
   });
 }
+
+/** An "obj" that is a JSON text holding a list, each entry read by `fromJson`. */
+export function readListText<T>(obj: unknown, fromJson: (json: unknown) => T): T[] {
+  if (typeof obj !== 'string') throw new TypeError('The page is not a text');
+  const list: unknown = JSON.parse(obj);
+  if (!Array.isArray(list)) throw new TypeError('The page is not a list');
+  return list.map(fromJson);
+}

@@ -8,7 +8,7 @@ import { AppConfigStore } from '@/common/store/app_config_store';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 import { SeriesEntity } from '../models/series_entity';
-import { shelfRequest } from '../models/shelf_answer';
+import { readListText, shelfRequest } from '../models/shelf_answer';
 import { ShelfPager } from '../models/shelf_pager';
 
 /** The shelf categories and the origin ids the server files their series under. */
@@ -31,10 +31,7 @@ export const SERIES_FOOTER_FROM = 3;
 
 /** The "obj" of a series page: a JSON text holding the list of series. */
 export function readSeriesPage(obj: unknown): SeriesEntity[] {
-  if (typeof obj !== 'string') throw new TypeError('The series page is not a text');
-  const list: unknown = JSON.parse(obj);
-  if (!Array.isArray(list)) throw new TypeError('The series page is not a list');
-  return list.map((m) => SeriesEntity.fromJson(m));
+  return readListText(obj, (m) => SeriesEntity.fromJson(m));
 }
 
 export class SeriesListState {
