@@ -1,6 +1,6 @@
 // The video series of the stand-in, generated from this table rather than stored: the six demo
-// clips (scripts/make_demo_videos.mjs, one per demo book) play under many video ids, each with
-// its book's first page as the cover, so no more media is needed.
+// clips (scripts/make_demo_videos.mjs, one per demo book, each with a poster frame as its cover)
+// play under many video ids, so no more media is needed.
 import type { Addresses } from './addresses';
 import type { Manifest } from './content';
 
@@ -93,7 +93,7 @@ function clipsOf(manifest: Manifest, hasObject: (key: string) => boolean) {
   return manifest.books
     .filter((b) => b.pages.length > 0)
     .slice(0, CLIP_COUNT)
-    .map((b) => ({ key: `videos/${b.id}.mp4`, name: b.name, cover: b.pages[0].picture }))
+    .map((b) => ({ key: `videos/${b.id}.mp4`, name: b.name, cover: hasObject(`videos/${b.id}.jpg`) ? `videos/${b.id}.jpg` : b.cover }))
     .filter((c) => hasObject(c.key));
 }
 

@@ -461,6 +461,24 @@ function tvSet(name) {
   return svg(t.w, t.h, body, lin('g', '#7EA6F2', C.blue));
 }
 
+// The video list's decorations: a garland along the top edge, a rug on the floor, a TV's shadow.
+function videoDecoration(name) {
+  if (name === 'img_video_bg_shadow') {
+    return svg(282, 43, '<ellipse cx="141" cy="21.5" rx="138" ry="19" fill="url(#s)"/>', `<radialGradient id="s"><stop offset="0" stop-color="${C.text}" stop-opacity="0.35"/><stop offset="1" stop-color="${C.text}" stop-opacity="0"/></radialGradient>`, true);
+  }
+  if (name === 'img_video_bg_top') {
+    const colours = [C.primary, C.yellow, C.green, C.blue, C.pink];
+    const flags = Array.from({ length: 9 }, (_, i) => {
+      const x = 14 + i * 27.5;
+      const y = 8 + 14 * Math.sin((Math.PI * (x - 4)) / 240);
+      return `<path d="M${x - 10} ${y.toFixed(1)}L${x + 10} ${y.toFixed(1)}L${x} ${(y + 40).toFixed(1)}Z" fill="${colours[i % colours.length]}"/>`;
+    }).join('');
+    return svg(248, 72, `<path d="M4 8Q124 36 244 8" fill="none" stroke="${C.text}" stroke-width="3"/>` + flags, '', true);
+  }
+  const stripes = [40, 80, 120, 160].map((y) => `<rect x="${60 - y / 8}" y="${y}" width="${578 + y / 4}" height="10" rx="5" fill="#fff" opacity="0.35"/>`).join('');
+  return svg(698, 194, `<path d="M70 10H628L690 194H8Z" fill="url(#g)"/>` + stripes, lin('g', '#F7C9A8', '#EFA982'), true);
+}
+
 function drawing(path) {
   const name = path.slice(path.lastIndexOf('/') + 1);
   const folder = path.split('/').slice(1, -1).join('/');
@@ -472,6 +490,7 @@ function drawing(path) {
   if (n === 'default_music_cover') return musicCover();
   if (n === 'default_video_horizontal') return videoCover();
   if (tvSets[name]) return tvSet(name);
+  if (/^img_video_bg_(top|bottom|shadow)$/.test(n)) return videoDecoration(n);
   if (/^default_book|default_public_plan|default_upload|default_plan|img_default_plan|collect_menu/.test(n)) return bookCover(n);
   if (/without|search_without/.test(n)) return emptyState(n);
   if (n === 'default_image') return illustration('image');
