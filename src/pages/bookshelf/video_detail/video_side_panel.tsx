@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqSingleText } from '@/components/elements/rq_text';
 import type { VideoDetailController } from './video_detail_controller';
@@ -18,6 +18,18 @@ export interface SidePanelSizes {
 export const VideoSidePanel = observer(function VideoSidePanel({ controller, sizes, style }: { controller: VideoDetailController; sizes: SidePanelSizes; style: CSSProperties }) {
   const { catalogues, currentCatalogId } = controller.state;
   const list = catalogues.value;
+  const tabs = useRef<HTMLDivElement>(null);
+  const current = currentCatalogId.value;
+  // A swipe to another catalogue brings its tab into view.
+  useEffect(() => {
+    const bar = tabs.current;
+    const tab = bar?.querySelector<HTMLElement>('[aria-selected="true"]');
+    if (!bar || !tab) return;
+    const b = bar.getBoundingClientRect();
+    const t = tab.getBoundingClientRect();
+    if (t.left < b.left) bar.scrollLeft -= b.left - t.left;
+    else if (t.right > b.right) bar.scrollLeft += t.right - b.right;
+  }, [current]);
   return (
     <div className={styles.panel} style={style} data-testid="video-side-panel">
       <div className={styles.panelHeader} style={{ height: sizes.headerHeight }}>
@@ -25,9 +37,9 @@ export const VideoSidePanel = observer(function VideoSidePanel({ controller, siz
           {rqSingleText(controller.currentSeries.seriesName ?? '', 0xff37455c, sizes.nameSize)}
         </div>
         {list.length > 0 && (
-          <div className={styles.tabs} role="tablist">
+          <div ref={tabs} className={styles.tabs} role="tablist">
             {list.map((catalogue, i) => {
-              const selected = catalogue.id === currentCatalogId.value;
+              const selected = catalogue.id === current;
               return (
                 <button
                   key={catalogue.id || i}
