@@ -132,3 +132,56 @@ describe('sign-in', () => {
     }
   });
 });
+
+describe('wrong passwords', () => {
+  const LOCKED = '密码错误次数过多，请15分钟后再试，或通过短信验证码重置密码';
+  const tryLogin = async (h: ReturnType<typeof makeServer>, password: string, mobile = h.app.demoAccount.mobile) => {
+    try {
+      await login(h, mobile, password);
+      return 'signed in';
+    } catch (e) {
+      return (e as Error).message.replace('login failed: ', '');
+    }
+  };
+
+  it('lock the account after the fifth in a row, the right password too, for 15 minutes', async () => {
+    const h = makeServer();
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await tryLogin(h, `wrong${i}`));
+    expect(answers).toEqual([...Array(4).fill('账号或密码错误'), LOCKED]);
+    expect(await tryLogin(h, h.app.demoAccount.password)).toBe(LOCKED);
+    h.clock.advance(15 * 60_000 - 1);
+    expect(await tryLogin(h, h.app.demoAccount.password)).toBe(LOCKED);
+    h.clock.advance(1);
+    expect(await tryLogin(h, h.app.demoAccount.password)).toBe('signed in');
+    // A fresh count after the lock: four more wrong ones do not lock.
+    for (let i = 0; i < 4; i++) await tryLogin(h, 'wrong');
+    expect(await tryLogin(h, h.app.demoAccount.password)).toBe('signed in');
+  });
+
+  it('are counted per account, and forgotten after a right one', async () => {
+    const h = makeServer();
+    await register(h, '13900003333');
+    for (let i = 0; i < 5; i++) await tryLogin(h, 'wrong', '13900003333');
+    expect(await tryLogin(h, 'wrong', '13900003333')).toBe(LOCKED);
+    for (let i = 0; i < 4; i++) await tryLogin(h, 'wrong');
+    expect(await tryLogin(h, h.app.demoAccount.password)).toBe('signed in');
+    for (let i = 0; i < 4; i++) await tryLogin(h, 'wrong');
+    expect(await tryLogin(h, h.app.demoAccount.password)).toBe('signed in');
+  });
+
+  it('count in a password change too, and a correct SMS reset lifts the lock at once', async () => {
+    const h = makeServer();
+    const s = await login(h);
+    for (let i = 0; i < 4; i++) expect((await post(h, '/base/forgetPassWordV2', { oldPassWord: 'wrong', passWord: 'newpass1' }, s)).msg).toBe('原密码错误');
+    expect(await tryLogin(h, 'wrong')).toBe(LOCKED);
+    expect((await post(h, '/base/forgetPassWordV2', { oldPassWord: h.app.demoAccount.password, passWord: 'newpass1' }, s)).msg).toBe(LOCKED);
+
+    const mobile = h.app.demoAccount.mobile;
+    await post(h, '/base/getValidCode', { mobile, roletype: '13', source: 2 }, undefined, { key: encryptKey(`time=${h.clock.t}`) });
+    expect((await post(h, '/base/forgetPassWord', { userName: mobile, passWord: 'newpass2', code: '000000', source: 2 })).code).not.toBe(0);
+    expect(await tryLogin(h, 'newpass2')).toBe(LOCKED);
+    expect((await post(h, '/base/forgetPassWord', { userName: mobile, passWord: 'newpass2', code: '123456', source: 2 })).code).toBe(0);
+    expect(await tryLogin(h, 'newpass2')).toBe('signed in');
+  });
+});
