@@ -30,6 +30,7 @@ import { DEMO_BOOK_LISTS } from './shelf_demo';
 import { StateStore } from './state_store';
 import { taskRoutes } from './routes/task_routes';
 import { translateRoutes, translationService } from './routes/translate_routes';
+import { videoRoutes } from './routes/video_routes';
 import { Works } from './works';
 
 export interface DevServerOptions {
@@ -210,6 +211,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
     }),
   );
   accountRoutes(api, services);
+  // Before the book routes: it answers the video ids of the shelf's paths and passes on the rest.
+  videoRoutes(api, services);
   bookRoutes(api, services);
   homeRoutes(api, services);
   taskRoutes(api, services);
