@@ -18,7 +18,7 @@ function show(now: Date, dayColors = new Map<number, number>(), mobile: boolean 
   put(AppConfigStore, new AppConfigStore()).isMobile.value = mobile;
   const onDaySelected = vi.fn<(d: Dayjs) => void>();
   const onMonthChange = vi.fn<(d: Dayjs) => void>();
-  render(<CalendarWidget dayColors={dayColors} onDaySelected={onDaySelected} onMonthChange={onMonthChange} width={440} />);
+  render(<CalendarWidget dayColors={dayColors} onDaySelected={onDaySelected} onMonthChange={onMonthChange} width={440} height={375} />);
   return { onDaySelected, onMonthChange };
 }
 

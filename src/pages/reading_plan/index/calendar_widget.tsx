@@ -10,7 +10,7 @@ import { fontFamilyCss } from '@/components/elements/rq_text';
 import { pickDevice, set2W, spu } from '@/components/elements/units';
 import { nav } from '@/framework';
 import { calculateDaysCountOfMonth, calculateFirstDayWeekOfMonth, currentTimestamp, dateForDateTime } from '@/utils/date_utils';
-import { deviceIsMobile, qzScreenHeight, rqSet2W } from '@/utils/screen_size';
+import { deviceIsMobile, rqSet2W } from '@/utils/screen_size';
 import styles from './calendar_widget.module.css';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
@@ -50,12 +50,13 @@ export interface CalendarWidgetProps {
   dayColors: ReadonlyMap<number, number>;
   onDaySelected: (date: Dayjs) => void;
   onMonthChange: (date: Dayjs) => void;
-  /** The calendar column's width in pixels. */
+  /** The calendar's box in pixels. */
   width: number;
+  height: number;
 }
 
 /** A month of reading days: a tap picks a day, the caption opens the month picker. */
-export const CalendarWidget = observer(function CalendarWidget({ dayColors, onDaySelected, onMonthChange, width }: CalendarWidgetProps) {
+export const CalendarWidget = observer(function CalendarWidget({ dayColors, onDaySelected, onMonthChange, width, height }: CalendarWidgetProps) {
   const [month] = useState(() => dateForDateTime(dayjs(currentTimestamp()), 'yyyy-MM'));
   const [displayedDate, setDisplayedDate] = useState(() => dayjs(currentTimestamp()));
   const [selectedDay, setSelectedDay] = useState(() => dayjs(currentTimestamp()).date());
@@ -82,7 +83,7 @@ export const CalendarWidget = observer(function CalendarWidget({ dayColors, onDa
   const side = rqSet2W(24, 16);
   // A phone month of six rows moves in from both sides to fit.
   const narrow = deviceIsMobile() !== false && blanks + daysCount >= 36 ? rqSet2W(10, 10) : 0;
-  const gridHeight = Math.max(0, qzScreenHeight() - c.top - c.topRow - c.caption - c.weekdays - c.bottom);
+  const gridHeight = Math.max(0, height - c.top - c.topRow - c.caption - c.weekdays - c.bottom);
   const cellWidth = Math.max(0, (width - 2 * side - 2 * narrow) / 7);
   const diameter = Math.max(0, Math.min(cellWidth, gridHeight / rows) * 0.86);
   const fontSize = pickDevice(20, 14);

@@ -7,7 +7,7 @@ import { rqSingleText } from '@/components/elements/rq_text';
 import { hu, pickDevice, spu } from '@/components/elements/units';
 import { useLongPress } from '@/components/elements/use_long_press';
 import { useFind } from '@/framework';
-import { deviceIsMobile, qzScreenWidth, rqSet2W } from '@/utils/screen_size';
+import { deviceIsMobile, qzScreenHeight, qzScreenWidth, rqSet2W } from '@/utils/screen_size';
 import type { PlanBookEntity } from '../models/plan_book';
 import { CalendarWidget } from './calendar_widget';
 import { PlanController } from './plan_controller';
@@ -105,7 +105,7 @@ const TodayPanel = observer(function TodayPanel({ c }: { c: PlanController }) {
     <div
       className={styles.panel}
       style={{
-        margin: `${rqSet2W(24, 14)}px ${rqSet2W(24, 14)}px ${rqSet2W(24, 12)}px 0`,
+        margin: `${rqSet2W(24, 14)}px ${rqSet2W(24, 14)}px ${rqSet2W(24, 14)}px 0`,
         padding: `${rqSet2W(20, 12)}px ${rqSet2W(24, 16)}px ${rqSet2W(20, 12)}px`,
         borderRadius: rqSet2W(30, 20),
         backgroundImage: `url("${assetBackground('assets/images/plan/img_plan_bookshelf_bg.png')}")`,
@@ -132,10 +132,20 @@ const TodayPanel = observer(function TodayPanel({ c }: { c: PlanController }) {
 export const PlanPage = observer(function PlanPage() {
   const c = useFind(PlanController);
   const width = calendarWidth();
+  // The calendar stands on a white board, where its pale day colours show.
+  const margin = rqSet2W(24, 14);
   return (
     <div className={styles.page} style={{ backgroundImage: `url("${assetBackground('assets/images/header/img_common_bg.png')}")` }} data-page="PlanPage">
-      <div className={styles.calendarColumn} style={{ width }}>
-        <CalendarWidget dayColors={c.dayColors.value} onDaySelected={(d) => c.onDaySelected(d)} onMonthChange={(d) => c.onMonthChange(d)} width={width} />
+      <div className={styles.calendarColumn} style={{ width, padding: margin }}>
+        <div className={styles.board} style={{ borderRadius: rqSet2W(30, 20) }}>
+          <CalendarWidget
+            dayColors={c.dayColors.value}
+            onDaySelected={(d) => c.onDaySelected(d)}
+            onMonthChange={(d) => c.onMonthChange(d)}
+            width={width - 2 * margin}
+            height={qzScreenHeight() - 2 * margin}
+          />
+        </div>
       </div>
       <TodayPanel c={c} />
     </div>

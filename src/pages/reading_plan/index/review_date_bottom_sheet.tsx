@@ -12,6 +12,7 @@ import { LoadingSpinner } from '@/components/loading_spinner';
 import { isRegistered, nav, useRoute } from '@/framework';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
+import { designSize } from '@/utils/screen_size';
 import { PlanDayEntity } from '../models/plan_day_info';
 import styles from './review_date_bottom_sheet.module.css';
 
@@ -30,11 +31,20 @@ const MAX_ROWS = 4;
 const MAX_HEIGHT = 200;
 /** The card's top lies this far above the middle of the screen. */
 const ABOVE_MIDDLE = 120;
+/** The tallest the open list gets: four later days and the header. */
+const TALLEST = ROW * (MAX_ROWS + 1);
+
 /**
- * The centred holder is tall enough for the longest list under the card, and the card sits in it
- * so that its top is ABOVE_MIDDLE above the holder's middle.
+ * Where the parts stand, in design units. The open list is drawn no taller than the room left
+ * below it on the screen (it scrolls then); the centred holder is tall enough for it, with the
+ * card placed so that its top is ABOVE_MIDDLE above the holder's middle.
  */
-const CARD_TOP = Math.max(0, LIST_TOP + MAX_HEIGHT - 2 * ABOVE_MIDDLE);
+function geometry() {
+  const room = designSize().height / 2 + ABOVE_MIDDLE - LIST_TOP - 8;
+  const tallest = Math.min(TALLEST, room);
+  const cardTop = Math.max(0, LIST_TOP + tallest - 2 * ABOVE_MIDDLE);
+  return { tallest, cardTop, holder: 2 * (cardTop + ABOVE_MIDDLE) };
+}
 
 /** The drop-down's height in design units: the header alone while closed. */
 export function dropDownExtent(isExtend: boolean, futureCount: number): number {
@@ -116,9 +126,10 @@ export function ReviewDateBottomSheet({ planId, chapterId }: ReviewDateBottomShe
   };
 
   const height = dropDownExtent(isExtend, futureCount);
+  const { tallest, cardTop, holder } = geometry();
   return (
-    <div className={styles.holder} style={{ width: hu(CARD_WIDTH), height: hu(2 * (CARD_TOP + ABOVE_MIDDLE)) }} data-testid="review-sheet">
-      <div className={styles.card} style={{ top: hu(CARD_TOP), height: hu(CARD_HEIGHT), borderRadius: hu(30), padding: `${hu(18)} ${hu(16)} ${hu(16)}` }}>
+    <div className={styles.holder} style={{ width: hu(CARD_WIDTH), height: hu(holder) }} data-testid="review-sheet">
+      <div className={styles.card} style={{ top: hu(cardTop), height: hu(CARD_HEIGHT), borderRadius: hu(30), padding: `${hu(18)} ${hu(16)} ${hu(16)}` }}>
         {rqSingleText('加入复习列表', 0xff37455c, 24)}
         <div style={{ height: hu(10) }} />
         {rqSingleText('复习日期', 0xff798195, 16)}
@@ -127,7 +138,7 @@ export function ReviewDateBottomSheet({ planId, chapterId }: ReviewDateBottomShe
       </div>
       <div
         className={`${styles.dropDown} ${isExtend ? styles.open : ''}`}
-        style={{ top: hu(CARD_TOP + LIST_TOP), left: hu((CARD_WIDTH - LIST_WIDTH) / 2), width: hu(LIST_WIDTH), height: hu(height), borderRadius: hu(24) }}
+        style={{ top: hu(cardTop + LIST_TOP), left: hu((CARD_WIDTH - LIST_WIDTH) / 2), width: hu(LIST_WIDTH), height: hu(Math.min(height, tallest)), borderRadius: hu(24) }}
         data-testid="review-days"
         data-extent={height}
         data-open={isExtend}
