@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readSentence } from './reader_support';
 import type { MyWorksTestHooks } from '../src/testing/test_hooks_my_works';
 import type { ReadingLoopTestHooks } from '../src/testing/test_hooks_reading_loop';
 import type { SpeechTestHooks } from '../src/testing/test_hooks_speech';
@@ -23,20 +24,6 @@ const READ_COLOUR = 'rgb(254, 243, 214)';
 const PLAN_COLOUR = 'rgb(218, 237, 255)';
 
 const topRoute = (page: Page) => page.evaluate(() => (window as unknown as Win).__tarnbyleaf.topRoute().name);
-
-/** Reads the current sentence through the microphone button; the stand-in engine gives the queued score. */
-async function readSentence(page: Page, score: number): Promise<void> {
-  const bar = page.locator('[data-view="main"] [data-operation-bar]');
-  await page.evaluate((s) => (window as unknown as Win).__tarnbyleafSpeech.queueScore({ result: { overall: s, words: [{ word: 'cow', scores: { overall: s } }] } }), score);
-  await bar.getByRole('button', { name: '录音', exact: true }).click();
-  await expect(bar.getByRole('button', { name: '停止录音' })).toBeVisible();
-  await page.waitForTimeout(600);
-  await bar.getByRole('button', { name: '停止录音' }).click();
-  await page.waitForFunction((s) => {
-    const r = (window as unknown as Win).__tarnbyleafReadingLoop.state();
-    return r !== null && !r.isRecording && r.score === s;
-  }, score, { timeout: 15_000 });
-}
 
 /** A finger (or the mouse) resting on an element long enough to be a long press. */
 async function longPress(page: Page, target: Locator): Promise<void> {

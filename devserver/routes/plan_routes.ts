@@ -74,23 +74,21 @@ export function planRoutes(api: Api, s: Services): void {
     return done(c, '已加入复习计划');
   });
 
-  api.post('/book/execute', async (c) => {
-    const user = signedIn(c);
-    const p = await Params.of(c);
-    const plan = plans.own(user.id, p.int('planId'));
-    const day = startDay(p, plans.today());
-    plans.start(plan, day);
-    return done(c, `计划将于${shown(day)}开始`);
-  });
-
-  api.post('/book/restarPlan', async (c) => {
-    const user = signedIn(c);
-    const p = await Params.of(c);
-    const plan = plans.own(user.id, p.int('planId'));
-    const day = startDay(p, plans.today());
-    plans.restart(plan, day);
-    return done(c, `计划已重启，将于${shown(day)}开始`);
-  });
+  // Starting a plan never started, and starting a finished one again.
+  const starts = [
+    { path: '/book/execute', start: (plan: Plan, day: string) => plans.start(plan, day), msg: (day: string) => `计划将于${shown(day)}开始` },
+    { path: '/book/restarPlan', start: (plan: Plan, day: string) => plans.restart(plan, day), msg: (day: string) => `计划已重启，将于${shown(day)}开始` },
+  ];
+  for (const { path, start, msg } of starts) {
+    api.post(path, async (c) => {
+      const user = signedIn(c);
+      const p = await Params.of(c);
+      const plan = plans.own(user.id, p.int('planId'));
+      const day = startDay(p, plans.today());
+      start(plan, day);
+      return done(c, msg(day));
+    });
+  }
 
   // The home's plan shelf: today's books of the user's running plans.
   api.post('/book/selectNewPlanChapter', (c) => {

@@ -65,6 +65,11 @@ function describedBy(r: JsonReader) {
   return { age: r.str('age', ''), level: r.str('level', ''), cover: r.str('cover', ''), descrip: r.str('descrip', '') };
 }
 
+/** What a plan of the user's own (or of a student's) carries: no badge is -1 there. */
+function ownPlanFields(r: JsonReader) {
+  return { id: r.int('id', -1), code: r.str('code', ''), name: r.str('name', ''), ...describedBy(r), day: r.int('day', 0), tag: r.int('tag', -1) };
+}
+
 export interface PlanDetailFields extends BasePlanFields {
   status?: number;
   read?: number;
@@ -96,12 +101,7 @@ export class PlanDetail extends BasePlan {
     r.str('shareCode', null);
     for (const key of ['deleteFlag', 'open', 'ctime', 'mtime', 'endDate']) r.int(key, null);
     return new PlanDetail({
-      id: r.int('id', -1),
-      code: r.str('code', ''),
-      name: r.str('name', ''),
-      ...describedBy(r),
-      day: r.int('day', 0),
-      tag: r.int('tag', -1),
+      ...ownPlanFields(r),
       status: r.int('status', -1),
       read: r.int('read', 0),
       addCount: r.int('addCount', 0),
@@ -246,12 +246,7 @@ export class StuJoinPlan extends BasePlan {
     const r = JsonReader.of(json, 'StuJoinPlan');
     r.int('startDate', null);
     return new StuJoinPlan({
-      id: r.int('id', -1),
-      code: r.str('code', ''),
-      name: r.str('name', ''),
-      ...describedBy(r),
-      day: r.int('day', 0),
-      tag: r.int('tag', -1),
+      ...ownPlanFields(r),
       count: r.int('count', 0),
       status: r.int('status', 0),
       finishNo: r.int('finishNo', 0),

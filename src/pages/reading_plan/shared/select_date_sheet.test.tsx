@@ -4,7 +4,7 @@ import { ReadingPlanAPI } from '@/common/apis/reading_plan_api';
 import { failure, scriptedMethod, success, type Reply, type ScriptedApi } from '@/common/apis/testing/scripted_api';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { nav, put } from '@/framework';
-import { renderStack } from '@/components/test_support';
+import { renderStack, turnWheel } from '@/components/test_support';
 import { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { clock } from '@/utils/clock';
@@ -69,16 +69,7 @@ const highlighted = (name: string) =>
     .filter((o) => o.style.color === 'rgb(243, 113, 94)')
     .map((o) => o.textContent);
 
-function turn(name: string, rows: number) {
-  const el = wheel(name);
-  const from = Math.round(el.scrollTop / ROW);
-  act(() => {
-    for (let r = 1; r <= Math.abs(rows); r++) {
-      el.scrollTop = (from + Math.sign(rows) * r) * ROW;
-      fireEvent.scroll(el);
-    }
-  });
-}
+const turn = (name: string, rows: number) => turnWheel(name, rows, ROW);
 
 const confirm = () => act(() => fireEvent.click(screen.getByRole('button', { name: '确认' })));
 
