@@ -29,6 +29,7 @@ import { homeRoutes } from './routes/home_routes';
 import { planRoutes } from './routes/plan_routes';
 import type { Services } from './routes/services';
 import { songRoutes } from './routes/song_routes';
+import { DEMO_BOOK_LISTS } from './shelf_demo';
 import { StateStore } from './state_store';
 import { taskRoutes } from './routes/task_routes';
 import { translateRoutes, translationService } from './routes/translate_routes';
@@ -144,6 +145,14 @@ export function createDevServer(options: DevServerOptions): DevServer {
     let fresh = false;
     state.setting('demoPlansSeeded', () => ((fresh = true), '1'));
     if (fresh) seedDemoPlans(plans, demoUser.id, manifest);
+  const bookLists = new BookLists(state);
+  // Made once, with its demo lists; what the user then changes on it is kept like any account's.
+  const demoUser = state.tx(() => {
+    const known = accounts.byMobile(demo.mobile);
+    if (known) return known;
+    const user = accounts.add({ ...demo, password: demoPassword });
+    bookLists.seed(user.id, DEMO_BOOK_LISTS.filter((l) => l.chapterIds.every((id) => manifest.books.some((b) => b.id === id))));
+    return user;
   });
 
   const store = new ObjectStore({
@@ -170,6 +179,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     works: new Works(state),
     bookLists: new BookLists(state),
     plans,
+    bookLists,
     released: options.released ?? true,
   };
 

@@ -39,7 +39,7 @@ const names = [
     'img_button_primary_min_bg', 'img_button_min_yellow_bg', 'img_button_yellow_bg', 'img_button_grey_bg',
     'img_button_blue_bg', 'img_goldCoin', 'img_goldCoin_big', 'img_table_shadow', 'img_common_brown_next',
     'qz_logo_100', 'qz_logo_300', 'img_blank_bg', 'img_selected_border', 'img_common_list_head', 'ic_tip_select',
-    'ic_share_close', 'ic_arrow_brown_left',
+    'ic_share_close', 'ic_arrow_brown_left', 'ic_radio_s', 'ic_radio_n',
   ].map((n) => `images/common/${n}`),
   // default: placeholders and empty states
   ...[
@@ -423,6 +423,11 @@ function planTag(text, colour) {
   return svg(72, 36, `<path d="M0 0H60C66.6 0 72 5.4 72 12V36H12C5.4 36 0 30.6 0 24Z" fill="${colour}"/><text x="36" y="25" font-family="sans-serif" font-weight="700" font-size="18" text-anchor="middle" fill="#fff">${text}</text>`);
 }
 
+// A pick box: ticked (a filled disc with a white tick) or empty (a pale ring).
+function radio(ticked) {
+  return svg(48, 48, ticked ? `<circle cx="24" cy="24" r="22" fill="${C.primary}"/>` + stroke('M14 24.5L21 31.5L34 17.5', C.white, 5) : `<circle cx="24" cy="24" r="20.5" fill="${C.white}" stroke="${C.grey}" stroke-width="3"/>`);
+}
+
 // The small wave under the chosen segment label.
 function segmentIndicator() {
   return svg(48, 12, stroke('M4 6C10 1 14 1 20 6C26 11 30 11 36 6C40 3 42 2 44 3', C.primary, 4));
@@ -454,6 +459,7 @@ function drawing(path) {
   if (n === 'ic_plan_review_tag') return planTag('复习', C.green);
   if (n === 'ic_plan_new_tag') return planTag('新书', C.primary);
   if (n === 'ic_plan_add_review') return svg(64, 64, glyphs.plus(C.primary));
+  if (n === 'ic_radio_s' || n === 'ic_radio_n') return radio(n === 'ic_radio_s');
   if (/^img_title_(comic|teach|magazine|classics|book)$/.test(n)) return titleCard(n);
   if (/button_.*bg|commn_min_primary|btns_seg_bg|share_btn_bg/.test(n)) return pill(n);
   if (/bars|_bar_/.test(folder + n) || /^img_bars/.test(n)) return bareIcon(n);

@@ -3,9 +3,9 @@ import { argbToCss } from '@/common/theme/hex_color';
 import { textStyleCss } from '@/components/elements/rq_text';
 import { qzSafeBarHeight } from '@/utils/screen_size';
 import { _BottomPickerLayout } from './bottom_picker_layout';
-import type { _DatePickerRoute } from './date_picker_route';
 import { PickerWheel } from './picker_wheel';
 import type { BasePickerModel } from './src/date_model';
+import type { QZDatePickerTheme } from './src/datetime_picker_theme';
 import { i18nObjInLocale, type LocaleType } from './src/i18n_model';
 import styles from './date_picker.module.css';
 
@@ -22,8 +22,15 @@ const refreshScrollOffset = (model: BasePickerModel): ScrollOffsets => ({
   right: model.currentRightIndex(),
 });
 
+/** What the sheet reads and calls on the route that shows it. */
+export interface DatePickerHost {
+  readonly theme: QZDatePickerTheme;
+  cancel(): void;
+  done(): void;
+}
+
 export interface DatePickerComponentProps {
-  route: _DatePickerRoute;
+  route: DatePickerHost;
   locale: LocaleType;
   pickerModel: BasePickerModel;
 }

@@ -137,7 +137,11 @@ export class AccountLoginController extends Controller {
       return;
     }
     const obj = isJsonMap(data) ? data.obj : undefined;
-    if (!isJsonMap(obj)) return;
+    if (!isJsonMap(obj)) {
+      // A success without login data must not pass for a sign-in that did nothing.
+      RQHud.showError('登录失败，请稍后重试');
+      return;
+    }
     try {
       await AppUserStore.to.saveLoginInfo(obj);
     } catch (e) {
