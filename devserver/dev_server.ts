@@ -137,14 +137,6 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const accounts = new Accounts(state, now, options.tokenLifetimeMs ?? 30 * 24 * 3600 * 1000, options.smsCode ?? '123456');
   const demo = manifest.demoAccount;
   const demoPassword = options.demoPassword ?? demo.password;
-  // Made once; what the user then changes on it is kept like any account's.
-  const demoUser = state.tx(() => accounts.byMobile(demo.mobile) ?? accounts.add({ ...demo, password: demoPassword }));
-  const plans = new Plans(state, now);
-  // The demo account gets its demo plans once, also in a store made before plans existed.
-  state.tx(() => {
-    let fresh = false;
-    state.setting('demoPlansSeeded', () => ((fresh = true), '1'));
-    if (fresh) seedDemoPlans(plans, demoUser.id, manifest);
   const bookLists = new BookLists(state);
   // Made once, with its demo lists; what the user then changes on it is kept like any account's.
   const demoUser = state.tx(() => {
@@ -153,6 +145,13 @@ export function createDevServer(options: DevServerOptions): DevServer {
     const user = accounts.add({ ...demo, password: demoPassword });
     bookLists.seed(user.id, DEMO_BOOK_LISTS.filter((l) => l.chapterIds.every((id) => manifest.books.some((b) => b.id === id))));
     return user;
+  });
+  const plans = new Plans(state, now);
+  // The demo account gets its demo plans once, also in a store made before plans existed.
+  state.tx(() => {
+    let fresh = false;
+    state.setting('demoPlansSeeded', () => ((fresh = true), '1'));
+    if (fresh) seedDemoPlans(plans, demoUser.id, manifest);
   });
 
   const store = new ObjectStore({
@@ -177,9 +176,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
     catalogue: new Catalogue(manifest, addresses),
     addresses,
     works: new Works(state),
-    bookLists: new BookLists(state),
-    plans,
     bookLists,
+    plans,
     released: options.released ?? true,
   };
 
