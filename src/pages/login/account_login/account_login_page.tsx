@@ -5,7 +5,7 @@ import { rqImageButton, rqTextButton } from '@/components/elements/rq_button';
 import { hu, pickDevice } from '@/components/elements/units';
 import { AgreementRow } from '../widgets/agreement_row';
 import { loginBack } from '../widgets/login_back';
-import { SignInLayout, signInButton, signInField, signInPhoneBackground, signInStyles } from '../widgets/sign_in_layout';
+import { SignInForm, SignInLayout, signInButton, signInField, signInPhoneBackground, signInStyles } from '../widgets/sign_in_layout';
 import { AccountLoginController } from './account_login_controller';
 import styles from './account_login_page.module.css';
 
@@ -33,14 +33,7 @@ export const AccountLoginPage = observer(function AccountLoginPage({ isToRouter 
         </>
       }
     >
-      <form
-        className={signInStyles.form}
-        autoComplete="on"
-        onSubmit={(e) => {
-          e.preventDefault();
-          controller.handleLogin();
-        }}
-      >
+      <SignInForm onSubmit={() => controller.handleLogin()}>
         {signInField('请输入手机号', {
           controller: controller.phoneController,
           keyboardType: 'phone',
@@ -74,7 +67,7 @@ export const AccountLoginPage = observer(function AccountLoginPage({ isToRouter 
           {rqTextButton('去注册', { fontSize: pickDevice(16, 13), onPressed: () => controller.enterRegister(isToRouter) })}
         </div>
         {signInButton('登陆', () => controller.handleLogin())}
-      </form>
+      </SignInForm>
     </SignInLayout>
   );
 });

@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, nav, notifyFrameDrawn, put, putAsync } from '@/framework';
-import { useFakeBackend, type FakeAnswer, type SentRequest } from '@/common/apis/testing/fake_backend';
+import { find, nav, notifyFrameDrawn } from '@/framework';
+import type { FakeAnswer, SentRequest } from '@/common/apis/testing/fake_backend';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys } from '@/common/services/storage_keys';
-import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { hudState } from '@/utils/hud';
 import { AccountLoginBinding } from '../account_login/account_login_binding';
 import { AccountLoginController } from '../account_login/account_login_controller';
+import { backendByPath, blankPage, openPage, preloadKeyCipher, registerSignInStores } from '../testing/sign_in_test_support';
 import { ForgetBinding } from './forget_binding';
 import { ForgetController } from './forget_controller';
 
@@ -19,25 +19,15 @@ const ok = { body: { code: 0, msg: '操作成功' } };
 let answers: Record<string, FakeAnswer>;
 let requests: SentRequest[];
 
-// The code request's time key is made by a module loaded on first use; loaded here, it needs no
-// real time under the fake clock.
-beforeAll(async () => {
-  await import('node-forge');
-});
+beforeAll(preloadKeyCipher);
 
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.mocked(showBottomToast).mockClear();
   answers = { '/base/getValidCode': ok, '/base/checkedCode': ok, '/base/forgetPassWord': { body: { code: 0, msg: '密码修改成功' } } };
-  requests = useFakeBackend((r) => answers[r.path] ?? { status: 404 });
-  await putAsync(StorageService, () => new StorageService().init());
-  put(AppConfigStore, new AppConfigStore());
-  await putAsync(AppUserStore, () => new AppUserStore().init());
-  const page = (name: string) => ({ name, page: () => null });
-  nav.setRoutes([
-    page('/'),
-    { ...page('/login'), binding: new AccountLoginBinding(), children: [{ ...page('/forget'), binding: new ForgetBinding() }] },
-  ]);
+  requests = backendByPath(answers);
+  await registerSignInStores();
+  nav.setRoutes([blankPage('/'), { ...blankPage('/login', new AccountLoginBinding()), children: [blankPage('/forget', new ForgetBinding())] }]);
 });
 
 afterEach(() => {
@@ -46,9 +36,7 @@ afterEach(() => {
 
 /** The login page (with its remembered login read) and the reset page opened from it. */
 async function openFromLogin(): Promise<{ login: AccountLoginController; c: ForgetController }> {
-  void nav.offAllNamed('/');
-  void nav.toNamed('/login');
-  const login = nav.withRoute(nav.top, () => find(AccountLoginController));
+  const login = openPage(AccountLoginController, '/login', undefined, ['/']);
   notifyFrameDrawn();
   await vi.advanceTimersByTimeAsync(20);
   void login.forgetPassword();

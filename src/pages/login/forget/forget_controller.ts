@@ -1,4 +1,4 @@
-import { Controller, nav, rx, type AppRoute } from '@/framework';
+import { nav, type AppRoute, type Rx } from '@/framework';
 import { UserAPI } from '@/common/apis/user_api';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys } from '@/common/services/storage_keys';
@@ -8,13 +8,14 @@ import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 import { isPasswordValidate, isPhoneValidate } from '@/utils/validators';
-import { CodeCountdown, sendCodeLabel } from '../widgets/code_countdown';
-import { HandOverPause } from '../widgets/hand_over_pause';
-import { sendPhoneCode } from '../widgets/send_phone_code';
+import { SmsFormController } from '../widgets/sms_form_controller';
 
-/** The send button's label: "获取验证码", the seconds left, or "重新获取". */
+/** What the reset page shows besides its fields. */
 export class ForgetState {
-  readonly sendLabel = rx(sendCodeLabel);
+  constructor(
+    /** The send button's label: "获取验证码", the seconds left, or "重新获取". */
+    readonly sendLabel: Rx<string>,
+  ) {}
 }
 
 /** What the reset page hands back to the login page when it closes after a reset. */
@@ -24,28 +25,15 @@ export interface ForgetResult {
 }
 
 /** Sets a new password for an account, proven by an SMS code to its number. */
-export class ForgetController extends Controller {
-  mobile = '';
+export class ForgetController extends SmsFormController {
   code = '';
   passWord = '';
-  readonly state = new ForgetState();
-  readonly countdown = new CodeCountdown(this.state.sendLabel);
+  readonly state = new ForgetState(this.countdown.label);
   private _route: AppRoute | undefined;
-  private readonly _pause = new HandOverPause();
-  private _sending = false;
   private _confirming = false;
 
   override onInit(): void {
     this._route = nav.current;
-  }
-
-  override onClose(): void {
-    this.countdown.cancel();
-    this._pause.cancel();
-  }
-
-  onMobileChange(text: string): void {
-    this.mobile = text;
   }
 
   onCodeChange(text: string): void {
@@ -58,18 +46,10 @@ export class ForgetController extends Controller {
 
   /** The send button; while the countdown runs it does nothing at all. */
   handleSendCode(): void {
-    if (this.countdown.running || this._sending) return;
+    if (this._codeWaiting) return;
     dropInputFocus();
-    const mobile = this.mobile;
-    if (!isPhoneValidate(mobile)) return showBottomToast('请输入正确的手机号');
-    this._sending = true;
-    void sendPhoneCode(mobile, '13', () => '验证码发送失败', () => this._startTimer()).finally(() => {
-      this._sending = false;
-    });
-  }
-
-  private _startTimer(): void {
-    if (!this.isClosed) this.countdown.start();
+    if (!isPhoneValidate(this.mobile)) return showBottomToast('请输入正确的手机号');
+    this._requestCode('13', () => '验证码发送失败');
   }
 
   /** The button "确认修改"; it rests while the reset or the hand-over runs. */

@@ -1,29 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
-import { nav, put, putAsync, RouterView } from '@/framework';
-import { StorageService } from '@/common/services/storage_service';
-import { AppConfigStore } from '@/common/store/app_config_store';
-import { AppUserStore } from '@/common/store/app_user_store';
+import { nav } from '@/framework';
+import { renderSignInPage } from '../testing/sign_in_test_support';
 import { ForgetBinding } from './forget_binding';
 import { ForgetPage } from './forget_page';
 
-beforeEach(async () => {
-  await putAsync(StorageService, () => new StorageService().init());
-  put(AppConfigStore, new AppConfigStore());
-  await putAsync(AppUserStore, () => new AppUserStore().init());
-  nav.setRoutes([
-    { name: '/', page: () => null },
-    {
-      name: '/login',
-      page: () => null,
-      children: [
-        { name: '/forget', page: () => <ForgetPage />, binding: new ForgetBinding() },
-      ],
-    },
-  ]);
-  render(<RouterView />);
-  act(() => void nav.toNamed('/'));
-});
+beforeEach(() => renderSignInPage('/forget', () => <ForgetPage />, new ForgetBinding()));
 
 const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, nav, notifyFrameDrawn, put, putAsync } from '@/framework';
+import { nav, notifyFrameDrawn } from '@/framework';
 import { useFakeBackend, type FakeAnswer, type SentRequest } from '@/common/apis/testing/fake_backend';
-import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { AppEnv } from '@/common/values/app_env';
@@ -9,6 +8,7 @@ import { Platform } from '@/platform/platform';
 import type { MemoryGyflutChannel } from '@/platform/sdk/gyflut';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { hudState } from '@/utils/hud';
+import { blankPage, openPage, registerSignInStores, signInRoutes } from '../testing/sign_in_test_support';
 import { QuickLoginBinding } from './quick_login_binding';
 import { QuickLoginController } from './quick_login_controller';
 
@@ -29,16 +29,8 @@ beforeEach(async () => {
   answer = { body: { code: 0, msg: '操作成功', obj: profile } };
   requests = useFakeBackend(() => answer);
   channel = Platform.gyflut as MemoryGyflutChannel;
-  await putAsync(StorageService, () => new StorageService().init());
-  put(AppConfigStore, new AppConfigStore());
-  await putAsync(AppUserStore, () => new AppUserStore().init());
-  const page = (name: string) => ({ name, page: () => null });
-  nav.setRoutes([
-    page('/'),
-    page('/application'),
-    { ...page('/login'), children: [{ ...page('/auto_register'), binding: new QuickLoginBinding() }, page('/register'), page('/webpage')] },
-    page('/to_login'),
-  ]);
+  await registerSignInStores();
+  signInRoutes([blankPage('/auto_register', new QuickLoginBinding()), blankPage('/register'), blankPage('/webpage')]);
 });
 
 afterEach(() => {
@@ -47,9 +39,7 @@ afterEach(() => {
 
 /** Opens the one-tap page over `below` and lets the SDK start. */
 async function open(args: unknown, below = ['/application', '/to_login']): Promise<QuickLoginController> {
-  below.forEach((n, i) => void (i === 0 ? nav.offAllNamed(n) : nav.toNamed(n)));
-  void nav.toNamed('/login/auto_register', { arguments: args });
-  const c = nav.withRoute(nav.top, () => find(QuickLoginController));
+  const c = openPage(QuickLoginController, '/login/auto_register', args, below);
   notifyFrameDrawn();
   await vi.advanceTimersByTimeAsync(500);
   return c;

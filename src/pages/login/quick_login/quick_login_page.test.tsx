@@ -1,11 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { nav, put, putAsync, RouterView } from '@/framework';
-import { StorageService } from '@/common/services/storage_service';
-import { AppConfigStore } from '@/common/store/app_config_store';
-import { AppUserStore } from '@/common/store/app_user_store';
+import { nav, RouterView } from '@/framework';
 import { Platform } from '@/platform/platform';
 import type { MemoryGyflutChannel } from '@/platform/sdk/gyflut';
+import { registerSignInStores } from '../testing/sign_in_test_support';
 import { QuickLoginBinding } from './quick_login_binding';
 import { QuickLoginPage } from './quick_login_page';
 
@@ -14,9 +12,7 @@ let channel: MemoryGyflutChannel;
 beforeEach(async () => {
   vi.useFakeTimers();
   channel = Platform.gyflut as MemoryGyflutChannel;
-  await putAsync(StorageService, () => new StorageService().init());
-  put(AppConfigStore, new AppConfigStore());
-  await putAsync(AppUserStore, () => new AppUserStore().init());
+  await registerSignInStores();
   nav.setRoutes([
     { name: '/', page: () => null },
     { name: '/login', page: () => null, children: [{ name: '/auto_register', page: () => <QuickLoginPage />, binding: new QuickLoginBinding() }] },

@@ -8,7 +8,7 @@ import { hu, pickDevice } from '@/components/elements/units';
 import { loadingLndicator } from '@/components/loading_spinner';
 import { AgreementRow } from '../widgets/agreement_row';
 import { loginBack } from '../widgets/login_back';
-import { signInButton, signInPhoneBackground } from '../widgets/sign_in_layout';
+import { signInButton, signInPhoneBackground, signInStyles } from '../widgets/sign_in_layout';
 import { QuickLoginController } from './quick_login_controller';
 import styles from './quick_login_page.module.css';
 
@@ -54,8 +54,8 @@ export const QuickLoginPage = observer(function QuickLoginPage() {
   const controller = useFind(QuickLoginController);
   const { preLoginRunning, preLoginSuccess } = controller.state;
   return (
-    <div className={styles.page} data-page="QuickLoginPage">
-      <div className={styles.background}>
+    <div className={signInStyles.page} data-page="QuickLoginPage">
+      <div className={signInStyles.background}>
         {loadAssetsImage(pickDevice('assets/ipads/img_common_ipad_bg.png', signInPhoneBackground), { width: '100%', height: '100%', fit: 'cover' })}
       </div>
       <div className={styles.body}>

@@ -1,12 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, nav, put, putAsync } from '@/framework';
-import { useFakeBackend, type FakeAnswer, type SentRequest } from '@/common/apis/testing/fake_backend';
+import { nav } from '@/framework';
+import type { FakeAnswer, SentRequest } from '@/common/apis/testing/fake_backend';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys } from '@/common/services/storage_keys';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { hudState } from '@/utils/hud';
+import { backendByPath, blankPage, openPage, preloadKeyCipher, registerSignInStores, signInRoutes } from '../testing/sign_in_test_support';
 import { RegisterBinding } from './register_binding';
 import { RegisterController } from './register_controller';
 
@@ -18,27 +19,15 @@ const login = (extra: Record<string, unknown>) => ({ body: { code: 0, msg: 'Êìç‰
 let answers: Record<string, FakeAnswer>;
 let requests: SentRequest[];
 
-// The code request's time key is made by a module loaded on first use; loaded here, it needs no
-// real time under the fake clock.
-beforeAll(async () => {
-  await import('node-forge');
-});
+beforeAll(preloadKeyCipher);
 
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.mocked(showBottomToast).mockClear();
   answers = { '/base/getValidCode': ok, '/base/checkedCode': ok, '/base/validLogin': login({ perfectFlag: 1 }) };
-  requests = useFakeBackend((r) => answers[r.path] ?? { status: 404 });
-  await putAsync(StorageService, () => new StorageService().init());
-  put(AppConfigStore, new AppConfigStore());
-  await putAsync(AppUserStore, () => new AppUserStore().init());
-  const page = (name: string) => ({ name, page: () => null });
-  nav.setRoutes([
-    page('/'),
-    page('/application'),
-    { ...page('/login'), children: [{ ...page('/register'), binding: new RegisterBinding() }, page('/fill_info'), page('/webpage')] },
-    page('/to_login'),
-  ]);
+  requests = backendByPath(answers);
+  await registerSignInStores();
+  signInRoutes([blankPage('/register', new RegisterBinding()), blankPage('/fill_info'), blankPage('/webpage')]);
 });
 
 afterEach(() => {
@@ -46,9 +35,7 @@ afterEach(() => {
 });
 
 function open(args: unknown = { isToRouter: true }, below = ['/application', '/to_login']): RegisterController {
-  below.forEach((n, i) => void (i === 0 ? nav.offAllNamed(n) : nav.toNamed(n)));
-  void nav.toNamed('/login/register', { arguments: args });
-  return nav.withRoute(nav.top, () => find(RegisterController));
+  return openPage(RegisterController, '/login/register', args, below);
 }
 
 function fill(c: RegisterController, phone: string, code: string, agreed = true) {

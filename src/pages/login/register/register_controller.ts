@@ -1,4 +1,4 @@
-import { Controller, intArgument, nav, rx } from '@/framework';
+import { intArgument, nav, rx, type Rx } from '@/framework';
 import type { ResponseData } from '@/common/apis/http_util';
 import { UserAPI } from '@/common/apis/user_api';
 import { AppUserStore } from '@/common/store/app_user_store';
@@ -8,17 +8,19 @@ import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 import { isPhoneValidate } from '@/utils/validators';
 import { openUserAgreement } from '../widgets/agreement_pages';
-import { CodeCountdown, sendCodeLabel } from '../widgets/code_countdown';
-import { HandOverPause, signInNotice } from '../widgets/hand_over_pause';
-import { sendPhoneCode } from '../widgets/send_phone_code';
+import { signInNotice } from '../widgets/hand_over_pause';
 import { takeSignInAnswer } from '../widgets/sign_in_answer';
 import { handOverAfterSignIn, isToRouterOf } from '../widgets/sign_in_hand_over';
+import { SmsFormController } from '../widgets/sms_form_controller';
 
 /** What the registration page shows besides its fields. */
 export class RegisterState {
   readonly agreed = rx(false);
-  /** The send button's label: "获取验证码", the seconds left, or "重新获取". */
-  readonly sendLabel = rx(sendCodeLabel);
+
+  constructor(
+    /** The send button's label: "获取验证码", the seconds left, or "重新获取". */
+    readonly sendLabel: Rx<string>,
+  ) {}
 }
 
 function messageOr(data: ResponseData, fallback: string): string {
@@ -26,28 +28,14 @@ function messageOr(data: ResponseData, fallback: string): string {
 }
 
 /** Signs a number up, or in, with an SMS code. */
-export class RegisterController extends Controller {
-  mobile = '';
+export class RegisterController extends SmsFormController {
   validcode = '';
-  readonly state = new RegisterState();
-  readonly countdown = new CodeCountdown(this.state.sendLabel);
+  readonly state = new RegisterState(this.countdown.label);
   private _args: unknown;
-  private readonly _pause = new HandOverPause();
-  /** A code request or the registration is on its way. */
-  private _sending = false;
   private _registering = false;
 
   override onInit(): void {
     this._args = nav.arguments;
-  }
-
-  override onClose(): void {
-    this.countdown.cancel();
-    this._pause.cancel();
-  }
-
-  onMobileChange(text: string): void {
-    this.mobile = text;
   }
 
   onCodeChange(text: string): void {
@@ -64,19 +52,9 @@ export class RegisterController extends Controller {
 
   /** The send button. */
   handleSendCode(): void {
-    const mobile = this.mobile;
-    if (mobile === '') return showBottomToast('手机号不能为空');
-    if (!isPhoneValidate(mobile)) return showBottomToast('请输入正确的手机号');
-    if (this.countdown.running || this._sending) return;
-    dropInputFocus();
-    this._sending = true;
-    void sendPhoneCode(mobile, '11', (data) => messageOr(data, '验证码发送失败'), () => this._startTimer()).finally(() => {
-      this._sending = false;
-    });
-  }
-
-  private _startTimer(): void {
-    if (!this.isClosed) this.countdown.start();
+    if (this.mobile === '') return showBottomToast('手机号不能为空');
+    if (!isPhoneValidate(this.mobile)) return showBottomToast('请输入正确的手机号');
+    this._requestCode('11', (data) => messageOr(data, '验证码发送失败'));
   }
 
   /** The button "注册"; it rests while a registration or the hand-over runs. */

@@ -1,30 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
-import { find, nav, put, putAsync, RouterView } from '@/framework';
-import { StorageService } from '@/common/services/storage_service';
-import { AppConfigStore } from '@/common/store/app_config_store';
-import { AppUserStore } from '@/common/store/app_user_store';
+import { find, nav } from '@/framework';
+import { renderSignInPage } from '../testing/sign_in_test_support';
 import { RegisterBinding } from './register_binding';
 import { RegisterController } from './register_controller';
 import { RegisterPage } from './register_page';
 
-beforeEach(async () => {
-  await putAsync(StorageService, () => new StorageService().init());
-  put(AppConfigStore, new AppConfigStore());
-  await putAsync(AppUserStore, () => new AppUserStore().init());
-  nav.setRoutes([
-    { name: '/', page: () => null },
-    {
-      name: '/login',
-      page: () => null,
-      children: [
-        { name: '/register', page: () => <RegisterPage />, binding: new RegisterBinding() },
-      ],
-    },
-  ]);
-  render(<RouterView />);
-  act(() => void nav.toNamed('/'));
-});
+beforeEach(() => renderSignInPage('/register', () => <RegisterPage />, new RegisterBinding()));
 
 const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
 

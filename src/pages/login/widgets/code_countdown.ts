@@ -1,4 +1,4 @@
-import type { Rx } from '@/framework';
+import { rx } from '@/framework';
 
 /** Seconds before another SMS code may be asked for. */
 const resendSeconds = 60;
@@ -11,10 +11,9 @@ const resendLabel = '重新获取';
  */
 export class CodeCountdown {
   countdown = resendSeconds;
+  /** The send button's label. */
+  readonly label = rx(sendCodeLabel);
   private _timer: ReturnType<typeof setInterval> | undefined;
-
-  /** The send button's label, written here. */
-  constructor(private readonly label: Rx<string>) {}
 
   get running(): boolean {
     return this._timer !== undefined;

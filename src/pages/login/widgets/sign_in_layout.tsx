@@ -8,7 +8,7 @@ import { hu, pickDevice } from '@/components/elements/units';
 import { sp } from '@/utils/screen_size';
 import styles from './sign_in_layout.module.css';
 
-/** The form's own classes: `form` (the column), `fieldRow` (a field and its button), `grow`. */
+/** The frame's classes: `page` and `background` (for a page with its own layout), `fieldRow` (a field and its button), `grow`. */
 export { styles as signInStyles };
 
 /** The background of the sign-in pages on phones (the registration and reset pages use it on tablets too). */
@@ -51,6 +51,22 @@ export function SignInLayout({ page, title, background, children, overlay, data 
       </div>
       {overlay}
     </div>
+  );
+}
+
+/** The column of fields and buttons; Enter in its last field submits it. */
+export function SignInForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <form
+      className={styles.form}
+      autoComplete="on"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
   );
 }
 
