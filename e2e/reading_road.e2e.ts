@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readSentence } from './reader_support';
 import type { MyWorksTestHooks } from '../src/testing/test_hooks_my_works';
 import type { ReadingLoopTestHooks } from '../src/testing/test_hooks_reading_loop';
 import type { SpeechTestHooks } from '../src/testing/test_hooks_speech';
