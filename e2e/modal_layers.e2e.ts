@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import type { MyWorksTestHooks } from '../src/testing/test_hooks_my_works';
 import type { ScreensTestHooks } from '../src/testing/test_hooks_screens';
-import { readBook } from './fixtures/reader';
+import { readBook } from './reader_support';
 import type { SpeechTestHooks } from '../src/testing/test_hooks_speech';
 
 type Win = {

@@ -4,7 +4,6 @@ import type { MyWorksTestHooks } from '../src/testing/test_hooks_my_works';
 import type { ReadingLoopTestHooks } from '../src/testing/test_hooks_reading_loop';
 import type { SpeechTestHooks } from '../src/testing/test_hooks_speech';
 import type { SqliteTestHooks } from '../src/testing/test_hooks_sqlite';
-import { readSentence } from './fixtures/reader';
 
 type Hooks = {
   downloadBook(id: string, typeId: string, gameFlag?: number): Promise<void>;

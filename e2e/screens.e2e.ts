@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import type { ScreensTestHooks } from '../src/testing/test_hooks_screens';
-import { readBook } from './fixtures/reader';
+import { readBook } from './reader_support';
 import { checkScreen } from './fixtures/screen_checks';
 
 type Win = {
