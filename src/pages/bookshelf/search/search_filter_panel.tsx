@@ -16,7 +16,7 @@ import { SearchFilterController } from './search_filter_controller';
 import styles from './search_filter_panel.module.css';
 
 const ACCENT = 0xfff3715e;
-const PALE = 0xfffff1e6;
+const PALE = 0xffffe6d5;
 const BROWN = 0xffb5642a;
 /** Between a column's sections and between columns, in design units. */
 const SECTION_GAP = 12;
