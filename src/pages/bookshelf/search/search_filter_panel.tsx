@@ -14,6 +14,7 @@ import { flowColumns, phoneSectionMetrics, sectionSize, tabletSectionMetrics, ty
 import type { FilterEntity } from './models/search_filter';
 import { SearchFilterController } from './search_filter_controller';
 import styles from './search_filter_panel.module.css';
+import frame from './search_page.module.css';
 
 const ACCENT = 0xfff3715e;
 const PALE = 0xffffe6d5;
@@ -105,7 +106,7 @@ export const SearchFilterPanel = observer(function SearchFilterPanel() {
     rqTextButton(text, { height: buttonHeight, padding: { left: rqSet2W(18, 12), right: rqSet2W(18, 12) }, fontSize: font, textColor: BROWN, onPressed });
   return (
     <div className={styles.panel} data-testid="search-filter-panel">
-      <div className={styles.titleRow} style={{ height: rqSet2W(84, 56), padding: `0 ${hu(20)}` }} onClick={dropInputFocus}>
+      <div className={frame.topBar} style={{ height: rqSet2W(84, 56), padding: `0 ${hu(20)}` }} onClick={dropInputFocus}>
         {buildLeading({ title: '筛选绘本', onPop: () => c.onTapCancel() })}
         <div className={styles.actions} style={{ gap: hu(pickDevice(20, 14)) }}>
           <div className={styles.switchBox} style={{ height: buttonHeight, borderRadius: buttonHeight / 2 }}>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useFind } from '@/framework';
-import { dropInputFocus } from '@/components/dialog/dialog_route';
+import { dropFocusBesideField } from '@/components/dialog/dialog_route';
 import { loadAssetsImage, resolveAssetUrl } from '@/components/elements/asset_image';
 import { Icons } from '@/components/elements/icon';
 import { buildLeading } from '@/components/elements/page_frame';
@@ -14,10 +14,6 @@ import { SearchController } from './search_controller';
 import { SearchFilterPanel } from './search_filter_panel';
 import { SearchKeyword } from './search_keyword';
 import styles from './search_page.module.css';
-
-function dropFocusBesideField(e: MouseEvent<HTMLDivElement>): void {
-  if (!(e.target as HTMLElement).closest('input, textarea')) dropInputFocus();
-}
 
 function KeywordBlock({ title, action, children, testId }: { title: string; action?: ReactNode; children: ReactNode; testId: string }) {
   return (

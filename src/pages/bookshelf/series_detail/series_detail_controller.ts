@@ -79,7 +79,8 @@ export class SeriesDetailController extends BaseController {
   private _booksTag = 0;
   /** "全选" per catalogue id, brought back when the user returns to a catalogue. */
   readonly _allSelectMap = new Map<string, boolean>();
-  private readonly _collect = new BookCollectFlow({ owner: this, drawer: this.anyDrawerController, collectMenus: this.state.collectMenus });
+  /** The chooser, the new-list dialog and the user's lists. */
+  readonly collectFlow = new BookCollectFlow({ owner: this, drawer: this.anyDrawerController, collectMenus: this.state.collectMenus });
 
   override onInit(): void {
     const args = isJsonMap(nav.arguments) ? nav.arguments : {};
@@ -104,7 +105,7 @@ export class SeriesDetailController extends BaseController {
 
   override onClose(): void {
     this._booksTag++;
-    this._collect.close();
+    this.collectFlow.close();
     this.scrollController.dispose();
     this._downloader.dispose();
     if (isRegistered(AppConfigStore)) AppConfigStore.to.removeNotify(SERIES_BOOK_PAGE);
@@ -316,39 +317,26 @@ export class SeriesDetailController extends BaseController {
 
   /** The "收藏到" chooser, from the right. */
   _confirmCollect(): void {
-    this._collect.openChooser((themeId) => void this._startCollectBook(themeId), { height: rqSet2W(500, 343), margin: { right: 16 } });
+    this.collectFlow.openChooser((themeId) => void this._startCollectBook(themeId), { height: rqSet2W(500, 343), margin: { right: 16 } });
   }
 
   /** Adds the picks to a list; on success select mode ends and the books and lists are reloaded. */
   async _startCollectBook(themeId: number): Promise<void> {
-    if (!(await this._collect.addBooks(this.state.selectedIds.value, themeId))) return;
+    if (!(await this.collectFlow.addBooks(this.state.selectedIds.value, themeId))) return;
     this.state.isSelectMode.value = false;
     this._clearSelection();
     showBottomToast('收藏成功');
     void this.refreshData();
-    this._collect.reloadMenusSoon();
-  }
-
-  _showNewMenuDialog(): void {
-    this._collect.showNewMenuDialog();
-  }
-
-  get newMenuName(): string {
-    return this._collect.newMenuName;
-  }
-
-  set newMenuName(name: string) {
-    this._collect.newMenuName = name;
+    this.collectFlow.reloadMenusSoon();
   }
 
   /** "保存" of the new-list dialog. */
   _createNewMenu(): Promise<void> {
-    return this._collect.createNewMenu();
+    return this.collectFlow.createNewMenu();
   }
 
-  /** The user's lists; see `BookCollectFlow.requestMenus`. */
-  _requestCollectMenu(options?: { underOverlay?: boolean }): Promise<void> {
-    return this._collect.requestMenus(options);
+  _requestCollectMenu(): Promise<void> {
+    return this.collectFlow.requestMenus();
   }
 
   onBarExtend(): void {

@@ -205,16 +205,16 @@ describe('SearchFilterResultController: select mode and collecting', () => {
     vi.advanceTimersByTime(250);
     expect([hudState.status, menuApi.sent.length]).toEqual(['刷新中', 2]);
     await settle();
-    expect([hudState.visible, c.collectMenus]).toEqual([false, lists]);
+    expect([hudState.visible, c.collectFlow.collectMenus.value]).toEqual([false, lists]);
   });
 
   it('the new-list dialog refuses an empty name and a made list reloads the lists', async () => {
     const { c, menuApi } = await opened([page(2)]);
     const create = scriptedApi('addBookCollectMenu', [success(null)]);
-    c._showNewMenuDialog();
+    c.collectFlow.showNewMenuDialog();
     await c._createNewMenu();
     expect(toasts()).toEqual(['请输入清单名称']);
-    c.newMenuName = '恐龙';
+    c.collectFlow.newMenuName = '恐龙';
     await c._createNewMenu();
     expect([create.sent, toasts().at(-1)]).toEqual([[{ name: '恐龙', type: 1 }], '创建成功']);
     vi.advanceTimersByTime(250);

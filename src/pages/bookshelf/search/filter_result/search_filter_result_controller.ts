@@ -48,7 +48,8 @@ export class SearchFilterResultController extends Controller {
   /** A new first page takes a new tag; an answer under an older one is dropped. */
   private _tag = 0;
   private _firstPagePending = false;
-  private readonly _collect = new BookCollectFlow({ owner: this, drawer: this._anyDrawerController, dialogBackground: 0x00000000 });
+  /** The chooser, the new-list dialog and the user's lists. */
+  readonly collectFlow = new BookCollectFlow({ owner: this, drawer: this._anyDrawerController, dialogBackground: 0x00000000 });
 
   override onInit(): void {
     const args = isJsonMap(nav.arguments) ? nav.arguments : {};
@@ -66,18 +67,13 @@ export class SearchFilterResultController extends Controller {
 
   override onClose(): void {
     this._tag++;
-    this._collect.close();
+    this.collectFlow.close();
     this._downloader.dispose();
   }
 
   /** Opened from the filter panel. */
   get isFilter(): boolean {
     return this._isFilter;
-  }
-
-  /** The user's lists, as the last good answer had them. */
-  get collectMenus(): unknown[] | null {
-    return this._collect.collectMenus.value;
   }
 
   get showFooter(): boolean {
@@ -185,7 +181,7 @@ export class SearchFilterResultController extends Controller {
       showBottomToast('您还没有添加');
       return;
     }
-    this._collect.openChooser((themeId) => void this._startCollectBook(themeId));
+    this.collectFlow.openChooser((themeId) => void this._startCollectBook(themeId));
   }
 
   /**
@@ -194,33 +190,22 @@ export class SearchFilterResultController extends Controller {
    */
   async _startCollectBook(themeId: number): Promise<void> {
     this.state.isSelectMode.value = false;
-    if (!(await this._collect.addBooks(this.state.selectedIds.value, themeId))) return;
+    if (!(await this.collectFlow.addBooks(this.state.selectedIds.value, themeId))) return;
     this.state.selectedIds.clear();
-    this._collect.later(MENU_RELOAD_DELAY_MS, () => {
+    this.collectFlow.later(MENU_RELOAD_DELAY_MS, () => {
       showBottomToast('收藏成功');
       void this.onRefreshData();
-      this._collect.reloadMenusSoon();
+      this.collectFlow.reloadMenusSoon();
     });
   }
 
-  _showNewMenuDialog(): void {
-    this._collect.showNewMenuDialog();
-  }
-
-  get newMenuName(): string {
-    return this._collect.newMenuName;
-  }
-
-  set newMenuName(name: string) {
-    this._collect.newMenuName = name;
-  }
-
+  /** "保存" of the new-list dialog. */
   _createNewMenu(): Promise<void> {
-    return this._collect.createNewMenu();
+    return this.collectFlow.createNewMenu();
   }
 
-  _requestCollectMenu(options?: { underOverlay?: boolean }): Promise<void> {
-    return this._collect.requestMenus(options);
+  _requestCollectMenu(): Promise<void> {
+    return this.collectFlow.requestMenus();
   }
 
   /** A back while the drawer is open: the page goes, and the drawer with it. */

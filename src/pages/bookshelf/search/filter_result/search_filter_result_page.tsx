@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
 import { nav, useBackHandler, useFind } from '@/framework';
 import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
-import { dropInputFocus } from '@/components/dialog/dialog_route';
+import { dropFocusBesideField } from '@/components/dialog/dialog_route';
 import { loadAssetsImage, resolveAssetUrl } from '@/components/elements/asset_image';
 import { rqBookCoverImage } from '@/components/elements/network_image';
 import { buildEmpty, buildLeading, mvSkeletonGridView, sidewaysRefreshList } from '@/components/elements/page_frame';
@@ -14,6 +13,7 @@ import { Skeleton } from '@/components/skeletons/skeleton';
 import { h, qzScreenHeight, rqSet2W, w } from '@/utils/screen_size';
 import { SearchFilterResultBindings } from './search_filter_result_bindings';
 import { SearchFilterResultController } from './search_filter_result_controller';
+import frame from '../search_page.module.css';
 import styles from './search_filter_result_page.module.css';
 
 const RADIO_TICKED = 'assets/images/common/ic_radio_s.png';
@@ -106,10 +106,6 @@ const CollectBar = observer(function CollectBar({ c }: { c: SearchFilterResultCo
   );
 });
 
-function dropFocusBesideField(e: MouseEvent<HTMLDivElement>): void {
-  if (!(e.target as HTMLElement).closest('input, textarea')) dropInputFocus();
-}
-
 /** The books a search found, in a sideways grid; select mode collects several into a list. */
 export const SearchFilterResultPage = observer(function SearchFilterResultPage() {
   const c = useFind(SearchFilterResultController);
@@ -124,25 +120,27 @@ export const SearchFilterResultPage = observer(function SearchFilterResultPage()
   const button = rqSet2W(52, 38);
   return (
     <div
-      className={styles.page}
+      className={frame.page}
       style={{ backgroundImage: `url("${resolveAssetUrl('assets/images/header/img_common_bg.png')}")` }}
       onClick={dropFocusBesideField}
       data-testid="search-result-page"
       data-page="SearchFilterResultPage"
     >
-      <div className={styles.topBar} style={{ height: top, padding: `0 ${hu(20)}` }}>
+      <div className={frame.topBar} style={{ height: top, padding: `0 ${hu(20)}` }}>
         {buildLeading({ title })}
-        <div className={styles.field} style={{ width: rqSet2W(380, 240) }}>
+        <div className={frame.field} style={{ width: rqSet2W(380, 240) }}>
           <SearchTextField controller={c.textController} hint="请输入绘本名称" onSearch={(text) => void c.searchAgain(text)} />
         </div>
-        {selecting
-          ? rqTextButton('取消', { height: button, padding: { left: 8, right: 8 }, fontSize: pickDevice(20, 16), textColor: 0xff37455c, onPressed: () => c.onShowCollect() })
-          : rqImageButton(loadAssetsImage('assets/images/bars/img_bars_collect.png', { width: button, height: button }), {
-              width: button,
-              height: button,
-              onPressed: () => c.onShowCollect(),
-              label: '收藏',
-            })}
+        <span className={frame.barEnd}>
+          {selecting
+            ? rqTextButton('取消', { height: button, padding: { left: 8, right: 8 }, fontSize: pickDevice(20, 16), textColor: 0xff37455c, onPressed: () => c.onShowCollect() })
+            : rqImageButton(loadAssetsImage('assets/images/bars/img_bars_collect.png', { width: button, height: button }), {
+                width: button,
+                height: button,
+                onPressed: () => c.onShowCollect(),
+                label: '收藏',
+              })}
+        </span>
       </div>
       <div className={styles.body}>
         <Skeleton
