@@ -350,6 +350,15 @@ export class Navigator {
       layer.entry.onBack?.();
       return;
     }
+    this.routeBack();
+  }
+
+  /**
+   * The back event as the top route takes it: its views' back handlers, newest first, then its
+   * own close (or, on the last route, the exit request). A modal entry whose back should leave
+   * the page under it hands the event on with this.
+   */
+  routeBack(): void {
     const route = this.top;
     if (!route) return;
     for (let i = route.backHandlers.length - 1; i >= 0; i--) {

@@ -28,9 +28,15 @@ export class AnyDrawerController {
   animationController: SlideAnimation | undefined;
   backdrop: ReactNode | undefined;
   config: DrawerConfig | undefined;
+  /**
+   * What the back event does while the panel is on top: close the panel (false, the default), or
+   * leave the page under it as a back there would (true), which takes the panel with it.
+   */
+  readonly backLeavesPage: boolean;
   private disposed = false;
 
-  constructor() {
+  constructor({ backLeavesPage = false }: { backLeavesPage?: boolean } = {}) {
+    this.backLeavesPage = backLeavesPage;
     makeObservable<AnyDrawerController, 'setOpen'>(this, { isOpen: observable, setOpen: action });
   }
 
