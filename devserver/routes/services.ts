@@ -7,6 +7,7 @@ import type { BookLists } from '../book_lists';
 import type { Catalogue } from '../catalogue';
 import type { FieldCipher } from '../ciphers';
 import type { ObjectStore } from '../object_store';
+import type { ReadingShow } from '../reading_show';
 import type { StateStore } from '../state_store';
 import type { Works } from '../works';
 
@@ -20,6 +21,7 @@ export interface Services {
   catalogue: Catalogue;
   addresses: Addresses;
   works: Works;
+  readingShow: ReadingShow;
   bookLists: BookLists;
   released: boolean;
 }
