@@ -36,7 +36,7 @@ export const ScoreCardContent = observer(function ScoreCardContent({ look }: { l
       <div style={{ height: gap }} />
       <div className={styles.picture} style={{ width: h(look.picture[0]), height: h(look.picture[1]) }}>
         {loadAssetsImage('assets/images/show/img_score_bg.png', { width: '100%', height: '100%', fit: 'contain' })}
-        <div className={styles.bubble} style={{ width: h(look.bubble[0]), height: h(look.bubble[1]) }} data-testid="score-verdict">
+        <div className={styles.bubble} style={{ width: h(look.bubble[0]), height: h(look.bubble[1]), paddingBottom: h(look.bubble[1]) * 0.18, boxSizing: 'border-box' }} data-testid="score-verdict">
           <div style={{ position: 'absolute', inset: 0 }}>{loadAssetsImage('assets/images/show/img_score_bubble.png', { width: '100%', height: '100%', fit: 'fill' })}</div>
           <span style={{ position: 'relative' }}>{rqText(scoreVerdict(score), { fontSize: look.verdict, textColor: 0xfff3715e })}</span>
         </div>

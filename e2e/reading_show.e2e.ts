@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { MyWorksTestHooks } from '../src/testing/test_hooks_my_works';
+
+type Hooks = {
+  nav: { offAllNamed(name: string): Promise<unknown> };
+  stackNames(): string[];
+};
+
+type Win = { __tarnbyleaf: Hooks; __tarnbyleafMyWorks: MyWorksTestHooks };
+
+const BOOK = { id: '10101', typeCode: 'pointreading' };
+
+const stackNames = (page: Page) => page.evaluate(() => (window as unknown as Win).__tarnbyleaf.stackNames());
+
+/** A fresh start with the consent given and a new account of its own that has read one book. */
+async function newReaderWithAWork(page: Page): Promise<{ userId: string; workId: number }> {
+  await page.goto('/');
+  await page.waitForFunction(() => {
+    const w = window as unknown as Partial<Win>;
+    return w.__tarnbyleaf !== undefined && w.__tarnbyleafMyWorks !== undefined;
+  });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/application']);
+  const mobile = `137${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
+  const userId = await page.evaluate((m) => (window as unknown as Win).__tarnbyleafMyWorks.registerFresh(m, '123456'), mobile);
+  expect(userId).not.toBe('');
+  const workId = await page.evaluate((b) => (window as unknown as Win).__tarnbyleafMyWorks.submitWork(b.id, b.typeCode, 80), BOOK);
+  expect(workId).toBeGreaterThan(0);
+  return { userId, workId };
+}
+
+test('the reading show lists everybody, pages on, opens the own works, plays a work and takes one score', async ({ page }) => {
+  const { userId, workId } = await newReaderWithAWork(page);
+  await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.nav.offAllNamed('/application'));
+  await page.locator('[data-route="/application"]').getByRole('button', { name: '朗读秀' }).click();
+
+  // Everybody's works, twelve a page, newest first: this reader's (or one as new, read beside
+  // it) before the seeded ones.
+  const show = page.locator('[data-page="ReadingShowPage"]');
+  const tiles = show.getByTestId('show-tile');
+  await expect(tiles).toHaveCount(12);
+  const own = show.locator(`[data-work-id="${workId}"]`);
+  await expect(own).toBeVisible();
+  await expect(own.locator('[data-score]')).toHaveText('0');
+  await expect(show.getByRole('button', { name: '乐乐的作品' }).first()).toBeAttached();
+
+  // Scrolled to its end, the list brings the second page.
+  const list = show.getByTestId('reading-show-list');
+  await expect(async () => {
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(4000, 0);
+    expect(await tiles.count()).toBeGreaterThan(12);
+  }).toPass({ timeout: 15_000 });
+
+  // The avatar opens the reader's own works: the one just read.
+  await show.getByTestId('show-avatar').click();
+  const mine = page.locator('[data-page="ShowWorksPage"]');
+  await expect(mine.getByTestId('show-tile')).toHaveCount(1);
+  await mine.getByTestId('show-tile').click();
+  await expect.poll(() => stackNames(page)).toEqual([
+    '/application',
+    '/application/reading_show',
+    '/application/reading_show/show_works',
+    `/application/reading_show/show_detail${workId}`,
+  ]);
+
+  const detail = page.locator('[data-page^="ShowDetail"]');
+  await expect(detail).toHaveAttribute('data-loading', 'false');
+  await expect(detail.getByTestId('read-number')).toHaveText('第1篇朗读');
+
+  // The work plays page by page: each page's picture, and the child's recordings one by one.
+  const recordings = new Set<string>();
+  const pictures = new Set<string>();
+  page.on('response', (r) => {
+    const url = new URL(r.url());
+    if (r.status() >= 300) return;
+    if (url.pathname.startsWith('/cdn/') && url.pathname.includes(`/${userId}/`)) recordings.add(url.pathname);
+    if (/^\/books\/10101\/p\d\.jpg$/.test(url.pathname)) pictures.add(url.pathname);
+  });
+  const view = detail.getByTestId('play-view');
+  await view.getByRole('button', { name: '播放' }).click();
+  await expect(view).toHaveAttribute('data-playing', 'true');
+  await expect(view).toHaveAttribute('data-image', /\/books\/10101\/p1\.jpg$/);
+  await expect(view).toHaveAttribute('data-image', /\/books\/10101\/p2\.jpg$/, { timeout: 15_000 });
+  await expect(view).toHaveAttribute('data-image', /\/books\/10101\/p3\.jpg$/, { timeout: 15_000 });
+  // At the end the cover and the play button are back.
+  await expect(view).toHaveAttribute('data-playing', 'false', { timeout: 15_000 });
+  await expect(view.getByRole('button', { name: '播放' })).toBeVisible();
+  expect(recordings.size).toBe(6);
+  expect([...pictures].sort()).toEqual(['/books/10101/p1.jpg', '/books/10101/p2.jpg', '/books/10101/p3.jpg']);
+
+  // One score: four stars, "提交", and the bar says "已评分".
+  await detail.getByRole('button', { name: '给Ta评分' }).click();
+  const dialog = page.getByTestId('work-score-dialog');
+  await expect(dialog.getByTestId('score-verdict')).toHaveText('比较不错');
+  await dialog.getByRole('button', { name: '4星' }).click();
+  await expect(dialog.getByTestId('score-stars')).toHaveAttribute('data-score', '4');
+  await dialog.getByRole('button', { name: '提交' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(detail.getByTestId('rated')).toHaveText('已评分');
+  await expect(detail.getByRole('button', { name: '给Ta评分' })).toHaveCount(0);
+});
