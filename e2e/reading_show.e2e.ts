@@ -1,36 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import type { MyWorksTestHooks } from '../src/testing/test_hooks_my_works';
+import { expect, test } from '@playwright/test';
+import { newReaderWithAWork, stackNames } from './fixtures/fresh_reader';
 
-type Hooks = {
-  nav: { offAllNamed(name: string): Promise<unknown> };
-  stackNames(): string[];
-};
-
-type Win = { __tarnbyleaf: Hooks; __tarnbyleafMyWorks: MyWorksTestHooks };
+type Win = { __tarnbyleaf: { nav: { offAllNamed(name: string): Promise<unknown> } } };
 
 const BOOK = { id: '10101', typeCode: 'pointreading' };
 
-const stackNames = (page: Page) => page.evaluate(() => (window as unknown as Win).__tarnbyleaf.stackNames());
-
-/** A fresh start with the consent given and a new account of its own that has read one book. */
-async function newReaderWithAWork(page: Page): Promise<{ userId: string; workId: number }> {
-  await page.goto('/');
-  await page.waitForFunction(() => {
-    const w = window as unknown as Partial<Win>;
-    return w.__tarnbyleaf !== undefined && w.__tarnbyleafMyWorks !== undefined;
-  });
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect.poll(() => stackNames(page)).toEqual(['/application']);
-  const mobile = `137${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
-  const userId = await page.evaluate((m) => (window as unknown as Win).__tarnbyleafMyWorks.registerFresh(m, '123456'), mobile);
-  expect(userId).not.toBe('');
-  const workId = await page.evaluate((b) => (window as unknown as Win).__tarnbyleafMyWorks.submitWork(b.id, b.typeCode, 80), BOOK);
-  expect(workId).toBeGreaterThan(0);
-  return { userId, workId };
-}
-
 test('the reading show lists everybody, pages on, opens the own works, plays a work and takes one score', async ({ page }) => {
-  const { userId, workId } = await newReaderWithAWork(page);
+  const { userId, workId } = await newReaderWithAWork(page, BOOK);
   await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.nav.offAllNamed('/application'));
   await page.locator('[data-route="/application"]').getByRole('button', { name: '朗读秀' }).click();
 

@@ -30,7 +30,7 @@ afterEach(() => {
   RQHud.dismiss();
 });
 
-describe.each([
+describe.each<[string, () => ReadingShowListController, number]>([
   ['ReadingShowController', () => new ReadingShowController(), 0],
   ['ShowWorksController', () => new ShowWorksController(), 1],
 ])('%s', (_name, make, type) => {
