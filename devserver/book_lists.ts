@@ -52,6 +52,34 @@ export class BookLists {
     return list;
   }
 
+  /**
+   * The entry id (as text) of each of these books that is in one of the user's lists, the oldest
+   * entry where a book is in several; books in other users' lists are not seen.
+   */
+  collectIdsOf(userId: number, chapterIds: readonly string[]): Map<string, string> {
+    const found = new Map<string, string>();
+    if (chapterIds.length === 0) return found;
+    const rows = this.db
+      .prepare(
+        `SELECT e.chapter_id AS chapterId, MIN(e.collect_id) AS collectId FROM book_list_entries e
+         JOIN book_lists l ON l.id = e.list_id
+         WHERE l.user_id = ? AND e.chapter_id IN (SELECT value FROM json_each(?))
+         GROUP BY e.chapter_id`,
+      )
+      .all(userId, JSON.stringify(chapterIds)) as { chapterId: string; collectId: number }[];
+    for (const row of rows) found.set(row.chapterId, String(row.collectId));
+    return found;
+  }
+
+  /** Gives a new account lists already holding books (the demo account's). */
+  seed(userId: number, lists: readonly { name: string; chapterIds: readonly string[] }[]): void {
+    this.listsOf(userId);
+    for (const { name, chapterIds } of lists) {
+      const id = Number(this.db.prepare('INSERT INTO book_lists (user_id, name) VALUES (?, ?)').run(userId, name).lastInsertRowid);
+      this.collect({ id, name, entries: [] }, [...chapterIds]);
+    }
+  }
+
   /** Adds the books not yet in the list; returns how many were added. */
   collect(list: BookList, chapterIds: string[]): number {
     const insert = this.db.prepare('INSERT OR IGNORE INTO book_list_entries (list_id, chapter_id) VALUES (?, ?)');

@@ -27,6 +27,7 @@ import { homeRoutes } from './routes/home_routes';
 import type { Services } from './routes/services';
 import { showRoutes } from './routes/show_routes';
 import { songRoutes } from './routes/song_routes';
+import { DEMO_BOOK_LISTS } from './shelf_demo';
 import { StateStore } from './state_store';
 import { taskRoutes } from './routes/task_routes';
 import { translateRoutes, translationService } from './routes/translate_routes';
@@ -135,8 +136,15 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const accounts = new Accounts(state, now, options.tokenLifetimeMs ?? 30 * 24 * 3600 * 1000, options.smsCode ?? '123456');
   const demo = manifest.demoAccount;
   const demoPassword = options.demoPassword ?? demo.password;
-  // Made once; what the user then changes on it is kept like any account's.
-  const demoUser = state.tx(() => accounts.byMobile(demo.mobile) ?? accounts.add({ ...demo, password: demoPassword }));
+  const bookLists = new BookLists(state);
+  // Made once, with its demo lists; what the user then changes on it is kept like any account's.
+  const demoUser = state.tx(() => {
+    const known = accounts.byMobile(demo.mobile);
+    if (known) return known;
+    const user = accounts.add({ ...demo, password: demoPassword });
+    bookLists.seed(user.id, DEMO_BOOK_LISTS.filter((l) => l.chapterIds.every((id) => manifest.books.some((b) => b.id === id))));
+    return user;
+  });
 
   const store = new ObjectStore({
     state,
@@ -165,6 +173,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
     works,
     readingShow,
     bookLists: new BookLists(state),
+    works: new Works(state),
+    bookLists,
     released: options.released ?? true,
   };
 

@@ -39,7 +39,7 @@ const names = [
     'img_button_primary_min_bg', 'img_button_min_yellow_bg', 'img_button_yellow_bg', 'img_button_grey_bg',
     'img_button_blue_bg', 'img_goldCoin', 'img_goldCoin_big', 'img_table_shadow', 'img_common_brown_next',
     'qz_logo_100', 'qz_logo_300', 'img_blank_bg', 'img_selected_border', 'img_common_list_head', 'ic_tip_select',
-    'ic_share_close', 'ic_arrow_brown_left',
+    'ic_share_close', 'ic_arrow_brown_left', 'ic_radio_s', 'ic_radio_n',
   ].map((n) => `images/common/${n}`),
   // default: placeholders and empty states
   ...[
@@ -417,6 +417,11 @@ function readMark(done) {
   return svg(64, 64, done ? `<circle cx="32" cy="32" r="30" fill="${C.green}"/>` + glyphs.tick(C.white) : `<circle cx="32" cy="32" r="27" fill="none" stroke="${C.grey}" stroke-width="5" stroke-dasharray="8 6"/>` + stroke('M24 32H40', C.grey, 5));
 }
 
+// A pick box: ticked (a filled disc with a white tick) or empty (a pale ring).
+function radio(ticked) {
+  return svg(48, 48, ticked ? `<circle cx="24" cy="24" r="22" fill="${C.primary}"/>` + stroke('M14 24.5L21 31.5L34 17.5', C.white, 5) : `<circle cx="24" cy="24" r="20.5" fill="${C.white}" stroke="${C.grey}" stroke-width="3"/>`);
+}
+
 // The small wave under the chosen segment label.
 function segmentIndicator() {
   return svg(48, 12, stroke('M4 6C10 1 14 1 20 6C26 11 30 11 36 6C40 3 42 2 44 3', C.primary, 4));
@@ -462,6 +467,7 @@ function drawing(path) {
   if (n === 'img_update_tip') return updateTip();
   if (n === 'img_book_finished' || n === 'img_book_unfinished') return readMark(n === 'img_book_finished');
   if (n === 'img_segment_indicator') return segmentIndicator();
+  if (n === 'ic_radio_s' || n === 'ic_radio_n') return radio(n === 'ic_radio_s');
   if (/^img_title_(comic|teach|magazine|classics|book)$/.test(n)) return titleCard(n);
   if (/button_.*bg|commn_min_primary|btns_seg_bg|share_btn_bg/.test(n)) return pill(n);
   if (/bars|_bar_/.test(folder + n) || /^img_bars/.test(n)) return bareIcon(n);

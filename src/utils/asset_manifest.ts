@@ -50,6 +50,8 @@ export const assetNames: ReadonlySet<string> = new Set([
   'assets/images/common/btn_common_close',
   'assets/images/common/ic_arrow_brown_left',
   'assets/images/common/ic_dialog_close',
+  'assets/images/common/ic_radio_n',
+  'assets/images/common/ic_radio_s',
   'assets/images/common/ic_share_close',
   'assets/images/common/ic_tip_select',
   'assets/images/common/img_blank_bg',
