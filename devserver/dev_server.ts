@@ -172,8 +172,6 @@ export function createDevServer(options: DevServerOptions): DevServer {
     addresses,
     works,
     readingShow,
-    bookLists: new BookLists(state),
-    works: new Works(state),
     bookLists,
     released: options.released ?? true,
   };
