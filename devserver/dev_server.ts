@@ -311,14 +311,13 @@ export function createDevServer(options: DevServerOptions): DevServer {
   // The book bucket is public-read, as book pictures and audio are on the real object store: a
   // plain GET of "<resource origin>/<object key>" answers with it, so a page picture can also be
   // shown directly (the reading show does). Uploads are never served here.
-  app.on(['GET', 'HEAD'], '/*', (c) =>
-    state.transaction(() => {
-      const key = objectKeyOf(c.req.path, '/');
-      const object = key === null ? undefined : store.get(store.resourceBucket, key);
-      if (!object) return c.text('Not Found', 404);
-      return objectResponse(c.req.method, object, c.req.header('range') ?? null, rangesEnabled);
-    }),
-  );
+  // Seeded objects only, from memory: no turn in the store is needed.
+  app.on(['GET', 'HEAD'], '/*', (c) => {
+    const key = objectKeyOf(c.req.path, '/');
+    const object = key === null ? undefined : store.get(store.resourceBucket, key);
+    if (!object) return c.text('Not Found', 404);
+    return objectResponse(c.req.method, object, c.req.header('range') ?? null, rangesEnabled);
+  });
 
   return Object.assign(app, {
     controls,

@@ -1,24 +1,27 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { newReaderWithAWork, stackNames } from './fixtures/fresh_reader';
 
 type Win = { __tarnbyleaf: { nav: { offAllNamed(name: string): Promise<unknown> } } };
 
 const BOOK = { id: '10101', typeCode: 'pointreading' };
+/** The made-up children of the seeded works. */
+const children = (JSON.parse(readFileSync(new URL('../devserver/content/show_works.json', import.meta.url), 'utf8')) as { children: { realname: string }[] }).children.map((c) => c.realname);
+const seededTile = new RegExp(`^(${children.join('|')})的作品$`);
 
 test('the reading show lists everybody, pages on, opens the own works, plays a work and takes one score', async ({ page }) => {
   const { userId, workId } = await newReaderWithAWork(page, BOOK);
   await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.nav.offAllNamed('/application'));
   await page.locator('[data-route="/application"]').getByRole('button', { name: '朗读秀' }).click();
 
-  // Everybody's works, twelve a page, newest first: this reader's (or one as new, read beside
-  // it) before the seeded ones.
+  // Everybody's works, twelve a page, newest first: this reader's (and those read beside it in
+  // other runs) before the seeded ones.
   const show = page.locator('[data-page="ReadingShowPage"]');
   const tiles = show.getByTestId('show-tile');
   await expect(tiles).toHaveCount(12);
   const own = show.locator(`[data-work-id="${workId}"]`);
   await expect(own).toBeVisible();
   await expect(own.locator('[data-score]')).toHaveText('0');
-  await expect(show.getByRole('button', { name: '乐乐的作品' }).first()).toBeAttached();
 
   // Scrolled to its end, the list brings the second page.
   const list = show.getByTestId('reading-show-list');
@@ -28,6 +31,7 @@ test('the reading show lists everybody, pages on, opens the own works, plays a w
     await page.mouse.wheel(4000, 0);
     expect(await tiles.count()).toBeGreaterThan(12);
   }).toPass({ timeout: 15_000 });
+  await expect(show.getByRole('button', { name: seededTile }).first()).toBeAttached();
 
   // The avatar opens the reader's own works: the one just read.
   await show.getByTestId('show-avatar').click();
