@@ -8,7 +8,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { DevDefaults } from '../src/common/values/dev_defaults';
-import { Accounts } from './accounts';
+import { Accounts, isPhone } from './accounts';
 import { Addresses, CDN_PATH } from './addresses';
 import { type Env, keyCheck } from './auth';
 import { BookLists } from './book_lists';
@@ -33,6 +33,8 @@ import { taskRoutes } from './routes/task_routes';
 import { translateRoutes, translationService } from './routes/translate_routes';
 import { ReadingShow } from './reading_show';
 import { WorkRatings, Works } from './works';
+import { videoRoutes } from './routes/video_routes';
+import { Works } from './works';
 
 export interface DevServerOptions {
   /** The RSA pair of the "key" header; the public half is served as the app's key asset. */
@@ -70,6 +72,8 @@ export interface DevControls {
   expireTokens(userId?: number): void;
   /** The next signed-in call answers this code (-2, -3 or -23). */
   answerNext(code: number): void;
+  /** A one-tap login token for the number, as the carrier's SDK hands it out (single use, 10 min). */
+  oneTapToken(mobile: string): string;
 }
 
 export type DevServer = Hono<Env> & {
@@ -216,6 +220,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
     }),
   );
   accountRoutes(api, services);
+  // Before the book routes: it answers the video ids of the shelf's paths and passes on the rest.
+  videoRoutes(api, services);
   bookRoutes(api, services);
   homeRoutes(api, services);
   taskRoutes(api, services);
@@ -277,6 +283,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     answerNext: (code) => {
       pendingCode = code;
     },
+    oneTapToken: (mobile) => accounts.issueOneTapToken(mobile),
   };
 
   if (options.devControls) {
@@ -305,6 +312,11 @@ export function createDevServer(options: DevServerOptions): DevServer {
       if (body.code !== -2 && body.code !== -3 && body.code !== -23) return c.json({ error: 'code must be -2, -3 or -23' }, 400);
       controls.answerNext(body.code);
       return c.json({ next: body.code });
+    });
+    app.post('/__dev/one-tap-token', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };
+      if (typeof body.mobile !== 'string' || !isPhone(body.mobile)) return c.json({ error: 'mobile must be a mobile number' }, 400);
+      return c.json({ token: controls.oneTapToken(body.mobile) });
     });
   }
 

@@ -128,7 +128,7 @@ describe('cover addresses', () => {
 describe('demo videos', () => {
   it('are MP4s served by the CDN route in ranges, at addresses the dev controls sign', async () => {
     const h = makeServer({ devControls: true });
-    const videos = [...loadDemoContent().objects.keys()].filter((k) => k.startsWith('videos/'));
+    const videos = [...loadDemoContent().objects.keys()].filter((k) => k.startsWith('videos/') && k.endsWith('.mp4'));
     expect(videos).toHaveLength(6);
     const sign = (key: unknown) => h.app.request('/__dev/cdn-address', { method: 'POST', body: JSON.stringify({ key }), headers: { 'content-type': 'application/json' } });
     const { address } = (await (await sign(videos[0])).json()) as { address: string };

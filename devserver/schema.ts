@@ -139,7 +139,15 @@ export const SCHEMA_STEPS: readonly string[] = [
   ALTER TABLE users ADD COLUMN failed_logins INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE users ADD COLUMN locked_until INTEGER NOT NULL DEFAULT 0;
   `,
-  // 3: the reading show's scores, one per work and given once. The work is a stored one or one of
+  // 3: one-tap login tokens, as the carrier would hand them out for a number; kept as their SHA-256.
+  `
+  CREATE TABLE one_tap_tokens (
+    token_hash TEXT PRIMARY KEY,
+    mobile TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  `,
+  // 4: the reading show's scores, one per work and given once. The work is a stored one or one of
   // the demo works, so its id has no foreign key; a trigger drops the score with a stored work.
   `
   CREATE TABLE work_ratings (

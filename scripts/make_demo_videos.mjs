@@ -1,7 +1,8 @@
 // Makes the stand-in's demo videos from the committed demo books: each clip shows a book's page
 // pictures while their spoken page audio plays, as a small MP4 that plays and seeks over Range
 // requests in any browser (H.264 baseline 640×360 at 12 fps, a key frame every 2 s, AAC mono
-// 48 kbit/s, the index at the front). The clips are committed; only this script needs ffmpeg:
+// 48 kbit/s, the index at the front), each with a poster frame. The clips are committed; only this
+// script needs ffmpeg:
 //   apt-get install -y ffmpeg && node scripts/make_demo_videos.mjs
 import { readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -20,6 +21,8 @@ const CLIPS = 6;
 
 /** Object key of the clip made from a book. */
 export const videoKeyOf = (bookId) => `videos/${bookId}.mp4`;
+/** Object key of a clip's poster: a frame of its first page, the cover the stand-in lists it with. */
+export const posterKeyOf = (bookId) => `videos/${bookId}.jpg`;
 
 function secondsOf(file) {
   const out = run('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', file]);
@@ -58,12 +61,19 @@ function makeClip(book) {
   return { key, seconds: secondsOf(out), bytes: statSync(out).size };
 }
 
+/** The poster of a book's clip: its frame at 1 s, as a small JPEG. */
+function makePoster(book) {
+  const out = join(objectsDir, posterKeyOf(book.id));
+  run('ffmpeg', ['-y', '-v', 'error', '-ss', '1', '-i', join(objectsDir, videoKeyOf(book.id)), '-frames:v', '1', '-q:v', '6', '-map_metadata', '-1', '-fflags', '+bitexact', '-flags:v', '+bitexact', out]);
+  return statSync(out).size;
+}
+
 const manifest = JSON.parse(readFileSync(join(contentDir, 'manifest.json'), 'utf8'));
 const books = manifest.books.filter((b) => b.pages.length > 0).slice(0, CLIPS);
 let total = 0;
 for (const book of books) {
   const clip = makeClip(book);
-  total += clip.bytes;
+  total += clip.bytes + makePoster(book);
   console.log(`${clip.key}  ${book.name}  ${clip.seconds.toFixed(1)} s  ${(clip.bytes / 1024).toFixed(0)} KB`);
 }
-console.log(`${books.length} clips, ${(total / 1024 / 1024).toFixed(2)} MB`);
+console.log(`${books.length} clips with posters, ${(total / 1024 / 1024).toFixed(2)} MB`);

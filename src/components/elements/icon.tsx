@@ -25,6 +25,8 @@ export const Icons = {
   comment: { codePoint: 0xe601, fontFamily: 'iconfont' },
   /** An unlit rating star. */
   star: { codePoint: 0xe61e, fontFamily: 'iconfont' },
+  /** Two opposite arrows: switch to another way. */
+  switchWay: { codePoint: 0xe60f, fontFamily: 'iconfont' },
   /** A waste bin: deletes what it stands beside (the search history). */
   delete: { codePoint: 0xe63e, fontFamily: 'iconfont' },
   /** The toolkit's replay arrow. */
@@ -52,6 +54,7 @@ const paths: Record<number, string> = {
   0xe612: 'M2.5 12c2.3-4.3 5.6-6.5 9.5-6.5s7.2 2.2 9.5 6.5c-2.3 4.3-5.6 6.5-9.5 6.5S4.8 16.3 2.5 12zM12 9.4a2.6 2.6 0 1 0 0 5.2 2.6 2.6 0 0 0 0-5.2z',
   // A speech bubble.
   0xe601: 'M4 6.5A2.5 2.5 0 0 1 6.5 4h11A2.5 2.5 0 0 1 20 6.5v7a2.5 2.5 0 0 1-2.5 2.5H11l-4.5 3.5V16A2.5 2.5 0 0 1 4 13.5z',
+  0xe60f: 'M5 8.5h13.5M15 5l3.5 3.5L15 12M19 15.5H5.5M9 12l-3.5 3.5L9 19',
   0xe63e: 'M4.5 7h15M9.5 4h5M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5',
   // An arrow turning back on itself.
   0xe042: 'M12 5a7 7 0 1 1-7 7M12 5V2L8 5.5 12 9V5',

@@ -69,3 +69,11 @@ export async function codeRequest(send: (callback: ApiCallback) => unknown): Pro
   if (raw.code === null) return raw.failed ? { kind: 'failed', message: null } : { kind: 'none' };
   return raw.code === 0 ? { kind: 'ok' } : { kind: 'failed', message: messageOf(raw.data) };
 }
+
+/** An "obj" that is a JSON text holding a list, each entry read by `fromJson`. */
+export function readListText<T>(obj: unknown, fromJson: (json: unknown) => T): T[] {
+  if (typeof obj !== 'string') throw new TypeError('The page is not a text');
+  const list: unknown = JSON.parse(obj);
+  if (!Array.isArray(list)) throw new TypeError('The page is not a list');
+  return list.map(fromJson);
+}

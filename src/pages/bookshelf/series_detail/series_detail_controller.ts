@@ -15,7 +15,7 @@ import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import { rqSet2W } from '@/utils/screen_size';
 import { CatalogMapEntity } from '../models/catalog_map_entity';
-import { SeriesCatalogEntity } from '../models/series_catalog_entity';
+import { readCatalogs, type SeriesCatalogEntity } from '../models/series_catalog_entity';
 import { SeriesEntity } from '../models/series_entity';
 import { codeRequest, shelfRequest } from '../models/shelf_answer';
 import { showChapterDrawer } from './chapter_any_drawer';
@@ -30,12 +30,6 @@ export const SERIES_BOOK_PAGE = 'seriesBook';
 export const BOOK_READ_EVENT = 'UpdateBookReaded';
 
 const white = new Color(0xffffffff);
-
-/** The "obj" of the catalogue request: the series' catalogues. */
-export function readCatalogs(obj: unknown): SeriesCatalogEntity[] {
-  if (!Array.isArray(obj)) throw new TypeError('The catalogues are not a list');
-  return obj.map((m) => SeriesCatalogEntity.fromJson(m));
-}
 
 export class SeriesDetailState {
   readonly catalogues = rxList<SeriesCatalogEntity>();
