@@ -32,9 +32,8 @@ import { StateStore } from './state_store';
 import { taskRoutes } from './routes/task_routes';
 import { translateRoutes, translationService } from './routes/translate_routes';
 import { ReadingShow } from './reading_show';
-import { WorkRatings, Works } from './works';
 import { videoRoutes } from './routes/video_routes';
-import { Works } from './works';
+import { WorkRatings, Works } from './works';
 
 export interface DevServerOptions {
   /** The RSA pair of the "key" header; the public half is served as the app's key asset. */
