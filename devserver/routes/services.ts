@@ -7,6 +7,7 @@ import type { BookLists } from '../book_lists';
 import type { Catalogue } from '../catalogue';
 import type { FieldCipher } from '../ciphers';
 import type { ObjectStore } from '../object_store';
+import type { Plans } from '../plans';
 import type { ReadingShow } from '../reading_show';
 import type { StateStore } from '../state_store';
 import type { Works } from '../works';
@@ -23,6 +24,7 @@ export interface Services {
   works: Works;
   readingShow: ReadingShow;
   bookLists: BookLists;
+  plans: Plans;
   released: boolean;
 }
 
