@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withGameDemo } from './game_demo';
 import { withShelfDemo } from './shelf_demo';
 
 export interface ManifestSentence {
@@ -99,7 +100,7 @@ export function loadDemoContent(dir = contentDir): DemoContent {
     }
   };
   walk(root);
-  const content = { manifest, objects };
+  const content = withGameDemo({ manifest, objects });
   if (dir === contentDir) cached = content;
   return content;
 }

@@ -17,12 +17,14 @@ import { FieldCipher, KeyHeaderDecrypter } from './ciphers';
 import { type DemoContent, loadDemoContent } from './content';
 import { fail, Refusal } from './envelope';
 import type { RsaKeys } from './keys';
+import { PushBooks } from './push_books';
 import { ObjectStore, objectResponse, OssError, ossErrorBody, receiveUpload } from './object_store';
 import { accountRoutes } from './routes/account_routes';
 import { bookRoutes } from './routes/book_routes';
 import { collectRoutes } from './routes/collect_routes';
 import { dictionaryRoutes } from './routes/dictionary_routes';
 import { feedbackRoutes } from './routes/feedback_routes';
+import { gameRoutes } from './routes/game_routes';
 import { homeRoutes } from './routes/home_routes';
 import type { Services } from './routes/services';
 import { songRoutes } from './routes/song_routes';
@@ -69,6 +71,8 @@ export interface DevControls {
   expireTokens(userId?: number): void;
   /** The next signed-in call answers this code (-2, -3 or -23). */
   answerNext(code: number): void;
+  /** Fixes a user's pushed book in place of the day's turn (none gives the turn back). */
+  fixPushBook(userId: number, chapterId: string | null): void;
 }
 
 export type DevServer = Hono<Env> & {
@@ -157,6 +161,9 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const cdnSecret = state.tx(() => state.setting('cdnSecret', () => randomBytes(16).toString('hex')));
   const addresses = new Addresses(options.resourceOrigin ?? `https://${DevDefaults.ossResourceBucket}.oss.invalid`, now, 3600 * 1000, cdnSecret);
 
+  const catalogue = new Catalogue(manifest, addresses);
+  const works = new Works(state);
+  const pushBooks = new PushBooks(state, catalogue, works, accounts, now);
   const services: Services = {
     now,
     log,
@@ -164,10 +171,11 @@ export function createDevServer(options: DevServerOptions): DevServer {
     accounts,
     store,
     cipher: new FieldCipher(options.aesKey ?? DevDefaults.aesKey, options.aesIv ?? DevDefaults.aesIv),
-    catalogue: new Catalogue(manifest, addresses),
+    catalogue,
     addresses,
-    works: new Works(state),
+    works,
     bookLists,
+    pushBooks,
     released: options.released ?? true,
   };
 
@@ -220,6 +228,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   translateRoutes(api, services);
   collectRoutes(api, services);
   feedbackRoutes(api, services);
+  gameRoutes(api, services);
   app.route(DevDefaults.basePath, api);
 
   // The object store, path style: <ossPath>/<bucket>/<object key>.
@@ -270,6 +279,11 @@ export function createDevServer(options: DevServerOptions): DevServer {
     answerNext: (code) => {
       pendingCode = code;
     },
+    fixPushBook: (userId, chapterId) => {
+      if (!accounts.byId(userId)) throw new RangeError(`no user ${userId}`);
+      if (chapterId !== null && !catalogue.books.has(chapterId)) throw new RangeError(`no book ${chapterId}`);
+      state.tx(() => pushBooks.fix(userId, chapterId));
+    },
   };
 
   if (options.devControls) {
@@ -298,6 +312,22 @@ export function createDevServer(options: DevServerOptions): DevServer {
       if (body.code !== -2 && body.code !== -3 && body.code !== -23) return c.json({ error: 'code must be -2, -3 or -23' }, 400);
       controls.answerNext(body.code);
       return c.json({ next: body.code });
+    });
+    // The home's pushed book of one user, for the game's tests and for trying the game by hand.
+    app.post('/__dev/push-book', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { userId?: unknown; mobile?: unknown; chapterId?: unknown };
+      const { chapterId } = body;
+      // By id (the tests know it) or by the account's mobile number (someone trying it by hand).
+      const userId = typeof body.mobile === 'string' ? (accounts.byMobile(body.mobile)?.id ?? -1) : body.userId;
+      if (typeof userId !== 'number' || !Number.isInteger(userId)) return c.json({ error: 'userId must be a user id, or mobile an account\'s number' }, 400);
+      if (chapterId !== null && typeof chapterId !== 'string') return c.json({ error: 'chapterId must be a book id or null' }, 400);
+      try {
+        controls.fixPushBook(userId, chapterId);
+      } catch (e) {
+        if (e instanceof RangeError) return c.json({ error: e.message }, 404);
+        throw e;
+      }
+      return c.json({ userId, chapterId });
     });
   }
 
