@@ -1,4 +1,4 @@
-// Users, sign-in tokens, SMS codes and the password lock, in the state store.
+// Users, sign-in tokens, SMS codes, one-tap tokens and the password lock, in the state store.
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { Refusal } from './envelope';
 import type { StateStore } from './state_store';
@@ -28,6 +28,8 @@ export type NewUser = Pick<User, 'id' | 'mobile' | 'realname' | 'createDate'> & 
 export const SmsPurpose = { register: '11', reset: '13' } as const;
 
 const SMS_LIFETIME_MS = 5 * 60 * 1000;
+const ONE_TAP_LIFETIME_MS = 10 * 60 * 1000;
+export const ONE_TAP_FAILED_MESSAGE = '一键登录失败，请使用验证码注册';
 const SMS_RESEND_MS = 60 * 1000;
 const SMS_MAX_TRIES = 5;
 /** Wrong passwords in a row that lock an account, and for how long. */
@@ -265,6 +267,25 @@ export class Accounts {
       throw new Refusal(tries >= SMS_MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误');
     }
     if (consume) this.dropCode(mobile, purpose);
+  }
+
+  /** A one-tap login token for a number, as the carrier's SDK would give the app; single use. */
+  issueOneTapToken(mobile: string): string {
+    if (!isPhone(mobile)) throw new Refusal('请输入正确的手机号');
+    const token = randomBytes(24).toString('hex');
+    this.db.prepare('DELETE FROM one_tap_tokens WHERE expires_at <= ?').run(this.now());
+    this.db.prepare('INSERT INTO one_tap_tokens (token_hash, mobile, expires_at) VALUES (?, ?, ?)').run(tokenHash(token), mobile, this.now() + ONE_TAP_LIFETIME_MS);
+    return token;
+  }
+
+  /** The number a one-tap token stands for; the token is used up. */
+  redeemOneTapToken(token: string): string {
+    const hash = tokenHash(token);
+    const row = token === '' ? undefined : (this.db.prepare('SELECT mobile, expires_at FROM one_tap_tokens WHERE token_hash = ?').get(hash) as { mobile: string; expires_at: number } | undefined);
+    if (!row) throw new Refusal(ONE_TAP_FAILED_MESSAGE);
+    this.db.prepare('DELETE FROM one_tap_tokens WHERE token_hash = ?').run(hash);
+    if (this.now() >= row.expires_at) throw new Refusal(ONE_TAP_FAILED_MESSAGE);
+    return row.mobile;
   }
 
   /** Signs up a new number, or finds the account it already has. */

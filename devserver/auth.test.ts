@@ -185,3 +185,53 @@ describe('wrong passwords', () => {
     expect(await tryLogin(h, 'newpass2')).toBe('signed in');
   });
 });
+
+describe('one-tap login', () => {
+  async function oneTapToken(h: ReturnType<typeof makeServer>, mobile: string): Promise<string> {
+    const res = await h.app.request('/__dev/one-tap-token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) });
+    expect(res.status).toBe(200);
+    return ((await res.json()) as { token: string }).token;
+  }
+  const autoRegister = (h: ReturnType<typeof makeServer>, tokenStr: string) => post(h, '/base/autoRegister', { tokenStr, gyUid: 'gy-1', type: 3, source: 2 });
+  const refused = { code: 1, msg: '一键登录失败，请使用验证码注册' };
+
+  it('signs up a new number with a carrier token, which works once', async () => {
+    const h = makeServer({ devControls: true });
+    const token = await oneTapToken(h, '13600004444');
+    const first = await autoRegister(h, token);
+    expect(first.code).toBe(0);
+    expect(first.obj).toMatchObject({ username: '13600004444', perfectFlag: 0, token: expect.any(String) });
+    const s = first.obj as { id: number; token: string };
+    expect((await post(h, SIGNED_IN_PATH, {}, { userId: s.id, token: s.token })).code).toBe(0);
+    expect(await autoRegister(h, token)).toEqual(refused);
+  });
+
+  it('signs an existing number into its own account', async () => {
+    const h = makeServer({ devControls: true });
+    const answer = await autoRegister(h, await oneTapToken(h, h.app.demoAccount.mobile));
+    expect(answer.obj).toMatchObject({ id: h.app.demoAccount.id, perfectFlag: 1 });
+  });
+
+  it.each([
+    ['an empty token', async () => ''],
+    ['an unknown token', async () => 'f'.repeat(48)],
+    ['an expired token', async (h: ReturnType<typeof makeServer>) => {
+      const token = await oneTapToken(h, '13600005555');
+      h.clock.advance(10 * 60_000);
+      return token;
+    }],
+  ])('refuses %s and makes no account', async (_name, tokenOf) => {
+    const h = makeServer({ devControls: true });
+    expect(await autoRegister(h, await tokenOf(h))).toEqual(refused);
+    expect(h.app.state.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
+  });
+
+  it('hands out tokens only for mobile numbers, and only with the development controls', async () => {
+    const h = makeServer({ devControls: true });
+    const bad = await h.app.request('/__dev/one-tap-token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '1234' }) });
+    expect(bad.status).toBe(400);
+    const plain = makeServer();
+    const off = await plain.app.request('/__dev/one-tap-token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13600004444' }) });
+    expect(off.status).toBe(404);
+  });
+});

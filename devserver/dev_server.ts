@@ -8,17 +8,19 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { DevDefaults } from '../src/common/values/dev_defaults';
-import { Accounts } from './accounts';
+import { Accounts, isPhone } from './accounts';
 import { Addresses, CDN_PATH } from './addresses';
 import { type Env, keyCheck } from './auth';
 import { BookLists } from './book_lists';
 import { Catalogue } from './catalogue';
 import { FieldCipher, KeyHeaderDecrypter } from './ciphers';
 import { type DemoContent, loadDemoContent } from './content';
+import { seedDemoPlans } from './demo_plans';
 import { fail, Refusal } from './envelope';
 import type { RsaKeys } from './keys';
 import { PushBooks } from './push_books';
 import { ObjectStore, objectResponse, OssError, ossErrorBody, receiveUpload } from './object_store';
+import { Plans } from './plans';
 import { accountRoutes } from './routes/account_routes';
 import { bookRoutes } from './routes/book_routes';
 import { collectRoutes } from './routes/collect_routes';
@@ -26,6 +28,7 @@ import { dictionaryRoutes } from './routes/dictionary_routes';
 import { feedbackRoutes } from './routes/feedback_routes';
 import { gameRoutes } from './routes/game_routes';
 import { homeRoutes } from './routes/home_routes';
+import { planRoutes } from './routes/plan_routes';
 import type { Services } from './routes/services';
 import { songRoutes } from './routes/song_routes';
 import { DEMO_BOOK_LISTS } from './shelf_demo';
@@ -73,6 +76,8 @@ export interface DevControls {
   answerNext(code: number): void;
   /** Fixes a user's pushed book in place of the day's turn (none gives the turn back). */
   fixPushBook(userId: number, chapterId: string | null): void;
+  /** A one-tap login token for the number, as the carrier's SDK hands it out (single use, 10 min). */
+  oneTapToken(mobile: string): string;
 }
 
 export type DevServer = Hono<Env> & {
@@ -148,6 +153,13 @@ export function createDevServer(options: DevServerOptions): DevServer {
     bookLists.seed(user.id, DEMO_BOOK_LISTS.filter((l) => l.chapterIds.every((id) => manifest.books.some((b) => b.id === id))));
     return user;
   });
+  const plans = new Plans(state, now);
+  // The demo account gets its demo plans once, also in a store made before plans existed.
+  state.tx(() => {
+    let fresh = false;
+    state.setting('demoPlansSeeded', () => ((fresh = true), '1'));
+    if (fresh) seedDemoPlans(plans, demoUser.id, manifest);
+  });
 
   const store = new ObjectStore({
     state,
@@ -176,6 +188,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     works,
     bookLists,
     pushBooks,
+    plans,
     released: options.released ?? true,
   };
 
@@ -223,6 +236,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   videoRoutes(api, services);
   bookRoutes(api, services);
   homeRoutes(api, services);
+  planRoutes(api, services);
   taskRoutes(api, services);
   songRoutes(api, services);
   translateRoutes(api, services);
@@ -284,6 +298,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
       if (chapterId !== null && !catalogue.books.has(chapterId)) throw new RangeError(`no book ${chapterId}`);
       state.tx(() => pushBooks.fix(userId, chapterId));
     },
+    oneTapToken: (mobile) => accounts.issueOneTapToken(mobile),
   };
 
   if (options.devControls) {
@@ -307,6 +322,13 @@ export function createDevServer(options: DevServerOptions): DevServer {
       }
       return c.json({ address: addresses.cdn(key) });
     });
+    // The demo plans, laid out around today, for any account (tests give each run its own).
+    app.post('/__dev/demo-plans', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };
+      const user = typeof body.mobile === 'string' ? accounts.byMobile(body.mobile) : undefined;
+      if (!user) return c.json({ error: 'mobile must name an account' }, 400);
+      return c.json({ plans: seedDemoPlans(plans, user.id, manifest).map((p) => p.id) });
+    });
     app.post('/__dev/answer-next', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { code?: unknown };
       if (body.code !== -2 && body.code !== -3 && body.code !== -23) return c.json({ error: 'code must be -2, -3 or -23' }, 400);
@@ -328,6 +350,11 @@ export function createDevServer(options: DevServerOptions): DevServer {
         throw e;
       }
       return c.json({ userId, chapterId });
+    });
+    app.post('/__dev/one-tap-token', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };
+      if (typeof body.mobile !== 'string' || !isPhone(body.mobile)) return c.json({ error: 'mobile must be a mobile number' }, 400);
+      return c.json({ token: controls.oneTapToken(body.mobile) });
     });
   }
 

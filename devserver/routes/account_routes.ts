@@ -1,4 +1,4 @@
-// Accounts: password login, SMS codes, registration, password reset and change, profile, log-off,
+// Accounts: password login, one-tap login, SMS codes, registration, password reset and change, profile, log-off,
 // the release flag and the update check.
 import { isPhone, type ProfileFields, SmsPurpose } from '../accounts';
 import { signedIn } from '../auth';
@@ -29,6 +29,13 @@ export function accountRoutes(api: Api, s: Services): void {
   api.post('/base/userLogin', async (c) => {
     const p = await Params.of(c);
     const user = s.accounts.login(p.str('username').trim(), p.str('password'));
+    return ok(c, loginMap(user, s.accounts.signIn(user)));
+  });
+
+  // "gyUid" names the SDK's install; the token alone decides the account.
+  api.post('/base/autoRegister', async (c) => {
+    const p = await Params.of(c);
+    const user = s.accounts.findOrCreate(s.accounts.redeemOneTapToken(p.str('tokenStr').trim()));
     return ok(c, loginMap(user, s.accounts.signIn(user)));
   });
 

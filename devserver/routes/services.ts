@@ -7,6 +7,7 @@ import type { BookLists } from '../book_lists';
 import type { Catalogue } from '../catalogue';
 import type { FieldCipher } from '../ciphers';
 import type { ObjectStore } from '../object_store';
+import type { Plans } from '../plans';
 import type { PushBooks } from '../push_books';
 import type { StateStore } from '../state_store';
 import type { Works } from '../works';
@@ -22,6 +23,7 @@ export interface Services {
   addresses: Addresses;
   works: Works;
   bookLists: BookLists;
+  plans: Plans;
   pushBooks: PushBooks;
   released: boolean;
 }

@@ -149,6 +149,8 @@ export class AppConfigStore extends Controller {
   levelMaps: Record<string, string>[] = [];
   private _streamMap = new Map<string, NotifyChannel>();
   private _gyTimer: ReturnType<typeof setTimeout> | undefined;
+  private _gyStarted = false;
+  private _gyStartWaiters: (() => void)[] = [];
   private _consentShowing = false;
 
   override onInit(): void {
@@ -236,6 +238,20 @@ export class AppConfigStore extends Controller {
     if (!this.isGyInit) this._initGySdk();
   }
 
+  /** Drops the handler when it is still the bound one (its page has closed). */
+  unbindGyResult(callback: GyResultCallback): void {
+    if (this.gyResultCallback === callback) this.gyResultCallback = null;
+  }
+
+  /**
+   * Resolves once the SDK has been started and its events are forwarded: a call made before
+   * would have its answer dropped.
+   */
+  whenGyStarted(): Promise<void> {
+    if (this._gyStarted) return Promise.resolve();
+    return new Promise((resolve) => this._gyStartWaiters.push(resolve));
+  }
+
   _initGySdk(): void {
     // Marked when scheduled, so a second request inside the delay does not start it twice.
     this.isGyInit = true;
@@ -252,6 +268,8 @@ export class AppConfigStore extends Controller {
         preloginCallback: forward('prelogin'),
         loginCallBack: forward('login'),
       });
+      this._gyStarted = true;
+      for (const resolve of this._gyStartWaiters.splice(0)) resolve();
     }, gyStartDelayMs);
   }
 

@@ -19,6 +19,8 @@ export const Icons = {
   videoPlay: { codePoint: 0xe61b, fontFamily: 'iconfont' },
   videoNext: { codePoint: 0xe622, fontFamily: 'iconfont' },
   videoPrevious: { codePoint: 0xe623, fontFamily: 'iconfont' },
+  /** Two opposite arrows: switch to another way. */
+  switchWay: { codePoint: 0xe60f, fontFamily: 'iconfont' },
   /** A waste bin: deletes what it stands beside (the search history). */
   delete: { codePoint: 0xe63e, fontFamily: 'iconfont' },
   /** The toolkit's replay arrow. */
@@ -41,6 +43,7 @@ const paths: Record<number, string> = {
   // Two comic panels and a speech bubble.
   0xe632: 'M4 5h16v14H4zM4 12h7M11 5v14M14.5 9.5h3M14.5 13h2',
   0xe64b: 'M5.5 12h.01M12 12h.01M18.5 12h.01',
+  0xe60f: 'M5 8.5h13.5M15 5l3.5 3.5L15 12M19 15.5H5.5M9 12l-3.5 3.5L9 19',
   0xe63e: 'M4.5 7h15M9.5 4h5M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5',
   // An arrow turning back on itself.
   0xe042: 'M12 5a7 7 0 1 1-7 7M12 5V2L8 5.5 12 9V5',
