@@ -1,39 +1,26 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { GameTestHooks } from '../src/testing/test_hooks_game';
-import type { MyWorksTestHooks } from '../src/testing/test_hooks_my_works';
+import type { ReadingLoopTestHooks } from '../src/testing/test_hooks_reading_loop';
+import { home, newUserAtHome, stackNames, type Win as BaseWin } from './support/fresh_user';
 
-type Hooks = {
-  nav: { offAllNamed(name: string): Promise<unknown> };
-  stackNames(): (string | undefined)[];
-  topRoute(): { name: string | undefined };
-};
-
-type Win = { __tarnbyleaf: Hooks; __tarnbyleafMyWorks: MyWorksTestHooks; __tarnbyleafGame: GameTestHooks };
+type Win = BaseWin & { __tarnbyleafGame: GameTestHooks; __tarnbyleafReadingLoop: ReadingLoopTestHooks };
 
 const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 8799}`;
 /** The demo game books of 4 and 6 pages, one after the other in the pushed books' turn. */
 const FOUR_PAGES = '130102';
 const SIX_PAGES = '130103';
 
-const stackNames = (page: Page) => page.evaluate(() => (window as unknown as Win).__tarnbyleaf.stackNames());
 const game = (page: Page) => page.evaluate(() => (window as unknown as Win).__tarnbyleafGame.state());
-const home = (page: Page) => page.locator('[data-route="/application"] [data-page="ApplicationPage"]');
 
 test('the home\'s pushed game book played to the end: a wrong tap, every right picture, the coins, then the next pushed book opens', async ({ page, request }, info) => {
   test.setTimeout(120_000);
-  await page.goto('/');
-  await page.waitForFunction(() => {
-    const w = window as unknown as Partial<Win>;
-    return w.__tarnbyleaf !== undefined && w.__tarnbyleafMyWorks !== undefined && w.__tarnbyleafGame !== undefined;
-  });
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect.poll(() => stackNames(page)).toEqual(['/application']);
   // A fresh account whose pushed book today is the 4-page game book.
-  const mobile = `15${info.project.name === 'tablet' ? 2 : 1}${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 100)).padStart(2, '0')}`;
-  const userId = await page.evaluate((m) => (window as unknown as Win).__tarnbyleafMyWorks.registerFresh(m, '123456'), mobile);
-  const fixed = await request.post(`${devserver}/__dev/push-book`, { data: { userId: Number(userId), chapterId: FOUR_PAGES } });
-  expect(fixed.ok()).toBe(true);
-  await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.nav.offAllNamed('/application'));
+  await newUserAtHome(page, info.project.name, {
+    beforeHome: async ({ userId }) => {
+      const fixed = await request.post(`${devserver}/__dev/push-book`, { data: { userId: Number(userId), chapterId: FOUR_PAGES } });
+      expect(fixed.ok()).toBe(true);
+    },
+  });
 
   const today = home(page).getByTestId('today-book');
   await expect(today).toContainText('听音辩图 4页');
@@ -67,9 +54,9 @@ test('the home\'s pushed game book played to the end: a wrong tap, every right p
   // The day's coins, then the next pushed book in the reader, in place of the game.
   await expect(page.locator('[data-coin-toast]')).toBeVisible({ timeout: 5_000 });
   await page.waitForFunction((id) => {
-    const top = (window as unknown as Win).__tarnbyleaf.topRoute() as { name?: string; keys?: string[] };
-    const args = (window as unknown as { __tarnbyleafReadingLoop?: { topArguments(): unknown } }).__tarnbyleafReadingLoop?.topArguments() as { chapterId?: string } | undefined;
-    return top.name === '/reading/point' && args?.chapterId === id;
+    const w = window as unknown as Win;
+    const args = w.__tarnbyleafReadingLoop.topArguments() as { chapterId?: string } | undefined;
+    return w.__tarnbyleaf.topRoute().name === '/reading/point' && args?.chapterId === id;
   }, SIX_PAGES, { timeout: 20_000 });
   expect(await stackNames(page)).toEqual(['/application', '/reading/point']);
   await expect(page.locator('[data-page="PointReadingPage"]')).toBeVisible();

@@ -1,5 +1,5 @@
-import { find, isRegistered, nav } from '@/framework/index';
 import { GameingController } from '@/pages/task_reading/game/gameing_controller';
+import { routeController } from './route_controller';
 
 export type GameTestHooks = {
   /** Where the open game stands; null when no game is open or it is still setting up. */
@@ -16,9 +16,7 @@ export type GameTestHooks = {
 };
 
 function game(): GameingController | null {
-  const route = nav.stack.find((r) => r.name === '/reading/gameing');
-  if (!route) return null;
-  return nav.withRoute(route, () => (isRegistered(GameingController) ? find(GameingController) : null));
+  return routeController('/reading/gameing', GameingController);
 }
 
 /** The listen-and-pick game's right cell and counts for the end-to-end tests; only with VITE_TEST_HOOKS=true. */

@@ -7,7 +7,8 @@ import { rqImageButton } from '@/components/elements/rq_button';
 import { rqText } from '@/components/elements/rq_text';
 import { pickDevice, set2W } from '@/components/elements/units';
 import { useLocalFileUrl } from '@/components/elements/use_local_file_url';
-import { nav, useFind } from '@/framework';
+import { useFind } from '@/framework';
+import { readerBackButton } from '@/pages/task_reading/widgets/reader_back_button';
 import { rqSet2W } from '@/utils/screen_size';
 import { GameingController } from './gameing_controller';
 import styles from './gameing_page.module.css';
@@ -22,18 +23,10 @@ const fontSize = () => pickDevice(18, 14);
 
 const TopBar = observer(function TopBar({ c }: Props) {
   const s = c.state;
-  const icon = set2W(48, 36);
   const playing = !s.isEmpty.value && s.optionCount.value > 0;
   return (
     <div className={styles.navBar} style={{ height: set2W(72, 52) }} data-nav-bar>
-      <div className={styles.navSide}>
-        {rqImageButton(loadAssetsImage('assets/images/common/img_btn_pink_back.png', { width: icon, height: icon }), {
-          width: icon,
-          height: icon,
-          label: '返回',
-          onPressed: () => void nav.back(),
-        })}
-      </div>
+      <div className={styles.navSide}>{readerBackButton()}</div>
       {playing && (
         <div className={styles.pill} style={{ height: set2W(40, 30), padding: `0 ${set2W(20, 14)}` }} data-progress>
           {rqText('已完成 ', { fontSize: fontSize(), textColor: TEXT })}
