@@ -77,5 +77,5 @@ export function withGameDemo(content: DemoContent): DemoContent {
     cover: manifest.series.find((s) => s.originId === 'trainingClass')?.cover ?? manifest.series[0]?.cover ?? '',
     catalogs: [{ id: GAME_CATALOG_ID, name: '听音辩图', levelName: 'G', counts: 1200, books: books.map((b) => b.id) }],
   };
-  return { manifest: { ...manifest, series: [...manifest.series, series], books: [...manifest.books, ...books] }, objects };
+  return { ...content, manifest: { ...manifest, series: [...manifest.series, series], books: [...manifest.books, ...books] }, objects };
 }

@@ -8,6 +8,7 @@ import type { Catalogue } from '../catalogue';
 import type { FieldCipher } from '../ciphers';
 import type { ObjectStore } from '../object_store';
 import type { Plans } from '../plans';
+import type { ReadingShow } from '../reading_show';
 import type { PushBooks } from '../push_books';
 import type { StateStore } from '../state_store';
 import type { Works } from '../works';
@@ -22,6 +23,7 @@ export interface Services {
   catalogue: Catalogue;
   addresses: Addresses;
   works: Works;
+  readingShow: ReadingShow;
   bookLists: BookLists;
   plans: Plans;
   pushBooks: PushBooks;
