@@ -437,6 +437,38 @@ export const SERIES = [
       },
     ],
   },
+  {
+    // The listen-and-pick game: a sentence is heard, its page is picked among the book's pictures.
+    id: '130',
+    name: '听音辩图乐园',
+    originId: 'trainingClass',
+    color: '#FFC8E6C9',
+    descrip: '听一句话，从几张图里找出它在哪一页：读完绘本再来玩一玩。',
+    cover: 'garden: girl@0.3,0.94*1.6!listen cat@0.62,0.94*1 duck@0.82,0.94*1 bird@0.6,0.5*1!sing',
+    catalogs: [
+      {
+        id: '1301', name: '听音辩图', levelName: 'G', counts: 1200, game: true,
+        books: [
+          book('Where Is the Kitten?', 'pointreading',
+            page('garden: tree@0.45,0.94*1.4 cat@0.5,0.94*1 bird@0.5,0.5*0.9!sing', ['The kitten is under the tree.', '小猫在树下。'], ['It looks at a bird.', '它看着一只小鸟。']),
+            page('room: basket@0.5,0.92*1.8 cat@0.5,0.86*1.1!sleep', ['Now it is in the basket.', '现在它在篮子里。'], ['It is warm and cosy.', '那里又暖和又舒服。']),
+            page('kitchen: table@0.45,0.95*1.5 bowl@0.45,0.84*1 cat@0.8,0.95*1.1!eat', ['The kitten is in the kitchen.', '小猫在厨房里。'], ['It wants some milk.', '它想喝点牛奶。'])),
+          book('Find the Animal', 'pointreading',
+            page('farm: cow@0.5,0.92*1.5 fence@0.85,0.84*0.9', ['I can see a cow.', '我看见一头奶牛。'], ['It says moo.', '它哞哞叫。']),
+            page('pondside: pond@0.5,0.97*1.1 duck@0.48,0.9*1.5!swim', ['I can see a duck.', '我看见一只鸭子。'], ['It says quack.', '它嘎嘎叫。']),
+            page('farm: mud@0.5,0.96*1.1 pig@0.48,0.92*1.4 barn@0.86,0.8*0.8', ['I can see a pig.', '我看见一头猪。'], ['It says oink.', '它哼哼叫。']),
+            page('meadow: sheep@0.45,0.94*1.4 grass@0.75,0.94*1.2 cloud@0.2,0.46*0.7', ['I can see a sheep.', '我看见一只绵羊。'], ['It says baa.', '它咩咩叫。'])),
+          book('A Busy Day', 'pointreading',
+            page('bedroom: window@0.72,0.6*1 boy@0.35,0.94*1.5!up', ['I wake up in the morning.', '我早上醒来。'], ['The sky is bright.', '天空很明亮。']),
+            page('bathroom: sink@0.55,0.94*1.4 boy@0.32,0.94*1.5!wash', ['I wash my face.', '我洗脸。'], ['The water is cold.', '水凉凉的。']),
+            page('kitchen: table@0.55,0.95*1.5 bread@0.5,0.84*1 milk@0.65,0.84*0.9 boy@0.2,0.95*1.4', ['I eat bread for breakfast.', '我早餐吃面包。'], ['I drink my milk too.', '我也喝了牛奶。']),
+            page('city: bus@0.55,0.9*1.3 boy@0.15,0.92*1.3!wave', ['I go to school by bus.', '我坐公交车去上学。'], ['The bus is yellow.', '公交车是黄色的。']),
+            page('garden: boy@0.3,0.94*1.5!kick ball@0.55,0.7*1 girl@0.78,0.94*1.5!up', ['I play with my friends.', '我和朋友们一起玩。'], ['We kick a ball.', '我们踢球。']),
+            page('night: moon@0.8,0.44*0.9 house@0.4,0.92*1.2 star@0.2,0.42*0.8', ['I go home at night.', '晚上我回家了。'], ['It is time for bed.', '该睡觉了。'])),
+        ],
+      },
+    ],
+  },
   // A series whose catalogues are not ready yet.
   { id: '115', name: '即将上线', originId: 'standardBooks', color: '#FFE3E3E3', descrip: '新的故事正在准备中。', cover: 'shapes: book@0.5,0.86*2 star@0.3,0.5*1 star@0.7,0.46*1.2', catalogs: [] },
 ];
