@@ -1,0 +1,27 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { resolveAssetUrl } from '@/components/elements/asset_image';
+
+/** The decoded picture, or null until it has decoded (and after a failure). */
+export function useDecodedAsset(assetPath: string): HTMLImageElement | null {
+  const [image, setImage] = useState<HTMLImageElement | null>(null);
+  // Resolved once: a later change of the path is not followed.
+  const [path] = useState(assetPath);
+  useEffect(() => {
+    let live = true;
+    const img = new Image();
+    img.src = resolveAssetUrl(path);
+    img.decode().then(
+      () => live && setImage(img),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  return image;
+}
+
+/** Builds its child once without the picture and again once the picture has decoded. */
+export function AssertsImageBuilder({ assetPath, builder }: { assetPath: string; builder: (image: HTMLImageElement | null) => ReactNode }) {
+  return builder(useDecodedAsset(assetPath));
+}
