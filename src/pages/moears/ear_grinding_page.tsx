@@ -16,6 +16,7 @@ import { EarGrindingController } from './ear_grinding_controller';
 import { earGrindingTabs, type EarGrindingTab } from './ear_grinding_state';
 import { ListenSongPage } from './listen_song/listen_song_page';
 import { useDecodedAsset } from './widgets/asserts_image_builder';
+import { lyricLines } from './widgets/lyric_lines';
 import { SeekSlider } from './widgets/seek_slider';
 import styles from './ear_grinding_page.module.css';
 
@@ -43,15 +44,14 @@ const TurningCover = observer(function TurningCover({ size }: { size: number }) 
 
 const Lyric = observer(function Lyric({ font }: { font: number }) {
   const music = useFind(AppMusicStore);
-  const lines = music.lyricList.value;
   if (music.lyricLoading.value) return <div className={styles.center}>{loadingLndicator()}</div>;
-  const only = lines.length === 1 ? (lines[0].originalText ?? '') : null;
-  if (lines.length === 0 || only === '') return buildEmpty({ title: '暂无歌词', size: pickDevice(135, 120) });
+  const lines = lyricLines(music.lyricList.value);
+  if (!lines) return buildEmpty({ title: '暂无歌词', size: pickDevice(135, 120) });
   return (
     <div className={styles.lyric} data-testid="lyric">
-      {lines.map((line, i) => (
+      {lines.map((text, i) => (
         <p key={i} className={styles.lyricLine}>
-          {rqText(line.originalText ?? '', { fontSize: font, textColor: 0xff5a3e2a })}
+          {rqText(text, { fontSize: font, textColor: 0xff5a3e2a })}
         </p>
       ))}
     </div>

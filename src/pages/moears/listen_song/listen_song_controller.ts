@@ -4,7 +4,7 @@ import { IndicatorResult } from '@/common/base/indicator_result';
 import { isJsonMap } from '@/common/models/json_reader';
 import { MoearSongEntity } from '@/common/models/moear_song_entity';
 import { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
-import { RQHud } from '@/utils/hud';
+import { hudState, RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 import { SongSeriesEntity } from '../models/song_series_entity';
 import { ListenSongState } from './listen_song_state';
@@ -40,7 +40,8 @@ export class ListenSongController extends BaseController {
   override onReady(): void {
     void Promise.allSettled([this.requestEnglishSong(), this.requestCollectData()]).then(() => {
       if (this.isClosed) return;
-      RQHud.dismiss();
+      // A failure just shown stays up for its time: only a loading overlay is taken down here.
+      if (hudState.error === null) RQHud.dismiss();
       this._updateCollectData();
     });
   }
