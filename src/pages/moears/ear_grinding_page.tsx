@@ -244,7 +244,7 @@ const Panels = observer(function Panels({ c, tablet }: { c: EarGrindingControlle
   const size = layout(tablet);
   const shown = c.state.isPanelShown.value;
   return (
-    <div className={styles.page} data-testid="ear-grinding-page">
+    <div className={styles.page} data-page={tablet ? 'EarGrindingIpadPage' : 'EarGrindingPage'}>
       <div className={styles.fill}>
         {loadAssetsImage(tablet ? 'assets/ipads/img_common_primary_bg.png' : 'assets/images/header/img_common_primary_bg.png', { width: '100%', height: '100%', fit: 'cover' })}
       </div>

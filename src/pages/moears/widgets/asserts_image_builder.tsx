@@ -9,11 +9,15 @@ export function useDecodedAsset(assetPath: string): HTMLImageElement | null {
   useEffect(() => {
     let live = true;
     const img = new Image();
+    // Drawn only once decoded, so the thumb never shows half a picture; a failure leaves it absent.
+    img.onload = () => {
+      const decoded = typeof img.decode === 'function' ? img.decode() : Promise.resolve();
+      decoded.then(
+        () => live && setImage(img),
+        () => undefined,
+      );
+    };
     img.src = resolveAssetUrl(path);
-    img.decode().then(
-      () => live && setImage(img),
-      () => undefined,
-    );
     return () => {
       live = false;
     };
