@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { resolveAssetUrl } from '@/components/elements/asset_image';
 
 /** The decoded picture, or null until it has decoded (and after a failure). */
@@ -25,7 +25,3 @@ export function useDecodedAsset(assetPath: string): HTMLImageElement | null {
   return image;
 }
 
-/** Builds its child once without the picture and again once the picture has decoded. */
-export function AssertsImageBuilder({ assetPath, builder }: { assetPath: string; builder: (image: HTMLImageElement | null) => ReactNode }) {
-  return builder(useDecodedAsset(assetPath));
-}
