@@ -15,7 +15,7 @@ import { h, qzScreenHeight, qzScreenWidth } from '@/utils/screen_size';
 import { EarGrindingController } from './ear_grinding_controller';
 import { earGrindingTabs, type EarGrindingTab } from './ear_grinding_state';
 import { ListenSongPage } from './listen_song/listen_song_page';
-import { useDecodedAsset } from './widgets/asserts_image_builder';
+import { useDecodedAsset } from './widgets/use_decoded_asset';
 import { lyricLines } from './widgets/lyric_lines';
 import { SeekSlider } from './widgets/seek_slider';
 import styles from './ear_grinding_page.module.css';
