@@ -11,9 +11,8 @@ import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { AppEnv } from '@/common/values/app_env';
 import { showDialogRoute } from '@/components/dialog/dialog_route';
-import { shareWithOutcome } from '@/components/dialog/share_message';
+import { canReachWechat, shareWithOutcome } from '@/components/dialog/share_message';
 import { WechatShareSheet, type WechatShareChoice } from '@/components/sheet/wechat_share_sheet';
-import { Platform } from '@/platform/platform';
 import type { ShareOutcome, ShareTarget } from '@/platform/sdk/share';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
@@ -122,7 +121,7 @@ export class MyWorksDetailController extends BaseController {
       config.permissionQuery();
       return;
     }
-    if (!(await this._canReachWechat())) return showBottomToast('您还没有安装微信');
+    if (!(await canReachWechat())) return showBottomToast('您还没有安装微信');
     if (this.isClosed) return;
     const sheet = showDialogRoute<WechatShareChoice>((handle) => createElement(WechatShareSheet, { onSelect: (choice) => handle.close(choice) }), {
       kind: 'sheet',
@@ -132,13 +131,6 @@ export class MyWorksDetailController extends BaseController {
     if (choice === undefined || this.isClosed) return;
     const outcome = await this._wechatShareUrl(work.cover, work.id ?? this.taskStudentId, choice, work.taskTitle ?? '');
     if (outcome === 'sent' && this.taskStudentId !== null) void HomeAPI.recordShareCount({ taskId: this.taskStudentId });
-  }
-
-  /** WeChat itself, or (where there is none, as in a browser) the system's share that can hand the link on. */
-  private async _canReachWechat(): Promise<boolean> {
-    const api = AppConfigStore.to._wechatApi;
-    const installed = api ? await api.isWeChatInstalled().catch(() => false) : false;
-    return installed || Platform.share.canShare('wechatSession');
   }
 
   /** Shares the work's public page; a failure says "分享失败". */

@@ -1,4 +1,4 @@
-import type { ResponseData } from '@/common/apis/http_util';
+import type { ResponseData } from './http_util';
 
 /** The message of a failed call, or the fallback when the server gave none. */
 export function failureMessage(data: ResponseData, fallback: string): string {
