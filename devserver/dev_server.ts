@@ -15,7 +15,9 @@ import { BookLists } from './book_lists';
 import { Catalogue } from './catalogue';
 import { FieldCipher, KeyHeaderDecrypter } from './ciphers';
 import { type DemoContent, loadDemoContent } from './content';
+import { demoInviteeObjects } from './demo_invitees';
 import { fail, Refusal } from './envelope';
+import { Invites } from './invites';
 import type { RsaKeys } from './keys';
 import { ObjectStore, objectResponse, OssError, ossErrorBody, receiveUpload } from './object_store';
 import { accountRoutes } from './routes/account_routes';
@@ -24,6 +26,7 @@ import { collectRoutes } from './routes/collect_routes';
 import { dictionaryRoutes } from './routes/dictionary_routes';
 import { feedbackRoutes } from './routes/feedback_routes';
 import { homeRoutes } from './routes/home_routes';
+import { inviteRoutes } from './routes/invite_routes';
 import type { Services } from './routes/services';
 import { songRoutes } from './routes/song_routes';
 import { DEMO_BOOK_LISTS } from './shelf_demo';
@@ -153,13 +156,14 @@ export function createDevServer(options: DevServerOptions): DevServer {
     dataBucket: DevDefaults.ossDataBucket,
     now,
     credentialLifetimeMs: options.credentialLifetimeMs ?? 3600 * 1000,
-    seeded: content.objects,
+    seeded: new Map([...content.objects, ...demoInviteeObjects()]),
   });
   // Kept, so that addresses handed out before a restart still open after it.
   const cdnSecret = state.tx(() => state.setting('cdnSecret', () => randomBytes(16).toString('hex')));
   const addresses = new Addresses(options.resourceOrigin ?? `https://${DevDefaults.ossResourceBucket}.oss.invalid`, now, 3600 * 1000, cdnSecret);
 
   const services: Services = {
+    demoUserId: demoUser.id,
     now,
     log,
     state,
@@ -170,6 +174,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     addresses,
     works: new Works(state),
     bookLists,
+    invites: new Invites(state),
     released: options.released ?? true,
   };
 
@@ -217,6 +222,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   videoRoutes(api, services);
   bookRoutes(api, services);
   homeRoutes(api, services);
+  inviteRoutes(api, services);
   taskRoutes(api, services);
   songRoutes(api, services);
   translateRoutes(api, services);
@@ -301,6 +307,14 @@ export function createDevServer(options: DevServerOptions): DevServer {
       if (body.code !== -2 && body.code !== -3 && body.code !== -23) return c.json({ error: 'code must be -2, -3 or -23' }, 400);
       controls.answerNext(body.code);
       return c.json({ next: body.code });
+    });
+    // What the store holds of an account's profile, for tests that check a save reached it.
+    app.post('/__dev/profile', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };
+      const user = typeof body.mobile === 'string' ? accounts.byMobile(body.mobile) : undefined;
+      if (!user) return c.json({ error: 'no account has this mobile' }, 404);
+      const avatar = user.avar ? { key: user.avar, contentType: store.contentTypeOf(user.avar) ?? null, owner: store.ownerOf(user.avar) ?? null } : null;
+      return c.json({ realname: user.realname, sex: user.sex ?? null, birthday: user.birthday ?? null, perfectFlag: user.perfectFlag, avatar });
     });
     app.post('/__dev/one-tap-token', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };

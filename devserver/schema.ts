@@ -147,4 +147,11 @@ export const SCHEMA_STEPS: readonly string[] = [
     expires_at INTEGER NOT NULL
   );
   `,
+  // 4: each account's invite code, made the first time it is asked for.
+  `
+  CREATE TABLE invite_codes (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    code TEXT NOT NULL UNIQUE
+  );
+  `,
 ];
