@@ -509,9 +509,9 @@ function posterPart(name) {
       `<path d="M226 320C280 312 340 318 380 334M226 370C280 362 340 368 380 384M226 420C280 412 340 418 380 434M432 334C472 318 532 312 586 320M432 384C472 368 532 362 586 370M432 434C472 418 532 412 586 420" fill="none" stroke="${C.peach}" stroke-width="8" stroke-linecap="round"/>` +
       `<g transform="translate(372 244)">${'<path d="M32 14C44 18 50 28 46 40C42 50 30 52 22 46C30 42 34 34 32 14Z" fill="' + C.green + '"/>'}</g>` +
       // The card that holds the count and the strip of friends.
-      `<rect x="112" y="574" width="588" height="222" rx="34" fill="${C.brown}" opacity="0.12"/>` +
-      `<rect x="106" y="566" width="600" height="222" rx="34" fill="#fff"/>` +
-      `<rect x="106" y="566" width="600" height="222" rx="34" fill="none" stroke="${C.yellow}" stroke-width="4"/>`
+      `<rect x="112" y="574" width="588" height="176" rx="34" fill="${C.brown}" opacity="0.12"/>` +
+      `<rect x="106" y="566" width="600" height="176" rx="34" fill="#fff"/>` +
+      `<rect x="106" y="566" width="600" height="176" rx="34" fill="none" stroke="${C.yellow}" stroke-width="4"/>`
     );
   }
   if (name === 'img_share_center_bg') {

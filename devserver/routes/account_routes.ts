@@ -8,6 +8,8 @@ import { Params } from '../request_params';
 import { type Api, avatarAddress, isoDate, loginMap, maskedMobile, type Services } from './services';
 
 const SEXES = ['男', '女'];
+/** The furthest any time zone is ahead of UTC. */
+const LATEST_ZONE_MS = 14 * 3600_000;
 /** Pictures an avatar may be: raster types only, which no browser runs as a page. */
 const AVATAR_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'];
 
@@ -19,7 +21,8 @@ function profileOf(p: Params, now: number): ProfileFields {
   if (!SEXES.includes(sex)) throw new Refusal('性别无效');
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
   const date = m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : NaN;
-  if (!m || Number.isNaN(date) || isoDate(date) !== birthday || Number(m[1]) < 1900 || date > now) throw new Refusal('生日无效');
+  // A calendar date: today where the user is may already be tomorrow in UTC (up to 14 h ahead).
+  if (!m || Number.isNaN(date) || isoDate(date) !== birthday || Number(m[1]) < 1900 || date > now + LATEST_ZONE_MS) throw new Refusal('生日无效');
   if (realname.length > 15) throw new Refusal('昵称不能超过15个字');
   return { sex, birthday, realname, perfectFlag: 1 };
 }

@@ -109,6 +109,20 @@ describe('/user/myShare', () => {
   });
 });
 
+describe('/base/updateUser', () => {
+  it.each([
+    ['today where the clock is furthest ahead of UTC', '2025-03-04', 0],
+    ['a day later than anywhere', '2025-03-05', 1],
+    ['a day that does not exist', '2019-02-29', 1],
+  ])('a birthday of %s (%s) answers %i', async (_case, birthday, code) => {
+    const h = makeServer();
+    const s = await login(h);
+    // 11:00 UTC is already 01:00 the next day at UTC+14.
+    h.clock.advance(3 * 3600_000);
+    expect((await post(h, '/base/updateUser', { sex: '女', birthday, realname: '小叶' }, s)).code).toBe(code);
+  });
+});
+
 describe('the development profile control', () => {
   it('shows what the store holds of an account, with the development controls only', async () => {
     const h = makeServer({ devControls: true });
