@@ -22,6 +22,22 @@ export async function canReachWechat(): Promise<boolean> {
   return installed || Platform.share.canShare('wechatSession');
 }
 
+/**
+ * The checks before a WeChat share: the privacy consent (while the outside SDKs have not been
+ * started, the consent dialog shows and nothing is shared; the user taps share again after
+ * agreeing), then somewhere to share to ("您还没有安装微信" when there is nowhere).
+ */
+export async function wechatShareReady(): Promise<boolean> {
+  const config = AppConfigStore.to;
+  if (!config.isThirdSdkInit) {
+    config.permissionQuery();
+    return false;
+  }
+  if (await canReachWechat()) return true;
+  showBottomToast('您还没有安装微信');
+  return false;
+}
+
 /** Whether anything can take a share to this target (QQ has no way on some devices). */
 export function canShareTo(target: ShareTarget): boolean {
   return messengers().canShare(target);

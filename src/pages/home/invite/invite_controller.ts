@@ -3,9 +3,8 @@ import { UserAPI } from '@/common/apis/user_api';
 import { BaseController } from '@/common/base/base_controller';
 import { IndicatorResult } from '@/common/base/indicator_result';
 import { isJsonMap } from '@/common/models/json_reader';
-import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppEnv } from '@/common/values/app_env';
-import { canReachWechat, shareWithOutcome } from '@/components/dialog/share_message';
+import { shareWithOutcome, wechatShareReady } from '@/components/dialog/share_message';
 import type { ShareMessage } from '@/platform/sdk/share';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { fetchImageAsUint8List } from '@/utils/list_util';
@@ -75,14 +74,7 @@ export class InviteController extends BaseController {
   async handleShare(): Promise<void> {
     const code = this.info.value?.inviteCode;
     if (!code) return showBottomToast('您还没有邀请码');
-    const config = AppConfigStore.to;
-    if (!config.isThirdSdkInit) {
-      // The consent first; the user taps share again after agreeing.
-      config.permissionQuery();
-      return;
-    }
-    if (!(await canReachWechat())) return showBottomToast('您还没有安装微信');
-    if (this.isClosed) return;
+    if (!(await wechatShareReady()) || this.isClosed) return;
     const outcome = await shareWithOutcome('wechatSession', inviteMessage(code));
     if (outcome === 'failed') showBottomToast('分享失败');
   }

@@ -7,7 +7,7 @@ import { rqText } from '@/components/elements/rq_text';
 import { inputTextField } from '@/components/elements/text_field';
 import { hu, pickDevice } from '@/components/elements/units';
 import { qzStatusBarHeight, sp } from '@/utils/screen_size';
-import { dropFocusOutsideFields, signInPhoneBackground } from '../widgets/sign_in_layout';
+import { dropFocusOutsideFields, signInPhoneBackground, signInStyles } from '../widgets/sign_in_layout';
 import { FillInfoController, NICKNAME_MAX } from './fill_info_controller';
 import styles from './fill_info_page.module.css';
 
@@ -111,8 +111,8 @@ const BirthdayRow = observer(function BirthdayRow({ c }: { c: FillInfoController
 export const FillInfoPage = observer(function FillInfoPage() {
   const c = useFind(FillInfoController);
   return (
-    <div className={styles.page} data-page="FillInfoPage" onPointerDown={dropFocusOutsideFields}>
-      <div className={styles.background}>{loadAssetsImage(signInPhoneBackground, { width: '100%', height: '100%', fit: 'cover' })}</div>
+    <div className={signInStyles.page} data-page="FillInfoPage" onPointerDown={dropFocusOutsideFields}>
+      <div className={signInStyles.background}>{loadAssetsImage(signInPhoneBackground, { width: '100%', height: '100%', fit: 'cover' })}</div>
       <div className={styles.halves}>
         <div className={styles.left}>
           {rqText('填写宝贝资料', { fontSize: pickDevice(30, 22), fontWeight: 700, textColor: TEXT })}
@@ -122,7 +122,7 @@ export const FillInfoPage = observer(function FillInfoPage() {
           <AvatarButton c={c} />
           <SexTiles c={c} />
         </div>
-        <div className={styles.right}>
+        <div className={signInStyles.right}>
           <form
             className={styles.column}
             style={{ gap: hu(pickDevice(24, 16)) }}
