@@ -16,10 +16,12 @@ import { Catalogue } from './catalogue';
 import { FieldCipher, KeyHeaderDecrypter } from './ciphers';
 import { type DemoContent, loadDemoContent } from './content';
 import { demoInviteeObjects } from './demo_invitees';
+import { seedDemoPlans } from './demo_plans';
 import { fail, Refusal } from './envelope';
 import { Invites } from './invites';
 import type { RsaKeys } from './keys';
 import { ObjectStore, objectResponse, OssError, ossErrorBody, receiveUpload } from './object_store';
+import { Plans } from './plans';
 import { accountRoutes } from './routes/account_routes';
 import { bookRoutes } from './routes/book_routes';
 import { collectRoutes } from './routes/collect_routes';
@@ -27,14 +29,17 @@ import { dictionaryRoutes } from './routes/dictionary_routes';
 import { feedbackRoutes } from './routes/feedback_routes';
 import { homeRoutes } from './routes/home_routes';
 import { inviteRoutes } from './routes/invite_routes';
+import { planRoutes } from './routes/plan_routes';
 import type { Services } from './routes/services';
+import { showRoutes } from './routes/show_routes';
 import { songRoutes } from './routes/song_routes';
 import { DEMO_BOOK_LISTS } from './shelf_demo';
 import { StateStore } from './state_store';
 import { taskRoutes } from './routes/task_routes';
 import { translateRoutes, translationService } from './routes/translate_routes';
+import { ReadingShow } from './reading_show';
 import { videoRoutes } from './routes/video_routes';
-import { Works } from './works';
+import { WorkRatings, Works } from './works';
 
 export interface DevServerOptions {
   /** The RSA pair of the "key" header; the public half is served as the app's key asset. */
@@ -62,7 +67,7 @@ export interface DevServerOptions {
   devControls?: boolean;
   /** Overrides the demo account's password from the manifest. */
   demoPassword?: string;
-  /** Origin of book-resource addresses (their path is the object key). */
+  /** Origin of book-resource addresses (their path is the object key); this server's own lets them load directly. */
   resourceOrigin?: string;
 }
 
@@ -149,6 +154,13 @@ export function createDevServer(options: DevServerOptions): DevServer {
     bookLists.seed(user.id, DEMO_BOOK_LISTS.filter((l) => l.chapterIds.every((id) => manifest.books.some((b) => b.id === id))));
     return user;
   });
+  const plans = new Plans(state, now);
+  // The demo account gets its demo plans once, also in a store made before plans existed.
+  state.tx(() => {
+    let fresh = false;
+    state.setting('demoPlansSeeded', () => ((fresh = true), '1'));
+    if (fresh) seedDemoPlans(plans, demoUser.id, manifest);
+  });
 
   const store = new ObjectStore({
     state,
@@ -162,6 +174,9 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const cdnSecret = state.tx(() => state.setting('cdnSecret', () => randomBytes(16).toString('hex')));
   const addresses = new Addresses(options.resourceOrigin ?? `https://${DevDefaults.ossResourceBucket}.oss.invalid`, now, 3600 * 1000, cdnSecret);
 
+  const catalogue = new Catalogue(manifest, addresses);
+  const works = new Works(state);
+  const readingShow = new ReadingShow(content.showWorks, works, new WorkRatings(state), accounts, catalogue, addresses, now);
   const services: Services = {
     demoUserId: demoUser.id,
     now,
@@ -170,11 +185,13 @@ export function createDevServer(options: DevServerOptions): DevServer {
     accounts,
     store,
     cipher: new FieldCipher(options.aesKey ?? DevDefaults.aesKey, options.aesIv ?? DevDefaults.aesIv),
-    catalogue: new Catalogue(manifest, addresses),
+    catalogue,
     addresses,
-    works: new Works(state),
+    works,
+    readingShow,
     bookLists,
     invites: new Invites(state),
+    plans,
     released: options.released ?? true,
   };
 
@@ -223,7 +240,9 @@ export function createDevServer(options: DevServerOptions): DevServer {
   bookRoutes(api, services);
   homeRoutes(api, services);
   inviteRoutes(api, services);
+  planRoutes(api, services);
   taskRoutes(api, services);
+  showRoutes(api, services);
   songRoutes(api, services);
   translateRoutes(api, services);
   collectRoutes(api, services);
@@ -248,13 +267,16 @@ export function createDevServer(options: DevServerOptions): DevServer {
   });
 
   // Covers, songs and other shown or played objects behind an expiring "auth_key": book-bucket
-  // objects, and an upload only under an address signed for its owner.
+  // objects, and an upload only under an address signed for its owner, or for another user where
+  // the reading show shows them the work the recording belongs to.
   app.on(['GET', 'HEAD'], `${CDN_PATH}/*`, (c) =>
     state.transaction(() => {
       const key = objectKeyOf(c.req.path, `${CDN_PATH}/`);
-      const owner = key === null ? null : addresses.cdnOwner(new URL(c.req.url).pathname, c.req.query('auth_key'));
-      if (key === null || owner === null) return c.text('Forbidden', 403);
-      const object = owner === 0 ? store.get(store.resourceBucket, key) : store.ownerOf(key) === owner ? store.get(store.dataBucket, key) : undefined;
+      const uid = key === null ? null : addresses.cdnOwner(new URL(c.req.url).pathname, c.req.query('auth_key'));
+      if (key === null || uid === null) return c.text('Forbidden', 403);
+      const owner = uid === 0 ? undefined : store.ownerOf(key);
+      const readable = owner !== undefined && (owner === uid || readingShow.mayHear(key, uid));
+      const object = uid === 0 ? store.get(store.resourceBucket, key) : readable ? store.get(store.dataBucket, key) : undefined;
       if (!object) return c.text('Not Found', 404);
       return objectResponse(c.req.method, object, c.req.header('range') ?? null, rangesEnabled);
     }),
@@ -302,6 +324,13 @@ export function createDevServer(options: DevServerOptions): DevServer {
       }
       return c.json({ address: addresses.cdn(key) });
     });
+    // The demo plans, laid out around today, for any account (tests give each run its own).
+    app.post('/__dev/demo-plans', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };
+      const user = typeof body.mobile === 'string' ? accounts.byMobile(body.mobile) : undefined;
+      if (!user) return c.json({ error: 'mobile must name an account' }, 400);
+      return c.json({ plans: seedDemoPlans(plans, user.id, manifest).map((p) => p.id) });
+    });
     app.post('/__dev/answer-next', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { code?: unknown };
       if (body.code !== -2 && body.code !== -3 && body.code !== -23) return c.json({ error: 'code must be -2, -3 or -23' }, 400);
@@ -322,6 +351,17 @@ export function createDevServer(options: DevServerOptions): DevServer {
       return c.json({ token: controls.oneTapToken(body.mobile) });
     });
   }
+
+  // The book bucket is public-read, as book pictures and audio are on the real object store: a
+  // plain GET of "<resource origin>/<object key>" answers with it, so a page picture can also be
+  // shown directly (the reading show does). Uploads are never served here.
+  // Seeded objects only, from memory: no turn in the store is needed.
+  app.on(['GET', 'HEAD'], '/*', (c) => {
+    const key = objectKeyOf(c.req.path, '/');
+    const object = key === null ? undefined : store.get(store.resourceBucket, key);
+    if (!object) return c.text('Not Found', 404);
+    return objectResponse(c.req.method, object, c.req.header('range') ?? null, rangesEnabled);
+  });
 
   return Object.assign(app, {
     controls,

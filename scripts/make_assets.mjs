@@ -74,7 +74,8 @@ const names = [
   ...['img_upload_success', 'img_two_btns_seg_bg', 'img_share_vx_bg', 'img_share_qq_bg', 'img_share_plan_header',
     'img_result_success', 'img_result_reviewing', 'img_result_failed', 'img_public_add_plan', 'img_plan_cell_bg',
     'img_plan_bookshelf_bg', 'img_build_plan_self', 'img_build_plan_number', 'ic_share_vx', 'ic_share_qq',
-    'btn_plan_delete_book', 'btn_edit_plan'].map((n) => `images/plan/${n}`),
+    'btn_plan_delete_book', 'btn_edit_plan', 'ic_plan_menu', 'ic_plan_review_tag', 'ic_plan_new_tag',
+    'ic_plan_add_review'].map((n) => `images/plan/${n}`),
   ...['img_book_desk_right', 'img_book_desk_left', 'img_book_desk_center', 'img_video_full_return', 'btn_book_search',
     'img_video_tv', 'img_video_suspend', 'img_video_start', 'img_video_full_start', 'img_video_full_screen',
     'img_video_full_pause', 'img_video_detail_tv', 'img_video_blue_return', 'img_video_bg_top', 'img_video_bg_shadow',
@@ -96,7 +97,7 @@ const names = [
     'img_study_plan', 'img_study_mask_bg', 'img_study_bookshelf_bg', 'img_study_background_white',
     'ic_study_circle_star', 'ic_study_circle_book', 'ic_study_circle_alarm', 'ic_study_circle_a',
   ].map((n) => `images/study/${n}`),
-  ...['img_works_list_bg', 'img_score_bubble', 'img_score_bg', 'img_bottom_shadow'].map((n) => `images/show/${n}`),
+  ...['img_works_list_bg', 'img_score_bubble', 'img_score_bg', 'img_bottom_shadow', 'img_star_light', 'ic_show_like'].map((n) => `images/show/${n}`),
   ...['img_share_invited_person_bg', 'img_share_btn_bg', ...posterNames].map((n) => `images/share/${n}`),
   ...['ic_password_eye_s', 'ic_password_eye_n', 'ic_agree_tick'].map((n) => `images/login/${n}`),
   ...['ic_triangle_yellow', 'img_signIn_small', 'ic_song_play_brown'].map((n) => `images/arrow/${n}`),
@@ -419,6 +420,11 @@ function readMark(done) {
   return svg(64, 64, done ? `<circle cx="32" cy="32" r="30" fill="${C.green}"/>` + glyphs.tick(C.white) : `<circle cx="32" cy="32" r="27" fill="none" stroke="${C.grey}" stroke-width="5" stroke-dasharray="8 6"/>` + stroke('M24 32H40', C.grey, 5));
 }
 
+// The corner badge of a plan book: a review book or a new one.
+function planTag(text, colour) {
+  return svg(72, 36, `<path d="M0 0H60C66.6 0 72 5.4 72 12V36H12C5.4 36 0 30.6 0 24Z" fill="${colour}"/><text x="36" y="25" font-family="sans-serif" font-weight="700" font-size="18" text-anchor="middle" fill="#fff">${text}</text>`);
+}
+
 // A pick box: ticked (a filled disc with a white tick) or empty (a pale ring).
 function radio(ticked) {
   return svg(48, 48, ticked ? `<circle cx="24" cy="24" r="22" fill="${C.primary}"/>` + stroke('M14 24.5L21 31.5L34 17.5', C.white, 5) : `<circle cx="24" cy="24" r="20.5" fill="${C.white}" stroke="${C.grey}" stroke-width="3"/>`);
@@ -427,6 +433,20 @@ function radio(ticked) {
 // The small wave under the chosen segment label.
 function segmentIndicator() {
   return svg(48, 12, stroke('M4 6C10 1 14 1 20 6C26 11 30 11 36 6C40 3 42 2 44 3', C.primary, 4));
+}
+
+// The reading show's lit rating star and its like mark.
+function litStar() {
+  return svg(64, 64, `<path d="M32 5L39.6 21.2L57.3 23.3L44.3 35.4L47.7 52.9L32 44.2L16.3 52.9L19.7 35.4L6.7 23.3L24.4 21.2Z" fill="${C.yellow}" stroke="#E9A92C" stroke-width="3" stroke-linejoin="round"/><path d="M24 24L29 18" stroke="#fff" stroke-width="3" stroke-linecap="round" opacity="0.7"/>`);
+}
+
+// The rating dialog's speech bubble, stretched around the verdict.
+function speechBubble() {
+  return svg(160, 64, `<path d="M14 4H146C152 4 156 8 156 14V40C156 46 152 50 146 50H44L30 61L32 50H14C8 50 4 46 4 40V14C4 8 8 4 14 4Z" fill="${C.white}" stroke="${C.primaryLight}" stroke-width="3" stroke-linejoin="round"/>`, '', true);
+}
+
+function likeMark() {
+  return svg(64, 64, `<path d="M32 54C32 54 8 39.5 8 22.5C8 14.5 14.3 9 21.4 9C26 9 30 11.5 32 15.4C34 11.5 38 9 42.6 9C49.7 9 56 14.5 56 22.5C56 39.5 32 54 32 54Z" fill="${C.primary}"/><path d="M17 21C17.5 17.5 20 15.5 23 15.2" stroke="#fff" stroke-width="3" stroke-linecap="round" fill="none" opacity="0.7"/>`);
 }
 
 // The TV sets of the video pages. The screen, the button panel and the name plate stand where
@@ -568,6 +588,9 @@ function drawing(path) {
   if (posterNames.includes(name)) return poster(name, folder === 'ipads');
   if (n === 'img_share_btn_bg') return shareButton();
   if (n === 'default_book_frame') return bookFrame();
+  if (n === 'img_star_light') return litStar();
+  if (n === 'img_score_bubble') return speechBubble();
+  if (n === 'ic_show_like') return likeMark();
   if (n === 'feedback_star_bg') return starBurst();
   if (/default_user|user_default|self_avatar/.test(n)) return avatar(n);
   if (n === 'default_music_cover') return musicCover();
@@ -587,6 +610,9 @@ function drawing(path) {
   if (n === 'img_update_tip') return updateTip();
   if (n === 'img_book_finished' || n === 'img_book_unfinished') return readMark(n === 'img_book_finished');
   if (n === 'img_segment_indicator') return segmentIndicator();
+  if (n === 'ic_plan_review_tag') return planTag('复习', C.green);
+  if (n === 'ic_plan_new_tag') return planTag('新书', C.primary);
+  if (n === 'ic_plan_add_review') return svg(64, 64, glyphs.plus(C.primary));
   if (n === 'ic_radio_s' || n === 'ic_radio_n') return radio(n === 'ic_radio_s');
   if (/^img_title_(comic|teach|magazine|classics|book)$/.test(n)) return titleCard(n);
   if (/button_.*bg|commn_min_primary|btns_seg_bg|share_btn_bg/.test(n)) return pill(n);

@@ -8,6 +8,8 @@ import type { Catalogue } from '../catalogue';
 import type { FieldCipher } from '../ciphers';
 import type { Invites } from '../invites';
 import type { ObjectStore } from '../object_store';
+import type { Plans } from '../plans';
+import type { ReadingShow } from '../reading_show';
 import type { StateStore } from '../state_store';
 import type { Works } from '../works';
 
@@ -23,7 +25,9 @@ export interface Services {
   catalogue: Catalogue;
   addresses: Addresses;
   works: Works;
+  readingShow: ReadingShow;
   bookLists: BookLists;
+  plans: Plans;
   invites: Invites;
   released: boolean;
 }

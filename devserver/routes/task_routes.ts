@@ -74,8 +74,9 @@ export function taskRoutes(api: Api, s: Services): void {
     if (!book) throw new Refusal('绘本不存在');
     const type = p.int('type', 0);
     if (type !== 0 && type !== 1) throw new Refusal('参数 type 无效');
-    // Plan books arrive with the reading plans; an id naming none is refused.
-    if (p.str('planId').trim() !== '') throw new Refusal('阅读计划不存在');
+    // A book read from a plan names its plan book, which must be one of the reader's own.
+    const planBook = p.str('planId').trim() === '' ? null : s.plans.ownBook(user.id, p.int('planId')).book;
+    if (planBook && planBook.chapterId !== chapterId) throw new Refusal('绘本不在这个计划中');
     const readings = parseReadings(p.need('exerciseList'), user.id, chapterId);
     // The score is the server's: the floor of the mean sentence score. The app sends 0 for an
     // unscored book, which is kept as 0.
@@ -94,6 +95,7 @@ export function taskRoutes(api: Api, s: Services): void {
       readings,
     });
     if (firstTime) s.accounts.addCoins(user, FIRST_READ_COINS);
+    if (planBook) s.plans.markRead(planBook.id, work.id);
     return ok(c, `${work.id}&&&${firstTime ? FIRST_READ_COINS : 0}&&&${firstTime ? 1 : 0}`);
   });
 
@@ -141,36 +143,6 @@ export function taskRoutes(api: Api, s: Services): void {
       resource: '',
       moreLikeList: catalogue.similar(book).map((b) => catalogue.bookCard(b, works.hasRead(work.userId, b.id) ? 1 : 0)),
     });
-  });
-
-  // The finished work's pages, enciphered as one text. Each sentence's own audio is the child's
-  // recording, a CDN address signed for its owner that the reader plays as it is (it stays in the
-  // data bucket, readable by nobody else); its second audio is the book's page audio, which the
-  // reader downloads and plays from the sentence's start to its end.
-  api.post('/task/taskComplete', async (c) => {
-    const work = await workOf(c, 'taskStudentId');
-    const book = catalogue.books.get(work.chapterId)!;
-    const byExercise = new Map(work.readings.map((r) => [r.exerciseId, r]));
-    let sort = 0;
-    const pages = book.pages.map((page) => ({
-      cover: s.addresses.resource(page.picture),
-      resource: s.addresses.resource(page.audio),
-      resourceId: page.audioId,
-      teachingContentId: page.id,
-      smallHomeworks: page.sentences.map((sentence) => {
-        const reading = byExercise.get(sentence.id)!;
-        return {
-          ...catalogue.sentenceJson(book, page, sentence, ++sort),
-          contentDesc: reading.contentDesc,
-          resource: s.addresses.cdn(reading.key, work.userId),
-          resourceId: `${work.id}-${reading.sort}`,
-          yresource: s.addresses.resource(page.audio),
-          yresourceId: page.audioId,
-          cplCombinedScore: reading.combinedScore,
-        };
-      }),
-    }));
-    return ok(c, s.cipher.encrypt(JSON.stringify(pages)));
   });
 
   api.post('/task/shareTask', async (c) => {

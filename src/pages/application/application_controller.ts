@@ -25,7 +25,7 @@ import { KDUpdateTool } from '@/common/services/kd_update_tool';
 import { rqPrint } from '@/utils/print';
 import { HomeScrollController } from './home_scroll_controller';
 import { HomeSeriesEntity, type HomeBookEntity } from './models/home_series_entity';
-import { PublicPlanEntity } from './models/public_plan_entity';
+import { PublicPlanEntity } from '@/pages/reading_plan/models/plan_entity';
 
 /** A category the home never shows. */
 export const DROPPED_CATEGORY_NAME = '名著阅读';
