@@ -12,7 +12,7 @@ import { closeRoute } from './close_route';
 import { buildDialogContent, buildDialogRowBtn } from './dialog_content';
 import styles from './level_dialogs.module.css';
 import { showHudToast } from './hud_toasts';
-import { failureMessage } from '@/common/apis/server_message';
+import { failureMessage } from './server_message';
 import { limitCharacters } from './text_limit';
 import { useWidgetState, WidgetState } from './widget_state';
 

@@ -11,7 +11,7 @@ import { closeRoute } from './close_route';
 import { assetBackground, buildDialogContent } from './dialog_content';
 import { showHudSuccess } from './hud_toasts';
 import styles from './level_dialogs.module.css';
-import { failureMessage } from '@/common/apis/server_message';
+import { failureMessage } from './server_message';
 import { useWidgetState, WidgetState } from './widget_state';
 
 export const MIN_READ_LEVEL = 1;

@@ -22,7 +22,7 @@ import { AnyDrawerController } from '@/components/side_drawer/any_drawer_control
 import { MineAPI } from '@/common/apis/mine_api';
 import { buildNormalDialog } from '@/components/dialog/dialog_content';
 import { feedbackSuccessDialog } from '@/components/dialog/feedback_success_dialog';
-import { failureMessage } from '@/common/apis/server_message';
+import { failureMessage } from '@/components/dialog/server_message';
 import { showDialogRoute } from '@/components/dialog/dialog_route';
 import { MVResultCardHud } from '@/components/dialog/mv_result_card_hud';
 import { showCoinDialog } from '@/components/dialog/toast_dialogs';
