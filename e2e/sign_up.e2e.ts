@@ -72,7 +72,7 @@ test('sign-up from the home: no carrier login on the web, so a code registration
   await (await chooser).setFiles({ name: 'IMG_2041.PNG', mimeType: 'image/png', buffer: photo() });
   await expect(page.getByText('头像更换成功')).toBeVisible();
   // Re-encoded and capped before it went up.
-  const avatar = fill.locator('[data-avatar] img[data-network-image]');
+  const avatar = fill.getByTestId('avatar-picture').locator('img[data-network-image]');
   await expect(avatar).toBeVisible();
   expect(await avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1024, 768]);
 

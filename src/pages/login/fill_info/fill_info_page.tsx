@@ -24,7 +24,7 @@ const AvatarButton = observer(function AvatarButton({ c }: { c: FillInfoControll
   const size = hu(pickDevice(128, 80));
   return (
     <button type="button" className={styles.avatar} style={{ width: size, height: size }} aria-label="更换头像" onClick={() => void c.handlePickerImage()}>
-      <span className={styles.avatarPicture} data-avatar={c.state.avatar.value}>
+      <span className={styles.avatarPicture} data-testid="avatar-picture">
         {rqBookCoverImage(c.state.avatar.value, { placeholder: 'default_user', radius: 0 })}
       </span>
       <span className={styles.editTag} style={{ padding: `0 ${hu(pickDevice(12, 8))}` }}>
