@@ -10,6 +10,7 @@ import type { Invites } from '../invites';
 import type { ObjectStore } from '../object_store';
 import type { Plans } from '../plans';
 import type { ReadingShow } from '../reading_show';
+import type { PushBooks } from '../push_books';
 import type { StateStore } from '../state_store';
 import type { Works } from '../works';
 
@@ -28,6 +29,7 @@ export interface Services {
   readingShow: ReadingShow;
   bookLists: BookLists;
   plans: Plans;
+  pushBooks: PushBooks;
   invites: Invites;
   released: boolean;
 }
