@@ -356,6 +356,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
       if (!user) return c.json({ error: 'no account has this mobile' }, 404);
       const avatar = user.avar ? { key: user.avar, contentType: store.contentTypeOf(user.avar) ?? null, owner: store.ownerOf(user.avar) ?? null } : null;
       return c.json({ realname: user.realname, sex: user.sex ?? null, birthday: user.birthday ?? null, perfectFlag: user.perfectFlag, avatar });
+    });
     // The home's pushed book of one user, for the game's tests and for trying the game by hand.
     app.post('/__dev/push-book', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { userId?: unknown; mobile?: unknown; chapterId?: unknown };
