@@ -10,6 +10,7 @@ import type { ObjectStore } from '../object_store';
 import type { Plans } from '../plans';
 import type { ReadingShow } from '../reading_show';
 import type { StateStore } from '../state_store';
+import type { StudyRecord } from '../study_record';
 import type { Works } from '../works';
 
 export interface Services {
@@ -23,6 +24,7 @@ export interface Services {
   addresses: Addresses;
   works: Works;
   readingShow: ReadingShow;
+  studyRecord: StudyRecord;
   bookLists: BookLists;
   plans: Plans;
   released: boolean;

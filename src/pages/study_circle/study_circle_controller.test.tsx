@@ -31,9 +31,9 @@ describe('calculateStudyDate', () => {
 });
 
 /** Answers a wrapper without parameters (or with them) from a script; records each call. */
-function answer<K extends string>(target: object, method: K, replies: Reply[]) {
+function answer(target: object, method: string, replies: Reply[]) {
   const calls: unknown[] = [];
-  vi.spyOn(target as Record<K, (...a: unknown[]) => Promise<unknown>>, method).mockImplementation((...args: unknown[]) => {
+  vi.spyOn(target as Record<string, (...a: unknown[]) => Promise<unknown>>, method).mockImplementation((...args: unknown[]) => {
     const cb = args.find((a) => typeof a === 'function') as ApiCallback | undefined;
     calls.push(args.find((a) => typeof a !== 'function'));
     const reply = replies.shift() ?? success(null);
