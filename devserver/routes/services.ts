@@ -9,6 +9,7 @@ import type { FieldCipher } from '../ciphers';
 import type { ObjectStore } from '../object_store';
 import type { Plans } from '../plans';
 import type { ReadingShow } from '../reading_show';
+import type { PushBooks } from '../push_books';
 import type { StateStore } from '../state_store';
 import type { StudyRecord } from '../study_record';
 import type { Works } from '../works';
@@ -27,6 +28,7 @@ export interface Services {
   studyRecord: StudyRecord;
   bookLists: BookLists;
   plans: Plans;
+  pushBooks: PushBooks;
   released: boolean;
 }
 
