@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, put, remove } from '@/framework';
 import type { ApiCallback } from '@/common/apis/http_util';
@@ -214,6 +214,25 @@ describe('StudyBannerWidget', () => {
     expect(index()).toBe('1');
     act(() => void vi.advanceTimersByTime(2 * BANNER_INTERVAL_MS));
     expect(index()).toBe('0');
+    act(() => void vi.advanceTimersByTime(BANNER_INTERVAL_MS));
+    expect(index()).toBe('1');
+  });
+
+  it('a swipe turns the page either way, back from the first to the last', () => {
+    vi.useFakeTimers();
+    render(<StudyBannerWidget images={['a', 'b', 'c']} />);
+    const el = screen.getByTestId('study-banner');
+    const swipe = (dx: number) => {
+      fireEvent.pointerDown(el, { clientX: 200 });
+      fireEvent.pointerUp(el, { clientX: 200 + dx });
+      act(() => void vi.advanceTimersByTime(50));
+    };
+    swipe(100);
+    expect(el.dataset.index).toBe('2');
+    swipe(-100);
+    expect(el.dataset.index).toBe('0');
+    swipe(-10);
+    expect(el.dataset.index).toBe('0');
   });
 
   it('one picture stays put', () => {

@@ -6,21 +6,42 @@ export const BANNER_MOVE_MS = 300;
 /** A pull this far (px) turns the page. */
 const SWIPE_PX = 30;
 
-/** The banner: one picture a page, a new page every 3 s, endless, and swipeable. */
+/**
+ * The banner: one picture a page, a new page every 3 s, endless, and swipeable. The strip ends with
+ * a copy of the first picture, so the last page moves on to the first the same way as to any other;
+ * once there, the strip jumps back to the real first page unseen.
+ */
 export function StudyBannerWidget({ images }: { images: readonly string[] }) {
-  const [index, setIndex] = useState(0);
-  const [tick, setTick] = useState(0);
-  const start = useRef<number | null>(null);
   const count = images.length;
+  /** 0 … count; count is the copy of the first picture. */
+  const [pos, setPos] = useState(0);
+  const [animate, setAnimate] = useState(true);
+  const [restart, setRestart] = useState(0);
+  const start = useRef<number | null>(null);
 
   useEffect(() => {
     if (count < 2) return;
-    // A swipe restarts the wait.
-    const timer = setInterval(() => setIndex((i) => (i + 1) % count), BANNER_INTERVAL_MS);
+    const timer = setInterval(() => {
+      setAnimate(true);
+      setPos((p) => (p >= count ? 1 : p + 1));
+    }, BANNER_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [count, tick]);
+  }, [count, restart]);
 
-  const current = count === 0 ? 0 : index % count;
+  // After an unseen jump the next move animates again.
+  useEffect(() => {
+    if (animate) return;
+    const frame = requestAnimationFrame(() => requestAnimationFrame(() => setAnimate(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [animate]);
+
+  const jump = (to: number) => {
+    setAnimate(false);
+    setPos(to);
+  };
+  const onTransitionEnd = () => {
+    if (pos >= count) jump(0);
+  };
   const onPointerDown = (e: ReactPointerEvent) => {
     start.current = e.clientX;
   };
@@ -30,28 +51,44 @@ export function StudyBannerWidget({ images }: { images: readonly string[] }) {
     if (from === null || count < 2) return;
     const dx = e.clientX - from;
     if (Math.abs(dx) < SWIPE_PX) return;
-    setIndex((current + (dx < 0 ? 1 : count - 1)) % count);
-    setTick((t) => t + 1);
+    setRestart((r) => r + 1);
+    if (dx < 0) {
+      setAnimate(true);
+      setPos((p) => (p >= count ? 1 : p + 1));
+    } else if (pos === 0) {
+      // Back from the first: from its copy at the end to the last picture.
+      jump(count);
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        setAnimate(true);
+        setPos(count - 1);
+      }));
+    } else {
+      setAnimate(true);
+      setPos((p) => p - 1);
+    }
   };
+  const strip = count > 1 ? [...images, images[0]] : images;
+  const index = count === 0 ? 0 : pos % count;
   return (
     <div
       data-testid="study-banner"
-      data-index={current}
+      data-index={index}
       style={{ overflow: 'hidden', borderRadius: 12, background: '#fff', width: '100%', height: '100%', touchAction: 'pan-y' }}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onDragStart={(e) => e.preventDefault()}
     >
       <div
+        onTransitionEnd={onTransitionEnd}
         style={{
           display: 'flex',
           height: '100%',
-          transform: `translateX(${-current * 100}%)`,
-          transition: `transform ${BANNER_MOVE_MS}ms ease`,
+          transform: `translateX(${-pos * 100}%)`,
+          transition: animate ? `transform ${BANNER_MOVE_MS}ms ease` : 'none',
         }}
       >
-        {images.map((url, i) => (
-          <div key={`${i}-${url}`} style={{ flex: '0 0 100%', height: '100%' }} aria-hidden={i !== current || undefined}>
+        {strip.map((url, i) => (
+          <div key={i} style={{ flex: '0 0 100%', height: '100%' }} aria-hidden={i !== pos || undefined}>
             {rqNetworkImage(url, { width: '100%', height: '100%', placeholder: 'default_book_cover', fit: 'cover' })}
           </div>
         ))}
