@@ -252,4 +252,11 @@ export const SCHEMA_STEPS: readonly string[] = [
   );
   CREATE INDEX practice_sentences_by_user ON practice_sentences (user_id, day);
   `,
+  // 8: each account's invite code, made the first time it is asked for.
+  `
+  CREATE TABLE invite_codes (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    code TEXT NOT NULL UNIQUE
+  );
+  `,
 ];
