@@ -15,7 +15,13 @@ export function memoryCacheKey(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
-/** The disk file of a picture: its address's last path segment, else a key made from the address. */
+const addressHash = (url: string): string => bytesToHex(sha256(new TextEncoder().encode(memoryCacheKey(url))));
+
+/**
+ * The disk file of a picture: a short hash of its address (signature left out) before its last path
+ * segment. Books name their pages alike ("p1.jpg"), so the segment alone would hand one book's picture
+ * to another; an empty or unsafe segment leaves the hash alone.
+ */
 export function diskCacheName(url: string): string {
   let path = '';
   try {
@@ -23,6 +29,7 @@ export function diskCacheName(url: string): string {
   } catch {
     path = '';
   }
+  const hash = addressHash(url);
   const last = path.slice(path.lastIndexOf('/') + 1);
   if (last) {
     let name = last;
@@ -32,12 +39,12 @@ export function diskCacheName(url: string): string {
       name = last;
     }
     try {
-      return checkSegment(name);
+      return checkSegment(`${hash.slice(0, 16)}_${name}`);
     } catch {
       // A name that could leave the cache folder gets the loader's own key instead.
     }
   }
-  return `img_${bytesToHex(sha256(new TextEncoder().encode(memoryCacheKey(url)))).slice(0, 32)}`;
+  return `img_${hash.slice(0, 32)}`;
 }
 
 export type ImageFetcher = (url: string) => Promise<Blob>;

@@ -13,7 +13,7 @@ import { rqIconButton } from './rq_button';
 import { RqRefreshText, rqSingleText, rqText } from './rq_text';
 import { hu, set2W } from './units';
 import styles from './page_frame.module.css';
-import { RefreshList } from '@/components/refresh/refresh_list';
+import { RefreshList, type RefreshItems } from '@/components/refresh/refresh_list';
 import type { Rx } from '@/framework/rx';
 import type { IndicatorResult } from '@/common/base/indicator_result';
 
@@ -272,8 +272,16 @@ export interface SidewaysPaging {
   loadMoreData(): Promise<IndicatorResult>;
 }
 
-/** A sideways strip with the sideways refresh header and, once the list is long enough, the load-more footer. */
-export function sidewaysRefreshList(paging: SidewaysPaging, testId: string, children: ReactNode) {
+/**
+ * A sideways strip with the sideways refresh header and, once the list is long enough, the
+ * load-more footer. With `items` it is a windowed grid instead of `children`.
+ */
+export function sidewaysRefreshList(
+  paging: SidewaysPaging,
+  testId: string,
+  children: ReactNode,
+  { items, padding }: { items?: RefreshItems; padding?: EdgeInsets } = {},
+) {
   return (
     <RefreshList
       direction="horizontal"
@@ -282,6 +290,8 @@ export function sidewaysRefreshList(paging: SidewaysPaging, testId: string, chil
       onRefresh={() => paging.refreshData()}
       onLoad={paging.showFooter ? () => paging.loadMoreData() : undefined}
       noMore={paging.noMore.value}
+      items={items}
+      padding={padding}
       testId={testId}
     >
       {children}
@@ -292,19 +302,26 @@ export function sidewaysRefreshList(paging: SidewaysPaging, testId: string, chil
 /** Classes of a full-screen page and its background picture's box. */
 export const pageLayout = { page: styles.fullPage, background: styles.fullBackground } as const;
 
-/** A full-screen page with its background picture, the back button with a title, and a band of content at the bottom. */
-export function SidewaysListPage({ page, testId, background, title, bandStyle, children }: {
+/**
+ * A full-screen page with its background picture, the back button with a title (and, when given,
+ * `trailing` at the bar's right end), and a band of content at the bottom.
+ */
+export function SidewaysListPage({ page, testId, background, title, trailing, bandStyle, children }: {
   page: string;
   testId?: string;
   background: string;
   title: string;
+  trailing?: ReactNode;
   bandStyle: CSSProperties;
   children: ReactNode;
 }) {
   return (
     <div className={styles.fullPage} data-testid={testId} data-page={page}>
       <div className={styles.fullBackground}>{loadAssetsImage(background, { width: '100%', height: '100%', fit: 'cover' })}</div>
-      <div className={styles.topBar}>{buildLeading({ title })}</div>
+      <div className={styles.topBar}>
+        {buildLeading({ title })}
+        {trailing !== undefined && <div className={styles.topBarTrailing}>{trailing}</div>}
+      </div>
       <div className={styles.bottomBand} style={bandStyle}>
         {children}
       </div>
