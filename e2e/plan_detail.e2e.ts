@@ -97,7 +97,6 @@ test('a plan\'s detail: started today, two books deleted, a book moved to anothe
   // The sorter: the second day's first book dropped on the third day's header goes first in that day.
   const secondDayBooks = days.nth(1).getByTestId('plan-detail-book');
   const moved = (await secondDayBooks.first().getAttribute('data-book'))!;
-  const thirdFirst = (await days.nth(2).getByTestId('plan-detail-book').first().getAttribute('data-book'))!;
   await detail.getByRole('button', { name: '排序' }).click();
   const sorter = detail.getByTestId('plan-sort-books');
   await expect(sorter.getByTestId('sort-day')).toHaveCount(15);

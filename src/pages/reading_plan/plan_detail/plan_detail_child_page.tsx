@@ -49,7 +49,7 @@ const ActionPlan = observer(function ActionPlan({ c }: { c: PlanDetailChildContr
     );
   }
   return (
-    <button type="button" className={styles.action} style={{ gap: hu(4) }} onClick={() => c.onTapAction()} data-testid="plan-action">
+    <button type="button" className={styles.textButton} style={{ gap: hu(4) }} onClick={() => c.onTapAction()} data-testid="plan-action">
       {content}
     </button>
   );
@@ -66,7 +66,7 @@ const DayCell = observer(function DayCell({ c, day, index }: { c: PlanDetailChil
         {rqText(planDayLabel(c.startDate, index), { fontSize, textColor: DARK })}
         {rqText(`(${day.cList.length}本)`, { fontSize: fontSize - 2, textColor: GREY })}
         {deleting && hasBooks && (
-          <button type="button" className={styles.chooseDay} style={{ gap: hu(4) }} aria-pressed={c.checkForLoop(index)} onClick={() => c.onTapItemDay(index)} data-testid="choose-day">
+          <button type="button" className={`${styles.textButton} ${styles.chooseDay}`} style={{ gap: hu(4) }} aria-pressed={c.checkForLoop(index)} onClick={() => c.onTapItemDay(index)} data-testid="choose-day">
             {radio(c.checkForLoop(index))}
             {rqText('全选', { fontSize: fontSize - 2, textColor: GREY })}
           </button>
@@ -93,7 +93,7 @@ const DeleteBar = observer(function DeleteBar({ c }: { c: PlanDetailChildControl
   const fontSize = pickDevice(16, 13);
   return (
     <div className={styles.deleteBar} style={{ height: set2W(64, 48), padding: `0 ${hu(16)}` }} data-testid="delete-bar">
-      <button type="button" className={styles.chooseAll} style={{ gap: hu(6) }} aria-pressed={c.checkForLoopAllBook} onClick={() => c.onTapAll()} data-testid="choose-all">
+      <button type="button" className={styles.textButton} style={{ gap: hu(6) }} aria-pressed={c.checkForLoopAllBook} onClick={() => c.onTapAll()} data-testid="choose-all">
         {radio(c.checkForLoopAllBook)}
         {rqText('全部', { fontSize, textColor: DARK })}
       </button>
