@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { find, nav, put, RouterView } from '@/framework';
+import { AppMusicStore } from '@/common/player/app_music_store';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { MyWorksDetailController } from '@/pages/home/my_works_detail/my_works_detail_controller';
 import { PlanDetailController } from '@/pages/reading_plan/plan_detail/plan_detail_controller';
@@ -9,6 +10,8 @@ import { AppPages } from './app_pages';
 
 function start(mobile: boolean | null = null) {
   put(AppConfigStore, new AppConfigStore()).isMobile.value = mobile;
+  // App-wide, as start-up registers it; never started here.
+  put(AppMusicStore, new AppMusicStore());
   nav.setRoutes(AppPages.routes);
   nav.setObservers(AppPages.observers);
   render(<RouterView />);
