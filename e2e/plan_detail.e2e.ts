@@ -40,7 +40,7 @@ async function openDetail(page: Page, id: number): Promise<Locator> {
   return detail;
 }
 
-test('a plan\'s detail: started today, two books deleted, a book moved to another day and still there when the plan is opened again', async ({ page, request }, info) => {
+test('a plan\'s detail: started today, two books deleted, a book moved to another day and still there when the plan is opened again, two days swapped', async ({ page, request }, info) => {
   test.setTimeout(120_000);
   await page.goto('/');
   await page.waitForFunction(() => {
@@ -117,4 +117,25 @@ test('a plan\'s detail: started today, two books deleted, a book moved to anothe
   await expect(againDays.nth(2)).toContainText('(3本)');
   await expect(againDays.nth(2).getByTestId('plan-detail-book').first()).toHaveAttribute('data-book', moved);
   await expect(againDays.first()).toContainText(`${dayLabel(start, 0)}(0本)`);
+
+  // Day editing from the keyboard: Escape during a move only cancels it; a day moved down changes places with the next.
+  await again.getByTestId('plan-shelf').getByRole('button', { name: '编辑计划' }).click();
+  const rows = again.getByTestId('plan-edit-days').getByTestId('edit-day');
+  const [third, fourth] = [await rows.nth(2).getAttribute('data-day'), await rows.nth(3).getAttribute('data-day')];
+  const handle = again.getByRole('button', { name: `移动${dayLabel(start, 2)}` });
+  await handle.focus();
+  await page.keyboard.press('Space');
+  await page.waitForTimeout(250);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as Win).__tarnbyleaf.topRoute().name)).toBe('/plan/plan_detail');
+  await handle.focus();
+  // The list listens for the moving keys from just after the pick-up.
+  for (const key of ['Space', 'ArrowDown', 'Space']) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(250);
+  }
+  await expect(page.getByText('排序成功')).toBeVisible();
+  await expect(rows.nth(2)).toHaveAttribute('data-day', fourth!);
+  await expect(rows.nth(3)).toHaveAttribute('data-day', third!);
 });

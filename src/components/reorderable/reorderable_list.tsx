@@ -1,7 +1,8 @@
 import { closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type Announcements, type DragEndEvent, type DragStartEvent, type Modifier, type UniqueIdentifier } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import type { CSSProperties, HTMLAttributes, PointerEvent as ReactPointerEvent, ReactNode, Ref } from 'react';
+import { useRef, type CSSProperties, type HTMLAttributes, type PointerEvent as ReactPointerEvent, type ReactNode, type Ref } from 'react';
+import { useBackHandler } from '@/framework';
 
 /** What a row spreads onto the element that picks it up (a handle, or the row itself). */
 export type DragHandleProps = HTMLAttributes<HTMLElement> & { ref: Ref<HTMLElement> };
@@ -66,8 +67,15 @@ export function ReorderableList({ keys, renderRow, canDrag, onReorderStart, onRe
     useSensor(PointerSensor, { activationConstraint: { distance: 5 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
-  const onDragStart = ({ active }: DragStartEvent) => onReorderStart?.(keyIndex(keys, active.id));
+  // A back event (Escape among them) during a drag only ends the drag: the page stays.
+  const dragging = useRef(false);
+  useBackHandler(() => dragging.current);
+  const onDragStart = ({ active }: DragStartEvent) => {
+    dragging.current = true;
+    onReorderStart?.(keyIndex(keys, active.id));
+  };
   const onDragEnd = ({ active, over }: DragEndEvent) => {
+    dragging.current = false;
     const from = keyIndex(keys, active.id);
     const to = keyIndex(keys, over?.id);
     if (from >= 0 && to >= 0) onReorder(from, to);
@@ -79,6 +87,8 @@ export function ReorderableList({ keys, renderRow, canDrag, onReorderStart, onRe
       modifiers={[alongTheList]}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
+      // Escape cancels the drag before the same key reaches the back event: that one is still the drag's.
+      onDragCancel={() => void setTimeout(() => (dragging.current = false), 0)}
       accessibility={{ screenReaderInstructions: instructions, announcements: announcements(keys) }}
     >
       <SortableContext items={[...keys]} strategy={verticalListSortingStrategy}>
