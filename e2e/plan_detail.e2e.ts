@@ -138,4 +138,5 @@ test('a plan\'s detail: started today, two books deleted, a book moved to anothe
   await expect(page.getByText('排序成功')).toBeVisible();
   await expect(rows.nth(2)).toHaveAttribute('data-day', fourth!);
   await expect(rows.nth(3)).toHaveAttribute('data-day', third!);
+  await page.screenshot({ path: `test-results/screens/plan-edit-days-${info.project.name}.png` });
 });
