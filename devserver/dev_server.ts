@@ -34,6 +34,8 @@ import { showRoutes } from './routes/show_routes';
 import { songRoutes } from './routes/song_routes';
 import { DEMO_BOOK_LISTS } from './shelf_demo';
 import { StateStore } from './state_store';
+import { StudyRecord } from './study_record';
+import { studyRoutes } from './routes/study_routes';
 import { taskRoutes } from './routes/task_routes';
 import { translateRoutes, translationService } from './routes/translate_routes';
 import { ReadingShow } from './reading_show';
@@ -179,6 +181,13 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const works = new Works(state);
   const pushBooks = new PushBooks(state, catalogue, works, accounts, now);
   const readingShow = new ReadingShow(content.showWorks, works, new WorkRatings(state), accounts, catalogue, addresses, now);
+  const studyRecord = new StudyRecord(state, catalogue, now);
+  // The demo account's reading record, once, also in a store made before the study circle.
+  state.tx(() => {
+    let fresh = false;
+    state.setting('demoStudySeeded', () => ((fresh = true), '1'));
+    if (fresh) studyRecord.seedDemo(demoUser.id, content.showWorks);
+  });
   const services: Services = {
     now,
     log,
@@ -190,6 +199,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     addresses,
     works,
     readingShow,
+    studyRecord,
     bookLists,
     pushBooks,
     plans,
@@ -247,6 +257,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   translateRoutes(api, services);
   collectRoutes(api, services);
   feedbackRoutes(api, services);
+  studyRoutes(api, services);
   gameRoutes(api, services);
   app.route(DevDefaults.basePath, api);
 

@@ -11,6 +11,7 @@ import type { Plans } from '../plans';
 import type { ReadingShow } from '../reading_show';
 import type { PushBooks } from '../push_books';
 import type { StateStore } from '../state_store';
+import type { StudyRecord } from '../study_record';
 import type { Works } from '../works';
 
 export interface Services {
@@ -24,6 +25,7 @@ export interface Services {
   addresses: Addresses;
   works: Works;
   readingShow: ReadingShow;
+  studyRecord: StudyRecord;
   bookLists: BookLists;
   plans: Plans;
   pushBooks: PushBooks;
