@@ -1,6 +1,7 @@
 import { action, observable } from 'mobx';
 import { nav } from '@/framework';
 import { AppPages } from '@/common/routers/app_pages';
+import { startHomeRequests } from '@/pages/application/home_first_requests';
 import { memoryStorage, Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { Global } from './global';
@@ -26,8 +27,10 @@ export const startup = {
       setState({ kind: 'failed', message });
       return box.state;
     }
+    if (!nav.top) startHomeRequests();
     nav.setRoutes(AppPages.routes);
     nav.setObservers(AppPages.observers);
+    nav.loadFeedback = AppPages.loadFeedback;
     if (!nav.top) void nav.toNamed('/');
     setState({ kind: 'ready' });
     return box.state;

@@ -24,8 +24,34 @@ export function afterFrame(task: Task): void {
 export function notifyFrameDrawn(): void {
   if (firstFrameDrawn) return;
   firstFrameDrawn = true;
+  setTimeout(notifyUsable, USABLE_FALLBACK_MS);
   const tasks = waiting.splice(0);
   nextFrame(() => tasks.forEach((t) => t()));
+}
+
+/**
+ * Work put off until the app's first screen is usable (the app says when), each task at idle time
+ * after that frame. Should the app never say so, the work starts a while after the first frame.
+ */
+export const USABLE_FALLBACK_MS = 3000;
+let usable = false;
+const deferred: Task[] = [];
+
+function whenIdle(task: Task): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 1000 });
+  else setTimeout(task, 0);
+}
+
+export function whenUsable(task: Task): void {
+  if (usable) whenIdle(task);
+  else deferred.push(task);
+}
+
+export function notifyUsable(): void {
+  if (usable) return;
+  usable = true;
+  const tasks = deferred.splice(0);
+  nextFrame(() => tasks.forEach(whenIdle));
 }
 
 export function hasDrawnFirstFrame(): boolean {
@@ -36,4 +62,6 @@ export function hasDrawnFirstFrame(): boolean {
 export function resetFrameState(): void {
   firstFrameDrawn = false;
   waiting.length = 0;
+  usable = false;
+  deferred.length = 0;
 }

@@ -18,4 +18,4 @@ export { intArgument, type Binding, type GetPage, type PageModule, type Transiti
 export { useFind, useRoute, useBackHandler, RouteContext } from './hooks';
 export { RouterView } from './router_view';
 export { installBackEvents } from './back_events';
-export { afterFrame, notifyFrameDrawn } from './frame';
+export { afterFrame, notifyFrameDrawn, notifyUsable, whenUsable } from './frame';

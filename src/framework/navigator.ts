@@ -528,9 +528,8 @@ export class Navigator {
 
   /** Test helper: empties the stack, releasing every route's controllers. */
   reset(): void {
+    // Loaded page modules stay, as they would in a real run.
     this.pending?.cancel();
-    this.modules.clear();
-    this.loadingModules.clear();
     this.loadFeedback = { slow: () => () => {}, failed: () => {} };
     for (const route of [...this.stack].reverse()) this.dropRoute(route, undefined);
     for (const t of this.timers) clearTimeout(t);

@@ -17,6 +17,7 @@ import { Platform } from '@/platform/platform';
 import { RQHud } from '@/utils/hud';
 import { ApplicationBinding } from './application_binding';
 import { ApplicationController } from './application_controller';
+import { startHomeRequests } from './home_first_requests';
 
 type Reply = { code: number; data: ResponseData } | 'pending';
 const ok = (obj: unknown): Reply => ({ code: 0, data: { code: 0, obj } });
@@ -60,6 +61,8 @@ interface StartOptions {
   plans?: Reply[];
   today?: Reply[];
   plan?: Reply[];
+  /** The home's first requests are sent at start, before the home. */
+  early?: boolean;
 }
 
 async function start(o: StartOptions = {}): Promise<ApplicationController> {
@@ -81,6 +84,7 @@ async function start(o: StartOptions = {}): Promise<ApplicationController> {
     update: script(MineAPI, 'checkAppUpdate', [], true),
   };
   vi.spyOn(AppConfigStore.prototype, 'permissionQuery').mockImplementation(() => {});
+  if (o.early) startHomeRequests();
   nav.setRoutes([
     { name: '/application', page: () => null, binding: new ApplicationBinding() },
     { name: '/to_login', page: () => null },
@@ -170,6 +174,31 @@ describe('ApplicationController start-up', () => {
     const c = await start({ today: [ok({ dayChapter: book('7') })] });
     expect([apis.today.calls, apis.update.calls, apis.plan.calls]).toEqual([1, 1, 0]);
     expect(c.state.todayBook.value?.chapterId).toBe('7');
+  });
+});
+
+describe('ApplicationController requests sent at start', () => {
+  it('the first home takes their answers: each asked once, applied as its own', async () => {
+    const c = await start({ early: true, upline: [ok(0), ok(0)], series: [categories({ name: '国际教材' })], plans: [ok([{ id: 3, name: '计划' }])] });
+    expect([apis.upline.calls, apis.series.calls, apis.plans.calls]).toEqual([1, 1, 1]);
+    expect(names(c)).toEqual(['国际教材']);
+    expect(c.state.publicPlanList.value.map((p) => p.name)).toEqual(['计划']);
+    expect(StorageService.to.getBool(StorageKeys.uplineConfig, true)).toBe(false);
+    await returnToHome();
+    expect(apis.upline.calls).toBe(2); // a return asks again
+  });
+
+  it('a stored true release flag sends no release request at start either', async () => {
+    await start({ early: true, storedUpline: true });
+    expect(apis.upline.calls).toBe(0);
+  });
+
+  it('an answer that failed at start is asked again by the home, and only its own failure is shown', async () => {
+    const error = vi.spyOn(RQHud, 'showError');
+    const c = await start({ early: true, series: [failed('网络不通'), categories({ name: '国际教材' })] });
+    expect(apis.series.calls).toBe(2);
+    expect(names(c)).toEqual(['国际教材']);
+    expect(error).not.toHaveBeenCalled();
   });
 });
 

@@ -1,11 +1,9 @@
 import { action } from 'mobx';
-import { nav, rx, rxList } from '@/framework';
+import { nav, notifyUsable, rx, rxList, whenUsable } from '@/framework';
 import { HomeAPI } from '@/common/apis/home_api';
 import type { ResponseData } from '@/common/apis/http_util';
-import { ReadingPlanAPI } from '@/common/apis/reading_plan_api';
-import { UserAPI } from '@/common/apis/user_api';
 import { BaseController } from '@/common/base/base_controller';
-import { DownloadManager } from '@/common/download/download_manager';
+import type { DownloadManager } from '@/common/download/download_manager';
 import { AiAutoPushBook } from '@/common/models/ai_auto_push_book';
 import { isJsonMap } from '@/common/models/json_reader';
 import { QZRouterAction, type PageActiveRecord } from '@/common/models/page_active_entity';
@@ -23,6 +21,7 @@ import { Platform } from '@/platform/platform';
 import { RQHud } from '@/utils/hud';
 import { KDUpdateTool } from '@/utils/kd_update_tool';
 import { rqPrint } from '@/utils/print';
+import { homeRequest } from './home_first_requests';
 import { HomeScrollController } from './home_scroll_controller';
 import { HomeSeriesEntity, type HomeBookEntity } from './models/home_series_entity';
 import { PublicPlanEntity } from './models/public_plan_entity';
@@ -86,7 +85,9 @@ export class ApplicationController extends BaseController implements TickerProvi
   bgScrollVC = new HomeScrollController();
   customScrollVC = new HomeScrollController();
   _updateTool: KDUpdateTool | null = null;
+  /** Made once its module has loaded: the downloader waits until the home is usable. */
   _downloader: DownloadManager | null = null;
+  private _downloaderLoad: Promise<DownloadManager | null> | null = null;
   _notifyKey = '';
   readonly connectivity: Connectivity = Platform.connectivity;
   private _connectivitySubscription: (() => void) | null = null;
@@ -108,8 +109,6 @@ export class ApplicationController extends BaseController implements TickerProvi
 
   override onInit(): void {
     this._updateTool = new KDUpdateTool();
-    this._downloader = new DownloadManager({ replaceRoute: false });
-    this._downloader.init();
     if (isRegistered(AppMusicStore)) AppMusicStore.to.initAnimation(this);
     this._lifecycleSubscription = watchAppLifecycle((s) => this.didChangeAppLifecycleState(s));
     this.customScrollVC.addListener(this._scrollListener);
@@ -119,7 +118,11 @@ export class ApplicationController extends BaseController implements TickerProvi
   }
 
   override onReady(): void {
-    void this._downloader?.initClient().catch((e: unknown) => rqPrint(`message====>${errorText(e)}`));
+    whenUsable(() => {
+      void this._loadDownloader()
+        .then((d) => d?.initClient())
+        .catch((e: unknown) => rqPrint(`message====>${errorText(e)}`));
+    });
     this._requestBaseConfig();
     this._requestBookSeries();
     this._requestPublicPlans();
@@ -163,7 +166,7 @@ export class ApplicationController extends BaseController implements TickerProvi
       this.config.isUpline.value = true;
       return;
     }
-    void UserAPI.getUplineConfig({}, (code, data) => {
+    homeRequest('upline', (code, data) => {
       if (code !== 0 || !isJsonMap(data) || this.isClosed) return;
       const upline = data.obj === 1;
       action(() => {
@@ -175,7 +178,9 @@ export class ApplicationController extends BaseController implements TickerProvi
   }
 
   _requestBookSeries(): void {
-    void HomeAPI.getBookSeriesList((code, data) => {
+    homeRequest('series', (code, data) => {
+      // The categories are drawn in the next frame, whatever the answer: the home is usable then.
+      notifyUsable();
       if (this.isClosed) return;
       if (code !== 0) {
         RQHud.showError(message(data));
@@ -196,7 +201,7 @@ export class ApplicationController extends BaseController implements TickerProvi
   }
 
   _requestPublicPlans(): void {
-    void ReadingPlanAPI.getPublicPlanList({ pageNo: 0, pageSize: 4, age: '', level: '' }, (code, data) => {
+    homeRequest('plans', (code, data) => {
       if (code !== 0 || !isJsonMap(data) || !Array.isArray(data.obj) || this.isClosed) return;
       try {
         this.state.publicPlanList.addAll(data.obj.map((m) => PublicPlanEntity.fromJson(m)));
@@ -360,7 +365,21 @@ export class ApplicationController extends BaseController implements TickerProvi
   }
 
   previewAiBook(book: AiAutoPushBook, { isPlan = false }: { isPlan?: boolean } = {}): void {
-    void this._downloader?.downloadAiBook(book, { isPlan }).catch((e: unknown) => rqPrint(`message====>${errorText(e)}`));
+    void this._loadDownloader()
+      .then((d) => d?.downloadAiBook(book, { isPlan }))
+      .catch((e: unknown) => rqPrint(`message====>${errorText(e)}`));
+  }
+
+  /** The home's book downloader, made on first need; none once the home has closed. */
+  _loadDownloader(): Promise<DownloadManager | null> {
+    this._downloaderLoad ??= import('@/common/download/download_manager').then(({ DownloadManager }) => {
+      if (this.isClosed) return null;
+      const downloader = new DownloadManager({ replaceRoute: false });
+      downloader.init();
+      this._downloader = downloader;
+      return downloader;
+    });
+    return this._downloaderLoad;
   }
 
   // ---- network ----
