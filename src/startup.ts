@@ -1,9 +1,10 @@
 import { action, observable } from 'mobx';
-import { nav } from '@/framework';
+import { nav, whenUsable } from '@/framework';
 import { AppPages } from '@/common/routers/app_pages';
 import { startHomeRequests } from '@/pages/application/home_first_requests';
 import { memoryStorage, Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
+import { rqPrint } from '@/utils/print';
 import { Global } from './global';
 
 export type StartupState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
@@ -32,6 +33,7 @@ export const startup = {
     nav.setObservers(AppPages.observers);
     nav.loadFeedback = AppPages.loadFeedback;
     if (!nav.top) void nav.toNamed('/');
+    whenUsable(() => void Platform.loadDeferred().catch((e: unknown) => rqPrint(`message===>${e instanceof Error ? e.message : String(e)}`)));
     setState({ kind: 'ready' });
     return box.state;
   },

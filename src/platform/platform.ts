@@ -1,39 +1,33 @@
-import { FetchBatchDownloader, type BatchDownloader } from './network/batch_downloader';
 import { WebConnectivity, type Connectivity } from './network/connectivity';
 import { MemoryFileSystem, type FileSystem } from './storage/file_system';
 import { defaultFolders, type AppFolders } from './storage/folders';
-import { fetchTransport, offlineTransport, xhrTransport, type ObjectStoreTransport } from './network/object_store_transport';
 import { OpfsFileSystem } from './storage/opfs_file_system';
 import { MemoryPreferences, WebPreferences, type Preferences } from './storage/preferences';
 import type { Sqlite } from './storage/sqlite';
 import { MemorySqlite } from './storage/sqlite_memory';
-import { WebSqlite } from './storage/sqlite_web';
 import { MemorySystemChrome, WebSystemChrome, type SystemChrome } from './device/system_chrome';
 import { MemoryConnectivity } from './network/connectivity';
+import { FetchBatchDownloader, type BatchDownloader } from './network/batch_downloader';
+import { offlineTransport, type ObjectStoreTransport } from './network/object_store_transport';
 import { MemoryCrashReporter, WebCrashReporter, type CrashReporter } from './sdk/crash_reporter';
 import { MemoryDeviceInfo, WebDeviceInfo, type DeviceInfo } from './device/device_info';
-import { MemoryGyflutChannel, WebGyflutChannel, type MethodChannel } from './sdk/gyflut';
+import { MemoryGyflutChannel, type MethodChannel } from './sdk/gyflut';
 import { MemorySecureStorage, WebSecureStorage, type SecureStorage } from './storage/secure_storage';
 import { MemoryWeChatSdk, WebWeChatSdk, type WeChatSdk } from './sdk/wechat';
-import { CanvasImageCodec, MemoryImageCodec, type ImageCodec } from './device/image_codec';
-import { MemoryImagePicker, WebImagePicker, type ImagePicker } from './device/image_picker';
+import { MemoryImageCodec, type ImageCodec } from './device/image_codec';
+import { MemoryImagePicker, type ImagePicker } from './device/image_picker';
 import { MemoryPermissions, WebPermissions, type Permissions } from './device/permissions';
 import type { AudioPlaybackFactory } from './audio/audio_playback';
 import { MemoryAudioPlaybackFactory } from './audio/audio_playback_memory';
-import { WebAudioPlaybackFactory } from './audio/audio_playback_web';
 import type { BackgroundMedia } from './audio/background_media';
 import { MemoryBackgroundMedia } from './audio/background_media_memory';
-import { WebBackgroundMedia } from './audio/background_media_web';
-import { MemoryClipboard, WebClipboard, type Clipboard } from './device/clipboard';
+import { MemoryClipboard, type Clipboard } from './device/clipboard';
 import { MemoryShare, type ShareService } from './sdk/share';
-import { WebShare } from './sdk/share_web';
 import { MemoryUrlLauncher, WebUrlLauncher, type UrlLauncher } from './device/url_launcher';
 import { PassiveAudioSession, type AudioSession } from './audio/audio_session';
 import type { AudioRecorderFactory } from './audio/audio_recorder';
 import { MemoryAudioRecorderFactory } from './audio/audio_recorder_memory';
-import { WebAudioRecorderFactory } from './audio/audio_recorder_web';
 import { MemorySpeechEngineChannel } from './speech/speech_engine_channel';
-import { WebSpeechEngineChannel } from './speech/speech_engine_web';
 import { MemoryAppExit, WebAppExit, type AppExit } from './device/app_exit';
 
 /** The platform interfaces the app uses; web implementations by default, swapped in tests. */
@@ -84,7 +78,32 @@ const offlineFetch = async (input: string): Promise<Response> => {
   throw new Error(`No network in this run: ${input}`);
 };
 
-function webServices(): PlatformServices {
+/**
+ * The services the first screen does without: media, recording, speech, downloads, SQLite,
+ * pictures, sharing and the one-tap login. Their web implementations load with the first page
+ * that may use them (`Platform.loadDeferred()`), at the latest at idle time once the first
+ * screen is usable; reading one before throws.
+ */
+export const deferredServiceKeys = [
+  'sqlite',
+  'imagePicker',
+  'imageCodec',
+  'batchDownloader',
+  'objectStoreTransport',
+  'audio',
+  'backgroundMedia',
+  'clipboard',
+  'share',
+  'recorder',
+  'speechEngine',
+  'gyflut',
+] as const satisfies readonly (keyof PlatformServices)[];
+
+export type DeferredServiceKey = (typeof deferredServiceKeys)[number];
+export type DeferredServices = Pick<PlatformServices, DeferredServiceKey>;
+type FirstServices = Omit<PlatformServices, DeferredServiceKey>;
+
+function webServices(): FirstServices {
   return {
     preferences: new WebPreferences(),
     files: new OpfsFileSystem(),
@@ -94,35 +113,24 @@ function webServices(): PlatformServices {
     secureStorage: new WebSecureStorage(),
     crashReporter: new WebCrashReporter(),
     wechat: new WebWeChatSdk(),
-    gyflut: new WebGyflutChannel(),
     deviceInfo: new WebDeviceInfo(),
-    sqlite: new WebSqlite(),
     permissions: new WebPermissions(),
-    imagePicker: new WebImagePicker(),
-    imageCodec: new CanvasImageCodec(),
     ephemeral: false,
-    batchDownloader: new FetchBatchDownloader({ fetch: (input, init) => fetch(input, init), files: () => Platform.files }),
-    objectStoreTransport:
-      typeof XMLHttpRequest === 'undefined' ? fetchTransport((input, init) => fetch(input, init)) : xhrTransport(),
-    audio: new WebAudioPlaybackFactory(() => Platform.files),
-    backgroundMedia: new WebBackgroundMedia(),
-    clipboard: new WebClipboard(),
-    share: new WebShare(() => Platform.clipboard),
     urlLauncher: new WebUrlLauncher(),
     audioSession: new PassiveAudioSession(),
-    recorder: new WebAudioRecorderFactory(() => Platform.files),
-    speechEngine: new WebSpeechEngineChannel({ files: () => Platform.files }),
     appExit: new WebAppExit(),
   };
 }
 
-/** The services that keep data, in memory: for tests and for a run that saves nothing. */
-export function memoryStorage(): Pick<PlatformServices, 'preferences' | 'files' | 'secureStorage' | 'sqlite' | 'ephemeral'> {
+/**
+ * The services that keep data, in memory: for tests and for a run that saves nothing. Such a run
+ * gets the in-memory SQLite too, with the deferred services.
+ */
+export function memoryStorage(): Pick<PlatformServices, 'preferences' | 'files' | 'secureStorage' | 'ephemeral'> {
   return {
     preferences: new MemoryPreferences(),
     files: new MemoryFileSystem(),
     secureStorage: new MemorySecureStorage(),
-    sqlite: new MemorySqlite(),
     ephemeral: true,
   };
 }
@@ -131,6 +139,7 @@ export function memoryStorage(): Pick<PlatformServices, 'preferences' | 'files' 
 export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
   return {
     ...memoryStorage(),
+    sqlite: new MemorySqlite(),
     batchDownloader: new FetchBatchDownloader({ fetch: offlineFetch, files: () => Platform.files }),
     objectStoreTransport: offlineTransport,
     folders: { ...defaultFolders },
@@ -157,19 +166,49 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
   };
 }
 
-let services: PlatformServices | undefined;
+let services: Partial<PlatformServices> | undefined;
+let deferredLoad: Promise<void> | undefined;
+
+function installed(): Partial<PlatformServices> {
+  services ??= webServices();
+  return services;
+}
+
+const hasDeferred = (): boolean => deferredServiceKeys.every((key) => installed()[key] !== undefined);
 
 const control = {
   get services(): PlatformServices {
-    services ??= webServices();
-    return services;
+    return installed() as PlatformServices;
   },
   install(next: PlatformServices): void {
     services = next;
   },
   /** Replaces some services, keeping the others. */
   override(partial: Partial<PlatformServices>): void {
-    services = { ...control.services, ...partial };
+    services = { ...installed(), ...partial };
+  },
+  /** Loads the deferred services' web implementations; services installed already stay. */
+  loadDeferred(): Promise<void> {
+    if (hasDeferred()) return Promise.resolve();
+    deferredLoad ??= import('./deferred_web_services').then(
+      ({ deferredWebServices }) => {
+        const now = installed();
+        services = { ...deferredWebServices(() => Platform.services, now.ephemeral === true), ...now };
+      },
+      (error: unknown) => {
+        deferredLoad = undefined;
+        throw error;
+      },
+    );
+    return deferredLoad;
+  },
+  /** Runs fn with every service there: at once when they are, else once they have loaded. */
+  withDeferred(fn: () => void): Promise<void> {
+    if (hasDeferred()) {
+      fn();
+      return Promise.resolve();
+    }
+    return control.loadDeferred().then(fn);
   },
   get audio(): AudioPlaybackFactory {
     return Platform.services.audio;
@@ -182,7 +221,17 @@ const control = {
 /** The installed services, read by name (`Platform.files`), plus install and override. */
 export const Platform = new Proxy(control, {
   get(target, key, receiver) {
-    if (key in target) return Reflect.get(target, key, receiver);
-    return (target.services as unknown as Record<PropertyKey, unknown>)[key];
+    if (key in target) {
+      const value: unknown = Reflect.get(target, key, receiver);
+      if (value === undefined) throw notLoaded(key);
+      return value;
+    }
+    const value = (installed() as Record<PropertyKey, unknown>)[key];
+    if (value === undefined && (deferredServiceKeys as readonly PropertyKey[]).includes(key)) throw notLoaded(key);
+    return value;
   },
 }) as typeof control & Readonly<PlatformServices>;
+
+function notLoaded(key: PropertyKey): Error {
+  return new Error(`Platform.${String(key)} is used before it has loaded: await Platform.loadDeferred() first`);
+}

@@ -135,6 +135,7 @@ export class AppMusicStore extends Controller {
     const [{ PlaylistPlayer }, { AudioPlayerHandler }] = await Promise.all([
       import('@/platform/audio/background_media_player'),
       import('./audio_handler'),
+      Platform.loadDeferred(),
     ]);
     const player = new PlaylistPlayer<MediaItem>(Platform.audio.create());
     const handler = await Platform.backgroundMedia.start(() => new AudioPlayerHandler(player));

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { isRegistered, type Binding, type GetPage, type NavObserver, type PageLoadFeedback, type PageModule } from '@/framework';
 import { AppConfigStore } from '@/common/store/app_config_store';
+import { Platform } from '@/platform/platform';
 import { ApplicationBinding } from '@/pages/application/application_binding';
 import { ApplicationPage } from '@/pages/application/application_page';
 import { WelcomeBinding } from '@/pages/login/welcome/welcome_binding';
@@ -29,7 +30,8 @@ function isTablet(): boolean {
 /** The loader of a route whose page builder picks the tablet page when built on a tablet. */
 function lazyRoute<P extends object>(load: () => Promise<RouteModule<P>>, props?: P): () => Promise<PageModule> {
   return async () => {
-    const { page: Page, tabletPage: Tablet, Binding } = await load();
+    // Pages may use any platform service: the deferred ones load with the first page.
+    const [{ page: Page, tabletPage: Tablet, Binding }] = await Promise.all([load(), Platform.loadDeferred()]);
     const phone = () => <Page {...(props as P)} />;
     return {
       page: Tablet ? () => (isTablet() ? <Tablet /> : phone()) : phone,

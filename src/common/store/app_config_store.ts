@@ -241,17 +241,21 @@ export class AppConfigStore extends Controller {
     clearTimeout(this._gyTimer);
     this._gyTimer = setTimeout(() => {
       this._gyTimer = undefined;
-      const channel = Platform.gyflut;
-      new Gyflut(channel).initGySdk({ debug: AppEnv.sdkDebug });
-      const forward = (type: 'init' | 'prelogin' | 'login') => (result: GyEventMap) => {
-        this.gyResultCallback?.(type, result);
-      };
-      new Gyflut(channel).addEventHandler({
-        initGySdkCallBack: forward('init'),
-        preloginCallback: forward('prelogin'),
-        loginCallBack: forward('login'),
-      });
+      void Platform.withDeferred(() => this._startGySdk());
     }, gyStartDelayMs);
+  }
+
+  private _startGySdk(): void {
+    const channel = Platform.gyflut;
+    new Gyflut(channel).initGySdk({ debug: AppEnv.sdkDebug });
+    const forward = (type: 'init' | 'prelogin' | 'login') => (result: GyEventMap) => {
+      this.gyResultCallback?.(type, result);
+    };
+    new Gyflut(channel).addEventHandler({
+      initGySdkCallBack: forward('init'),
+      preloginCallback: forward('prelogin'),
+      loginCallBack: forward('login'),
+    });
   }
 
   // ---- privacy consent and the outside SDKs ----

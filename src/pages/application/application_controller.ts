@@ -372,7 +372,7 @@ export class ApplicationController extends BaseController implements TickerProvi
 
   /** The home's book downloader, made on first need; none once the home has closed. */
   _loadDownloader(): Promise<DownloadManager | null> {
-    this._downloaderLoad ??= import('@/common/download/download_manager').then(({ DownloadManager }) => {
+    this._downloaderLoad ??= Promise.all([import('@/common/download/download_manager'), Platform.loadDeferred()]).then(([{ DownloadManager }]) => {
       if (this.isClosed) return null;
       const downloader = new DownloadManager({ replaceRoute: false });
       downloader.init();
