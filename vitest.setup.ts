@@ -3,7 +3,8 @@ import { afterEach, beforeEach } from 'vitest';
 import { nav } from '@/framework';
 import { resetFrameState } from '@/framework/frame';
 import { resetRegistry } from '@/framework/registry';
-import { memoryServices, Platform } from '@/platform/platform';
+import { memoryServices } from '@/platform/memory_services';
+import { Platform } from '@/platform/platform';
 
 // Every test starts with in-memory platform services and an empty registry and stack.
 beforeEach(() => {

@@ -1,34 +1,28 @@
+import type { AudioPlaybackFactory } from './audio/audio_playback';
+import { PassiveAudioSession, type AudioSession } from './audio/audio_session';
+import type { AudioRecorderFactory } from './audio/audio_recorder';
+import type { BackgroundMedia } from './audio/background_media';
+import { WebAppExit, type AppExit } from './device/app_exit';
+import type { Clipboard } from './device/clipboard';
+import { WebDeviceInfo, type DeviceInfo } from './device/device_info';
+import type { ImageCodec } from './device/image_codec';
+import type { ImagePicker } from './device/image_picker';
+import { WebPermissions, type Permissions } from './device/permissions';
+import { WebSystemChrome, type SystemChrome } from './device/system_chrome';
+import { WebUrlLauncher, type UrlLauncher } from './device/url_launcher';
+import type { BatchDownloader } from './network/batch_downloader';
 import { WebConnectivity, type Connectivity } from './network/connectivity';
+import type { ObjectStoreTransport } from './network/object_store_transport';
+import { WebCrashReporter, type CrashReporter } from './sdk/crash_reporter';
+import type { MethodChannel } from './sdk/gyflut';
+import type { ShareService } from './sdk/share';
+import { WebWeChatSdk, type WeChatSdk } from './sdk/wechat';
 import { MemoryFileSystem, type FileSystem } from './storage/file_system';
 import { defaultFolders, type AppFolders } from './storage/folders';
 import { OpfsFileSystem } from './storage/opfs_file_system';
 import { MemoryPreferences, WebPreferences, type Preferences } from './storage/preferences';
-import type { Sqlite } from './storage/sqlite';
-import { MemorySqlite } from './storage/sqlite_memory';
-import { MemorySystemChrome, WebSystemChrome, type SystemChrome } from './device/system_chrome';
-import { MemoryConnectivity } from './network/connectivity';
-import { FetchBatchDownloader, type BatchDownloader } from './network/batch_downloader';
-import { offlineTransport, type ObjectStoreTransport } from './network/object_store_transport';
-import { MemoryCrashReporter, WebCrashReporter, type CrashReporter } from './sdk/crash_reporter';
-import { MemoryDeviceInfo, WebDeviceInfo, type DeviceInfo } from './device/device_info';
-import { MemoryGyflutChannel, type MethodChannel } from './sdk/gyflut';
 import { MemorySecureStorage, WebSecureStorage, type SecureStorage } from './storage/secure_storage';
-import { MemoryWeChatSdk, WebWeChatSdk, type WeChatSdk } from './sdk/wechat';
-import { MemoryImageCodec, type ImageCodec } from './device/image_codec';
-import { MemoryImagePicker, type ImagePicker } from './device/image_picker';
-import { MemoryPermissions, WebPermissions, type Permissions } from './device/permissions';
-import type { AudioPlaybackFactory } from './audio/audio_playback';
-import { MemoryAudioPlaybackFactory } from './audio/audio_playback_memory';
-import type { BackgroundMedia } from './audio/background_media';
-import { MemoryBackgroundMedia } from './audio/background_media_memory';
-import { MemoryClipboard, type Clipboard } from './device/clipboard';
-import { MemoryShare, type ShareService } from './sdk/share';
-import { MemoryUrlLauncher, WebUrlLauncher, type UrlLauncher } from './device/url_launcher';
-import { PassiveAudioSession, type AudioSession } from './audio/audio_session';
-import type { AudioRecorderFactory } from './audio/audio_recorder';
-import { MemoryAudioRecorderFactory } from './audio/audio_recorder_memory';
-import { MemorySpeechEngineChannel } from './speech/speech_engine_channel';
-import { MemoryAppExit, WebAppExit, type AppExit } from './device/app_exit';
+import type { Sqlite } from './storage/sqlite';
 
 /** The platform interfaces the app uses; web implementations by default, swapped in tests. */
 export interface PlatformServices {
@@ -73,10 +67,6 @@ export interface PlatformServices {
   /** Ends the app. */
   appExit: AppExit;
 }
-
-const offlineFetch = async (input: string): Promise<Response> => {
-  throw new Error(`No network in this run: ${input}`);
-};
 
 /**
  * The services the first screen does without: media, recording, speech, downloads, SQLite,
@@ -132,37 +122,6 @@ export function memoryStorage(): Pick<PlatformServices, 'preferences' | 'files' 
     files: new MemoryFileSystem(),
     secureStorage: new MemorySecureStorage(),
     ephemeral: true,
-  };
-}
-
-/** In-memory services; downloads and uploads fail unless a test installs its own network. */
-export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
-  return {
-    ...memoryStorage(),
-    sqlite: new MemorySqlite(),
-    batchDownloader: new FetchBatchDownloader({ fetch: offlineFetch, files: () => Platform.files }),
-    objectStoreTransport: offlineTransport,
-    folders: { ...defaultFolders },
-    connectivity: new MemoryConnectivity(),
-    systemChrome: new MemorySystemChrome(),
-    crashReporter: new MemoryCrashReporter(),
-    wechat: new MemoryWeChatSdk(),
-    gyflut: new MemoryGyflutChannel(),
-    deviceInfo: new MemoryDeviceInfo(),
-    permissions: new MemoryPermissions(),
-    imagePicker: new MemoryImagePicker(),
-    imageCodec: new MemoryImageCodec(),
-    ephemeral: true,
-    audio: new MemoryAudioPlaybackFactory({ files: () => Platform.files }),
-    backgroundMedia: new MemoryBackgroundMedia(),
-    clipboard: new MemoryClipboard(),
-    share: new MemoryShare(),
-    urlLauncher: new MemoryUrlLauncher(),
-    audioSession: new PassiveAudioSession(),
-    recorder: new MemoryAudioRecorderFactory({ files: () => Platform.files }),
-    speechEngine: new MemorySpeechEngineChannel(),
-    appExit: new MemoryAppExit(),
-    ...overrides,
   };
 }
 

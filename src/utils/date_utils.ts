@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { clock } from './clock';
+import { currentTimestamp } from './clock';
 import { Duration } from './duration';
 
 /** A point in time as the date functions take it; always shown in the device's local time. */
@@ -8,10 +8,7 @@ export type DateInput = Date | Dayjs;
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-/** Now, in whole milliseconds since the epoch. */
-export function currentTimestamp(): number {
-  return Math.trunc(clock.now());
-}
+export { currentTimestamp };
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');

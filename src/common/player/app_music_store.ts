@@ -10,7 +10,7 @@ import { Controller, find, isRegistered, rx, rxList } from '@/framework';
 import { AudioServiceProcessingState, AudioServiceRepeatMode, AudioServiceShuffleMode, type MediaItem, type PlaybackState } from '@/platform/audio/background_media';
 import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
-import { currentTimestamp } from '@/utils/date_utils';
+import { currentTimestamp } from '@/utils/clock';
 import { Duration } from '@/utils/duration';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';

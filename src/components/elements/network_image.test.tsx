@@ -16,16 +16,16 @@ describe('cache identity', () => {
     ['https://h/a/cover.jpg', 'https://h/a/cover.jpg', 'cover.jpg'],
     ['https://h/a/cover.jpg?x=1&y=2?auth_key=9', 'https://h/a/cover.jpg?x=1&y=2', 'cover.jpg'],
     ['https://h/a/%E5%B0%81%E9%9D%A2.png?auth_key=9', 'https://h/a/%E5%B0%81%E9%9D%A2.png', '封面.png'],
-  ])('%s -> memory %s, disk %s', (url, memory, disk) => {
+  ])('%s -> memory %s, disk %s', async (url, memory, disk) => {
     expect(memoryCacheKey(url)).toBe(memory);
-    expect(diskCacheName(url)).toBe(disk);
+    expect(await diskCacheName(url)).toBe(disk);
   });
 
-  it('an address whose last segment is empty or unsafe gets a key that ignores the signature', () => {
-    const a = diskCacheName('https://h/a/?auth_key=1');
+  it('an address whose last segment is empty or unsafe gets a key that ignores the signature', async () => {
+    const a = await diskCacheName('https://h/a/?auth_key=1');
     expect(a).toMatch(/^img_[0-9a-f]{32}$/);
-    expect(diskCacheName('https://h/a/?auth_key=2')).toBe(a);
-    expect(diskCacheName('https://h/a/..%2F..%2Fsecret')).toMatch(/^img_/);
+    expect(await diskCacheName('https://h/a/?auth_key=2')).toBe(a);
+    expect(await diskCacheName('https://h/a/..%2F..%2Fsecret')).toMatch(/^img_/);
   });
 });
 

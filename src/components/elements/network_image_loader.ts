@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { ImageCache } from '@/common/services/image_cache';
 import { checkSegment, joinPath } from '@/platform/storage/paths';
 import { Platform } from '@/platform/platform';
@@ -15,8 +13,11 @@ export function memoryCacheKey(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
-/** The disk file of a picture: its address's last path segment, else a key made from the address. */
-export function diskCacheName(url: string): string {
+/**
+ * The disk file of a picture: its address's last path segment, else a key made from the address
+ * (its digest code loads only for such an address).
+ */
+export async function diskCacheName(url: string): Promise<string> {
   let path = '';
   try {
     path = new URL(url, 'http://localhost/').pathname;
@@ -37,6 +38,7 @@ export function diskCacheName(url: string): string {
       // A name that could leave the cache folder gets the loader's own key instead.
     }
   }
+  const [{ sha256 }, { bytesToHex }] = await Promise.all([import('@noble/hashes/sha2.js'), import('@noble/hashes/utils.js')]);
   return `img_${bytesToHex(sha256(new TextEncoder().encode(memoryCacheKey(url)))).slice(0, 32)}`;
 }
 
@@ -80,7 +82,7 @@ export class NetworkImageLoader {
   }
 
   private async fetchAndStore(url: string, key: string): Promise<string> {
-    const file = joinPath(this.folder, diskCacheName(url));
+    const file = joinPath(this.folder, await diskCacheName(url));
     const files = Platform.files;
     try {
       if ((await files.stat(file))?.kind === 'file') return this.memory.put(key, await files.readBlob(file));
@@ -102,7 +104,7 @@ export class NetworkImageLoader {
   async forget(url: string): Promise<void> {
     this.memory.evict(memoryCacheKey(url));
     try {
-      const file = joinPath(this.folder, diskCacheName(url));
+      const file = joinPath(this.folder, await diskCacheName(url));
       if (await Platform.files.stat(file)) await Platform.files.deleteFile(file);
     } catch (e) {
       rqPrint(`image cache delete===>${String(e)}`);

@@ -170,9 +170,10 @@ describe('ApplicationController start-up', () => {
     expect([apis.series.calls, apis.plans.calls]).toEqual([1, 1]);
   });
 
-  it('signed in: the pushed book and the update check, no plan books yet', async () => {
+  it('signed in: the pushed book and, once the home is usable, the update check; no plan books yet', async () => {
     const c = await start({ today: [ok({ dayChapter: book('7') })] });
-    expect([apis.today.calls, apis.update.calls, apis.plan.calls]).toEqual([1, 1, 0]);
+    expect([apis.today.calls, apis.plan.calls]).toEqual([1, 0]);
+    await vi.waitFor(() => expect(apis.update.calls).toBe(1));
     expect(c.state.todayBook.value?.chapterId).toBe('7');
   });
 });

@@ -19,7 +19,7 @@ import { watchAppLifecycle, type AppLifecycleState } from '@/platform/device/app
 import { isUsableConnection, type Connectivity, type ConnectivityResult } from '@/platform/network/connectivity';
 import { Platform } from '@/platform/platform';
 import { RQHud } from '@/utils/hud';
-import { KDUpdateTool } from '@/utils/kd_update_tool';
+import type { KDUpdateTool } from '@/utils/kd_update_tool';
 import { rqPrint } from '@/utils/print';
 import { homeRequest } from './home_first_requests';
 import { HomeScrollController } from './home_scroll_controller';
@@ -84,6 +84,7 @@ export class ApplicationController extends BaseController implements TickerProvi
   readonly state = new ApplicationState();
   bgScrollVC = new HomeScrollController();
   customScrollVC = new HomeScrollController();
+  /** Made with the update check, once the home is usable. */
   _updateTool: KDUpdateTool | null = null;
   /** Made once its module has loaded: the downloader waits until the home is usable. */
   _downloader: DownloadManager | null = null;
@@ -108,7 +109,6 @@ export class ApplicationController extends BaseController implements TickerProvi
   }
 
   override onInit(): void {
-    this._updateTool = new KDUpdateTool();
     if (isRegistered(AppMusicStore)) AppMusicStore.to.initAnimation(this);
     this._lifecycleSubscription = watchAppLifecycle((s) => this.didChangeAppLifecycleState(s));
     this.customScrollVC.addListener(this._scrollListener);
@@ -118,19 +118,32 @@ export class ApplicationController extends BaseController implements TickerProvi
   }
 
   override onReady(): void {
-    whenUsable(() => {
-      void this._loadDownloader()
-        .then((d) => d?.initClient())
-        .catch((e: unknown) => rqPrint(`message====>${errorText(e)}`));
-    });
+    // The home's data first; the downloader's object-store client and the update check (and
+    // their code) wait until the home is usable.
+    whenUsable(() => this._afterUsable());
     this._requestBaseConfig();
     this._requestBookSeries();
     this._requestPublicPlans();
     if (this.isLogin) this._requestAiPushData();
     if (StorageService.to.getBool(StorageKeys.userPermission, false)) this._initBugly();
     else this.config.permissionQuery();
-    if (this.isLogin) void this._updateTool?.getLatestInfo().catch((e: unknown) => rqPrint(`message====>${errorText(e)}`));
     this.state.showComic.value = this.config.isUpline.value;
+  }
+
+  private _afterUsable(): void {
+    if (this.isClosed) return;
+    const log = (e: unknown) => rqPrint(`message====>${errorText(e)}`);
+    void this._loadDownloader()
+      .then((d) => d?.initClient())
+      .catch(log);
+    if (!this.isLogin) return;
+    void import('@/utils/kd_update_tool')
+      .then(({ KDUpdateTool }) => {
+        if (this.isClosed) return;
+        this._updateTool ??= new KDUpdateTool();
+        return this._updateTool.getLatestInfo();
+      })
+      .catch(log);
   }
 
   override onClose(): void {
