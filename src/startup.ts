@@ -1,5 +1,6 @@
 import { action, observable } from 'mobx';
 import { nav, whenUsable } from '@/framework';
+import { loadLateParts } from '@/common/base/late_parts';
 import { AppPages } from '@/common/routers/app_pages';
 import { startHomeRequests } from '@/pages/application/home_first_requests';
 import { memoryStorage, Platform } from '@/platform/platform';
@@ -33,7 +34,7 @@ export const startup = {
     nav.setObservers(AppPages.observers);
     nav.loadFeedback = AppPages.loadFeedback;
     if (!nav.top) void nav.toNamed('/');
-    whenUsable(() => void Platform.loadDeferred().catch((e: unknown) => rqPrint(`message===>${e instanceof Error ? e.message : String(e)}`)));
+    whenUsable(() => void loadLateParts().catch((e: unknown) => rqPrint(`message===>${e instanceof Error ? e.message : String(e)}`)));
     setState({ kind: 'ready' });
     return box.state;
   },

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { isRegistered, type Binding, type GetPage, type NavObserver, type PageLoadFeedback, type PageModule } from '@/framework';
 import { AppConfigStore } from '@/common/store/app_config_store';
-import { Platform } from '@/platform/platform';
+import { loadLateParts } from '@/common/base/late_parts';
 import { ApplicationBinding } from '@/pages/application/application_binding';
 import { ApplicationPage } from '@/pages/application/application_page';
 import { WelcomeBinding } from '@/pages/login/welcome/welcome_binding';
@@ -30,8 +30,7 @@ function isTablet(): boolean {
 /** The loader of a route whose page builder picks the tablet page when built on a tablet. */
 function lazyRoute<P extends object>(load: () => Promise<RouteModule<P>>, props?: P): () => Promise<PageModule> {
   return async () => {
-    // Pages may use any platform service: the deferred ones load with the first page.
-    const [{ page: Page, tabletPage: Tablet, Binding }] = await Promise.all([load(), Platform.loadDeferred()]);
+    const [{ page: Page, tabletPage: Tablet, Binding }] = await Promise.all([load(), loadLateParts()]);
     const phone = () => <Page {...(props as P)} />;
     return {
       page: Tablet ? () => (isTablet() ? <Tablet /> : phone()) : phone,

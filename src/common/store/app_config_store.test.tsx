@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createCipheriv } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, put, putAsync, RouterView } from '@/framework';
 import { StorageService } from '@/common/services/storage_service';
 import { AppEnv } from '@/common/values/app_env';
@@ -9,7 +9,8 @@ import type { MemoryDeviceInfo } from '@/platform/device/device_info';
 import type { MemoryGyflutChannel } from '@/platform/sdk/gyflut';
 import { Platform } from '@/platform/platform';
 import type { MemoryWeChatSdk } from '@/platform/sdk/wechat';
-import { AesCbcDecrypter, AppConfigStore, DecryptError } from './app_config_store';
+import { AesCbcDecrypter } from './aes_cbc_decrypter';
+import { AppConfigStore, DecryptError } from './app_config_store';
 
 const page = (name: string) => ({ name, page: () => <div>{name}</div> });
 
@@ -23,6 +24,9 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 const gyCalls = () => (Platform.gyflut as MemoryGyflutChannel).calls.map((c) => c.method);
 const wechat = () => Platform.wechat as MemoryWeChatSdk;
 const crash = () => Platform.crashReporter as MemoryCrashReporter;
+
+// The pages that decipher load the decrypter first; so do these tests.
+beforeAll(() => AppConfigStore.loadDecrypter());
 
 describe('notification hub', () => {
   it('delivers after sendNotify has returned, only to registered keys, once per naming', async () => {

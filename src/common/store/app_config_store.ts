@@ -1,4 +1,3 @@
-import { cbc } from '@noble/ciphers/aes.js';
 import { Controller, find, isRegistered, nav, rx } from '@/framework';
 import { showPermissionDialog } from '@/components/dialog/permission_dialog';
 import { StorageService } from '@/common/services/storage_service';
@@ -9,6 +8,9 @@ import { Gyflut, type GyEventMap } from '@/platform/sdk/gyflut';
 import { Platform } from '@/platform/platform';
 import type { WeChatApi } from '@/platform/sdk/wechat';
 import { rqPrint } from '@/utils/print';
+import type { AesCbcDecrypter } from './aes_cbc_decrypter';
+
+let decrypter: typeof import('./aes_cbc_decrypter') | undefined;
 
 export type NotifyListener = (event: string) => void;
 export type GyResultCallback = (type: 'init' | 'prelogin' | 'login', result: GyEventMap) => void;
@@ -42,38 +44,6 @@ export class NotifyChannel {
   }
 }
 
-/** AES-128-CBC with PKCS#7 padding, key and IV as the UTF-8 bytes of two 16-character texts. */
-export class AesCbcDecrypter {
-  private readonly key: Uint8Array;
-  private readonly iv: Uint8Array;
-
-  constructor(key: string, iv: string) {
-    this.key = new TextEncoder().encode(key);
-    this.iv = new TextEncoder().encode(iv);
-  }
-
-  /** Deciphers base64 text into its UTF-8 plain text; throws DecryptError for anything malformed. */
-  decrypt(base64: string): string {
-    let bytes: Uint8Array;
-    try {
-      bytes = decodeBase64(base64);
-    } catch (e) {
-      throw new DecryptError('not base64', e);
-    }
-    let plain: Uint8Array;
-    try {
-      plain = cbc(this.key, this.iv).decrypt(bytes);
-    } catch (e) {
-      throw new DecryptError('does not decipher', e);
-    }
-    try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
-    } catch (e) {
-      throw new DecryptError('not UTF-8', e);
-    }
-  }
-}
-
 export class DecryptError extends Error {
   constructor(
     reason: string,
@@ -82,17 +52,6 @@ export class DecryptError extends Error {
     super(`Enciphered field ${reason}`);
     this.name = 'DecryptError';
   }
-}
-
-function decodeBase64(text: string): Uint8Array {
-  const compact = text.replace(/\s+/g, '');
-  if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(compact)) {
-    throw new Error('invalid base64');
-  }
-  const binary = atob(compact);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 /** Reading-level key to honour title, in level order. */
@@ -158,7 +117,7 @@ export class AppConfigStore extends Controller {
     this.isTranslation.value =
       storage?.getBool(StorageKeys.userTranslation, StorageDefaults.userTranslation) ?? StorageDefaults.userTranslation;
     this.levelMaps = levelTitles.map((entry) => ({ ...entry }));
-    this.encrypter = new AesCbcDecrypter(AppEnv.aesKey, AppEnv.aesIv);
+    if (decrypter) this.encrypter = new decrypter.AesCbcDecrypter(AppEnv.aesKey, AppEnv.aesIv);
   }
 
   override onReady(): void {
@@ -202,11 +161,19 @@ export class AppConfigStore extends Controller {
 
   // ---- values ----
 
-  /** The plain text of an enciphered server field; "" for none or "". Throws DecryptError. */
+  /**
+   * The plain text of an enciphered server field; "" for none or "". Throws DecryptError. Its
+   * code loads apart from the first screen: whatever deciphers waits for `loadDecrypter` first.
+   */
   decryptData(text: string | null | undefined): string {
     if (text === null || text === undefined || text === '') return '';
-    this.encrypter ??= new AesCbcDecrypter(AppEnv.aesKey, AppEnv.aesIv);
+    if (!decrypter) throw new Error('The decrypter is used before it has loaded: await AppConfigStore.loadDecrypter() first');
+    this.encrypter ??= new decrypter.AesCbcDecrypter(AppEnv.aesKey, AppEnv.aesIv);
     return this.encrypter.decrypt(text);
+  }
+
+  static async loadDecrypter(): Promise<void> {
+    decrypter ??= await import('./aes_cbc_decrypter');
   }
 
   async updateTranslation(value: boolean): Promise<void> {

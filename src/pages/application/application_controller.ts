@@ -3,6 +3,7 @@ import { nav, notifyUsable, rx, rxList, whenUsable } from '@/framework';
 import { HomeAPI } from '@/common/apis/home_api';
 import type { ResponseData } from '@/common/apis/http_util';
 import { BaseController } from '@/common/base/base_controller';
+import { loadLateParts } from '@/common/base/late_parts';
 import type { DownloadManager } from '@/common/download/download_manager';
 import { AiAutoPushBook } from '@/common/models/ai_auto_push_book';
 import { isJsonMap } from '@/common/models/json_reader';
@@ -385,7 +386,7 @@ export class ApplicationController extends BaseController implements TickerProvi
 
   /** The home's book downloader, made on first need; none once the home has closed. */
   _loadDownloader(): Promise<DownloadManager | null> {
-    this._downloaderLoad ??= Promise.all([import('@/common/download/download_manager'), Platform.loadDeferred()]).then(([{ DownloadManager }]) => {
+    this._downloaderLoad ??= Promise.all([import('@/common/download/download_manager'), loadLateParts()]).then(([{ DownloadManager }]) => {
       if (this.isClosed) return null;
       const downloader = new DownloadManager({ replaceRoute: false });
       downloader.init();
