@@ -8,8 +8,13 @@ import { AppUserStore } from '@/common/store/app_user_store';
 import { QZPageStore } from '@/common/store/qz_page_store';
 import { FileSystemError, MemoryFileSystem } from '@/platform/storage/file_system';
 import { Platform } from '@/platform/platform';
+import { MemoryConnectivity, type ConnectivityResult } from '@/platform/network/connectivity';
+import { StorageKeys } from '@/common/services/storage_keys';
 import { MyApp } from './my_app';
 import { startup } from './startup';
+
+// The home's first requests are the home's own tests' business; here they would only go nowhere.
+vi.mock('@/pages/application/home_first_requests', () => ({ startHomeRequests: vi.fn(), homeRequest: vi.fn() }));
 
 class BrokenFileSystem extends MemoryFileSystem {
   override async init() {
@@ -23,9 +28,21 @@ describe('start-up', () => {
   it('registers the stores in order and opens the first route', async () => {
     const order: string[] = [];
     for (const s of stores) vi.spyOn(s.prototype, 'onInit').mockImplementation(() => void order.push(s.name));
+    const pushed = vi.spyOn(nav, 'toNamed');
     await startup.run();
     expect(order).toEqual(stores.map((s) => s.name));
-    expect(nav.top?.name).toBe('/');
+    expect(pushed.mock.calls[0][0]).toBe('/');
+  });
+
+  it.each<[string, ConnectivityResult, boolean, string]>([
+    ['online', 'wifi', false, '/application'],
+    ['offline, opened before', 'none', true, '/application'],
+    ['offline, never opened', 'none', false, '/'],
+  ])('%s: the first frame shows %s', async (_, network, opened, first) => {
+    Platform.override({ connectivity: new MemoryConnectivity(network) });
+    if (opened) await Platform.preferences.set(StorageKeys.deviceFirstOpen, true);
+    await startup.run();
+    expect(nav.stack.map((r) => r.name)).toEqual([first]);
   });
 
   it('leaves the later stores out when storage fails, shows the error and recovers on retry', async () => {
