@@ -116,15 +116,18 @@ export class ApplicationController extends BaseController implements TickerProvi
     this._connectivitySubscription = this.connectivity.onChange((result) => this._updateConnectionStatus([result]));
     this._notifyKey = nav.current?.name ?? '/application';
     QZPageStore.to.initNotify(this._notifyKey, (record) => this.onPagePopped(record));
-  }
-
-  override onReady(): void {
-    // The home's data first; the downloader's object-store client and the update check (and
-    // their code) wait until the home is usable.
-    whenUsable(() => this._afterUsable());
+    // The release flag, the categories and the public plans are asked for here rather than after
+    // the first frame: the first home takes the answers sent at start, which are mostly in by
+    // now, so its categories are drawn as soon as it is.
     this._requestBaseConfig();
     this._requestBookSeries();
     this._requestPublicPlans();
+  }
+
+  override onReady(): void {
+    // The downloader's object-store client and the update check (and their code) wait until
+    // the home is usable.
+    whenUsable(() => this._afterUsable());
     if (this.isLogin) this._requestAiPushData();
     if (StorageService.to.getBool(StorageKeys.userPermission, false)) this._initBugly();
     else this.config.permissionQuery();
