@@ -640,20 +640,34 @@ const spriteEnd = '<!-- end of picture sprite -->';
 const spriteAt = /<!-- picture sprite: written by scripts\/make_assets\.mjs -->[\s\S]*<!-- end of picture sprite -->/;
 if (!spriteAt.test(index)) throw new Error('index.html has no place for the picture sprite');
 writeFileSync(indexPath, index.replace(spriteAt, `${spriteStart}\n    ${sprite}\n    ${spriteEnd}`));
+// Compact rows (name, width, height, stretching): the file ships with the first screen.
 writeFileSync(
   join(root, 'src/utils/picture_sprite.ts'),
   '// Written by scripts/make_assets.mjs: the pictures drawn once into the sprite of index.html,\n' +
     '// with their size and whether they stretch to any box.\n' +
     'export interface SpritePicture {\n  id: string;\n  width: number;\n  height: number;\n  stretch: boolean;\n}\n\n' +
-    'export const spritePictures: ReadonlyMap<string, SpritePicture> = new Map([\n' +
-    spriteEntries.map(([name, { width, height, stretch }]) => `  ['${name}', { id: '${symbolId(name)}', width: ${width}, height: ${height}, stretch: ${stretch} }],`).join('\n') +
-    '\n]);\n',
+    'const rows: [string, number, number, 0 | 1][] = [\n' +
+    spriteEntries.map(([name, { width, height, stretch }]) => `  ['${name.replace(/^assets\//, '')}', ${width}, ${height}, ${stretch ? 1 : 0}],`).join('\n') +
+    '\n];\n\n' +
+    'export const spritePictures: ReadonlyMap<string, SpritePicture> = new Map(\n' +
+    `  rows.map(([name, width, height, stretch]) => [\`assets/\${name}\`, { id: \`pic-\${name.replace(/[^\\w-]/g, '-')}\`, width, height, stretch: stretch === 1 }]),\n` +
+    ');\n',
 );
 
+// The names grouped by folder: the list ships with the first screen.
+const byFolder = new Map();
+for (const p of unique) {
+  const at = p.lastIndexOf('/');
+  const folder = p.slice('assets/'.length, at);
+  byFolder.set(folder, [...(byFolder.get(folder) ?? []), p.slice(at + 1)]);
+}
 const manifest =
   '// Written by scripts/make_assets.mjs: the pictures that have artwork under public/assets/.\n' +
-  'export const assetNames: ReadonlySet<string> = new Set([\n' +
-  unique.map((p) => `  '${p}',`).join('\n') +
-  '\n]);\n';
+  'const folders: Record<string, string> = {\n' +
+  [...byFolder].map(([folder, list]) => `  '${folder}': '${list.join(' ')}',`).join('\n') +
+  '\n};\n\n' +
+  'export const assetNames: ReadonlySet<string> = new Set(\n' +
+  '  Object.entries(folders).flatMap(([folder, names]) => names.split(\' \').map((name) => `assets/${folder}/${name}`)),\n' +
+  ');\n';
 writeFileSync(join(root, 'src/utils/asset_manifest.ts'), manifest);
 console.log(`${unique.length} pictures, ${Math.round(total / 1024)} KiB`);

@@ -161,14 +161,6 @@ const control = {
     );
     return deferredLoad;
   },
-  /** Runs fn with every service there: at once when they are, else once they have loaded. */
-  withDeferred(fn: () => void): Promise<void> {
-    if (hasDeferred()) {
-      fn();
-      return Promise.resolve();
-    }
-    return control.loadDeferred().then(fn);
-  },
   get audio(): AudioPlaybackFactory {
     return Platform.services.audio;
   },

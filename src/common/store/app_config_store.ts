@@ -4,7 +4,7 @@ import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys, StorageDefaults } from '@/common/services/storage_keys';
 import { AppEnv } from '@/common/values/app_env';
 import { readDeviceInfo, type DeviceInfoMap } from '@/platform/device/device_info';
-import { Gyflut, type GyEventMap } from '@/platform/sdk/gyflut';
+import type { Gyflut, GyEventMap, MethodChannel } from '@/platform/sdk/gyflut';
 import { Platform } from '@/platform/platform';
 import type { WeChatApi } from '@/platform/sdk/wechat';
 import { rqPrint } from '@/utils/print';
@@ -208,11 +208,14 @@ export class AppConfigStore extends Controller {
     clearTimeout(this._gyTimer);
     this._gyTimer = setTimeout(() => {
       this._gyTimer = undefined;
-      void Platform.withDeferred(() => this._startGySdk());
+      // The SDK's code and channel load with it, not with the first screen.
+      void Promise.all([import('@/platform/sdk/gyflut'), Platform.loadDeferred()])
+        .then(([{ Gyflut }]) => this._startGySdk(Gyflut))
+        .catch((e: unknown) => rqPrint(`message===>${e instanceof Error ? e.message : String(e)}`));
     }, gyStartDelayMs);
   }
 
-  private _startGySdk(): void {
+  private _startGySdk(Gyflut: new (channel: MethodChannel) => Gyflut): void {
     const channel = Platform.gyflut;
     new Gyflut(channel).initGySdk({ debug: AppEnv.sdkDebug });
     const forward = (type: 'init' | 'prelogin' | 'login') => (result: GyEventMap) => {
