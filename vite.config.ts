@@ -18,7 +18,8 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', port: 5173, proxy },
   preview: { host: '127.0.0.1', port: 4173, proxy },
-  build: { target: 'es2022', sourcemap: true, manifest: true },
+  // The browsers the app runs in load module preloads natively.
+  build: { target: 'es2022', sourcemap: true, manifest: true, modulePreload: { polyfill: false } },
   worker: { format: 'es' },
   test: {
     environment: 'jsdom',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { isRegistered, nav } from '@/framework';
+import { loadLateParts } from '@/common/base/late_parts';
 import { AppMusicStore } from '@/common/player/app_music_store';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
@@ -22,7 +23,7 @@ class BrokenFileSystem extends MemoryFileSystem {
   }
 }
 
-const stores = [StorageService, AppConfigStore, AppUserStore, QZPageStore, AppMusicStore];
+const stores = [StorageService, AppConfigStore, AppUserStore, QZPageStore];
 
 describe('start-up', () => {
   it('registers the stores in order and opens the first route', async () => {
@@ -32,6 +33,15 @@ describe('start-up', () => {
     await startup.run();
     expect(order).toEqual(stores.map((s) => s.name));
     expect(pushed.mock.calls[0][0]).toBe('/');
+  });
+
+  it('the listening store comes with the late parts, which every page waits for', async () => {
+    await startup.run();
+    expect(isRegistered(AppMusicStore)).toBe(false);
+    await loadLateParts();
+    const store = AppMusicStore.to;
+    await loadLateParts();
+    expect(AppMusicStore.to).toBe(store);
   });
 
   it.each<[string, ConnectivityResult, boolean, string]>([
@@ -49,7 +59,7 @@ describe('start-up', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     Platform.override({ files: new BrokenFileSystem() });
     await act(() => startup.run());
-    expect(stores.map((s) => isRegistered(s))).toEqual([false, false, false, false, false]);
+    expect(stores.map((s) => isRegistered(s))).toEqual([false, false, false, false]);
     expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^message===>.*OPFS/));
 
     render(<MyApp />);

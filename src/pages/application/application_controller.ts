@@ -9,12 +9,10 @@ import { AiAutoPushBook } from '@/common/models/ai_auto_push_book';
 import { isJsonMap } from '@/common/models/json_reader';
 import { QZRouterAction, type PageActiveRecord } from '@/common/models/page_active_entity';
 import { frameTickerProvider, type Ticker, type TickerProvider } from '@/common/player/animation_controller';
-import { AppMusicStore } from '@/common/player/app_music_store';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys } from '@/common/services/storage_keys';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { QZPageStore } from '@/common/store/qz_page_store';
-import { isRegistered } from '@/framework';
 import { SeriesEntity } from '@/pages/bookshelf/models/series_entity';
 import { watchAppLifecycle, type AppLifecycleState } from '@/platform/device/app_lifecycle';
 import { isUsableConnection, type Connectivity, type ConnectivityResult } from '@/platform/network/connectivity';
@@ -110,7 +108,6 @@ export class ApplicationController extends BaseController implements TickerProvi
   }
 
   override onInit(): void {
-    if (isRegistered(AppMusicStore)) AppMusicStore.to.initAnimation(this);
     this._lifecycleSubscription = watchAppLifecycle((s) => this.didChangeAppLifecycleState(s));
     this.customScrollVC.addListener(this._scrollListener);
     this._connectivitySubscription = this.connectivity.onChange((result) => this._updateConnectionStatus([result]));
@@ -137,6 +134,12 @@ export class ApplicationController extends BaseController implements TickerProvi
   private _afterUsable(): void {
     if (this.isClosed) return;
     const log = (e: unknown) => rqPrint(`message====>${errorText(e)}`);
+    // The listening store comes with the late parts; its cover turns on the home's frames.
+    void Promise.all([import('@/common/player/app_music_store'), loadLateParts()])
+      .then(([{ AppMusicStore }]) => {
+        if (!this.isClosed) AppMusicStore.to.initAnimation(this);
+      })
+      .catch(log);
     void this._loadDownloader()
       .then((d) => d?.initClient())
       .catch(log);
