@@ -7,6 +7,7 @@ import { ToastHost } from '@/utils/toast_host';
 import { MyWorksDetailController } from '@/pages/home/my_works_detail/my_works_detail_controller';
 import { PlanDetailController } from '@/pages/reading_plan/plan_detail/plan_detail_controller';
 import { ShowDetailController } from '@/pages/reading_show/show_detail/show_detail_controller';
+import { prefetchedRoutes } from '@/pages/application/application_controller';
 import { loadPages } from '@/testing/load_pages';
 import { AppPages } from './app_pages';
 
@@ -136,6 +137,9 @@ describe('AppPages.routes', () => {
     const flat = (pages: GetPage[]): GetPage[] => pages.flatMap((p) => [p, ...flat(p.children ?? [])]);
     const built = flat(AppPages.routes).filter((p) => p.load === undefined);
     expect(built.map((p) => p.name)).toEqual(['/', '/application']);
+    nav.setRoutes(AppPages.routes);
+    // What the home loads ahead names routes of the table, not fallbacks to a shorter one.
+    for (const name of prefetchedRoutes) expect(nav.routeNames).toContain(name);
   });
 
   it('a page that cannot be loaded shows "页面加载失败" and leaves the stack as it was', async () => {

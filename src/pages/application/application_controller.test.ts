@@ -16,7 +16,7 @@ import { MemoryCrashReporter } from '@/platform/sdk/crash_reporter';
 import { Platform } from '@/platform/platform';
 import { RQHud } from '@/utils/hud';
 import { ApplicationBinding } from './application_binding';
-import { ApplicationController } from './application_controller';
+import { ApplicationController, prefetchedRoutes } from './application_controller';
 import { startHomeRequests } from './home_first_requests';
 
 type Reply = { code: number; data: ResponseData } | 'pending';
@@ -168,6 +168,12 @@ describe('ApplicationController start-up', () => {
     await returnToHome();
     expect([apis.today.calls, apis.update.calls]).toEqual([0, 0]);
     expect([apis.series.calls, apis.plans.calls]).toEqual([1, 1]);
+  });
+
+  it('once the home is usable, the pages it opens most are loaded at idle time', async () => {
+    const prefetch = vi.spyOn(nav, 'prefetch');
+    await start();
+    await vi.waitFor(() => expect(prefetch.mock.calls.map(([name]) => name)).toEqual(prefetchedRoutes));
   });
 
   it('signed in: the pushed book and, once the home is usable, the update check; no plan books yet', async () => {

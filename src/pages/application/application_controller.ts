@@ -47,6 +47,9 @@ export const entryRoutes: Readonly<Record<string, { route: string; arguments?: R
   添加计划: { route: '/plan/manage_book_list' },
 };
 
+/** The pages the home opens most: loaded at idle once the home is usable, so a tap opens them at once. */
+export const prefetchedRoutes = ['/all_book', '/all_book/all_book_detail', '/reading/point', '/application/my_works'];
+
 const exitWindowTicks = 3;
 const exitTickMs = 1000;
 const refreshDelayMs = 1000;
@@ -134,6 +137,7 @@ export class ApplicationController extends BaseController implements TickerProvi
   private _afterUsable(): void {
     if (this.isClosed) return;
     const log = (e: unknown) => rqPrint(`message====>${errorText(e)}`);
+    for (const name of prefetchedRoutes) whenUsable(() => void nav.prefetch(name));
     // The listening store comes with the late parts; its cover turns on the home's frames.
     void Promise.all([import('@/common/player/app_music_store'), loadLateParts()])
       .then(([{ AppMusicStore }]) => {
