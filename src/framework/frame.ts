@@ -1,11 +1,18 @@
 /**
  * First-frame notification: stores registered before the app has painted get their onReady
- * after the first frame; later ones on the next frame.
+ * after the first frame; later ones on the next frame. Work that the first screen can do without
+ * waits until the app says that screen is usable (`whenUsable`).
  */
 type Task = () => void;
 
+/** Put-off work starts this long after the first frame should the app never say it is usable. */
+export const USABLE_FALLBACK_MS = 3000;
+
 let firstFrameDrawn = false;
 const waiting: Task[] = [];
+let usable = false;
+let fallback: ReturnType<typeof setTimeout> | undefined;
+const deferred: Task[] = [];
 
 function nextFrame(task: Task): void {
   if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
@@ -13,6 +20,11 @@ function nextFrame(task: Task): void {
   } else {
     setTimeout(task, 0);
   }
+}
+
+function whenIdle(task: Task): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 1000 });
+  else setTimeout(task, 0);
 }
 
 export function afterFrame(task: Task): void {
@@ -24,32 +36,22 @@ export function afterFrame(task: Task): void {
 export function notifyFrameDrawn(): void {
   if (firstFrameDrawn) return;
   firstFrameDrawn = true;
-  setTimeout(notifyUsable, USABLE_FALLBACK_MS);
+  fallback = setTimeout(notifyUsable, USABLE_FALLBACK_MS);
   const tasks = waiting.splice(0);
   nextFrame(() => tasks.forEach((t) => t()));
 }
 
-/**
- * Work put off until the app's first screen is usable (the app says when), each task at idle time
- * after that frame. Should the app never say so, the work starts a while after the first frame.
- */
-export const USABLE_FALLBACK_MS = 3000;
-let usable = false;
-const deferred: Task[] = [];
-
-function whenIdle(task: Task): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 1000 });
-  else setTimeout(task, 0);
-}
-
+/** Runs the task at idle time once the first screen is usable (at once, at idle, when it is). */
 export function whenUsable(task: Task): void {
   if (usable) whenIdle(task);
   else deferred.push(task);
 }
 
+/** Called by the app when its first screen is drawn with what makes it usable. */
 export function notifyUsable(): void {
   if (usable) return;
   usable = true;
+  clearTimeout(fallback);
   const tasks = deferred.splice(0);
   nextFrame(() => tasks.forEach(whenIdle));
 }
@@ -64,4 +66,5 @@ export function resetFrameState(): void {
   waiting.length = 0;
   usable = false;
   deferred.length = 0;
+  clearTimeout(fallback);
 }

@@ -126,7 +126,7 @@ export function memoryStorage(): Pick<PlatformServices, 'preferences' | 'files' 
 }
 
 let services: Partial<PlatformServices> | undefined;
-let deferredLoad: Promise<void> | undefined;
+let deferredModule: Promise<typeof import('./deferred_web_services')> | undefined;
 
 function installed(): Partial<PlatformServices> {
   services ??= webServices();
@@ -149,17 +149,15 @@ const control = {
   /** Loads the deferred services' web implementations; services installed already stay. */
   loadDeferred(): Promise<void> {
     if (hasDeferred()) return Promise.resolve();
-    deferredLoad ??= import('./deferred_web_services').then(
-      ({ deferredWebServices }) => {
-        const now = installed();
-        services = { ...deferredWebServices(() => Platform.services, now.ephemeral === true), ...now };
-      },
-      (error: unknown) => {
-        deferredLoad = undefined;
-        throw error;
-      },
-    );
-    return deferredLoad;
+    deferredModule ??= import('./deferred_web_services').catch((error: unknown) => {
+      deferredModule = undefined;
+      throw error;
+    });
+    return deferredModule.then(({ deferredWebServices }) => {
+      if (hasDeferred()) return;
+      const now = installed();
+      services = { ...deferredWebServices(() => Platform.services, now.ephemeral === true), ...now };
+    });
   },
   get audio(): AudioPlaybackFactory {
     return Platform.services.audio;
