@@ -56,6 +56,9 @@ const SERIES: DemoSeries[] = [
   { id: '115', name: '即将上线', color: '#FFE3E3E3', descrip: '新的故事正在准备中。', coverOf: '103', catalogs: [] },
 ];
 
+/** The demo account's own list beside "默认收藏": two books of the first catalogue of "动物王国". */
+export const DEMO_BOOK_LISTS: readonly { name: string; chapterIds: readonly string[] }[] = [{ name: '动物朋友', chapterIds: ['104103', '104110'] }];
+
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 /** A generated book again under a new id: its pages, sentences and audio ids renamed after it. */

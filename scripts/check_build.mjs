@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { constants, gzipSync } from 'node:zlib';
 
 const dist = new URL('../dist/', import.meta.url).pathname;
-const markers = ['__tarnbyleaf', 'installTestHooks', 'refresh_test_page', 'test_hooks'];
+const markers = ['__tarnbyleaf', 'installTestHooks', 'refresh_test_page', 'pickers_test_page', 'video_test_page', '/__test/', 'test_hooks'];
 
 /** What must wait for its page, by the sources (as the source maps name them) that make it up. */
 const lateModules = {

@@ -39,10 +39,12 @@ export function bookRoutes(api: Api, s: Services): void {
     const p = await Params.of(c);
     const books = s.catalogue.booksOfCatalog(p.need('propertyId'));
     if (!books) throw new Refusal('分类不存在');
+    const page = pageOf(books, p.page(16));
+    const collected = s.bookLists.collectIdsOf(user.id, page.map((b) => b.id));
     return ok(c, {
       allCount: books.length,
       readCount: books.filter((b) => s.works.hasRead(user.id, b.id)).length,
-      list: pageOf(books, p.page(16)).map((b) => s.catalogue.bookCard(b, readStatus(user.id, b.id))),
+      list: page.map((b) => s.catalogue.bookCard(b, readStatus(user.id, b.id), collected.get(b.id))),
     });
   });
 

@@ -4,6 +4,7 @@ import { WebBackgroundMedia } from './audio/background_media_web';
 import { WebClipboard } from './device/clipboard';
 import { CanvasImageCodec } from './device/image_codec';
 import { WebImagePicker } from './device/image_picker';
+import { WebVideoService } from './media/video_player_web';
 import { FetchBatchDownloader } from './network/batch_downloader';
 import { fetchTransport, xhrTransport } from './network/object_store_transport';
 import type { DeferredServices, PlatformServices } from './platform';
@@ -31,5 +32,6 @@ export function deferredWebServices(platform: () => PlatformServices, ephemeral:
     recorder: new WebAudioRecorderFactory(files),
     speechEngine: new WebSpeechEngineChannel({ files }),
     gyflut: new WebGyflutChannel(),
+    video: new WebVideoService(),
   };
 }

@@ -10,6 +10,7 @@ import { MemoryImagePicker } from './device/image_picker';
 import { MemoryPermissions } from './device/permissions';
 import { MemorySystemChrome } from './device/system_chrome';
 import { MemoryUrlLauncher } from './device/url_launcher';
+import { MemoryVideoService } from './media/video_player_memory';
 import { FetchBatchDownloader } from './network/batch_downloader';
 import { MemoryConnectivity } from './network/connectivity';
 import { offlineTransport } from './network/object_store_transport';
@@ -56,6 +57,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     recorder: new MemoryAudioRecorderFactory({ files: () => Platform.files }),
     speechEngine: new MemorySpeechEngineChannel(),
     appExit: new MemoryAppExit(),
+    video: new MemoryVideoService(),
     ...overrides,
   };
 }

@@ -23,6 +23,7 @@ import { OpfsFileSystem } from './storage/opfs_file_system';
 import { MemoryPreferences, WebPreferences, type Preferences } from './storage/preferences';
 import { MemorySecureStorage, WebSecureStorage, type SecureStorage } from './storage/secure_storage';
 import type { Sqlite } from './storage/sqlite';
+import type { VideoService } from './media/video_player';
 
 /** The platform interfaces the app uses; web implementations by default, swapped in tests. */
 export interface PlatformServices {
@@ -66,6 +67,8 @@ export interface PlatformServices {
   speechEngine: MethodChannel;
   /** Ends the app. */
   appExit: AppExit;
+  /** Plays videos at network addresses; full screen for them. */
+  video: VideoService;
 }
 
 /**
@@ -87,6 +90,7 @@ export const deferredServiceKeys = [
   'recorder',
   'speechEngine',
   'gyflut',
+  'video',
 ] as const satisfies readonly (keyof PlatformServices)[];
 
 export type DeferredServiceKey = (typeof deferredServiceKeys)[number];

@@ -18,6 +18,7 @@ export interface ShowDialogOptions {
   kind?: 'dialog' | 'sheet';
   /** False: the back event and barrier taps leave the route open; only its handle closes it. */
   canPop?: boolean;
+  barrierLabel?: string;
 }
 
 /**

@@ -14,10 +14,17 @@ const requests = {
 
 export type HomeRequest = keyof typeof requests;
 
-const early = new Map<HomeRequest, Promise<[number, ResponseData]>>();
+/** An answer sent at start; null for a request that ended without one (a sign-in that ran out). */
+const early = new Map<HomeRequest, Promise<[number, ResponseData] | null>>();
 
 function send(name: HomeRequest): void {
-  early.set(name, new Promise((resolve) => void requests[name]((code, data) => resolve([code, data]))));
+  early.set(
+    name,
+    new Promise((resolve) => {
+      const ended = () => resolve(null);
+      void requests[name]((code, data) => resolve([code, data])).then(ended, ended);
+    }),
+  );
 }
 
 /**
@@ -34,23 +41,21 @@ export function startHomeRequests(): void {
 /**
  * One of the home's requests, answered through `callback`: the first home takes the answer sent
  * at start (unless that one failed: it may be long gone stale), every later one asks again.
+ * Settles once the request has ended, as the request itself does.
  */
-export function homeRequest(name: HomeRequest, callback: ApiCallback): void {
+export function homeRequest(name: HomeRequest, callback: ApiCallback): Promise<unknown> {
   const answer = early.get(name);
   early.delete(name);
-  if (!answer) {
-    void requests[name](callback);
-    return;
-  }
-  void answer.then(([code, data]) => {
-    if (code !== 0) {
-      void requests[name](callback);
-      return;
-    }
+  if (!answer) return requests[name](callback);
+  return answer.then((got) => {
+    if (got === null) return null;
+    const [code, data] = got;
+    if (code !== 0) return requests[name](callback);
     try {
       callback(code, data);
     } catch (error) {
       rqPrint(`回调异常===>${error instanceof Error ? error.message : String(error)}`);
     }
+    return null;
   });
 }

@@ -9,27 +9,27 @@ import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { Color, HexColor } from '@/common/theme/hex_color';
 import { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
+import { showBookCollectDrawer, showNewBookListDialog } from '@/components/dialog/book_collect_drawer';
+import type { DialogHandle } from '@/components/dialog/dialog_route';
+import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
+import { rqSet2W } from '@/utils/screen_size';
 import { CatalogMapEntity } from '../models/catalog_map_entity';
-import { SeriesCatalogEntity } from '../models/series_catalog_entity';
+import { readCatalogs, type SeriesCatalogEntity } from '../models/series_catalog_entity';
 import { SeriesEntity } from '../models/series_entity';
-import { shelfRequest } from '../models/shelf_answer';
+import { codeRequest, shelfRequest } from '../models/shelf_answer';
 import { showChapterDrawer } from './chapter_any_drawer';
 import { GridScrollController } from './grid_scroll_controller';
 import { showIntroDialog } from './series_intro_dialog';
 
 export const BOOK_PAGE_SIZE = 16;
+/** After an add or a create, the lists are reloaded this much later. */
+export const MENU_RELOAD_DELAY_MS = 250;
 /** The page name under which the reader tells this page that a book was read. */
 export const SERIES_BOOK_PAGE = 'seriesBook';
 export const BOOK_READ_EVENT = 'UpdateBookReaded';
 
 const white = new Color(0xffffffff);
-
-/** The "obj" of the catalogue request: the series' catalogues. */
-export function readCatalogs(obj: unknown): SeriesCatalogEntity[] {
-  if (!Array.isArray(obj)) throw new TypeError('The catalogues are not a list');
-  return obj.map((m) => SeriesCatalogEntity.fromJson(m));
-}
 
 export class SeriesDetailState {
   readonly catalogues = rxList<SeriesCatalogEntity>();
@@ -45,6 +45,13 @@ export class SeriesDetailState {
   /** From the catalogue answer (or a change of catalogue) until its first page of books arrives. */
   readonly booksLoading = rx(false);
   readonly barExtended = rx(true);
+  /** The "obj" of the last successful lists answer, as it came; none before the first. */
+  readonly collectMenus = rx<unknown[] | null>(null);
+  readonly isSelectMode = rx(false);
+  /** Book ids in the order picked, across catalogues; a book without an id is picked as "". */
+  readonly selectedIds = rxList<string>();
+  /** "全选" of the catalogue shown. */
+  readonly isAllSelected = rx(false);
 }
 
 /** One series as a bookshelf: its catalogues, the books of one of them, and the way into the reader. */
@@ -67,6 +74,12 @@ export class SeriesDetailController extends BaseController {
   collectedCount = 0;
   /** Each request for a first page of books takes a new tag; answers with an older tag are dropped. */
   private _booksTag = 0;
+  /** "全选" per catalogue id, brought back when the user returns to a catalogue. */
+  readonly _allSelectMap = new Map<string, boolean>();
+  /** What the new-list dialog holds; emptied each time it opens. */
+  newMenuName = '';
+  private _newMenuDialog: DialogHandle | null = null;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   override onInit(): void {
     const args = isJsonMap(nav.arguments) ? nav.arguments : {};
@@ -86,10 +99,14 @@ export class SeriesDetailController extends BaseController {
   override onReady(): void {
     void this._downloader.initClient();
     void this._requestSeriesCatalogs();
+    void this._requestCollectMenu();
   }
 
   override onClose(): void {
     this._booksTag++;
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+    this._newMenuDialog?.close();
     if (this.anyDrawerController.isOpen) this.anyDrawerController.closeDrawer();
     this.anyDrawerController.dispose();
     this.scrollController.dispose();
@@ -155,6 +172,11 @@ export class SeriesDetailController extends BaseController {
     this.noMore.value = !full;
     let result: IndicatorResult;
     if (type === MVRefreshType.footer) {
+      // The new books are not picked: the catalogue is no longer all selected.
+      if (state.isAllSelected.value) {
+        state.isAllSelected.value = false;
+        this._allSelectMap.set(catalogId, false);
+      }
       state.books.addAll(list);
       this.pageNo = page;
       result = full ? IndicatorResult.success : IndicatorResult.noMore;
@@ -187,10 +209,14 @@ export class SeriesDetailController extends BaseController {
     const previous = this.currentCatalogId.value;
     if (id === previous) return;
     this.currentCatalogId.value = id;
+    this.state.isAllSelected.value = this._allSelectMap.get(id) ?? false;
     this.state.booksLoading.value = true;
     this.anyDrawerController.closeDrawer();
     const result = await this.refreshData();
-    if (result === IndicatorResult.fail && this.currentCatalogId.value === id) this.currentCatalogId.value = previous;
+    if (result === IndicatorResult.fail && this.currentCatalogId.value === id) {
+      this.currentCatalogId.value = previous;
+      this.state.isAllSelected.value = this._allSelectMap.get(previous) ?? false;
+    }
   }
 
   openCatalogDrawer(): void {
@@ -207,9 +233,173 @@ export class SeriesDetailController extends BaseController {
     showIntroDialog(this.currentSeries.descrip ?? '');
   }
 
-  /** A tap on a book: download what it needs and open it in the reader. */
+  /** A tap on a book: in select mode it is picked or unpicked, otherwise it opens in the reader. */
   startPreviewBook(book: NormalChapterModel): void {
+    if (this.state.isSelectMode.value) {
+      this._pickBook(book);
+      return;
+    }
     void this._downloader.downloadNormalBook(book);
+  }
+
+  /** Pull-to-refresh would drop the picks of a catalogue that is all selected. */
+  get canRefresh(): boolean {
+    return !this.state.isAllSelected.value;
+  }
+
+  /** The basic bar's collect button and the collect bar's close button. */
+  handleCollect(): void {
+    const state = this.state;
+    state.isSelectMode.value = !state.isSelectMode.value;
+    if (!state.isSelectMode.value) this._clearSelection();
+  }
+
+  /** Empties the picks of every catalogue; no catalogue stays all selected. */
+  private _clearSelection(): void {
+    this.state.selectedIds.clear();
+    this.state.isAllSelected.value = false;
+    for (const id of this._allSelectMap.keys()) this._allSelectMap.set(id, false);
+  }
+
+  private _setAllSelected(on: boolean): void {
+    this.state.isAllSelected.value = on;
+    this._allSelectMap.set(this.currentCatalogId.value, on);
+  }
+
+  /** The loaded books of the shown catalogue that are in no list yet. */
+  private _uncollectedBooks(): NormalChapterModel[] {
+    return this.state.books.value.filter((b) => !b.collectId);
+  }
+
+  private _pickBook(book: NormalChapterModel): void {
+    if (book.collectId) {
+      showBottomToast('该绘本已收藏');
+      return;
+    }
+    const state = this.state;
+    const id = book.id ?? '';
+    const at = state.selectedIds.value.indexOf(id);
+    if (at >= 0) {
+      state.selectedIds.value.splice(at, 1);
+      if (state.isAllSelected.value) this._setAllSelected(false);
+      return;
+    }
+    state.selectedIds.add(id);
+    // All selected once every uncollected book shown here is picked; picks in other catalogues
+    // do not count towards this one.
+    const picked = new Set(state.selectedIds.value);
+    const uncollected = this._uncollectedBooks();
+    if (uncollected.every((b) => picked.has(b.id ?? ''))) this._setAllSelected(true);
+  }
+
+  /** The collect bar's "全选". */
+  onAllSelectChange(): void {
+    const on = !this.state.isAllSelected.value;
+    if (!on) {
+      this._clearSelection();
+      return;
+    }
+    this._setAllSelected(true);
+    const picked = new Set(this.state.selectedIds.value);
+    for (const book of this._uncollectedBooks()) {
+      const id = book.id ?? '';
+      if (picked.has(id)) continue;
+      picked.add(id);
+      this.state.selectedIds.add(id);
+    }
+  }
+
+  /** The collect bar's "确认收藏". */
+  onConfirmCollect(): void {
+    if (this.state.selectedIds.length === 0) {
+      showBottomToast('您还没有添加任何绘本');
+      return;
+    }
+    this._confirmCollect();
+  }
+
+  /** The "收藏到" chooser, from the right. */
+  _confirmCollect(): void {
+    showBookCollectDrawer(this.anyDrawerController, this.state.collectMenus.value, {
+      onClose: () => this.anyDrawerController.closeDrawer(),
+      onSelect: (themeId) => this.anyDrawerController.closeDrawer({ closeCompleted: () => void this._startCollectBook(themeId) }),
+      onCreate: () => this.anyDrawerController.closeDrawer({ closeCompleted: () => this._showNewMenuDialog() }),
+    }, { height: rqSet2W(500, 343), margin: { right: 16 } });
+  }
+
+  /** Adds the picks to a list; on success select mode ends and the books and lists are reloaded. */
+  async _startCollectBook(themeId: number): Promise<void> {
+    const ids = [...this.state.selectedIds.value];
+    const answer = await codeRequest((callback) => BookAPI.startCollectBook({ chapterId: ids, typeCode: 'vertical', themeId }, callback));
+    if (this.isClosed || answer.kind === 'none') return;
+    if (answer.kind === 'failed') {
+      RQHud.showError(answer.message ?? '收藏失败');
+      return;
+    }
+    this.state.isSelectMode.value = false;
+    this._clearSelection();
+    showBottomToast('收藏成功');
+    void this.refreshData();
+    this._reloadMenusSoon();
+  }
+
+  private _showNewMenuDialog(): void {
+    this.newMenuName = '';
+    this._newMenuDialog = showNewBookListDialog({
+      onChanged: (text) => (this.newMenuName = text),
+      onSave: () => void this._createNewMenu(),
+    });
+  }
+
+  /** "保存" of the new-list dialog. */
+  async _createNewMenu(): Promise<void> {
+    const name = this.newMenuName;
+    if (name === '') {
+      showBottomToast('请输入清单名称');
+      return;
+    }
+    this._newMenuDialog?.close();
+    this._newMenuDialog = null;
+    RQHud.showLoading('创建中');
+    const answer = await codeRequest((callback) => BookAPI.addBookCollectMenu({ name, type: 1 }, callback));
+    if (this.isClosed) return;
+    RQHud.dismiss();
+    if (answer.kind === 'none') return;
+    if (answer.kind === 'failed') {
+      RQHud.showError(answer.message ?? '创建失败');
+      return;
+    }
+    showBottomToast('创建成功');
+    this._reloadMenusSoon();
+  }
+
+  /** 250 ms later, the lists are asked for again under "刷新中". */
+  private _reloadMenusSoon(): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (this.isClosed) return;
+      RQHud.showLoading('刷新中');
+      void this._requestCollectMenu({ underOverlay: true });
+    }, MENU_RELOAD_DELAY_MS);
+    this._timers.add(timer);
+  }
+
+  /**
+   * The user's lists; a failure keeps the last ones and shows nothing. The answer closes the
+   * "刷新中" overlay it was asked under; asked without one, it leaves alone an error the page
+   * shows meanwhile.
+   */
+  async _requestCollectMenu({ underOverlay = false }: { underOverlay?: boolean } = {}): Promise<void> {
+    const answer = await shelfRequest(
+      (callback) => BookAPI.getCollectMenus({ type: 1 }, callback),
+      (obj) => {
+        if (!Array.isArray(obj)) throw new TypeError('The lists are not a list');
+        return obj as unknown[];
+      },
+    );
+    if (this.isClosed) return;
+    if (underOverlay) RQHud.dismiss();
+    if (answer.kind === 'ok') this.state.collectMenus.value = answer.value;
   }
 
   onBarExtend(): void {

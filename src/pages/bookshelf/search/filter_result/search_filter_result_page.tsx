@@ -10,7 +10,8 @@ export function SearchFilterResultPage() {
 
 export interface SearchFilterResultArguments {
   keyword: string;
-  filters: unknown;
+  /** Selection key to option id. */
+  filters: Record<string, string>;
   isFilter: boolean;
 }
 

@@ -1,11 +1,10 @@
 import { isRegistered, nav } from '@/framework';
-import { StorageService } from '@/common/services/storage_service';
-import { StorageKeys } from '@/common/services/storage_keys';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { allowsAccess } from '@/platform/device/permissions';
 import { Platform } from '@/platform/platform';
-import { buildNormalDialog } from '@/components/dialog/dialog_content';
-import { showDialogRoute } from '@/components/dialog/dialog_route';
+import { appDialogs } from './app_dialogs';
+import { StorageKeys } from './storage_keys';
+import { StorageService } from './storage_service';
 
 /**
  * The Android SDK level from the device information, or null when it has not been read or the
@@ -27,12 +26,7 @@ function isAbove32(): boolean {
 /** The in-app consent for a permission the system has no request for; true when agreed. */
 async function askInAppConsent(text: string, key: string): Promise<boolean> {
   if (StorageService.to.getBool(key)) return true;
-  const handle = showDialogRoute<number>(
-    (h) => buildNormalDialog(text, () => h.close(0), () => h.close(1), '温馨提示', { cancelText: '拒绝', confirmText: '同意', contentHeight: 238, maxLines: 2 }),
-    { barrierDismissible: false },
-  );
-  const answer = await handle.result;
-  if (answer !== 1) return false;
+  if (!(await appDialogs().permissionConsent(text))) return false;
   await StorageService.to.setBool(key, true);
   return true;
 }

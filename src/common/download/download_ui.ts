@@ -1,6 +1,6 @@
-import { chooseReadingOrGame, showDownloadingHud } from '@/components/dialog/download_dialogs';
 import type { Rx } from '@/framework';
-import { getStoragePermission } from '@/utils/permission_utils';
+import { appDialogs } from '@/common/services/app_dialogs';
+import { getStoragePermission } from '@/common/services/permission_utils';
 
 /** What the download front shows: the storage permission, the chooser and the progress dialog. */
 export const downloadUi = {
@@ -8,14 +8,13 @@ export const downloadUi = {
 
   /** The reading-or-game chooser; a choice closes it and goes on, its close icon only closes it. */
   showChooser(onChoice: (game: boolean) => void): void {
-    void chooseReadingOrGame().then((game) => {
+    void appDialogs().readingOrGame().then((game) => {
       if (game !== undefined) onChoice(game);
     });
   },
 
   /** The progress dialog, closed only through the closer it gives (never by back). */
   showProgress(progress: Rx<number>): () => void {
-    const handle = showDownloadingHud(progress);
-    return () => handle.close();
+    return appDialogs().bookDownloadProgress(progress);
   },
 };

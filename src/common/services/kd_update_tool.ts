@@ -3,19 +3,17 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { MineAPI } from '@/common/apis/mine_api';
 import { HttpUtil } from '@/common/apis/http_util';
 import { isJsonMap, JsonReader } from '@/common/models/json_reader';
-import { StorageService } from '@/common/services/storage_service';
 import { AppEnv } from '@/common/values/app_env';
 import { rx } from '@/framework';
 import { joinPath } from '@/platform/storage/paths';
 import { Platform } from '@/platform/platform';
-import { showApkDownloadProgress } from '@/components/dialog/apk_download_progress';
-import type { DialogHandle } from '@/components/dialog/dialog_route';
-import { showUpdateDialog } from '@/components/dialog/update_dialog';
-import { type AppInstaller, WebAppInstaller } from './app_installer';
-import { showBottomToast } from './bottom_toast';
-import { RQHud } from './hud';
+import { type AppInstaller, WebAppInstaller } from '@/utils/app_installer';
+import { showBottomToast } from '@/utils/bottom_toast';
+import { RQHud } from '@/utils/hud';
+import { rqPrint } from '@/utils/print';
+import { appDialogs } from './app_dialogs';
 import { getInstallPermission } from './permission_utils';
-import { rqPrint } from './print';
+import { StorageService } from './storage_service';
 
 /** Only "major.minor.patch" in digits counts as a version; it also names the package file. */
 const VERSION = /^(\d{1,9})\.(\d{1,9})\.(\d{1,9})$/;
@@ -100,7 +98,7 @@ export class KDUpdateTool {
       if (manual) showBottomToast('已是最新版本');
       return;
     }
-    showUpdateDialog({
+    appDialogs().updateOffer({
       versionName: info.versionName,
       updateLog: info.updateLog === '' ? '发现新版本' : info.updateLog,
       isForce: manual ? false : info.updateInstall,
@@ -128,7 +126,7 @@ export class KDUpdateTool {
     this.progress.value = 0;
     this.indeterminate.value = false;
     const path = joinPath(StorageService.to.temporaryPath, `qz_${version}_app.apk`);
-    let dialog: DialogHandle<void> | undefined;
+    let closeProgress: (() => void) | undefined;
     try {
       const transfer = HttpUtil.instance.downloadFile(url, path, (received, total) => {
         if (total > 0) {
@@ -138,10 +136,10 @@ export class KDUpdateTool {
           this.indeterminate.value = true;
         }
       });
-      dialog = showApkDownloadProgress({ progress: this.progress, indeterminate: this.indeterminate });
+      closeProgress = appDialogs().apkDownloadProgress(this.progress, this.indeterminate);
       const result = await transfer;
       if (result !== path) throw result;
-      dialog.close();
+      closeProgress();
       if (digest !== null && !(await this.verify(path, digest))) {
         showBottomToast('安装包校验失败');
         return;
@@ -149,7 +147,7 @@ export class KDUpdateTool {
       await this._install(path);
     } catch (error) {
       rqPrint(`安装包下载失败===>${error instanceof Error ? error.message : String(error)}`);
-      dialog?.close();
+      closeProgress?.();
       showBottomToast('安装包下载失败');
     } finally {
       this.downloading = false;

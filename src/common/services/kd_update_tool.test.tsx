@@ -8,12 +8,12 @@ import { MemoryPermissions } from '@/platform/device/permissions';
 import { memoryServices } from '@/platform/memory_services';
 import { Platform } from '@/platform/platform';
 import { renderStack } from '@/components/test_support';
-import { MemoryAppInstaller } from './app_installer';
-import { showBottomToast } from './bottom_toast';
-import { hudState } from './hud';
+import { MemoryAppInstaller } from '@/utils/app_installer';
+import { showBottomToast } from '@/utils/bottom_toast';
+import { hudState } from '@/utils/hud';
 import { isNewerVersion, KDUpdateTool } from './kd_update_tool';
 
-vi.mock('./bottom_toast', () => ({ showBottomToast: vi.fn() }));
+vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
 
 const PACKAGE = 'https://127.0.0.1/app/tarnbyleaf-1.0.24.apk';
 const SHA_OF_ABCDEF = 'bef57ec7f53a6d40beb640a780a639c83bc29ac8a9816f1fc6c5c6dcd93c4721';

@@ -1,0 +1,150 @@
+// The stand-in's schema, as numbered steps: step N (1-based) raises a store from user_version N-1
+// to N. Steps are only ever appended; a shipped step is never edited.
+export const SCHEMA_STEPS: readonly string[] = [
+  // 1: settings, accounts, sessions, SMS codes, object-store credentials and metadata, works, book lists,
+  // song favourites and feedback.
+  `
+  -- Values the server makes once and keeps, such as the CDN signing secret.
+  CREATE TABLE settings (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    mobile TEXT NOT NULL UNIQUE,
+    password_salt TEXT,
+    password_hash TEXT,
+    realname TEXT NOT NULL,
+    sex TEXT,
+    birthday TEXT,
+    avar TEXT,
+    create_date INTEGER NOT NULL,
+    evaluate INTEGER NOT NULL DEFAULT 1 CHECK (evaluate IN (0, 1)),
+    perfect_flag INTEGER NOT NULL DEFAULT 1 CHECK (perfect_flag IN (0, 1)),
+    gold_coin INTEGER NOT NULL DEFAULT 0,
+    reading_level INTEGER NOT NULL DEFAULT 1
+  );
+
+  -- Tokens are kept as their SHA-256 only.
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_by_user ON sessions (user_id);
+
+  CREATE TABLE sms_codes (
+    mobile TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (mobile, purpose)
+  );
+
+  CREATE TABLE oss_credentials (
+    access_key_id TEXT PRIMARY KEY,
+    access_key_secret TEXT NOT NULL,
+    security_token TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX oss_credentials_by_user ON oss_credentials (user_id);
+
+  -- Uploaded objects; their bytes are the file objects/<file>.
+  CREATE TABLE objects (
+    bucket TEXT NOT NULL,
+    object_key TEXT NOT NULL,
+    file TEXT NOT NULL UNIQUE,
+    size INTEGER NOT NULL,
+    content_type TEXT NOT NULL,
+    etag TEXT NOT NULL,
+    owner INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (bucket, object_key)
+  );
+  CREATE INDEX objects_by_owner ON objects (owner);
+
+  CREATE TABLE works (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    chapter_id TEXT NOT NULL,
+    type_code TEXT NOT NULL,
+    type INTEGER NOT NULL,
+    combined_score REAL NOT NULL,
+    isevaluate INTEGER NOT NULL CHECK (isevaluate IN (0, 1)),
+    created_at INTEGER NOT NULL,
+    share_count INTEGER NOT NULL DEFAULT 0,
+    praise_count INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX works_by_user ON works (user_id, chapter_id);
+
+  CREATE TABLE work_readings (
+    work_id INTEGER NOT NULL REFERENCES works (id) ON DELETE CASCADE,
+    sort INTEGER NOT NULL,
+    object_key TEXT NOT NULL,
+    exercise_id TEXT NOT NULL,
+    teaching_content_id TEXT NOT NULL,
+    combined_score REAL NOT NULL,
+    content_desc TEXT NOT NULL,
+    word_count INTEGER NOT NULL,
+    start_time TEXT NOT NULL,
+    end_time TEXT NOT NULL,
+    PRIMARY KEY (work_id, exercise_id)
+  );
+
+  CREATE TABLE book_lists (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    name TEXT NOT NULL
+  );
+  CREATE INDEX book_lists_by_user ON book_lists (user_id);
+
+  CREATE TABLE book_list_entries (
+    collect_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    list_id INTEGER NOT NULL REFERENCES book_lists (id) ON DELETE CASCADE,
+    chapter_id TEXT NOT NULL,
+    UNIQUE (list_id, chapter_id)
+  );
+
+  CREATE TABLE song_favourites (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    song_id TEXT NOT NULL,
+    UNIQUE (user_id, song_id)
+  );
+  -- Favourite ids start at 9001.
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('song_favourites', 9000);
+
+  CREATE TABLE issue_reports (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    types TEXT NOT NULL,
+    mark TEXT NOT NULL,
+    exercise_id TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+
+  CREATE TABLE suggestions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  `,
+  // 2: wrong passwords in a row, and the end of the lock they set.
+  `
+  ALTER TABLE users ADD COLUMN failed_logins INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN locked_until INTEGER NOT NULL DEFAULT 0;
+  `,
+  // 3: one-tap login tokens, as the carrier would hand them out for a number; kept as their SHA-256.
+  `
+  CREATE TABLE one_tap_tokens (
+    token_hash TEXT PRIMARY KEY,
+    mobile TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  `,
+];
