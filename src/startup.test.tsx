@@ -15,7 +15,7 @@ import { MyApp } from './my_app';
 import { startup } from './startup';
 
 // The home's first requests are the home's own tests' business; here they would only go nowhere.
-vi.mock('@/pages/application/home_first_requests', () => ({ startHomeRequests: vi.fn(), homeRequest: vi.fn() }));
+vi.mock('@/pages/application/home_first_requests', () => ({ startHomeRequests: vi.fn(), homeRequest: vi.fn(() => Promise.resolve(null)) }));
 
 class BrokenFileSystem extends MemoryFileSystem {
   override async init() {

@@ -19,7 +19,7 @@ import { ApplicationBinding } from './application_binding';
 import { ApplicationController, prefetchedRoutes } from './application_controller';
 import { startHomeRequests } from './home_first_requests';
 
-type Reply = { code: number; data: ResponseData } | 'pending';
+type Reply = { code: number; data: ResponseData } | 'pending' | 'silent';
 const ok = (obj: unknown): Reply => ({ code: 0, data: { code: 0, obj } });
 const failed = (message: string): Reply => ({ code: -1, data: message });
 
@@ -35,6 +35,8 @@ function script(api: object, method: string, replies: Reply[] = [], withParams =
     s.calls++;
     const callback = (withParams ? args[1] : args[0]) as ApiCallback | undefined;
     const reply = replies.shift() ?? { code: 0, data: { code: 0 } };
+    // Ends without calling back, as the client does for an expired sign-in without payload.
+    if (reply === 'silent') return Promise.resolve(null);
     if (reply === 'pending') {
       // Like the client: the call completes once its answer has been handled.
       return new Promise((resolve) =>
@@ -198,6 +200,13 @@ describe('ApplicationController requests sent at start', () => {
     expect(StorageService.to.getBool(StorageKeys.uplineConfig, true)).toBe(false);
     await returnToHome();
     expect(apis.upline.calls).toBe(2); // a return asks again
+  });
+
+  it('a request sent at start that ended without an answer ends the loading, as one of the home would', async () => {
+    const c = await start({ early: true, series: ['silent'] });
+    expect(apis.series.calls).toBe(1);
+    await vi.waitFor(() => expect(c.state.panelsLoading.value).toBe(false));
+    expect(names(c)).toEqual([]);
   });
 
   it('a stored true release flag sends no release request at start either', async () => {
