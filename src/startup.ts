@@ -4,6 +4,7 @@ import { loadLateParts } from '@/common/base/late_parts';
 import { AppPages } from '@/common/routers/app_pages';
 import { startHomeRequests } from '@/pages/application/home_first_requests';
 import { WelcomeController } from '@/pages/login/welcome/welcome_controller';
+import { loadLaterDialogs } from '@/components/dialog/register_dialogs';
 import { memoryStorage, Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { rqPrint } from '@/utils/print';
@@ -53,7 +54,9 @@ export const startup = {
       void nav.toNamed('/');
       await welcomeDecided();
     }
-    whenUsable(() => void loadLateParts().catch((e: unknown) => rqPrint(`message===>${e instanceof Error ? e.message : String(e)}`)));
+    const log = (e: unknown) => rqPrint(`message===>${e instanceof Error ? e.message : String(e)}`);
+    whenUsable(() => void loadLateParts().catch(log));
+    whenUsable(() => void loadLaterDialogs().catch(log));
     setState({ kind: 'ready' });
     return box.state;
   },
