@@ -3,7 +3,7 @@ import { find, nav, put, putAsync } from '@/framework';
 import { HomeAPI } from '@/common/apis/home_api';
 import type { ApiCallback, ResponseData } from '@/common/apis/http_util';
 import { MineAPI } from '@/common/apis/mine_api';
-import { ReadingPlanAPI } from '@/common/apis/reading_plan_api';
+import { PublicPlanAPI } from '@/common/apis/public_plan_api';
 import { UserAPI } from '@/common/apis/user_api';
 import { PageActiveEntity, QZRouterAction } from '@/common/models/page_active_entity';
 import { StorageService } from '@/common/services/storage_service';
@@ -85,7 +85,7 @@ async function start(o: StartOptions = {}): Promise<ApplicationController> {
   apis = {
     upline: script(UserAPI, 'getUplineConfig', o.upline ?? [ok(0)], true),
     series: script(HomeAPI, 'getBookSeriesList', o.series ?? []),
-    plans: script(ReadingPlanAPI, 'getPublicPlanList', o.plans ?? [], true),
+    plans: script(PublicPlanAPI, 'getPublicPlanList', o.plans ?? [], true),
     today: script(HomeAPI, 'getTodayInfo', o.today ?? []),
     plan: script(HomeAPI, 'getTodayPlan', o.plan ?? []),
     update: script(MineAPI, 'checkAppUpdate', [], true),
@@ -282,6 +282,7 @@ describe('ApplicationController categories', () => {
     c.onCategoryBook(0, 1, withoutId);
     expect(top()).toBe('/application');
     c.onCategoryBook(0, 0, withId);
+    await vi.waitFor(() => expect(top()).toBe('/all_book/all_book_detail'));
     const args = nav.top?.arguments as { seriesId: string; everySeries: { seriesId: string; seriesName: string; seriesColor: string } };
     expect([top(), args.seriesId, args.everySeries.seriesId, args.everySeries.seriesName, args.everySeries.seriesColor]).toEqual([
       '/all_book/all_book_detail',

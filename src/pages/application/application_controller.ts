@@ -8,12 +8,11 @@ import type { DownloadManager } from '@/common/download/download_manager';
 import { AiAutoPushBook } from '@/common/models/ai_auto_push_book';
 import { isJsonMap } from '@/common/models/json_reader';
 import { QZRouterAction, type PageActiveRecord } from '@/common/models/page_active_entity';
-import { frameTickerProvider, type Ticker, type TickerProvider } from '@/common/player/animation_controller';
+import type { Ticker, TickerProvider } from '@/common/player/animation_controller';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys } from '@/common/services/storage_keys';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { QZPageStore } from '@/common/store/qz_page_store';
-import { SeriesEntity } from '@/pages/bookshelf/models/series_entity';
 import { watchAppLifecycle, type AppLifecycleState } from '@/platform/device/app_lifecycle';
 import { isUsableConnection, type Connectivity, type ConnectivityResult } from '@/platform/network/connectivity';
 import { Platform } from '@/platform/platform';
@@ -110,9 +109,13 @@ export class ApplicationController extends BaseController implements TickerProvi
   private readonly _failedPanels = new Set<Panel>();
   private readonly _loadingPanels = new Set<Panel>();
 
+  /** The display's frames, loaded with the listening store that asks for them. */
+  private _frames: TickerProvider | null = null;
+
   /** The listening player's cover turns on the display's frames while the home lives. */
   createTicker(onTick: (elapsedMs: number) => void): Ticker {
-    return frameTickerProvider.createTicker(onTick);
+    if (!this._frames) throw new Error('The home hands out tickers once the listening store has loaded');
+    return this._frames.createTicker(onTick);
   }
 
   private get config(): AppConfigStore {
@@ -148,9 +151,11 @@ export class ApplicationController extends BaseController implements TickerProvi
     const log = (e: unknown) => rqPrint(`message====>${errorText(e)}`);
     for (const name of prefetchedRoutes) whenUsable(() => void nav.prefetch(name));
     // The listening store comes with the late parts; its cover turns on the home's frames.
-    void Promise.all([import('@/common/player/app_music_store'), loadLateParts()])
-      .then(([{ AppMusicStore }]) => {
-        if (!this.isClosed) AppMusicStore.to.initAnimation(this);
+    void Promise.all([import('@/common/player/app_music_store'), import('@/common/player/animation_controller'), loadLateParts()])
+      .then(([{ AppMusicStore }, { frameTickerProvider }]) => {
+        if (this.isClosed) return;
+        this._frames = frameTickerProvider;
+        AppMusicStore.to.initAnimation(this);
       })
       .catch(log);
     void this._loadDownloader()
@@ -390,14 +395,19 @@ export class ApplicationController extends BaseController implements TickerProvi
 
   enterSeriesDetailPage(book: HomeBookEntity): void {
     if (!this._checkLogin() || !book.id) return;
-    const everySeries = new SeriesEntity({
-      seriesId: book.id,
-      seriesName: book.seriesName,
-      seriesCover: book.seriesCover,
-      seriesColor: book.seriesColor,
-      descrip: book.descrip,
+    const seriesId = book.id;
+    // The series entity comes with the bookshelf's code, not with the first screen's.
+    void import('@/pages/bookshelf/models/series_entity').then(({ SeriesEntity }) => {
+      if (this.isClosed) return;
+      const everySeries = new SeriesEntity({
+        seriesId,
+        seriesName: book.seriesName,
+        seriesCover: book.seriesCover,
+        seriesColor: book.seriesColor,
+        descrip: book.descrip,
+      });
+      void nav.toNamed('/all_book/all_book_detail', { arguments: { seriesId, everySeries } });
     });
-    void nav.toNamed('/all_book/all_book_detail', { arguments: { seriesId: book.id, everySeries } });
   }
 
   enterMagezineDetailPage(index: number): void {

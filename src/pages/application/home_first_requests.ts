@@ -1,6 +1,6 @@
 import { HomeAPI } from '@/common/apis/home_api';
 import type { ApiCallback, ResponseData } from '@/common/apis/http_util';
-import { ReadingPlanAPI } from '@/common/apis/reading_plan_api';
+import { PublicPlanAPI } from '@/common/apis/public_plan_api';
 import { UserAPI } from '@/common/apis/user_api';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys } from '@/common/services/storage_keys';
@@ -9,7 +9,7 @@ import { rqPrint } from '@/utils/print';
 const requests = {
   upline: (callback: ApiCallback) => UserAPI.getUplineConfig({}, callback),
   series: (callback: ApiCallback) => HomeAPI.getBookSeriesList(callback),
-  plans: (callback: ApiCallback) => ReadingPlanAPI.getPublicPlanList({ pageNo: 0, pageSize: 4, age: '', level: '' }, callback),
+  plans: (callback: ApiCallback) => PublicPlanAPI.getPublicPlanList({ pageNo: 0, pageSize: 4, age: '', level: '' }, callback),
 };
 
 export type HomeRequest = keyof typeof requests;

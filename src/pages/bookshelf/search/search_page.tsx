@@ -5,7 +5,7 @@ import { dropInputFocus } from '@/components/dialog/dialog_route';
 import { resolveAssetUrl } from '@/components/elements/asset_image';
 import { Icons } from '@/components/elements/icon';
 import { buildLeading } from '@/components/elements/page_frame';
-import { rqIconButton } from '@/components/elements/rq_button';
+import { rqIconButton } from '@/components/elements/rq_icon_button';
 import { rqSingleText } from '@/components/elements/rq_text';
 import { SearchTextField } from '@/components/elements/search_text_field';
 import { hu, pickDevice } from '@/components/elements/units';
