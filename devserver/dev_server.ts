@@ -15,15 +15,18 @@ import { BookLists } from './book_lists';
 import { Catalogue } from './catalogue';
 import { FieldCipher, KeyHeaderDecrypter } from './ciphers';
 import { type DemoContent, loadDemoContent } from './content';
+import { seedDemoPlans } from './demo_plans';
 import { fail, Refusal } from './envelope';
 import type { RsaKeys } from './keys';
 import { ObjectStore, objectResponse, OssError, ossErrorBody, receiveUpload } from './object_store';
+import { Plans } from './plans';
 import { accountRoutes } from './routes/account_routes';
 import { bookRoutes } from './routes/book_routes';
 import { collectRoutes } from './routes/collect_routes';
 import { dictionaryRoutes } from './routes/dictionary_routes';
 import { feedbackRoutes } from './routes/feedback_routes';
 import { homeRoutes } from './routes/home_routes';
+import { planRoutes } from './routes/plan_routes';
 import type { Services } from './routes/services';
 import { songRoutes } from './routes/song_routes';
 import { DEMO_BOOK_LISTS } from './shelf_demo';
@@ -146,6 +149,13 @@ export function createDevServer(options: DevServerOptions): DevServer {
     bookLists.seed(user.id, DEMO_BOOK_LISTS.filter((l) => l.chapterIds.every((id) => manifest.books.some((b) => b.id === id))));
     return user;
   });
+  const plans = new Plans(state, now);
+  // The demo account gets its demo plans once, also in a store made before plans existed.
+  state.tx(() => {
+    let fresh = false;
+    state.setting('demoPlansSeeded', () => ((fresh = true), '1'));
+    if (fresh) seedDemoPlans(plans, demoUser.id, manifest);
+  });
 
   const store = new ObjectStore({
     state,
@@ -170,6 +180,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     addresses,
     works: new Works(state),
     bookLists,
+    plans,
     released: options.released ?? true,
   };
 
@@ -217,6 +228,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   videoRoutes(api, services);
   bookRoutes(api, services);
   homeRoutes(api, services);
+  planRoutes(api, services);
   taskRoutes(api, services);
   songRoutes(api, services);
   translateRoutes(api, services);
@@ -295,6 +307,13 @@ export function createDevServer(options: DevServerOptions): DevServer {
         return c.json({ error: 'key must be an object key' }, 400);
       }
       return c.json({ address: addresses.cdn(key) });
+    });
+    // The demo plans, laid out around today, for any account (tests give each run its own).
+    app.post('/__dev/demo-plans', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };
+      const user = typeof body.mobile === 'string' ? accounts.byMobile(body.mobile) : undefined;
+      if (!user) return c.json({ error: 'mobile must name an account' }, 400);
+      return c.json({ plans: seedDemoPlans(plans, user.id, manifest).map((p) => p.id) });
     });
     app.post('/__dev/answer-next', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { code?: unknown };

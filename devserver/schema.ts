@@ -147,4 +147,50 @@ export const SCHEMA_STEPS: readonly string[] = [
     expires_at INTEGER NOT NULL
   );
   `,
+  // 4: reading plans, their days and the books of each day.
+  `
+  -- A user's plan: made by the user, or a copy of another plan added by its share code
+  -- (source_code). Dates are local calendar days; a plan is started once start_date is set.
+  CREATE TABLE plans (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    source_code TEXT,
+    code TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    descrip TEXT NOT NULL DEFAULT '',
+    -- An object key (the book bucket's for demo plans), or ''.
+    cover TEXT NOT NULL DEFAULT '',
+    age TEXT NOT NULL DEFAULT '',
+    level TEXT NOT NULL DEFAULT '',
+    tag INTEGER NOT NULL DEFAULT 0 CHECK (tag BETWEEN 0 AND 5),
+    start_date TEXT CHECK (start_date IS NULL OR start_date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX plans_by_user ON plans (user_id);
+  CREATE INDEX plans_by_source ON plans (source_code);
+
+  -- A reading day: dated start_date + position days once the plan is started, so moving or
+  -- removing days moves the dates of those after them.
+  CREATE TABLE plan_days (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    plan_id INTEGER NOT NULL REFERENCES plans (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL CHECK (position >= 0)
+  );
+  CREATE INDEX plan_days_by_plan ON plan_days (plan_id, position);
+
+  -- A book on a day; its id is the plan id the reader submits. type 1: a review book.
+  -- task_id: the reading that finished it (0 while unread).
+  CREATE TABLE plan_books (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    day_id INTEGER NOT NULL REFERENCES plan_days (id) ON DELETE CASCADE,
+    chapter_id TEXT NOT NULL,
+    type INTEGER NOT NULL DEFAULT 0 CHECK (type IN (0, 1)),
+    sort INTEGER NOT NULL,
+    task_id INTEGER NOT NULL DEFAULT 0 CHECK (task_id >= 0)
+  );
+  CREATE INDEX plan_books_by_day ON plan_books (day_id, sort);
+
+  -- Plans, days and plan books have ids of their own ranges, so one is never taken for another.
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('plans', 1000), ('plan_days', 20000), ('plan_books', 50000);
+  `,
 ];

@@ -182,10 +182,10 @@ export function sentenceCount(book: ManifestBook): number {
   return book.pages.reduce((n, p) => n + p.sentences.length, 0);
 }
 
-/** Uploads every recording of a book and submits it unscored; gives the work id. */
-export async function submitBook(h: Harness, s: Session, book: ManifestBook): Promise<Answer & { workId: string }> {
+/** Uploads every recording of a book and submits it unscored (as a plan book when given its id); gives the work id. */
+export async function submitBook(h: Harness, s: Session, book: ManifestBook, planId: number | '' = ''): Promise<Answer & { workId: string }> {
   await uploadRecordings(h, s, book);
   const scores = new Array<number>(sentenceCount(book)).fill(0);
-  const answer = await post(h, '/task/submitSelfRelease', { chapterId: book.id, type: 0, planId: '', combinedScore: 0, exerciseList: exerciseList(book, s.userId, scores) }, s);
+  const answer = await post(h, '/task/submitSelfRelease', { chapterId: book.id, type: 0, planId, combinedScore: 0, exerciseList: exerciseList(book, s.userId, scores) }, s);
   return { ...answer, workId: typeof answer.obj === 'string' ? answer.obj.split('&&&')[0] : '' };
 }

@@ -1,30 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import type { MyWorksTestHooks } from '../src/testing/test_hooks_my_works';
-
-type Hooks = {
-  nav: { offAllNamed(name: string): Promise<unknown>; back(): boolean };
-  stackNames(): (string | undefined)[];
-};
-
-type Win = { __tarnbyleaf: Hooks; __tarnbyleafMyWorks: MyWorksTestHooks };
-
-const stackNames = (page: Page) => page.evaluate(() => (window as unknown as Win).__tarnbyleaf.stackNames());
-const home = (page: Page) => page.locator('[data-route="/application"] [data-page="ApplicationPage"]');
-
-/** A fresh start with the consent given and a new account of its own, on the home. */
-async function newUserAtHome(page: Page, project: string) {
-  await page.goto('/');
-  await page.waitForFunction(() => {
-    const w = window as unknown as Partial<Win>;
-    return w.__tarnbyleaf !== undefined && w.__tarnbyleafMyWorks !== undefined;
-  });
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect.poll(() => stackNames(page)).toEqual(['/application']);
-  const mobile = `13${project === 'tablet' ? 6 : 5}${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 100)).padStart(2, '0')}`;
-  expect(await page.evaluate((m) => (window as unknown as Win).__tarnbyleafMyWorks.registerFresh(m, '123456'), mobile)).not.toBe('');
-  await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.nav.offAllNamed('/application'));
-  await expect(home(page)).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { home, newUserAtHome, stackNames, type Win } from './support/fresh_user';
 
 test('books of two catalogues collected into a new list, then a search from the home', async ({ page }, info) => {
   test.setTimeout(90_000);
@@ -109,7 +84,8 @@ test('books of two catalogues collected into a new list, then a search from the 
   await field.press('Enter');
   const results = page.locator('[data-page="SearchFilterResultPage"]');
   await expect(results).toBeVisible();
-  await expect(results.getByTestId('placeholder-arguments')).toContainText('keyword: "cat"');
+  await expect(results.getByTestId('leading')).toHaveText('搜索结果');
+  await expect(results.getByTestId('result-book').first()).toContainText('Cat');
   await results.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/application', '/all_book/search_book']);
   await expect(field).toHaveValue('');
@@ -118,7 +94,7 @@ test('books of two catalogues collected into a new list, then a search from the 
   // The kept keyword searches again from its chip, then the history is cleared.
   const history = search.getByTestId('search-history');
   await history.getByRole('button', { name: 'cat' }).click();
-  await expect(results.getByTestId('placeholder-arguments')).toContainText('keyword: "cat"');
+  await expect(results.getByTestId('result-book').first()).toContainText('Cat');
   await results.getByRole('button', { name: '返回' }).click();
   await history.getByRole('button', { name: '删除搜索历史' }).click();
   await page.getByRole('button', { name: '确定' }).click();

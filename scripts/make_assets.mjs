@@ -72,7 +72,8 @@ const names = [
   ...['img_upload_success', 'img_two_btns_seg_bg', 'img_share_vx_bg', 'img_share_qq_bg', 'img_share_plan_header',
     'img_result_success', 'img_result_reviewing', 'img_result_failed', 'img_public_add_plan', 'img_plan_cell_bg',
     'img_plan_bookshelf_bg', 'img_build_plan_self', 'img_build_plan_number', 'ic_share_vx', 'ic_share_qq',
-    'btn_plan_delete_book', 'btn_edit_plan'].map((n) => `images/plan/${n}`),
+    'btn_plan_delete_book', 'btn_edit_plan', 'ic_plan_menu', 'ic_plan_review_tag', 'ic_plan_new_tag',
+    'ic_plan_add_review'].map((n) => `images/plan/${n}`),
   ...['img_book_desk_right', 'img_book_desk_left', 'img_book_desk_center', 'img_video_full_return', 'btn_book_search',
     'img_video_tv', 'img_video_suspend', 'img_video_start', 'img_video_full_start', 'img_video_full_screen',
     'img_video_full_pause', 'img_video_detail_tv', 'img_video_blue_return', 'img_video_bg_top', 'img_video_bg_shadow',
@@ -417,6 +418,11 @@ function readMark(done) {
   return svg(64, 64, done ? `<circle cx="32" cy="32" r="30" fill="${C.green}"/>` + glyphs.tick(C.white) : `<circle cx="32" cy="32" r="27" fill="none" stroke="${C.grey}" stroke-width="5" stroke-dasharray="8 6"/>` + stroke('M24 32H40', C.grey, 5));
 }
 
+// The corner badge of a plan book: a review book or a new one.
+function planTag(text, colour) {
+  return svg(72, 36, `<path d="M0 0H60C66.6 0 72 5.4 72 12V36H12C5.4 36 0 30.6 0 24Z" fill="${colour}"/><text x="36" y="25" font-family="sans-serif" font-weight="700" font-size="18" text-anchor="middle" fill="#fff">${text}</text>`);
+}
+
 // A pick box: ticked (a filled disc with a white tick) or empty (a pale ring).
 function radio(ticked) {
   return svg(48, 48, ticked ? `<circle cx="24" cy="24" r="22" fill="${C.primary}"/>` + stroke('M14 24.5L21 31.5L34 17.5', C.white, 5) : `<circle cx="24" cy="24" r="20.5" fill="${C.white}" stroke="${C.grey}" stroke-width="3"/>`);
@@ -509,6 +515,9 @@ function drawing(path) {
   if (n === 'img_update_tip') return updateTip();
   if (n === 'img_book_finished' || n === 'img_book_unfinished') return readMark(n === 'img_book_finished');
   if (n === 'img_segment_indicator') return segmentIndicator();
+  if (n === 'ic_plan_review_tag') return planTag('复习', C.green);
+  if (n === 'ic_plan_new_tag') return planTag('新书', C.primary);
+  if (n === 'ic_plan_add_review') return svg(64, 64, glyphs.plus(C.primary));
   if (n === 'ic_radio_s' || n === 'ic_radio_n') return radio(n === 'ic_radio_s');
   if (/^img_title_(comic|teach|magazine|classics|book)$/.test(n)) return titleCard(n);
   if (/button_.*bg|commn_min_primary|btns_seg_bg|share_btn_bg/.test(n)) return pill(n);

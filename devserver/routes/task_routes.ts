@@ -74,8 +74,9 @@ export function taskRoutes(api: Api, s: Services): void {
     if (!book) throw new Refusal('绘本不存在');
     const type = p.int('type', 0);
     if (type !== 0 && type !== 1) throw new Refusal('参数 type 无效');
-    // Plan books arrive with the reading plans; an id naming none is refused.
-    if (p.str('planId').trim() !== '') throw new Refusal('阅读计划不存在');
+    // A book read from a plan names its plan book, which must be one of the reader's own.
+    const planBook = p.str('planId').trim() === '' ? null : s.plans.ownBook(user.id, p.int('planId')).book;
+    if (planBook && planBook.chapterId !== chapterId) throw new Refusal('绘本不在这个计划中');
     const readings = parseReadings(p.need('exerciseList'), user.id, chapterId);
     // The score is the server's: the floor of the mean sentence score. The app sends 0 for an
     // unscored book, which is kept as 0.
@@ -94,6 +95,7 @@ export function taskRoutes(api: Api, s: Services): void {
       readings,
     });
     if (firstTime) s.accounts.addCoins(user, FIRST_READ_COINS);
+    if (planBook) s.plans.markRead(planBook.id, work.id);
     return ok(c, `${work.id}&&&${firstTime ? FIRST_READ_COINS : 0}&&&${firstTime ? 1 : 0}`);
   });
 

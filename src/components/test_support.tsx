@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { TickerProvider } from '@/common/player/animation_controller';
 import { nav, RouterView } from '@/framework';
 
@@ -44,4 +44,17 @@ export function manualTicker() {
     }
   };
   return { provider, advance };
+}
+
+/** Turns a picker wheel (named by its label) by whole rows and lets it come to rest, as a finger's flick does. */
+export function turnWheel(name: string, rows: number, rowHeight: number): void {
+  const el = screen.getByRole('listbox', { name });
+  const from = Math.round(el.scrollTop / rowHeight);
+  act(() => {
+    for (let r = 1; r <= Math.abs(rows); r++) {
+      el.scrollTop = (from + Math.sign(rows) * r) * rowHeight;
+      fireEvent.scroll(el);
+    }
+  });
+  act(() => void fireEvent(el, new Event('scrollend')));
 }

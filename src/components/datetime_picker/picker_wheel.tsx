@@ -16,6 +16,8 @@ export interface PickerWheelProps {
   /** Height of the visible part. */
   height: number;
   textStyle: TextStyle;
+  /** A row's own style, when rows differ (a highlighted value); `textStyle` otherwise. */
+  rowStyle?: (row: number) => TextStyle;
   /** Called at once whenever the centred row changes while the wheel turns. */
   onSelectedRow: (row: number) => void;
   /** Called when the wheel has come to rest on a row. */
@@ -27,7 +29,7 @@ export interface PickerWheelProps {
  * It scrolls natively (touch, mouse wheel, keyboard) and opens on `initialRow`; to move it to
  * another row from outside, give it a new key.
  */
-export function PickerWheel({ label, rowAt, initialRow, rowHeight, height, textStyle, onSelectedRow, onRest }: PickerWheelProps) {
+export function PickerWheel({ label, rowAt, initialRow, rowHeight, height, textStyle, rowStyle, onSelectedRow, onRest }: PickerWheelProps) {
   const rows: string[] = [];
   for (let i = 0; i < MAX_ROWS; i++) {
     const text = rowAt(i);
@@ -88,7 +90,7 @@ export function PickerWheel({ label, rowAt, initialRow, rowHeight, height, textS
         data-picker-wheel={label}
       >
         {rows.map((text, i) => (
-          <div key={i} id={`${id}-${i}`} role="option" aria-selected={i === centred} className={styles.row} style={{ height: rowHeight, ...textStyleCss(textStyle) }}>
+          <div key={i} id={`${id}-${i}`} role="option" aria-selected={i === centred} className={styles.row} style={{ height: rowHeight, ...textStyleCss(rowStyle?.(i) ?? textStyle) }}>
             {text}
           </div>
         ))}

@@ -1,7 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderStack } from '@/components/test_support';
+import { renderStack, turnWheel } from '@/components/test_support';
 import { nav } from '@/framework';
 import { QZDatePicker } from './qz_date_picker';
 import { QZDatePickerTheme } from './src/datetime_picker_theme';
@@ -21,18 +21,7 @@ async function openDatePicker(onDone: (value: Dayjs) => void = () => {}) {
 const wheel = (name: string) => screen.getByRole('listbox', { name });
 const selected = (name: string) => within(wheel(name)).getByRole('option', { selected: true }).textContent;
 
-/** Turns a wheel by whole rows and lets it come to rest, as a finger's flick does. */
-function turn(name: string, rows: number) {
-  const el = wheel(name);
-  const from = Math.round(el.scrollTop / ROW);
-  act(() => {
-    for (let r = 1; r <= Math.abs(rows); r++) {
-      el.scrollTop = (from + Math.sign(rows) * r) * ROW;
-      fireEvent.scroll(el);
-    }
-  });
-  act(() => void fireEvent(el, new Event('scrollend')));
-}
+const turn = (name: string, rows: number) => turnWheel(name, rows, ROW);
 
 describe('QZDatePicker sheet', () => {
   it.each<[string, () => void]>([

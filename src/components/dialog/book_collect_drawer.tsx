@@ -49,13 +49,16 @@ export interface NewBookListDialogActions {
   onChanged: (text: string) => void;
   /** "保存": the caller checks the name and closes the dialog through the handle. */
   onSave: () => void;
+  /** The dialog surface's colour; the standard dialog's when none. */
+  backgroundColor?: number;
 }
 
 /** The "新建绘本清单" name dialog; a tap beside it does not close it. */
-export function showNewBookListDialog({ onChanged, onSave }: NewBookListDialogActions): DialogHandle {
+export function showNewBookListDialog({ onChanged, onSave, backgroundColor }: NewBookListDialogActions): DialogHandle {
   let handle: DialogHandle | null = null;
   handle = mvDefaultDialogRoute(
     <MVInputDialog title="新建绘本清单" hint="请输入名称" showClose={false} onClose={() => handle?.close()} onSave={onSave} onChanged={onChanged} />,
+    { backgroundColor },
   );
   return handle;
 }

@@ -61,3 +61,9 @@ export function dropInputFocus(): void {
   const active = typeof document !== 'undefined' ? document.activeElement : null;
   if (active instanceof HTMLElement) active.blur();
 }
+
+/** A tap beside the text fields drops their focus; a tap on a field keeps it. */
+export function dropFocusBesideField(e: { target: EventTarget | null }): void {
+  const target = e.target;
+  if (!(target instanceof Element) || !target.closest('input, textarea')) dropInputFocus();
+}

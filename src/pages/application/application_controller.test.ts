@@ -14,6 +14,7 @@ import { QZPageStore } from '@/common/store/qz_page_store';
 import { MemoryAppExit } from '@/platform/device/app_exit';
 import { MemoryCrashReporter } from '@/platform/sdk/crash_reporter';
 import { Platform } from '@/platform/platform';
+import { PublicPlanEntity } from '@/pages/reading_plan/models/plan_entity';
 import { RQHud } from '@/utils/hud';
 import { ApplicationBinding } from './application_binding';
 import { ApplicationController, prefetchedRoutes } from './application_controller';
@@ -343,7 +344,7 @@ describe('ApplicationController entries', () => {
       () => c.enterSeriesPage('原声绘本'),
       () => c.onCategoryTitle(3, 'x'),
       () => c.onCategoryBook(0, 0, { id: '1' } as never),
-      () => c.enterPublicPlanDetial({ id: 1, name: 'p', code: 'c', cover: '' }),
+      () => c.enterPublicPlanDetial(new PublicPlanEntity({ id: 1, name: 'p', code: 'c' })),
       () => c.onAiPushChange(1),
     ];
     for (const tap of entries) {

@@ -1,10 +1,10 @@
-import { Controller, find, nav, rxList } from '@/framework';
+import { Controller, find, nav, rx, rxList } from '@/framework';
 import { isJsonMap } from '@/common/models/json_reader';
 import { dropInputFocus } from '@/components/dialog/dialog_route';
 import { TextEditingController } from '@/components/elements/text_controller';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { openSearchFilterResult } from './filter_result/search_filter_result_page';
-import { SearchFilterController } from './search_filter_controller';
+import { SearchFilterController, type SearchFilterHost } from './search_filter_controller';
 import { SearchKeywordController } from './search_keyword_controller';
 
 /** Longer keywords are refused (UTF-16 code units). */
@@ -14,11 +14,13 @@ export const HOT_KEYWORDS: readonly string[] = ['body', 'color', 'family'];
 export const HOT_KEYWORDS_DELAY_MS = 300;
 
 /** The book search: the field, the hot keywords and the one way every search starts. */
-export class SearchController extends Controller {
+export class SearchController extends Controller implements SearchFilterHost {
   textEditController = new TextEditingController();
   keywordVC!: SearchKeywordController;
   _filterVC!: SearchFilterController;
   readonly hotKeywords = rxList<string>();
+  /** While set, the filter panel takes the place of the page body. */
+  readonly isShowFilter = rx(false);
   private _hotTimer: ReturnType<typeof setTimeout> | undefined;
 
   override onInit(): void {
@@ -27,6 +29,7 @@ export class SearchController extends Controller {
     this.textEditController = new TextEditingController(typeof word === 'string' ? word : '');
     this.keywordVC = find(SearchKeywordController);
     this._filterVC = find(SearchFilterController);
+    this._filterVC.attach(this);
     this._hotTimer = setTimeout(() => {
       this._hotTimer = undefined;
       this.hotKeywords.addAll(HOT_KEYWORDS);
@@ -70,5 +73,22 @@ export class SearchController extends Controller {
   onTapHistoryKeyword(text: string): void {
     this._filterVC.onTapResetFilter();
     this._startSearch(text);
+  }
+
+  /** The filter button: the panel opens on the normal groups with nothing chosen. */
+  showFilter(): void {
+    this.isShowFilter.value = true;
+    this._filterVC.onTapResetFilter();
+    if (!this._filterVC.isNormalMode.value) this._filterVC.handleSwitch();
+  }
+
+  /** The panel's "完成" with a selection: the field's text is searched with it as a filter search. */
+  onFilterFinish(): void {
+    if (this._startSearch(this.textEditController.text, { isFilter: true })) this.textEditController.clear();
+    this.isShowFilter.value = false;
+  }
+
+  hideFilter(): void {
+    this.isShowFilter.value = false;
   }
 }

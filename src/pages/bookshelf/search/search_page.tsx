@@ -1,22 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useFind } from '@/framework';
-import { dropInputFocus } from '@/components/dialog/dialog_route';
-import { resolveAssetUrl } from '@/components/elements/asset_image';
+import { dropFocusBesideField } from '@/components/dialog/dialog_route';
+import { loadAssetsImage, resolveAssetUrl } from '@/components/elements/asset_image';
 import { Icons } from '@/components/elements/icon';
 import { buildLeading } from '@/components/elements/page_frame';
+import { rqImageButton } from '@/components/elements/rq_button';
 import { rqIconButton } from '@/components/elements/rq_icon_button';
 import { rqSingleText } from '@/components/elements/rq_text';
 import { SearchTextField } from '@/components/elements/search_text_field';
 import { hu, pickDevice } from '@/components/elements/units';
 import { rqSet2W } from '@/utils/screen_size';
 import { SearchController } from './search_controller';
+import { SearchFilterPanel } from './search_filter_panel';
 import { SearchKeyword } from './search_keyword';
 import styles from './search_page.module.css';
-
-function dropFocusBesideField(e: MouseEvent<HTMLDivElement>): void {
-  if (!(e.target as HTMLElement).closest('input, textarea')) dropInputFocus();
-}
 
 function KeywordBlock({ title, action, children, testId }: { title: string; action?: ReactNode; children: ReactNode; testId: string }) {
   return (
@@ -66,7 +64,7 @@ const KeywordArea = observer(function KeywordArea({ c }: { c: SearchController }
   );
 });
 
-/** The book search: the search field, the history and the hot keywords. */
+/** The book search: the search field, the history and the hot keywords, or the filter panel. */
 export const SearchPage = observer(function SearchPage() {
   const c = useFind(SearchController);
   const background = pickDevice('assets/ipads/img_common_ipad_bg.png', 'assets/images/header/img_common_bg.png');
@@ -78,13 +76,27 @@ export const SearchPage = observer(function SearchPage() {
       data-testid="search-page"
       data-page="SearchPage"
     >
-      <div className={styles.topBar} style={{ height: rqSet2W(84, 56), padding: `0 ${hu(20)}` }}>
-        {buildLeading()}
-        <div className={styles.field} style={{ width: rqSet2W(380, 240) }}>
-          <SearchTextField controller={c.textEditController} hint="请输入绘本名称" onSearch={(text) => c.onKeyboardReturn(text)} />
-        </div>
-      </div>
-      <KeywordArea c={c} />
+      {c.isShowFilter.value ? (
+        <SearchFilterPanel />
+      ) : (
+        <>
+          <div className={styles.topBar} style={{ height: rqSet2W(84, 56), padding: `0 ${hu(20)}` }}>
+            {buildLeading()}
+            <div className={styles.field} style={{ width: rqSet2W(380, 240) }}>
+              <SearchTextField controller={c.textEditController} hint="请输入绘本名称" onSearch={(text) => c.onKeyboardReturn(text)} />
+            </div>
+            <span className={styles.barEnd}>
+              {rqImageButton(loadAssetsImage('assets/images/bars/img_bars_filter.png', { width: rqSet2W(52, 38), height: rqSet2W(52, 38) }), {
+                width: rqSet2W(52, 38),
+                height: rqSet2W(52, 38),
+                onPressed: () => c.showFilter(),
+                label: '筛选',
+              })}
+            </span>
+          </div>
+          <KeywordArea c={c} />
+        </>
+      )}
     </div>
   );
 });

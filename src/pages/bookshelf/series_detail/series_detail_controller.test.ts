@@ -374,13 +374,13 @@ describe('SeriesDetailController: a new list', () => {
     const create = scriptedApi('addBookCollectMenu', [success(null)]);
     c.startPreviewBook(bookAt(c, 0));
     for (let round = 0; round < 2; round++) {
-      c['_showNewMenuDialog']();
+      c.collectFlow.showNewMenuDialog();
       expect(dialogs()).toBe(1);
       await c._createNewMenu();
       expect(toasts().at(-1)).toBe('请输入清单名称');
       expect(dialogs()).toBe(1);
       if (round === 1) break;
-      c.newMenuName = '恐龙';
+      c.collectFlow.newMenuName = '恐龙';
       const saving = c._createNewMenu();
       expect([dialogs(), hudState.status]).toEqual([0, '创建中']);
       await saving;
@@ -398,8 +398,8 @@ describe('SeriesDetailController: a new list', () => {
     const { c } = await selecting([books(1)]);
     scriptedApi('addBookCollectMenu', [failure('清单名称不能超过20个字'), { code: 1, data: '' }]);
     for (const expected of ['清单名称不能超过20个字', '创建失败']) {
-      c['_showNewMenuDialog']();
-      c.newMenuName = '名';
+      c.collectFlow.showNewMenuDialog();
+      c.collectFlow.newMenuName = '名';
       await c._createNewMenu();
       expect(hudState.error).toBe(expected);
     }

@@ -9,22 +9,19 @@ import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { Color, HexColor } from '@/common/theme/hex_color';
 import { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
-import { showBookCollectDrawer, showNewBookListDialog } from '@/components/dialog/book_collect_drawer';
-import type { DialogHandle } from '@/components/dialog/dialog_route';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import { rqSet2W } from '@/utils/screen_size';
+import { BookCollectFlow } from '../collect/book_collect_flow';
 import { CatalogMapEntity } from '../models/catalog_map_entity';
 import { readCatalogs, type SeriesCatalogEntity } from '../models/series_catalog_entity';
 import { SeriesEntity } from '../models/series_entity';
-import { codeRequest, shelfRequest } from '../models/shelf_answer';
+import { shelfRequest } from '../models/shelf_answer';
 import { showChapterDrawer } from './chapter_any_drawer';
 import { GridScrollController } from './grid_scroll_controller';
 import { showIntroDialog } from './series_intro_dialog';
 
 export const BOOK_PAGE_SIZE = 16;
-/** After an add or a create, the lists are reloaded this much later. */
-export const MENU_RELOAD_DELAY_MS = 250;
 /** The page name under which the reader tells this page that a book was read. */
 export const SERIES_BOOK_PAGE = 'seriesBook';
 export const BOOK_READ_EVENT = 'UpdateBookReaded';
@@ -76,10 +73,8 @@ export class SeriesDetailController extends BaseController {
   private _booksTag = 0;
   /** "全选" per catalogue id, brought back when the user returns to a catalogue. */
   readonly _allSelectMap = new Map<string, boolean>();
-  /** What the new-list dialog holds; emptied each time it opens. */
-  newMenuName = '';
-  private _newMenuDialog: DialogHandle | null = null;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The chooser, the new-list dialog and the user's lists. */
+  readonly collectFlow = new BookCollectFlow({ owner: this, drawer: this.anyDrawerController, collectMenus: this.state.collectMenus });
 
   override onInit(): void {
     const args = isJsonMap(nav.arguments) ? nav.arguments : {};
@@ -104,11 +99,7 @@ export class SeriesDetailController extends BaseController {
 
   override onClose(): void {
     this._booksTag++;
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
-    this._newMenuDialog?.close();
-    if (this.anyDrawerController.isOpen) this.anyDrawerController.closeDrawer();
-    this.anyDrawerController.dispose();
+    this.collectFlow.close();
     this.scrollController.dispose();
     this._downloader.dispose();
     if (isRegistered(AppConfigStore)) AppConfigStore.to.removeNotify(SERIES_BOOK_PAGE);
@@ -320,86 +311,26 @@ export class SeriesDetailController extends BaseController {
 
   /** The "收藏到" chooser, from the right. */
   _confirmCollect(): void {
-    showBookCollectDrawer(this.anyDrawerController, this.state.collectMenus.value, {
-      onClose: () => this.anyDrawerController.closeDrawer(),
-      onSelect: (themeId) => this.anyDrawerController.closeDrawer({ closeCompleted: () => void this._startCollectBook(themeId) }),
-      onCreate: () => this.anyDrawerController.closeDrawer({ closeCompleted: () => this._showNewMenuDialog() }),
-    }, { height: rqSet2W(500, 343), margin: { right: 16 } });
+    this.collectFlow.openChooser((themeId) => void this._startCollectBook(themeId), { height: rqSet2W(500, 343), margin: { right: 16 } });
   }
 
   /** Adds the picks to a list; on success select mode ends and the books and lists are reloaded. */
   async _startCollectBook(themeId: number): Promise<void> {
-    const ids = [...this.state.selectedIds.value];
-    const answer = await codeRequest((callback) => BookAPI.startCollectBook({ chapterId: ids, typeCode: 'vertical', themeId }, callback));
-    if (this.isClosed || answer.kind === 'none') return;
-    if (answer.kind === 'failed') {
-      RQHud.showError(answer.message ?? '收藏失败');
-      return;
-    }
+    if (!(await this.collectFlow.addBooks(this.state.selectedIds.value, themeId))) return;
     this.state.isSelectMode.value = false;
     this._clearSelection();
     showBottomToast('收藏成功');
     void this.refreshData();
-    this._reloadMenusSoon();
-  }
-
-  private _showNewMenuDialog(): void {
-    this.newMenuName = '';
-    this._newMenuDialog = showNewBookListDialog({
-      onChanged: (text) => (this.newMenuName = text),
-      onSave: () => void this._createNewMenu(),
-    });
+    this.collectFlow.reloadMenusSoon();
   }
 
   /** "保存" of the new-list dialog. */
-  async _createNewMenu(): Promise<void> {
-    const name = this.newMenuName;
-    if (name === '') {
-      showBottomToast('请输入清单名称');
-      return;
-    }
-    this._newMenuDialog?.close();
-    this._newMenuDialog = null;
-    RQHud.showLoading('创建中');
-    const answer = await codeRequest((callback) => BookAPI.addBookCollectMenu({ name, type: 1 }, callback));
-    if (this.isClosed) return;
-    RQHud.dismiss();
-    if (answer.kind === 'none') return;
-    if (answer.kind === 'failed') {
-      RQHud.showError(answer.message ?? '创建失败');
-      return;
-    }
-    showBottomToast('创建成功');
-    this._reloadMenusSoon();
+  _createNewMenu(): Promise<void> {
+    return this.collectFlow.createNewMenu();
   }
 
-  /** 250 ms later, the lists are asked for again under "刷新中". */
-  private _reloadMenusSoon(): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      if (this.isClosed) return;
-      RQHud.showLoading('刷新中');
-      void this._requestCollectMenu({ underOverlay: true });
-    }, MENU_RELOAD_DELAY_MS);
-    this._timers.add(timer);
-  }
-
-  /**
-   * The user's lists; a failure keeps the last ones and shows nothing. The answer closes the
-   * "刷新中" overlay it was asked under; asked without one, it leaves alone an error the page
-   * shows meanwhile.
-   */
-  async _requestCollectMenu({ underOverlay = false }: { underOverlay?: boolean } = {}): Promise<void> {
-    const answer = await shelfRequest(
-      (callback) => BookAPI.getCollectMenus({ type: 1 }, callback),
-      (obj) => {
-        if (!Array.isArray(obj)) throw new TypeError('The lists are not a list');
-        return obj as unknown[];
-      },
-    );
-    if (this.isClosed) return;
-    if (underOverlay) RQHud.dismiss();
-    if (answer.kind === 'ok') this.state.collectMenus.value = answer.value;
+  _requestCollectMenu(): Promise<void> {
+    return this.collectFlow.requestMenus();
   }
 
   onBarExtend(): void {
