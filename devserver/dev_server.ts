@@ -28,13 +28,15 @@ import { feedbackRoutes } from './routes/feedback_routes';
 import { homeRoutes } from './routes/home_routes';
 import { planRoutes } from './routes/plan_routes';
 import type { Services } from './routes/services';
+import { showRoutes } from './routes/show_routes';
 import { songRoutes } from './routes/song_routes';
 import { DEMO_BOOK_LISTS } from './shelf_demo';
 import { StateStore } from './state_store';
 import { taskRoutes } from './routes/task_routes';
 import { translateRoutes, translationService } from './routes/translate_routes';
+import { ReadingShow } from './reading_show';
 import { videoRoutes } from './routes/video_routes';
-import { Works } from './works';
+import { WorkRatings, Works } from './works';
 
 export interface DevServerOptions {
   /** The RSA pair of the "key" header; the public half is served as the app's key asset. */
@@ -62,7 +64,7 @@ export interface DevServerOptions {
   devControls?: boolean;
   /** Overrides the demo account's password from the manifest. */
   demoPassword?: string;
-  /** Origin of book-resource addresses (their path is the object key). */
+  /** Origin of book-resource addresses (their path is the object key); this server's own lets them load directly. */
   resourceOrigin?: string;
 }
 
@@ -169,6 +171,9 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const cdnSecret = state.tx(() => state.setting('cdnSecret', () => randomBytes(16).toString('hex')));
   const addresses = new Addresses(options.resourceOrigin ?? `https://${DevDefaults.ossResourceBucket}.oss.invalid`, now, 3600 * 1000, cdnSecret);
 
+  const catalogue = new Catalogue(manifest, addresses);
+  const works = new Works(state);
+  const readingShow = new ReadingShow(content.showWorks, works, new WorkRatings(state), accounts, catalogue, addresses, now);
   const services: Services = {
     now,
     log,
@@ -176,9 +181,10 @@ export function createDevServer(options: DevServerOptions): DevServer {
     accounts,
     store,
     cipher: new FieldCipher(options.aesKey ?? DevDefaults.aesKey, options.aesIv ?? DevDefaults.aesIv),
-    catalogue: new Catalogue(manifest, addresses),
+    catalogue,
     addresses,
-    works: new Works(state),
+    works,
+    readingShow,
     bookLists,
     plans,
     released: options.released ?? true,
@@ -230,6 +236,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   homeRoutes(api, services);
   planRoutes(api, services);
   taskRoutes(api, services);
+  showRoutes(api, services);
   songRoutes(api, services);
   translateRoutes(api, services);
   collectRoutes(api, services);
@@ -254,13 +261,16 @@ export function createDevServer(options: DevServerOptions): DevServer {
   });
 
   // Covers, songs and other shown or played objects behind an expiring "auth_key": book-bucket
-  // objects, and an upload only under an address signed for its owner.
+  // objects, and an upload only under an address signed for its owner, or for another user where
+  // the reading show shows them the work the recording belongs to.
   app.on(['GET', 'HEAD'], `${CDN_PATH}/*`, (c) =>
     state.transaction(() => {
       const key = objectKeyOf(c.req.path, `${CDN_PATH}/`);
-      const owner = key === null ? null : addresses.cdnOwner(new URL(c.req.url).pathname, c.req.query('auth_key'));
-      if (key === null || owner === null) return c.text('Forbidden', 403);
-      const object = owner === 0 ? store.get(store.resourceBucket, key) : store.ownerOf(key) === owner ? store.get(store.dataBucket, key) : undefined;
+      const uid = key === null ? null : addresses.cdnOwner(new URL(c.req.url).pathname, c.req.query('auth_key'));
+      if (key === null || uid === null) return c.text('Forbidden', 403);
+      const owner = uid === 0 ? undefined : store.ownerOf(key);
+      const readable = owner !== undefined && (owner === uid || readingShow.mayHear(key, uid));
+      const object = uid === 0 ? store.get(store.resourceBucket, key) : readable ? store.get(store.dataBucket, key) : undefined;
       if (!object) return c.text('Not Found', 404);
       return objectResponse(c.req.method, object, c.req.header('range') ?? null, rangesEnabled);
     }),
@@ -327,6 +337,17 @@ export function createDevServer(options: DevServerOptions): DevServer {
       return c.json({ token: controls.oneTapToken(body.mobile) });
     });
   }
+
+  // The book bucket is public-read, as book pictures and audio are on the real object store: a
+  // plain GET of "<resource origin>/<object key>" answers with it, so a page picture can also be
+  // shown directly (the reading show does). Uploads are never served here.
+  // Seeded objects only, from memory: no turn in the store is needed.
+  app.on(['GET', 'HEAD'], '/*', (c) => {
+    const key = objectKeyOf(c.req.path, '/');
+    const object = key === null ? undefined : store.get(store.resourceBucket, key);
+    if (!object) return c.text('Not Found', 404);
+    return objectResponse(c.req.method, object, c.req.header('range') ?? null, rangesEnabled);
+  });
 
   return Object.assign(app, {
     controls,

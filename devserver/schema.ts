@@ -193,4 +193,18 @@ export const SCHEMA_STEPS: readonly string[] = [
   -- Plans, days and plan books have ids of their own ranges, so one is never taken for another.
   INSERT INTO sqlite_sequence (name, seq) VALUES ('plans', 1000), ('plan_days', 20000), ('plan_books', 50000);
   `,
+  // 5: the reading show's scores, one per work and given once. The work is a stored one or one of
+  // the demo works, so its id has no foreign key; a trigger drops the score with a stored work.
+  `
+  CREATE TABLE work_ratings (
+    work_id INTEGER PRIMARY KEY,
+    comment_level INTEGER NOT NULL CHECK (comment_level BETWEEN 1 AND 5),
+    rated_by INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    rated_at INTEGER NOT NULL
+  );
+  CREATE INDEX work_ratings_by_rater ON work_ratings (rated_by);
+  CREATE TRIGGER work_ratings_follow_works AFTER DELETE ON works BEGIN
+    DELETE FROM work_ratings WHERE work_id = OLD.id;
+  END;
+  `,
 ];

@@ -95,7 +95,7 @@ const names = [
     'img_study_plan', 'img_study_mask_bg', 'img_study_bookshelf_bg', 'img_study_background_white',
     'ic_study_circle_star', 'ic_study_circle_book', 'ic_study_circle_alarm', 'ic_study_circle_a',
   ].map((n) => `images/study/${n}`),
-  ...['img_works_list_bg', 'img_score_bubble', 'img_score_bg', 'img_bottom_shadow'].map((n) => `images/show/${n}`),
+  ...['img_works_list_bg', 'img_score_bubble', 'img_score_bg', 'img_bottom_shadow', 'img_star_light', 'ic_show_like'].map((n) => `images/show/${n}`),
   ...['img_share_invited_person_bg', 'img_share_btn_bg'].map((n) => `images/share/${n}`),
   ...['ic_password_eye_s', 'ic_password_eye_n', 'ic_agree_tick'].map((n) => `images/login/${n}`),
   ...['ic_triangle_yellow', 'img_signIn_small', 'ic_song_play_brown'].map((n) => `images/arrow/${n}`),
@@ -433,6 +433,20 @@ function segmentIndicator() {
   return svg(48, 12, stroke('M4 6C10 1 14 1 20 6C26 11 30 11 36 6C40 3 42 2 44 3', C.primary, 4));
 }
 
+// The reading show's lit rating star and its like mark.
+function litStar() {
+  return svg(64, 64, `<path d="M32 5L39.6 21.2L57.3 23.3L44.3 35.4L47.7 52.9L32 44.2L16.3 52.9L19.7 35.4L6.7 23.3L24.4 21.2Z" fill="${C.yellow}" stroke="#E9A92C" stroke-width="3" stroke-linejoin="round"/><path d="M24 24L29 18" stroke="#fff" stroke-width="3" stroke-linecap="round" opacity="0.7"/>`);
+}
+
+// The rating dialog's speech bubble, stretched around the verdict.
+function speechBubble() {
+  return svg(160, 64, `<path d="M14 4H146C152 4 156 8 156 14V40C156 46 152 50 146 50H44L30 61L32 50H14C8 50 4 46 4 40V14C4 8 8 4 14 4Z" fill="${C.white}" stroke="${C.primaryLight}" stroke-width="3" stroke-linejoin="round"/>`, '', true);
+}
+
+function likeMark() {
+  return svg(64, 64, `<path d="M32 54C32 54 8 39.5 8 22.5C8 14.5 14.3 9 21.4 9C26 9 30 11.5 32 15.4C34 11.5 38 9 42.6 9C49.7 9 56 14.5 56 22.5C56 39.5 32 54 32 54Z" fill="${C.primary}"/><path d="M17 21C17.5 17.5 20 15.5 23 15.2" stroke="#fff" stroke-width="3" stroke-linecap="round" fill="none" opacity="0.7"/>`);
+}
+
 // The TV sets of the video pages. The screen, the button panel and the name plate stand where
 // the pages put the cover or the video, the round buttons and the series name.
 const tvSets = {
@@ -496,6 +510,9 @@ function drawing(path) {
   const n = name.toLowerCase();
   if (folder === 'images/level') return levelBadge(Number(name.replace(/\D/g, '')));
   if (n === 'default_book_frame') return bookFrame();
+  if (n === 'img_star_light') return litStar();
+  if (n === 'img_score_bubble') return speechBubble();
+  if (n === 'ic_show_like') return likeMark();
   if (n === 'feedback_star_bg') return starBurst();
   if (/default_user|user_default|self_avatar/.test(n)) return avatar(n);
   if (n === 'default_music_cover') return musicCover();

@@ -1,7 +1,10 @@
 // Generates the stand-in backend's demo content: page pictures drawn as SVG scenes and rasterised
-// by Chromium, sentence audio spoken by espeak-ng (one MP3 per page), and the manifest that seeds
-// the server. The results are committed, so only this script needs the speech tools:
+// by Chromium, sentence audio spoken by espeak-ng (one MP3 per page), the manifest that seeds
+// the server, and the reading show's works of made-up children (show_works.json: each child's
+// avatar, and one clip per sentence read in a second, younger voice). The results are committed,
+// so only this script needs the speech tools:
 //   apt-get install -y espeak-ng sox lame chromium && node scripts/make_demo_content.mjs
+// `--show-works` makes only the reading show's part again, leaving the books as they are.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -267,11 +270,117 @@ function speakPage(sentences, outFile, work) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The reading show: works of made-up children, with their avatars, scores, counters and comments.
+// Every work is a whole book read aloud; the recordings are one clip per sentence in a second
+// voice, shared by the works of one book.
 
-async function main() {
-  rmSync(objectsDir, { recursive: true, force: true });
-  mkdirSync(objectsDir, { recursive: true });
-  const work = mkdtempSync(join(tmpdir(), 'demo-content-'));
+const CHILDREN = [
+  { id: 900101, realname: '乐乐', age: 6, hair: '#3B2F2A', shirt: '#4C82EB' },
+  { id: 900102, realname: '豆豆', age: 7, hair: '#5A3E2A', shirt: '#58C28D' },
+  { id: 900103, realname: '小米', age: 5, hair: '#2B2B2B', shirt: '#F3715E' },
+  { id: 900104, realname: '安安', age: 8, hair: '#6D4C41', shirt: '#FBCF55' },
+  { id: 900105, realname: '朵朵', age: 6, hair: '#3E2723', shirt: '#F7A1A8' },
+  { id: 900106, realname: '果果', age: 9, hair: '#4E342E', shirt: '#8E24AA' },
+  // Without an avatar: the app shows its placeholder.
+  { id: 900107, realname: '天天', age: 7 },
+  { id: 900108, realname: '糖糖', age: 5, hair: '#212121', shirt: '#26A69A' },
+];
+
+const day = (d) => Date.UTC(2025, 8, d, 10, 30);
+// Oldest first; the show lists them newest first.
+const SHOW_WORKS = [
+  { child: 900101, book: '10101', at: day(1), level: 4, watch: 31, like: 6 },
+  { child: 900102, book: '10201', at: day(2), watch: 12, like: 2 },
+  { child: 900103, book: '10102', at: day(3), level: 5, watch: 45, like: 11 },
+  { child: 900104, book: '10301', at: day(4), watch: 8, like: 1 },
+  { child: 900105, book: '10103', at: day(5), level: 3, watch: 27, like: 4 },
+  { child: 900106, book: '10202', at: day(6), watch: 5, like: 0 },
+  { child: 900107, book: '10302', at: day(7), watch: 19, like: 3 },
+  { child: 900108, book: '10203', at: day(8), level: 2, watch: 14, like: 2 },
+  { child: 900101, book: '10303', at: day(9), watch: 9, like: 1 },
+  { child: 900102, book: '10101', at: day(10), level: 5, watch: 52, like: 15 },
+  { child: 900103, book: '10201', at: day(11), watch: 3, like: 0 },
+  { child: 900104, book: '10102', at: day(12), watch: 21, like: 5 },
+  { child: 900105, book: '10301', at: day(13), level: 4, watch: 38, like: 7 },
+  { child: 900106, book: '10103', at: day(14), watch: 6, like: 1 },
+];
+
+// Comments by other children; `replies` is the number of comments on the comment.
+const COMMENTS = {
+  0: [['豆豆', '读得真好听！'], ['安安', '我也喜欢这本书。', 2], ['小米', '红色的球好可爱。']],
+  2: [['乐乐', '咪咪好可爱！'], ['果果', '声音好清楚。']],
+  4: [['糖糖', '我也想去踩水坑。', 1]],
+  9: [['朵朵', '太棒了，满分！'], ['天天', '我要向你学习。']],
+  12: [['豆豆', '奶牛哞哞叫，哈哈。']],
+};
+
+function avatarSvg(child) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+    <rect width="120" height="120" fill="#FEF3E0"/>
+    <path d="M18 120C22 92 40 82 60 82C80 82 98 92 102 120Z" fill="${child.shirt}"/>
+    <circle cx="60" cy="54" r="30" fill="#FFD9B8"/>
+    <path d="M30 52C30 30 44 20 60 20C76 20 90 30 90 52C82 40 70 36 60 36C50 36 38 40 30 52Z" fill="${child.hair}"/>
+    <circle cx="49" cy="56" r="3.6" fill="#3B2F2A"/><circle cx="71" cy="56" r="3.6" fill="#3B2F2A"/>
+    <circle cx="42" cy="66" r="5" fill="#F7A1A8" opacity="0.6"/><circle cx="78" cy="66" r="5" fill="#F7A1A8" opacity="0.6"/>
+    <path d="M51 69Q60 77 69 69" fill="none" stroke="#C0392B" stroke-width="3" stroke-linecap="round"/>
+  </svg>`;
+}
+
+/** One sentence in the show's voice: higher and a little slower than the books' reader. */
+function speakClip(text, outFile, work) {
+  const raw = join(work, 'clip_raw.wav');
+  const wav = join(work, 'clip.wav');
+  run('espeak-ng', ['-v', 'en-us+f4', '-s', '120', '-p', '78', '-w', raw, text]);
+  run('sox', [raw, '-r', '22050', '-c', '1', '-b', '16', wav, 'silence', '1', '0.02', '0.5%', 'reverse', 'silence', '1', '0.02', '0.5%', 'reverse', 'pad', '0.1', '0.2', 'gain', '-n', '-1']);
+  run('lame', ['--quiet', '-m', 'm', '-b', '32', '--resample', '22.05', wav, outFile]);
+}
+
+/** The reading show's works and their media; the books must be in `books` (the manifest's). */
+async function makeShowWorks(books, render, work) {
+  rmSync(join(objectsDir, 'show'), { recursive: true, force: true });
+  const byId = new Map(books.map((b) => [b.id, b]));
+  const children = [];
+  for (const c of CHILDREN) {
+    const avatar = c.hair ? `show/avatars/avatar_${c.id}.jpg` : undefined;
+    if (avatar) await render(avatarSvg(c), [120, 120], avatar);
+    children.push({ id: c.id, realname: c.realname, age: c.age, ...(avatar ? { avatar } : {}) });
+  }
+  const clips = {};
+  for (const bookId of new Set(SHOW_WORKS.map((w) => w.book))) {
+    for (const sentence of byId.get(bookId).pages.flatMap((p) => p.sentences)) {
+      const key = `show/clips/clip_${sentence.id}.mp3`;
+      speakClip(sentence.text, join(work, 'clip.mp3'), work);
+      writeObject(objectsDir, key, readFileSync(join(work, 'clip.mp3')));
+      clips[sentence.id] = key;
+    }
+  }
+  const nameOf = new Map(children.map((c) => [c.realname, c]));
+  let commentId = 700001;
+  const readNo = new Map();
+  const works = SHOW_WORKS.map((w, i) => {
+    readNo.set(w.child, (readNo.get(w.child) ?? 0) + 1);
+    const comments = (COMMENTS[i] ?? []).map(([name, content, replies = 0], j) => {
+      const author = nameOf.get(name);
+      return {
+        id: commentId++, userId: author.id, ctime: w.at + (j + 1) * 3_600_000, content,
+        ...(author.avatar ? { cover: author.avatar } : {}), createName: author.realname, comCount: replies,
+      };
+    });
+    return {
+      id: 900001 + i, userId: w.child, chapterId: w.book, released: w.at, readNo: readNo.get(w.child),
+      ...(w.level ? { commentLevel: w.level } : {}), watchCount: w.watch, likeCount: w.like, comments,
+    };
+  });
+  writeFileSync(
+    join(contentDir, 'show_works.json'),
+    `${JSON.stringify({ note: 'Generated by scripts/make_demo_content.mjs; edit the script, not this file.', children, clips, works }, null, 2)}\n`,
+  );
+  const bytes = Object.values(clips).concat(children.flatMap((c) => (c.avatar ? [c.avatar] : []))).reduce((sum, key) => sum + statSync(join(objectsDir, key)).size, 0);
+  console.log(`reading show: ${works.length} works of ${children.length} children, ${Object.keys(clips).length} clips, ${(bytes / 1024).toFixed(0)} KB`);
+}
+
+/** Renders SVG pictures to JPEG objects with one Chromium page. */
+async function openRenderer() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const page = await browser.newPage();
   const render = async (svg, [w, h], key) => {
@@ -279,6 +388,26 @@ async function main() {
     await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
     writeObject(objectsDir, key, await page.screenshot({ type: 'jpeg', quality: 72, clip: { x: 0, y: 0, width: w, height: h } }));
   };
+  return { render, close: () => browser.close() };
+}
+
+async function showWorksOnly() {
+  const manifest = JSON.parse(readFileSync(join(contentDir, 'manifest.json'), 'utf8'));
+  const work = mkdtempSync(join(tmpdir(), 'demo-content-'));
+  const renderer = await openRenderer();
+  await makeShowWorks(manifest.books, renderer.render, work);
+  await renderer.close();
+  rmSync(work, { recursive: true, force: true });
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main() {
+  rmSync(objectsDir, { recursive: true, force: true });
+  mkdirSync(objectsDir, { recursive: true });
+  const work = mkdtempSync(join(tmpdir(), 'demo-content-'));
+  const renderer = await openRenderer();
+  const { render } = renderer;
 
   const series = [];
   const books = [];
@@ -330,7 +459,8 @@ async function main() {
       catalogs: s.catalogs.map((c) => ({ ...c, books: s.books.map((b) => b.id) })),
     });
   }
-  await browser.close();
+  await makeShowWorks(books, render, work);
+  await renderer.close();
   rmSync(work, { recursive: true, force: true });
 
   const manifest = {
@@ -350,7 +480,7 @@ async function main() {
   console.log(`demo content: ${series.length} series, ${books.length} books, ${(total / 1024 / 1024).toFixed(2)} MB in devserver/content/objects`);
 }
 
-main().catch((e) => {
+(process.argv.includes('--show-works') ? showWorksOnly() : main()).catch((e) => {
   console.error(e);
   process.exit(1);
 });

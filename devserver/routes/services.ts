@@ -8,6 +8,7 @@ import type { Catalogue } from '../catalogue';
 import type { FieldCipher } from '../ciphers';
 import type { ObjectStore } from '../object_store';
 import type { Plans } from '../plans';
+import type { ReadingShow } from '../reading_show';
 import type { StateStore } from '../state_store';
 import type { Works } from '../works';
 
@@ -21,6 +22,7 @@ export interface Services {
   catalogue: Catalogue;
   addresses: Addresses;
   works: Works;
+  readingShow: ReadingShow;
   bookLists: BookLists;
   plans: Plans;
   released: boolean;

@@ -16,9 +16,15 @@ describe('cache identity', () => {
     ['https://h/a/cover.jpg', 'https://h/a/cover.jpg', 'cover.jpg'],
     ['https://h/a/cover.jpg?x=1&y=2?auth_key=9', 'https://h/a/cover.jpg?x=1&y=2', 'cover.jpg'],
     ['https://h/a/%E5%B0%81%E9%9D%A2.png?auth_key=9', 'https://h/a/%E5%B0%81%E9%9D%A2.png', '封面.png'],
-  ])('%s -> memory %s, disk %s', async (url, memory, disk) => {
+  ])('%s -> memory %s, disk …_%s', async (url, memory, disk) => {
     expect(memoryCacheKey(url)).toBe(memory);
-    expect(await diskCacheName(url)).toBe(disk);
+    expect(await diskCacheName(url)).toMatch(new RegExp(`^[0-9a-f]{16}_${disk.replace('.', '\\.')}$`));
+  });
+
+  it('pictures of two books named alike get two disk files; signatures of one picture share its file', async () => {
+    const a = await diskCacheName('https://h/books/1/p1.jpg?auth_key=1');
+    expect(await diskCacheName('https://h/books/1/p1.jpg?auth_key=2')).toBe(a);
+    expect(await diskCacheName('https://h/books/2/p1.jpg?auth_key=1')).not.toBe(a);
   });
 
   it('an address whose last segment is empty or unsafe gets a key that ignores the signature', async () => {
@@ -51,7 +57,7 @@ describe('NetworkImageLoader', () => {
     expect(fetched).toEqual([signed('aaa')]);
     expect(ImageCache.instance.size).toBe(1);
     const folder = joinPath(Platform.folders.temporary, 'image_cache');
-    expect((await Platform.files.list(folder)).map((e) => e.name)).toEqual(['cover.jpg']);
+    expect((await Platform.files.list(folder)).map((e) => e.name)).toEqual([diskCacheName(signed('aaa'))]);
   });
 
   it('a picture on disk is not fetched again after the memory cache is emptied', async () => {

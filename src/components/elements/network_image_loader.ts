@@ -13,9 +13,16 @@ export function memoryCacheKey(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
+/** The digest code loads with the first picture fetched, not with the first screen. */
+async function addressHash(url: string): Promise<string> {
+  const [{ sha256 }, { bytesToHex }] = await Promise.all([import('@noble/hashes/sha2.js'), import('@noble/hashes/utils.js')]);
+  return bytesToHex(sha256(new TextEncoder().encode(memoryCacheKey(url))));
+}
+
 /**
- * The disk file of a picture: its address's last path segment, else a key made from the address
- * (its digest code loads only for such an address).
+ * The disk file of a picture: a short hash of its address (signature left out) before its last path
+ * segment. Books name their pages alike ("p1.jpg"), so the segment alone would hand one book's picture
+ * to another; an empty or unsafe segment leaves the hash alone.
  */
 export async function diskCacheName(url: string): Promise<string> {
   let path = '';
@@ -24,6 +31,7 @@ export async function diskCacheName(url: string): Promise<string> {
   } catch {
     path = '';
   }
+  const hash = await addressHash(url);
   const last = path.slice(path.lastIndexOf('/') + 1);
   if (last) {
     let name = last;
@@ -33,13 +41,12 @@ export async function diskCacheName(url: string): Promise<string> {
       name = last;
     }
     try {
-      return checkSegment(name);
+      return checkSegment(`${hash.slice(0, 16)}_${name}`);
     } catch {
       // A name that could leave the cache folder gets the loader's own key instead.
     }
   }
-  const [{ sha256 }, { bytesToHex }] = await Promise.all([import('@noble/hashes/sha2.js'), import('@noble/hashes/utils.js')]);
-  return `img_${bytesToHex(sha256(new TextEncoder().encode(memoryCacheKey(url)))).slice(0, 32)}`;
+  return `img_${hash.slice(0, 32)}`;
 }
 
 export type ImageFetcher = (url: string) => Promise<Blob>;
