@@ -57,7 +57,7 @@ describe('NetworkImageLoader', () => {
     expect(fetched).toEqual([signed('aaa')]);
     expect(ImageCache.instance.size).toBe(1);
     const folder = joinPath(Platform.folders.temporary, 'image_cache');
-    expect((await Platform.files.list(folder)).map((e) => e.name)).toEqual([diskCacheName(signed('aaa'))]);
+    expect((await Platform.files.list(folder)).map((e) => e.name)).toEqual([await diskCacheName(signed('aaa'))]);
   });
 
   it('a picture on disk is not fetched again after the memory cache is emptied', async () => {
