@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Blob as NodeBlob } from 'node:buffer';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageCache } from '@/common/services/image_cache';
 import { joinPath } from '@/platform/storage/paths';
 import { Platform } from '@/platform/platform';
@@ -25,6 +25,17 @@ describe('cache identity', () => {
     const a = await diskCacheName('https://h/books/1/p1.jpg?auth_key=1');
     expect(await diskCacheName('https://h/books/1/p1.jpg?auth_key=2')).toBe(a);
     expect(await diskCacheName('https://h/books/2/p1.jpg?auth_key=1')).not.toBe(a);
+  });
+
+  it('a page without the platform digest (no secure context) names pictures alike', async () => {
+    const url = 'https://h/books/1/p1.jpg?auth_key=1';
+    const withPlatform = await diskCacheName(url);
+    vi.stubGlobal('crypto', {});
+    try {
+      expect(await diskCacheName(url)).toBe(withPlatform);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('an address whose last segment is empty or unsafe gets a key that ignores the signature', async () => {

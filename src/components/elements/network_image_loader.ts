@@ -13,10 +13,17 @@ export function memoryCacheKey(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
-/** The digest code loads with the first picture fetched, not with the first screen. */
+/**
+ * The SHA-256 of the address in hex: the platform's digest where the page may use it (a secure
+ * context), the library's, loaded then, elsewhere. Either way the first screen ships no digest code.
+ */
 async function addressHash(url: string): Promise<string> {
-  const [{ sha256 }, { bytesToHex }] = await Promise.all([import('@noble/hashes/sha2.js'), import('@noble/hashes/utils.js')]);
-  return bytesToHex(sha256(new TextEncoder().encode(memoryCacheKey(url))));
+  const bytes = new TextEncoder().encode(memoryCacheKey(url));
+  const subtle = globalThis.crypto?.subtle;
+  const digest = subtle
+    ? new Uint8Array(await subtle.digest('SHA-256', bytes))
+    : (await import('@noble/hashes/sha2.js')).sha256(bytes);
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /**
