@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withGameDemo } from './game_demo';
 import { withShelfDemo } from './shelf_demo';
 
 export interface ManifestSentence {
@@ -147,7 +148,7 @@ export function loadDemoContent(dir = contentDir): DemoContent {
   };
   walk(root);
   const showWorks = JSON.parse(readFileSync(join(dir, 'show_works.json'), 'utf8')) as ShowManifest;
-  const content = { manifest, showWorks, objects };
+  const content = withGameDemo({ manifest, showWorks, objects });
   if (dir === contentDir) cached = content;
   return content;
 }

@@ -18,6 +18,7 @@ import { type DemoContent, loadDemoContent } from './content';
 import { seedDemoPlans } from './demo_plans';
 import { fail, Refusal } from './envelope';
 import type { RsaKeys } from './keys';
+import { PushBooks } from './push_books';
 import { ObjectStore, objectResponse, OssError, ossErrorBody, receiveUpload } from './object_store';
 import { Plans } from './plans';
 import { accountRoutes } from './routes/account_routes';
@@ -25,6 +26,7 @@ import { bookRoutes } from './routes/book_routes';
 import { collectRoutes } from './routes/collect_routes';
 import { dictionaryRoutes } from './routes/dictionary_routes';
 import { feedbackRoutes } from './routes/feedback_routes';
+import { gameRoutes } from './routes/game_routes';
 import { homeRoutes } from './routes/home_routes';
 import { planRoutes } from './routes/plan_routes';
 import type { Services } from './routes/services';
@@ -74,6 +76,8 @@ export interface DevControls {
   expireTokens(userId?: number): void;
   /** The next signed-in call answers this code (-2, -3 or -23). */
   answerNext(code: number): void;
+  /** Fixes a user's pushed book in place of the day's turn (none gives the turn back). */
+  fixPushBook(userId: number, chapterId: string | null): void;
   /** A one-tap login token for the number, as the carrier's SDK hands it out (single use, 10 min). */
   oneTapToken(mobile: string): string;
 }
@@ -173,6 +177,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
 
   const catalogue = new Catalogue(manifest, addresses);
   const works = new Works(state);
+  const pushBooks = new PushBooks(state, catalogue, works, accounts, now);
   const readingShow = new ReadingShow(content.showWorks, works, new WorkRatings(state), accounts, catalogue, addresses, now);
   const services: Services = {
     now,
@@ -186,6 +191,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     works,
     readingShow,
     bookLists,
+    pushBooks,
     plans,
     released: options.released ?? true,
   };
@@ -241,6 +247,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   translateRoutes(api, services);
   collectRoutes(api, services);
   feedbackRoutes(api, services);
+  gameRoutes(api, services);
   app.route(DevDefaults.basePath, api);
 
   // The object store, path style: <ossPath>/<bucket>/<object key>.
@@ -294,6 +301,11 @@ export function createDevServer(options: DevServerOptions): DevServer {
     answerNext: (code) => {
       pendingCode = code;
     },
+    fixPushBook: (userId, chapterId) => {
+      if (!accounts.byId(userId)) throw new RangeError(`no user ${userId}`);
+      if (chapterId !== null && !catalogue.books.has(chapterId)) throw new RangeError(`no book ${chapterId}`);
+      state.tx(() => pushBooks.fix(userId, chapterId));
+    },
     oneTapToken: (mobile) => accounts.issueOneTapToken(mobile),
   };
 
@@ -330,6 +342,22 @@ export function createDevServer(options: DevServerOptions): DevServer {
       if (body.code !== -2 && body.code !== -3 && body.code !== -23) return c.json({ error: 'code must be -2, -3 or -23' }, 400);
       controls.answerNext(body.code);
       return c.json({ next: body.code });
+    });
+    // The home's pushed book of one user, for the game's tests and for trying the game by hand.
+    app.post('/__dev/push-book', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { userId?: unknown; mobile?: unknown; chapterId?: unknown };
+      const { chapterId } = body;
+      // By id (the tests know it) or by the account's mobile number (someone trying it by hand).
+      const userId = typeof body.mobile === 'string' ? (accounts.byMobile(body.mobile)?.id ?? -1) : body.userId;
+      if (typeof userId !== 'number' || !Number.isInteger(userId)) return c.json({ error: 'userId must be a user id, or mobile an account\'s number' }, 400);
+      if (chapterId !== null && typeof chapterId !== 'string') return c.json({ error: 'chapterId must be a book id or null' }, 400);
+      try {
+        controls.fixPushBook(userId, chapterId);
+      } catch (e) {
+        if (e instanceof RangeError) return c.json({ error: e.message }, 404);
+        throw e;
+      }
+      return c.json({ userId, chapterId });
     });
     app.post('/__dev/one-tap-token', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };

@@ -207,4 +207,19 @@ export const SCHEMA_STEPS: readonly string[] = [
     DELETE FROM work_ratings WHERE work_id = OLD.id;
   END;
   `,
+  // 6: the listen-and-pick game's coins, claimed once per user and local day, and the pushed book
+  // a development control fixed for a user in place of the day's turn.
+  `
+  CREATE TABLE game_coin_claims (
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day)
+  );
+
+  CREATE TABLE fixed_push_books (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    chapter_id TEXT NOT NULL
+  );
+  `,
 ];

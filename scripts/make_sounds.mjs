@@ -8,7 +8,8 @@ import { run } from './media_tools.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'audios');
 
-// Each sound: a list of notes [frequency Hz, seconds], played one after another with a soft fade.
+// Each sound: a list of notes [frequency Hz, seconds, wave (sine unless named)], played one after
+// another with a soft fade.
 const sounds = {
   // Gold coins: a rising bright arpeggio.
   ic_audio_starGold: [
@@ -17,15 +18,35 @@ const sounds = {
     [2093.0, 0.09],
     [2637.0, 0.35],
   ],
+  // The game's first right answers: a cheerful rising third.
+  choiceYear: [
+    [784.0, 0.1],
+    [987.8, 0.1],
+    [1174.7, 0.28],
+  ],
+  // Right answers in a row: a longer run up to the high octave.
+  choiceRight: [
+    [1046.5, 0.08],
+    [1318.5, 0.08],
+    [1568.0, 0.08],
+    [2093.0, 0.32],
+  ],
+  // A wrong answer: two low falling buzzes.
+  choiceError: [
+    [311.1, 0.14, 'square'],
+    [233.1, 0.3, 'square'],
+  ],
 };
 
 mkdirSync(out, { recursive: true });
 const work = mkdtempSync(join(tmpdir(), 'sounds-'));
 try {
   for (const [name, notes] of Object.entries(sounds)) {
-    const parts = notes.map(([freq, sec], i) => {
+    const parts = notes.map(([freq, sec, wave = 'sine'], i) => {
       const f = join(work, `${name}_${i}.wav`);
-      run('sox', ['-n', '-r', '22050', '-c', '1', '-b', '16', f, 'synth', String(sec), 'sine', String(freq), 'fade', 'q', '0.005', String(sec), String(sec * 0.6), 'gain', '-6']);
+      // Square waves sound much louder than sines at the same level.
+      const gain = wave === 'sine' ? '-6' : '-16';
+      run('sox', ['-n', '-r', '22050', '-c', '1', '-b', '16', f, 'synth', String(sec), wave, String(freq), 'fade', 'q', '0.005', String(sec), String(sec * 0.6), 'gain', gain]);
       return f;
     });
     const all = join(work, `${name}.wav`);

@@ -9,6 +9,7 @@ import type { FieldCipher } from '../ciphers';
 import type { ObjectStore } from '../object_store';
 import type { Plans } from '../plans';
 import type { ReadingShow } from '../reading_show';
+import type { PushBooks } from '../push_books';
 import type { StateStore } from '../state_store';
 import type { Works } from '../works';
 
@@ -25,6 +26,7 @@ export interface Services {
   readingShow: ReadingShow;
   bookLists: BookLists;
   plans: Plans;
+  pushBooks: PushBooks;
   released: boolean;
 }
 

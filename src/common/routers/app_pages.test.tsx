@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { find, nav, put, RouterView, SLOW_LOAD_MS, type GetPage } from '@/framework';
+import { AppMusicStore } from '@/common/player/app_music_store';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { hudState } from '@/utils/hud';
 import { ToastHost } from '@/utils/toast_host';
@@ -15,6 +16,8 @@ beforeAll(() => loadPages());
 
 function start(mobile: boolean | null = null, extra: GetPage[] = []) {
   put(AppConfigStore, new AppConfigStore()).isMobile.value = mobile;
+  // App-wide, as the late parts register it; never started here.
+  put(AppMusicStore, new AppMusicStore());
   nav.setRoutes([...AppPages.routes, ...extra]);
   nav.setObservers(AppPages.observers);
   nav.loadFeedback = AppPages.loadFeedback;

@@ -13,8 +13,9 @@ import { rqText, rqTextSpan } from '@/components/elements/rq_text';
 import { cssColor, pickDevice, set2W, spu } from '@/components/elements/units';
 import { loadingLndicator } from '@/components/loading_spinner';
 import { ReadingFeedbackSheet } from '@/components/sheet/reading_feedback_sheet';
-import { nav, useBackHandler, useFind } from '@/framework';
+import { useBackHandler, useFind } from '@/framework';
 import { createListenImage, listenImageHeight } from '@/pages/task_reading/widgets/create_listen_image';
+import { readerBackButton } from '@/pages/task_reading/widgets/reader_back_button';
 import { taskOperationBar } from '@/pages/task_reading/widgets/task_operation_bar';
 import { PointReadingController } from './point_reading_controller';
 import { showReadingSettings, showWordSheet } from './point_reading_drawers';
@@ -55,18 +56,10 @@ const SegmentView = observer(function SegmentView({ c }: Props) {
 const NavBar = observer(function NavBar({ c }: Props) {
   const normal = !c.checkStatus;
   const listening = c.state.segment.value === '聆听';
-  const icon = set2W(48, 36);
   return (
     <div className={styles.navBar} style={{ height: set2W(72, 52) }} data-nav-bar>
-      <div className={styles.navLeft}>
-        {rqImageButton(loadAssetsImage('assets/images/common/img_btn_pink_back.png', { width: icon, height: icon }), {
-          width: icon,
-          height: icon,
-          label: '返回',
-          // The reader is the top page; the drawer and dialogs cover this button while open.
-          onPressed: () => void nav.back(),
-        })}
-      </div>
+      {/* The reader is the top page; the drawer and dialogs cover this button while open. */}
+      <div className={styles.navLeft}>{readerBackButton()}</div>
       <div className={styles.navCenter}>{normal && listening && <SegmentView c={c} />}</div>
       <div className={styles.navRight}>
         {normal && !listening && <SegmentView c={c} />}
