@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { AppConfigStore } from '@/common/store/app_config_store';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testKeys } from '../../../devserver/test_support';
 import { standInApp } from '@/common/download/testing/stand_in_app';
 import { HttpUtil } from '@/common/apis/http_util';
@@ -14,9 +13,6 @@ afterEach(() => {
   MVClient.reset();
   HttpUtil.configure();
 });
-
-// The pages that decipher load the decrypter first; so do these tests.
-beforeAll(() => AppConfigStore.loadDecrypter());
 
 describe('MVClient against the stand-in', () => {
   it('still signs book downloads for the book bucket after a re-initialisation for uploads', async () => {

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadAPI } from '@/common/apis/download_api';
 import type { ApiCallback } from '@/common/apis/http_util';
 import { HttpUtil } from '@/common/apis/http_util';
@@ -48,9 +48,6 @@ afterEach(() => {
   MVClient.reset();
   HttpUtil.configure();
 });
-
-// The pages that decipher load the decrypter first; so do these tests.
-beforeAll(() => AppConfigStore.loadDecrypter());
 
 describe('DownloadManager with a fake backend', () => {
   let downloader: FakeBatchDownloader;

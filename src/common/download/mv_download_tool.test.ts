@@ -1,4 +1,4 @@
-import { beforeAll, afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { MVClient } from '@/common/apis/mv_client';
 import { MVDownloadState } from '@/common/models/mv_download_state';
 import { StorageService } from '@/common/services/storage_service';
@@ -49,9 +49,6 @@ async function filesUnder(path: string): Promise<string[]> {
 }
 
 const page = (id: string, cover: string, audio: string[] = []): FixturePage => ({ id, cover, audio: audio.map((a, i) => ({ id: `${id}-a${i}`, path: a })) });
-
-// The pages that decipher load the decrypter first; so do these tests.
-beforeAll(() => AppConfigStore.loadDecrypter());
 
 describe('MVDownloadTool analysis', () => {
   it.each<[string, string, FixturePage[], string, string[], Record<string, string>]>([

@@ -1,5 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { put } from '@/framework';
 import { AppEnv } from '@/common/values/app_env';
@@ -26,9 +26,6 @@ const page = {
   fileSources: [{ id: 'f1', resourceId: 'r1', resourceAddress: 'https://oss/p1.mp3' }],
   smallHomeworks: [{ id: 's1', originalText: 'Hello, world!', startTime: '00:01.5', endTime: '00:03.25', cplCombinedScore: '80' }],
 };
-
-// The pages that decipher load the decrypter first; so do these tests.
-beforeAll(() => AppConfigStore.loadDecrypter());
 
 describe('RQTaskBookEntity.fromJson', () => {
   it('deciphers the pages with their audio files and sentences', () => {

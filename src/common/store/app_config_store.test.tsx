@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createCipheriv } from 'node:crypto';
-import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, put, putAsync, RouterView } from '@/framework';
 import { StorageService } from '@/common/services/storage_service';
 import { AppEnv } from '@/common/values/app_env';
@@ -24,9 +24,6 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 const gyCalls = () => (Platform.gyflut as MemoryGyflutChannel).calls.map((c) => c.method);
 const wechat = () => Platform.wechat as MemoryWeChatSdk;
 const crash = () => Platform.crashReporter as MemoryCrashReporter;
-
-// The pages that decipher load the decrypter first; so do these tests.
-beforeAll(() => AppConfigStore.loadDecrypter());
 
 describe('notification hub', () => {
   it('delivers after sendNotify has returned, only to registered keys, once per naming', async () => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Blob as NodeBlob } from 'node:buffer';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageCache } from '@/common/services/image_cache';
@@ -113,7 +113,7 @@ describe('rqNetworkImage', () => {
   it('a loaded picture is rounded; one that does not decode falls back to the placeholder', async () => {
     NetworkImageLoader.instance.fetcher = async () => new Blob([new Uint8Array(4)]);
     const { container } = render(<>{rqNetworkImage(signed('x'), { radius: 12, width: 100, height: 60 })}</>);
-    await act(async () => {});
+    await waitFor(() => expect(container.querySelector('[data-network-image]')).not.toBeNull());
     const img = container.querySelector<HTMLImageElement>('[data-network-image]')!;
     expect(img.style).toMatchObject({ width: '100px', height: '60px', borderRadius: '12px' });
     await act(async () => {
@@ -137,8 +137,8 @@ describe('rqNetworkImage', () => {
   ])('loadBookCoverFrame with title %s has a strip as wide as the cover: %s', async (title, stripWidth) => {
     NetworkImageLoader.instance.fetcher = async () => new Blob([new Uint8Array(4)]);
     const { container } = render(<>{loadBookCoverFrame(signed('f'), 100, { height: 130, title })}</>);
-    await act(async () => {});
-    expect(container.querySelector('[data-book-frame]')).toBeTruthy();
+    // The picture's disk name is digested first, which takes its own while.
+    await waitFor(() => expect(container.querySelector('[data-book-frame]')).toBeTruthy());
     expect(container.querySelector<HTMLElement>('[data-title-strip]')?.style.width ?? null).toBe(stripWidth);
   });
 });
