@@ -178,6 +178,15 @@ describe('ApplicationController start-up', () => {
     expect([apis.series.calls, apis.plans.calls]).toEqual([1, 1]);
   });
 
+  it('the put-off work waits for the categories to answer', async () => {
+    const prefetch = vi.spyOn(nav, 'prefetch');
+    await start({ series: ['pending'] });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(prefetch).not.toHaveBeenCalled();
+    apis.series.pending[0](0, { code: 0, obj: '[]' });
+    await vi.waitFor(() => expect(prefetch).toHaveBeenCalled());
+  });
+
   it('once the home is usable, the pages it opens most are loaded at idle time', async () => {
     const prefetch = vi.spyOn(nav, 'prefetch');
     await start();

@@ -97,6 +97,9 @@ export class ApplicationController extends BaseController implements TickerProvi
   /** Made once its module has loaded: the downloader waits until the home is usable. */
   _downloader: DownloadManager | null = null;
   private _downloaderLoad: Promise<DownloadManager | null> | null = null;
+  private _categoriesAnswered = false;
+  /** The start-up sequence of `onReady` has run. */
+  private _started = false;
   _notifyKey = '';
   readonly connectivity: Connectivity = Platform.connectivity;
   private _connectivitySubscription: (() => void) | null = null;
@@ -144,6 +147,17 @@ export class ApplicationController extends BaseController implements TickerProvi
     if (StorageService.to.getBool(StorageKeys.userPermission, false)) this._initBugly();
     else this.config.permissionQuery();
     this.state.showComic.value = this.config.isUpline.value;
+    this._started = true;
+    this._usableOnce();
+  }
+
+  /**
+   * The home is usable in the frame after both its categories have answered (whatever the
+   * answer) and it is ready (for a new user: the consent dialog is up); only then does the work
+   * put off for it start.
+   */
+  private _usableOnce(): void {
+    if (this._categoriesAnswered && this._started) notifyUsable();
   }
 
   private _afterUsable(): void {
@@ -254,8 +268,8 @@ export class ApplicationController extends BaseController implements TickerProvi
   _requestBookSeries(): void {
     this._panelRequest('series', (answered) =>
       homeRequest('series', (code, data) => {
-        // The categories are drawn in the next frame, whatever the answer: the home is usable then.
-        notifyUsable();
+        this._categoriesAnswered = true;
+        this._usableOnce();
         if (this.isClosed) return;
         answered(code !== 0 && this.state.categoryList.length === 0);
         if (code !== 0) {
