@@ -15,8 +15,10 @@ import { BookLists } from './book_lists';
 import { Catalogue } from './catalogue';
 import { FieldCipher, KeyHeaderDecrypter } from './ciphers';
 import { type DemoContent, loadDemoContent } from './content';
+import { demoInviteeObjects } from './demo_invitees';
 import { seedDemoPlans } from './demo_plans';
 import { fail, Refusal } from './envelope';
+import { Invites } from './invites';
 import type { RsaKeys } from './keys';
 import { PushBooks } from './push_books';
 import { ObjectStore, objectResponse, OssError, ossErrorBody, receiveUpload } from './object_store';
@@ -28,12 +30,15 @@ import { dictionaryRoutes } from './routes/dictionary_routes';
 import { feedbackRoutes } from './routes/feedback_routes';
 import { gameRoutes } from './routes/game_routes';
 import { homeRoutes } from './routes/home_routes';
+import { inviteRoutes } from './routes/invite_routes';
 import { planRoutes } from './routes/plan_routes';
 import type { Services } from './routes/services';
 import { showRoutes } from './routes/show_routes';
 import { songRoutes } from './routes/song_routes';
 import { DEMO_BOOK_LISTS } from './shelf_demo';
 import { StateStore } from './state_store';
+import { StudyRecord } from './study_record';
+import { studyRoutes } from './routes/study_routes';
 import { taskRoutes } from './routes/task_routes';
 import { translateRoutes, translationService } from './routes/translate_routes';
 import { ReadingShow } from './reading_show';
@@ -169,7 +174,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     dataBucket: DevDefaults.ossDataBucket,
     now,
     credentialLifetimeMs: options.credentialLifetimeMs ?? 3600 * 1000,
-    seeded: content.objects,
+    seeded: new Map([...content.objects, ...demoInviteeObjects()]),
   });
   // Kept, so that addresses handed out before a restart still open after it.
   const cdnSecret = state.tx(() => state.setting('cdnSecret', () => randomBytes(16).toString('hex')));
@@ -179,7 +184,15 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const works = new Works(state);
   const pushBooks = new PushBooks(state, catalogue, works, accounts, now);
   const readingShow = new ReadingShow(content.showWorks, works, new WorkRatings(state), accounts, catalogue, addresses, now);
+  const studyRecord = new StudyRecord(state, catalogue, now);
+  // The demo account's reading record, once, also in a store made before the study circle.
+  state.tx(() => {
+    let fresh = false;
+    state.setting('demoStudySeeded', () => ((fresh = true), '1'));
+    if (fresh) studyRecord.seedDemo(demoUser.id, content.showWorks);
+  });
   const services: Services = {
+    demoUserId: demoUser.id,
     now,
     log,
     state,
@@ -190,7 +203,9 @@ export function createDevServer(options: DevServerOptions): DevServer {
     addresses,
     works,
     readingShow,
+    studyRecord,
     bookLists,
+    invites: new Invites(state),
     pushBooks,
     plans,
     released: options.released ?? true,
@@ -240,6 +255,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   videoRoutes(api, services);
   bookRoutes(api, services);
   homeRoutes(api, services);
+  inviteRoutes(api, services);
   planRoutes(api, services);
   taskRoutes(api, services);
   showRoutes(api, services);
@@ -247,6 +263,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   translateRoutes(api, services);
   collectRoutes(api, services);
   feedbackRoutes(api, services);
+  studyRoutes(api, services);
   gameRoutes(api, services);
   app.route(DevDefaults.basePath, api);
 
@@ -342,6 +359,14 @@ export function createDevServer(options: DevServerOptions): DevServer {
       if (body.code !== -2 && body.code !== -3 && body.code !== -23) return c.json({ error: 'code must be -2, -3 or -23' }, 400);
       controls.answerNext(body.code);
       return c.json({ next: body.code });
+    });
+    // What the store holds of an account's profile, for tests that check a save reached it.
+    app.post('/__dev/profile', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };
+      const user = typeof body.mobile === 'string' ? accounts.byMobile(body.mobile) : undefined;
+      if (!user) return c.json({ error: 'no account has this mobile' }, 404);
+      const avatar = user.avar ? { key: user.avar, contentType: store.contentTypeOf(user.avar) ?? null, owner: store.ownerOf(user.avar) ?? null } : null;
+      return c.json({ realname: user.realname, sex: user.sex ?? null, birthday: user.birthday ?? null, perfectFlag: user.perfectFlag, avatar });
     });
     // The home's pushed book of one user, for the game's tests and for trying the game by hand.
     app.post('/__dev/push-book', async (c) => {

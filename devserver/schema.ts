@@ -222,4 +222,41 @@ export const SCHEMA_STEPS: readonly string[] = [
     chapter_id TEXT NOT NULL
   );
   `,
+  // 7: the study circle's reading record: per user and local day the books, sentences and words
+  // read, the time spoken and the scores, added to as works are submitted; and each scored sentence
+  // under 60, with its recording, for the weekly report.
+  `
+  CREATE TABLE study_days (
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    day TEXT NOT NULL CHECK (day GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+    books INTEGER NOT NULL DEFAULT 0 CHECK (books >= 0),
+    sentences INTEGER NOT NULL DEFAULT 0 CHECK (sentences >= 0),
+    words INTEGER NOT NULL DEFAULT 0 CHECK (words >= 0),
+    spoken_ms INTEGER NOT NULL DEFAULT 0 CHECK (spoken_ms >= 0),
+    scored_books INTEGER NOT NULL DEFAULT 0 CHECK (scored_books >= 0),
+    score_total REAL NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, day)
+  );
+
+  -- recording: an object key; owner 0 for a book-bucket clip (the demo's), else the uploader.
+  CREATE TABLE practice_sentences (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    day TEXT NOT NULL CHECK (day GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+    exercise_id TEXT NOT NULL,
+    score REAL NOT NULL,
+    recording TEXT NOT NULL,
+    recording_owner INTEGER NOT NULL,
+    start_time TEXT NOT NULL,
+    end_time TEXT NOT NULL
+  );
+  CREATE INDEX practice_sentences_by_user ON practice_sentences (user_id, day);
+  `,
+  // 8: each account's invite code, made the first time it is asked for.
+  `
+  CREATE TABLE invite_codes (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    code TEXT NOT NULL UNIQUE
+  );
+  `,
 ];

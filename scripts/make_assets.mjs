@@ -31,6 +31,8 @@ const C = {
 
 // ---------------------------------------------------------------------------------------------
 // The pictures the app names.
+// The invite page's poster, one picture under another (phone and tablet).
+const posterNames = ['img_share_head_bg', 'img_share_center_bg', 'img_share_bottom_bg'];
 const names = [
   // common
   ...[
@@ -96,7 +98,7 @@ const names = [
     'ic_study_circle_star', 'ic_study_circle_book', 'ic_study_circle_alarm', 'ic_study_circle_a',
   ].map((n) => `images/study/${n}`),
   ...['img_works_list_bg', 'img_score_bubble', 'img_score_bg', 'img_bottom_shadow', 'img_star_light', 'ic_show_like'].map((n) => `images/show/${n}`),
-  ...['img_share_invited_person_bg', 'img_share_btn_bg'].map((n) => `images/share/${n}`),
+  ...['img_share_invited_person_bg', 'img_share_btn_bg', ...posterNames].map((n) => `images/share/${n}`),
   ...['ic_password_eye_s', 'ic_password_eye_n', 'ic_agree_tick'].map((n) => `images/login/${n}`),
   ...['ic_triangle_yellow', 'img_signIn_small', 'ic_song_play_brown'].map((n) => `images/arrow/${n}`),
   ...[1, 2, 3].flatMap((i) => [`speaker_red_${i}`, `speaker_orange_${i}`, `img_game_gif_${i}`]).map((n) => `images/loading/${n}`),
@@ -112,7 +114,7 @@ const names = [
   ...['img_common_ipad_bg', 'img_common_primary_bg', 'img_video_detail_ipad_bg', 'img_works_share',
     'img_weekly_bg_ipad', 'img_video_detail_ipad_tv', 'img_study_read_statistics_ipad', 'img_study_mask_bg_ipad',
     'img_study_background_white_ipad', 'img_sign_in_ipad_bg', 'img_series_list_bg_ipad', 'img_read_again',
-    'img_mine_rank_podium', 'img_mine_ipad_main_bg', 'img_achieve_detail_ipad_bg'].map((n) => `ipads/${n}`),
+    'img_mine_rank_podium', 'img_mine_ipad_main_bg', 'img_achieve_detail_ipad_bg', ...posterNames].map((n) => `ipads/${n}`),
 ].map((n) => `assets/${n}`);
 
 // ---------------------------------------------------------------------------------------------
@@ -504,11 +506,87 @@ function videoDecoration(name) {
   return svg(698, 194, `<path d="M70 10H628L690 194H8Z" fill="url(#g)"/>` + stripes, lin('g', '#F7C9A8', '#EFA982'), true);
 }
 
+// The invite poster, drawn in the phone's design units (812 wide) and scaled for tablets. The
+// page lays the invited count and the strip of friends over the head's card (from 73 % of its
+// height), and the share button 440 units below the bottom picture's top edge.
+const posterHeights = { img_share_head_bg: 811, img_share_center_bg: 533, img_share_bottom_bg: 856 };
+const text = (x, y, size, colour, words, weight = 700) =>
+  `<text x="${x}" y="${y}" font-family="sans-serif" font-weight="${weight}" font-size="${size}" text-anchor="middle" fill="${colour}">${words}</text>`;
+const sparkles = (points) => points.map(([x, y, r]) => `<g transform="translate(${x - r} ${y - r}) scale(${r / 32})">${glyphs.sparkle('#fff')}</g>`).join('');
+
+function posterPart(name) {
+  const h = posterHeights[name];
+  if (name === 'img_share_head_bg') {
+    return (
+      `<rect width="812" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="90" cy="120" r="120" fill="#fff" opacity="0.22"/><circle cx="730" cy="330" r="150" fill="#fff" opacity="0.18"/>` +
+      sparkles([[120, 300, 18], [700, 90, 22], [660, 500, 14], [150, 520, 12]]) +
+      `<text x="406" y="170" font-family="sans-serif" font-weight="900" font-size="60" text-anchor="middle" fill="${C.primary}" stroke="#fff" stroke-width="10" paint-order="stroke">邀请好友 一起读绘本</text>` +
+      text(406, 230, 26, C.brown, '好朋友一起阅读，进步更快乐', 500) +
+      // An open book with a leaf on it.
+      `<path d="M406 300C346 270 262 262 196 276V500C262 488 346 494 406 526C466 494 550 488 616 500V276C550 262 466 270 406 300Z" fill="#fff"/>` +
+      `<path d="M406 300V526" stroke="${C.peach}" stroke-width="6"/>` +
+      `<path d="M226 320C280 312 340 318 380 334M226 370C280 362 340 368 380 384M226 420C280 412 340 418 380 434M432 334C472 318 532 312 586 320M432 384C472 368 532 362 586 370M432 434C472 418 532 412 586 420" fill="none" stroke="${C.peach}" stroke-width="8" stroke-linecap="round"/>` +
+      `<g transform="translate(372 244)">${'<path d="M32 14C44 18 50 28 46 40C42 50 30 52 22 46C30 42 34 34 32 14Z" fill="' + C.green + '"/>'}</g>` +
+      // The card that holds the count and the strip of friends.
+      `<rect x="112" y="574" width="588" height="176" rx="34" fill="${C.brown}" opacity="0.12"/>` +
+      `<rect x="106" y="566" width="600" height="176" rx="34" fill="#fff"/>` +
+      `<rect x="106" y="566" width="600" height="176" rx="34" fill="none" stroke="${C.yellow}" stroke-width="4"/>`
+    );
+  }
+  if (name === 'img_share_center_bg') {
+    const steps = [['1', '分享给好友'], ['2', '好友注册登录'], ['3', '一起读绘本']];
+    return (
+      `<rect width="812" height="${h}" fill="url(#g)"/>` +
+      `<rect x="56" y="30" width="700" height="470" rx="34" fill="#fff"/>` +
+      text(406, 104, 34, C.brown, '如何邀请') +
+      `<path d="M250 250H342M470 250H562" stroke="${C.primaryLight}" stroke-width="6" stroke-dasharray="12 10" stroke-linecap="round"/>` +
+      steps
+        .map(([n, caption], i) => {
+          const x = 186 + i * 220;
+          return `<circle cx="${x}" cy="250" r="64" fill="${[C.primary, C.yellow, C.green][i]}"/>` + text(x, 272, 60, '#fff', n, 900) + text(x, 370, 26, C.text, caption, 500);
+        })
+        .join('') +
+      sparkles([[96, 470, 12], [720, 64, 14]])
+    );
+  }
+  return (
+    `<rect width="812" height="${h}" fill="url(#g)"/>` +
+    text(406, 110, 38, C.primary, '邀请越多 快乐越多', 900) +
+    [0, 1, 2].map((i) => `<g transform="translate(${206 + i * 140} 170) scale(1.6)"><circle cx="32" cy="32" r="30" fill="#fff"/>${glyphs[['book', 'star', 'note'][i]]([C.primary, C.yellow, C.green][i])}</g>`).join('') +
+    text(406, 350, 24, C.brown, '每邀请一位好友，就多一位读书伙伴', 500) +
+    `<ellipse cx="406" cy="476" rx="176" ry="46" fill="#fff" opacity="0.45"/>` +
+    `<rect x="56" y="570" width="700" height="246" rx="30" fill="#fff" opacity="0.9"/>` +
+    text(406, 626, 28, C.brown, '活动说明') +
+    ['1. 好友通过你的邀请卡片完成注册，即邀请成功', '2. 邀请成功的好友会出现在上方的列表里', '3. 下拉页面可以刷新邀请记录']
+      .map((line, i) => `<text x="96" y="${680 + i * 44}" font-family="sans-serif" font-size="22" fill="${C.text}">${line}</text>`)
+      .join('')
+  );
+}
+
+function poster(name, tablet) {
+  const h = posterHeights[name];
+  const width = tablet ? 1194 : 812;
+  const height = Math.round((h * width) / 812);
+  const stops = { img_share_head_bg: ['#FFD3BE', '#FDE9D6'], img_share_center_bg: ['#FDE9D6', '#FCE1CB'], img_share_bottom_bg: ['#FCE1CB', '#FBD2A9'] }[name];
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 812 ${h}" preserveAspectRatio="none">` +
+    `<defs>${lin('g', stops[0], stops[1])}</defs>${posterPart(name)}</svg>\n`
+  );
+}
+
+// The invite page's share button.
+function shareButton() {
+  return svg(248, 64, `<rect width="248" height="64" rx="32" fill="url(#g)"/><rect x="28" y="8" width="192" height="12" rx="6" fill="#fff" opacity="0.3"/>` + text(124, 42, 26, '#fff', '立即邀请好友'), lin('g', C.primaryLight, C.primary), true);
+}
+
 function drawing(path) {
   const name = path.slice(path.lastIndexOf('/') + 1);
   const folder = path.split('/').slice(1, -1).join('/');
   const n = name.toLowerCase();
   if (folder === 'images/level') return levelBadge(Number(name.replace(/\D/g, '')));
+  if (posterNames.includes(name)) return poster(name, folder === 'ipads');
+  if (n === 'img_share_btn_bg') return shareButton();
   if (n === 'default_book_frame') return bookFrame();
   if (n === 'img_star_light') return litStar();
   if (n === 'img_score_bubble') return speechBubble();

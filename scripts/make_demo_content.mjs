@@ -4,7 +4,8 @@
 // avatar, and one clip per sentence read in a second, younger voice). The results are committed,
 // so only this script needs the speech tools:
 //   apt-get install -y espeak-ng sox lame chromium && node scripts/make_demo_content.mjs
-// `--show-works` makes only the reading show's part again, leaving the books as they are.
+// `--show-works` makes only the reading show's part again, leaving the books as they are;
+// `--study-circle` only the study circle's banners and QR picture.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -401,6 +402,63 @@ async function showWorksOnly() {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The study circle: three banner pictures and the reading teacher's QR picture (a made-up pattern
+// that leads nowhere).
+
+const BANNER_SIZE = [690, 240];
+const BANNERS = [
+  { text: '每天读一本', sub: 'Read a book a day', from: '#FFB36B', to: '#F3715E' },
+  { text: '跟读打卡', sub: 'Read aloud with us', from: '#7FD3F7', to: '#4C82EB' },
+  { text: '周报来啦', sub: 'Your weekly report', from: '#A8E6A1', to: '#26A69A' },
+];
+
+function bannerSvg(b, [w, h]) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${b.from}"/><stop offset="1" stop-color="${b.to}"/></linearGradient></defs>
+    <rect width="${w}" height="${h}" fill="url(#g)"/>
+    <circle cx="${w - 90}" cy="70" r="60" fill="#FFFFFF" fill-opacity="0.25"/>
+    <circle cx="${w - 180}" cy="${h - 30}" r="40" fill="#FFFFFF" fill-opacity="0.18"/>
+    <text x="48" y="${h / 2}" font-family="Noto Sans CJK SC, sans-serif" font-size="56" font-weight="700" fill="#FFFFFF">${b.text}</text>
+    <text x="50" y="${h / 2 + 50}" font-family="sans-serif" font-size="26" fill="#FFFFFF" fill-opacity="0.9">${b.sub}</text>
+  </svg>`;
+}
+
+function qrSvg(size) {
+  const n = 25;
+  const cell = size / (n + 4);
+  let seed = 20240901;
+  const next = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const finder = (x, y) => x < 7 && y < 7;
+  const inFinder = (x, y) => finder(x, y) || finder(n - 1 - x, y) || finder(x, n - 1 - y);
+  let cells = '';
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      let on;
+      if (inFinder(x, y)) {
+        const fx = x < 7 ? x : n - 1 - x;
+        const fy = y < 7 ? y : n - 1 - y;
+        const ring = Math.max(Math.abs(fx - 3), Math.abs(fy - 3));
+        on = ring !== 2;
+      } else on = next() < 0.48;
+      if (on) cells += `<rect x="${(x + 2) * cell}" y="${(y + 2) * cell}" width="${cell}" height="${cell}"/>`;
+    }
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><rect width="${size}" height="${size}" fill="#FFFFFF"/><g fill="#37455C">${cells}</g></svg>`;
+}
+
+async function makeStudyPictures(render) {
+  for (const [i, b] of BANNERS.entries()) await render(bannerSvg(b, BANNER_SIZE), BANNER_SIZE, `study/banner_${i + 1}.jpg`);
+  await render(qrSvg(232), [232, 232], 'study/teacher_qr.jpg');
+  console.log('study circle: 3 banners and the teacher\'s QR picture');
+}
+
+async function studyPicturesOnly() {
+  const renderer = await openRenderer();
+  await makeStudyPictures(renderer.render);
+  await renderer.close();
+}
+
+// ---------------------------------------------------------------------------------------------
 
 async function main() {
   rmSync(objectsDir, { recursive: true, force: true });
@@ -460,6 +518,7 @@ async function main() {
     });
   }
   await makeShowWorks(books, render, work);
+  await makeStudyPictures(render);
   await renderer.close();
   rmSync(work, { recursive: true, force: true });
 
@@ -480,7 +539,7 @@ async function main() {
   console.log(`demo content: ${series.length} series, ${books.length} books, ${(total / 1024 / 1024).toFixed(2)} MB in devserver/content/objects`);
 }
 
-(process.argv.includes('--show-works') ? showWorksOnly() : main()).catch((e) => {
+(process.argv.includes('--show-works') ? showWorksOnly() : process.argv.includes('--study-circle') ? studyPicturesOnly() : main()).catch((e) => {
   console.error(e);
   process.exit(1);
 });

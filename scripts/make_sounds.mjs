@@ -1,5 +1,5 @@
-// Synthesises the app's short effect sounds into public/assets/audios/ with sox and lame.
-// Run: apt-get install -y sox lame && node scripts/make_sounds.mjs
+// Synthesises the app's short effect sounds and spoken prompts into public/assets/audios/ with
+// sox, espeak-ng and lame. Run: apt-get install -y sox espeak-ng lame && node scripts/make_sounds.mjs
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -38,6 +38,12 @@ const sounds = {
   ],
 };
 
+// Spoken prompts (Mandarin).
+const prompts = {
+  // The profile fill-in after registration.
+  mv_audio_fillInfo: '小朋友，请填写你的资料吧',
+};
+
 mkdirSync(out, { recursive: true });
 const work = mkdtempSync(join(tmpdir(), 'sounds-'));
 try {
@@ -51,6 +57,14 @@ try {
     });
     const all = join(work, `${name}.wav`);
     run('sox', [...parts, all]);
+    run('lame', ['--quiet', '-m', 'm', '-b', '48', all, join(out, `${name}.mp3`)]);
+  }
+  for (const [name, words] of Object.entries(prompts)) {
+    const raw = join(work, `${name}_raw.wav`);
+    const all = join(work, `${name}.wav`);
+    run('espeak-ng', ['-v', 'cmn', '-s', '185', '-p', '60', '-w', raw, words]);
+    // Trim the speaker's leading and trailing silence, then bring it to one loudness.
+    run('sox', [raw, '-r', '22050', '-c', '1', all, 'silence', '1', '0.05', '0.5%', 'reverse', 'silence', '1', '0.05', '0.5%', 'reverse', 'norm', '-3']);
     run('lame', ['--quiet', '-m', 'm', '-b', '48', all, join(out, `${name}.mp3`)]);
   }
 } finally {

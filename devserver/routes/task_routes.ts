@@ -94,6 +94,7 @@ export function taskRoutes(api: Api, s: Services): void {
       createdAt: s.now(),
       readings,
     });
+    s.studyRecord.recordWork(work);
     if (firstTime) s.accounts.addCoins(user, FIRST_READ_COINS);
     if (planBook) s.plans.markRead(planBook.id, work.id);
     return ok(c, `${work.id}&&&${firstTime ? FIRST_READ_COINS : 0}&&&${firstTime ? 1 : 0}`);

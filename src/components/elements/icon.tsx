@@ -29,6 +29,14 @@ export const Icons = {
   switchWay: { codePoint: 0xe60f, fontFamily: 'iconfont' },
   /** A waste bin: deletes what it stands beside (the search history). */
   delete: { codePoint: 0xe63e, fontFamily: 'iconfont' },
+  /** A plus in a circle: adds a reading day. */
+  addDay: { codePoint: 0xe61c, fontFamily: 'iconfont' },
+  /** A minus in a circle: removes a reading day. */
+  deleteDay: { codePoint: 0xe61d, fontFamily: 'iconfont' },
+  /** A pencil: changes what it stands beside. */
+  edit: { codePoint: 0xe6b0, fontFamily: 'iconfont' },
+  /** Three bars: the grip a row is dragged by. */
+  dragHandle: { codePoint: 0xe6b1, fontFamily: 'iconfont' },
   /** The toolkit's replay arrow. */
   replay: { codePoint: 0xe042, fontFamily: 'MaterialIcons' },
 } satisfies Record<string, IconData>;
@@ -56,6 +64,10 @@ const paths: Record<number, string> = {
   0xe601: 'M4 6.5A2.5 2.5 0 0 1 6.5 4h11A2.5 2.5 0 0 1 20 6.5v7a2.5 2.5 0 0 1-2.5 2.5H11l-4.5 3.5V16A2.5 2.5 0 0 1 4 13.5z',
   0xe60f: 'M5 8.5h13.5M15 5l3.5 3.5L15 12M19 15.5H5.5M9 12l-3.5 3.5L9 19',
   0xe63e: 'M4.5 7h15M9.5 4h5M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5',
+  0xe61c: 'M12 3.5a8.5 8.5 0 1 0 0 17a8.5 8.5 0 1 0 0-17M12 8v8M8 12h8',
+  0xe61d: 'M12 3.5a8.5 8.5 0 1 0 0 17a8.5 8.5 0 1 0 0-17M8 12h8',
+  0xe6b0: 'M4.5 19.5l1-4.5L15.5 5l3.5 3.5-10 10zM13 7.5l3.5 3.5',
+  0xe6b1: 'M5 8h14M5 12h14M5 16h14',
   // An arrow turning back on itself.
   0xe042: 'M12 5a7 7 0 1 1-7 7M12 5V2L8 5.5 12 9V5',
 };

@@ -31,11 +31,22 @@ async function gameArgs(pictures: number) {
   return { chapterId: 'g1', tasks, resource, count: pictures, aiPush: false, typeCode: 'pointreading' };
 }
 
+// Taken before the fake timers: picture bytes are read back through real I/O, which only a real
+// turn of the event loop completes, however busy the machine is.
+const realSetTimeout = globalThis.setTimeout;
+const realTurn = () => new Promise<void>((resolve) => realSetTimeout(resolve, 1));
+
 const settle = (ms = 0) =>
   act(async () => {
-    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(0);
+      await realTurn();
+    }
     if (ms > 0) await vi.advanceTimersByTimeAsync(ms);
-    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(0);
+      await realTurn();
+    }
   });
 
 async function open(pictures: number): Promise<GameingController> {

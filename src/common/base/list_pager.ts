@@ -1,7 +1,7 @@
 import { rx, type RxList } from '@/framework';
 import { IndicatorResult } from '@/common/base/indicator_result';
 import { MVRefreshType } from '@/common/models/mv_refresh_type';
-import type { ShelfAnswer } from './shelf_answer';
+import type { ApiAnswer } from '@/common/apis/api_answer';
 
 /** What one page request came to, once its answer is applied to the list. */
 export type PageOutcome<T> =
@@ -12,30 +12,30 @@ export type PageOutcome<T> =
   | { kind: 'empty'; result: IndicatorResult }
   | { kind: 'page'; items: readonly T[]; result: IndicatorResult };
 
-export interface ShelfPagerOptions<T> {
+export interface ListPagerOptions<T> {
   /** The list the pages go into. */
   list: RxList<T>;
   /** A page of at least this many items leaves load-more open. */
   moreFrom: number;
   /** Asks for the 0-based page. */
-  fetch: (pageNo: number) => Promise<ShelfAnswer<readonly T[]>>;
+  fetch: (pageNo: number) => Promise<ApiAnswer<readonly T[]>>;
   /** The page showing the list has gone: answers are dropped. */
   isClosed: () => boolean;
 }
 
 /**
- * Pages a shelf list: the first load and load-more append, a refresh replaces the list with page
+ * Pages a server list: the first load and load-more append, a refresh replaces the list with page
  * 0. The page number moves only with an answer that is shown, so a failed load-more asks for the
  * same page again; a refresh makes the answers of earlier requests stale.
  */
-export class ShelfPager<T> {
+export class ListPager<T> {
   /** The 0-based number of the last page shown. */
   pageNo = 0;
   /** Load-more has nothing further (until a refresh brings a full page). */
   readonly noMore = rx(false);
   private _generation = 0;
 
-  constructor(private readonly options: ShelfPagerOptions<T>) {}
+  constructor(private readonly options: ListPagerOptions<T>) {}
 
   /** Drops the answers of every request made so far. */
   cancel(): void {
