@@ -5,7 +5,7 @@
 // Pages name pictures as "assets/…/name.png"; the app maps those names onto the SVG files drawn
 // here (see asset_image.tsx). To add a picture, add its path (without ".png") to `names` below;
 // the drawing is picked from the words of its name. Run: node scripts/make_assets.mjs
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -555,7 +555,7 @@ function mediaShelf() {
 
 // A plan tile: a teal card the white plan name reads on.
 function planTile() {
-  return fluid(`<rect x="0" y="0" width="100%" height="100%" rx="14" fill="${D.teal}"/><rect x="0" y="0" width="100%" height="100%" rx="14" fill="none" stroke="#fff" stroke-opacity="0.25" stroke-width="3"/>`);
+  return svg(200, 150, `<rect width="200" height="150" rx="14" fill="${D.teal}"/><rect x="1.5" y="1.5" width="197" height="147" rx="13" fill="none" stroke="#fff" stroke-opacity="0.25" stroke-width="3"/>`, '', true);
 }
 
 function planMore() {
@@ -818,16 +818,8 @@ function drawing(path) {
 // ---------------------------------------------------------------------------------------------
 
 const outRoot = join(root, 'public');
-// Only the drawn pictures are made again; the sounds of scripts/make_sounds.mjs stay.
-function removePictures(dir) {
-  if (!existsSync(dir)) return;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) removePictures(path);
-    else if (entry.name.endsWith('.svg')) rmSync(path);
-  }
-}
-removePictures(join(outRoot, 'assets'));
+// Only the folders drawn here: the sounds beside them come from make_sounds.mjs.
+for (const folder of ['images', 'ipads', 'reading', 'jsons']) rmSync(join(outRoot, 'assets', folder), { recursive: true, force: true });
 const unique = [...new Set(names)].sort();
 let total = 0;
 for (const path of unique) {
@@ -936,10 +928,137 @@ const webManifest = {
 };
 writeFileSync(join(outRoot, 'manifest.webmanifest'), `${JSON.stringify(webManifest, null, 2)}\n`);
 
+
+// The first frame of an animation as a still SVG body, for the place the animation takes until
+// its player has loaded. Draws the shape layers written above: ellipses, rectangles and paths
+// with fills and strokes, under each layer's and group's transform at frame 0.
+
+const atStart = (prop) => (prop.a ? prop.k[0].s : prop.k);
+const num = (v) => Math.round(v * 100) / 100;
+const colour = ([r, g, b]) => `rgb(${[r, g, b].map((c) => Math.round(c * 255)).join(',')})`;
+
+function transformAttr({ p, a, s, r }) {
+  const [px, py] = atStart(p);
+  const [ax, ay] = atStart(a);
+  const [sx, sy] = atStart(s);
+  const deg = atStart(r);
+  return `translate(${num(px)} ${num(py)}) rotate(${num(Array.isArray(deg) ? deg[0] : deg)}) scale(${num(sx / 100)} ${num(sy / 100)}) translate(${num(-ax)} ${num(-ay)})`;
+}
+
+function shapeElement(shape, paint) {
+  if (shape.ty === 'el') {
+    const [x, y] = atStart(shape.p);
+    const [w, h] = atStart(shape.s);
+    return `<ellipse cx="${num(x)}" cy="${num(y)}" rx="${num(w / 2)}" ry="${num(h / 2)}"${paint}/>`;
+  }
+  if (shape.ty === 'rc') {
+    const [x, y] = atStart(shape.p);
+    const [w, h] = atStart(shape.s);
+    return `<rect x="${num(x - w / 2)}" y="${num(y - h / 2)}" width="${num(w)}" height="${num(h)}" rx="${num(atStart(shape.r))}"${paint}/>`;
+  }
+  const { v, i, o, c } = atStart(shape.ks);
+  let d = `M${num(v[0][0])} ${num(v[0][1])}`;
+  const segment = (from, to) =>
+    `C${num(v[from][0] + o[from][0])} ${num(v[from][1] + o[from][1])} ${num(v[to][0] + i[to][0])} ${num(v[to][1] + i[to][1])} ${num(v[to][0])} ${num(v[to][1])}`;
+  for (let k = 1; k < v.length; k++) d += segment(k - 1, k);
+  if (c) d += `${segment(v.length - 1, 0)}Z`;
+  return `<path d="${d}"${paint}/>`;
+}
+
+function groupBody(group) {
+  const fillItem = group.it.find((x) => x.ty === 'fl');
+  const strokeItem = group.it.find((x) => x.ty === 'st');
+  const tr = group.it.find((x) => x.ty === 'tr');
+  let paint = fillItem ? ` fill="${colour(atStart(fillItem.c))}" fill-opacity="${num(atStart(fillItem.o) / 100)}"` : ' fill="none"';
+  if (strokeItem) {
+    paint += ` stroke="${colour(atStart(strokeItem.c))}" stroke-opacity="${num(atStart(strokeItem.o) / 100)}" stroke-width="${num(atStart(strokeItem.w))}"`;
+  }
+  const shapes = group.it.filter((x) => ['el', 'rc', 'sh'].includes(x.ty)).map((x) => shapeElement(x, paint)).join('');
+  return `<g transform="${transformAttr({ ...tr, a: tr.a, s: tr.s, r: tr.r })}" opacity="${num(atStart(tr.o) / 100)}">${shapes}</g>`;
+}
+
+function firstFrame(json) {
+  // The first layer of a file is drawn on top.
+  const layers = [...json.layers].reverse().map(
+    (l) => `<g transform="${transformAttr(l.ks)}" opacity="${num(atStart(l.ks.o) / 100)}">${l.shapes.map(groupBody).join('')}</g>`,
+  );
+  return { width: json.w, height: json.h, stretch: false, body: layers.join('') };
+}
+
+// ---------------------------------------------------------------------------------------------
+// One sprite in index.html for the pictures of the first screens (the welcome page and the home)
+// and the first frames of the home's animations: they are drawn without a document (and a
+// request) each. A picture in the sprite keeps its own file for everything else.
+
+const spriteNames = [
+  'images/common/qz_logo_300', 'images/common/img_table_shadow', 'images/header/img_scroll_bg',
+  'images/default/img_default_daily', 'images/default/default_public_plan_bg', 'images/default/default_public_plan_cover',
+  'images/default/default_plan_click_more', 'images/default/default_book_frame', 'images/default/default_book_vertical_min',
+  'images/default/default_book_vertical_max',
+  ...['img_home_shelf_min', 'img_shelf_shadow', 'img_study_shelf_ai', 'img_study_shelf_plan', 'img_study_selected',
+    'img_shelf_title_bg', 'img_lighting_left', 'img_lighting_right', 'img_default_plan', 'img_title_square',
+    'img_title_comic', 'img_title_teach', 'img_title_magazine', 'img_title_classics', 'img_title_book'].map((n) => `images/home/${n}`),
+  ...['signin', 'myWorks', 'search', 'plan_root', 'show_root', 'circle_root', 'mine_root'].map((n) => `images/bars/img_bars_${n}`),
+].map((n) => `assets/${n}`);
+const spriteStills = ['assets/jsons/moears.json', 'assets/jsons/watch_video.json'];
+
+/** The sprite's symbol id of a picture or animation name. */
+const symbolId = (name) => `pic-${name.replace(/^assets\//, '').replace(/\.json$/, '').replace(/[^\w-]/g, '-')}`;
+
+function pictureParts(text) {
+  const m = /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="([\d.]+)" height="([\d.]+)" viewBox="[^"]*"( preserveAspectRatio="none")?>(.*)<\/svg>\n?$/s.exec(text);
+  if (!m) throw new Error(`not a drawn picture: ${text.slice(0, 80)}`);
+  return { width: Number(m[1]), height: Number(m[2]), stretch: Boolean(m[3]), body: m[4] };
+}
+
+const spriteEntries = [
+  ...spriteNames.map((name) => {
+    if (!unique.includes(name)) throw new Error(`${name} is not a drawn picture`);
+    return [name, pictureParts(drawing(name))];
+  }),
+  ...spriteStills.map((path) => [path.replace(/\.json$/, ''), firstFrame(animations[path])]),
+];
+const symbols = spriteEntries.map(([name, { body }]) => {
+  const id = symbolId(name);
+  // Gradient ids are per file; in one document each needs its own.
+  return `<symbol id="${id}">${body.replace(/id="(\w+)"/g, `id="${id}-$1"`).replace(/url\(#(\w+)\)/g, `url(#${id}-$1)`)}</symbol>`;
+});
+const sprite = `<svg xmlns="http://www.w3.org/2000/svg" width="0" height="0" style="position:absolute" aria-hidden="true" focusable="false">${symbols.join('')}</svg>`;
+const indexPath = join(root, 'index.html');
+const index = readFileSync(indexPath, 'utf8');
+const spriteStart = '<!-- picture sprite: written by scripts/make_assets.mjs -->';
+const spriteEnd = '<!-- end of picture sprite -->';
+const spriteAt = /<!-- picture sprite: written by scripts\/make_assets\.mjs -->[\s\S]*<!-- end of picture sprite -->/;
+if (!spriteAt.test(index)) throw new Error('index.html has no place for the picture sprite');
+writeFileSync(indexPath, index.replace(spriteAt, `${spriteStart}\n    ${sprite}\n    ${spriteEnd}`));
+// Compact rows (name, width, height, stretching): the file ships with the first screen.
+writeFileSync(
+  join(root, 'src/utils/picture_sprite.ts'),
+  '// Written by scripts/make_assets.mjs: the pictures drawn once into the sprite of index.html,\n' +
+    '// with their size and whether they stretch to any box.\n' +
+    'export interface SpritePicture {\n  id: string;\n  width: number;\n  height: number;\n  stretch: boolean;\n}\n\n' +
+    'const rows: [string, number, number, 0 | 1][] = [\n' +
+    spriteEntries.map(([name, { width, height, stretch }]) => `  ['${name.replace(/^assets\//, '')}', ${width}, ${height}, ${stretch ? 1 : 0}],`).join('\n') +
+    '\n];\n\n' +
+    'export const spritePictures: ReadonlyMap<string, SpritePicture> = new Map(\n' +
+    `  rows.map(([name, width, height, stretch]) => [\`assets/\${name}\`, { id: \`pic-\${name.replace(/[^\\w-]/g, '-')}\`, width, height, stretch: stretch === 1 }]),\n` +
+    ');\n',
+);
+
+// The names grouped by folder: the list ships with the first screen.
+const byFolder = new Map();
+for (const p of unique) {
+  const at = p.lastIndexOf('/');
+  const folder = p.slice('assets/'.length, at);
+  byFolder.set(folder, [...(byFolder.get(folder) ?? []), p.slice(at + 1)]);
+}
 const manifest =
   '// Written by scripts/make_assets.mjs: the pictures that have artwork under public/assets/.\n' +
-  'export const assetNames: ReadonlySet<string> = new Set([\n' +
-  unique.map((p) => `  '${p}',`).join('\n') +
-  '\n]);\n';
+  'const folders: Record<string, string> = {\n' +
+  [...byFolder].map(([folder, list]) => `  '${folder}': '${list.join(' ')}',`).join('\n') +
+  '\n};\n\n' +
+  'export const assetNames: ReadonlySet<string> = new Set(\n' +
+  '  Object.entries(folders).flatMap(([folder, names]) => names.split(\' \').map((name) => `assets/${folder}/${name}`)),\n' +
+  ');\n';
 writeFileSync(join(root, 'src/utils/asset_manifest.ts'), manifest);
 console.log(`${unique.length} pictures, ${Math.round(total / 1024)} KiB`);

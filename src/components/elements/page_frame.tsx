@@ -9,7 +9,7 @@ import { insetsStyle, zeroInsets, type EdgeInsets } from '@/utils/edge_insets';
 import { deviceIsMobile, qzScreenWidth } from '@/utils/screen_size';
 import { loadAssetsImage } from './asset_image';
 import { Icons } from './icon';
-import { rqIconButton } from './rq_button';
+import { rqIconButton } from './rq_icon_button';
 import { RqRefreshText, rqSingleText, rqText } from './rq_text';
 import { hu, set2W } from './units';
 import styles from './page_frame.module.css';

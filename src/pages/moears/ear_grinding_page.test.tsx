@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HomeAPI } from '@/common/apis/home_api';
 import { scriptedMethod, settle, success } from '@/common/apis/testing/scripted_api';
 import { AppMusicStore } from '@/common/player/app_music_store';
@@ -8,9 +8,13 @@ import { AppConfigStore } from '@/common/store/app_config_store';
 import { nav, put, RouterView } from '@/framework';
 import { resetRegistry } from '@/framework/registry';
 import { showBottomToast } from '@/utils/bottom_toast';
+import { loadPages } from '@/testing/load_pages';
 import { SeekSlider } from './widgets/seek_slider';
 
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
+
+// The page loads with its route; loaded here once, it opens at once.
+beforeAll(() => loadPages('/application/moears'));
 
 afterEach(() => {
   cleanup();
