@@ -1,5 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { DecryptError } from './app_config_store';
+import { DecryptError } from './decrypt_error';
 
 function decodeBase64(text: string): Uint8Array {
   const compact = text.replace(/\s+/g, '');

@@ -45,15 +45,7 @@ export class NotifyChannel {
   }
 }
 
-export class DecryptError extends Error {
-  constructor(
-    reason: string,
-    readonly cause?: unknown,
-  ) {
-    super(`Enciphered field ${reason}`);
-    this.name = 'DecryptError';
-  }
-}
+export { DecryptError } from './decrypt_error';
 
 /** Reading-level key to honour title, in level order. */
 const levelTitles: Record<string, string>[] = [
