@@ -3,8 +3,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { withGameDemo } from './game_demo';
-import { withShelfDemo } from './shelf_demo';
 
 export interface ManifestSentence {
   id: string;
@@ -136,7 +134,7 @@ let cached: DemoContent | undefined;
 /** Reads the committed demo content once per process. */
 export function loadDemoContent(dir = contentDir): DemoContent {
   if (cached && dir === contentDir) return cached;
-  const manifest = withShelfDemo(JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8')) as Manifest);
+  const manifest = JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8')) as Manifest;
   const objects = new Map<string, Uint8Array>();
   const root = join(dir, 'objects');
   const walk = (folder: string) => {
@@ -148,7 +146,7 @@ export function loadDemoContent(dir = contentDir): DemoContent {
   };
   walk(root);
   const showWorks = JSON.parse(readFileSync(join(dir, 'show_works.json'), 'utf8')) as ShowManifest;
-  const content = withGameDemo({ manifest, showWorks, objects });
+  const content = { manifest, showWorks, objects };
   if (dir === contentDir) cached = content;
   return content;
 }

@@ -23,7 +23,7 @@ test('the home\'s pushed game book played to the end: a wrong tap, every right p
   });
 
   const today = home(page).getByTestId('today-book');
-  await expect(today).toContainText('听音辩图 4页');
+  await expect(today).toContainText('Find the Animal');
   await today.getByRole('button', { name: '打开今日推送' }).click();
   // The storage consent the first time, then the reading-or-game chooser.
   await page.getByRole('button', { name: '同意' }).last().click();

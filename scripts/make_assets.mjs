@@ -1,5 +1,6 @@
 // Draws the app's own flat artwork as SVG files under public/assets/ and writes the list of
-// drawn pictures to src/utils/asset_manifest.ts.
+// drawn pictures to src/utils/asset_manifest.ts; also the app's icons (favicon, installed-app
+// icons drawn by Chromium) and the web app manifest.
 //
 // Pages name pictures as "assets/…/name.png"; the app maps those names onto the SVG files drawn
 // here (see asset_image.tsx). To add a picture, add its path (without ".png") to `names` below;
@@ -7,6 +8,8 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -399,18 +402,19 @@ function updateTip() {
 }
 
 // A category card of the home: a board with a title strip naming the category.
-const cardTitles = { comic: '漫画阅读', teach: '国际教材', magazine: '杂志阅读', classics: '名著阅读', book: '绘本阅读' };
+const cardTitles = { comic: '漫画阅读', teach: '国际教材', magazine: '杂志阅读', classics: '名著阅读', book: '绘本阅读', square: '学习计划广场' };
 function titleCard(name) {
   const kind = name.replace('img_title_', '');
   const text = cardTitles[kind] ?? '';
-  const tint = { comic: C.pink, teach: C.blue, magazine: C.green, classics: C.brown }[kind] ?? C.primary;
+  const tint = { comic: D.pink, teach: D.blue, magazine: D.green, classics: D.brown, square: D.teal }[kind] ?? D.coral;
   return svg(
     516,
     496,
-    `<rect x="4" y="4" width="508" height="488" rx="28" fill="${C.cream}" stroke="${C.brown}" stroke-width="6"/>` +
-      `<rect x="4" y="4" width="508" height="74" rx="28" fill="${tint}"/><rect x="4" y="50" width="508" height="28" fill="${tint}"/>` +
-      `<text x="258" y="52" font-family="sans-serif" font-weight="700" font-size="30" text-anchor="middle" fill="#fff">${text}</text>`,
-    '',
+    `<rect x="2" y="10" width="512" height="484" rx="30" fill="${D.woodDark}"/><rect x="0" y="0" width="516" height="486" rx="30" fill="url(#wood)"/>` +
+      `<rect x="18" y="84" width="480" height="386" rx="20" fill="#FFF9EC" stroke="${D.woodDark}" stroke-width="4"/>` +
+      `<rect x="40" y="12" width="436" height="60" rx="30" fill="${tint}" stroke="#fff" stroke-opacity="0.5" stroke-width="3"/>` +
+      `<text x="258" y="53" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="30" letter-spacing="3" text-anchor="middle" fill="#fff">${text}</text>`,
+    `<linearGradient id="wood" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${D.woodLight}"/><stop offset="1" stop-color="${D.wood}"/></linearGradient>`,
     true,
   );
 }
@@ -433,6 +437,166 @@ function radio(ticked) {
 // The small wave under the chosen segment label.
 function segmentIndicator() {
   return svg(48, 12, stroke('M4 6C10 1 14 1 20 6C26 11 30 11 36 6C40 3 42 2 44 3', C.primary, 4));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Frames that fit any box: no viewBox and no size, so the shapes keep their corners and strokes
+// whatever box the app stretches them over (percentages follow the box, lengths stay pixels).
+const fluid = (body, defs = '') => `<svg xmlns="http://www.w3.org/2000/svg">${defs ? `<defs>${defs}</defs>` : ''}${body}</svg>\n`;
+
+// Darker shades of the theme colours for white text and for strips under it.
+const D = { coral: '#C8432F', wood: '#A35A26', woodDark: '#7A4019', woodLight: '#C98A4F', teal: '#2E6F73', navy: '#263244', green: '#2E8B5F', blue: '#2F5FC4', pink: '#B8456A', brown: '#8A4B1F' };
+
+// The result card: a white card with a warm top and a golden edge; confetti in the top corners.
+function resultCard() {
+  const dots = [[24, 22, 5, C.yellow], [46, 40, 3, C.primary], [18, 58, 3, C.blue], [70, 18, 3, C.green]];
+  const corner = (sign) => dots.map(([x, y, r, c]) => `<circle cx="${sign * x}" cy="${y}" r="${r}" fill="${c}"/>`).join('');
+  return fluid(
+    `<rect x="3" y="3" width="calc(100% - 6px)" height="calc(100% - 6px)" rx="26" fill="url(#g)" stroke="${C.yellow}" stroke-width="6"/>` +
+      `<rect x="12" y="12" width="calc(100% - 24px)" height="calc(100% - 24px)" rx="19" fill="none" stroke="#FCE3B0" stroke-width="2" stroke-dasharray="6 6"/>` +
+      `<svg x="0" y="0" overflow="visible">${corner(1)}</svg><svg x="100%" y="0" overflow="visible">${corner(-1)}</svg>`,
+    `<linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFF1D6"/><stop offset="0.4" stop-color="#FFFFFF"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient>`,
+  );
+}
+
+// The ribbon over the card's top edge, and the words on it.
+function scoreRibbon() {
+  return svg(
+    247,
+    79,
+    `<path d="M4 30L34 24L30 46L38 66L4 60L16 45Z" fill="${D.coral}"/><path d="M243 30L213 24L217 46L209 66L243 60L231 45Z" fill="${D.coral}"/>` +
+      `<path d="M30 14H217L223 58H24Z" fill="url(#g)"/><path d="M24 58L34 66L38 58ZM223 58L213 66L209 58Z" fill="#8E2E20"/>` +
+      `<path d="M40 20H207" stroke="#fff" stroke-opacity="0.35" stroke-width="4" stroke-linecap="round"/>`,
+    lin('g', '#F58B77', D.coral),
+  );
+}
+
+function scoreTitle() {
+  return svg(
+    220,
+    64,
+    `<text x="110" y="38" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="26" letter-spacing="4" text-anchor="middle" fill="#fff" stroke="#8E2E20" stroke-width="1.2" paint-order="stroke">朗读成绩单</text>`,
+  );
+}
+
+// A sentence tile: a dark square (the band's colour reads on it) with a ring of that colour.
+function scoreTile(band) {
+  const ring = { great: '#00DC78', right: '#FBC634', error: '#F3715E' }[band];
+  return svg(64, 64, `<rect x="2" y="2" width="60" height="60" rx="14" fill="${D.navy}" stroke="${ring}" stroke-width="3"/><rect x="8" y="6" width="48" height="10" rx="5" fill="#fff" opacity="0.08"/>`);
+}
+
+// The home's sliding background: sky, clouds, far hills and trees along a long strip.
+function homeScroll() {
+  const w = 5075;
+  const h = 375;
+  let body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>`;
+  for (let i = 0; i < 14; i++) {
+    const x = 180 + i * 370;
+    const y = 40 + ((i * 37) % 60);
+    body += `<g fill="#fff" opacity="0.85"><ellipse cx="${x}" cy="${y}" rx="46" ry="16"/><ellipse cx="${x + 30}" cy="${y - 10}" rx="30" ry="16"/><ellipse cx="${x - 28}" cy="${y - 4}" rx="22" ry="12"/></g>`;
+  }
+  let far = `M0 ${h * 0.62}`;
+  let near = `M0 ${h * 0.78}`;
+  for (let x = 0; x <= w; x += 260) {
+    far += ` Q${x + 130} ${h * (0.5 + ((x / 260) % 3) * 0.03)} ${x + 260} ${h * 0.62}`;
+    near += ` Q${x + 130} ${h * (0.7 + ((x / 260) % 2) * 0.03)} ${x + 260} ${h * 0.78}`;
+  }
+  body += `<path d="${far} V${h} H0Z" fill="#F6D9A8"/><path d="${near} V${h} H0Z" fill="#EFC68A"/>`;
+  for (let i = 0; i < 22; i++) {
+    const x = 90 + i * 230 + ((i * 53) % 90);
+    const y = h * 0.74;
+    body += `<rect x="${x - 4}" y="${y - 6}" width="8" height="26" fill="#B98355"/><ellipse cx="${x}" cy="${y - 22}" rx="20" ry="26" fill="${i % 3 === 0 ? '#E8B96E' : '#DDB06A'}"/>`;
+  }
+  return svg(w, h, body, `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFF6E2"/><stop offset="1" stop-color="#FDE7C2"/></linearGradient>`, true);
+}
+
+// The study card: a wooden cabinet whose dark left post holds the tabs and whose bright inside holds the shelf.
+function studyShelf(plan) {
+  const inner = plan ? '#FFF4DC' : '#FFF9EC';
+  return svg(
+    483,
+    496,
+    `<rect x="2" y="8" width="479" height="486" rx="30" fill="${D.woodDark}"/>` +
+      `<rect x="0" y="0" width="483" height="486" rx="30" fill="url(#wood)"/>` +
+      `<rect x="4" y="96" width="50" height="320" rx="14" fill="${D.woodDark}"/>` +
+      `<rect x="88" y="22" width="375" height="442" rx="22" fill="${inner}" stroke="${D.woodDark}" stroke-width="4"/>` +
+      (plan
+        ? [254, 446].map((y) => `<rect x="104" y="${y}" width="343" height="12" rx="6" fill="${D.woodLight}"/>`).join('')
+        : `<rect x="104" y="420" width="343" height="18" rx="8" fill="${D.woodLight}"/><rect x="104" y="436" width="343" height="6" rx="3" fill="${D.woodDark}" opacity="0.4"/>`),
+    `<linearGradient id="wood" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${D.woodLight}"/><stop offset="1" stop-color="${D.wood}"/></linearGradient>`,
+    true,
+  );
+}
+
+function studyTab() {
+  return svg(40, 132, `<rect x="1" y="1" width="38" height="130" rx="12" fill="${D.coral}"/><rect x="6" y="6" width="8" height="120" rx="4" fill="#fff" opacity="0.18"/>`, '', true);
+}
+
+function shelfTitlePlate() {
+  return svg(318, 75, `<rect x="4" y="6" width="310" height="64" rx="32" fill="${D.woodDark}"/><rect x="4" y="2" width="310" height="64" rx="32" fill="#FFF6E0" stroke="${D.wood}" stroke-width="5"/>`, '', true);
+}
+
+function spotlight(left) {
+  const d = left ? 'M0 248L150 0H190L263 248Z' : 'M263 248L113 0H73L0 248Z';
+  return svg(263, 248, `<path d="${d}" fill="url(#l)"/>`, `<linearGradient id="l" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFE9A8" stop-opacity="0.1"/><stop offset="1" stop-color="#FFE9A8" stop-opacity="0.55"/></linearGradient>`);
+}
+
+function mediaShelf() {
+  return svg(
+    128,
+    288,
+    `<rect x="4" y="0" width="120" height="288" rx="16" fill="${D.wood}"/><rect x="14" y="10" width="100" height="122" rx="10" fill="#FFF3DA"/>` +
+      `<rect x="14" y="146" width="100" height="122" rx="10" fill="#FFF3DA"/><rect x="8" y="132" width="112" height="12" rx="6" fill="${D.woodDark}"/>` +
+      `<rect x="8" y="270" width="112" height="12" rx="6" fill="${D.woodDark}"/>`,
+    '',
+    true,
+  );
+}
+
+// A plan tile: a teal card the white plan name reads on.
+function planTile() {
+  return svg(200, 150, `<rect width="200" height="150" rx="14" fill="${D.teal}"/><rect x="1.5" y="1.5" width="197" height="147" rx="13" fill="none" stroke="#fff" stroke-opacity="0.25" stroke-width="3"/>`, '', true);
+}
+
+function planMore() {
+  return svg(
+    130,
+    151,
+    `<rect x="3" y="3" width="124" height="145" rx="14" fill="#FFF6E0" stroke="${D.wood}" stroke-width="4" stroke-dasharray="10 7"/>` +
+      `<circle cx="65" cy="62" r="26" fill="${D.coral}"/>` + stroke('M65 48V76M51 62H79', '#fff', 6) +
+      `<text x="65" y="118" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="17" text-anchor="middle" fill="${D.brown}">添加计划</text>`,
+  );
+}
+
+// Headings drawn as a coloured ribbon with the words on it.
+function ribbonHeading(text, w, h, colour) {
+  return svg(
+    w,
+    h,
+    `<path d="M8 ${h * 0.2}H${w - 8}L${w - 22} ${h * 0.5}L${w - 8} ${h * 0.8}H8L22 ${h * 0.5}Z" fill="${colour}"/>` +
+      `<text x="${w / 2}" y="${h * 0.5 + h * 0.14}" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="${Math.round(h * 0.38)}" text-anchor="middle" fill="#fff">${text}</text>`,
+  );
+}
+
+// The work board: a sheet of paper pinned on a wooden frame.
+function worksBoard() {
+  return fluid(
+    `<rect x="0" y="6" width="100%" height="calc(100% - 6px)" rx="28" fill="${D.woodDark}"/>` +
+      `<rect x="0" y="0" width="100%" height="calc(100% - 6px)" rx="28" fill="${D.wood}"/>` +
+      `<rect x="14" y="14" width="calc(100% - 28px)" height="calc(100% - 34px)" rx="18" fill="#FFFBF1"/>` +
+      `<svg x="50%" y="0" overflow="visible"><circle cx="-60" cy="22" r="7" fill="${D.coral}"/><circle cx="60" cy="22" r="7" fill="${C.blue}"/></svg>`,
+  );
+}
+
+// A labelled button picture: a pill with a glyph and the words.
+function labelButton(text, glyph, colour) {
+  return svg(
+    160,
+    100,
+    `<rect x="2" y="10" width="156" height="84" rx="42" fill="#000" opacity="0.12"/><rect x="2" y="4" width="156" height="84" rx="42" fill="${colour}"/>` +
+      `<g transform="translate(6 14) scale(0.9)">${glyphs[glyph]('#fff')}</g>` +
+      `<text x="100" y="55" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="24" text-anchor="middle" fill="#fff">${text}</text>`,
+  );
 }
 
 // The reading show's lit rating star and its like mark.
@@ -584,6 +748,31 @@ function drawing(path) {
   const name = path.slice(path.lastIndexOf('/') + 1);
   const folder = path.split('/').slice(1, -1).join('/');
   const n = name.toLowerCase();
+  const special = {
+    img_result_card_hud: resultCard,
+    img_score_dialog_title_bg: scoreRibbon,
+    img_score_dialog_title: scoreTitle,
+    img_score_great_bg: () => scoreTile('great'),
+    img_score_right_bg: () => scoreTile('right'),
+    img_score_error_bg: () => scoreTile('error'),
+    img_scroll_bg: homeScroll,
+    img_study_shelf_ai: () => studyShelf(false),
+    img_study_shelf_plan: () => studyShelf(true),
+    img_study_selected: studyTab,
+    img_shelf_title_bg: shelfTitlePlate,
+    img_lighting_left: () => spotlight(true),
+    img_lighting_right: () => spotlight(false),
+    img_home_shelf_min: mediaShelf,
+    default_public_plan_bg: planTile,
+    default_plan_click_more: planMore,
+    img_my_works_text: () => ribbonHeading('猜你喜欢', 240, 64, D.coral),
+    img_my_works_detail_board: worksBoard,
+    img_my_works_share: () => labelButton('分享', 'share', D.green),
+    img_works_share: () => labelButton('分享', 'share', D.green),
+    img_my_works_again: () => labelButton('再读', 'repeat', D.blue),
+    img_read_again: () => labelButton('再读', 'repeat', D.blue),
+  }[name];
+  if (special) return special();
   if (folder === 'images/level') return levelBadge(Number(name.replace(/\D/g, '')));
   if (posterNames.includes(name)) return poster(name, folder === 'ipads');
   if (n === 'img_share_btn_bg') return shareButton();
@@ -614,7 +803,7 @@ function drawing(path) {
   if (n === 'ic_plan_new_tag') return planTag('新书', C.primary);
   if (n === 'ic_plan_add_review') return svg(64, 64, glyphs.plus(C.primary));
   if (n === 'ic_radio_s' || n === 'ic_radio_n') return radio(n === 'ic_radio_s');
-  if (/^img_title_(comic|teach|magazine|classics|book)$/.test(n)) return titleCard(n);
+  if (/^img_title_(comic|teach|magazine|classics|book|square)$/.test(n)) return titleCard(n);
   if (/button_.*bg|commn_min_primary|btns_seg_bg|share_btn_bg/.test(n)) return pill(n);
   if (/bars|_bar_/.test(folder + n) || /^img_bars/.test(n)) return bareIcon(n);
   if (/^(ic|btn)_/.test(n) || /img_btn_|_btn_|img_video_(start|suspend|full|blue_return)|img_play$|img_thumb|img_collect$|img_result_card_close|img_book_(microphone|magnifier|feedback|playvoice|trumpet)|speaker|playgif|game_gif|signin_small|gap_arrow|read_level_(up|down)|rq_camera|img_achieve_lock|img_medal|img_mine_(flag|block)|img_mine_circle|img_select_path|img_signin_redcircle/.test(n)) {
@@ -707,6 +896,39 @@ for (const [path, json] of Object.entries(animations)) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The app's icon: the favicon (the logo as SVG), the installed app's icons as PNG (drawn by
+// Chromium from the same logo, on a square without round corners, which the launcher rounds itself),
+// and the web app manifest that names them.
+
+const icon512 = svg(512, 512, `<rect width="512" height="512" fill="${C.primary}"/><g transform="translate(28.5 41.5) scale(6.5)"><path d="M32 14C44 18 50 28 46 40C42 50 30 52 22 46C30 42 34 34 32 14Z" fill="#fff"/><path d="M22 46C26 36 30 30 36 24" fill="none" stroke="${C.primary}" stroke-width="3" stroke-linecap="round"/></g>`);
+writeFileSync(join(outRoot, 'favicon.svg'), logo(64));
+const iconSizes = [180, 192, 512];
+mkdirSync(join(outRoot, 'icons'), { recursive: true });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const tab = await browser.newPage();
+for (const size of iconSizes) {
+  await tab.setViewportSize({ width: size, height: size });
+  await tab.setContent(`<html><body style="margin:0">${icon512.replace('width="512" height="512"', `width="${size}" height="${size}"`)}</body></html>`);
+  writeFileSync(join(outRoot, 'icons', `icon-${size}.png`), await tab.screenshot({ type: 'png', clip: { x: 0, y: 0, width: size, height: size } }));
+}
+await browser.close();
+const webManifest = {
+  name: 'Tarnbyleaf',
+  short_name: 'Tarnbyleaf',
+  lang: 'zh-CN',
+  start_url: '/',
+  display: 'fullscreen',
+  orientation: 'landscape',
+  background_color: C.cream,
+  theme_color: C.cream,
+  icons: [
+    { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' },
+    ...iconSizes.filter((s) => s !== 180).map((s) => ({ src: `/icons/icon-${s}.png`, sizes: `${s}x${s}`, type: 'image/png', purpose: 'any maskable' })),
+  ],
+};
+writeFileSync(join(outRoot, 'manifest.webmanifest'), `${JSON.stringify(webManifest, null, 2)}\n`);
+
+
 // The first frame of an animation as a still SVG body, for the place the animation takes until
 // its player has loaded. Draws the shape layers written above: ellipses, rectangles and paths
 // with fills and strokes, under each layer's and group's transform at frame 0.

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { isRegistered, nav } from '@/framework';
 import { loadLateParts } from '@/common/base/late_parts';
@@ -85,4 +85,19 @@ describe('start-up', () => {
     expect(Platform.services.ephemeral).toBe(true);
     expect(screen.getByText('本次使用的数据不会保存')).toBeTruthy();
   });
+
+  it.each([
+    ['the first page', () => new MemoryFileSystem()],
+    ['the start-up error', () => new BrokenFileSystem()],
+  ])('keeps the start screen of index.html until %s has been drawn', async (_what, files) => {
+    const start = document.createElement('div');
+    start.id = 'start-screen';
+    document.body.append(start);
+    Platform.override({ files: files() });
+    render(<MyApp />);
+    expect(document.getElementById('start-screen')).not.toBeNull();
+    await act(() => startup.run());
+    await waitFor(() => expect(document.getElementById('start-screen')).toBeNull());
+  });
 });
+

@@ -96,9 +96,20 @@ export interface SnackbarEntry {
   route: AppRoute;
 }
 
+export interface OverlayOptions {
+  /** True: the entry covers everything under it; the layers below take no tap, focus or key. */
+  modal?: boolean;
+  /** What the back event does while this modal entry is the top layer (nothing when absent). */
+  onBack?: () => void;
+}
+
 export interface OverlayEntry {
   id: number;
   build: () => ReactNode;
+  modal: boolean;
+  onBack: (() => void) | undefined;
+  /** The route that was on top when the entry was inserted: it is painted right above it. */
+  over: AppRoute | undefined;
 }
 
 /** A dialog or sheet that has left the stack but is still painted while it animates out. */
@@ -144,6 +155,8 @@ export class Navigator {
   private byScope = new Map<string, AppRoute>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private snackId = 1;
+  /** Holders of the input block (a loading overlay while it blocks), see `blockInput`. */
+  private readonly blockers = observable.set<number>();
   private modules = new Map<GetPage, PageModule>();
   private loadingModules = new Map<GetPage, Promise<PageModule>>();
   private pending: PendingLoad | null = null;
@@ -159,6 +172,7 @@ export class Navigator {
       reset: action,
       showSnackbar: action,
       insertOverlay: action,
+      blockInput: action,
     });
   }
 
@@ -478,13 +492,30 @@ export class Navigator {
     return this.top?.kind === 'sheet';
   }
 
-  /** The one back event (Android back, browser back, Escape). */
+  /** The one back event (Android back, browser back, Escape); it reaches the top layer only. */
   handleBack(): void {
-    // Ahead of the page's own back handlers: a back right after a tap means "do not open it".
+    // Ahead of everything: a back right after a tap means "do not open it", also while the
+    // loading overlay of that page blocks the rest.
     if (this.pending && this.pending.over === this.top) {
       this.pending.cancel();
       return;
     }
+    if (this.isInputBlocked) return;
+    const { layers, top } = this.layers;
+    const layer = top >= 0 ? layers[top] : undefined;
+    if (layer?.kind === 'overlay') {
+      layer.entry.onBack?.();
+      return;
+    }
+    this.routeBack();
+  }
+
+  /**
+   * The back event as the top route takes it: its views' back handlers, newest first, then its
+   * own close (or, on the last route, the exit request). A modal entry whose back should leave
+   * the page under it hands the event on with this.
+   */
+  routeBack(): void {
     const route = this.top;
     if (!route) return;
     for (let i = route.backHandlers.length - 1; i >= 0; i--) {
@@ -522,13 +553,38 @@ export class Navigator {
     return close;
   }
 
-  /** Floats an element above the current page without making it a route; returns its remover. */
-  insertOverlay(build: () => ReactNode): () => void {
-    const entry = { id: this.snackId++, build };
+  /**
+   * Floats an element above the current top route without making it a route; returns its
+   * remover. A modal entry is a layer of its own: what is under it cannot be tapped or focused,
+   * and the back event goes to its `onBack` while it is on top.
+   */
+  insertOverlay(build: () => ReactNode, options: OverlayOptions = {}): () => void {
+    const entry: OverlayEntry = { id: this.snackId++, build, modal: options.modal ?? false, onBack: options.onBack, over: this.top };
     this.overlays.push(entry);
     return action(() => {
       this.overlays.remove(entry);
     });
+  }
+
+  /**
+   * Blocks every tap, focus and key (the back event too) on every layer until the returned
+   * function runs; the loading overlay holds it while it blocks. Holders nest.
+   */
+  blockInput(): () => void {
+    const token = this.snackId++;
+    this.blockers.add(token);
+    return action(() => {
+      this.blockers.delete(token);
+    });
+  }
+
+  get isInputBlocked(): boolean {
+    return this.blockers.size > 0;
+  }
+
+  /** The layers in paint order, bottom first, and which of them is the top one (see `paintLayers`). */
+  get layers(): PaintedLayers {
+    return paintLayers(this.stack, this.leaving, this.overlays);
   }
 
   /** Test helper: empties the stack, releasing every route's controllers. */
@@ -542,11 +598,54 @@ export class Navigator {
     this.leaving.clear();
     this.snackbars.clear();
     this.overlays.clear();
+    this.blockers.clear();
     this.byScope.clear();
     this.observers = [];
     this.table = [];
     this.onExitRequest = () => {};
   }
+}
+
+/** One painted layer: a route, the closing copy of a dialog or sheet, or an overlay entry. */
+export type PaintedLayer =
+  | { kind: 'route'; route: AppRoute }
+  | { kind: 'leaving'; route: AppRoute; below: AppRoute }
+  | { kind: 'overlay'; entry: OverlayEntry };
+
+export interface PaintedLayers {
+  layers: PaintedLayer[];
+  /** Index of the top layer (the last route or modal overlay entry); every layer under it is inert. -1 when none. */
+  top: number;
+}
+
+/**
+ * The paint order of the stack: each route, then the closing copies shown over it, then the
+ * overlay entries inserted while it was on top; entries whose route has gone come last. The top
+ * layer is the last route or modal entry: it alone takes taps, focus and keys (with whatever
+ * non-modal entries float above it).
+ */
+export function paintLayers(stack: readonly AppRoute[], leaving: readonly LeavingRoute[], overlays: readonly OverlayEntry[]): PaintedLayers {
+  const layers: PaintedLayer[] = [];
+  const placed = new Set<OverlayEntry>();
+  for (const route of stack) {
+    layers.push({ kind: 'route', route });
+    for (const l of leaving) if (l.below === route) layers.push({ kind: 'leaving', route: l.route, below: route });
+    for (const entry of overlays) {
+      if (entry.over !== route) continue;
+      layers.push({ kind: 'overlay', entry });
+      placed.add(entry);
+    }
+  }
+  for (const entry of overlays) if (!placed.has(entry)) layers.push({ kind: 'overlay', entry });
+  let top = -1;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const layer = layers[i];
+    if (layer.kind === 'route' || (layer.kind === 'overlay' && layer.entry.modal)) {
+      top = i;
+      break;
+    }
+  }
+  return { layers, top };
 }
 
 export const nav = new Navigator();

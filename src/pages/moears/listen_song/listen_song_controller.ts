@@ -27,14 +27,15 @@ function textOf(data: unknown): string {
 /** The English-songs tab: song series as rows, the user's favourites as the row "我的收藏". */
 export class ListenSongController extends BaseController {
   readonly state = new ListenSongState();
-  anyDrawerController = new AnyDrawerController();
+  /** The back gesture with the song list open closes it and leaves the listening page. */
+  anyDrawerController = new AnyDrawerController({ backLeavesPage: true });
   /** The favourites of the last successful request; null until one succeeded. */
   collectSongs: MoearSongEntity[] | null = null;
   /** Set by the tab's view. */
   openDrawer: SongDrawerOpener | undefined;
 
   override onInit(): void {
-    this.anyDrawerController = new AnyDrawerController();
+    this.anyDrawerController = new AnyDrawerController({ backLeavesPage: true });
   }
 
   override onReady(): void {

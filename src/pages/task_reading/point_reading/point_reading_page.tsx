@@ -23,11 +23,12 @@ import type { ReadingSegment } from './point_reading_state';
 import type { ReaderPager } from './reader_pager';
 import { h, qzScreenWidth, rqSet2W } from '@/utils/screen_size';
 import styles from './point_reading_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 const TEXT = 0xff37455c;
 const LIT = 0xff239df6;
-const YELLOW = 0xfffbc634;
-const GREY = 0xff798195;
+const YELLOW = AppColors.amberText;
+const GREY = AppColors.greyText;
 /** The room at the start of the sentence where the trumpet sits. */
 const LEAD = '    ';
 /** A horizontal movement this long starts a drag. */

@@ -28,7 +28,7 @@ describe('the demo shelf', () => {
     expect((await post(h, '/book/queryBooksBySeries', { seriesId: '115' }, s)).obj).toEqual([]);
   });
 
-  it('a copied book downloads with its own page and sentence ids over the generated media', async () => {
+  it('a game book downloads with its own page and sentence ids and its own media', async () => {
     const h = makeServer();
     const s = await login(h);
     const book = manifest.books.find((b) => b.seriesId === '105')!;
@@ -39,5 +39,38 @@ describe('the demo shelf', () => {
     expect(new Set(ids).size).toBe(ids.length);
     const objects = loadDemoContent().objects;
     expect(book.pages.every((p) => objects.has(p.picture) && objects.has(p.audio))).toBe(true);
+  });
+});
+
+describe('the demo books are worth trying', () => {
+  const { objects } = loadDemoContent();
+  const bytes = (key: string) => Buffer.from(objects.get(key) ?? new Uint8Array()).toString('base64');
+
+  it('gives every series its own name and its own cover picture', () => {
+    const names = manifest.series.map((s) => s.name);
+    expect(new Set(names).size).toBe(names.length);
+    const covers = manifest.series.map((s) => s.cover);
+    expect(covers.every((c) => objects.has(c))).toBe(true);
+    expect(new Set(covers.map(bytes)).size).toBe(covers.length);
+  });
+
+  it('gives every book its own name, cover, pictures and sounds, and no numbered repeats', () => {
+    const names = manifest.books.map((b) => b.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.filter((n) => /\s\d+$/.test(n))).toEqual([]);
+    const media = manifest.books.flatMap((b) => [b.cover, ...b.pages.flatMap((p) => [p.picture, p.audio])]);
+    expect(media.every((key) => objects.has(key))).toBe(true);
+    expect(new Set(media.map(bytes)).size).toBe(media.length);
+    // No two books tell the same story either.
+    const stories = manifest.books.map((b) => b.pages.flatMap((p) => p.sentences.map((x) => x.text)).join(' '));
+    expect(new Set(stories).size).toBe(stories.length);
+  });
+
+  it('lists every book of a series in exactly one of its catalogues', () => {
+    for (const series of manifest.series) {
+      const listed = series.catalogs.flatMap((c) => c.books);
+      expect(new Set(listed).size).toBe(listed.length);
+      expect(manifest.books.filter((b) => b.seriesId === series.id).map((b) => b.id).sort()).toEqual([...listed].sort());
+    }
   });
 });
