@@ -259,4 +259,14 @@ export const SCHEMA_STEPS: readonly string[] = [
     code TEXT NOT NULL UNIQUE
   );
   `,
+  // 9: each user's bookmark of a magazine or novel issue, at most one per issue: a new one replaces it.
+  `
+  CREATE TABLE magazine_marks (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    release_id INTEGER NOT NULL,
+    page INTEGER NOT NULL CHECK (page >= 0),
+    UNIQUE (user_id, release_id)
+  );
+  `,
 ];
