@@ -22,7 +22,7 @@ export function bookRoutes(api: Api, s: Services): void {
   api.post('/book/seriesList', (c) => {
     const [first, ...rest] = s.catalogue.homeCategories();
     const comics = s.catalogue.comicCategory();
-    return ok(c, JSON.stringify([first, comics, ...rest, magazineCard('4', 4, '杂志阅读', 'mag'), magazineCard('5', 5, '名著阅读', 'noval')]));
+    return ok(c, JSON.stringify([first, comics, ...rest, magazineCard('4', 4, '杂志阅读', 'mag'), magazineCard('5', 5, '小说阅读', 'noval')]));
   });
 
   api.post('/user/selectHomeUser', (c) => {

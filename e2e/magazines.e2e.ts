@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+import { home, newUserAtHome, stackNames } from './support/fresh_user';
+
+const reader = (page: Page) => page.getByTestId('magazine-reader');
+const pdf = (page: Page) => reader(page).getByTestId('pdf-view');
+
+/** A sideways swipe across the PDF, right to left: the next page. */
+async function swipeLeft(page: Page) {
+  const box = (await pdf(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.8 - (0.6 * i) / 8), y);
+  await page.mouse.up();
+}
+
+/** The page the PDF view rests on (from 0), once it is drawn. */
+async function shownPage(page: Page, index: number) {
+  await expect(pdf(page)).toHaveAttribute('data-page-index', String(index));
+  await expect(pdf(page).locator(`[data-testid="pdf-page"][data-index="${index}"][data-rendered="true"]`)).toHaveCount(1, { timeout: 15_000 });
+}
+
+test('from the home\'s magazines: a category, an issue read and bookmarked, reopened from the device at its bookmark', async ({ page }, info) => {
+  await newUserAtHome(page, info.project.name);
+  const pdfRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('.pdf')) pdfRequests.push(request.url());
+  });
+
+  await home(page).getByRole('button', { name: '杂志阅读' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/application', '/all_book/magaz']);
+  const list = page.getByTestId('magaz-page');
+  await expect(list.getByText('杂志阅读')).toBeVisible();
+  const categories = list.getByTestId('magazine-category');
+  await expect(categories).toHaveCount(3);
+  await expect(categories.first()).toHaveAttribute('aria-selected', 'true');
+  await categories.nth(1).click();
+  await expect(categories.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByTestId('magazine-issue').filter({ hasText: '科学小达人 第1期' })).toBeVisible();
+  await list.getByTestId('magazine-issue').filter({ hasText: '科学小达人 第1期' }).click();
+
+  await expect(reader(page)).toBeVisible();
+  await shownPage(page, 0);
+  expect(pdfRequests).toHaveLength(1);
+  const bookmark = reader(page).getByTestId('bookmark');
+  await expect(bookmark).toHaveAttribute('data-on', 'false');
+
+  await swipeLeft(page);
+  await shownPage(page, 1);
+  await swipeLeft(page);
+  await shownPage(page, 2);
+  await bookmark.getByRole('button').click();
+  await expect(bookmark).toHaveAttribute('data-on', 'true');
+
+  await reader(page).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/application', '/all_book/magaz']);
+  // The list is as it was: the second category, nothing asked again.
+  await expect(categories.nth(1)).toHaveAttribute('aria-selected', 'true');
+
+  await list.getByTestId('magazine-issue').filter({ hasText: '科学小达人 第1期' }).click();
+  await shownPage(page, 2);
+  await expect(bookmark).toHaveAttribute('data-on', 'true');
+  // Opened from the downloaded file.
+  expect(pdfRequests).toHaveLength(1);
+
+  await bookmark.getByRole('button').click();
+  await expect(bookmark).toHaveAttribute('data-on', 'false');
+  // A system back leaves the reader too.
+  await page.keyboard.press('Escape');
+  await expect.poll(() => stackNames(page)).toEqual(['/application', '/all_book/magaz']);
+  await list.getByTestId('magazine-issue').filter({ hasText: '科学小达人 第1期' }).click();
+  // Without its bookmark the issue opens at its first page.
+  await shownPage(page, 0);
+  await expect(bookmark).toHaveAttribute('data-on', 'false');
+});
+
+test('upright, the reader shows without the turn-the-device hint, which is back once the reader is left', async ({ page }, info) => {
+  test.skip(info.project.name !== 'phone', 'one viewport is enough');
+  await newUserAtHome(page, info.project.name);
+  await home(page).getByRole('button', { name: '小说阅读' }).click();
+  const list = page.getByTestId('magaz-page');
+  await expect(list.getByText('名著阅读')).toBeVisible();
+  await list.getByTestId('magazine-issue').first().click();
+  await shownPage(page, 0);
+
+  await page.setViewportSize({ width: 375, height: 812 });
+  await expect(page.getByTestId('turn-device')).toHaveCount(0);
+  await shownPage(page, 0);
+  // Upright, the PDF keeps its margins above and below.
+  const bar = (await reader(page).locator('header').boundingBox())!;
+  const view = (await pdf(page).boundingBox())!;
+  expect(view.y - (bar.y + bar.height)).toBeGreaterThanOrEqual(109);
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('turn-device')).toBeVisible();
+  await page.setViewportSize({ width: 812, height: 375 });
+  await expect(page.getByTestId('turn-device')).toHaveCount(0);
+});
