@@ -155,8 +155,10 @@ const STYLE = `
 
 function issueHtml(issue, index, photos) {
   const palette = PALETTES[index % PALETTES.length];
-  const cover = `<section class="page" style="background:${palette[0]}">
-      <h1>${issue.title}</h1><h3>${issue.subtitle}</h3>
+  // Light writing on a dark sky.
+  const ink = index % PALETTES.length === 1 ? 'color:#fdf6e3' : '';
+  const cover = `<section class="page" style="background:${palette[0]};${ink}">
+      <h1>${issue.title}</h1><h3 style="${ink}">${issue.subtitle}</h3>
       ${scene(index * 97 + 1, palette)}
       <p>Tarnbyleaf Reading · ${index + 1}</p>
     </section>`;

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { nav, useFind } from '@/framework';
-import { Icons } from '@/components/elements/icon';
+import { Icon, Icons } from '@/components/elements/icon';
 import { buildAppBarNew, buildEmpty } from '@/components/elements/page_frame';
-import { rqIconButton } from '@/components/elements/rq_icon_button';
+import { frame } from '@/components/elements/rq_button';
 import { screenMetrics } from '@/utils/screen_size';
 import { MagazineReaderBindings } from './magazine_reader_bindings';
 import { MagazineReaderController } from './magazine_reader_controller';
@@ -20,11 +20,10 @@ export const MagazineReaderPage = observer(function MagazineReaderPage() {
   const upright = screenMetrics.height > screenMetrics.width;
   const bookmark = (
     <div key="bookmark" data-testid="bookmark" data-on={on}>
-      {rqIconButton(on ? Icons.bookmarked : Icons.bookmark, () => void c.onTapTagAction(), {
-        size: 24,
-        width: 48,
-        height: 48,
-        color: on ? 0xfff3715e : 0xff141414,
+      {frame(<Icon icon={on ? Icons.bookmarked : Icons.bookmark} size={24} color={on ? 0xfff3715e : 0xff141414} />, {
+        width: 56,
+        height: 56,
+        onPressed: () => void c.onTapTagAction(),
         label: on ? '取消书签' : '添加书签',
       })}
     </div>
