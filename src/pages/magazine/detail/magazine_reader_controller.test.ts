@@ -160,7 +160,9 @@ describe('MagazineReaderController', () => {
     await vi.waitFor(() => expect(cdn.requests).toHaveLength(1));
     await settle();
     expect(hudState.visible).toBe(true);
-    nav.back();
+    // The system back, while the loading overlay shows.
+    nav.handleBack();
+    expect(nav.top?.name).toBe('/all_book/magaz');
     expect(FileDownloadManager.downloadings.size).toBe(0);
     expect(console.debug).toHaveBeenCalledWith('取消下载');
     expect([hudState.visible, chrome().orientations]).toEqual([false, ['landscapeLeft', 'landscapeRight']]);

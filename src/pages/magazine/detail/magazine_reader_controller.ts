@@ -74,7 +74,8 @@ export class MagazineReaderController extends BaseController {
 
 
   async _loadIssue(): Promise<void> {
-    RQHud.showLoading('加载中');
+    // The download can take a while: the system back still leaves (and cancels it).
+    RQHud.showLoading('加载中', { backLeaves: true });
     const answer = await apiRequest((callback) => BookAPI.getMagazineDetail(this.issueId, callback), (obj) => MagazineEntity.fromJson(obj));
     if (this.isClosed) return;
     if (answer.kind !== 'ok') {

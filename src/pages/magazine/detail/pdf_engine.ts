@@ -1,9 +1,9 @@
 // The PDF renderer, loaded with the reader only. Documents are opened from their bytes; nothing in
 // a PDF is evaluated as code, and the renderer's data files come from the app's own origin.
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
-GlobalWorkerOptions.workerSrc = workerUrl;
+// One worker serves every document the reader opens.
+GlobalWorkerOptions.workerPort = new Worker(new URL('./pdf_worker.ts', import.meta.url), { type: 'module' });
 
 const assets = `${import.meta.env.BASE_URL}pdfjs/`;
 
