@@ -96,3 +96,35 @@ test('upright, the reader shows without the turn-the-device hint, which is back 
   await page.setViewportSize({ width: 812, height: 375 });
   await expect(page.getByTestId('turn-device')).toHaveCount(0);
 });
+
+test('a magazine tile on the home opens its own category; an issue without PDF shows the empty view', async ({ page }, info) => {
+  await newUserAtHome(page, info.project.name);
+  await home(page).getByRole('button', { name: '科学小达人' }).click();
+  const list = page.getByTestId('magaz-page');
+  const categories = list.getByTestId('magazine-category');
+  await expect(categories.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await list.getByTestId('magazine-issue').filter({ hasText: '科学小达人 第11期' }).click();
+  await expect(reader(page).getByTestId('empty')).toBeVisible();
+  await reader(page).getByRole('button', { name: '返回' }).click();
+  // A category without issues shows the empty view too.
+  await categories.nth(2).click();
+  await expect(list.getByTestId('magazine-empty')).toBeVisible();
+});
+
+test('the contents page\'s links: an entry goes to its page, an outside address opens outside the app', async ({ page, context }, info) => {
+  test.skip(info.project.name !== 'phone', 'one viewport is enough');
+  await context.route('https://example.org/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }));
+  await newUserAtHome(page, info.project.name);
+  await home(page).getByRole('button', { name: '杂志阅读' }).click();
+  await page.getByTestId('magaz-page').getByTestId('magazine-issue').first().click();
+  await shownPage(page, 0);
+  await swipeLeft(page);
+  await shownPage(page, 1);
+  const contents = pdf(page).locator('[data-testid="pdf-page"][data-index="1"]');
+  const [outside] = await Promise.all([context.waitForEvent('page'), contents.getByRole('button', { name: 'https://example.org/reading' }).click()]);
+  await expect.poll(() => outside.url()).toBe('https://example.org/reading');
+  await outside.close();
+  // The fourth entry of the contents is the issue's sixth page.
+  await contents.getByRole('button', { name: '跳转' }).nth(3).click();
+  await shownPage(page, 5);
+});
