@@ -20,8 +20,8 @@ export class PageRequestError extends Error {
 /**
  * A page controller that shows a server list page by page in a pull-to-refresh list. The host
  * implements `requestData`; the list answers its two gestures with `onRefreshData` and
- * `onLoadMoreDate`. A failed request only prints the error: the list keeps its content and the
- * indicator is told success, so its spinner ends normally; telling the user is the host's job.
+ * `onLoadMoreDate`. A failed request keeps the list and the page number; by default it only prints
+ * the error and the indicator is told success, a host that tells the user overrides `onPageFailed`.
  */
 export abstract class PaginableController<T> extends Controller {
   readonly dataList = rxList<T>();

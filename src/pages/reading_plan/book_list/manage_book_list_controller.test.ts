@@ -205,6 +205,15 @@ describe('the page', () => {
     expect(nav.top?.name).toBe('/');
   });
 
+  it('while the edit drawer is open the created list offers no load-more and the button closes the drawer', async () => {
+    backend.created = planMaps(6);
+    const c = await openPlanLists();
+    c.onTapEditButton();
+    expect([c.isEditing.value, c.showFooter]).toEqual([true, false]);
+    c.onTapEdit(false);
+    expect([c.isEditing.value, c.showFooter]).toEqual([false, true]);
+  });
+
   it('"编辑" on an empty tab says so and opens nothing, also with created plans there', async () => {
     backend.added = [];
     const c = await openPlanLists();
