@@ -6,12 +6,12 @@ import { PlanMenuEntity } from './plan_menu_entity';
 import { drain, planListApp, planListBackend, planMap, refused, type PlanListBackend } from './testing/plan_list_fixtures';
 
 let backend: PlanListBackend;
-let onDone: ReturnType<typeof vi.fn>;
+let onDone: ReturnType<typeof vi.fn<(name?: string) => void>>;
 
 beforeEach(() => {
   backend = planListBackend();
   planListApp();
-  onDone = vi.fn();
+  onDone = vi.fn<(name?: string) => void>();
   render(<EditPlanBottomSheet plan={PlanMenuEntity.fromJson(planMap(7, { name: '亲子共读计划' }))} onDone={onDone} />);
 });
 
