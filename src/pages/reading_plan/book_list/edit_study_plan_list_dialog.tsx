@@ -34,7 +34,10 @@ export type EditStudyPlanListDialogProps = Omit<ItemDetailDialogOptions, 'rename
 /** "编辑书单": the tab's plans with a tick, a rename and a delete each, and deleting the ticked ones. */
 export const EditStudyPlanListDialog = observer(function EditStudyPlanListDialog(props: EditStudyPlanListDialogProps) {
   const [state] = useState(() => new ItemDetailDialogState({ ...props, renamePlan: showEditPlanBottomSheet }));
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
   const fontSize = pickDevice(18, 15);
   const rows = state.rows.value;
   return (

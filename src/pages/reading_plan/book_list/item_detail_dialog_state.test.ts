@@ -55,9 +55,11 @@ describe('the edit drawer: ticking', () => {
     expect([state.isAll.value, state.selectIds.length]).toEqual([false, 0]);
   });
 
-  it('a refresh keeps the ticks', async () => {
+  it('a refresh keeps the ticks, also after the drawer was mounted again', async () => {
     const { state } = await openDrawer();
     state.onTapBook1(11);
+    state.dispose();
+    state.attach();
     backend.created = planMaps(3, 20);
     await state.refreshData();
     expect([state.rows.value.map((p) => p.id), [...state.selectIds]]).toEqual([[20, 21, 22], [11]]);

@@ -56,6 +56,11 @@ export class ItemDetailDialogState {
     this._pager.pageNo = options.pageNo;
   }
 
+  /** The drawer is showing the rows (again, after a remount). */
+  attach(): void {
+    this._closed = false;
+  }
+
   /** The drawer has gone: page answers still on their way are dropped. */
   dispose(): void {
     this._closed = true;
