@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { checkScreen } from './fixtures/screen_checks';
 import { home, newUserAtHome, stackNames } from './support/fresh_user';
 
 const reader = (page: Page) => page.getByTestId('magazine-reader');
@@ -37,6 +38,7 @@ test('from the home\'s magazines: a category, an issue read and bookmarked, reop
   await categories.nth(1).click();
   await expect(categories.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(list.getByTestId('magazine-issue').filter({ hasText: '科学小达人 第1期' })).toBeVisible();
+  await checkScreen(page, info, 1, 'magazine-list');
   await list.getByTestId('magazine-issue').filter({ hasText: '科学小达人 第1期' }).click();
 
   await expect(reader(page)).toBeVisible();
@@ -44,6 +46,7 @@ test('from the home\'s magazines: a category, an issue read and bookmarked, reop
   expect(pdfRequests).toHaveLength(1);
   const bookmark = reader(page).getByTestId('bookmark');
   await expect(bookmark).toHaveAttribute('data-on', 'false');
+  await checkScreen(page, info, 2, 'magazine-reader');
 
   await swipeLeft(page);
   await shownPage(page, 1);

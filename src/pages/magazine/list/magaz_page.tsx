@@ -11,12 +11,15 @@ import { MagazController } from './magaz_controller';
 import { MagazListPage } from './magaz_list_page';
 import styles from './magaz_page.module.css';
 
+/** The plain pill's brown, a shade darker than the design's 0xFFD1976C so its pale name stays readable (4.6:1). */
+const PLAIN_PILL = '#9A5B34';
+
 function CategoryPill({ category, selected, onTap }: { category: MagazineCategory; selected: boolean; onTap: () => void }) {
   const name = category.name ?? '';
   return (
     <div
       className={styles.pill}
-      style={{ height: rqSet2W(36, 28), background: selected ? undefined : '#D1976C' }}
+      style={{ height: rqSet2W(36, 28), background: selected ? undefined : PLAIN_PILL }}
       role="tab"
       aria-selected={selected}
       aria-label={name}
