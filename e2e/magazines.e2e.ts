@@ -131,3 +131,22 @@ test('the contents page\'s links: an entry goes to its page, an outside address 
   await contents.getByRole('button', { name: '跳转' }).nth(3).click();
   await shownPage(page, 5);
 });
+
+test('a downloaded file that is no PDF is deleted: the empty view and a toast, and the next opening fetches it again', async ({ page }, info) => {
+  test.skip(info.project.name !== 'tablet', 'one viewport is enough');
+  await newUserAtHome(page, info.project.name);
+  const damaged = '**/cdn/magazines/issue_3.pdf*';
+  await page.route(damaged, (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: 'not a PDF at all' }));
+  await home(page).getByRole('button', { name: '小说阅读' }).click();
+  const list = page.getByTestId('magaz-page');
+  await list.getByTestId('magazine-issue').first().click();
+  await expect(page.getByText('文件已损坏，请重新打开')).toBeVisible();
+  await expect(reader(page).getByTestId('empty')).toBeVisible();
+
+  await page.unroute(damaged);
+  await reader(page).getByRole('button', { name: '返回' }).click();
+  const fetched = page.waitForRequest((request) => request.url().includes('/magazines/issue_3.pdf'));
+  await list.getByTestId('magazine-issue').first().click();
+  await fetched;
+  await shownPage(page, 0);
+});
