@@ -10,7 +10,7 @@ import { Platform } from '@/platform/platform';
 import { hudState } from '@/utils/hud';
 import { portraitPages } from '@/utils/portrait_pages';
 import { MagazineReaderBindings } from './magazine_reader_bindings';
-import { cacheFileName, DAMAGED_FILE_MESSAGE, MagazineReaderController, removeQueryParam } from './magazine_reader_controller';
+import { cacheFileName, DAMAGED_FILE_MESSAGE, MagazineReaderController, removeQueryParam, RENDERER_UNAVAILABLE_MESSAGE } from './magazine_reader_controller';
 
 const PDF = new TextEncoder().encode(`%PDF-1.7\n${'x'.repeat(4000)}\n%%EOF`);
 const address = (key: string) => `http://127.0.0.1/cdn/magazines/issue_1.pdf?auth_key=${key}`;
@@ -200,6 +200,17 @@ describe('MagazineReaderController', () => {
     nav.back();
     await opened();
     expect(cdn.requests).toHaveLength(2);
+  });
+
+  it('when the renderer cannot load, the file is kept and the next opening fetches nothing', async () => {
+    details = [issue(), issue()];
+    const c = await opened();
+    const path = c.localFilePath.value!;
+    c.onRendererUnavailable();
+    expect([c.localFilePath.value, hudState.error, (await Platform.files.stat(path))?.kind]).toEqual([null, RENDERER_UNAVAILABLE_MESSAGE, 'file']);
+    nav.back();
+    expect((await opened()).localFilePath.value).toBe(path);
+    expect(cdn.requests).toHaveLength(1);
   });
 
   it('the bookmark icon does nothing before the issue has loaded', async () => {

@@ -12,6 +12,8 @@ import { MagazineEntity } from '../model/magazine_entity';
 
 /** Shown when a downloaded PDF cannot be opened; the file is deleted and fetched again next time. */
 export const DAMAGED_FILE_MESSAGE = '文件已损坏，请重新打开';
+/** Shown when the PDF renderer itself cannot be loaded. */
+export const RENDERER_UNAVAILABLE_MESSAGE = '阅读器加载失败，请稍后重试';
 
 /** The address without its "auth_key" parameter (the others kept) and without a "?" left at its end. */
 export function removeQueryParam(address: string): string {
@@ -120,6 +122,13 @@ export class MagazineReaderController extends BaseController {
     if (this.isClosed || this.localFilePath.value !== path) return;
     this.localFilePath.value = null;
     RQHud.showError(DAMAGED_FILE_MESSAGE);
+  }
+
+  /** The renderer could not be loaded (offline before it was ever fetched): the file is kept. */
+  onRendererUnavailable(): void {
+    if (this.isClosed) return;
+    this.localFilePath.value = null;
+    RQHud.showError(RENDERER_UNAVAILABLE_MESSAGE);
   }
 
   /** The page the PDF opens at: the bookmarked one, else the first. */

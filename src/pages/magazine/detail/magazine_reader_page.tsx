@@ -31,7 +31,7 @@ export const MagazineReaderPage = observer(function MagazineReaderPage() {
   let body = null;
   if (!c.loading.value) {
     body = path ? (
-      <PdfView key={path} path={path} initialPage={c.defaultPage} onPageChanged={(page, total) => c.onPageChanged(page, total)} onDamaged={(p) => void c.onDamagedFile(p)} />
+      <PdfView key={path} path={path} initialPage={c.defaultPage} onPageChanged={(page, total) => c.onPageChanged(page, total)} onDamaged={(p) => void c.onDamagedFile(p)} onUnavailable={() => c.onRendererUnavailable()} />
     ) : (
       <div className={styles.empty}>{buildEmpty()}</div>
     );

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Platform } from '@/platform/platform';
 import { linkTarget } from './pdf_links';
 import type { PdfDocument } from './pdf_engine';
-import { PdfView } from './pdf_view';
+import { PdfView, type PdfEngine } from './pdf_view';
 
 /** A document of `pages` pages whose named destination "p3" is its third page. */
 function fakeDoc(pages: number) {
@@ -34,34 +34,47 @@ describe('linkTarget', () => {
 });
 
 describe('PdfView', () => {
-  async function shown(initialPage: number, open: (bytes: Uint8Array) => Promise<PdfDocument>) {
+  async function shown(initialPage: number, engine: () => Promise<PdfEngine>) {
     await Platform.files.createDirectory('/documents', { recursive: true });
     await Platform.files.writeFile('/documents/a.pdf', new Uint8Array([37, 80, 68, 70]));
     const changes: [number, number][] = [];
     const damaged: string[] = [];
-    render(<PdfView path="/documents/a.pdf" initialPage={initialPage} open={open} onPageChanged={(p, t) => changes.push([p, t])} onDamaged={(p) => damaged.push(p)} />);
+    const unavailable: number[] = [];
+    render(
+      <PdfView
+        path="/documents/a.pdf"
+        initialPage={initialPage}
+        engine={engine}
+        onPageChanged={(p, t) => changes.push([p, t])}
+        onDamaged={(p) => damaged.push(p)}
+        onUnavailable={() => unavailable.push(1)}
+      />,
+    );
     await act(async () => {
       for (let i = 0; i < 10; i++) await Promise.resolve();
     });
-    return { changes, damaged };
+    return { changes, damaged, unavailable };
   }
 
   it('opens the file\'s bytes at the bookmarked page, kept within the document', async () => {
     const seen: number[][] = [];
-    const { changes } = await shown(20, async (bytes) => {
-      seen.push([...bytes]);
-      return fakeDoc(8) as unknown as PdfDocument;
-    });
+    const { changes } = await shown(20, async () => ({
+      openPdf: async (bytes) => {
+        seen.push([...bytes]);
+        return fakeDoc(8) as unknown as PdfDocument;
+      },
+    }));
     expect(seen).toEqual([[37, 80, 68, 70]]);
     expect(changes).toEqual([[7, 8]]);
     expect(screen.getByTestId('pdf-view').getAttribute('data-page-index')).toBe('7');
   });
 
-  it('a file the renderer refuses is reported as damaged', async () => {
+  it.each([
+    ['a file the renderer refuses is reported as damaged', async () => ({ openPdf: () => Promise.reject(new Error('Invalid PDF structure')) }), [['/documents/a.pdf'], []]],
+    ['a renderer that cannot load leaves the file alone', () => Promise.reject(new Error('Failed to fetch dynamically imported module')), [[], [1]]],
+  ] as const)('%s', async (_, engine, [damagedPaths, unavailableCalls]) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { changes, damaged } = await shown(0, async () => {
-      throw new Error('Invalid PDF structure');
-    });
-    expect([changes, damaged]).toEqual([[], ['/documents/a.pdf']]);
+    const { changes, damaged, unavailable } = await shown(0, engine as () => Promise<PdfEngine>);
+    expect([changes, damaged, unavailable]).toEqual([[], damagedPaths, unavailableCalls]);
   });
 });

@@ -28,11 +28,17 @@ export interface PdfViewProps {
   onPageChanged: (page: number, total: number) => void;
   /** The file is not a PDF the renderer can open. */
   onDamaged: (path: string) => void;
-  /** Opens the renderer; the reader loads it with itself (tests give their own). */
-  open?: (bytes: Uint8Array) => Promise<PdfDocument>;
+  /** The renderer itself could not be loaded (the file is not to blame). */
+  onUnavailable: () => void;
+  /** Loads the renderer, with the reader (tests give their own). */
+  engine?: () => Promise<PdfEngine>;
 }
 
-const defaultOpen = async (bytes: Uint8Array) => (await import('./pdf_engine')).openPdf(bytes);
+export interface PdfEngine {
+  openPdf(bytes: Uint8Array): Promise<PdfDocument>;
+}
+
+const loadEngine = (): Promise<PdfEngine> => import('./pdf_engine');
 
 /** One page drawn on a canvas at the device's pixel ratio, fitted into the box, with its links. */
 function PdfPage({ doc, index, width, height, onLink }: { doc: PdfDocument; index: number; width: number; height: number; onLink: (target: PdfLinkTarget) => void }) {
@@ -110,23 +116,32 @@ function PdfPage({ doc, index, width, height, onLink }: { doc: PdfDocument; inde
  * The PDF of a local file, page by page on black: a sideways swipe turns one page (a fling too),
  * the pages snap into place, and the shown page and its neighbours are drawn.
  */
-export const PdfView = observer(function PdfView({ path, initialPage, onPageChanged, onDamaged, open = defaultOpen }: PdfViewProps) {
+export const PdfView = observer(function PdfView({ path, initialPage, onPageChanged, onDamaged, onUnavailable, engine = loadEngine }: PdfViewProps) {
   const [doc, setDoc] = useState<PdfDocument | null>(null);
   const [pager, setPager] = useState<PageController | null>(null);
   const root = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState({ width: 0, height: 0 });
   const widthRef = useRef(0);
   widthRef.current = box.width;
-  const callbacks = useRef({ onPageChanged, onDamaged });
-  callbacks.current = { onPageChanged, onDamaged };
+  const callbacks = useRef({ onPageChanged, onDamaged, onUnavailable });
+  callbacks.current = { onPageChanged, onDamaged, onUnavailable };
 
   useEffect(() => {
     let cancelled = false;
     let opened: PdfDocument | null = null;
     void (async () => {
+      let renderer: PdfEngine;
+      try {
+        renderer = await engine();
+      } catch (error) {
+        if (cancelled) return;
+        rqPrint(`PDF 阅读器加载失败===>${String(error)}`);
+        callbacks.current.onUnavailable();
+        return;
+      }
       try {
         const bytes = await Platform.files.readFile(path);
-        const document = await open(bytes);
+        const document = await renderer.openPdf(bytes);
         opened = document;
         if (cancelled) {
           void document.destroy();
@@ -147,7 +162,7 @@ export const PdfView = observer(function PdfView({ path, initialPage, onPageChan
     };
     // The first page is read once, when the file opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [path, open]);
+  }, [path, engine]);
 
   useEffect(() => {
     if (!pager || !doc) return;
