@@ -8,7 +8,7 @@ import type { MemorySystemChrome } from '@/platform/device/system_chrome';
 import type { MemoryUrlLauncher } from '@/platform/device/url_launcher';
 import { Platform } from '@/platform/platform';
 import { hudState } from '@/utils/hud';
-import { portraitPages } from '@/utils/portrait_pages';
+import { isUpright } from '@/utils/portrait_pages';
 import { MagazineReaderBindings } from './magazine_reader_bindings';
 import { cacheFileName, DAMAGED_FILE_MESSAGE, MagazineReaderController, removeQueryParam, RENDERER_UNAVAILABLE_MESSAGE } from './magazine_reader_controller';
 
@@ -97,13 +97,14 @@ describe('MagazineReaderController', () => {
   it('stands the screen upright while open; reopened with another "auth_key" it shows the finished file and fetches nothing', async () => {
     details = [issue(), issue({ resource: address('2-0-0-b') })];
     const c = await opened();
-    expect([chrome().orientations, chrome().barsHidden, portraitPages.open]).toEqual([['portraitUp'], false, 1]);
+    expect([chrome().orientations, chrome().barsHidden, isUpright(nav.top)]).toEqual([['portraitUp'], false, true]);
     expect(c.localFilePath.value).toBe(`${FileDownloadManager.finishPath}/${cacheFileName(address('1-0-0-a'))}`);
     expect(cdn.requests.map((r) => r.range)).toEqual(['bytes=0-']);
     expect(hudState.visible).toBe(false);
     const first = c.localFilePath.value;
+    const readerRoute = nav.top;
     nav.back();
-    expect([chrome().orientations, chrome().barsHidden, portraitPages.open]).toEqual([['landscapeLeft', 'landscapeRight'], true, 0]);
+    expect([chrome().orientations, chrome().barsHidden, isUpright(readerRoute), isUpright(nav.top)]).toEqual([['landscapeLeft', 'landscapeRight'], true, false, false]);
 
     const again = await opened();
     expect(again.localFilePath.value).toBe(first);

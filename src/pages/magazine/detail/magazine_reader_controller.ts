@@ -55,7 +55,7 @@ export class MagazineReaderController extends BaseController {
   override onInit(): void {
     const args = isJsonMap(nav.arguments) ? nav.arguments : {};
     this.issueId = typeof args.id === 'number' && Number.isInteger(args.id) ? args.id : -1;
-    this._releasePortrait = allowPortrait();
+    this._releasePortrait = allowPortrait(nav.current);
     const chrome = Platform.systemChrome;
     chrome.setPreferredOrientations(['portraitUp']).catch((e: unknown) => rqPrint(`无法锁定竖屏===>${String(e)}`));
     void chrome.setSystemBarsHidden(false);
