@@ -55,9 +55,7 @@ function Shelves({ tiles, render }: { tiles: number; render: (i: number) => Reac
               </div>
             ))}
           </div>
-          <div className={styles.shelf} style={{ height: hu(pickDevice(16, 10)) }}>
-            {loadAssetsImage('assets/images/default/default_book_shelf.png', { width: '100%', height: '100%', fit: 'fill' })}
-          </div>
+          <div className={styles.shelf} style={{ height: hu(pickDevice(14, 9)) }} data-testid="collect-shelf" />
         </div>
       ))}
     </div>
@@ -102,8 +100,11 @@ function FolderBlock({ folder }: { folder: CollectSectionEntity }) {
           const tile = tiles[i];
           if (tile.kind === 'cover') return <CoverTile book={tile.book} onTap={() => c.previewBook(tile.book)} />;
           return (
-            <div className={styles.tile} role="button" aria-label="查看全部" onClick={() => c.readAllList(folder.id, folder.name)} data-testid="collect-see-all">
-              {loadAssetsImage('assets/images/default/default_plan_click_more.png', { width: '100%', height: '100%', fit: 'contain' })}
+            <div className={`${styles.tile} ${styles.seeAll}`} role="button" aria-label="查看全部" onClick={() => c.readAllList(folder.id, folder.name)} data-testid="collect-see-all">
+              <span className={styles.seeAllArrow} style={{ width: hu(pickDevice(34, 24)), height: hu(pickDevice(34, 24)) }}>
+                {rqText('›', { fontSize: pickDevice(26, 18), textColor: 0xffffffff, height: 1 })}
+              </span>
+              {rqText('查看全部', { fontSize: pickDevice(14, 10), textColor: 0xffb5642a })}
             </div>
           );
         }}
@@ -122,7 +123,9 @@ export const MyCollectionPage = observer(function MyCollectionPage() {
         {rqText(c.state.isEditCollect.value ? '取消' : '编辑收藏夹', { fontSize: pickDevice(18, 14), textColor: 0xfff3715e })}
       </div>
       <div className={styles.action} role="button" onClick={() => c.onTapBottomButton()} style={{ height: hu(pickDevice(44, 32)), padding: `0 ${hu(14)}`, gap: hu(6) }} data-testid="collect-new-button">
-        {loadAssetsImage('assets/images/default/default_menu_add.png', { width: hu(pickDevice(22, 16)), height: hu(pickDevice(22, 16)) })}
+        <span className={styles.plus} style={{ width: hu(pickDevice(22, 16)), height: hu(pickDevice(22, 16)) }}>
+          {rqText('+', { fontSize: pickDevice(18, 14), textColor: 0xffffffff, height: 1 })}
+        </span>
         {rqText('新建绘本清单', { fontSize: pickDevice(18, 14), textColor: 0xfff3715e })}
       </div>
     </div>

@@ -32,20 +32,21 @@ export const StudyCircleCollectDialog = observer(function StudyCircleCollectDial
         noMore={state.noMore.value}
         testId="collect-edit-list"
         items={{
-          count: folders.length,
+          // The default folder (row 0) is never shown: the rows start after it.
+          count: Math.max(0, folders.length - 1),
           extent: rowHeight,
           mainAxisSpacing: 8,
-          keyOf: (i) => folders[i]?.id ?? i,
+          keyOf: (i) => folders[i + 1]?.id ?? i,
           render: (i) => {
-            const folder = folders[i];
-            // The default folder keeps its place but shows nothing.
-            if (!folder || i === 0) return null;
+            const row = i + 1;
+            const folder = folders[row];
+            if (!folder) return null;
             return (
               <div className={styles.row} style={{ height: '100%', gap: hu(10), padding: `0 ${hu(12)}`, borderRadius: hu(12) }} data-testid="collect-edit-row" data-id={folder.id}>
-                {selectionMark(state.isSelected(folder.id), () => state.onTapList1(i), folder.name ?? '', pickDevice(26, 22))}
+                {selectionMark(state.isSelected(folder.id), () => state.onTapList1(row), folder.name ?? '', pickDevice(26, 22))}
                 <div className={styles.rowName}>{rqSingleText(folder.name ?? '', 0xff37455c, pickDevice(18, 15))}</div>
-                {rqIconButton(Icons.edit, () => state.onTapCollectEdit(i), { width: 30, height: 30, size: hu(pickDevice(22, 18)), color: 0xffb5642a, label: '重命名' })}
-                {rqIconButton(Icons.delete, () => state.onTapDeleteList(i), { width: 30, height: 30, size: hu(pickDevice(22, 18)), color: 0xfff3715e, label: '删除' })}
+                {rqIconButton(Icons.edit, () => state.onTapCollectEdit(row), { width: 30, height: 30, size: hu(pickDevice(22, 18)), color: 0xffb5642a, label: '重命名' })}
+                {rqIconButton(Icons.delete, () => state.onTapDeleteList(row), { width: 30, height: 30, size: hu(pickDevice(22, 18)), color: 0xfff3715e, label: '删除' })}
               </div>
             );
           },
