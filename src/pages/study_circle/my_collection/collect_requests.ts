@@ -9,6 +9,9 @@ export function folderPageSize(): number {
   return deviceIsMobile() === false ? 12 : 6;
 }
 
+/** The load-more footer of a folder list is there from this many folders, on both kinds of device. */
+export const FOLDER_FOOTER_FROM = 6;
+
 /** Books a page in a folder's drawer, on both kinds of device. */
 export const FOLDER_BOOKS_PAGE_SIZE = 12;
 

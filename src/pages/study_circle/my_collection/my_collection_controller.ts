@@ -9,18 +9,16 @@ import { MVRefreshType } from '@/common/models/mv_refresh_type';
 import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import { showNewBookListDialog } from '@/components/dialog/book_collect_drawer';
 import type { DialogHandle } from '@/components/dialog/dialog_route';
-import { listNameProblem } from '@/components/dialog/list_name';
+import { listNameProblem, MAX_LIST_NAME_LENGTH } from '@/components/dialog/list_name';
 import { RefreshController } from '@/components/refresh/refresh_controller';
 import { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import { showHudToast } from '@/components/dialog/hud_toasts';
 import type { CollectSectionEntity } from '../models/collect_section_entity';
-import { folderPageSize, requestFolders } from './collect_requests';
+import { FOLDER_FOOTER_FROM, folderPageSize, requestFolders } from './collect_requests';
 import { showCollectDrawer, type CollectDrawerContent } from './widgets/collect_drawer';
 
-/** The load-more footer is there from this many folders, on both kinds of device. */
-export const FOLDER_FOOTER_FROM = 6;
 /** After "创建成功" the refresh header opens this much later. */
 export const CREATED_REFRESH_DELAY_MS = 150;
 
@@ -44,7 +42,7 @@ export class MyCollectionState {
 /** "我的收藏": the user's folders as shelves, with the edit drawer and each folder's drawer. */
 export class MyCollectionController extends BaseController {
   readonly state = new MyCollectionState();
-  refreshController = new RefreshController();
+  readonly refreshController = new RefreshController();
   _downloader: DownloadManager | null = null;
   _anyDrawerController: AnyDrawerController | null = null;
   /** What the new-folder dialog holds. */
@@ -72,7 +70,6 @@ export class MyCollectionController extends BaseController {
   override onInit(): void {
     // Back with a drawer open leaves the page; the drawer goes with it.
     this._anyDrawerController = new AnyDrawerController({ backLeavesPage: true });
-    this.refreshController = new RefreshController();
     this._downloader = new DownloadManager();
     this._downloader.init();
   }
@@ -121,6 +118,7 @@ export class MyCollectionController extends BaseController {
       onChanged: (text) => (this.newMenuName = text),
       onSave: () => void this._createNewMenu(),
       backgroundColor: 0x00000000,
+      maxLength: MAX_LIST_NAME_LENGTH,
     });
   }
 
@@ -214,11 +212,6 @@ export class MyCollectionController extends BaseController {
   onTapDeleteListMany(ids: readonly number[]): void {
     const gone = new Set(ids);
     this.state.sectionList.removeWhere((f) => gone.has(f.id));
-  }
-
-  /** Back: the page goes, with an open drawer. */
-  onPopInvoked(): void {
-    if (this._anyDrawerController?.isOpen) this._anyDrawerController.closeDrawer();
   }
 
   /** The heading of a folder, for the vertical text. */

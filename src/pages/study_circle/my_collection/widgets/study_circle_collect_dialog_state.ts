@@ -7,7 +7,7 @@ import { MVRefreshType } from '@/common/models/mv_refresh_type';
 import { WidgetState } from '@/components/dialog/widget_state';
 import { RQHud } from '@/utils/hud';
 import type { CollectSectionEntity } from '../../models/collect_section_entity';
-import { folderPageSize, requestFolders } from '../collect_requests';
+import { FOLDER_FOOTER_FROM, folderPageSize, requestFolders } from '../collect_requests';
 import type { CloseDrawer } from './collect_drawer';
 import { showCollectDeleteConfirm } from './collect_confirm_dialog';
 import { showEditCollectDialog } from './edit_collect_bottom_sheet';
@@ -65,7 +65,7 @@ export class StudyCircleCollectDialogState extends WidgetState<StudyCircleCollec
   }
 
   get showFooter(): boolean {
-    return this.folderList.length >= 6;
+    return this.folderList.length >= FOLDER_FOOTER_FROM;
   }
 
   isSelected(id: number): boolean {
