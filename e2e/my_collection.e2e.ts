@@ -74,6 +74,14 @@ test('a new user makes a folder, renames it, takes a book out of it and deletes 
   await page.getByRole('button', { name: '确定' }).click();
   await expect(renamed.getByTestId('collect-cover')).toHaveCount(2);
 
+  // The back event with a drawer open leaves the page, the drawer with it.
+  await renamed.getByTestId('collect-see-all').click();
+  await expect(folderDrawer.getByTestId('collect-folder-book')).toHaveCount(2);
+  await page.keyboard.press('Escape');
+  await expect(collections).toHaveCount(0);
+  await expect(folderDrawer).toHaveCount(0);
+  await circle.getByRole('button', { name: '我的收藏' }).click();
+
   // Deleting the folder from its row in the edit drawer.
   await collections.getByTestId('collect-edit-button').click();
   await editDrawer.getByTestId('collect-edit-row').getByRole('button', { name: '删除' }).click();
