@@ -35,7 +35,7 @@ import { planRoutes } from './routes/plan_routes';
 import type { Services } from './routes/services';
 import { showRoutes } from './routes/show_routes';
 import { songRoutes } from './routes/song_routes';
-import { DEMO_BOOK_LISTS } from './shelf_demo';
+import { DEMO_BOOK_LISTS, DEMO_COLLECTIONS } from './shelf_demo';
 import { StateStore } from './state_store';
 import { StudyRecord } from './study_record';
 import { studyRoutes } from './routes/study_routes';
@@ -69,6 +69,8 @@ export interface DevServerOptions {
   released?: boolean;
   /** Serve the development controls under "/__dev/". */
   devControls?: boolean;
+  /** Gives the demo account more folders to try "我的收藏" with (the served stand-in; tests keep it bare). */
+  demoCollections?: boolean;
   /** Overrides the demo account's password from the manifest. */
   demoPassword?: string;
   /** Origin of book-resource addresses (their path is the object key); this server's own lets them load directly. */
@@ -152,14 +154,24 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const demo = manifest.demoAccount;
   const demoPassword = options.demoPassword ?? demo.password;
   const bookLists = new BookLists(state);
+  /** The demo lists whose books are all in this manifest. */
+  const knownLists = <L extends { chapterIds: readonly string[] }>(lists: readonly L[]) =>
+    lists.filter((l) => l.chapterIds.every((id) => manifest.books.some((b) => b.id === id)));
   // Made once, with its demo lists; what the user then changes on it is kept like any account's.
   const demoUser = state.tx(() => {
     const known = accounts.byMobile(demo.mobile);
     if (known) return known;
     const user = accounts.add({ ...demo, password: demoPassword });
-    bookLists.seed(user.id, DEMO_BOOK_LISTS.filter((l) => l.chapterIds.every((id) => manifest.books.some((b) => b.id === id))));
+    bookLists.seed(user.id, knownLists(DEMO_BOOK_LISTS));
     return user;
   });
+  if (options.demoCollections) {
+    state.tx(() => {
+      let fresh = false;
+      state.setting('demoCollectionsSeeded', () => ((fresh = true), '1'));
+      if (fresh) bookLists.seed(demoUser.id, knownLists(DEMO_COLLECTIONS));
+    });
+  }
   const plans = new Plans(state, now);
   // The demo account gets its demo plans once, also in a store made before plans existed.
   state.tx(() => {
