@@ -16,7 +16,7 @@ function StatusBadge({ status, isMine }: { status: number | null; isMine: boolea
     <span
       className={styles.statusBadge}
       style={{ width: hu(56), height: hu(24), borderRadius: hu(12), fontSize: spu(12), color: cssColor(badge.color), background: cssColor(badge.background) }}
-      data-testid="review-badge"
+      data-testid="review-status"
     >
       {badge.text}
     </span>
