@@ -137,7 +137,8 @@ export const PublishPlanPage = observer(function PublishPlanPage({ c }: { c: Pub
   const side = hu(tablet ? 20 : 16);
   const label = (text: string) => <div className={styles.label}>{rqText(text, { fontSize: pickDevice(16, 14), textColor: DARK })}</div>;
   const titleRow: ReactNode = (
-    <div className={styles.titleRow} style={{ height: hu(tablet ? 60 : 48) }}>
+    // One element either way: moving it between containers on blur would swallow the tap on "完成".
+    <div className={`${styles.titleRow} ${focused ? '' : styles.pinned}`} style={{ height: hu(tablet ? 60 : 48) }}>
       <div className={styles.title}>{rqSingleText('发布到广场', DARK, tablet ? 20 : 16)}</div>
       <div className={styles.titleButtons} style={{ gap: hu(10) }}>
         {rqTextButton('取消', { width: hu(60), height: hu(34), fontSize: 14, textColor: AppColors.greyText, boxDecoration: { color: 0xfff2f3f4, borderRadius: 17 }, onPressed: () => c.cancel() })}
@@ -161,9 +162,8 @@ export const PublishPlanPage = observer(function PublishPlanPage({ c }: { c: Pub
       data-focused={focused}
       style={{ padding: `0 ${side} ${focused ? 0 : hu(16)}`, borderRadius: hu(tablet ? 24 : 16) }}
     >
-      {!focused && titleRow}
       <div className={styles.scroll} style={{ gap: hu(10) }}>
-        {focused && titleRow}
+        {titleRow}
         {label('计划名称')}
         <div className={styles.fieldBox} aria-label="计划名称">
           {rqTextField(hintStyle, '请输入计划名称…', fieldStyle, hu(tablet ? 48 : 40), {
