@@ -1,6 +1,6 @@
-// The review states of the demo plans: of the plans with books, the first has never been sent
-// for review, the second waits for a decision, the third was rejected with a reason and the
-// fourth is on the public square. A copy of that public plan stands for a plan the user added.
+// The review states of the demo plans. Of the user's own plans with books, newest first (as the
+// plan list shows them): the first has never been sent for review, the second waits for a
+// decision, the third was rejected with a reason and the fourth is on the public square.
 import type { Plan, Plans } from './plans';
 import { ReviewStatus, type PlanReviews } from './plan_reviews';
 
@@ -11,12 +11,13 @@ export interface DemoReviews {
   pending?: Plan;
   rejected?: Plan;
   approved?: Plan;
-  /** The user's copy of the approved plan. */
+  /** The newest plan with books the user added from the square (it cannot be sent). */
   added?: Plan;
 }
 
 export function seedDemoReviews(plans: Plans, reviews: PlanReviews, userId: number, seeded: readonly Plan[]): DemoReviews {
-  const [unsent, pending, rejected, approved] = seeded.filter((p) => p.sourceCode === null && plans.counts(p).addCount > 0);
+  const withBooks = [...seeded].reverse().filter((p) => plans.counts(p).addCount > 0);
+  const [unsent, pending, rejected, approved] = withBooks.filter((p) => p.sourceCode === null);
   const send = (plan: Plan | undefined, age: string, level: string) =>
     plan && reviews.submit(userId, plan, { name: plan.name.slice(0, 11), descrip: plan.descrip, cover: '', age, level, examineId: null });
   send(pending, '4-5岁', '1');
@@ -24,16 +25,6 @@ export function seedDemoReviews(plans: Plans, reviews: PlanReviews, userId: numb
   if (refused) reviews.decide(refused.id, { status: ReviewStatus.rejected, mark: DEMO_REJECTION, tag: 0 });
   const passed = send(approved, '4-5岁', '1');
   if (passed) reviews.decide(passed.id, { status: ReviewStatus.approved, mark: '内容丰富，推荐阅读', tag: 1, sort: '1' });
-  const added = approved && copyOf(plans, userId, approved, { age: '4-5岁', level: '1', tag: 1 });
+  const added = withBooks.find((p) => p.sourceCode !== null);
   return { unsent, pending, rejected, approved, added };
-}
-
-/** A copy of a plan with its days and books, as adding a public plan makes it. */
-function copyOf(plans: Plans, userId: number, source: Plan, shown: { age: string; level: string; tag: number }): Plan {
-  const copy = plans.create(userId, { name: source.name, descrip: source.descrip, cover: source.cover, ...shown, sourceCode: source.code });
-  for (const day of plans.days(source.id)) {
-    const to = plans.addDay(copy.id);
-    for (const book of plans.books(day.id)) plans.addBook(to.id, book.chapterId, book.type);
-  }
-  return copy;
 }
