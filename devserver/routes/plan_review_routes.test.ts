@@ -1,12 +1,17 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DevDefaults } from '../../src/common/values/dev_defaults';
 import { DEMO_REJECTION } from '../demo_reviews';
 import { type Answer, type Harness, makeServer, ossCredentials, post, putObject, register, type Session } from '../test_support';
 
 const servers: Harness[] = [];
+const folders: string[] = [];
 afterEach(() => {
   for (const h of servers.splice(0)) h.app.close();
+  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
 interface Seeded {
@@ -42,6 +47,18 @@ describe('review records of plans', () => {
     expect((await status(h, s, pending)).obj).toMatchObject({ status: 0, planId: pending });
     expect((await status(h, s, rejected)).obj).toMatchObject({ status: 2, mark: DEMO_REJECTION });
     expect((await status(h, s, approved)).obj).toMatchObject({ status: 1 });
+  });
+
+  it('the demo account\'s review states are made once: a restart neither repeats nor loses them', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-reviews-'));
+    folders.push(dir);
+    const count = (h: Harness) => (h.app.state.db.prepare('SELECT COUNT(*) AS n FROM plan_reviews').get() as { n: number }).n;
+    const first = makeServer({ dataDir: dir });
+    const made = count(first);
+    first.app.close();
+    const again = makeServer({ dataDir: dir });
+    servers.push(again);
+    expect([made, count(again)]).toEqual([3, 3]);
   });
 
   it('a first submission makes a pending record; while pending it is refused; rejected and sent with its id, the same record is pending again', async () => {
