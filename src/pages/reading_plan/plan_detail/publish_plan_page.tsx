@@ -165,7 +165,7 @@ export const PublishPlanPage = observer(function PublishPlanPage({ c }: { c: Pub
       <div className={styles.scroll} style={{ gap: hu(10) }}>
         {titleRow}
         {label('计划名称')}
-        <div className={styles.fieldBox} aria-label="计划名称">
+        <div className={styles.fieldBox}>
           {rqTextField(hintStyle, '请输入计划名称…', fieldStyle, hu(tablet ? 48 : 40), {
             controller: c.nameEditingController,
             maxLength: PUBLISH_NAME_MAX,
