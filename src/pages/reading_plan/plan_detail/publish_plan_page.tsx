@@ -111,7 +111,7 @@ const Choices = observer(function Choices({ c }: { c: PublishPlanController }) {
         {choice(1, '适用英语基础', state.levelText.value)}
       </div>
       <div className={styles.grid} style={{ height: open ? hu(pickDevice(135, 100)) : 0 }} aria-hidden={!open} data-testid="publish-options">
-        <div className={styles.gridCells} role="group" aria-label={index === 0 ? '适用年龄段' : '适用英语基础'} style={{ gap: hu(8), paddingTop: hu(8) }}>
+        <div className={styles.gridCells} role="group" aria-label={index === 0 ? '适用年龄段' : '适用英语基础'} style={{ gap: hu(6), paddingTop: hu(6) }}>
           {c.filterOptions.map((option, k) => (
             <button
               key={option}
