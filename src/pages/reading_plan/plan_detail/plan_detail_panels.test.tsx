@@ -38,6 +38,10 @@ describe('PubulishState', () => {
     expect(screen.queryByRole('button', { name: '去修改' }) !== null).toBe(entry === 3);
   });
 
+  it('a status it does not know reads as under review', () => {
+    expect([stateIndexOf(3), stateIndexOf(-2)]).toEqual([1, 1]);
+  });
+
   it('the failed entry with an empty remark still shows "具体原因：" and "去修改", which closes first and then modifies', () => {
     const calls: string[] = [];
     render(<PubulishState stateIndex={3} remark="" onClose={() => calls.push('close')} onModify={() => calls.push('modify')} />);
