@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { put } from '@/framework';
+import { settle } from '@/common/apis/testing/scripted_api';
+import { useFakeBackend, type FakeAnswer } from '@/common/apis/testing/fake_backend';
+import { AppConfigStore } from '@/common/store/app_config_store';
+import { RQHud } from '@/utils/hud';
+import { MineController } from './mine_controller';
+
+const summary: FakeAnswer = { body: { code: 0, msg: 'ok', obj: { realName: '小明', mivoLevel: 2, goldCoin: 7 } } };
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  RQHud.dismiss();
+});
+
+// Through the real HTTP client: a stand-in that does not know the review-right path must not
+// stop the rest of the page.
+describe('the review right over HTTP', () => {
+  it.each<[string, FakeAnswer | Error, boolean]>([
+    ['obj 1', { body: { code: 0, msg: 'ok', obj: 1 } }, false],
+    ['obj 0', { body: { code: 0, msg: 'ok', obj: 0 } }, true],
+    ['a 404', { status: 404, statusText: 'Not Found', body: 'Not Found' }, true],
+    ['a refusal', { body: { code: 1, msg: '无权限' } }, true],
+    ['a network failure', new Error('Network Error'), true],
+  ])('%s: review button hidden %s, the summary still shown', async (_label, examine, hidden) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const requests = useFakeBackend((r) => (r.path === '/book/examineAuth' ? examine : summary));
+    put(AppConfigStore, new AppConfigStore());
+    const c = put(MineController, new MineController());
+    c.onReady();
+    await vi.waitFor(() => expect(requests.map((r) => r.path).sort()).toEqual(['/book/examineAuth', '/user/selectMyCensus']));
+    await vi.waitFor(() => expect(c.state.userInfo.value.goldCoin).toBe(7));
+    await settle();
+    expect(c.state.isHiddenPlan.value).toBe(hidden);
+  });
+});
