@@ -55,7 +55,7 @@ test('the personal page from the home: numbers, messages, a goal claimed, scorin
   await mine(page).getByRole('tab', { name: '账户设置' }).click();
   const scoring = row(page, '是否朗读测评').getByRole('switch');
   await expect(scoring).toHaveAttribute('aria-checked', 'true');
-  await scoring.locator('> *').click();
+  await scoring.click();
   await expect(page.getByText('已关闭测评')).toBeVisible();
   await expect(scoring).toHaveAttribute('aria-checked', 'false');
   await page.reload();

@@ -71,7 +71,7 @@ function indicatorWidget(row: MineItemEntity): ReactNode {
       return <Icon icon={Icons.rowArrow} size={hu(20)} color={GREY} />;
     case ItemIndicatorType.switchor:
       return (
-        <span role="switch" aria-checked={row.switchValue} aria-label={row.title}>
+        <span data-switch={row.title}>
           <SlideSwitch value={row.switchValue} onChanged={row.onChanged ?? (() => {})} onColor={RED} offColor={GREY} width={40} height={20} knobSize={25} borderRadius={20} padding={4} duration={200} />
         </span>
       );
