@@ -786,6 +786,9 @@ function drawing(path) {
     img_works_share: () => labelButton('分享', 'share', D.green),
     img_my_works_again: () => labelButton('再读', 'repeat', D.blue),
     img_read_again: () => labelButton('再读', 'repeat', D.blue),
+    // The personal page's vertical tabs: the chosen one raised and coral, the others soft brown.
+    img_mine_block_s: () => svg(46, 160, `<rect x="2" y="6" width="42" height="152" rx="14" fill="#000" opacity="0.12"/><rect x="2" y="2" width="42" height="152" rx="14" fill="${C.primary}"/>`, '', true),
+    img_mine_block_n: () => svg(40, 128, `<rect x="2" y="2" width="36" height="124" rx="12" fill="${C.brown}" opacity="0.85"/>`, '', true),
     img_download_center: () => labelButton('下载中心', 'down', D.blue),
     img_download_center_ipad: () => labelButton('下载中心', 'down', D.blue),
     img_signIn_center: () => labelButton('签到', 'tick', D.green),
