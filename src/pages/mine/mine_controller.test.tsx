@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav, put, putAsync, remove } from '@/framework';
+import { lazyPut, nav, put, putAsync, remove } from '@/framework';
 import type { ApiCallback } from '@/common/apis/http_util';
 import { MineAPI } from '@/common/apis/mine_api';
 import { UserAPI } from '@/common/apis/user_api';
@@ -48,6 +48,7 @@ const census = (over: Record<string, unknown> = {}) => success({ realName: 'å°æ
 async function open(info: Reply[] = [census()], auth: Reply[] = [success(0)]) {
   const asked = { info: stub(UserAPI, 'getUserBasicInfo', info), auth: stub(MineAPI, 'getExamineAuth', auth) };
   const c = put(MineController, new MineController());
+  lazyPut(MineChildController, () => new MineChildController());
   c.onReady();
   await settle();
   await new Promise((r) => setTimeout(r, 0));

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { isRegistered, lazyPut, nav, rx, rxList } from '@/framework';
+import { isRegistered, nav, rx, rxList } from '@/framework';
 import { apiRequest } from '@/common/apis/api_answer';
 import { MineAPI } from '@/common/apis/mine_api';
 import { UserAPI } from '@/common/apis/user_api';
@@ -12,7 +12,6 @@ import { Platform } from '@/platform/platform';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 import { AppEnv } from '@/common/values/app_env';
-import { MineChildController } from './mine_child_controller';
 import { ItemIndicatorType, ItemSubtitleType, MineItemEntity } from './models/mine_item_entity';
 import { MVUserInfoEntity } from './models/mv_user_info_entity';
 import { showReadLevelDialog } from './widgets/mine_dialogs';
@@ -61,7 +60,6 @@ export class MineController extends BaseController {
   override onInit(): void {
     this.funcTitles = [...FUNC_TITLES];
     this.state.itemList.assignAll(this._buildRows());
-    lazyPut(MineChildController, () => new MineChildController());
     if (isRegistered(AppConfigStore)) {
       AppConfigStore.to.initNotify((event) => {
         if (event === 'UpdateReadingLevel' || event === 'UpdateUserBasicInfo') this._requestInfoData();
