@@ -65,7 +65,7 @@ describe('the public plan square', () => {
     expect(new Set(all.map((p) => p.level))).toEqual(new Set(PLAN_LEVELS));
   });
 
-  it.each([
+  it.each<{ name: string; fields: Record<string, string>; want: (p: PublicPlan) => boolean }>([
     { name: 'an age label', fields: { age: '6-8岁' }, want: (p: PublicPlan) => p.age === '6-8岁' },
     { name: '"6" for 6+', fields: { level: '6' }, want: (p: PublicPlan) => p.level === '6+' },
     { name: 'level "0"', fields: { level: '0' }, want: (p: PublicPlan) => p.level === '0' },
