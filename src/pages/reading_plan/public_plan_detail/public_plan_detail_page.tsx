@@ -39,7 +39,7 @@ const TitleBar = observer(function TitleBar({ c }: { c: PublicPlanDetailControll
         <button
           type="button"
           className={styles.joinButton}
-          style={{ width: hu(tablet ? 180 : 154), height: hu(tablet ? 46 : 36), fontSize: spu(tablet ? 18 : 15), backgroundImage: `url("${assetBackground('assets/images/plan/img_public_add_plan.png')}")` }}
+          style={{ width: hu(tablet ? 180 : 154), height: hu(tablet ? 46 : 36), paddingLeft: hu(tablet ? 36 : 30), fontSize: spu(tablet ? 18 : 15), backgroundImage: `url("${assetBackground('assets/images/plan/img_public_add_plan.png')}")` }}
           onClick={() => c.onTapBottomButton()}
           data-testid="join-plan"
         >
