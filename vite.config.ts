@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { DevDefaults } from './src/common/values/dev_defaults.js';
 
@@ -15,8 +16,38 @@ const proxy: Record<string, { target: string }> = Object.fromEntries(
 // tests through the same server, and some of those drive the stand-in in-process.
 const denied = ['.env', '.env.*', '*.{crt,pem,key,p12,pfx,cer,der}', '.npmrc', '.yarnrc.yml', '**/.git/**', ...(process.env.VITEST ? [] : ['**/devserver/**', '**/dev_secrets.ts'])];
 
+// The service worker keeps the app shell for starts without a network. Development registers it
+// only when asked (VITE_DEV_SERVICE_WORKER=true), so no stale shell gets in the way of editing.
+const devWorker = process.env.VITE_DEV_SERVICE_WORKER === 'true';
+// Navigations the shell must never answer: the stand-in's and the backend's pages, files and keys.
+const neverTheShell = [...proxied, '^/__', '^/assets/'].map((prefix) => new RegExp(prefix));
+const appShell = VitePWA({
+  registerType: 'prompt',
+  // Registered by the app itself once the first screen is usable (common/services/app_shell_update.ts).
+  injectRegister: false,
+  // public/manifest.webmanifest, written with the icons by scripts/make_app_icons.mjs.
+  manifest: false,
+  includeManifestIcons: false,
+  devOptions: { enabled: devWorker, type: 'module', navigateFallback: 'index.html' },
+  workbox: {
+    // Every route's chunks, the SQLite WASM and worker, and the app's own pictures and sounds.
+    // Server answers, object-store files and CDN media are never cached here: the app keeps books
+    // itself, and a server answer must never be stale.
+    globPatterns: ['**/*.{js,mjs,css,html,wasm,svg,png,jpg,webp,mp3,json,webmanifest}'],
+    globIgnores: ['**/*.map', '.vite/**'],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: neverTheShell,
+    runtimeCaching: [],
+    clientsClaim: true,
+    // A new version waits until the user agrees (the update dialog), then takes over.
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ...(process.env.VITEST ? [] : [appShell])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The SQLite build ships its own worker and WASM; pre-bundling breaks their relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
