@@ -8,7 +8,7 @@ import { C } from './theme_colors.mjs';
 
 const publicDir = join(__dirname, '..', 'public');
 type Icon = { src: string; sizes: string; type: string; purpose: string };
-const manifest = JSON.parse(readFileSync(join(publicDir, 'manifest.webmanifest'), 'utf8')) as typeof webManifest & { icons: Icon[] };
+const manifest = JSON.parse(readFileSync(join(publicDir, 'manifest.webmanifest'), 'utf8')) as Record<string, unknown> & { icons: Icon[] };
 
 /** Width and height from a PNG's header. */
 function pngSize(path: string): [number, number] {
