@@ -35,6 +35,9 @@ const appShell = VitePWA({
     // itself, and a server answer must never be stale.
     globPatterns: ['**/*.{js,mjs,css,html,wasm,svg,png,jpg,webp,mp3,json,webmanifest}'],
     globIgnores: ['**/*.map', '.vite/**'],
+    // Only the build's own hashed files may skip the revision check; the artwork under
+    // assets/<folder>/ keeps its name from build to build.
+    dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: neverTheShell,
