@@ -1,4 +1,4 @@
-import { when } from 'mobx';
+import { autorun } from 'mobx';
 import { nav } from '@/framework';
 import { AppEnv } from '@/common/values/app_env';
 import { watchAppLifecycle } from '@/platform/device/app_lifecycle';
@@ -17,6 +17,17 @@ const READER = '/reading';
 
 function readerOpen(): boolean {
   return nav.stack.some((route) => route.name === READER || route.name.startsWith(`${READER}/`));
+}
+
+/** Resolves once no reader is open (at once when none is). */
+function readerClosed(): Promise<void> {
+  return new Promise((resolve) =>
+    autorun((run) => {
+      if (readerOpen()) return;
+      run.dispose();
+      resolve();
+    }),
+  );
 }
 
 function describe(error: unknown): string {
@@ -61,7 +72,7 @@ export class AppShellUpdate {
   async offer(): Promise<void> {
     if (this.offered) return;
     this.offered = true;
-    await when(() => !readerOpen());
+    await readerClosed();
     const info = await fetchUpdateInfo();
     const told = info !== null && isNewerVersion(AppEnv.appVersion, info.versionName) ? info : null;
     appDialogs().updateOffer({
@@ -76,7 +87,7 @@ export class AppShellUpdate {
   }
 
   private async apply(): Promise<void> {
-    await when(() => !readerOpen());
+    await readerClosed();
     this.shell.applyUpdate();
   }
 }

@@ -25,7 +25,8 @@ export class WebSystemChrome implements SystemChrome {
   async setSystemBarsHidden(): Promise<void> {}
 
   get runsInstalled(): boolean {
-    return typeof matchMedia === 'function' && matchMedia('(display-mode: fullscreen), (display-mode: standalone)').matches;
+    // Any display mode but the browser tab's is an app opened from the home screen.
+    return typeof matchMedia === 'function' && !matchMedia('(display-mode: browser)').matches;
   }
 }
 
