@@ -76,6 +76,18 @@ describe('AppShellUpdate', () => {
     expect(shell.applied).toBe(1);
   });
 
+  it('waits for another dialog to close rather than stacking on it', async () => {
+    serverSays(undefined);
+    const { shell } = await app();
+    await act(async () => void nav.dialog(() => <div>隐私政策</div>, { barrierDismissible: false }));
+    await act(async () => shell.announceUpdate());
+    await settle();
+    expect(screen.queryByText('立即更新')).toBeNull();
+    await act(async () => void nav.back());
+    await settle();
+    expect(screen.getByText('立即更新')).toBeTruthy();
+  });
+
   it('looks for a newer version every hour and whenever the app comes back', async () => {
     vi.useFakeTimers();
     try {

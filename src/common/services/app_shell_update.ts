@@ -19,11 +19,11 @@ function readerOpen(): boolean {
   return nav.stack.some((route) => route.name === READER || route.name.startsWith(`${READER}/`));
 }
 
-/** Resolves once no reader is open (at once when none is). */
-function readerClosed(): Promise<void> {
+/** Resolves once `busy` is false (at once when it is). */
+function until(busy: () => boolean): Promise<void> {
   return new Promise((resolve) =>
     autorun((run) => {
-      if (readerOpen()) return;
+      if (busy()) return;
       run.dispose();
       resolve();
     }),
@@ -72,7 +72,8 @@ export class AppShellUpdate {
   async offer(): Promise<void> {
     if (this.offered) return;
     this.offered = true;
-    await readerClosed();
+    // Nor over another dialog (the privacy consent, the package offer of the server's check).
+    await until(() => readerOpen() || nav.isDialogOpen);
     const info = await fetchUpdateInfo();
     const told = info !== null && isNewerVersion(AppEnv.appVersion, info.versionName) ? info : null;
     appDialogs().updateOffer({
@@ -87,7 +88,7 @@ export class AppShellUpdate {
   }
 
   private async apply(): Promise<void> {
-    await readerClosed();
+    await until(readerOpen);
     this.shell.applyUpdate();
   }
 }
