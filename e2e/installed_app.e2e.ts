@@ -42,6 +42,20 @@ async function cutNetwork(page: Page): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
 }
 
+/** A first start as a user makes it: the privacy consent agreed to, then the demo account signed in. */
+async function agreeAndSignIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__tarnbyleaf.stackNames())).toEqual(['/application']);
+  expect(await page.evaluate(() => (window as unknown as Win).__tarnbyleaf.signIn('13800138000', 'tarnby2024'))).toBe(true);
+}
+
+/** Opens the demo book as a shelf does; the first time its download asks for the storage consent. */
+async function firstOpenBook(page: Page): Promise<void> {
+  await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.downloadBook('10101', 'pointreading'));
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleaf.topRoute().name === '/reading/point', undefined, { timeout: 20_000 });
+}
+
 async function openBook(page: Page): Promise<void> {
   await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.downloadBook('10101', 'pointreading'));
   await page.waitForFunction(() => (window as unknown as Win).__tarnbyleaf.topRoute().name === '/reading/point', undefined, { timeout: 20_000 });
@@ -110,10 +124,8 @@ test('without a network a reload on a new device shows the welcome page\'s no-ne
 test('without a network a downloaded book opens in the reader and plays its first sentence', async ({ page }) => {
   test.setTimeout(90_000);
   await openKept(page);
-  expect(await page.evaluate(() => (window as unknown as Win).__tarnbyleaf.signIn('13800138000', 'tarnby2024'))).toBe(true);
-  await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.downloadBook('10101', 'pointreading'));
-  await page.getByRole('button', { name: '同意' }).last().click();
-  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleaf.topRoute().name === '/reading/point', undefined, { timeout: 20_000 });
+  await agreeAndSignIn(page);
+  await firstOpenBook(page);
 
   await cutNetwork(page);
   await page.reload();
@@ -133,10 +145,8 @@ test('without a network a downloaded book opens in the reader and plays its firs
 test('a new version served while the app is open waits for the reader to close, then the update dialog reloads into it', async ({ page }) => {
   test.setTimeout(90_000);
   await openKept(page);
-  expect(await page.evaluate(() => (window as unknown as Win).__tarnbyleaf.signIn('13800138000', 'tarnby2024'))).toBe(true);
-  await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.downloadBook('10101', 'pointreading'));
-  await page.getByRole('button', { name: '同意' }).last().click();
-  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleaf.topRoute().name === '/reading/point', undefined, { timeout: 20_000 });
+  await agreeAndSignIn(page);
+  await firstOpenBook(page);
   await page.waitForFunction(() => (window as unknown as Win).__tarnbyleafReadingLoop !== undefined);
   await page.evaluate(() => (window as unknown as Win).__tarnbyleafReadingLoop.startRecording());
   await page.waitForFunction(() => (window as unknown as Win).__tarnbyleafReadingLoop.state()?.isRecording === true);
