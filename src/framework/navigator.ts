@@ -87,6 +87,10 @@ export interface DialogOptions {
   name?: string;
   /** Names the barrier for assistive technology, as a control that closes the route. */
   barrierLabel?: string;
+  /** What the dialog's controllers read as the route's arguments. */
+  arguments?: unknown;
+  /** Registers the dialog's controllers in its own scope: they are released when it closes. */
+  binding?: Binding;
 }
 
 export interface SnackbarEntry {
@@ -462,7 +466,7 @@ export class Navigator {
         options.name ?? '',
         kind,
         build,
-        undefined,
+        options.arguments,
         {},
         kind === 'dialog' ? 'fade' : 'downToUp',
         options.barrierDismissible ?? true,
@@ -471,6 +475,7 @@ export class Navigator {
     );
     route.canPop = options.canPop ?? true;
     route.barrierLabel = options.barrierLabel ?? '';
+    this.bind(route, options.binding);
     return this.push<R>(route);
   }
 

@@ -37,6 +37,14 @@ export const Icons = {
   edit: { codePoint: 0xe6b0, fontFamily: 'iconfont' },
   /** Three bars: the grip a row is dragged by. */
   dragHandle: { codePoint: 0xe6b1, fontFamily: 'iconfont' },
+  /** The picture-book sections' marks, in section order: a book, a music note, a star, a leaf, a house. */
+  sectionBook: { codePoint: 0xe621, fontFamily: 'iconfont' },
+  sectionNote: { codePoint: 0xe620, fontFamily: 'iconfont' },
+  sectionStar: { codePoint: 0xe610, fontFamily: 'iconfont' },
+  sectionLeaf: { codePoint: 0xe616, fontFamily: 'iconfont' },
+  sectionHouse: { codePoint: 0xe618, fontFamily: 'iconfont' },
+  /** A chevron between a section's name and its segment's. */
+  separator: { codePoint: 0xe648, fontFamily: 'iconfont' },
   /** The toolkit's replay arrow. */
   replay: { codePoint: 0xe042, fontFamily: 'MaterialIcons' },
 } satisfies Record<string, IconData>;
@@ -68,6 +76,17 @@ const paths: Record<number, string> = {
   0xe61d: 'M12 3.5a8.5 8.5 0 1 0 0 17a8.5 8.5 0 1 0 0-17M8 12h8',
   0xe6b0: 'M4.5 19.5l1-4.5L15.5 5l3.5 3.5-10 10zM13 7.5l3.5 3.5',
   0xe6b1: 'M5 8h14M5 12h14M5 16h14',
+  // An open book.
+  0xe621: 'M12 6.5C10 5 7 4.5 3.5 5v13c3.5-.5 6.5 0 8.5 1.5 2-1.5 5-2 8.5-1.5V5C17 4.5 14 5 12 6.5zM12 6.5v13',
+  // A music note.
+  0xe620: 'M9 17.5V5.5l10-2v12M9 17.5a2.5 2.5 0 1 1-5 0 2.5 2.5 0 0 1 5 0zM19 15.5a2.5 2.5 0 1 1-5 0 2.5 2.5 0 0 1 5 0z',
+  // A star outline.
+  0xe610: 'M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z',
+  // A leaf with its vein.
+  0xe616: 'M5 19c0-8 5-14 15-14 0 10-6 15-14 15M5 19l8-8',
+  // A house.
+  0xe618: 'M4 11l8-7 8 7M6.5 9v11h11V9M10 20v-5h4v5',
+  0xe648: 'M9 5l7 7-7 7',
   // An arrow turning back on itself.
   0xe042: 'M12 5a7 7 0 1 1-7 7M12 5V2L8 5.5 12 9V5',
 };
