@@ -20,7 +20,8 @@ const denied = ['.env', '.env.*', '*.{crt,pem,key,p12,pfx,cer,der}', '.npmrc', '
 // only when asked (VITE_DEV_SERVICE_WORKER=true), so no stale shell gets in the way of editing.
 const devWorker = process.env.VITE_DEV_SERVICE_WORKER === 'true';
 // Navigations the shell must never answer: the stand-in's and the backend's pages, files and keys.
-const neverTheShell = [...proxied, '^/__', '^/assets/'].map((prefix) => new RegExp(prefix));
+const notShellPrefixes = [...proxied, '^/__', '^/assets/'];
+const neverTheShell = notShellPrefixes.map((prefix) => new RegExp(prefix));
 const appShell = VitePWA({
   registerType: 'prompt',
   // Registered by the app itself once the first screen is usable (common/services/app_shell_update.ts).
@@ -28,7 +29,13 @@ const appShell = VitePWA({
   // public/manifest.webmanifest, written with the icons by scripts/make_app_icons.mjs.
   manifest: false,
   includeManifestIcons: false,
-  devOptions: { enabled: devWorker, type: 'module', navigateFallback: 'index.html' },
+  devOptions: {
+    enabled: devWorker,
+    type: 'module',
+    navigateFallback: 'index.html',
+    // The development worker takes no deny list: it is given the app's own addresses instead.
+    navigateFallbackAllowlist: [new RegExp(`^/(?!${notShellPrefixes.map((prefix) => prefix.slice(2)).join('|')})`)],
+  },
   workbox: {
     // Every route's chunks, the SQLite WASM and worker, and the app's own pictures and sounds.
     // Server answers, object-store files and CDN media are never cached here: the app keeps books
