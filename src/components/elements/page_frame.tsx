@@ -14,6 +14,7 @@ import { RqRefreshText, rqSingleText, rqText } from './rq_text';
 import { hu, set2W } from './units';
 import styles from './page_frame.module.css';
 import { RefreshList, type RefreshItems } from '@/components/refresh/refresh_list';
+import type { RefreshController } from '@/components/refresh/refresh_controller';
 import type { Rx } from '@/framework/rx';
 import type { IndicatorResult } from '@/common/base/indicator_result';
 
@@ -280,11 +281,12 @@ export function sidewaysRefreshList(
   paging: SidewaysPaging,
   testId: string,
   children: ReactNode,
-  { items, padding }: { items?: RefreshItems; padding?: EdgeInsets } = {},
+  { items, padding, controller }: { items?: RefreshItems; padding?: EdgeInsets; controller?: RefreshController } = {},
 ) {
   return (
     <RefreshList
       direction="horizontal"
+      controller={controller}
       header={verticalClassicHeader()}
       footer={paging.showFooter ? verticalClassicFooter() : undefined}
       onRefresh={() => paging.refreshData()}
