@@ -173,3 +173,23 @@ test('a new version served while the app is open waits for the reader to close, 
     return r?.waiting === null && r.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
   })).toBe(true);
 });
+
+test('a second window of the app reopens in the new version that the first one took', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  await openKept(page);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  const other = await context.newPage();
+  await other.goto(`${origin.url}/`);
+  await expect.poll(() => other.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+  for (const p of [page, other]) await p.evaluate(() => ((window as unknown as Win).reloadMarker = true));
+
+  origin.deployNewVersion();
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  // Both windows offer it; the first takes it.
+  for (const p of [page, other]) await expect(p.getByText('立即更新')).toBeVisible({ timeout: 20_000 });
+  await page.getByText('立即更新').click();
+  for (const p of [page, other]) {
+    await p.waitForFunction(() => (window as unknown as Win).reloadMarker === undefined && (window as unknown as Win).__tarnbyleaf?.signIn !== undefined, undefined, { timeout: 20_000 });
+  }
+  await expect(other.getByText('立即更新')).toHaveCount(0);
+});

@@ -88,6 +88,17 @@ describe('AppShellUpdate', () => {
     expect(screen.getByText('立即更新')).toBeTruthy();
   });
 
+  it('reopens in a version another window let take over, once the reader has closed', async () => {
+    const { shell } = await app();
+    await act(async () => void nav.toNamed('/reading/point'));
+    await act(async () => shell.announceReplaced());
+    await settle();
+    expect(shell.reopened).toBe(0);
+    await act(async () => void nav.back());
+    await settle();
+    expect(shell.reopened).toBe(1);
+  });
+
   it('looks for a newer version every hour and whenever the app comes back', async () => {
     vi.useFakeTimers();
     try {

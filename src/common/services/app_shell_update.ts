@@ -53,7 +53,10 @@ export class AppShellUpdate {
         if (state === 'resumed') void this.check();
       }),
     );
-    await this.shell.start(() => void this.offer());
+    await this.shell.start(
+      () => void this.offer(),
+      () => void this.follow(),
+    );
   }
 
   dispose(): void {
@@ -85,6 +88,12 @@ export class AppShellUpdate {
       acceptText: '立即更新',
       onUpdate: () => void this.apply(),
     });
+  }
+
+  /** Another window took the new version: this one reopens in it too, once no reader is open. */
+  private async follow(): Promise<void> {
+    await until(readerOpen);
+    this.shell.reopen();
   }
 
   private async apply(): Promise<void> {
