@@ -46,6 +46,7 @@ import { taskRoutes } from './routes/task_routes';
 import { translateRoutes, translationService } from './routes/translate_routes';
 import { ReadingShow } from './reading_show';
 import { videoRoutes } from './routes/video_routes';
+import { magazineRoutes } from './routes/magazine_routes';
 import { WorkRatings, Works } from './works';
 
 export interface DevServerOptions {
@@ -279,6 +280,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   // Before the book routes: it answers the video ids of the shelf's paths and passes on the rest.
   videoRoutes(api, services);
   bookRoutes(api, services);
+  magazineRoutes(api, services);
   homeRoutes(api, services);
   inviteRoutes(api, services);
   planRoutes(api, services);

@@ -280,4 +280,14 @@ export const SCHEMA_STEPS: readonly string[] = [
   );
   CREATE INDEX plan_reviews_by_plan ON plan_reviews (plan_id, id);
   `,
+  // 10: each user's bookmark of a magazine or novel issue, at most one per issue: a new one replaces it.
+  `
+  CREATE TABLE magazine_marks (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    release_id INTEGER NOT NULL,
+    page INTEGER NOT NULL CHECK (page >= 0),
+    UNIQUE (user_id, release_id)
+  );
+  `,
 ];

@@ -1,7 +1,7 @@
 // Checks the production build in dist/:
 // - no test-hook code may reach it;
 // - no chunk loaded before the home (the entry and what it imports statically) may hold the reader,
-//   a player, the downloader, SQLite, RSA or the animation library: those load with the pages that
+//   a player, the downloader, SQLite, RSA, the animation library or the PDF renderer: those load with the pages that
 //   use them. The chunks are read through the Vite manifest and named by their source maps;
 // - the service worker keeps every file the build made and no server path.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -19,6 +19,7 @@ const lateModules = {
   SQLite: [/\/node_modules\/@sqlite\.org\//, /\/src\/platform\/storage\/sqlite_(web|memory|engine|worker)\./, /\/src\/common\/services\/sqlite_manager\./],
   'RSA (node-forge)': [/\/node_modules\/node-forge\//],
   'the animation library (lottie)': [/\/node_modules\/lottie-web\//],
+  'the PDF renderer': [/\/node_modules\/pdfjs-dist\//],
   'the service worker registration': [/\/node_modules\/workbox-/, /\/src\/platform\/network\/app_shell_web\./, /\/src\/common\/services\/app_shell_update\./],
 };
 

@@ -7,6 +7,7 @@ import { applyTheme } from '@/common/theme/app_theme';
 import { Platform } from '@/platform/platform';
 import { HudHost } from '@/utils/hud_host';
 import { decideFirstLayout, scaleCssVariables, setScreenMetrics } from '@/utils/screen_size';
+import { isUpright } from '@/utils/portrait_pages';
 import { hideStartScreen } from '@/utils/start_screen';
 import { ToastHost } from '@/utils/toast_host';
 import { startup, type StartupState } from './startup';
@@ -57,7 +58,7 @@ export const MyApp = observer(function MyApp() {
       <RouterView />
       <HudHost />
       <ToastHost />
-      {size.height > size.width && !Platform.systemChrome.runsInstalled && <TurnDeviceHint />}
+      {size.height > size.width && !isUpright(nav.top) && !Platform.systemChrome.runsInstalled && <TurnDeviceHint />}
     </div>
   );
 });
