@@ -48,6 +48,7 @@ import { taskRoutes } from './routes/task_routes';
 import { translateRoutes, translationService } from './routes/translate_routes';
 import { ReadingShow } from './reading_show';
 import { videoRoutes } from './routes/video_routes';
+import { magazineRoutes } from './routes/magazine_routes';
 import { WorkRatings, Works } from './works';
 
 export interface DevServerOptions {
@@ -295,6 +296,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   videoRoutes(api, services);
   bookRoutes(api, services);
   planSquareRoutes(api, services);
+  magazineRoutes(api, services);
+  homeRoutes(api, services);
   inviteRoutes(api, services);
   planRoutes(api, services);
   planReviewRoutes(api, services);

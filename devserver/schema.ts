@@ -280,7 +280,17 @@ export const SCHEMA_STEPS: readonly string[] = [
   );
   CREATE INDEX plan_reviews_by_plan ON plan_reviews (plan_id, id);
   `,
-  // 10: the reviewer mark of an account (reviewer rights come from here only), and the wrong plan
+  // 10: each user's bookmark of a magazine or novel issue, at most one per issue: a new one replaces it.
+  `
+  CREATE TABLE magazine_marks (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    release_id INTEGER NOT NULL,
+    page INTEGER NOT NULL CHECK (page >= 0),
+    UNIQUE (user_id, release_id)
+  );
+  `,
+  // 11: the reviewer mark of an account (reviewer rights come from here only), and the wrong plan
   // codes each user typed, so that guessing codes is cut off after a few tries.
   `
   ALTER TABLE users ADD COLUMN reviewer INTEGER NOT NULL DEFAULT 0 CHECK (reviewer IN (0, 1));

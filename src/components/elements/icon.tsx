@@ -55,6 +55,10 @@ export const Icons = {
   sectionHouse: { codePoint: 0xe618, fontFamily: 'iconfont' },
   /** A chevron between a section's name and its segment's. */
   separator: { codePoint: 0xe648, fontFamily: 'iconfont' },
+  /** A filled bookmark: the page shown is the bookmarked one. */
+  bookmarked: { codePoint: 0xe62f, fontFamily: 'iconfont' },
+  /** An open bookmark: tapping it bookmarks the page shown. */
+  bookmark: { codePoint: 0xe630, fontFamily: 'iconfont' },
   /** The toolkit's replay arrow. */
   replay: { codePoint: 0xe042, fontFamily: 'MaterialIcons' },
 } satisfies Record<string, IconData>;
@@ -66,6 +70,7 @@ const filled: Record<number, string> = {
   0xe622: 'M5 5.6v12.8a.7.7 0 0 0 1.1.6l9.4-6.4a.7.7 0 0 0 0-1.2L6.1 5a.7.7 0 0 0-1.1.6zM16.5 5H19v14h-2.5z',
   0xe623: 'M19 5.6v12.8a.7.7 0 0 1-1.1.6l-9.4-6.4a.7.7 0 0 1 0-1.2L17.9 5a.7.7 0 0 1 1.1.6zM7.5 5H5v14h2.5z',
   0xe61e: 'M12 2.6l2.8 5.9 6.4.8-4.7 4.4 1.2 6.4L12 17l-5.7 3.1 1.2-6.4-4.7-4.4 6.4-.8z',
+  0xe62f: 'M6 3.5h12a1 1 0 0 1 1 1v15.7a.6.6 0 0 1-1 .5L12 16.5l-6 4.2a.6.6 0 0 1-1-.5V4.5a1 1 0 0 1 1-1z',
 };
 
 // An open book: a picture-book section's mark and a plan's books.
@@ -105,6 +110,7 @@ const paths: Record<number, string> = {
   // A house.
   0xe618: 'M4 11l8-7 8 7M6.5 9v11h11V9M10 20v-5h4v5',
   0xe648: 'M9 5l7 7-7 7',
+  0xe630: 'M6.5 3.8h11a.8.8 0 0 1 .8.8v15.2L12 15.6l-6.3 4.2V4.6a.8.8 0 0 1 .8-.8z',
   // An arrow turning back on itself.
   0xe042: 'M12 5a7 7 0 1 1-7 7M12 5V2L8 5.5 12 9V5',
 };

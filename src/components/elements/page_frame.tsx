@@ -8,8 +8,8 @@ import { SkeletonAvatar, SkeletonGridView, SkeletonLine, SkeletonListView } from
 import { insetsStyle, zeroInsets, type EdgeInsets } from '@/utils/edge_insets';
 import { deviceIsMobile, qzScreenWidth } from '@/utils/screen_size';
 import { loadAssetsImage } from './asset_image';
-import { Icons } from './icon';
-import { rqIconButton } from './rq_icon_button';
+import { Icon, Icons } from './icon';
+import { alignmentCss, frame } from './rq_button';
 import { RqRefreshText, rqSingleText, rqText } from './rq_text';
 import { hu, set2W } from './units';
 import styles from './page_frame.module.css';
@@ -61,7 +61,8 @@ export function buildAppBarNew(actions: ReactNode[], onBack: () => void) {
   return (
     <header className={styles.appBar} style={{ background: argbToCss(0xfffef9eb) }}>
       <div className={styles.appBarLeading} style={{ width: 50 }}>
-        {rqIconButton(Icons.back, onBack, { size: 22, color: 0xff141414, padding: { left: 16 }, alignment: 'centerLeft', label: '返回' })}
+        {/* The bar is laid out in plain pixels, upright or not, so its buttons are too. */}
+        {frame(<Icon icon={Icons.back} size={22} color={0xff141414} />, { width: 50, height: 56, padding: { left: 16 }, onPressed: onBack, justify: alignmentCss('centerLeft'), label: '返回' })}
       </div>
       <div className={styles.appBarTitle} />
       <div className={styles.appBarActions}>{actions}</div>
