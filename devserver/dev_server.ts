@@ -297,7 +297,6 @@ export function createDevServer(options: DevServerOptions): DevServer {
   bookRoutes(api, services);
   planSquareRoutes(api, services);
   magazineRoutes(api, services);
-  homeRoutes(api, services);
   inviteRoutes(api, services);
   planRoutes(api, services);
   planReviewRoutes(api, services);
