@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { home, newUserAtHome, stackNames } from './support/fresh_user';
+import { home, newUserAtHome, stackNames, type Win } from './support/fresh_user';
+
+type SignIn = { __tarnbyleaf: { signIn(username: string, password: string): Promise<boolean> } };
 
 const AGES_6_TO_8 = ['童话森林计划', '四季绘本计划', '自然拼读计划', '数一数计划'];
 
@@ -69,4 +71,18 @@ test('the square from the home: filter "6-8岁", a plan\'s detail and informatio
   await card.click();
   await expect(detail.getByTestId('public-plan-day')).toHaveCount(4);
   await expect(detail.getByTestId('join-plan')).toHaveCount(0);
+});
+
+test('the reviewer account sees "审核中心" on the square, and it opens the review centre', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as Partial<Win>).__tarnbyleaf !== undefined);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  // The scene: signed in as the reviewer.
+  expect(await page.evaluate(() => (window as unknown as SignIn).__tarnbyleaf.signIn('13800138001', 'tarnby2024'))).toBe(true);
+  await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.nav.offAllNamed('/application'));
+  await home(page).getByRole('button', { name: '学习计划', exact: true }).click();
+  const square = page.locator('[data-route="/plan/public_plan"] [data-page="PublicPlanPage"]');
+  await expect(square.getByTestId('public-plan-card').first()).toBeVisible();
+  await square.getByRole('button', { name: '审核中心' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/application', '/plan/public_plan', '/plan/review_list']);
 });
