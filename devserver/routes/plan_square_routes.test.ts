@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PLAN_AGES, PLAN_LEVELS } from '../../src/pages/reading_plan/models/plan_options';
 import { SQUARE_LAYOUTS } from '../demo_square';
@@ -85,6 +88,24 @@ describe('the public plan square', () => {
     [{ age: '6到8岁' }, '年龄段无效'],
   ])('refuses %o', async (fields, msg) => {
     expect(refusal(await post(server(), '/book/publicPlanList', { pageNo: 0, pageSize: 8, age: '', level: '', ...fields }))).toEqual([false, msg]);
+  });
+
+  it('is made once: a restart neither repeats nor loses the square, its joiners or the reviewer mark', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-square-'));
+    const opened: Harness[] = [];
+    try {
+      const first = makeServer({ dataDir: dir });
+      opened.push(first);
+      const before = (await square(first)).map((p) => [p.id, p.joinCount]);
+      first.app.close();
+      const again = makeServer({ dataDir: dir });
+      opened.push(again);
+      expect((await square(again)).map((p) => [p.id, p.joinCount])).toEqual(before);
+      expect((await post(again, '/book/examineAuth', {}, await reviewer(again))).obj).toBe(1);
+    } finally {
+      for (const h of opened) h.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('pages: the second page follows the first, a page past the end is empty', async () => {
