@@ -35,7 +35,7 @@ import { planRoutes } from './routes/plan_routes';
 import type { Services } from './routes/services';
 import { showRoutes } from './routes/show_routes';
 import { songRoutes } from './routes/song_routes';
-import { DEMO_BOOK_LISTS } from './shelf_demo';
+import { DEMO_BOOK_LISTS, DEMO_MUSIC_FOLDERS } from './shelf_demo';
 import { StateStore } from './state_store';
 import { StudyRecord } from './study_record';
 import { studyRoutes } from './routes/study_routes';
@@ -69,6 +69,8 @@ export interface DevServerOptions {
   released?: boolean;
   /** Serve the development controls under "/__dev/". */
   devControls?: boolean;
+  /** Give the demo account its further picture-book folders (the served stand-in's demo). */
+  demoMusicFolders?: boolean;
   /** Overrides the demo account's password from the manifest. */
   demoPassword?: string;
   /** Origin of book-resource addresses (their path is the object key); this server's own lets them load directly. */
@@ -160,6 +162,14 @@ export function createDevServer(options: DevServerOptions): DevServer {
     bookLists.seed(user.id, DEMO_BOOK_LISTS.filter((l) => l.chapterIds.every((id) => manifest.books.some((b) => b.id === id))));
     return user;
   });
+  if (options.demoMusicFolders) {
+    // Once, also in a store made before they existed; what the user changes then is kept.
+    state.tx(() => {
+      let fresh = false;
+      state.setting('demoMusicFoldersSeeded', () => ((fresh = true), '1'));
+      if (fresh) bookLists.seed(demoUser.id, DEMO_MUSIC_FOLDERS.filter((l) => l.chapterIds.every((id) => manifest.books.some((b) => b.id === id))));
+    });
+  }
   const plans = new Plans(state, now);
   // The demo account gets its demo plans once, also in a store made before plans existed.
   state.tx(() => {
