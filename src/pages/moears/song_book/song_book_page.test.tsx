@@ -75,15 +75,26 @@ describe('ListenSongBookPage', () => {
     expect(screen.getByTestId('book-series-dialog')).toBeTruthy();
   });
 
-  it('the collections row opens nothing, by its cover or its title; the tab\'s controller goes with the page', async () => {
+  it('the collections row opens the music collections by its cover and by its title; the tab\'s controller goes with the page', async () => {
     listeningPage(true);
+    const folders = scriptedMethod(HomeAPI, 'getCollectBookSongList', [success([]), success([])]);
     await frames();
     fireEvent.click(screen.getByRole('tab', { name: '听绘本' }));
     await frames();
     const row = screen.getByRole('region', { name: '我的收藏' });
     fireEvent.click(within(row).getByTestId('song-card'));
-    fireEvent.click(within(row).getByRole('button', { name: '更多' }));
+    await frames();
+    expect(screen.getByTestId('book-collect-dialog')).toBeTruthy();
+    fireEvent.click(within(screen.getByTestId('book-collect-dialog')).getByRole('button', { name: '关闭' }));
+    await frames();
     expect(nav.stack.map((r) => r.kind)).toEqual(['page']);
+    fireEvent.click(within(row).getByRole('button', { name: '更多' }));
+    await frames();
+    expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'dialog']);
+    expect(folders.sent).toEqual([
+      { pageNo: 0, pageSize: 6 },
+      { pageNo: 0, pageSize: 6 },
+    ]);
     expect(isRegistered(ListenSongBookController)).toBe(true);
     act(() => void nav.offAllNamed('/'));
     await frames();
