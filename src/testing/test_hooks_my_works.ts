@@ -87,6 +87,13 @@ function myWorksHooks() {
       );
       return Number(String(obj).split('&&&')[0]);
     },
+    /** Collects books into the user's default picture-book list through the app's own calls. */
+    async collectBooks(chapterIds: string[]): Promise<void> {
+      const menus = await objOf((cb) => BookAPI.getCollectMenus({ type: 1 }, cb));
+      const first = Array.isArray(menus) && isJsonMap(menus[0]) ? menus[0].id : undefined;
+      if (typeof first !== 'number') throw new Error('No default list');
+      await objOf((cb) => BookAPI.startCollectBook({ chapterId: chapterIds, themeId: first }, cb));
+    },
     /** The reader's hand-over: its page replaced by the work's detail, the id as text. */
     openDetailReplacing: (id: number) => void nav.offNamed('/application/my_works/works_detail', { arguments: { taskStudentId: String(id) } }),
   };
