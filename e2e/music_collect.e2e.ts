@@ -29,6 +29,7 @@ test('a new user plays a music collection from its folder, then their own readin
   const folders = page.getByTestId('book-collect-dialog');
   const folder = folders.getByTestId('series-row').filter({ has: page.getByRole('button', { name: '默认收藏' }) });
   await expect(folder.getByTestId('song-card')).toHaveText(['Fish Can Swim', 'Hello, Cow']);
+  await page.screenshot({ path: `test-results/screens/music-folders-${info.project.name}.png` });
   await folder.getByRole('button', { name: '默认收藏' }).click();
 
   const detail = page.getByTestId('collect-detail-dialog');
@@ -48,6 +49,7 @@ test('a new user plays a music collection from its folder, then their own readin
   await p.getByRole('tab', { name: '我的作品' }).click();
   const reading = p.getByTestId('work-grid').getByTestId('cover-cell');
   await expect(reading).toHaveText(['The Red Ball']);
+  await page.screenshot({ path: `test-results/screens/my-readings-${info.project.name}.png` });
   await reading.click();
   await expect(p.getByTestId('song-title')).toHaveText('The Red Ball');
   await expect.poll(async () => (await music(page)).playing, { timeout: 10_000 }).toBe(true);
