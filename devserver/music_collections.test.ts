@@ -50,11 +50,11 @@ describe('the music collections', () => {
     const [own] = await folders(h, demo);
     const other = await register(h, '13900139102');
     const answer = await post(h, '/book/bookCollectChapterList', { themeId: themeId === 'own' ? own.id : themeId, pageNo: 0, pageSize: 32 }, other);
-    expect(answer).toMatchObject({ code: 1, msg: '收藏夹不存在' });
+    expect(answer).toMatchObject({ code: 1, msg: '清单不存在' });
   });
 
   it('of the served demo account page on, six a page, with empty folders among them; in-process the account stays bare', async () => {
-    const served = makeServer({ demoMusicFolders: true });
+    const served = makeServer({ demoCollections: true });
     const s = await login(served);
     const page0 = await folders(served, s);
     const page1 = await folders(served, s, 1);

@@ -3,15 +3,18 @@
 /** The demo account's own list beside "默认收藏": two books of the first catalogue of "动物王国". */
 export const DEMO_BOOK_LISTS: readonly { name: string; chapterIds: readonly string[] }[] = [{ name: '动物朋友', chapterIds: ['104103', '104110'] }];
 
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => String(from + i));
+
 /**
- * Further folders of the served demo account, so its music collections page on (six a page) and
- * show empty folders too; in-process tests keep the account bare.
+ * More folders for the demo account of the served stand-in, so "我的收藏" can be tried with
+ * several shelves: empty ones, short ones, and one with all nine books of the first three series.
  */
-export const DEMO_MUSIC_FOLDERS: readonly { name: string; chapterIds: readonly string[] }[] = [
-  { name: '海洋故事', chapterIds: ['10201', '10202', '10203', '105103'] },
-  { name: '睡前听', chapterIds: [] },
-  { name: '农场一日', chapterIds: ['10301', '10302', '10303'] },
-  { name: '季节和天气', chapterIds: ['106101', '106102', '114101', '114102'] },
-  { name: '想读的书', chapterIds: [] },
-  { name: '数一数', chapterIds: ['109101', '109102'] },
+export const DEMO_COLLECTIONS: readonly { name: string; chapterIds: readonly string[] }[] = [
+  { name: '原声绘本全集', chapterIds: [...range(10101, 3), ...range(10201, 3), ...range(10301, 3)] },
+  { name: '海洋朋友', chapterIds: range(10201, 3) },
+  { name: '动物大合集', chapterIds: range(104101, 8) },
+  { name: '睡前故事', chapterIds: [] },
+  { name: '小小探险家', chapterIds: range(105101, 5) },
+  { name: '周末再读', chapterIds: [] },
+  { name: '农场', chapterIds: ['10301', '10302'] },
 ];

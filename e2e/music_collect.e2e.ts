@@ -12,7 +12,7 @@ test('a new user plays a music collection from its folder, then their own readin
       await page.evaluate(async () => {
         const hooks = (window as unknown as Win).__tarnbyleafMyWorks;
         await hooks.submitWork('10101', 'pointreading', 80);
-        await hooks.collectBooks(['10201', '10301']);
+        await hooks.collectBooks('默认收藏', ['10201', '10301']);
       });
     },
   });

@@ -114,13 +114,6 @@ export function planRoutes(api: Api, s: Services): void {
     });
   });
 
-  // No plan has been sent for review yet: the answer without "obj" says there is no record.
-  api.post('/book/checkExamineStatus', async (c) => {
-    const user = signedIn(c);
-    plans.own(user.id, (await Params.of(c)).int('planId'));
-    return done(c, '暂无审核记录');
-  });
-
   // One page of a plan's days with their books; every "type" gets the same shape.
   api.post('/book/planChapterList', async (c) => {
     const user = signedIn(c);

@@ -114,9 +114,8 @@ export function songRoutes(
   api.post('/book/bookCollectChapterList', async (c) => {
     const user = signedIn(c);
     const p = await Params.of(c);
-    const list = s.bookLists.listsOf(user.id).find((l) => l.id === p.int('themeId'));
     // Another user's folder is answered like one that does not exist.
-    if (!list) throw new Refusal('收藏夹不存在');
+    const list = s.bookLists.own(user.id, p.int('themeId'));
     return ok(c, pageOf(bookSongs(list.entries.map((e) => e.chapterId)), p.page(32)));
   });
 

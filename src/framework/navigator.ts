@@ -159,8 +159,8 @@ export class Navigator {
   private byScope = new Map<string, AppRoute>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private snackId = 1;
-  /** Holders of the input block (a loading overlay while it blocks), see `blockInput`. */
-  private readonly blockers = observable.set<number>();
+  /** Holders of the input block (a loading overlay while it blocks), see `blockInput`: whether each lets the back event through. */
+  private readonly blockers = observable.map<number, boolean>();
   private modules = new Map<GetPage, PageModule>();
   private loadingModules = new Map<GetPage, Promise<PageModule>>();
   private pending: PendingLoad | null = null;
@@ -505,7 +505,7 @@ export class Navigator {
       this.pending.cancel();
       return;
     }
-    if (this.isInputBlocked) return;
+    if (this.isBackBlocked) return;
     const { layers, top } = this.layers;
     const layer = top >= 0 ? layers[top] : undefined;
     if (layer?.kind === 'overlay') {
@@ -572,12 +572,12 @@ export class Navigator {
   }
 
   /**
-   * Blocks every tap, focus and key (the back event too) on every layer until the returned
-   * function runs; the loading overlay holds it while it blocks. Holders nest.
+   * Blocks every tap, focus and key (the back event too, unless `letBack`) on every layer until
+   * the returned function runs; the loading overlay holds it while it blocks. Holders nest.
    */
-  blockInput(): () => void {
+  blockInput({ letBack = false }: { letBack?: boolean } = {}): () => void {
     const token = this.snackId++;
-    this.blockers.add(token);
+    this.blockers.set(token, letBack);
     return action(() => {
       this.blockers.delete(token);
     });
@@ -585,6 +585,12 @@ export class Navigator {
 
   get isInputBlocked(): boolean {
     return this.blockers.size > 0;
+  }
+
+  /** Some holder of the input block keeps the back event out too. */
+  get isBackBlocked(): boolean {
+    for (const letBack of this.blockers.values()) if (!letBack) return true;
+    return false;
   }
 
   /** The layers in paint order, bottom first, and which of them is the top one (see `paintLayers`). */
