@@ -10,6 +10,7 @@ import { loadPages } from '@/testing/load_pages';
 import { SongSeriesEntity } from '../models/song_series_entity';
 import { BookSeriesController } from './book_series_controller';
 import { ListenSongBookController } from './listen_song_book_controller';
+import { WorkController } from '../work/work_controller';
 import { songBookDialogViews } from './song_book_dialog_views';
 
 beforeAll(() => loadPages('/application/moears'));
@@ -99,6 +100,25 @@ describe('ListenSongBookPage', () => {
     act(() => void nav.offAllNamed('/'));
     await frames();
     expect(isRegistered(ListenSongBookController)).toBe(false);
+  });
+});
+
+describe('the recordings tab', () => {
+  it('is made on its first tap, once however often it is tapped, and goes with the page', async () => {
+    listeningPage(true);
+    const readings = scriptedMethod(HomeAPI, 'getMyWorkSong', [success([{ id: '3', title: 'The Red Ball', cover: '', grindContentInfoList: [] }])]);
+    await frames();
+    expect(isRegistered(WorkController)).toBe(false);
+    fireEvent.click(screen.getByRole('tab', { name: '我的作品' }));
+    await frames();
+    fireEvent.click(screen.getByRole('tab', { name: '听英语歌' }));
+    fireEvent.click(screen.getByRole('tab', { name: '我的作品' }));
+    await frames();
+    expect(readings.sent).toEqual([{ pageNo: 0, pageSize: 15 }]);
+    expect(within(screen.getByTestId('work-tab')).getAllByTestId('cover-cell').map((c) => c.getAttribute('aria-label'))).toEqual(['The Red Ball']);
+    act(() => void nav.offAllNamed('/'));
+    await frames();
+    expect(isRegistered(WorkController)).toBe(false);
   });
 });
 
