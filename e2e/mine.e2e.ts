@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { home, newUserAtHome, stackNames } from './support/fresh_user';
 
+type SignIn = { __tarnbyleaf: { signIn(u: string, p: string): Promise<boolean>; nav: { offAllNamed(name: string): Promise<unknown> } } };
+
 const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 8799}`;
 
 const mine = (page: Page) => page.locator('[data-route="/mine"]');
@@ -68,4 +70,17 @@ test('the personal page from the home: numbers, messages, a goal claimed, scorin
   await mine(page).getByRole('button', { name: '退出登录' }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/login']);
+});
+
+test('the reviewer account sees the plan-review button on the personal page, and it opens the review centre', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as Partial<SignIn>).__tarnbyleaf?.signIn !== undefined);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  // The scene: signed in as the reviewer.
+  expect(await page.evaluate(() => (window as unknown as SignIn).__tarnbyleaf.signIn('13800138001', 'tarnby2024'))).toBe(true);
+  await page.evaluate(() => void (window as unknown as SignIn).__tarnbyleaf.nav.offAllNamed('/application'));
+  await expect(home(page)).toBeVisible();
+  await openMine(page);
+  await mine(page).getByRole('button', { name: '审核计划' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/application', '/mine', '/plan/review_list']);
 });
