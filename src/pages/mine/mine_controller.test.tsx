@@ -12,6 +12,7 @@ import { AppUserStore } from '@/common/store/app_user_store';
 import * as bottom from '@/utils/bottom_toast';
 import { hudState, RQHud } from '@/utils/hud';
 import { Platform } from '@/platform/platform';
+import { notifyFrameDrawn } from '@/framework/frame';
 import { MineChildController } from './mine_child_controller';
 import { MineController, ROW_CACHE, ROW_EVALUATE, ROW_READ_LEVEL } from './mine_controller';
 import { MineIpadPage, MinePage } from './mine_page';
@@ -298,14 +299,27 @@ describe('MinePage and MineIpadPage', () => {
     expect(screen.queryByLabelText('审核计划')).toBeNull();
   });
 
-  it('only the chosen tab is mounted', async () => {
-    stub(MineAPI, 'getGoldTaskData', [success({ readCount: 0 }), success({ readCount: 0 })]);
-    stub(MineAPI, 'getMessageList', [success([])]);
+  it('only the chosen tab is mounted: the gold tasks load again, the messages keep their page', async () => {
+    const gold = stub(MineAPI, 'getGoldTaskData', [success({ readCount: 0 }), success({ readCount: 960_000 })]);
+    const messages = stub(MineAPI, 'getMessageList', [success([{ title: '通知一', pushDate: 0 }])]);
     const { c } = await open();
     const pushed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
+    notifyFrameDrawn();
     render(<MinePage />);
     await act(settle);
     expect(screen.getByTestId('gold-task-view')).toBeTruthy();
+    act(() => c.onFuncChange('消息中心'));
+    // The right column's controller loads its first page after a frame.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getAllByTestId('message-cell')).toHaveLength(1);
+    act(() => c.onFuncChange('金币任务'));
+    await act(settle);
+    expect(screen.getByTestId('reading-time').textContent).toBe('16分');
+    expect(gold.sent).toHaveLength(2);
+    act(() => c.onFuncChange('消息中心'));
+    await act(settle);
+    expect(screen.getAllByTestId('message-cell')).toHaveLength(1);
+    expect(messages.sent).toHaveLength(1);
     act(() => c.onFuncChange('账户设置'));
     expect(screen.queryByTestId('gold-task-view')).toBeNull();
     expect(screen.getByTestId('setting-view')).toBeTruthy();
