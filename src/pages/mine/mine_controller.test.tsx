@@ -6,6 +6,7 @@ import { MineAPI } from '@/common/apis/mine_api';
 import { UserAPI } from '@/common/apis/user_api';
 import { failure, settle, success, type Reply } from '@/common/apis/testing/scripted_api';
 import { IndicatorResult } from '@/common/base/indicator_result';
+import { AppMusicStore } from '@/common/player/app_music_store';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
@@ -250,6 +251,20 @@ describe('MineChildController', () => {
     expect(login).not.toHaveBeenCalled();
     vi.advanceTimersByTime(2000);
     expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, ['pause', 'login']],
+    [false, ['login']],
+  ])('sign-out with background music playing %s: %j', async (playing, order) => {
+    const { child: c } = await child();
+    const music = put(AppMusicStore, new AppMusicStore());
+    music.isPlaying = playing;
+    const done: string[] = [];
+    vi.spyOn(music, 'pause').mockImplementation(async () => void done.push('pause'));
+    vi.spyOn(user, 'goToLoginPage').mockImplementation(() => void done.push('login'));
+    await c.hanldeLogout();
+    expect(done).toEqual(order);
   });
 
   const page = (n: number, from = 0) => success(Array.from({ length: n }, (_, i) => ({ id: from + i, title: `t${from + i}`, pushDate: 0 })));
