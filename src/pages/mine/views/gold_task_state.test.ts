@@ -84,7 +84,9 @@ describe('GoldTaskState', () => {
     await s.requestGoldTask();
     const claim = s.startReceiveCoin();
     await s.startReceiveCoin();
-    expect(sent).toEqual([{ giveAmount: 5, flag: '1' }, { giveAmount: 10, flag: '2' }]);
+    await vi.waitFor(() => expect(sent).toEqual([{ giveAmount: 5, flag: '1' }, { giveAmount: 10, flag: '2' }]));
+    await s.startReceiveCoin();
+    expect(sent).toHaveLength(2);
     pending[0]();
     await claim;
     expect(coin).toHaveBeenCalledTimes(1);

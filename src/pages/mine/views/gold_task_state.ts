@@ -121,6 +121,9 @@ export class GoldTaskState {
     if (this.isClaiming || !this.canReceive) return;
     this.markClaiming(true);
     try {
+      // Made on the first claim; its start pauses background listening before the coins sound.
+      await this._ensurePlayer();
+      if (this._disposed) return;
       const open = this.goldTasks.filter((t) => t.isReached && !t.isReceived);
       RQHud.showLoading('领取中');
       const results = await Promise.all(
@@ -150,16 +153,24 @@ export class GoldTaskState {
     }
   }
 
-  private async _playCoinSound(): Promise<void> {
+  private async _ensurePlayer(): Promise<void> {
+    if (this._audioPlayer) return;
+    const player = new MVAudioPlayer();
+    this._audioPlayer = player;
     try {
-      if (!this._audioPlayer) {
-        this._audioPlayer = new MVAudioPlayer();
-        await this._audioPlayer.initPlayer();
-      }
-      if (this._disposed) return;
-      if (await this._audioPlayer.setAssetPath(COIN_SOUND)) await this._audioPlayer.replay();
+      await player.initPlayer();
     } catch {
       // No sound is no reason to fail the claim.
+    }
+  }
+
+  private async _playCoinSound(): Promise<void> {
+    const player = this._audioPlayer;
+    if (!player || this._disposed) return;
+    try {
+      if (await player.setAssetPath(COIN_SOUND)) await player.replay();
+    } catch {
+      // As above: the coins are given, silent or not.
     }
   }
 
