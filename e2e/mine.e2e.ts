@@ -41,6 +41,8 @@ test('the personal page from the home: numbers, messages, a goal claimed, scorin
   await cells.first().click();
   const card = page.getByTestId('message-card');
   await expect(card).toContainText('阅读小贴士 12');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/screens/mine-message-${info.project.name}.png` });
   await card.getByRole('button', { name: '关闭' }).click();
   await expect(card).toHaveCount(0);
 
@@ -57,6 +59,7 @@ test('the personal page from the home: numbers, messages, a goal claimed, scorin
   await mine(page).getByRole('tab', { name: '账户设置' }).click();
   const scoring = row(page, '是否朗读测评').getByRole('switch');
   await expect(scoring).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: `test-results/screens/mine-settings-${info.project.name}.png` });
   await scoring.click();
   await expect(page.getByText('已关闭测评')).toBeVisible();
   await expect(scoring).toHaveAttribute('aria-checked', 'false');
