@@ -29,6 +29,8 @@ test('books for a plan day: two ticked on the shelf and one found by name, confi
   await cells.nth(0).click();
   await cells.nth(1).click();
   await expect(adder.getByTestId('add-book-count')).toHaveText('已选: 2');
+  await expect(cells.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(cells.nth(1).locator('[data-ticked]')).toHaveAttribute('data-ticked', 'true');
   await page.waitForTimeout(300);
   await page.screenshot({ path: `test-results/screens/plan-add-book-${info.project.name}.png` });
 

@@ -41,7 +41,7 @@ const CategoryView = observer(function CategoryView({ c }: { c: PlanAddBookChild
   );
 });
 
-function BookCell({ c, book, index, count, rows }: { c: PlanAddBookChildController; book: PlanBookEntity; index: number; count: number; rows: number }) {
+const BookCell = observer(function BookCell({ c, book, index, count, rows }: { c: PlanAddBookChildController; book: PlanBookEntity; index: number; count: number; rows: number }) {
   const tablet = rows === 3;
   const w = tablet ? 120 : 76;
   const ticked = book.dId !== -1 || c.hasSelectedBook(book.chapterId);
@@ -71,7 +71,7 @@ function BookCell({ c, book, index, count, rows }: { c: PlanAddBookChildControll
       </div>
     </div>
   );
-}
+});
 
 /** The bookshelf of a series: the loading indicator or empty view, else a sideways grid that loads more. */
 const GridView = observer(function GridView({ c }: { c: PlanAddBookChildController }) {
