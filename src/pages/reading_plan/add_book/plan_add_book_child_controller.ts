@@ -2,12 +2,12 @@ import { apiRequest } from '@/common/apis/api_answer';
 import { ReadingPlanAPI } from '@/common/apis/reading_plan_api';
 import { IndicatorResult } from '@/common/base/indicator_result';
 import { MVRefreshType } from '@/common/models/mv_refresh_type';
-import { Controller, find, rx, rxList } from '@/framework';
+import { Controller, rx, rxList } from '@/framework';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import { PlanBookEntity } from '../models/plan_book';
 import { BookSecondSeries } from './book_series';
-import { PlanAddBookController } from './plan_add_book_controller';
+import type { PlanAddBookController } from './plan_add_book_controller';
 
 /** Books of a category a page holds; a shorter page is the last. */
 export const BOOKS_PAGE_SIZE = 18;
@@ -38,23 +38,16 @@ export class PlanAddBookChildController extends Controller {
   /** Load-more has nothing further. */
   readonly noMore = rx(false);
   pageNo = 0;
-  private _superVC: PlanAddBookController | null = null;
   /** Counts category picks, so an earlier pick's answers are known stale. */
   private _generation = 0;
 
+  /** The page's controller makes each series' controller and hands itself over. */
   constructor(
+    readonly superVC: PlanAddBookController,
     readonly planId: number,
     readonly seriesId: string,
   ) {
     super();
-  }
-
-  get superVC(): PlanAddBookController {
-    return (this._superVC ??= find(PlanAddBookController));
-  }
-
-  override onInit(): void {
-    this._superVC = find(PlanAddBookController);
   }
 
   override onReady(): void {

@@ -109,7 +109,7 @@ export class PlanAddBookController extends Controller {
   updateChildView(seriesId: string): PlanAddBookChildController {
     let child = this.childVCs.get(seriesId);
     if (!child) {
-      child = new PlanAddBookChildController(this.planId, seriesId);
+      child = new PlanAddBookChildController(this, this.planId, seriesId);
       this.childVCs.set(seriesId, child);
       put(PlanAddBookChildController, child, { tag: seriesId });
     }
@@ -155,7 +155,7 @@ export class PlanAddBookController extends Controller {
   }
 
   showSearch(): void {
-    if (!this.searchVC) this.searchVC = put(AddSearchBookController, new AddSearchBookController());
+    if (!this.searchVC) this.searchVC = put(AddSearchBookController, new AddSearchBookController(this));
     this.state.isShowSearch.value = !this.state.isShowSearch.value;
   }
 

@@ -5,9 +5,9 @@ import { isJsonMap } from '@/common/models/json_reader';
 import { MVRefreshType } from '@/common/models/mv_refresh_type';
 import { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import { TextEditingController } from '@/components/elements/text_controller';
-import { Controller, find, rx, rxList } from '@/framework';
+import { Controller, rx, rxList } from '@/framework';
 import { RQHud } from '@/utils/hud';
-import { PlanAddBookController } from '../add_book/plan_add_book_controller';
+import type { PlanAddBookController } from '../add_book/plan_add_book_controller';
 
 /** Results a page holds; a shorter page is the last. */
 export const SEARCH_PAGE_SIZE = 20;
@@ -33,14 +33,10 @@ export class AddSearchBookController extends Controller {
   pageNo = 0;
   private _keyWords = '';
   private _generation = 0;
-  private _superVC: PlanAddBookController | null = null;
 
-  get superVC(): PlanAddBookController {
-    return (this._superVC ??= find(PlanAddBookController));
-  }
-
-  override onInit(): void {
-    this._superVC = find(PlanAddBookController);
+  /** Made by the add-book page at the panel's first opening; the selection stays the page's. */
+  constructor(readonly superVC: PlanAddBookController) {
+    super();
   }
 
   override onClose(): void {
