@@ -23,6 +23,9 @@ test('books for a plan day: two ticked on the shelf and one found by name, confi
   await expect(adder.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
   const cells = adder.getByTestId('add-book-cell');
   await expect(cells.first()).toBeVisible();
+  // "动物王国" opens on its first catalogue, twenty books: a page of 18 first.
+  await adder.getByRole('tab', { name: '动物王国' }).click();
+  await expect(cells).toHaveCount(18);
   // With a day the confirmation does not spread the books.
   await expect(adder.getByText('将平均分配到每天')).toHaveCount(0);
   const shelfPicks = [await cells.nth(0).getAttribute('data-chapter'), await cells.nth(1).getAttribute('data-chapter')];
@@ -33,6 +36,13 @@ test('books for a plan day: two ticked on the shelf and one found by name, confi
   await expect(cells.nth(1).locator('[data-ticked]')).toHaveAttribute('data-ticked', 'true');
   await page.waitForTimeout(300);
   await page.screenshot({ path: `test-results/screens/plan-add-book-${info.project.name}.png` });
+  // Scrolling the books folds the categories away; the arrow brings them back.
+  const panelBox = adder.getByTestId('add-book-panel');
+  await cells.nth(4).hover();
+  await page.mouse.wheel(300, 0);
+  await expect(panelBox).toHaveAttribute('data-expanded', 'false');
+  await panelBox.getByRole('button', { name: '展开' }).click();
+  await expect(panelBox).toHaveAttribute('data-expanded', 'true');
 
   // The search panel ticks into the same selection.
   await adder.getByRole('button', { name: '搜索你喜爱的绘本' }).click();

@@ -115,6 +115,11 @@ export class PlanAddBookChildController extends Controller {
     void this.onRefreshData();
   }
 
+  /** Scrolling the books either way gives them the room of the categories. */
+  _scrollListener(): void {
+    if (this.superVC.state.isExpanded.value) this.superVC.state.isExpanded.value = false;
+  }
+
   onTapItemView(book: PlanBookEntity): void {
     if (book.dId !== -1) {
       showBottomToast(BOOK_IN_PLAN);

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback, useRef } from 'react';
 import { assetBackground } from '@/components/dialog/dialog_content';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { loadBookCoverFrame } from '@/components/elements/network_image';
@@ -77,11 +78,23 @@ const BookCell = observer(function BookCell({ c, book, index, count, rows }: { c
 const GridView = observer(function GridView({ c }: { c: PlanAddBookChildController }) {
   const books = c.state.books.value;
   const rows = pickDevice(3, 2);
+  const lastLeft = useRef(0);
+  const scrollerRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el) return;
+      lastLeft.current = el.scrollLeft;
+      el.addEventListener('scroll', () => {
+        if (Math.abs(el.scrollLeft - lastLeft.current) > 2) c._scrollListener();
+        lastLeft.current = el.scrollLeft;
+      });
+    },
+    [c],
+  );
   if (books.length === 0) {
     return <div className={styles.center}>{c.state.loading.value ? loadingLndicator() : buildEmpty({ size: 125 })}</div>;
   }
   return (
-    <RefreshList direction="horizontal" footer={verticalClassicFooter()} onLoad={() => c.onLoadMoreDate()} noMore={c.noMore.value} testId="add-book-shelf">
+    <RefreshList direction="horizontal" footer={verticalClassicFooter()} onLoad={() => c.onLoadMoreDate()} noMore={c.noMore.value} scrollerRef={scrollerRef} testId="add-book-shelf">
       <div className={styles.grid} style={{ gridTemplateRows: `repeat(${rows}, 1fr)` }}>
         {books.map((book, i) => (
           <BookCell key={`${book.chapterId}-${i}`} c={c} book={book} index={i} count={books.length} rows={rows} />
