@@ -60,8 +60,10 @@ export class SignInController extends Controller {
 
   /** Today has a check-in (the loaded days are of today's month). */
   get isSignedToday(): boolean {
+    // The days first: a view reading this keeps following them even before they are loaded.
+    const days = this.state.signedDays.value;
     const now = clock.now();
-    return this._month === SignInController.monthKey(now) && this.state.signedDays.value.has(new Date(now).getDate());
+    return this._month === SignInController.monthKey(now) && days.has(new Date(now).getDate());
   }
 
   async _requestData(): Promise<void> {
