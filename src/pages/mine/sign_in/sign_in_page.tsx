@@ -122,7 +122,7 @@ const Summary = observer(function Summary({ c, tablet }: { c: SignInController; 
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: hu(6) }}>
           <span style={{ position: 'relative', width: hu(64), height: hu(64), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <span style={{ position: 'absolute', inset: 0 }}>{loadAssetsImage('assets/images/mine/img_signIn_redCircle.png', { width: '100%', height: '100%' })}</span>
-            <span style={{ position: 'relative' }} data-testid="sign-days">
+            <span style={{ position: 'relative', textShadow: '0 1px 3px rgba(120, 20, 10, 0.8)' }} data-testid="sign-days">
               {rqText(String(s.signDays.value), { fontSize: 26, textColor: 0xffffffff })}
             </span>
           </span>
