@@ -1,6 +1,9 @@
-// Browser side of the segment benchmark: plays sentences through the page player and measures
-// where each one really stopped, on the audio element's own clock. The MP3s are fetched into the
-// app's file system first and played from there, as the reader plays a downloaded book.
+// Browser side of the segment benchmark. Sentences play through the page player; the page's
+// sound is captured where it leaves the audio graph (every connection to an AudioContext's output
+// is also fed to a capture worklet on the audio thread), and each segment's sound is timed from
+// its first sample to its first silence, frame by frame. The audio files are twins of the demo
+// page audio with every sentence's times, holding one steady tone throughout, so the sound
+// after a sentence's end (silence in the real files) can be heard when it leaks.
 import { MVAudioPlayer } from '@/common/player/mv_audio_player';
 import { WebAudioPlayback } from '@/platform/audio/audio_playback_web';
 import { MemoryFileSystem } from '@/platform/storage/file_system';
@@ -8,10 +11,77 @@ import { Platform } from '@/platform/platform';
 import { Duration } from '@/utils/duration';
 
 export interface BenchSegment {
-  url: string;
+  /** The demo page audio the sentence belongs to. */
+  audio: string;
   start: number;
   end: number;
+  /** Length of the twin file, ms. */
+  length: number;
 }
+
+export interface SegmentResult {
+  /** Sound heard minus the segment's length at its speed, ms: positive is too long. */
+  heard: number;
+  /** The player's position after the pause minus the segment's end, ms. */
+  position: number;
+}
+
+const CAPTURE = `
+class Capture extends AudioWorkletProcessor {
+  constructor() { super(); this.sound = false; this.quiet = 0; this.quietFrom = 0; }
+  process(inputs) {
+    const ch = inputs[0] && inputs[0][0];
+    for (let i = 0; i < 128; i++) {
+      const x = ch ? Math.abs(ch[i]) : 0;
+      const frame = currentFrame + i;
+      if (x >= 1e-3) {
+        this.quiet = 0;
+        if (!this.sound) { this.sound = true; this.port.postMessage({ on: frame, rate: sampleRate }); }
+      } else if (this.sound && x < 1e-4) {
+        if (this.quiet++ === 0) this.quietFrom = frame;
+        // A tone crosses zero once a period; only a quarter of a millisecond of silence counts.
+        if (this.quiet >= sampleRate / 4000) { this.sound = false; this.port.postMessage({ off: this.quietFrom, rate: sampleRate }); }
+      } else this.quiet = 0;
+    }
+    return true;
+  }
+}
+registerProcessor('bench-capture', Capture);`;
+const captureUrl = URL.createObjectURL(new Blob([CAPTURE], { type: 'text/javascript' }));
+
+type Edge = { on?: number; off?: number; rate: number };
+const edges: Edge[] = [];
+const captures = new WeakMap<BaseAudioContext, Promise<AudioWorkletNode>>();
+const nativeConnect = AudioNode.prototype.connect as (this: AudioNode, destination: AudioNode, ...rest: number[]) => AudioNode;
+
+function captureOf(context: BaseAudioContext): Promise<AudioWorkletNode> {
+  let capture = captures.get(context);
+  if (!capture) {
+    capture = context.audioWorklet.addModule(captureUrl).then(() => {
+      const node = new AudioWorkletNode(context, 'bench-capture');
+      node.port.onmessage = (e: MessageEvent<Edge>) => edges.push(e.data);
+      // Keeps the worklet pulled; it writes nothing.
+      nativeConnect.call(node, context.destination);
+      return node;
+    });
+    captures.set(context, capture);
+  }
+  return capture;
+}
+
+// Whatever reaches a context's output is heard: feed it to the capture as well.
+AudioNode.prototype.connect = function (this: AudioNode, destination: AudioNode | AudioParam, ...rest: number[]) {
+  const result = (nativeConnect as (this: AudioNode, d: AudioNode | AudioParam, ...r: number[]) => AudioNode | void).call(this, destination, ...rest);
+  if (destination instanceof AudioDestinationNode) void captureOf(destination.context).then((c) => nativeConnect.call(this, c));
+  return result as AudioNode;
+} as typeof AudioNode.prototype.connect;
+
+const routed = new WeakSet<HTMLMediaElement>();
+const nativeRoute = AudioContext.prototype.createMediaElementSource;
+AudioContext.prototype.createMediaElementSource = function (this: AudioContext, element: HTMLMediaElement) {
+  routed.add(element);
+  return nativeRoute.call(this, element);
+};
 
 const elements: HTMLAudioElement[] = [];
 Platform.override({
@@ -31,69 +101,108 @@ Platform.override({
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The address's MP3 as a file of the app. */
-async function localCopy(url: string): Promise<string> {
-  const path = `/bench/${url.split('/').filter(Boolean).join('_')}`;
+/** A 16-bit mono WAV of a steady 1 kHz tone. */
+function toneWav(ms: number, rate = 48_000): Uint8Array {
+  const frames = Math.ceil((ms / 1000) * rate);
+  const bytes = new Uint8Array(44 + frames * 2);
+  const view = new DataView(bytes.buffer);
+  const text = (at: number, s: string) => [...s].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
+  text(0, 'RIFF');
+  view.setUint32(4, 36 + frames * 2, true);
+  text(8, 'WAVEfmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true);
+  view.setUint16(22, 1, true);
+  view.setUint32(24, rate, true);
+  view.setUint32(28, rate * 2, true);
+  view.setUint16(32, 2, true);
+  view.setUint16(34, 16, true);
+  text(36, 'data');
+  view.setUint32(40, frames * 2, true);
+  for (let i = 0; i < frames; i++) view.setInt16(44 + i * 2, Math.round(16_000 * Math.sin((2 * Math.PI * 1000 * i) / rate)), true);
+  return bytes;
+}
+
+async function twinOf(s: BenchSegment): Promise<string> {
+  const path = `/bench/${s.audio.split('/').filter(Boolean).join('_').replace(/\.mp3$/, '')}.wav`;
   if (await Platform.files.stat(path)) return path;
-  const answer = await fetch(url);
-  if (!answer.ok) throw new Error(`cannot fetch ${url}: ${answer.status}`);
   await Platform.files.createDirectory('/bench', { recursive: true });
-  await Platform.files.writeFile(path, new Uint8Array(await answer.arrayBuffer()));
+  await Platform.files.writeFile(path, toneWav(s.length));
   return path;
 }
 
-/** The page player: overrun (ms) of every segment, past its end when positive. */
-async function runPlayer(segments: BenchSegment[]): Promise<number[]> {
-  let paused: (() => void) | null = null;
-  const player = new MVAudioPlayer({ onStateChanged: (playing) => !playing && paused?.() });
-  await player.initPlayer();
-  const element = elements[elements.length - 1];
-  const overruns: number[] = [];
-  for (const s of segments) {
-    if (!(await player.setAudioPath(await localCopy(s.url)))) throw new Error(`cannot load ${s.url}`);
-    const stopped = new Promise<void>((resolve) => (paused = resolve));
-    await player.seekToPlay(Duration.milliseconds(s.start), s.end);
-    await Promise.race([stopped, wait(s.end - s.start + 2000)]);
-    paused = null;
-    overruns.push(element.currentTime * 1000 - s.end);
-    await wait(100);
-  }
-  await player.disposed();
-  return overruns;
-}
-
-/** For comparison: only an 18 ms watch of the element's own position. */
-async function runWatchOnly(segments: BenchSegment[]): Promise<number[]> {
-  const element = new Audio();
-  const overruns: number[] = [];
-  let current = '';
-  for (const s of segments) {
-    if (current !== s.url) {
-      current = s.url;
-      if (element.src) URL.revokeObjectURL(element.src);
-      element.src = URL.createObjectURL(await Platform.files.readBlob(await localCopy(s.url), 'audio/mpeg'));
-      await new Promise((resolve, reject) => {
-        element.oncanplay = resolve;
-        element.onerror = reject;
-      });
+let busy = false;
+/** Keeps the main thread busy for 8 ms of every 16 until stopped. */
+function startBusy(): void {
+  busy = true;
+  const origin = performance.now();
+  const spin = () => {
+    if (!busy) return;
+    const now = performance.now();
+    const period = Math.floor((now - origin) / 16);
+    const until = origin + period * 16 + 8;
+    while (performance.now() < until) {
+      // busy
     }
-    element.currentTime = s.start / 1000;
-    await element.play();
-    await new Promise<void>((resolve) => {
-      const timer = setInterval(() => {
-        if (element.currentTime * 1000 >= s.end) {
-          element.pause();
-          clearInterval(timer);
-          resolve();
-        }
-      }, 18);
-    });
-    overruns.push(element.currentTime * 1000 - s.end);
-    await wait(100);
-  }
-  element.removeAttribute('src');
-  element.load();
-  return overruns;
+    setTimeout(spin, Math.max(0, origin + (period + 1) * 16 - performance.now()));
+  };
+  spin();
 }
 
-(window as unknown as Record<string, unknown>).benchSegments = { runPlayer, runWatchOnly };
+let player: MVAudioPlayer | null = null;
+let paused: (() => void) | null = null;
+
+async function setUp(): Promise<void> {
+  player = new MVAudioPlayer({ onStateChanged: (playing) => !playing && paused?.() });
+  await player.initPlayer();
+}
+
+async function playOne(s: BenchSegment, speed: number): Promise<SegmentResult | null> {
+  const p = player!;
+  if (!(await p.setAudioPath(await twinOf(s)))) throw new Error(`cannot load ${s.audio}`);
+  const element = elements[elements.length - 1];
+  if (!routed.has(element) && element.src) {
+    // The player plays the element straight to the speakers: route it to the output as-is.
+    const context = new AudioContext();
+    routed.add(element);
+    nativeRoute.call(context, element).connect(context.destination);
+  }
+  edges.length = 0;
+  const stopped = new Promise<void>((resolve) => (paused = resolve));
+  await p.seekToPlay(Duration.milliseconds(s.start), s.end);
+  await Promise.race([stopped, wait((s.end - s.start) / speed + 2000)]);
+  paused = null;
+  const position = elements[elements.length - 1].currentTime * 1000 - s.end;
+  await wait(120);
+  const on = edges.find((e) => e.on !== undefined);
+  const off = on && edges.find((e) => e.off !== undefined && e.off > on.on!);
+  if (!on || !off) return null;
+  const heard = ((off.off! - on.on!) / on.rate) * 1000;
+  return { heard: heard - (s.end - s.start) / speed, position };
+}
+
+/** Every segment, `passes` times over, at one speed; the main thread busy on request. */
+async function run(segments: BenchSegment[], speed: number, passes: number, withBusy: boolean): Promise<{ results: SegmentResult[]; missed: number }> {
+  if (!player) await setUp();
+  player!.aujustSpeed(speed);
+  // The first play routes the element and starts the capture.
+  await playOne(segments[0], speed);
+  if (withBusy) startBusy();
+  const results: SegmentResult[] = [];
+  let missed = 0;
+  try {
+    for (let pass = 0; pass < passes; pass++) {
+      for (const s of segments) {
+        const r = await playOne(s, speed);
+        if (r) results.push(r);
+        else missed++;
+        await wait(40);
+      }
+    }
+  } finally {
+    busy = false;
+  }
+  return { results, missed };
+}
+
+(window as unknown as Record<string, unknown>).benchSegments = { run };
