@@ -14,6 +14,15 @@ export interface DirEntry extends FileStat {
 
 export type FileData = Uint8Array | Blob | string;
 
+/** A whole file written from a stream of blocks. */
+export interface FileWriter {
+  write(data: Uint8Array): Promise<void>;
+  /** Puts the written content in place, all at once. */
+  close(): Promise<void>;
+  /** Drops what was written: the path holds what it held before (nothing, for a new file). */
+  abort(): Promise<void>;
+}
+
 /** The app's files and folders. Every path is absolute and made of checked segments. */
 export interface FileSystem {
   /** Opens the store; fails when the device offers none. */
@@ -24,12 +33,15 @@ export interface FileSystem {
   /** Writes a whole file; its folder must exist. */
   writeFile(path: string, data: FileData): Promise<void>;
   appendFile(path: string, data: FileData): Promise<void>;
+  /** Starts writing a whole file in blocks; its folder must exist. Readers see the old content until close. */
+  createWriter(path: string): Promise<FileWriter>;
   /** Fails when there is no file at the path. */
   deleteFile(path: string): Promise<void>;
   createDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
   /** Entries directly in a folder; fails when the folder does not exist. */
   list(path: string): Promise<DirEntry[]>;
   deleteDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
+  /** Moves a file, replacing a file at the destination. */
   rename(from: string, to: string): Promise<void>;
 }
 
@@ -108,6 +120,36 @@ export class MemoryFileSystem implements FileSystem {
     next.set(before, 0);
     next.set(add, before.byteLength);
     dir.set(baseName(path), { kind: 'file', data: next });
+  }
+
+  async createWriter(path: string): Promise<FileWriter> {
+    const dir = this.dirOf(path);
+    if (dir.get(baseName(path))?.kind === 'directory') throw new FileSystemError(`Is a folder: ${path}`, 'EISDIR');
+    const blocks: Uint8Array[] = [];
+    let open = true;
+    const check = () => {
+      if (!open) throw new FileSystemError(`Writer closed: ${path}`, 'EUNAVAILABLE');
+    };
+    return {
+      write: async (data) => {
+        check();
+        blocks.push(new Uint8Array(data));
+      },
+      close: async () => {
+        check();
+        open = false;
+        const whole = new Uint8Array(blocks.reduce((n, b) => n + b.byteLength, 0));
+        let at = 0;
+        for (const b of blocks) {
+          whole.set(b, at);
+          at += b.byteLength;
+        }
+        await this.writeFile(path, whole);
+      },
+      abort: async () => {
+        open = false;
+      },
+    };
   }
 
   async deleteFile(path: string): Promise<void> {
