@@ -38,9 +38,7 @@ async function open(): Promise<void> {
 
 /** One reading stored in place of the sentence's earlier one, as the reader stores it. */
 async function store(row: NewReadingRecord & { taskId: string; audioId: string }): Promise<void> {
-  const m = manager!;
-  await m.query(row.audioId, row.taskId, row.userId);
-  const id = await m.replace(row);
+  const { id } = await manager!.store(row);
   if (id < 1) throw new Error('not stored');
 }
 
