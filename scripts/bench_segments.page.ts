@@ -2,8 +2,8 @@
 // sound is captured where it leaves the audio graph (every connection to an AudioContext's output
 // is also fed to a capture worklet on the audio thread), and each segment's sound is timed from
 // its first sample to its first silence, frame by frame. The audio files are twins of the demo
-// page audio with every sentence's times, holding one steady tone throughout, so the sound
-// after a sentence's end (silence in the real files) can be heard when it leaks.
+// page audio with every sentence's times, holding steady noise throughout, so the sound after a
+// sentence's end (silence in the real files) can be heard when it leaks.
 import { MVAudioPlayer } from '@/common/player/mv_audio_player';
 import { WebAudioPlayback } from '@/platform/audio/audio_playback_web';
 import { MemoryFileSystem } from '@/platform/storage/file_system';
@@ -39,7 +39,7 @@ class Capture extends AudioWorkletProcessor {
         if (!this.sound) { this.sound = true; this.port.postMessage({ on: frame, rate: sampleRate }); }
       } else if (this.sound && x < 1e-4) {
         if (this.quiet++ === 0) this.quietFrom = frame;
-        // A tone crosses zero once a period; only a quarter of a millisecond of silence counts.
+        // Sound passes near zero now and then; only a quarter of a millisecond of silence counts.
         if (this.quiet >= sampleRate / 4000) { this.sound = false; this.port.postMessage({ off: this.quietFrom, rate: sampleRate }); }
       } else this.quiet = 0;
     }
@@ -101,8 +101,11 @@ Platform.override({
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A 16-bit mono WAV of a steady 1 kHz tone. */
-function toneWav(ms: number, rate = 48_000): Uint8Array {
+/**
+ * A 16-bit mono WAV of steady noise. Noise rather than a tone: time-stretching aligns a periodic
+ * sound at any of its periods, so a tone's place in the file is lost at other speeds.
+ */
+function noiseWav(ms: number, rate = 48_000): Uint8Array {
   const frames = Math.ceil((ms / 1000) * rate);
   const bytes = new Uint8Array(44 + frames * 2);
   const view = new DataView(bytes.buffer);
@@ -119,7 +122,11 @@ function toneWav(ms: number, rate = 48_000): Uint8Array {
   view.setUint16(34, 16, true);
   text(36, 'data');
   view.setUint32(40, frames * 2, true);
-  for (let i = 0; i < frames; i++) view.setInt16(44 + i * 2, Math.round(16_000 * Math.sin((2 * Math.PI * 1000 * i) / rate)), true);
+  let seed = 1;
+  for (let i = 0; i < frames; i++) {
+    seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+    view.setInt16(44 + i * 2, Math.round(12_000 * (seed / 2 ** 31 - 1)), true);
+  }
   return bytes;
 }
 
@@ -127,7 +134,7 @@ async function twinOf(s: BenchSegment): Promise<string> {
   const path = `/bench/${s.audio.split('/').filter(Boolean).join('_').replace(/\.mp3$/, '')}.wav`;
   if (await Platform.files.stat(path)) return path;
   await Platform.files.createDirectory('/bench', { recursive: true });
-  await Platform.files.writeFile(path, toneWav(s.length));
+  await Platform.files.writeFile(path, noiseWav(s.length));
   return path;
 }
 
@@ -160,13 +167,6 @@ async function setUp(): Promise<void> {
 async function playOne(s: BenchSegment, speed: number): Promise<SegmentResult | null> {
   const p = player!;
   if (!(await p.setAudioPath(await twinOf(s)))) throw new Error(`cannot load ${s.audio}`);
-  const element = elements[elements.length - 1];
-  if (!routed.has(element) && element.src) {
-    // The player plays the element straight to the speakers: route it to the output as-is.
-    const context = new AudioContext();
-    routed.add(element);
-    nativeRoute.call(context, element).connect(context.destination);
-  }
   edges.length = 0;
   const stopped = new Promise<void>((resolve) => (paused = resolve));
   await p.seekToPlay(Duration.milliseconds(s.start), s.end);
@@ -185,7 +185,15 @@ async function playOne(s: BenchSegment, speed: number): Promise<SegmentResult | 
 async function run(segments: BenchSegment[], speed: number, passes: number, withBusy: boolean): Promise<{ results: SegmentResult[]; missed: number }> {
   if (!player) await setUp();
   player!.aujustSpeed(speed);
-  // The first play routes the element and starts the capture.
+  // The first plays let the player route its element, and start the capture.
+  await playOne(segments[0], speed);
+  const element = elements[elements.length - 1];
+  if (!routed.has(element)) {
+    // The player plays the element straight to the speakers: route it to the output as it is.
+    const context = new AudioContext();
+    routed.add(element);
+    nativeRoute.call(context, element).connect(context.destination);
+  }
   await playOne(segments[0], speed);
   if (withBusy) startBusy();
   const results: SegmentResult[] = [];

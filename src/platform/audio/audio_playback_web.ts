@@ -11,6 +11,7 @@ import {
   type AudioPlaybackStatus,
 } from './audio_playback';
 import type { FileSystem } from '../storage/file_system';
+import { AudioClockGate, sharedAudioContext, type GateContext } from './audio_clock_gate';
 
 const mimeByExtension: Record<string, string> = {
   mp3: 'audio/mpeg',
@@ -43,48 +44,122 @@ function msOf(seconds: number): number | null {
   return Number.isFinite(seconds) && seconds >= 0 ? Math.round(seconds * 1000) : null;
 }
 
+/**
+ * Whether an address's sound may pass through the page's audio graph: the browser silences
+ * media of another origin there (without CORS), so those play straight from their element.
+ */
+function routable(src: string): boolean {
+  if (src.startsWith('blob:') || src.startsWith('data:')) return true;
+  if (typeof location === 'undefined') return false;
+  try {
+    return new URL(src, location.href).origin === location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** A position of the element read together with the audio clock, at one rate. */
+interface Anchor {
+  ms: number;
+  at: number;
+  rate: number;
+}
+
+interface Silence {
+  at: number;
+  reported: boolean;
+  anchor: Anchor | null;
+}
+
 interface PendingLoad {
   generation: number;
   resolve: (durationMs: number | null) => void;
   reject: (error: AudioPlaybackError) => void;
 }
 
-/** The player on an HTML audio element; app files play through an object URL revoked when done. */
+/**
+ * The player on an HTML audio element; app files play through an object URL revoked when done.
+ * Sources of this origin are routed through a gain node of the page's audio context, so that
+ * silenceAt can cut the sound off on the audio clock; others play straight from an element of
+ * their own.
+ */
 export class WebAudioPlayback implements AudioPlayback {
   readonly status: AudioPlaybackStatus = initialPlaybackStatus();
   source: string | null = null;
-  private readonly audio: HTMLAudioElement;
+  private audio: HTMLAudioElement;
   private readonly listeners = new PlaybackListeners();
-  private readonly detach: () => void;
+  private detach: () => void = () => {};
   private objectUrl: string | null = null;
   /** Bumped by every load, stop and dispose; stale work compares against it. */
   private generation = 0;
   private pending: PendingLoad | null = null;
   private disposed = false;
+  /** The route of the current element through the audio graph, once made. */
+  private gate: AudioClockGate | null = null;
+  /** The position to fall silent at (ms), whether that was reported, and the clock reading it is timed from. */
+  private silence: Silence | null = null;
+  private silenceTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A seek while the sound was cut off lets it through again once the element has moved. */
+  private openOnSeeked = false;
 
   constructor(
     private readonly files: () => FileSystem,
-    makeElement: () => HTMLAudioElement = () => new Audio(),
+    private readonly makeElement: () => HTMLAudioElement = () => new Audio(),
+    private readonly audioContext: () => GateContext | null = sharedAudioContext,
   ) {
-    this.audio = makeElement();
-    this.audio.preload = 'auto';
+    this.audio = this.attach(makeElement());
+  }
+
+  /** Listens to an element and gives it the player's settings. */
+  private attach(audio: HTMLAudioElement): HTMLAudioElement {
+    audio.preload = 'auto';
+    // Playback rates keep the pitch (the default, said out loud).
+    audio.preservesPitch = true;
+    this.applySpeed(audio);
+    audio.volume = this.status.volume;
     const handlers: [string, () => void][] = [
       ['loadedmetadata', () => this.onDuration()],
       ['durationchange', () => this.onDuration()],
       ['canplay', () => this.onCanPlay()],
       ['loadeddata', () => this.onCanPlay()],
-      ['playing', () => this.setProcessing('ready')],
+      ['playing', () => this.onPlaying()],
       ['waiting', () => this.onWaiting()],
       ['timeupdate', () => this.onPosition()],
-      ['seeked', () => this.onPosition()],
+      ['seeked', () => this.onSeeked()],
       ['progress', () => this.onProgress()],
       ['ended', () => this.onEnded()],
       ['error', () => this.onError()],
     ];
-    for (const [name, fn] of handlers) this.audio.addEventListener(name, fn);
+    for (const [name, fn] of handlers) audio.addEventListener(name, fn);
     this.detach = () => {
-      for (const [name, fn] of handlers) this.audio.removeEventListener(name, fn);
+      for (const [name, fn] of handlers) audio.removeEventListener(name, fn);
     };
+    return audio;
+  }
+
+  /** The rate survives loads only as the default rate: loading resets the rate to it. */
+  private applySpeed(audio: HTMLAudioElement): void {
+    audio.defaultPlaybackRate = this.status.speed;
+    audio.playbackRate = this.status.speed;
+  }
+
+  /**
+   * The element a source plays from: a source of another origin cannot pass the audio graph,
+   * so a routed element is swapped for a plain one; a source of this origin is routed when the
+   * audio context runs.
+   */
+  private elementFor(src: string): void {
+    if (!routable(src)) {
+      if (!this.gate) return;
+      this.detach();
+      this.audio.removeAttribute('src');
+      this.audio.load();
+      this.gate.dispose();
+      this.gate = null;
+      this.audio = this.attach(this.makeElement());
+      return;
+    }
+    this.gate ??= AudioClockGate.route(this.audio, this.audioContext());
   }
 
   subscribe(listener: AudioPlaybackListener): () => void {
@@ -116,10 +191,11 @@ export class WebAudioPlayback implements AudioPlayback {
     this.source = label;
     Object.assign(this.status, { processingState: 'loading', positionMs: 0, bufferedMs: 0, durationMs: null });
     this.listeners.emit({ type: 'state' });
+    this.elementFor(src);
     return new Promise((resolve, reject) => {
       this.pending = { generation, resolve, reject };
       this.audio.src = src;
-      this.audio.playbackRate = this.status.speed;
+      this.applySpeed(this.audio);
       this.audio.load();
     });
   }
@@ -127,6 +203,10 @@ export class WebAudioPlayback implements AudioPlayback {
   /** Fails a pending load, unloads the element and revokes the object URL. */
   private releaseSource(): void {
     this.generation++;
+    // The gate opens with the next play, when nothing of the old source can flow.
+    this.silence = null;
+    this.openOnSeeked = false;
+    this.clearSilenceTimer();
     const pending = this.pending;
     this.pending = null;
     pending?.reject(new AudioPlaybackError('aborted', 'replaced by another source'));
@@ -144,8 +224,10 @@ export class WebAudioPlayback implements AudioPlayback {
     if (this.status.processingState === 'completed') this.status.processingState = 'ready';
     this.listeners.emit({ type: 'state' });
     const generation = this.generation;
+    this.prepareGate();
     try {
       await this.audio.play();
+      this.scheduleSilence();
     } catch (error) {
       // A pause or a new source during the start interrupts it; that is not a failure.
       if (generation !== this.generation || !this.status.playing) return;
@@ -160,6 +242,10 @@ export class WebAudioPlayback implements AudioPlayback {
   pause(): void {
     if (this.disposed) return;
     this.audio.pause();
+    // The silence waits for the next play, timed again from there; a cut-off sound stays cut off.
+    this.clearSilenceTimer();
+    this.gate?.cancel();
+    if (this.silence) this.silence.anchor = null;
     if (!this.status.playing) return;
     this.status.playing = false;
     this.listeners.emit({ type: 'state' });
@@ -168,6 +254,11 @@ export class WebAudioPlayback implements AudioPlayback {
   async seek(positionMs: number): Promise<void> {
     if (this.disposed || this.source === null) return;
     const target = Math.max(0, positionMs);
+    this.silence = null;
+    this.clearSilenceTimer();
+    // A sound cut off stays so until it plays again: while playing, once the seek has landed.
+    if (this.gate?.closed && !this.audio.paused) this.openOnSeeked = true;
+    else this.gate?.cancel();
     this.audio.currentTime = target / 1000;
     this.status.positionMs = target;
     if (this.status.processingState === 'completed') this.setProcessing('ready');
@@ -187,8 +278,82 @@ export class WebAudioPlayback implements AudioPlayback {
 
   setSpeed(rate: number): void {
     this.status.speed = clampRate(rate);
-    this.audio.playbackRate = this.status.speed;
+    this.applySpeed(this.audio);
+    this.scheduleSilence(true);
     this.listeners.emit({ type: 'state' });
+  }
+
+  silenceAt(positionMs: number | null): boolean {
+    if (positionMs === null) {
+      // A sound already cut off stays so until the next play: a paused element still sends
+      // a few milliseconds before the pause takes hold.
+      this.silence = null;
+      this.clearSilenceTimer();
+      this.gate?.cancel();
+      return true;
+    }
+    if (!this.gate?.running || this.disposed) return false;
+    this.silence = { at: positionMs, reported: false, anchor: null };
+    this.scheduleSilence();
+    return true;
+  }
+
+  /** Routes the element if it can be now, and lets the sound through unless it is past its silence. */
+  private prepareGate(): void {
+    if (!this.gate && this.audio.src && routable(this.audio.src)) this.gate = AudioClockGate.route(this.audio, this.audioContext());
+    const gate = this.gate;
+    if (!gate) return;
+    if (!gate.running) void gate.context.resume().catch(() => undefined);
+    const past = this.silence !== null && this.audio.currentTime * 1000 >= this.silence.at;
+    if (!past && (this.audio.paused || !gate.closed)) gate.open();
+  }
+
+  private clearSilenceTimer(): void {
+    if (this.silenceTimer !== null) clearTimeout(this.silenceTimer);
+    this.silenceTimer = null;
+  }
+
+  /**
+   * Sets the gate to close when playback reaches the silence. The time is reckoned on the audio
+   * clock from one reading of the element's position, taken when playback (re)starts or changes
+   * its rate: a browser's position of slowed playback falls behind its sound as it goes (in
+   * Chromium some 25 ms by a sentence's end at half speed), so later readings would be late.
+   */
+  private scheduleSilence(reanchor = false): void {
+    const gate = this.gate;
+    const silence = this.silence;
+    this.clearSilenceTimer();
+    if (!gate || !silence || silence.reported) return;
+    const running = this.status.playing && this.status.processingState === 'ready' && !this.audio.paused;
+    if (!running) {
+      // Stalled or paused: the audio clock runs on while the position does not.
+      gate.cancel();
+      silence.anchor = null;
+      return;
+    }
+    if (reanchor || !silence.anchor) silence.anchor = { ms: this.audio.currentTime * 1000, at: gate.now, rate: this.audio.playbackRate || 1 };
+    const { ms, at: from, rate } = silence.anchor;
+    const at = from + Math.max(0, silence.at - ms) / rate / 1000;
+    gate.closeAt(at);
+    this.watchSilence(silence, at);
+  }
+
+  /** Reports the silence once the audio clock has passed it. */
+  private watchSilence(silence: Silence, at: number): void {
+    const gate = this.gate;
+    if (!gate) return;
+    if (gate.closed) {
+      silence.reported = true;
+      this.listeners.emit({ type: 'silenced' });
+      return;
+    }
+    this.silenceTimer = setTimeout(
+      () => {
+        this.silenceTimer = null;
+        if (this.silence === silence && !silence.reported) this.watchSilence(silence, at);
+      },
+      Math.max(1, Math.ceil((at - gate.now) * 1000)),
+    );
   }
 
   setVolume(volume: number): void {
@@ -201,6 +366,8 @@ export class WebAudioPlayback implements AudioPlayback {
     this.stop();
     this.disposed = true;
     this.detach();
+    this.gate?.dispose();
+    this.gate = null;
     this.listeners.clear();
   }
 
@@ -231,8 +398,23 @@ export class WebAudioPlayback implements AudioPlayback {
     }
   }
 
+  private onPlaying(): void {
+    this.setProcessing('ready');
+    // Playback has really started (again): time the silence from here.
+    this.scheduleSilence(true);
+  }
+
   private onWaiting(): void {
     if (this.status.processingState === 'ready') this.setProcessing('buffering');
+    this.scheduleSilence();
+  }
+
+  private onSeeked(): void {
+    if (this.openOnSeeked) {
+      this.openOnSeeked = false;
+      if (this.silence === null) this.gate?.open();
+    }
+    this.onPosition();
   }
 
   private onPosition(): void {
@@ -250,6 +432,7 @@ export class WebAudioPlayback implements AudioPlayback {
     if (this.source === null) return;
     this.status.positionMs = this.status.durationMs ?? Math.round(this.audio.currentTime * 1000);
     this.status.processingState = 'completed';
+    this.clearSilenceTimer();
     this.listeners.emit({ type: 'position' });
     this.listeners.emit({ type: 'state' });
     this.listeners.emit({ type: 'completed' });
