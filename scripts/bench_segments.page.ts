@@ -6,6 +6,7 @@
 // sentence's end (silence in the real files) can be heard when it leaks.
 import { MVAudioPlayer } from '@/common/player/mv_audio_player';
 import { WebAudioPlayback } from '@/platform/audio/audio_playback_web';
+import { pcm16Wav } from '@/platform/audio/wav_file';
 import { MemoryFileSystem } from '@/platform/storage/file_system';
 import { Platform } from '@/platform/platform';
 import { Duration } from '@/utils/duration';
@@ -106,28 +107,11 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * sound at any of its periods, so a tone's place in the file is lost at other speeds.
  */
 function noiseWav(ms: number, rate = 48_000): Uint8Array {
-  const frames = Math.ceil((ms / 1000) * rate);
-  const bytes = new Uint8Array(44 + frames * 2);
-  const view = new DataView(bytes.buffer);
-  const text = (at: number, s: string) => [...s].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + frames * 2, true);
-  text(8, 'WAVEfmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, rate, true);
-  view.setUint32(28, rate * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  text(36, 'data');
-  view.setUint32(40, frames * 2, true);
   let seed = 1;
-  for (let i = 0; i < frames; i++) {
+  return pcm16Wav(rate, Math.ceil((ms / 1000) * rate), () => {
     seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
-    view.setInt16(44 + i * 2, Math.round(12_000 * (seed / 2 ** 31 - 1)), true);
-  }
-  return bytes;
+    return 0.37 * (seed / 2 ** 31 - 1);
+  });
 }
 
 async function twinOf(s: BenchSegment): Promise<string> {
