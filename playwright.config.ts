@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { chromiumPath } from './scripts/chromium_path.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4199);
-// The stand-in backend for the end-to-end runs, on its own port so a running `npm start` is left alone.
+// The stand-in backend for the end-to-end runs, on its own port and with a fresh temporary store,
+// so a running `npm start` and its kept state are left alone and every run starts clean.
 const devserverPort = String(process.env.E2E_DEVSERVER_PORT ?? 8799);
 
 const chromiumArgs = [
@@ -52,11 +53,13 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: 'npx tsx devserver/main.ts',
+      command: 'npx tsx devserver/main.ts --fresh-store',
       url: `http://127.0.0.1:${devserverPort}/assets/keys/public.pem`,
       env: { DEVSERVER_PORT: devserverPort },
       reuseExistingServer: false,
       timeout: 60_000,
+      // Stopped with a signal it handles, so that it removes its temporary store.
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     },
     {
       command: `npx vite preview --outDir dist-e2e --port ${port} --strictPort`,

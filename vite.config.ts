@@ -10,19 +10,31 @@ const proxied = [DevDefaults.basePath, DevDefaults.ossPath, '/cdn', DevDefaults.
 const proxy: Record<string, { target: string }> = Object.fromEntries(
   [...proxied, `/${DevDefaults.publicKeyAsset}`].map((path) => [path, { target: devserver }]),
 );
+// Vite's own deny list, and the stand-in's sources, secrets, keys and stored state: the app never
+// loads them, so the dev server must not hand them to whoever asks. Vitest loads its browser-like
+// tests through the same server, and some of those drive the stand-in in-process.
+const denied = ['.env', '.env.*', '*.{crt,pem,key,p12,pfx,cer,der}', '.npmrc', '.yarnrc.yml', '**/.git/**', ...(process.env.VITEST ? [] : ['**/devserver/**', '**/dev_secrets.ts'])];
 
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The SQLite build ships its own worker and WASM; pre-bundling breaks their relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: { host: '127.0.0.1', port: 5173, proxy },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT) || 5173,
+    strictPort: true,
+    proxy,
+    fs: { deny: denied },
+    // The stand-in's store changes with every request; nothing of the app is in it.
+    watch: { ignored: ['**/devserver/.data/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173, proxy },
   build: { target: 'es2022', sourcemap: true },
   worker: { format: 'es' },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
     css: { modules: { classNameStrategy: 'non-scoped' } },

@@ -132,3 +132,106 @@ describe('sign-in', () => {
     }
   });
 });
+
+describe('wrong passwords', () => {
+  const LOCKED = '密码错误次数过多，请15分钟后再试，或通过短信验证码重置密码';
+  const tryLogin = async (h: ReturnType<typeof makeServer>, password: string, mobile = h.app.demoAccount.mobile) => {
+    try {
+      await login(h, mobile, password);
+      return 'signed in';
+    } catch (e) {
+      return (e as Error).message.replace('login failed: ', '');
+    }
+  };
+
+  it('lock the account after the fifth in a row, the right password too, for 15 minutes', async () => {
+    const h = makeServer();
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await tryLogin(h, `wrong${i}`));
+    expect(answers).toEqual([...Array(4).fill('账号或密码错误'), LOCKED]);
+    expect(await tryLogin(h, h.app.demoAccount.password)).toBe(LOCKED);
+    h.clock.advance(15 * 60_000 - 1);
+    expect(await tryLogin(h, h.app.demoAccount.password)).toBe(LOCKED);
+    h.clock.advance(1);
+    expect(await tryLogin(h, h.app.demoAccount.password)).toBe('signed in');
+    // A fresh count after the lock: four more wrong ones do not lock.
+    for (let i = 0; i < 4; i++) await tryLogin(h, 'wrong');
+    expect(await tryLogin(h, h.app.demoAccount.password)).toBe('signed in');
+  });
+
+  it('are counted per account, and forgotten after a right one', async () => {
+    const h = makeServer();
+    await register(h, '13900003333');
+    for (let i = 0; i < 5; i++) await tryLogin(h, 'wrong', '13900003333');
+    expect(await tryLogin(h, 'wrong', '13900003333')).toBe(LOCKED);
+    for (let i = 0; i < 4; i++) await tryLogin(h, 'wrong');
+    expect(await tryLogin(h, h.app.demoAccount.password)).toBe('signed in');
+    for (let i = 0; i < 4; i++) await tryLogin(h, 'wrong');
+    expect(await tryLogin(h, h.app.demoAccount.password)).toBe('signed in');
+  });
+
+  it('count in a password change too, and a correct SMS reset lifts the lock at once', async () => {
+    const h = makeServer();
+    const s = await login(h);
+    for (let i = 0; i < 4; i++) expect((await post(h, '/base/forgetPassWordV2', { oldPassWord: 'wrong', passWord: 'newpass1' }, s)).msg).toBe('原密码错误');
+    expect(await tryLogin(h, 'wrong')).toBe(LOCKED);
+    expect((await post(h, '/base/forgetPassWordV2', { oldPassWord: h.app.demoAccount.password, passWord: 'newpass1' }, s)).msg).toBe(LOCKED);
+
+    const mobile = h.app.demoAccount.mobile;
+    await post(h, '/base/getValidCode', { mobile, roletype: '13', source: 2 }, undefined, { key: encryptKey(`time=${h.clock.t}`) });
+    expect((await post(h, '/base/forgetPassWord', { userName: mobile, passWord: 'newpass2', code: '000000', source: 2 })).code).not.toBe(0);
+    expect(await tryLogin(h, 'newpass2')).toBe(LOCKED);
+    expect((await post(h, '/base/forgetPassWord', { userName: mobile, passWord: 'newpass2', code: '123456', source: 2 })).code).toBe(0);
+    expect(await tryLogin(h, 'newpass2')).toBe('signed in');
+  });
+});
+
+describe('one-tap login', () => {
+  async function oneTapToken(h: ReturnType<typeof makeServer>, mobile: string): Promise<string> {
+    const res = await h.app.request('/__dev/one-tap-token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) });
+    expect(res.status).toBe(200);
+    return ((await res.json()) as { token: string }).token;
+  }
+  const autoRegister = (h: ReturnType<typeof makeServer>, tokenStr: string) => post(h, '/base/autoRegister', { tokenStr, gyUid: 'gy-1', type: 3, source: 2 });
+  const refused = { code: 1, msg: '一键登录失败，请使用验证码注册' };
+
+  it('signs up a new number with a carrier token, which works once', async () => {
+    const h = makeServer({ devControls: true });
+    const token = await oneTapToken(h, '13600004444');
+    const first = await autoRegister(h, token);
+    expect(first.code).toBe(0);
+    expect(first.obj).toMatchObject({ username: '13600004444', perfectFlag: 0, token: expect.any(String) });
+    const s = first.obj as { id: number; token: string };
+    expect((await post(h, SIGNED_IN_PATH, {}, { userId: s.id, token: s.token })).code).toBe(0);
+    expect(await autoRegister(h, token)).toEqual(refused);
+  });
+
+  it('signs an existing number into its own account', async () => {
+    const h = makeServer({ devControls: true });
+    const answer = await autoRegister(h, await oneTapToken(h, h.app.demoAccount.mobile));
+    expect(answer.obj).toMatchObject({ id: h.app.demoAccount.id, perfectFlag: 1 });
+  });
+
+  it.each([
+    ['an empty token', async () => ''],
+    ['an unknown token', async () => 'f'.repeat(48)],
+    ['an expired token', async (h: ReturnType<typeof makeServer>) => {
+      const token = await oneTapToken(h, '13600005555');
+      h.clock.advance(10 * 60_000);
+      return token;
+    }],
+  ])('refuses %s and makes no account', async (_name, tokenOf) => {
+    const h = makeServer({ devControls: true });
+    expect(await autoRegister(h, await tokenOf(h))).toEqual(refused);
+    expect(h.app.state.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
+  });
+
+  it('hands out tokens only for mobile numbers, and only with the development controls', async () => {
+    const h = makeServer({ devControls: true });
+    const bad = await h.app.request('/__dev/one-tap-token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '1234' }) });
+    expect(bad.status).toBe(400);
+    const plain = makeServer();
+    const off = await plain.app.request('/__dev/one-tap-token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13600004444' }) });
+    expect(off.status).toBe(404);
+  });
+});

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DevDefaults } from '../src/common/values/dev_defaults';
 import { loadDemoContent } from './content';
-import { decipher, type Harness, login, makeServer, type OssCredentials, ossCredentials, ossHeaders, ossUrl, post, register, type Session } from './test_support';
+import { decipher, exerciseList as readingsOf, type Harness, login, makeServer, type OssCredentials, ossHeaders, ossUrl, post, register, type Session, uploadRecordings } from './test_support';
 
 const manifest = loadDemoContent().manifest;
 const keyOf = (address: string) => new URL(address).pathname.slice(1);
@@ -54,35 +54,13 @@ describe('submitting a finished book', () => {
   const book = manifest.books[0];
   const sentences = book.pages.flatMap((p) => p.sentences.map((x) => ({ page: p, sentence: x })));
 
-  async function upload(h: Harness, creds: OssCredentials, key: string) {
-    const headers = ossHeaders(creds, 'PUT', DevDefaults.ossDataBucket, key, h.clock.t, { 'content-type': 'audio/aac' });
-    const res = await h.app.request(ossUrl(DevDefaults.ossDataBucket, key), { method: 'PUT', body: new Uint8Array([7, 7, 7]), headers });
-    expect(res.status).toBe(200);
-  }
-
-  function exerciseList(userId: number | string, scores: number[], uploadedUpTo = sentences.length) {
-    return JSON.stringify(
-      sentences.map(({ page, sentence }, i) => ({
-        fileName: `/2025/${userId}/0303/TS_20250303080000${String(1000 + i)}${i < uploadedUpTo ? '' : 'missing'}.aac`,
-        exerciseId: sentence.id,
-        teachingContentId: page.id,
-        combinedScore: scores[i],
-        contentDesc: '90,80',
-        wordCount: 4,
-        startTime: sentence.start,
-        endTime: sentence.end,
-        sort: i + 1,
-      })),
-    );
-  }
-
   async function readyToSubmit(uploaded = sentences.length): Promise<{ h: Harness; s: Session; creds: OssCredentials }> {
     const h = makeServer();
     const s = await login(h);
-    const creds = await ossCredentials(h, s);
-    for (let i = 0; i < uploaded; i++) await upload(h, creds, `2025/${s.userId}/0303/TS_20250303080000${1000 + i}.aac`);
+    const creds = await uploadRecordings(h, s, book, uploaded, () => new Uint8Array([7, 7, 7]));
     return { h, s, creds };
   }
+  const exerciseList = (userId: number | string, scores: number[], uploadedUpTo?: number) => readingsOf(book, userId, scores, uploadedUpTo);
 
   const scores = sentences.map((_, i) => 70 + i);
   const mean = Math.floor(scores.reduce((a, b) => a + b, 0) / scores.length);

@@ -79,8 +79,11 @@ export class Catalogue {
     return series.catalogs.map((c) => ({ id: c.id, name: c.name, levelName: c.levelName, counts: c.counts, cover: this.addresses.cdn(series.cover) }));
   }
 
-  /** A book card (`NormalChapterModel.fromJson`). The type id carries the reader type, as requests send it back. */
-  bookCard(book: ManifestBook, readStatus: number) {
+  /**
+   * A book card (`NormalChapterModel.fromJson`). The type id carries the reader type, as requests
+   * send it back; "collectId" only for a book in one of the caller's lists.
+   */
+  bookCard(book: ManifestBook, readStatus: number, collectId?: string) {
     return {
       id: book.id,
       name: book.name,
@@ -89,6 +92,7 @@ export class Catalogue {
       typecode: book.typeCode,
       gameFlag: book.gameFlag,
       readStatus,
+      ...(collectId !== undefined ? { collectId } : {}),
     };
   }
 

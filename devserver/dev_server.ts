@@ -1,35 +1,46 @@
 // The stand-in backend and object store. `createDevServer` builds the whole Hono app; tests call
-// it in-process (`app.request`), main.ts serves it on 127.0.0.1.
+// it in-process (`app.request`), main.ts serves it on 127.0.0.1. Its state is one SQLite store.
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { DevDefaults } from '../src/common/values/dev_defaults';
-import { Accounts } from './accounts';
+import { Accounts, isPhone } from './accounts';
 import { Addresses, CDN_PATH } from './addresses';
 import { type Env, keyCheck } from './auth';
+import { BookLists } from './book_lists';
 import { Catalogue } from './catalogue';
 import { FieldCipher, KeyHeaderDecrypter } from './ciphers';
 import { type DemoContent, loadDemoContent } from './content';
+import { seedDemoPlans } from './demo_plans';
 import { fail, Refusal } from './envelope';
 import type { RsaKeys } from './keys';
-import { ObjectStore, objectResponse, OssError, ossErrorBody } from './object_store';
+import { ObjectStore, objectResponse, OssError, ossErrorBody, receiveUpload } from './object_store';
+import { Plans } from './plans';
 import { accountRoutes } from './routes/account_routes';
 import { bookRoutes } from './routes/book_routes';
 import { collectRoutes } from './routes/collect_routes';
 import { dictionaryRoutes } from './routes/dictionary_routes';
 import { feedbackRoutes } from './routes/feedback_routes';
 import { homeRoutes } from './routes/home_routes';
+import { planRoutes } from './routes/plan_routes';
 import type { Services } from './routes/services';
 import { songRoutes } from './routes/song_routes';
+import { DEMO_BOOK_LISTS } from './shelf_demo';
+import { StateStore } from './state_store';
 import { taskRoutes } from './routes/task_routes';
 import { translateRoutes, translationService } from './routes/translate_routes';
+import { videoRoutes } from './routes/video_routes';
 import { Works } from './works';
 
 export interface DevServerOptions {
   /** The RSA pair of the "key" header; the public half is served as the app's key asset. */
   keys: RsaKeys;
+  /** Folder of the state store (database and object files); none keeps the state in memory. */
+  dataDir?: string;
   content?: DemoContent;
   /** The server's clock, in ms since the epoch. */
   now?: () => number;
@@ -61,24 +72,60 @@ export interface DevControls {
   expireTokens(userId?: number): void;
   /** The next signed-in call answers this code (-2, -3 or -23). */
   answerNext(code: number): void;
+  /** A one-tap login token for the number, as the carrier's SDK hands it out (single use, 10 min). */
+  oneTapToken(mobile: string): string;
 }
 
 export type DevServer = Hono<Env> & {
   controls: DevControls;
   demoAccount: { id: number; mobile: string; password: string };
+  state: StateStore;
+  /** Closes the state store; the server answers nothing afterwards. */
+  close(): void;
 };
+
+/** The largest form or JSON body a backend call may send. */
+export const MAX_FORM_BYTES = 2 * 1024 * 1024;
 
 const webDir = join(dirname(fileURLToPath(import.meta.url)), 'web');
 const AGREEMENT_PAGES = ['app_regis_qz.html', 'app_rule_qz.html'];
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
-function objectKeyOf(path: string, prefix: string): string | null {
+/** The object key of a path, or null for one that no object may have (empty, dot or control characters). */
+export function objectKeyOf(path: string, prefix: string): string | null {
   try {
     const key = decodeURIComponent(path.slice(prefix.length));
+    if (/[\u0000-\u001f\u007f]/.test(key)) return null;
     return key === '' || key.split('/').some((seg) => seg === '' || seg === '.' || seg === '..') ? null : key;
   } catch {
     return null;
   }
+}
+
+/** Refusals are answers: what the request wrote before one (a counted wrong try) is kept. */
+function isAnswer(e: unknown): boolean {
+  return e instanceof Refusal || e instanceof OssError;
+}
+
+const ROLLED_BACK = Symbol('rolled back');
+
+/**
+ * Runs a request in one transaction of the state store: committed when it answers (a refusal
+ * included), rolled back when it fails. The body is read first, so a slow sender keeps nobody
+ * waiting for the store.
+ */
+function oneTransaction(state: StateStore): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    if (c.req.raw.body) await c.req.arrayBuffer();
+    try {
+      await state.transaction(async () => {
+        await next();
+        if (c.error !== undefined && !isAnswer(c.error)) throw ROLLED_BACK;
+      });
+    } catch (e) {
+      if (e !== ROLLED_BACK) throw e;
+    }
+  };
 }
 
 export function createDevServer(options: DevServerOptions): DevServer {
@@ -89,24 +136,51 @@ export function createDevServer(options: DevServerOptions): DevServer {
   let rangesEnabled = options.rangeRequests ?? true;
   let pendingCode: number | undefined;
 
-  const accounts = new Accounts(now, options.tokenLifetimeMs ?? 30 * 24 * 3600 * 1000, options.smsCode ?? '123456');
+  const state = StateStore.open({ dataDir: options.dataDir, log });
+  const accounts = new Accounts(state, now, options.tokenLifetimeMs ?? 30 * 24 * 3600 * 1000, options.smsCode ?? '123456');
   const demo = manifest.demoAccount;
   const demoPassword = options.demoPassword ?? demo.password;
-  accounts.add({ ...demo, password: demoPassword });
+  const bookLists = new BookLists(state);
+  // Made once, with its demo lists; what the user then changes on it is kept like any account's.
+  const demoUser = state.tx(() => {
+    const known = accounts.byMobile(demo.mobile);
+    if (known) return known;
+    const user = accounts.add({ ...demo, password: demoPassword });
+    bookLists.seed(user.id, DEMO_BOOK_LISTS.filter((l) => l.chapterIds.every((id) => manifest.books.some((b) => b.id === id))));
+    return user;
+  });
+  const plans = new Plans(state, now);
+  // The demo account gets its demo plans once, also in a store made before plans existed.
+  state.tx(() => {
+    let fresh = false;
+    state.setting('demoPlansSeeded', () => ((fresh = true), '1'));
+    if (fresh) seedDemoPlans(plans, demoUser.id, manifest);
+  });
 
-  const store = new ObjectStore(DevDefaults.ossResourceBucket, DevDefaults.ossDataBucket, now, options.credentialLifetimeMs ?? 3600 * 1000);
-  for (const [key, bytes] of content.objects) store.put(store.resourceBucket, key, bytes);
-  const addresses = new Addresses(options.resourceOrigin ?? `https://${DevDefaults.ossResourceBucket}.oss.invalid`, now, 3600 * 1000);
+  const store = new ObjectStore({
+    state,
+    resourceBucket: DevDefaults.ossResourceBucket,
+    dataBucket: DevDefaults.ossDataBucket,
+    now,
+    credentialLifetimeMs: options.credentialLifetimeMs ?? 3600 * 1000,
+    seeded: content.objects,
+  });
+  // Kept, so that addresses handed out before a restart still open after it.
+  const cdnSecret = state.tx(() => state.setting('cdnSecret', () => randomBytes(16).toString('hex')));
+  const addresses = new Addresses(options.resourceOrigin ?? `https://${DevDefaults.ossResourceBucket}.oss.invalid`, now, 3600 * 1000, cdnSecret);
 
   const services: Services = {
     now,
     log,
+    state,
     accounts,
     store,
     cipher: new FieldCipher(options.aesKey ?? DevDefaults.aesKey, options.aesIv ?? DevDefaults.aesIv),
     catalogue: new Catalogue(manifest, addresses),
     addresses,
-    works: new Works(),
+    works: new Works(state),
+    bookLists,
+    plans,
     released: options.released ?? true,
   };
 
@@ -122,6 +196,9 @@ export function createDevServer(options: DevServerOptions): DevServer {
       maxAge: 600,
     }),
   );
+  // Forms and JSON bodies are small; an upload's own limit is checked as it arrives.
+  const formLimit = bodyLimit({ maxSize: MAX_FORM_BYTES, onError: (c) => fail(c, '提交的内容过大（最多 2 MB）') });
+  app.use('*', (c, next) => (c.req.path.startsWith(`${DevDefaults.ossPath}/`) ? next() : formLimit(c, next)));
   app.onError((e, c) => {
     if (e instanceof Refusal) return fail(c, e.message, e.code);
     if (e instanceof OssError) return c.body(ossErrorBody(e), e.status, { 'Content-Type': 'application/xml' });
@@ -131,6 +208,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
 
   // The backend.
   const api = new Hono<Env>();
+  api.use('*', oneTransaction(state));
   api.use(
     '*',
     keyCheck({
@@ -146,8 +224,11 @@ export function createDevServer(options: DevServerOptions): DevServer {
     }),
   );
   accountRoutes(api, services);
+  // Before the book routes: it answers the video ids of the shelf's paths and passes on the rest.
+  videoRoutes(api, services);
   bookRoutes(api, services);
   homeRoutes(api, services);
+  planRoutes(api, services);
   taskRoutes(api, services);
   songRoutes(api, services);
   translateRoutes(api, services);
@@ -160,23 +241,30 @@ export function createDevServer(options: DevServerOptions): DevServer {
     const bucket = c.req.param('bucket');
     const key = objectKeyOf(c.req.path, `${DevDefaults.ossPath}/${bucket}/`);
     if (key === null) throw new OssError(400, 'InvalidObjectName', 'The specified object name is not valid.');
-    const creds = store.authenticate(c.req.method, bucket, key, c.req.raw.headers);
-    if (c.req.method === 'PUT') {
-      const object = store.write(bucket, key, creds, c.req.raw.headers, new Uint8Array(await c.req.arrayBuffer()));
-      return c.body(null, 200, { ETag: object.etag });
+    const headers = c.req.raw.headers;
+    const signedBy = () => store.authenticate(c.req.method, bucket, key, headers);
+    if (c.req.method !== 'PUT') {
+      return state.transaction(() => objectResponse(c.req.method, store.read(bucket, key, signedBy()), c.req.header('range') ?? null, rangesEnabled));
     }
-    return objectResponse(c.req.method, store.read(bucket, key, creds), c.req.header('range') ?? null, rangesEnabled);
+    // Refused before the body is read when it can be; checked again when it is stored.
+    await state.transaction(() => store.checkWrite(bucket, key, signedBy(), headers));
+    const bytes = await receiveUpload(c.req.raw);
+    const object = await state.transaction(() => store.write(bucket, key, signedBy(), headers, bytes));
+    return c.body(null, 200, { ETag: object.etag });
   });
 
-  // Covers and other shown pictures: book-bucket objects behind an expiring "auth_key".
-  app.on(['GET', 'HEAD'], `${CDN_PATH}/*`, (c) => {
-    const key = objectKeyOf(c.req.path, `${CDN_PATH}/`);
-    const encodedPath = new URL(c.req.url).pathname;
-    if (key === null || !addresses.cdnAllowed(encodedPath, c.req.query('auth_key'))) return c.text('Forbidden', 403);
-    const object = store.get(store.resourceBucket, key);
-    if (!object) return c.text('Not Found', 404);
-    return objectResponse(c.req.method, object, c.req.header('range') ?? null, rangesEnabled);
-  });
+  // Covers, songs and other shown or played objects behind an expiring "auth_key": book-bucket
+  // objects, and an upload only under an address signed for its owner.
+  app.on(['GET', 'HEAD'], `${CDN_PATH}/*`, (c) =>
+    state.transaction(() => {
+      const key = objectKeyOf(c.req.path, `${CDN_PATH}/`);
+      const owner = key === null ? null : addresses.cdnOwner(new URL(c.req.url).pathname, c.req.query('auth_key'));
+      if (key === null || owner === null) return c.text('Forbidden', 403);
+      const object = owner === 0 ? store.get(store.resourceBucket, key) : store.ownerOf(key) === owner ? store.get(store.dataBucket, key) : undefined;
+      if (!object) return c.text('Not Found', 404);
+      return objectResponse(c.req.method, object, c.req.header('range') ?? null, rangesEnabled);
+    }),
+  );
 
   translationService(app, services);
   dictionaryRoutes(app);
@@ -196,9 +284,11 @@ export function createDevServer(options: DevServerOptions): DevServer {
     answerNext: (code) => {
       pendingCode = code;
     },
+    oneTapToken: (mobile) => accounts.issueOneTapToken(mobile),
   };
 
   if (options.devControls) {
+    app.use('/__dev/*', oneTransaction(state));
     app.post('/__dev/ranges', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { enabled?: unknown };
       controls.setRangeRequests(body.enabled !== false);
@@ -209,13 +299,39 @@ export function createDevServer(options: DevServerOptions): DevServer {
       controls.expireTokens(typeof body.userId === 'number' ? body.userId : undefined);
       return c.json({ expired: true });
     });
+    // A signed CDN address of a book-bucket object, for test pages that play stand-in media.
+    app.post('/__dev/cdn-address', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { key?: unknown };
+      const key = body.key;
+      if (typeof key !== 'string' || key === '' || key.split('/').some((seg) => seg === '' || seg === '.' || seg === '..')) {
+        return c.json({ error: 'key must be an object key' }, 400);
+      }
+      return c.json({ address: addresses.cdn(key) });
+    });
+    // The demo plans, laid out around today, for any account (tests give each run its own).
+    app.post('/__dev/demo-plans', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };
+      const user = typeof body.mobile === 'string' ? accounts.byMobile(body.mobile) : undefined;
+      if (!user) return c.json({ error: 'mobile must name an account' }, 400);
+      return c.json({ plans: seedDemoPlans(plans, user.id, manifest).map((p) => p.id) });
+    });
     app.post('/__dev/answer-next', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { code?: unknown };
       if (body.code !== -2 && body.code !== -3 && body.code !== -23) return c.json({ error: 'code must be -2, -3 or -23' }, 400);
       controls.answerNext(body.code);
       return c.json({ next: body.code });
     });
+    app.post('/__dev/one-tap-token', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };
+      if (typeof body.mobile !== 'string' || !isPhone(body.mobile)) return c.json({ error: 'mobile must be a mobile number' }, 400);
+      return c.json({ token: controls.oneTapToken(body.mobile) });
+    });
   }
 
-  return Object.assign(app, { controls, demoAccount: { id: demo.id, mobile: demo.mobile, password: demoPassword } });
+  return Object.assign(app, {
+    controls,
+    demoAccount: { id: demoUser.id, mobile: demo.mobile, password: demoPassword },
+    state,
+    close: () => state.close(),
+  });
 }

@@ -1,23 +1,62 @@
 // Serves the stand-in backend and object store on 127.0.0.1 (port DEVSERVER_PORT, default 8787).
-import { dirname, join } from 'node:path';
+// Its state is kept in devserver/.data/; `--fresh-store` uses a new temporary folder instead,
+// removed at exit (the end-to-end runs start clean that way).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { DevDefaults } from '../src/common/values/dev_defaults';
-import { createDevServer } from './dev_server';
+import { createDevServer, type DevServer } from './dev_server';
 import { loadOrCreateKeys } from './keys';
+import { StoreError } from './state_store';
 
-const port = Number(process.env.DEVSERVER_PORT ?? DevDefaults.devserverPort);
-const keys = loadOrCreateKeys(join(dirname(fileURLToPath(import.meta.url)), '.keys'));
-const app = createDevServer({
-  keys,
-  devControls: true,
-  demoPassword: process.env.DEVSERVER_DEMO_PASSWORD || undefined,
-});
+const here = dirname(fileURLToPath(import.meta.url));
+const port = Number(process.env.DEVSERVER_PORT || DevDefaults.devserverPort);
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error(`[devserver] DEVSERVER_PORT must be a port number (1 to 65535), not ${JSON.stringify(process.env.DEVSERVER_PORT)}`);
+  process.exit(1);
+}
+const fresh = process.argv.includes('--fresh-store');
+const dataDir = fresh ? mkdtempSync(join(tmpdir(), 'tarnbyleaf-standin-')) : join(here, '.data');
+
+function fatal(line: string): never {
+  console.error(line);
+  if (fresh) rmSync(dataDir, { recursive: true, force: true });
+  process.exit(1);
+}
+
+let app: DevServer;
+try {
+  app = createDevServer({
+    keys: loadOrCreateKeys(join(here, '.keys')),
+    dataDir,
+    devControls: true,
+    demoPassword: process.env.DEVSERVER_DEMO_PASSWORD || undefined,
+  });
+} catch (e) {
+  if (e instanceof StoreError) fatal(e.message);
+  throw e;
+}
 
 const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
   const demo = app.demoAccount;
-  console.log(`[devserver] backend and object store on http://127.0.0.1:${info.port}`);
-  console.log(`[devserver] demo account: ${demo.mobile} / ${demo.password}; SMS codes are printed here`);
+  const where = fresh ? `a fresh store in ${dataDir}, removed at exit` : `${relative(process.cwd(), dataDir) || '.'}/ (npm run devserver:reset starts over)`;
+  console.log(`[devserver] backend and object store on http://127.0.0.1:${info.port}; state in ${where}`);
+  console.log(`[devserver] demo account: ${demo.mobile} / ${demo.password} unless changed since; SMS codes are printed here`);
+});
+server.on('error', (e: NodeJS.ErrnoException) => {
+  if (e.code === 'EADDRINUSE') fatal(`[devserver] port ${port} is in use: stop what holds it, or choose another with DEVSERVER_PORT=<port>`);
+  if (e.code === 'EACCES') fatal(`[devserver] port ${port} cannot be opened here: choose another with DEVSERVER_PORT=<port>`);
+  fatal(`[devserver] cannot listen on 127.0.0.1:${port}: ${e.message}`);
 });
 
-for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => server.close(() => process.exit(0)));
+function stop(): void {
+  server.close(() => {
+    app.close();
+    if (fresh) rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  });
+  if ('closeAllConnections' in server) server.closeAllConnections();
+}
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, stop);

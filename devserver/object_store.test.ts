@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DevDefaults } from '../src/common/values/dev_defaults';
 import { loadDemoContent } from './content';
-import { type Harness, login, makeServer, type OssCredentials, ossCredentials, ossHeaders, ossUrl, post, register, type Session } from './test_support';
+import { decipher, type Harness, login, makeServer, type OssCredentials, ossCredentials, ossHeaders, ossUrl, post, putObject, recordingKey, register, type Session, submitBook } from './test_support';
 
 const BOOK = DevDefaults.ossResourceBucket;
 const DATA = DevDefaults.ossDataBucket;
@@ -48,15 +48,7 @@ describe('signed GET', () => {
 });
 
 describe('signed PUT', () => {
-  const putHeaders = (creds: OssCredentials, bucket: string, key: string, t: number) =>
-    ossHeaders(creds, 'PUT', bucket, key, t, {
-      'content-type': 'audio/aac',
-      'x-oss-forbid-overwrite': 'false',
-      'x-oss-object-acl': 'default',
-      'x-oss-storage-class': 'Standard',
-    });
-  const put = (h: Harness, creds: OssCredentials, bucket: string, key: string, body = new Uint8Array([1, 2, 3])) =>
-    h.app.request(ossUrl(bucket, key), { method: 'PUT', body, headers: putHeaders(creds, bucket, key, h.clock.t) });
+  const put = (h: Harness, creds: OssCredentials, bucket: string, key: string, body = new Uint8Array([1, 2, 3])) => putObject(h, creds, bucket, key, body);
 
   it('stores a recording under the caller\'s own prefix', async () => {
     const { h, s, creds } = await signedIn();
@@ -130,5 +122,62 @@ describe('cover addresses', () => {
     expect((await h.app.request(cover.replace(/.$/, (c) => (c === '0' ? '1' : '0')))).status).toBe(403);
     h.clock.advance(2 * 3600_000);
     expect((await h.app.request(cover)).status).toBe(403);
+  });
+});
+
+describe('demo videos', () => {
+  it('are MP4s served by the CDN route in ranges, at addresses the dev controls sign', async () => {
+    const h = makeServer({ devControls: true });
+    const videos = [...loadDemoContent().objects.keys()].filter((k) => k.startsWith('videos/') && k.endsWith('.mp4'));
+    expect(videos).toHaveLength(6);
+    const sign = (key: unknown) => h.app.request('/__dev/cdn-address', { method: 'POST', body: JSON.stringify({ key }), headers: { 'content-type': 'application/json' } });
+    const { address } = (await (await sign(videos[0])).json()) as { address: string };
+    const res = await h.app.request(address, { headers: { range: 'bytes=0-7' } });
+    expect([res.status, res.headers.get('content-type')]).toEqual([206, 'video/mp4']);
+    // An MP4 opens with its "ftyp" box.
+    expect(new TextDecoder().decode(new Uint8Array(await res.arrayBuffer()).subarray(4, 8))).toBe('ftyp');
+    expect((await h.app.request(address.replace(videos[0], 'videos/absent.mp4'))).status).toBe(403);
+    for (const bad of ['', '../keys', 'videos//a.mp4', 7]) expect((await sign(bad)).status).toBe(400);
+    expect((await makeServer().app.request('/__dev/cdn-address', { method: 'POST', body: '{}' })).status).toBe(404);
+  });
+});
+
+describe("a work's recordings", () => {
+  const book = loadDemoContent().manifest.books[0];
+
+  async function submitted() {
+    const h = makeServer();
+    const owner = await register(h, '13600007777');
+    const work = await submitBook(h, owner, book);
+    const pages = JSON.parse(decipher((await post(h, '/task/taskComplete', { taskStudentId: work.workId }, owner)).obj as string)) as { smallHomeworks: { resource: string }[] }[];
+    return { h, owner, address: pages[0].smallHomeworks[0].resource, key: recordingKey(owner.userId, 0) };
+  }
+
+  it('are read by their owner only: not through the other bucket, and not under an address signed for someone else', async () => {
+    const { h, address, key } = await submitted();
+    expect((await h.app.request(address)).status).toBe(200);
+    const other = await login(h);
+    const creds = await ossCredentials(h, other);
+    for (const bucket of [DATA, BOOK]) {
+      const res = await h.app.request(ossUrl(bucket, key), { headers: ossHeaders(creds, 'GET', bucket, key, h.clock.t) });
+      expect([bucket, res.status]).toEqual([bucket, bucket === DATA ? 403 : 404]);
+    }
+    const otherUid = address.replace(/(auth_key=\d+-0-)(\d+)-/, (_m, head: string) => `${head}${other.userId}-`);
+    expect((await h.app.request(otherUid)).status).toBe(403);
+    const asBook = address.replace(/(auth_key=\d+-0-)(\d+)-/, (_m, head: string) => `${head}0-`);
+    expect((await h.app.request(asBook)).status).toBe(403);
+  });
+
+  it('go with the account when it is removed, bytes included', async () => {
+    const { h, owner, address } = await submitted();
+    const files = () => (h.app.state.db.prepare('SELECT file FROM objects').all() as { file: string }[]).map((r) => r.file);
+    const before = files();
+    expect(before.length).toBeGreaterThan(0);
+    expect((await post(h, '/base/logOff', {}, owner)).code).toBe(0);
+    expect(files()).toEqual([]);
+    for (const file of before) expect(h.app.state.objects.read(file)).toBeUndefined();
+    expect((await h.app.request(address)).status).toBe(404);
+    const again = await register(h, '13600007777');
+    expect((await post(h, '/task/myProduction', { pageNo: 0, pageSize: 16 }, again)).obj).toEqual([]);
   });
 });

@@ -1,8 +1,13 @@
-// The stand-in object store: two buckets in memory, temporary credentials scoped to one user,
-// v1 header signatures, uploads only under the caller's own keys, ranged reads.
-import { randomBytes } from 'node:crypto';
+// The stand-in object store: the book bucket holds the generated demo content (read from the
+// content folder, never copied into the state store), the data bucket the users' uploads (metadata
+// in the state store, bytes in object files). Temporary credentials scoped to one user, v1 header
+// signatures, uploads only under the caller's own keys, size and Content-MD5 checked while the
+// body arrives, ranged reads.
+import { createHash, randomBytes } from 'node:crypto';
 import { md5Hex, sameText } from './ciphers';
+import { objectFileName } from './object_files';
 import { ossSignature, ossStringToSign } from './oss_signature';
+import type { StateStore } from './state_store';
 
 export interface StoredObject {
   bytes: Uint8Array;
@@ -30,7 +35,7 @@ export interface CredentialAnswer {
 
 export class OssError extends Error {
   constructor(
-    readonly status: 400 | 403 | 404 | 409 | 413 | 416,
+    readonly status: 400 | 403 | 404 | 409 | 411 | 413 | 416,
     readonly ossCode: string,
     message: string,
   ) {
@@ -38,7 +43,7 @@ export class OssError extends Error {
   }
 }
 
-const MAX_UPLOAD = 20 * 1024 * 1024;
+export const MAX_UPLOAD = 20 * 1024 * 1024;
 /** Allowed difference between the signed date and the server's clock. */
 const MAX_SKEW_MS = 15 * 60 * 1000;
 
@@ -68,56 +73,145 @@ export function contentTypeOf(key: string): string {
   return CONTENT_TYPES[ext] ?? 'application/octet-stream';
 }
 
+export interface ObjectStoreOptions {
+  state: StateStore;
+  resourceBucket: string;
+  dataBucket: string;
+  now: () => number;
+  credentialLifetimeMs: number;
+  /** Object key -> bytes of the book bucket. */
+  seeded?: ReadonlyMap<string, Uint8Array>;
+}
+
+interface ObjectRow {
+  file: string;
+  content_type: string;
+  etag: string;
+  owner: number;
+}
+
+interface CredentialRow {
+  access_key_secret: string;
+  security_token: string;
+  user_id: number;
+  expires_at: number;
+}
+
+function etagOf(bytes: Uint8Array): string {
+  return `"${md5Hex(bytes).toUpperCase()}"`;
+}
+
+const tooLarge = () => new OssError(413, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+
+/**
+ * The body of an upload, read as it arrives: refused as soon as it passes `limit` bytes (or its
+ * Content-Length says it will), and refused when a Content-MD5 is given that the bytes do not have.
+ */
+export async function receiveUpload(request: Request, limit = MAX_UPLOAD): Promise<Uint8Array> {
+  const declared = request.headers.get('content-length');
+  if (declared !== null && Number(declared) > limit) throw tooLarge();
+  const digest = request.headers.get('content-md5');
+  if (digest !== null && !/^[A-Za-z0-9+/]{22}==$/.test(digest.trim())) throw invalidDigest();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  if (request.body) {
+    const reader = request.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.length;
+      if (size > limit) {
+        await reader.cancel().catch(() => undefined);
+        throw tooLarge();
+      }
+      chunks.push(value);
+    }
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  if (digest !== null && createHash('md5').update(bytes).digest('base64') !== digest.trim()) throw invalidDigest();
+  return bytes;
+}
+
+function invalidDigest(): OssError {
+  return new OssError(400, 'InvalidDigest', 'The Content-MD5 you specified is not valid.');
+}
+
 export class ObjectStore {
-  private readonly buckets = new Map<string, Map<string, StoredObject>>();
-  private readonly credentials = new Map<string, Credentials>();
+  readonly resourceBucket: string;
+  readonly dataBucket: string;
+  private readonly state: StateStore;
+  private readonly now: () => number;
+  private readonly credentialLifetimeMs: number;
+  private readonly seeded: ReadonlyMap<string, Uint8Array>;
+  private readonly seededEtags = new Map<string, string>();
 
-  constructor(
-    readonly resourceBucket: string,
-    readonly dataBucket: string,
-    private readonly now: () => number,
-    private readonly credentialLifetimeMs: number,
-  ) {
-    this.buckets.set(resourceBucket, new Map());
-    this.buckets.set(dataBucket, new Map());
+  constructor(options: ObjectStoreOptions) {
+    this.state = options.state;
+    this.resourceBucket = options.resourceBucket;
+    this.dataBucket = options.dataBucket;
+    this.now = options.now;
+    this.credentialLifetimeMs = options.credentialLifetimeMs;
+    this.seeded = options.seeded ?? new Map();
   }
 
-  put(bucket: string, key: string, bytes: Uint8Array, contentType = contentTypeOf(key), owner?: number): StoredObject {
-    const object: StoredObject = { bytes, contentType, etag: `"${md5Hex(bytes).toUpperCase()}"`, owner };
-    this.bucket(bucket).set(key, object);
-    return object;
+  private get db() {
+    return this.state.db;
   }
 
+  /** An object of either bucket, or none. */
   get(bucket: string, key: string): StoredObject | undefined {
-    return this.buckets.get(bucket)?.get(key);
+    if (bucket === this.resourceBucket) return this.seededObject(key);
+    if (bucket !== this.dataBucket) throw new OssError(404, 'NoSuchBucket', 'The specified bucket does not exist.');
+    const row = this.row(key);
+    if (!row) return undefined;
+    const bytes = this.state.objects.read(row.file);
+    if (!bytes) throw new Error(`the bytes of ${bucket}/${key} are missing`);
+    return { bytes, contentType: row.content_type, etag: row.etag, owner: row.owner };
   }
 
-  private bucket(name: string): Map<string, StoredObject> {
-    const b = this.buckets.get(name);
-    if (!b) throw new OssError(404, 'NoSuchBucket', 'The specified bucket does not exist.');
-    return b;
+  /** The uploader of a data-bucket object, or none when there is no such object. */
+  ownerOf(key: string): number | undefined {
+    return this.row(key)?.owner;
+  }
+
+  private row(key: string): ObjectRow | undefined {
+    return this.db.prepare('SELECT file, content_type, etag, owner FROM objects WHERE bucket = ? AND object_key = ?').get(this.dataBucket, key) as ObjectRow | undefined;
+  }
+
+  private seededObject(key: string): StoredObject | undefined {
+    const bytes = this.seeded.get(key);
+    if (!bytes) return undefined;
+    let etag = this.seededEtags.get(key);
+    if (etag === undefined) {
+      etag = etagOf(bytes);
+      this.seededEtags.set(key, etag);
+    }
+    return { bytes, contentType: contentTypeOf(key), etag };
   }
 
   issueCredentials(userId: number): CredentialAnswer {
-    const creds: Credentials = {
+    const answer: CredentialAnswer = {
       accessKeyId: `STS.${randomBytes(12).toString('hex')}`,
       accessKeySecret: randomBytes(24).toString('base64url'),
       securityToken: randomBytes(48).toString('base64'),
-      userId,
-      expiresAt: this.now() + this.credentialLifetimeMs,
+      expiration: '',
     };
-    this.credentials.set(creds.accessKeyId, creds);
-    return {
-      accessKeyId: creds.accessKeyId,
-      accessKeySecret: creds.accessKeySecret,
-      securityToken: creds.securityToken,
-      expiration: new Date(creds.expiresAt).toISOString().replace(/\.\d{3}Z$/, 'Z'),
-    };
+    const expiresAt = this.now() + this.credentialLifetimeMs;
+    this.db.prepare('DELETE FROM oss_credentials WHERE expires_at <= ?').run(this.now());
+    this.db
+      .prepare('INSERT INTO oss_credentials (access_key_id, access_key_secret, security_token, user_id, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(answer.accessKeyId, answer.accessKeySecret, answer.securityToken, userId, expiresAt);
+    return { ...answer, expiration: new Date(expiresAt).toISOString().replace(/\.\d{3}Z$/, 'Z') };
   }
 
   /** Drops every credential of a user (log-off). */
   revokeCredentials(userId: number): void {
-    for (const [id, c] of this.credentials) if (c.userId === userId) this.credentials.delete(id);
+    this.db.prepare('DELETE FROM oss_credentials WHERE user_id = ?').run(userId);
   }
 
   /** Checks the v1 signature of a request; gives the credentials it was signed with. */
@@ -125,8 +219,9 @@ export class ObjectStore {
     const auth = headers.get('authorization') ?? '';
     const m = /^OSS ([^:\s]+):(\S+)$/.exec(auth);
     if (!m) throw new OssError(403, 'AccessDenied', 'Anonymous access is forbidden for this operation.');
-    const creds = this.credentials.get(m[1]);
-    if (!creds) throw new OssError(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.');
+    const row = this.db.prepare('SELECT access_key_secret, security_token, user_id, expires_at FROM oss_credentials WHERE access_key_id = ?').get(m[1]) as CredentialRow | undefined;
+    if (!row) throw new OssError(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.');
+    const creds: Credentials = { accessKeyId: m[1], accessKeySecret: row.access_key_secret, securityToken: row.security_token, userId: row.user_id, expiresAt: row.expires_at };
     if (this.now() >= creds.expiresAt) throw new OssError(403, 'SecurityTokenExpired', 'The security token you provided has expired.');
     const token = headers.get('x-oss-security-token') ?? '';
     if (!sameText(token, creds.securityToken)) throw new OssError(403, 'InvalidSecurityToken', 'The security token you provided is invalid.');
@@ -139,26 +234,53 @@ export class ObjectStore {
     return creds;
   }
 
-  /** A signed read: book resources for every holder of credentials, uploads for their owner. */
+  /** A signed read: book resources for every holder of credentials, uploads for their owner only. */
   read(bucket: string, key: string, creds: Credentials): StoredObject {
-    const object = this.bucket(bucket).get(key);
-    if (bucket === this.dataBucket && object && object.owner !== creds.userId) {
-      throw new OssError(403, 'AccessDenied', 'You have no right to access this object.');
+    if (bucket === this.dataBucket) {
+      const owner = this.ownerOf(key);
+      if (owner !== undefined && owner !== creds.userId) throw new OssError(403, 'AccessDenied', 'You have no right to access this object.');
     }
+    const object = this.get(bucket, key);
     if (!object) throw new OssError(404, 'NoSuchKey', 'The specified key does not exist.');
     return object;
   }
 
-  /** A signed upload into the data bucket under the caller's own keys. */
-  write(bucket: string, key: string, creds: Credentials, headers: Headers, bytes: Uint8Array): StoredObject {
+  /** Whether these credentials may put this key now; checked before the body is read, and again when it is stored. */
+  checkWrite(bucket: string, key: string, creds: Credentials, headers: Headers): void {
     if (bucket !== this.dataBucket) throw new OssError(403, 'AccessDenied', 'This bucket is read-only.');
     if (!isUploadKeyFor(key, creds.userId)) throw new OssError(403, 'AccessDenied', 'You may not write this object key.');
-    if (bytes.length > MAX_UPLOAD) throw new OssError(413, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
-    const existing = this.bucket(bucket).get(key);
-    if (existing && existing.owner !== creds.userId) throw new OssError(403, 'AccessDenied', 'The object belongs to someone else.');
-    if (existing && headers.get('x-oss-forbid-overwrite') === 'true') throw new OssError(409, 'FileAlreadyExists', 'The object you specified already exists.');
+    const owner = this.ownerOf(key);
+    if (owner !== undefined && owner !== creds.userId) throw new OssError(403, 'AccessDenied', 'The object belongs to someone else.');
+    if (owner !== undefined && headers.get('x-oss-forbid-overwrite') === 'true') throw new OssError(409, 'FileAlreadyExists', 'The object you specified already exists.');
+  }
+
+  /** Stores a signed upload into the data bucket under the caller's own keys. */
+  write(bucket: string, key: string, creds: Credentials, headers: Headers, bytes: Uint8Array): { etag: string } {
+    this.checkWrite(bucket, key, creds, headers);
+    if (bytes.length > MAX_UPLOAD) throw tooLarge();
     const contentType = headers.get('content-type') || contentTypeOf(key);
-    return this.put(bucket, key, bytes, contentType, creds.userId);
+    const file = objectFileName(bucket, key);
+    const etag = etagOf(bytes);
+    this.state.tx(() => {
+      this.db
+        .prepare(
+          `INSERT INTO objects (bucket, object_key, file, size, content_type, etag, owner, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+           ON CONFLICT (bucket, object_key) DO UPDATE SET size = excluded.size, content_type = excluded.content_type, etag = excluded.etag, created_at = excluded.created_at`,
+        )
+        .run(bucket, key, file, bytes.length, contentType, etag, creds.userId, this.now());
+      // Last, so that a failed write leaves the row as it was.
+      this.state.objects.write(file, bytes);
+    });
+    return { etag };
+  }
+
+  /** Removes every upload of a user, bytes included once the removal is committed. */
+  removeOwnedBy(userId: number): void {
+    const files = (this.db.prepare('SELECT file FROM objects WHERE owner = ?').all(userId) as { file: string }[]).map((r) => r.file);
+    this.db.prepare('DELETE FROM objects WHERE owner = ?').run(userId);
+    this.state.afterCommit(() => {
+      for (const file of files) this.state.objects.remove(file);
+    });
   }
 }
 

@@ -29,6 +29,11 @@ export class Params {
     return new Params(values);
   }
 
+  /** Every parameter sent, by name. */
+  all(): Record<string, string> {
+    return { ...this.values };
+  }
+
   has(name: string): boolean {
     return name in this.values;
   }

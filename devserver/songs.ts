@@ -1,9 +1,10 @@
 // The seeded songs of the listening practice (songs.json, made by make_demo_songs.mjs) and each
-// user's favourites. A song's favourite id travels in every song list as "collectId".
+// user's favourites (in the state store). A song's favourite id travels in every song list as "collectId".
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Addresses } from './addresses';
 import { contentDir } from './content';
+import type { StateStore } from './state_store';
 
 export interface SongPart {
   id: string;
@@ -52,13 +53,10 @@ export function loadSongManifest(dir = contentDir): SongManifest {
 export class SongShelf {
   readonly songs = new Map<string, Song>();
   readonly series = new Map<string, SongSeries>();
-  /** userId -> favourite id -> song id, in the order they were added. */
-  private readonly favourites = new Map<number, Map<number, string>>();
-  private nextFavouriteId = 9001;
-
   constructor(
     readonly manifest: SongManifest,
     private readonly addresses: Addresses,
+    private readonly state: StateStore,
   ) {
     for (const s of manifest.series) {
       this.series.set(s.id, s);
@@ -66,36 +64,30 @@ export class SongShelf {
     }
   }
 
-  private favouritesOf(userId: number): Map<number, string> {
-    let map = this.favourites.get(userId);
-    if (!map) {
-      map = new Map();
-      this.favourites.set(userId, map);
-    }
-    return map;
+  private get db() {
+    return this.state.db;
   }
 
   favouriteIdOf(userId: number, songId: string): number {
-    for (const [id, song] of this.favouritesOf(userId)) if (song === songId) return id;
-    return 0;
+    const row = this.db.prepare('SELECT id FROM song_favourites WHERE user_id = ? AND song_id = ?').get(userId, songId) as { id: number } | undefined;
+    return row?.id ?? 0;
   }
 
   /** The song's favourite id for this user; an existing favourite keeps its id. */
   addFavourite(userId: number, songId: string): number {
-    const existing = this.favouriteIdOf(userId, songId);
-    if (existing !== 0) return existing;
-    const id = this.nextFavouriteId++;
-    this.favouritesOf(userId).set(id, songId);
-    return id;
+    this.db.prepare('INSERT OR IGNORE INTO song_favourites (user_id, song_id) VALUES (?, ?)').run(userId, songId);
+    return this.favouriteIdOf(userId, songId);
   }
 
   /** False when the id is not one of this user's favourites. */
   cancelFavourite(userId: number, favouriteId: number): boolean {
-    return this.favouritesOf(userId).delete(favouriteId);
+    return this.db.prepare('DELETE FROM song_favourites WHERE id = ? AND user_id = ?').run(favouriteId, userId).changes > 0;
   }
 
+  /** Newest first; a favourite whose song has left the manifest is skipped. */
   favouriteSongs(userId: number): Song[] {
-    return [...this.favouritesOf(userId).values()].map((id) => this.songs.get(id)!).reverse();
+    const rows = this.db.prepare('SELECT song_id FROM song_favourites WHERE user_id = ? ORDER BY id DESC').all(userId) as { song_id: string }[];
+    return rows.map((r) => this.songs.get(r.song_id)).filter((song): song is Song => song !== undefined);
   }
 
   /** A song as the app reads it (`MoearSongEntity`). Audio and covers are CDN addresses the player opens directly. */

@@ -2,6 +2,7 @@
 // the way the app does (RSA PKCS#1 v1.5 "key" header, form fields), written with Node's crypto.
 import { constants, createDecipheriv, createHmac, publicEncrypt } from 'node:crypto';
 import { DevDefaults } from '../src/common/values/dev_defaults';
+import type { ManifestBook } from './content';
 import { createDevServer, type DevServer, type DevServerOptions } from './dev_server';
 import { generateRsaKeys, type RsaKeys } from './keys';
 
@@ -123,4 +124,68 @@ export function ossHeaders(creds: OssCredentials, method: string, bucket: string
 
 export function ossUrl(bucket: string, key: string): string {
   return `${DevDefaults.ossPath}/${bucket}/${key}`;
+}
+
+/** A signed PUT into a bucket, with the headers the app's uploads send. */
+export function putObject(
+  h: Harness,
+  creds: OssCredentials,
+  bucket: string,
+  key: string,
+  body: BodyInit = new Uint8Array([7, 7, 7]),
+  extra: Record<string, string> = {},
+): Promise<Response> {
+  const headers = ossHeaders(creds, 'PUT', bucket, key, h.clock.t, {
+    'content-type': 'audio/aac',
+    'x-oss-forbid-overwrite': 'false',
+    'x-oss-object-acl': 'default',
+    'x-oss-storage-class': 'Standard',
+    ...extra,
+  });
+  return Promise.resolve(h.app.request(ossUrl(bucket, key), { method: 'PUT', body, headers, duplex: 'half' } as RequestInit));
+}
+
+/** The key of a user's recording of a book's sentence `i` (from 0). */
+export function recordingKey(userId: number | string, i: number): string {
+  return `2025/${userId}/0303/TS_20250303080000${1000 + i}.aac`;
+}
+
+/** The reader's readings of a whole book; those from `uploadedUpTo` on name recordings never uploaded. */
+export function exerciseList(book: ManifestBook, userId: number | string, scores: number[], uploadedUpTo = Infinity): string {
+  const sentences = book.pages.flatMap((page) => page.sentences.map((sentence) => ({ page, sentence })));
+  return JSON.stringify(
+    sentences.map(({ page, sentence }, i) => ({
+      fileName: `/${recordingKey(userId, i).replace(/\.aac$/, i < uploadedUpTo ? '.aac' : 'missing.aac')}`,
+      exerciseId: sentence.id,
+      teachingContentId: page.id,
+      combinedScore: scores[i],
+      contentDesc: '90,80',
+      wordCount: 4,
+      startTime: sentence.start,
+      endTime: sentence.end,
+      sort: i + 1,
+    })),
+  );
+}
+
+/** Uploads `recordings` of a book's sentences (each its index as bytes unless given). */
+export async function uploadRecordings(h: Harness, s: Session, book: ManifestBook, recordings = sentenceCount(book), bytesOf = (i: number) => new Uint8Array([7, 7, i])): Promise<OssCredentials> {
+  const creds = await ossCredentials(h, s);
+  for (let i = 0; i < recordings; i++) {
+    const res = await putObject(h, creds, DevDefaults.ossDataBucket, recordingKey(s.userId, i), bytesOf(i));
+    if (res.status !== 200) throw new Error(`upload failed: ${res.status} ${await res.text()}`);
+  }
+  return creds;
+}
+
+export function sentenceCount(book: ManifestBook): number {
+  return book.pages.reduce((n, p) => n + p.sentences.length, 0);
+}
+
+/** Uploads every recording of a book and submits it unscored (as a plan book when given its id); gives the work id. */
+export async function submitBook(h: Harness, s: Session, book: ManifestBook, planId: number | '' = ''): Promise<Answer & { workId: string }> {
+  await uploadRecordings(h, s, book);
+  const scores = new Array<number>(sentenceCount(book)).fill(0);
+  const answer = await post(h, '/task/submitSelfRelease', { chapterId: book.id, type: 0, planId, combinedScore: 0, exerciseList: exerciseList(book, s.userId, scores) }, s);
+  return { ...answer, workId: typeof answer.obj === 'string' ? answer.obj.split('&&&')[0] : '' };
 }

@@ -88,3 +88,18 @@ test('back at the home warns once, and a second back within the window leaves th
   await page.keyboard.press('Escape');
   await expect.poll(() => page.url()).toContain('data:text/html');
 });
+
+test('opened with the backend down, the home says "请求失败" and a tap loads the panels once it is back', async ({ page }) => {
+  await page.route('**/qz/**', (route) => route.fulfill({ status: 502, body: '' }));
+  await freshHome(page);
+  const h = home(page);
+  const failedCard = h.getByTestId('panels-failed');
+  await expect(failedCard).toContainText('请求失败');
+  await expect(h.getByTestId('category-card')).toHaveCount(0);
+
+  await page.unroute('**/qz/**');
+  await failedCard.click();
+  await expect(h.getByTestId('category-card')).toHaveCount(2);
+  await expect(h.getByTestId('public-plan').first()).toBeVisible();
+  await expect(failedCard).toHaveCount(0);
+});

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readSentence } from './reader_support';
 import type { MyWorksTestHooks } from '../src/testing/test_hooks_my_works';
 import type { ReadingLoopTestHooks } from '../src/testing/test_hooks_reading_loop';
 import type { SpeechTestHooks } from '../src/testing/test_hooks_speech';
@@ -44,22 +45,6 @@ async function openBook(page: Page, { consent }: { consent: boolean }): Promise<
   if (consent) await page.getByRole('button', { name: '同意' }).last().click();
   await page.waitForFunction(() => (window as unknown as Win).__tarnbyleaf.topRoute().name === '/reading/point', undefined, { timeout: 20_000 });
   await expect(page.locator('[data-page="PointReadingPage"] [data-view="main"] [data-operation-bar]')).toBeVisible();
-}
-
-/** Reads the current sentence through the microphone button; the stand-in engine gives the queued score. */
-async function readSentence(page: Page, score: number): Promise<void> {
-  const bar = page.locator('[data-view="main"] [data-operation-bar]');
-  await page.evaluate((s) => (window as unknown as Win).__tarnbyleafSpeech.queueScore({ result: { overall: s, words: [{ word: 'ball', scores: { overall: s } }] } }), score);
-  await bar.getByRole('button', { name: '录音', exact: true }).click();
-  await expect(bar.getByRole('button', { name: '停止录音' })).toBeVisible();
-  // While recording, the other controls are off.
-  for (const name of ['得分', '播放录音']) await expect(bar.getByRole('button', { name, exact: true })).toBeDisabled();
-  await page.waitForTimeout(700);
-  await bar.getByRole('button', { name: '停止录音' }).click();
-  await page.waitForFunction((s) => {
-    const r = (window as unknown as Win).__tarnbyleafReadingLoop.state();
-    return r !== null && !r.isRecording && r.score === s;
-  }, score, { timeout: 15_000 });
 }
 
 test('a reading task end to end: read, reload and resume, submit, coins and result card, the work opens', async ({ page }, info) => {

@@ -118,7 +118,7 @@ async function main(): Promise<void> {
   run('npx', ['vite', 'build', '--config', EMPTY_CONFIG, '--outDir', join(process.cwd(), EMPTY_DIR), '--logLevel', 'warn']);
 
   const servers = [
-    startServer(['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: String(DEVSERVER_PORT) }),
+    startServer(['tsx', 'devserver/main.ts', '--fresh-store'], { DEVSERVER_PORT: String(DEVSERVER_PORT) }),
     startServer(['vite', 'preview', '--outDir', APP_DIR, '--port', String(APP_PORT), '--strictPort'], { DEVSERVER_PORT: String(DEVSERVER_PORT) }),
     startServer(['vite', 'preview', '--config', EMPTY_CONFIG, '--outDir', join(process.cwd(), EMPTY_DIR), '--port', String(EMPTY_PORT), '--strictPort']),
   ];

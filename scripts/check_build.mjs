@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dist = new URL('../dist/', import.meta.url).pathname;
-const markers = ['__tarnbyleaf', 'installTestHooks', 'refresh_test_page', 'test_hooks'];
+const markers = ['__tarnbyleaf', 'installTestHooks', 'refresh_test_page', 'pickers_test_page', 'video_test_page', '/__test/', 'test_hooks'];
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {

@@ -39,7 +39,7 @@ const names = [
     'img_button_primary_min_bg', 'img_button_min_yellow_bg', 'img_button_yellow_bg', 'img_button_grey_bg',
     'img_button_blue_bg', 'img_goldCoin', 'img_goldCoin_big', 'img_table_shadow', 'img_common_brown_next',
     'qz_logo_100', 'qz_logo_300', 'img_blank_bg', 'img_selected_border', 'img_common_list_head', 'ic_tip_select',
-    'ic_share_close', 'ic_arrow_brown_left',
+    'ic_share_close', 'ic_arrow_brown_left', 'ic_radio_s', 'ic_radio_n',
   ].map((n) => `images/common/${n}`),
   // default: placeholders and empty states
   ...[
@@ -72,7 +72,8 @@ const names = [
   ...['img_upload_success', 'img_two_btns_seg_bg', 'img_share_vx_bg', 'img_share_qq_bg', 'img_share_plan_header',
     'img_result_success', 'img_result_reviewing', 'img_result_failed', 'img_public_add_plan', 'img_plan_cell_bg',
     'img_plan_bookshelf_bg', 'img_build_plan_self', 'img_build_plan_number', 'ic_share_vx', 'ic_share_qq',
-    'btn_plan_delete_book', 'btn_edit_plan'].map((n) => `images/plan/${n}`),
+    'btn_plan_delete_book', 'btn_edit_plan', 'ic_plan_menu', 'ic_plan_review_tag', 'ic_plan_new_tag',
+    'ic_plan_add_review'].map((n) => `images/plan/${n}`),
   ...['img_book_desk_right', 'img_book_desk_left', 'img_book_desk_center', 'img_video_full_return', 'btn_book_search',
     'img_video_tv', 'img_video_suspend', 'img_video_start', 'img_video_full_start', 'img_video_full_screen',
     'img_video_full_pause', 'img_video_detail_tv', 'img_video_blue_return', 'img_video_bg_top', 'img_video_bg_shadow',
@@ -417,9 +418,76 @@ function readMark(done) {
   return svg(64, 64, done ? `<circle cx="32" cy="32" r="30" fill="${C.green}"/>` + glyphs.tick(C.white) : `<circle cx="32" cy="32" r="27" fill="none" stroke="${C.grey}" stroke-width="5" stroke-dasharray="8 6"/>` + stroke('M24 32H40', C.grey, 5));
 }
 
+// The corner badge of a plan book: a review book or a new one.
+function planTag(text, colour) {
+  return svg(72, 36, `<path d="M0 0H60C66.6 0 72 5.4 72 12V36H12C5.4 36 0 30.6 0 24Z" fill="${colour}"/><text x="36" y="25" font-family="sans-serif" font-weight="700" font-size="18" text-anchor="middle" fill="#fff">${text}</text>`);
+}
+
+// A pick box: ticked (a filled disc with a white tick) or empty (a pale ring).
+function radio(ticked) {
+  return svg(48, 48, ticked ? `<circle cx="24" cy="24" r="22" fill="${C.primary}"/>` + stroke('M14 24.5L21 31.5L34 17.5', C.white, 5) : `<circle cx="24" cy="24" r="20.5" fill="${C.white}" stroke="${C.grey}" stroke-width="3"/>`);
+}
+
 // The small wave under the chosen segment label.
 function segmentIndicator() {
   return svg(48, 12, stroke('M4 6C10 1 14 1 20 6C26 11 30 11 36 6C40 3 42 2 44 3', C.primary, 4));
+}
+
+// The TV sets of the video pages. The screen, the button panel and the name plate stand where
+// the pages put the cover or the video, the round buttons and the series name.
+const tvSets = {
+  // The list's TV: the cover's screen, the name plate under it, two knobs at the side.
+  img_video_tv: { w: 302, h: 393, body: [8, 52, 294, 335], screen: [30, 72, 238, 235], knobs: [[266, 110], [266, 160]], plate: [30, 286, 272, 320], feet: 335 },
+  // The detail page's TV on a phone: a square picture, the buttons on a panel right of the screen.
+  img_video_detail_tv: { w: 400, h: 400, body: [14, 50, 386, 310], screen: [34, 73, 317, 284], panel: [322, 70, 382, 296], feet: 310 },
+  // The tablet's TV stands on a cabinet that reaches the bottom edge.
+  img_video_detail_ipad_tv: { w: 480, h: 654, body: [10, 70, 470, 400], screen: [32, 105, 382, 361], panel: [392, 100, 470, 368], cabinet: [30, 430, 450, 654] },
+};
+
+function tvSet(name) {
+  const t = tvSets[name];
+  const rect = ([x1, y1, x2, y2], fill, rx) => `<rect x="${x1}" y="${y1}" width="${x2 - x1}" height="${y2 - y1}" rx="${rx}" fill="${fill}"/>`;
+  const [bx1, by1, bx2, by2] = t.body;
+  const mid = (bx1 + bx2) / 2;
+  let body =
+    stroke(`M${mid - 20} ${by1}L${mid - 70} ${by1 - 40}`, C.text, 5) +
+    stroke(`M${mid + 20} ${by1}L${mid + 70} ${by1 - 40}`, C.text, 5) +
+    `<circle cx="${mid - 70}" cy="${by1 - 40}" r="7" fill="${C.yellow}"/><circle cx="${mid + 70}" cy="${by1 - 40}" r="7" fill="${C.yellow}"/>`;
+  if (t.feet !== undefined) {
+    body += rect([bx1 + 40, t.feet - 10, bx1 + 62, t.feet + 40], C.text, 6) + rect([bx2 - 62, t.feet - 10, bx2 - 40, t.feet + 40], C.text, 6);
+  }
+  if (t.cabinet) {
+    const [cx1, cy1, cx2, cy2] = t.cabinet;
+    body += rect([mid - 40, by2 - 10, mid + 40, cy1 + 10], C.text, 8) + rect(t.cabinet, C.brown, 18);
+    const half = (cx1 + cx2) / 2;
+    body += rect([cx1 + 20, cy1 + 24, half - 10, cy2 - 40], C.peach, 12) + rect([half + 10, cy1 + 24, cx2 - 20, cy2 - 40], C.peach, 12);
+    body += `<circle cx="${half - 30}" cy="${(cy1 + cy2) / 2}" r="8" fill="${C.brownDark}"/><circle cx="${half + 30}" cy="${(cy1 + cy2) / 2}" r="8" fill="${C.brownDark}"/>`;
+  }
+  body += rect(t.body, 'url(#g)', 28) + rect([bx1 + 6, by1 + 6, bx2 - 6, by1 + 18], '#fff', 6).replace('/>', ' opacity="0.25"/>');
+  const [sx1, sy1, sx2, sy2] = t.screen;
+  body += rect([sx1 - 6, sy1 - 6, sx2 + 6, sy2 + 6], '#2B3A66', 24) + rect(t.screen, '#1F2A44', 20);
+  if (t.panel) body += rect(t.panel, '#3D6CD0', 16);
+  for (const [x, y] of t.knobs ?? []) body += `<circle cx="${x}" cy="${y}" r="14" fill="${C.yellow}"/><circle cx="${x}" cy="${y}" r="5" fill="${C.brown}"/>`;
+  if (t.plate) body += rect(t.plate, C.cream, 12);
+  return svg(t.w, t.h, body, lin('g', '#7EA6F2', C.blue));
+}
+
+// The video list's decorations: a garland along the top edge, a rug on the floor, a TV's shadow.
+function videoDecoration(name) {
+  if (name === 'img_video_bg_shadow') {
+    return svg(282, 43, '<ellipse cx="141" cy="21.5" rx="138" ry="19" fill="url(#s)"/>', `<radialGradient id="s"><stop offset="0" stop-color="${C.text}" stop-opacity="0.35"/><stop offset="1" stop-color="${C.text}" stop-opacity="0"/></radialGradient>`, true);
+  }
+  if (name === 'img_video_bg_top') {
+    const colours = [C.primary, C.yellow, C.green, C.blue, C.pink];
+    const flags = Array.from({ length: 9 }, (_, i) => {
+      const x = 14 + i * 27.5;
+      const y = 8 + 14 * Math.sin((Math.PI * (x - 4)) / 240);
+      return `<path d="M${x - 10} ${y.toFixed(1)}L${x + 10} ${y.toFixed(1)}L${x} ${(y + 40).toFixed(1)}Z" fill="${colours[i % colours.length]}"/>`;
+    }).join('');
+    return svg(248, 72, `<path d="M4 8Q124 36 244 8" fill="none" stroke="${C.text}" stroke-width="3"/>` + flags, '', true);
+  }
+  const stripes = [40, 80, 120, 160].map((y) => `<rect x="${60 - y / 8}" y="${y}" width="${578 + y / 4}" height="10" rx="5" fill="#fff" opacity="0.35"/>`).join('');
+  return svg(698, 194, `<path d="M70 10H628L690 194H8Z" fill="url(#g)"/>` + stripes, lin('g', '#F7C9A8', '#EFA982'), true);
 }
 
 function drawing(path) {
@@ -432,6 +500,8 @@ function drawing(path) {
   if (/default_user|user_default|self_avatar/.test(n)) return avatar(n);
   if (n === 'default_music_cover') return musicCover();
   if (n === 'default_video_horizontal') return videoCover();
+  if (tvSets[name]) return tvSet(name);
+  if (/^img_video_bg_(top|bottom|shadow)$/.test(n)) return videoDecoration(n);
   if (/^default_book|default_public_plan|default_upload|default_plan|img_default_plan|collect_menu/.test(n)) return bookCover(n);
   if (/without|search_without/.test(n)) return emptyState(n);
   if (n === 'default_image') return illustration('image');
@@ -445,6 +515,10 @@ function drawing(path) {
   if (n === 'img_update_tip') return updateTip();
   if (n === 'img_book_finished' || n === 'img_book_unfinished') return readMark(n === 'img_book_finished');
   if (n === 'img_segment_indicator') return segmentIndicator();
+  if (n === 'ic_plan_review_tag') return planTag('复习', C.green);
+  if (n === 'ic_plan_new_tag') return planTag('新书', C.primary);
+  if (n === 'ic_plan_add_review') return svg(64, 64, glyphs.plus(C.primary));
+  if (n === 'ic_radio_s' || n === 'ic_radio_n') return radio(n === 'ic_radio_s');
   if (/^img_title_(comic|teach|magazine|classics|book)$/.test(n)) return titleCard(n);
   if (/button_.*bg|commn_min_primary|btns_seg_bg|share_btn_bg/.test(n)) return pill(n);
   if (/bars|_bar_/.test(folder + n) || /^img_bars/.test(n)) return bareIcon(n);

@@ -3,10 +3,13 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-/** Runs a media tool and gives its output; a missing tool names the packages to install. */
+// The Debian package that brings each tool.
+const PACKAGE_OF = { ffprobe: 'ffmpeg', 'espeak-ng': 'espeak-ng', sox: 'sox', lame: 'lame', ffmpeg: 'ffmpeg' };
+
+/** Runs a media tool and gives its output; a missing tool names the package to install. */
 export function run(cmd, args) {
   const r = spawnSync(cmd, args, { encoding: 'utf8' });
-  if (r.error) throw new Error(`${cmd} is missing: apt-get install -y espeak-ng sox lame`);
+  if (r.error) throw new Error(`${cmd} is missing: apt-get install -y ${PACKAGE_OF[cmd] ?? cmd}`);
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed: ${r.stderr}`);
   return r.stdout;
 }

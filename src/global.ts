@@ -4,6 +4,7 @@ import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { QZPageStore } from '@/common/store/qz_page_store';
+import { registerDialogs } from '@/components/dialog/register_dialogs';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 
@@ -15,6 +16,7 @@ export const Global = {
 
   async init(): Promise<StartupResult> {
     Global.hud ??= new RQHud();
+    registerDialogs();
     try {
       await putAsync(StorageService, () => new StorageService().init(), { permanent: true });
       put(AppConfigStore, new AppConfigStore(), { permanent: true });

@@ -1,6 +1,6 @@
-// Accounts: password login, SMS codes, registration, password reset and change, profile, log-off,
+// Accounts: password login, one-tap login, SMS codes, registration, password reset and change, profile, log-off,
 // the release flag and the update check.
-import { isPhone, SmsPurpose, type User } from '../accounts';
+import { isPhone, type ProfileFields, SmsPurpose } from '../accounts';
 import { signedIn } from '../auth';
 import { done, ok, Refusal } from '../envelope';
 import { Params } from '../request_params';
@@ -12,8 +12,8 @@ function mask(mobile: string): string {
 
 const SEXES = ['男', '女'];
 
-/** Checks and applies the profile fields sex, birthday and realname. */
-function applyProfile(user: User, p: Params, now: number): void {
+/** Checks the profile fields sex, birthday and realname. */
+function profileOf(p: Params, now: number): ProfileFields {
   const sex = p.need('sex');
   const birthday = p.need('birthday');
   const realname = p.need('realname');
@@ -22,16 +22,20 @@ function applyProfile(user: User, p: Params, now: number): void {
   const date = m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : NaN;
   if (!m || Number.isNaN(date) || isoDate(date) !== birthday || Number(m[1]) < 1900 || date > now) throw new Refusal('生日无效');
   if (realname.length > 15) throw new Refusal('昵称不能超过15个字');
-  user.sex = sex;
-  user.birthday = birthday;
-  user.realname = realname;
-  user.perfectFlag = 1;
+  return { sex, birthday, realname, perfectFlag: 1 };
 }
 
 export function accountRoutes(api: Api, s: Services): void {
   api.post('/base/userLogin', async (c) => {
     const p = await Params.of(c);
     const user = s.accounts.login(p.str('username').trim(), p.str('password'));
+    return ok(c, loginMap(user, s.accounts.signIn(user)));
+  });
+
+  // "gyUid" names the SDK's install; the token alone decides the account.
+  api.post('/base/autoRegister', async (c) => {
+    const p = await Params.of(c);
+    const user = s.accounts.findOrCreate(s.accounts.redeemOneTapToken(p.str('tokenStr').trim()));
     return ok(c, loginMap(user, s.accounts.signIn(user)));
   });
 
@@ -85,7 +89,7 @@ export function accountRoutes(api: Api, s: Services): void {
   // The body's "id" is ignored: a profile change always applies to the signed-in user.
   api.post('/base/updateUser', async (c) => {
     const user = signedIn(c);
-    applyProfile(user, await Params.of(c), s.now());
+    s.accounts.update(user, profileOf(await Params.of(c), s.now()));
     return done(c);
   });
 
@@ -95,18 +99,19 @@ export function accountRoutes(api: Api, s: Services): void {
     if (p.has('evaluate')) {
       const v = p.str('evaluate');
       if (!['1', '0', 'true', 'false'].includes(v)) throw new Refusal('参数 evaluate 无效');
-      user.evaluate = v === '1' || v === 'true' ? 1 : 0;
+      s.accounts.update(user, { evaluate: v === '1' || v === 'true' ? 1 : 0 });
     } else {
-      applyProfile(user, p, s.now());
+      s.accounts.update(user, profileOf(p, s.now()));
     }
     return done(c);
   });
 
   api.post('/base/logOff', (c) => {
     const user = signedIn(c);
+    // Its uploads go with it (their bytes once this is committed); the foreign keys take its
+    // sessions, credentials, works, lists and favourites.
+    s.store.removeOwnedBy(user.id);
     s.accounts.delete(user);
-    s.store.revokeCredentials(user.id);
-    s.works.removeUser(user.id);
     return done(c, '账号已注销');
   });
 

@@ -2,12 +2,14 @@
 import { signedIn } from '../auth';
 import { ok, Refusal } from '../envelope';
 import { pageOf, Params } from '../request_params';
+import { SearchDictionary } from '../search_dictionary';
 import { type Api, isoDate, type Services } from './services';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function bookRoutes(api: Api, s: Services): void {
   const readStatus = (userId: number, chapterId: string) => (s.works.hasRead(userId, chapterId) ? 1 : 0);
+  const dictionary = new SearchDictionary(s.catalogue.manifest);
 
   api.post('/book/seriesList', (c) => ok(c, JSON.stringify(s.catalogue.homeCategories())));
 
@@ -39,10 +41,33 @@ export function bookRoutes(api: Api, s: Services): void {
     const p = await Params.of(c);
     const books = s.catalogue.booksOfCatalog(p.need('propertyId'));
     if (!books) throw new Refusal('分类不存在');
+    const page = pageOf(books, p.page(16));
+    const collected = s.bookLists.collectIdsOf(user.id, page.map((b) => b.id));
     return ok(c, {
       allCount: books.length,
       readCount: books.filter((b) => s.works.hasRead(user.id, b.id)).length,
-      list: pageOf(books, p.page(16)).map((b) => s.catalogue.bookCard(b, readStatus(user.id, b.id))),
+      list: page.map((b) => s.catalogue.bookCard(b, readStatus(user.id, b.id), collected.get(b.id))),
+    });
+  });
+
+  // The filter groups: type 0 the general ones, 1 the age groups.
+  api.post('/book/booksSearchDic', async (c) => {
+    const p = await Params.of(c);
+    return ok(c, dictionary.answer(p.int('type', 0)));
+  });
+
+  api.post('/book/searchByDicOrName', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    const chosen = dictionary.choices(p.all());
+    const paging = p.page(20);
+    if (paging.pageSize > 50) throw new Refusal('分页参数无效');
+    const found = dictionary.find(chosen, p.str('name'));
+    const page = pageOf(found, paging);
+    const collected = s.bookLists.collectIdsOf(user.id, page.map((b) => b.id));
+    return ok(c, {
+      list: page.map((b) => s.catalogue.bookCard(b, readStatus(user.id, b.id), collected.get(b.id))),
+      amount: found.length,
     });
   });
 

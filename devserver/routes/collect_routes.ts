@@ -1,67 +1,12 @@
 // Picture-book lists ("collect themes", type 1): each user's lists, the first being "默认收藏",
 // creating a list and collecting books into one. Every list id is checked against the token's user.
 import { signedIn } from '../auth';
+import type { BookList } from '../book_lists';
 import { done, ok, Refusal } from '../envelope';
 import { Params } from '../request_params';
 import type { Api, Services } from './services';
 
-export const DEFAULT_LIST_NAME = '默认收藏';
 const MAX_NAME_LENGTH = 20;
-const MAX_LISTS = 50;
-
-export interface CollectEntry {
-  collectId: number;
-  chapterId: string;
-}
-
-export interface BookList {
-  id: number;
-  name: string;
-  /** Oldest first. */
-  entries: CollectEntry[];
-}
-
-export class BookLists {
-  private readonly byUser = new Map<number, BookList[]>();
-  private nextListId = 1;
-  private nextCollectId = 1;
-
-  /** The user's lists in order; the default list is made on first use, as registration would. */
-  listsOf(userId: number): BookList[] {
-    let lists = this.byUser.get(userId);
-    if (!lists) {
-      lists = [{ id: this.nextListId++, name: DEFAULT_LIST_NAME, entries: [] }];
-      this.byUser.set(userId, lists);
-    }
-    return lists;
-  }
-
-  create(userId: number, name: string): BookList {
-    const lists = this.listsOf(userId);
-    if (lists.length >= MAX_LISTS) throw new Refusal('清单数量已达上限');
-    const list = { id: this.nextListId++, name, entries: [] };
-    lists.push(list);
-    return list;
-  }
-
-  /** A list of this user's, or a refusal: another user's id is answered like an unknown one. */
-  own(userId: number, listId: number): BookList {
-    const list = this.listsOf(userId).find((l) => l.id === listId);
-    if (!list) throw new Refusal('清单不存在');
-    return list;
-  }
-
-  /** Adds the books not yet in the list; returns how many were added. */
-  collect(list: BookList, chapterIds: string[]): number {
-    let added = 0;
-    for (const chapterId of chapterIds) {
-      if (list.entries.some((e) => e.chapterId === chapterId)) continue;
-      list.entries.push({ collectId: this.nextCollectId++, chapterId });
-      added++;
-    }
-    return added;
-  }
-}
 
 /** Ids joined by "、", each present once; anything else is refused. */
 function joinedIds(text: string): string[] {
@@ -74,7 +19,8 @@ function checkType(p: Params): void {
   if (p.int('type', 1) !== 1) throw new Refusal('参数 type 无效');
 }
 
-export function collectRoutes(api: Api, s: Services, lists = new BookLists()): void {
+export function collectRoutes(api: Api, s: Services): void {
+  const lists = s.bookLists;
   const coverOf = (list: BookList): string => {
     const last = list.entries[list.entries.length - 1];
     const book = last ? s.catalogue.books.get(last.chapterId) : undefined;

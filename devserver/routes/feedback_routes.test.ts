@@ -5,7 +5,8 @@ import { Accounts } from '../accounts';
 import type { Env } from '../auth';
 import { fail, Refusal } from '../envelope';
 import { login, makeServer, post } from '../test_support';
-import { feedbackRoutes, readingLevelOf } from './feedback_routes';
+import { StateStore } from '../state_store';
+import { feedbackRoutes } from './feedback_routes';
 import type { Services } from './services';
 
 const SENTENCE = '10101001';
@@ -23,9 +24,10 @@ describe('feedback paths through the whole stand-in', () => {
 
 /** The route module on its own, with a signed-in user set by a stand-in for the key check. */
 function desk() {
-  const accounts = new Accounts(() => 0, 1000, '123456');
+  const state = StateStore.open();
+  const accounts = new Accounts(state, () => 0, 1000, '123456');
   const user = accounts.add({ id: 7, mobile: '13800000007', realname: '小明', createDate: 0 });
-  const s = { now: () => 5, catalogue: { sentence: (id: string) => (id === SENTENCE ? {} : undefined) } } as unknown as Services;
+  const s = { now: () => 5, state, accounts, catalogue: { sentence: (id: string) => (id === SENTENCE ? {} : undefined) } } as unknown as Services;
   const api = new Hono<Env>();
   api.onError((e, c) => (e instanceof Refusal ? fail(c, e.message, e.code) : c.json({ code: 1, msg: String(e) }, 500)));
   api.use('*', async (c, next) => {
@@ -39,7 +41,7 @@ function desk() {
     const res = await api.request(path, { method: 'POST', body: form });
     return (await res.json()) as { code: number; msg: string };
   };
-  return { user, reports, send };
+  return { user, accounts, reports, send };
 }
 
 describe('/base/issue', () => {
@@ -85,9 +87,9 @@ describe('/user/updateMivoLevel', () => {
     ['31', null],
     ['abc', null],
   ])('level %s is stored as %s', async (level, stored) => {
-    const { user, send } = desk();
+    const { user, accounts, send } = desk();
     const answer = await send(`/user/updateMivoLevel?mivoLevel=${level}`, {});
     expect(answer.code === 0).toBe(stored !== null);
-    expect(readingLevelOf(user)).toBe(stored ?? 1);
+    expect(accounts.byId(user.id)?.readingLevel).toBe(stored ?? 1);
   });
 });

@@ -1,8 +1,8 @@
 // Problem reports on a sentence, suggestions from the personal centre, and the reading level.
-import type { User } from '../accounts';
 import { signedIn } from '../auth';
 import { done, Refusal } from '../envelope';
 import { Params } from '../request_params';
+import type { StateStore } from '../state_store';
 import type { Api, Services } from './services';
 
 /** translation, spelling, audio. */
@@ -11,7 +11,6 @@ export const MAX_ISSUE_MARK = 250;
 export const MAX_SUGGESTION = 50;
 export const MIN_READING_LEVEL = 1;
 export const MAX_READING_LEVEL = 30;
-export const DEFAULT_READING_LEVEL = 1;
 
 export interface IssueReport {
   userId: number;
@@ -28,18 +27,30 @@ export interface Suggestion {
   at: number;
 }
 
-/** What was reported, kept for the life of the server. */
+/** What was reported, in the state store. */
 export class FeedbackDesk {
-  readonly issues: IssueReport[] = [];
-  readonly suggestions: Suggestion[] = [];
-}
+  constructor(private readonly state: StateStore) {}
 
-// Kept beside the account rather than in it; goes with the user object when the account goes.
-const readingLevels = new WeakMap<User, number>();
+  get issues(): IssueReport[] {
+    const rows = this.state.db.prepare('SELECT user_id, types, mark, exercise_id, at FROM issue_reports ORDER BY id').all() as
+      { user_id: number; types: string; mark: string; exercise_id: string; at: number }[];
+    return rows.map((r) => ({ userId: r.user_id, types: JSON.parse(r.types) as number[], mark: r.mark, exerciseId: r.exercise_id, at: r.at }));
+  }
 
-/** The user's reading level (1 to 30). */
-export function readingLevelOf(user: User): number {
-  return readingLevels.get(user) ?? DEFAULT_READING_LEVEL;
+  get suggestions(): Suggestion[] {
+    const rows = this.state.db.prepare('SELECT user_id, content, at FROM suggestions ORDER BY id').all() as { user_id: number; content: string; at: number }[];
+    return rows.map((r) => ({ userId: r.user_id, content: r.content, at: r.at }));
+  }
+
+  report(issue: IssueReport): void {
+    this.state.db
+      .prepare('INSERT INTO issue_reports (user_id, types, mark, exercise_id, at) VALUES (?, ?, ?, ?, ?)')
+      .run(issue.userId, JSON.stringify(issue.types), issue.mark, issue.exerciseId, issue.at);
+  }
+
+  suggest(suggestion: Suggestion): void {
+    this.state.db.prepare('INSERT INTO suggestions (user_id, content, at) VALUES (?, ?, ?)').run(suggestion.userId, suggestion.content, suggestion.at);
+  }
 }
 
 function characters(text: string): number {
@@ -56,7 +67,7 @@ function problemTypes(joined: string): number[] {
 }
 
 export function feedbackRoutes(api: Api, s: Services): FeedbackDesk {
-  const desk = new FeedbackDesk();
+  const desk = new FeedbackDesk(s.state);
 
   api.post('/base/issue', async (c) => {
     const user = signedIn(c);
@@ -68,7 +79,7 @@ export function feedbackRoutes(api: Api, s: Services): FeedbackDesk {
     if (characters(mark) > MAX_ISSUE_MARK) throw new Refusal(`问题描述不能超过${MAX_ISSUE_MARK}个字`);
     const exerciseId = p.need('exerciseId');
     if (!s.catalogue.sentence(exerciseId)) throw new Refusal('句子不存在');
-    desk.issues.push({ userId: user.id, types, mark, exerciseId, at: s.now() });
+    desk.report({ userId: user.id, types, mark, exerciseId, at: s.now() });
     return done(c, '反馈成功');
   });
 
@@ -77,7 +88,7 @@ export function feedbackRoutes(api: Api, s: Services): FeedbackDesk {
     const content = (await Params.of(c)).str('content');
     if (content.length === 0) throw new Refusal('您还没有任何输入');
     if (characters(content) > MAX_SUGGESTION) throw new Refusal(`最多可输入${MAX_SUGGESTION}个字`);
-    desk.suggestions.push({ userId: user.id, content, at: s.now() });
+    desk.suggest({ userId: user.id, content, at: s.now() });
     return done(c, '提交成功');
   });
 
@@ -87,7 +98,7 @@ export function feedbackRoutes(api: Api, s: Services): FeedbackDesk {
     if (level < MIN_READING_LEVEL || level > MAX_READING_LEVEL) {
       throw new Refusal(`阅读等级应在${MIN_READING_LEVEL}-${MAX_READING_LEVEL}级之间`);
     }
-    readingLevels.set(user, level);
+    s.accounts.update(user, { readingLevel: level });
     return done(c, '设置成功');
   });
 

@@ -10,7 +10,8 @@ describe('home paths of the stand-in', () => {
     expect((await post(h, '/book/selectNewPlanChapter')).code).not.toBe(0);
     const session = await login(h);
     const books = (await post(h, '/book/selectNewPlanChapter', {}, session)).obj as { chapterId: string; pId: number }[];
-    expect(books.length).toBeGreaterThan(0);
-    expect(books.every((b) => b.chapterId && b.pId === 900)).toBe(true);
+    // The demo account's running demo plan has three books today, each named by its plan book.
+    expect(books).toHaveLength(3);
+    expect(new Set(books.map((b) => b.pId)).size).toBe(3);
   });
 });

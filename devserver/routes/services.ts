@@ -3,20 +3,26 @@ import type { Hono } from 'hono';
 import type { Accounts, User } from '../accounts';
 import type { Addresses } from '../addresses';
 import type { Env } from '../auth';
+import type { BookLists } from '../book_lists';
 import type { Catalogue } from '../catalogue';
 import type { FieldCipher } from '../ciphers';
 import type { ObjectStore } from '../object_store';
+import type { Plans } from '../plans';
+import type { StateStore } from '../state_store';
 import type { Works } from '../works';
 
 export interface Services {
   now: () => number;
   log: (line: string) => void;
+  state: StateStore;
   accounts: Accounts;
   store: ObjectStore;
   cipher: FieldCipher;
   catalogue: Catalogue;
   addresses: Addresses;
   works: Works;
+  bookLists: BookLists;
+  plans: Plans;
   released: boolean;
 }
 

@@ -5,7 +5,7 @@ import { pageOf, Params } from '../request_params';
 import { loadSongManifest, SongShelf } from '../songs';
 import type { Api, Services } from './services';
 
-export function songRoutes(api: Api, s: Services, shelf = new SongShelf(loadSongManifest(), s.addresses)): void {
+export function songRoutes(api: Api, s: Services, shelf = new SongShelf(loadSongManifest(), s.addresses, s.state)): void {
   api.post('/book/getGrindEarsSeries', async (c) => {
     const user = signedIn(c);
     const p = await Params.of(c);

@@ -44,8 +44,7 @@ export function taskRoutes(api: Api, s: Services): void {
       const fileName = text(e.fileName, 'fileName');
       const key = fileName.startsWith('/') ? fileName.slice(1) : '';
       if (!isUploadKeyFor(key, userId) || !/^\d{4}\//.test(key)) throw new Refusal('录音文件地址无效');
-      const object = store.get(store.dataBucket, key);
-      if (!object || object.owner !== userId) throw new Refusal('录音文件未上传');
+      if (store.ownerOf(key) !== userId) throw new Refusal('录音文件未上传');
       const exerciseId = text(e.exerciseId, 'exerciseId');
       const ref = catalogue.sentence(exerciseId);
       if (!ref || ref.book.id !== chapterId) throw new Refusal('句子不属于这本绘本');
@@ -75,8 +74,9 @@ export function taskRoutes(api: Api, s: Services): void {
     if (!book) throw new Refusal('绘本不存在');
     const type = p.int('type', 0);
     if (type !== 0 && type !== 1) throw new Refusal('参数 type 无效');
-    // Plan books arrive with the reading plans; an id naming none is refused.
-    if (p.str('planId').trim() !== '') throw new Refusal('阅读计划不存在');
+    // A book read from a plan names its plan book, which must be one of the reader's own.
+    const planBook = p.str('planId').trim() === '' ? null : s.plans.ownBook(user.id, p.int('planId')).book;
+    if (planBook && planBook.chapterId !== chapterId) throw new Refusal('绘本不在这个计划中');
     const readings = parseReadings(p.need('exerciseList'), user.id, chapterId);
     // The score is the server's: the floor of the mean sentence score. The app sends 0 for an
     // unscored book, which is kept as 0.
@@ -94,12 +94,8 @@ export function taskRoutes(api: Api, s: Services): void {
       createdAt: s.now(),
       readings,
     });
-    // A finished work is read back from the book bucket, like any book resource.
-    for (const r of readings) {
-      const object = store.get(store.dataBucket, r.key)!;
-      store.put(store.resourceBucket, r.key, object.bytes, object.contentType);
-    }
-    if (firstTime) user.goldCoin += FIRST_READ_COINS;
+    if (firstTime) s.accounts.addCoins(user, FIRST_READ_COINS);
+    if (planBook) s.plans.markRead(planBook.id, work.id);
     return ok(c, `${work.id}&&&${firstTime ? FIRST_READ_COINS : 0}&&&${firstTime ? 1 : 0}`);
   });
 
@@ -150,8 +146,9 @@ export function taskRoutes(api: Api, s: Services): void {
   });
 
   // The finished work's pages, enciphered as one text. Each sentence's own audio is the child's
-  // recording, a CDN address the reader plays as it is; its second audio is the book's page
-  // audio, which the reader downloads and plays from the sentence's start to its end.
+  // recording, a CDN address signed for its owner that the reader plays as it is (it stays in the
+  // data bucket, readable by nobody else); its second audio is the book's page audio, which the
+  // reader downloads and plays from the sentence's start to its end.
   api.post('/task/taskComplete', async (c) => {
     const work = await workOf(c, 'taskStudentId');
     const book = catalogue.books.get(work.chapterId)!;
@@ -167,7 +164,7 @@ export function taskRoutes(api: Api, s: Services): void {
         return {
           ...catalogue.sentenceJson(book, page, sentence, ++sort),
           contentDesc: reading.contentDesc,
-          resource: s.addresses.cdn(reading.key),
+          resource: s.addresses.cdn(reading.key, work.userId),
           resourceId: `${work.id}-${reading.sort}`,
           yresource: s.addresses.resource(page.audio),
           yresourceId: page.audioId,
@@ -180,7 +177,6 @@ export function taskRoutes(api: Api, s: Services): void {
 
   api.post('/task/shareTask', async (c) => {
     const work = await workOf(c, 'taskId');
-    work.shareCount += 1;
-    return ok(c, work.shareCount);
+    return ok(c, works.shared(work));
   });
 }

@@ -5,17 +5,24 @@ import styles from './loading_spinner.module.css';
 /** The app's accent colour. */
 const spinnerColor = 0xfff3715e;
 
+export interface LoadingSpinnerProps {
+  /** ARGB; the accent colour unless given. */
+  color?: number;
+  /** Stroke width at the spinner's 30-unit size; 2 unless given. */
+  strokeWidth?: number;
+}
+
 /**
  * The app's one loading spinner: a 30 × 30 circular spinner (sizes follow the screen height) in
  * the middle of whatever box the caller puts it in; it never grows with that box.
  */
-export function LoadingSpinner(): ReactNode {
-  // Drawn in a 44-unit square so a stroke of 2 at 30 design units keeps its proportion.
+export function LoadingSpinner({ color = spinnerColor, strokeWidth = 2 }: LoadingSpinnerProps = {}): ReactNode {
+  // Drawn in a 44-unit square, so the stroke scales by 44 / 30 to keep its proportion.
   return (
     <div className={styles.holder} data-testid="loading-spinner">
       <div className={styles.box} role="progressbar" aria-label="加载中" aria-busy="true">
         <svg className={styles.ring} viewBox="22 22 44 44" aria-hidden>
-          <circle className={styles.arc} cx="44" cy="44" r="20.2" fill="none" stroke={argbToCss(spinnerColor)} strokeWidth={2.9} strokeLinecap="round" />
+          <circle className={styles.arc} cx="44" cy="44" r="20.2" fill="none" stroke={argbToCss(color)} strokeWidth={(strokeWidth * 44) / 30} strokeLinecap="round" />
         </svg>
       </div>
     </div>

@@ -23,6 +23,8 @@ export class AppRoute {
   animating = true;
   /** False: the back event (and a barrier tap) leaves the route open. */
   canPop = true;
+  /** What assistive technology calls the barrier of a modal route; unnamed when empty. */
+  barrierLabel = '';
   /** @internal back handlers of the views inside the route, newest last */
   backHandlers: (() => boolean | void)[] = [];
   /** @internal */
@@ -74,6 +76,8 @@ export interface DialogOptions {
   canPop?: boolean;
   /** Name for the dialog route; dialogs are unnamed unless given one. */
   name?: string;
+  /** Names the barrier for assistive technology, as a control that closes the route. */
+  barrierLabel?: string;
 }
 
 export interface SnackbarEntry {
@@ -301,6 +305,7 @@ export class Navigator {
       ),
     );
     route.canPop = options.canPop ?? true;
+    route.barrierLabel = options.barrierLabel ?? '';
     return this.push<R>(route);
   }
 

@@ -44,6 +44,22 @@ describe('registry', () => {
     expect(a.log).toEqual(['init']);
   });
 
+  it('a lazy instance whose onInit fails is never found half-made', () => {
+    class Broken extends Controller {
+      override onInit() {
+        throw new TypeError('bad arguments');
+      }
+    }
+    let made = 0;
+    lazyPut(Broken, () => {
+      made++;
+      return new Broken();
+    });
+    expect(() => find(Broken)).toThrow('bad arguments');
+    expect(() => find(Broken)).toThrow('bad arguments');
+    expect(made).toBe(2);
+  });
+
   it('putAsync waits for the factory; a failing one registers nothing', async () => {
     const s = await putAsync(Service, () => new Service().init());
     expect(s.ready).toBe(true);

@@ -130,7 +130,14 @@ export function find<T>(type: Type<T>, tag?: string): T {
     // Made in its own scope, so it reads its own route and what it registers goes with it.
     withScope(entry.scope, () => {
       entry.instance = factory();
-      start(entry.instance);
+      try {
+        start(entry.instance);
+      } catch (error) {
+        // A half-made controller is never handed out: every later find fails the same way.
+        entry.instance = undefined;
+        entry.factory = factory;
+        throw error;
+      }
     });
   }
   return entry.instance as T;

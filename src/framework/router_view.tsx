@@ -85,6 +85,8 @@ const RouteHost = observer(function RouteHost({ route, visible, leaving, navigat
         className={`${styles.barrier} ${leaving ? styles.fadeOut : styles.fadeIn}`}
         style={{ background: route.barrierColor, ...duration }}
         onClick={() => navigator.dismissByBarrier(route)}
+        role={route.barrierLabel ? 'button' : undefined}
+        aria-label={route.barrierLabel || undefined}
       />
       <div
         className={`${modal === 'dialog' ? styles.dialog : styles.sheet} ${

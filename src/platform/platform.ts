@@ -35,6 +35,9 @@ import { WebAudioRecorderFactory } from './audio/audio_recorder_web';
 import { MemorySpeechEngineChannel } from './speech/speech_engine_channel';
 import { WebSpeechEngineChannel } from './speech/speech_engine_web';
 import { MemoryAppExit, WebAppExit, type AppExit } from './device/app_exit';
+import type { VideoService } from './media/video_player';
+import { MemoryVideoService } from './media/video_player_memory';
+import { WebVideoService } from './media/video_player_web';
 
 /** The platform interfaces the app uses; web implementations by default, swapped in tests. */
 export interface PlatformServices {
@@ -78,6 +81,8 @@ export interface PlatformServices {
   speechEngine: MethodChannel;
   /** Ends the app. */
   appExit: AppExit;
+  /** Plays videos at network addresses; full screen for them. */
+  video: VideoService;
 }
 
 const offlineFetch = async (input: string): Promise<Response> => {
@@ -113,6 +118,7 @@ function webServices(): PlatformServices {
     recorder: new WebAudioRecorderFactory(() => Platform.files),
     speechEngine: new WebSpeechEngineChannel({ files: () => Platform.files }),
     appExit: new WebAppExit(),
+    video: new WebVideoService(),
   };
 }
 
@@ -153,6 +159,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     recorder: new MemoryAudioRecorderFactory({ files: () => Platform.files }),
     speechEngine: new MemorySpeechEngineChannel(),
     appExit: new MemoryAppExit(),
+    video: new MemoryVideoService(),
     ...overrides,
   };
 }

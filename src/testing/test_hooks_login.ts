@@ -1,4 +1,5 @@
 import { isRegistered, nav } from '@/framework/index';
+import { UserAPI } from '@/common/apis/user_api';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
 
@@ -10,6 +11,13 @@ function loginHooks() {
     toLogin: () => void nav.toNamed('/to_login'),
     isLogin: () => isRegistered(AppUserStore) && AppUserStore.to.isLogin.value,
     isAlreadyOpen: () => isRegistered(AppConfigStore) && AppConfigStore.to.isAlreadyOpen.value,
+    /** Makes an account for the number with the SMS code, without signing in on this device. */
+    async createAccount(mobile: string, code: string): Promise<void> {
+      const call = (send: (cb: (code: number, data: unknown) => void) => unknown) =>
+        new Promise<void>((resolve, reject) => void send((c, data) => (c === 0 ? resolve() : reject(new Error(String(data))))));
+      await call((cb) => UserAPI.getPhoneCode({ mobile, roletype: '11' }, cb));
+      await call((cb) => UserAPI.register({ mobile, validcode: code }, cb));
+    },
   };
 }
 

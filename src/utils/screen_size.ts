@@ -1,6 +1,5 @@
 import { action, observable } from 'mobx';
-import { isRegistered } from '@/framework';
-import { AppConfigStore } from '@/common/store/app_config_store';
+import { appFlags } from './app_flags';
 
 export interface Size {
   width: number;
@@ -19,7 +18,7 @@ export const setScreenMetrics = action((m: Partial<typeof screenMetrics>) => {
 
 /** Phone or tablet, or null while the first layout has not decided. */
 export function deviceIsMobile(): boolean | null {
-  return isRegistered(AppConfigStore) ? AppConfigStore.to.isMobile.value : null;
+  return appFlags().isMobile();
 }
 
 /** The design screen for the device kind; the phone's while undecided. */

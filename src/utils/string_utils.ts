@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/common/models/json_reader';
+import { isJsonMap, type JsonMap } from './json_map';
 
 /** The text of the single no-break space U+00A0. */
 export const nbspCode = '\u00a0';

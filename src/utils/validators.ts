@@ -1,5 +1,4 @@
-import { isRegistered } from '@/framework';
-import { AppConfigStore } from '@/common/store/app_config_store';
+import { appFlags } from './app_flags';
 
 /** Whether the regular expression (case-sensitive, single-line) matches anywhere in the text. */
 export function hasMatch(text: string, pattern: string): boolean {
@@ -24,7 +23,6 @@ export function isPasswordValidate(text: string): boolean {
 
 /** True while this app version is not yet released (review mode). */
 export function isReviewing(): boolean {
-  // The release flag lives in the configuration store; before it is known the app is in review.
-  if (!isRegistered(AppConfigStore)) return true;
-  return !AppConfigStore.to.isUpline.value;
+  // Before the configuration store knows the release flag the app is in review.
+  return !appFlags().isUpline();
 }

@@ -159,15 +159,25 @@ describe('sign-in-ending answers', () => {
     expect(goToLoginPage).toHaveBeenCalledTimes(1);
   });
 
-  it('nothing happens while the login page is on top', async () => {
+  it.each([
+    ['/login', false],
+    ['/to_login', false],
+    ['/login/auto_register', false],
+    ['/login/register', false],
+    ['/login/forget', false],
+    ['/login/fill_info', true],
+    ['/login/webpage', true],
+    ['/application', true],
+  ])('with %s on top (a dialog over it aside) it leaves for the login page: %s', async (name, leaves) => {
     useFakeBackend(() => ({ body: { code: -3 } }));
     const store = signIn();
-    const goToLoginPage = vi.spyOn(store, 'goToLoginPage');
-    void nav.to(() => null, { name: '/login' });
+    const goToLoginPage = vi.spyOn(store, 'goToLoginPage').mockImplementation(() => {});
+    void nav.to(() => null, { name });
+    void nav.dialog(() => null);
     await HttpUtil.instance.sendPOST('/base/userLogin');
-    expect(nav.snackbars).toHaveLength(0);
-    expect(goToLoginPage).not.toHaveBeenCalled();
-    expect(store.invalidToken.value).toBe(false);
+    expect(nav.snackbars).toHaveLength(leaves ? 1 : 0);
+    expect(goToLoginPage).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(store.invalidToken.value).toBe(leaves);
   });
 });
 

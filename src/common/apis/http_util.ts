@@ -52,6 +52,18 @@ const signInEndingTexts: Readonly<Record<number, string>> = {
   [-23]: '非法操作，请联系管理员',
 };
 
+/**
+ * The pages a user signs in or signs up on: a sign-in-ending answer there would only replace the
+ * stack under them. The profile fill-in and the web page run with a token and still react.
+ */
+const signInPages: ReadonlySet<string> = new Set(['/login', '/to_login', '/login/auto_register', '/login/register', '/login/forget']);
+
+/** Whether the topmost page (dialogs over it aside) is one of the sign-in pages. */
+function onSignInPage(): boolean {
+  const page = nav.stack.findLast((r) => r.isPage);
+  return page !== undefined && signInPages.has(page.name);
+}
+
 function fieldText(value: unknown): string {
   if (value === null) return '';
   if (typeof value === 'string') return value;
@@ -127,7 +139,7 @@ export class HttpUtil {
     const text = signInEndingTexts[code];
     if (text === undefined || !isRegistered(AppUserStore)) return response;
     const store = AppUserStore.to;
-    if (store.invalidToken.value || nav.top?.name === '/login') return response;
+    if (store.invalidToken.value || onSignInPage()) return response;
     RQHud.dismiss();
     nav.showSnackbar('温馨提示', text, 3000);
     store.goToLoginPage();

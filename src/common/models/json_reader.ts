@@ -2,7 +2,9 @@
  * Strict readers for the server's JSON maps: a missing (or null) key gives the default, a key of
  * the wrong JSON kind fails with EntityFormatError, nothing is converted silently.
  */
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '@/utils/json_map';
+
+export { isJsonMap, type JsonMap };
 
 export class EntityFormatError extends Error {
   constructor(
@@ -22,10 +24,6 @@ export function kindOf(v: unknown): string {
   if (typeof v === 'number') return Number.isInteger(v) ? 'integer' : 'real number';
   if (typeof v === 'object') return 'map';
   return typeof v;
-}
-
-export function isJsonMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** Reads one record's keys; `entity` names the record in errors. */

@@ -1,7 +1,7 @@
 import type { AudioRecorder } from '@/platform/audio/audio_recorder';
 import { speechSessionConfiguration, type AudioSession } from '@/platform/audio/audio_session';
 import { Platform } from '@/platform/platform';
-import { getMicrophonePermission } from '@/utils/permission_utils';
+import { getMicrophonePermission } from '@/common/services/permission_utils';
 import { rqPrint } from '@/utils/print';
 import { QZPathManager } from './qz_path_manager';
 

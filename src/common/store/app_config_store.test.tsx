@@ -259,6 +259,27 @@ describe('one-tap login start', () => {
     await expect(channel.emit('somethingElse', {})).rejects.toThrow('Unrecongnized Event');
   });
 
+  it('a page waits for the start before asking the SDK; once unbound its handler hears nothing', async () => {
+    const config = await start();
+    const handler = vi.fn();
+    config.bindGyResult(handler);
+    let started = false;
+    void config.whenGyStarted().then(() => {
+      started = true;
+    });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(started).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started).toBe(true);
+    await expect(config.whenGyStarted()).resolves.toBeUndefined();
+
+    config.unbindGyResult(vi.fn());
+    expect(config.gyResultCallback).toBe(handler);
+    config.unbindGyResult(handler);
+    await (Platform.gyflut as MemoryGyflutChannel).emit('preloginCallback', { code: 30000 });
+    expect(handler).not.toHaveBeenCalled();
+  });
+
   it('drops events that come before any page bound a handler', async () => {
     const config = await start({ qz_user_permission: true });
     config.onReady();

@@ -1,6 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { Controller, find, isRegistered, nav, rx } from '@/framework';
-import { showPermissionDialog } from '@/components/dialog/permission_dialog';
+import { appDialogs } from '@/common/services/app_dialogs';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys, StorageDefaults } from '@/common/services/storage_keys';
 import { AppEnv } from '@/common/values/app_env';
@@ -8,6 +8,7 @@ import { readDeviceInfo, type DeviceInfoMap } from '@/platform/device/device_inf
 import { Gyflut, type GyEventMap } from '@/platform/sdk/gyflut';
 import { Platform } from '@/platform/platform';
 import type { WeChatApi } from '@/platform/sdk/wechat';
+import { provideAppFlags } from '@/utils/app_flags';
 import { rqPrint } from '@/utils/print';
 
 export type NotifyListener = (event: string) => void;
@@ -148,6 +149,8 @@ export class AppConfigStore extends Controller {
   levelMaps: Record<string, string>[] = [];
   private _streamMap = new Map<string, NotifyChannel>();
   private _gyTimer: ReturnType<typeof setTimeout> | undefined;
+  private _gyStarted = false;
+  private _gyStartWaiters: (() => void)[] = [];
   private _consentShowing = false;
 
   override onInit(): void {
@@ -235,6 +238,20 @@ export class AppConfigStore extends Controller {
     if (!this.isGyInit) this._initGySdk();
   }
 
+  /** Drops the handler when it is still the bound one (its page has closed). */
+  unbindGyResult(callback: GyResultCallback): void {
+    if (this.gyResultCallback === callback) this.gyResultCallback = null;
+  }
+
+  /**
+   * Resolves once the SDK has been started and its events are forwarded: a call made before
+   * would have its answer dropped.
+   */
+  whenGyStarted(): Promise<void> {
+    if (this._gyStarted) return Promise.resolve();
+    return new Promise((resolve) => this._gyStartWaiters.push(resolve));
+  }
+
   _initGySdk(): void {
     // Marked when scheduled, so a second request inside the delay does not start it twice.
     this.isGyInit = true;
@@ -251,6 +268,8 @@ export class AppConfigStore extends Controller {
         preloginCallback: forward('prelogin'),
         loginCallBack: forward('login'),
       });
+      this._gyStarted = true;
+      for (const resolve of this._gyStartWaiters.splice(0)) resolve();
     }, gyStartDelayMs);
   }
 
@@ -260,7 +279,7 @@ export class AppConfigStore extends Controller {
   permissionQuery(): void {
     if (this._consentShowing) return;
     this._consentShowing = true;
-    const handle = showPermissionDialog({
+    const closed = appDialogs().privacyConsent({
       onAgree: () => void this._initThirdSdk(),
       onLink: (which) => {
         const args =
@@ -270,7 +289,7 @@ export class AppConfigStore extends Controller {
         void nav.toNamed('/login/webpage', { arguments: args });
       },
     });
-    void handle.result.finally(() => {
+    void closed.finally(() => {
       this._consentShowing = false;
     });
   }
@@ -331,3 +350,10 @@ export class AppConfigStore extends Controller {
     }
   }
 }
+
+// The screen and text utilities sit below the stores: they read the device kind and the release
+// flag of the registered store through this.
+provideAppFlags({
+  isMobile: () => (isRegistered(AppConfigStore) ? AppConfigStore.to.isMobile.value : null),
+  isUpline: () => isRegistered(AppConfigStore) && AppConfigStore.to.isUpline.value,
+});

@@ -189,3 +189,32 @@ describe('goToLoginPage', () => {
     expect(await user.getUserPassword()).toBe('pw-123456');
   });
 });
+
+describe('a logout cut short', () => {
+  it('leaves no token behind after its first step, and the next start is signed out', async () => {
+    const user = await boot();
+    await user.saveLoginInfo(answer);
+    nav.setRoutes([{ name: '/login', page: () => null }]);
+    // The run ends after the first of the two removals: the second one never finishes.
+    let steps = 0;
+    const cut = <T,>(run: () => Promise<T>) => (++steps === 1 ? run() : new Promise<T>(() => {}));
+    const deleteSecret = Platform.secureStorage.delete.bind(Platform.secureStorage);
+    const removePref = Platform.preferences.remove.bind(Platform.preferences);
+    vi.spyOn(Platform.secureStorage, 'delete').mockImplementation((key) => cut(() => deleteSecret(key)));
+    vi.spyOn(Platform.preferences, 'remove').mockImplementation((key) => cut(() => removePref(key)));
+    user.goToLoginPage();
+    await settle();
+    expect(await Platform.secureStorage.read('qz_user_token')).toBeNull();
+    vi.restoreAllMocks();
+    const again = await restart();
+    expect(again.isLogin.value).toBe(false);
+    expect(again.invalidToken.value).toBe(true);
+  });
+
+  it('a token stored without a profile is deleted at start', async () => {
+    await Platform.secureStorage.write('qz_user_token', 'tok-orphan');
+    const user = await boot();
+    expect(user.isLogin.value).toBe(false);
+    expect(await Platform.secureStorage.read('qz_user_token')).toBeNull();
+  });
+});

@@ -77,8 +77,9 @@ export class AppUserStore extends Controller {
       map = null;
       user = null;
       await storage.remove(StorageKeys.userProfile);
-      await Platform.secureStorage.delete(tokenKey).catch(() => {});
     }
+    // A token without its profile is left from a logout cut short: nobody may sign in with it.
+    if (!map) await Platform.secureStorage.delete(tokenKey).catch(() => {});
     if (user) this.apply(map!, user);
     this._profileMap.value = map;
     this.isLogin.value = !!this.token;
@@ -188,8 +189,9 @@ export class AppUserStore extends Controller {
   private async logout(): Promise<void> {
     const session = this._session;
     try {
-      await StorageService.to.remove(StorageKeys.userProfile);
-      if (session === this._session) await Platform.secureStorage.delete(tokenKey);
+      // The token first: a run ended in between starts signed out with no secret left behind.
+      await Platform.secureStorage.delete(tokenKey);
+      if (session === this._session) await StorageService.to.remove(StorageKeys.userProfile);
     } catch (e) {
       rqPrint(`message===>${e instanceof Error ? e.message : String(e)}`);
     }

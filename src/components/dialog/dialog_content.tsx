@@ -181,8 +181,13 @@ function DefaultDialog({ children, backgroundColor, radius, useSafeArea }: Defau
 
 /** Shows `child` as the content of a standard dialog; resolves with the dialog's result. */
 export function mvDefaultDialog<T = unknown>(child: ReactNode, options: DefaultDialogOptions = {}): Promise<T | undefined> {
+  return mvDefaultDialogRoute<T>(child, options).result;
+}
+
+/** `mvDefaultDialog` with a handle, for a caller that closes the dialog itself. */
+export function mvDefaultDialogRoute<T = unknown>(child: ReactNode, options: DefaultDialogOptions = {}): DialogHandle<T> {
   const { barrierDismissible = false, useSafeArea = true, ...look } = options;
-  return showDialogRoute<T>(() => <DefaultDialog {...look} useSafeArea={useSafeArea}>{child}</DefaultDialog>, { barrierDismissible }).result;
+  return showDialogRoute<T>(() => <DefaultDialog {...look} useSafeArea={useSafeArea}>{child}</DefaultDialog>, { barrierDismissible });
 }
 
 /** The navigator extension under its usual name. */

@@ -18,6 +18,7 @@ export interface ShowDialogOptions {
   kind?: 'dialog' | 'sheet';
   /** False: the back event and barrier taps leave the route open; only its handle closes it. */
   canPop?: boolean;
+  barrierLabel?: string;
 }
 
 /**
@@ -59,4 +60,10 @@ export function popCurrentRoute(): void {
 export function dropInputFocus(): void {
   const active = typeof document !== 'undefined' ? document.activeElement : null;
   if (active instanceof HTMLElement) active.blur();
+}
+
+/** A tap beside the text fields drops their focus; a tap on a field keeps it. */
+export function dropFocusBesideField(e: { target: EventTarget | null }): void {
+  const target = e.target;
+  if (!(target instanceof Element) || !target.closest('input, textarea')) dropInputFocus();
 }

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqImageButton } from '@/components/elements/rq_button';
 import { rqText } from '@/components/elements/rq_text';
 import { rqTextField } from '@/components/elements/text_field';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
 import { buildDialogContent, buildDialogRowBtn } from './dialog_content';
-import { dropInputFocus } from './dialog_route';
+import { dropFocusBesideField } from './dialog_route';
 import styles from './mv_input_dialog.module.css';
 
 export interface MVInputDialogProps {
@@ -19,10 +18,6 @@ export interface MVInputDialogProps {
   onSave: () => void;
   /** Told the text after every edit; the dialog keeps none of it. */
   onChanged: (text: string) => void;
-}
-
-function dropFocusBesideField(e: MouseEvent<HTMLDivElement>): void {
-  if (!(e.target as HTMLElement).closest('input, textarea')) dropInputFocus();
 }
 
 /** The name-input dialog: a title, one text field, "取消" and "保存". */

@@ -9,6 +9,7 @@ import { Platform } from '@/platform/platform';
 import type { MemoryShare } from '@/platform/sdk/share';
 import type { MemoryWeChatSdk } from '@/platform/sdk/wechat';
 import { showBottomToast } from '@/utils/bottom_toast';
+import { showHudSuccess } from './hud_toasts';
 import { renderStack } from '../test_support';
 import { ContactUsDialog } from './contact_us_dialog';
 import { mvDefaultDialog, mvShowDialog } from './dialog_content';
@@ -16,6 +17,7 @@ import { MVInputDialog } from './mv_input_dialog';
 import { SharePlanDialog } from './share_plan_dialog';
 
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
+vi.mock('./hud_toasts', () => ({ showHudSuccess: vi.fn() }));
 
 const clipboard = () => Platform.clipboard as MemoryClipboard;
 const systemShare = () => Platform.share as MemoryShare;
@@ -30,6 +32,7 @@ function asDevice(mobile: boolean) {
 beforeEach(() => {
   vi.mocked(showBottomToast).mockReset();
   vi.mocked(showBottomToast).mockImplementation(((message: string) => [message, nav.isDialogOpen]) as never);
+  vi.mocked(showHudSuccess).mockReset();
 });
 
 async function showShare(code: string) {
@@ -97,15 +100,16 @@ describe('SharePlanDialog', () => {
   });
 
   it.each([
-    [false, '复制成功', 'QZ8K2M'],
-    [true, '复制失败', null],
-  ])('copying (clipboard failing: %s) says "%s"', async (fails, message, copied) => {
+    [false, 'QZ8K2M', [['复制成功']], []],
+    [true, null, [], [['复制失败', true]]],
+  ])('copying (clipboard failing: %s) leaves %j; success is the overlay\'s success toast', async (fails, copied, successes, bottom) => {
     clipboard().fails = fails;
     await showShare('QZ8K2M');
     fireEvent.click(screen.getByText('QZ8K2M'));
     await settle();
     expect(clipboard().text).toBe(copied);
-    expect(toasts()).toEqual([[message, true]]);
+    expect(vi.mocked(showHudSuccess).mock.calls).toEqual(successes);
+    expect(toasts()).toEqual(bottom);
   });
 });
 

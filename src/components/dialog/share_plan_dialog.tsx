@@ -8,6 +8,7 @@ import type { ShareTarget } from '@/platform/sdk/share';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { rqSet2W } from '@/utils/screen_size';
 import { assetBackground } from './dialog_content';
+import { showHudSuccess } from './hud_toasts';
 import { popCurrentRoute } from './dialog_route';
 import { canShareTo, copyText, shareMessage } from './share_message';
 import styles from './share_plan_dialog.module.css';
@@ -19,7 +20,8 @@ async function copyCode(code: string): Promise<void> {
     showBottomToast('序列号为空');
     return;
   }
-  showBottomToast((await copyText(code)) ? '复制成功' : '复制失败');
+  if (await copyText(code)) showHudSuccess('复制成功');
+  else showBottomToast('复制失败');
 }
 
 async function sendCode(code: string, target: ShareTarget): Promise<void> {

@@ -13,7 +13,7 @@ import { rqIconButton } from './rq_button';
 import { RqRefreshText, rqSingleText, rqText } from './rq_text';
 import { hu, set2W } from './units';
 import styles from './page_frame.module.css';
-import { RefreshList } from '@/components/refresh/refresh_list';
+import { RefreshList, type RefreshItems } from '@/components/refresh/refresh_list';
 import type { Rx } from '@/framework/rx';
 import type { IndicatorResult } from '@/common/base/indicator_result';
 
@@ -272,8 +272,16 @@ export interface SidewaysPaging {
   loadMoreData(): Promise<IndicatorResult>;
 }
 
-/** A sideways strip with the sideways refresh header and, once the list is long enough, the load-more footer. */
-export function sidewaysRefreshList(paging: SidewaysPaging, testId: string, children: ReactNode) {
+/**
+ * A sideways strip with the sideways refresh header and, once the list is long enough, the
+ * load-more footer. With `items` it is a windowed grid instead of `children`.
+ */
+export function sidewaysRefreshList(
+  paging: SidewaysPaging,
+  testId: string,
+  children: ReactNode,
+  { items, padding }: { items?: RefreshItems; padding?: EdgeInsets } = {},
+) {
   return (
     <RefreshList
       direction="horizontal"
@@ -282,6 +290,8 @@ export function sidewaysRefreshList(paging: SidewaysPaging, testId: string, chil
       onRefresh={() => paging.refreshData()}
       onLoad={paging.showFooter ? () => paging.loadMoreData() : undefined}
       noMore={paging.noMore.value}
+      items={items}
+      padding={padding}
       testId={testId}
     >
       {children}

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { SearchTextField } from './search_text_field';
@@ -45,6 +45,15 @@ describe('SearchTextField', () => {
     await user.click(screen.getByLabelText('搜索'));
     expect(onSearch).toHaveBeenLastCalledWith('cat');
     expect(controller.text).toBe('cat');
+    expect(clearButton()).toBeNull();
+  });
+
+  it('the clear button goes when the owner empties the text', async () => {
+    const user = userEvent.setup();
+    const { controller, input } = show();
+    await user.type(input, 'cat');
+    expect(clearButton()).not.toBeNull();
+    act(() => controller.clear());
     expect(clearButton()).toBeNull();
   });
 

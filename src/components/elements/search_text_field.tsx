@@ -65,7 +65,8 @@ export const SearchTextField = observer(function SearchTextField({ controller, a
           onSubmitted: onSearch,
         })}
       </div>
-      {showClear ? (
+      {/* Also gone when the owner empties the text itself (after a search). */}
+      {showClear && controller.text !== '' ? (
         <button
           type="button"
           className={styles.clear}

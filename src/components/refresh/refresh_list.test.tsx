@@ -166,6 +166,19 @@ describe('RefreshList', () => {
     expect(screen.queryByText('item 39')).not.toBeNull();
     expect(screen.queryByText('item 40')).toBeNull();
   });
+
+  it('pads windowed cells across the list once: the cells take the side padding, the content box only the ends', () => {
+    const { container } = render(
+      <RefreshList
+        padding={{ left: 8, right: 8, top: 4, bottom: 6 }}
+        items={{ count: 3, extent: 50, crossAxisCount: 3, crossAxisSpacing: 8, render: (i) => <span>item {i}</span> }}
+      />,
+    );
+    const content = (container.querySelector('[data-testid="refresh-cells"]') as HTMLElement).parentElement!;
+    expect([content.style.paddingLeft, content.style.paddingRight, content.style.paddingTop, content.style.paddingBottom]).toEqual(['0px', '0px', '4px', '6px']);
+    const first = container.querySelector('[data-index="0"]') as HTMLElement;
+    expect(first.style.left).toContain('8px + 0 *');
+  });
 });
 
 describe('RefreshModel', () => {

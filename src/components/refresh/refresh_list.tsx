@@ -286,8 +286,11 @@ export const RefreshList = observer(function RefreshList(props: RefreshListProps
   };
 
   const shift = model.header.offset - model.footer.offset;
+  // Windowed cells place themselves across the list, padding included; the content box pads only along it.
+  const sides = insetSides(padding);
+  const contentPadding = !items ? padding : horizontal ? { left: sides.left, right: sides.right } : { top: sides.top, bottom: sides.bottom };
   const contentStyle: CSSProperties = {
-    ...insetsStyle(padding),
+    ...insetsStyle(contentPadding),
     transform: horizontal ? `translate3d(${shift}px, 0, 0)` : `translate3d(0, ${shift}px, 0)`,
   };
   const cross = viewport.cross || FALLBACK_EXTENT / 3;

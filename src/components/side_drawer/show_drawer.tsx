@@ -6,7 +6,8 @@ import { insetsStyle } from '@/utils/edge_insets';
 import { screenMetrics } from '@/utils/screen_size';
 import { AnyDrawerController, DRAWER_SLIDE_MS, insertDrawerEntry } from './any_drawer_controller';
 import { drawerSize, type DrawerBuilder, type DrawerConfig } from './drawer_config';
-import { easeInOut, SlideAnimation } from './slide_animation';
+import { easeInOut } from '@/utils/curves';
+import { SlideAnimation } from './slide_animation';
 import styles from './side_drawer.module.css';
 
 /** A horizontal movement this long is a drag. */

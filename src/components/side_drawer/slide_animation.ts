@@ -1,24 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 
-/** The ease-in-out curve (cubic Bézier 0.42, 0, 0.58, 1). */
-export function easeInOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const x1 = 0.42;
-  const x2 = 0.58;
-  const bx = (u: number) => 3 * (1 - u) * (1 - u) * u * x1 + 3 * (1 - u) * u * u * x2 + u * u * u;
-  const by = (u: number) => 3 * (1 - u) * u * u + u * u * u;
-  // bx is increasing: bisect for the u with bx(u) = t.
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bx(mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return by((lo + hi) / 2);
-}
-
 /** What a started slide calls when it ends, whether it completed or was cut short. */
 export interface SlideRun {
   whenCompleteOrCancel(fn: () => void): void;

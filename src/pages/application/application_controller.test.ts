@@ -14,6 +14,7 @@ import { QZPageStore } from '@/common/store/qz_page_store';
 import { MemoryAppExit } from '@/platform/device/app_exit';
 import { MemoryCrashReporter } from '@/platform/sdk/crash_reporter';
 import { Platform } from '@/platform/platform';
+import { PublicPlanEntity } from '@/pages/reading_plan/models/plan_entity';
 import { RQHud } from '@/utils/hud';
 import { ApplicationBinding } from './application_binding';
 import { ApplicationController } from './application_controller';
@@ -35,8 +36,13 @@ function script(api: object, method: string, replies: Reply[] = [], withParams =
     const callback = (withParams ? args[1] : args[0]) as ApiCallback | undefined;
     const reply = replies.shift() ?? { code: 0, data: { code: 0 } };
     if (reply === 'pending') {
-      s.pending.push((code, data) => callback?.(code, data));
-      return Promise.resolve(null);
+      // Like the client: the call completes once its answer has been handled.
+      return new Promise((resolve) =>
+        s.pending.push((code, data) => {
+          callback?.(code, data);
+          resolve(null);
+        }),
+      );
     }
     callback?.(reply.code, reply.data);
     return Promise.resolve(null);
@@ -243,6 +249,46 @@ describe('ApplicationController categories', () => {
   });
 });
 
+describe('ApplicationController with the backend down at start', () => {
+  const down = failed('请求失败');
+  const plan = { id: 1, name: '计划', code: 'QZ1', cover: '' };
+
+  it('says "请求失败" where the panels belong; a tap loads them again', async () => {
+    const error = vi.spyOn(RQHud, 'showError');
+    const c = await start({ series: [down, categories({ name: '原声绘本' })], plans: [down, ok([plan])] });
+    expect(error).toHaveBeenCalledWith('请求失败');
+    expect([c.state.panelsFailed.value, names(c), c.state.publicPlanList.length]).toEqual([true, [], 0]);
+
+    c.reloadPanels();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([apis.series.calls, apis.plans.calls]).toEqual([2, 2]);
+    expect([c.state.panelsFailed.value, names(c), c.state.publicPlanList.length]).toEqual([false, ['原声绘本'], 1]);
+  });
+
+  it('only what failed is asked again, also on a return to the home; nothing once all is loaded', async () => {
+    const c = await start({ series: [categories({ name: '原声绘本' })], plans: [down, down, ok([plan])] });
+    expect(c.state.panelsFailed.value).toBe(true);
+    await returnToHome();
+    expect([apis.series.calls, apis.plans.calls, c.state.panelsFailed.value]).toEqual([1, 2, true]);
+    c.reloadPanels();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([apis.series.calls, apis.plans.calls, c.state.panelsFailed.value]).toEqual([1, 3, false]);
+    await returnToHome();
+    c.reloadPanels();
+    expect([apis.series.calls, apis.plans.calls]).toEqual([1, 3]);
+  });
+
+  it('a reload under way is not sent twice, and shows it is loading', async () => {
+    const c = await start({ series: [down, 'pending'], plans: [ok([plan])] });
+    c.reloadPanels();
+    c.reloadPanels();
+    expect([apis.series.calls, c.state.panelsLoading.value, c.state.panelsFailed.value]).toEqual([2, true, true]);
+    apis.series.pending[0](-1, '请求失败');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.state.panelsLoading.value, c.state.panelsFailed.value]).toEqual([false, true]);
+  });
+});
+
 describe('ApplicationController entries', () => {
   it('signed out: every entry, card, plan and tab lands on the sign-in page', async () => {
     const c = await start({ signedIn: false });
@@ -252,7 +298,7 @@ describe('ApplicationController entries', () => {
       () => c.enterSeriesPage('原声绘本'),
       () => c.onCategoryTitle(3, 'x'),
       () => c.onCategoryBook(0, 0, { id: '1' } as never),
-      () => c.enterPublicPlanDetial({ id: 1, name: 'p', code: 'c', cover: '' }),
+      () => c.enterPublicPlanDetial(new PublicPlanEntity({ id: 1, name: 'p', code: 'c' })),
       () => c.onAiPushChange(1),
     ];
     for (const tap of entries) {

@@ -21,11 +21,11 @@ import { watchAppLifecycle, type AppLifecycleState } from '@/platform/device/app
 import { isUsableConnection, type Connectivity, type ConnectivityResult } from '@/platform/network/connectivity';
 import { Platform } from '@/platform/platform';
 import { RQHud } from '@/utils/hud';
-import { KDUpdateTool } from '@/utils/kd_update_tool';
+import { KDUpdateTool } from '@/common/services/kd_update_tool';
 import { rqPrint } from '@/utils/print';
 import { HomeScrollController } from './home_scroll_controller';
 import { HomeSeriesEntity, type HomeBookEntity } from './models/home_series_entity';
-import { PublicPlanEntity } from './models/public_plan_entity';
+import { PublicPlanEntity } from '@/pages/reading_plan/models/plan_entity';
 
 /** A category the home never shows. */
 export const DROPPED_CATEGORY_NAME = '名著阅读';
@@ -66,7 +66,14 @@ export class ApplicationState {
   /** The categories as the server sent them; review-mode filtering happens when they are drawn. */
   readonly categoryList = rxList<HomeSeriesEntity>();
   readonly publicPlanList = rxList<PublicPlanEntity>();
+  /** The categories or the public plans could not be loaded: the home says so where they belong. */
+  readonly panelsFailed = rx(false);
+  /** A request for one of those panels is under way. */
+  readonly panelsLoading = rx(false);
 }
+
+/** The panels loaded once per home, which a failure leaves empty until asked for again. */
+type Panel = 'series' | 'plans';
 
 function message(data: ResponseData): string {
   return typeof data === 'string' ? data : '请求失败';
@@ -96,6 +103,8 @@ export class ApplicationController extends BaseController implements TickerProvi
   isExitArmed = false;
   private _refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _scrollListener = () => this._scrollViewDidScroll();
+  private readonly _failedPanels = new Set<Panel>();
+  private readonly _loadingPanels = new Set<Panel>();
 
   /** The listening player's cover turns on the display's frames while the home lives. */
   createTicker(onTick: (elapsedMs: number) => void): Ticker {
@@ -151,8 +160,44 @@ export class ApplicationController extends BaseController implements TickerProvi
     if (this.isClosed) return;
     if (record.action !== QZRouterAction.pop || record.pageName !== this._notifyKey) return;
     this._requestBaseConfig();
+    this._requestFailedPanels();
     if (this.state.shelfIndex.value === 1) this._requestPlanData();
     if (this.isLogin) this._requestAiPushData();
+  }
+
+  /** A tap or a pull on the failure notice: asks again for what could not be loaded. */
+  reloadPanels(): void {
+    if (this.isClosed) return;
+    this._requestBaseConfig();
+    this._requestFailedPanels();
+  }
+
+  private _requestFailedPanels(): void {
+    if (this._failedPanels.has('series')) this._requestBookSeries();
+    if (this._failedPanels.has('plans')) this._requestPublicPlans();
+  }
+
+  /**
+   * Sends one panel's request unless it is under way. `send` reports whether the answer left the
+   * panel failed; a request that never calls back only ends the loading.
+   */
+  private _panelRequest(panel: Panel, send: (answered: (failed: boolean) => void) => Promise<unknown>): void {
+    if (this._loadingPanels.has(panel)) return;
+    const update = action(() => {
+      this.state.panelsFailed.value = this._failedPanels.size > 0;
+      this.state.panelsLoading.value = this._loadingPanels.size > 0;
+    });
+    const finish = () => {
+      this._loadingPanels.delete(panel);
+      update();
+    };
+    this._loadingPanels.add(panel);
+    update();
+    void send((failed) => {
+      if (failed) this._failedPanels.add(panel);
+      else this._failedPanels.delete(panel);
+      finish();
+    }).finally(finish);
   }
 
   // ---- loading ----
@@ -175,35 +220,43 @@ export class ApplicationController extends BaseController implements TickerProvi
   }
 
   _requestBookSeries(): void {
-    void HomeAPI.getBookSeriesList((code, data) => {
-      if (this.isClosed) return;
-      if (code !== 0) {
-        RQHud.showError(message(data));
-        return;
-      }
-      if (!isJsonMap(data) || data.obj === undefined || data.obj === null) return;
-      let categories: HomeSeriesEntity[];
-      try {
-        const list: unknown = typeof data.obj === 'string' ? JSON.parse(data.obj) : data.obj;
-        if (!Array.isArray(list)) throw new Error('categories are not a list');
-        categories = list.map((m) => HomeSeriesEntity.fromJson(m));
-      } catch (e) {
-        rqPrint(`message====>${errorText(e)}`);
-        return;
-      }
-      this.state.categoryList.addAll(categories.filter((c) => c.name !== DROPPED_CATEGORY_NAME));
-    });
+    this._panelRequest('series', (answered) =>
+      HomeAPI.getBookSeriesList((code, data) => {
+        if (this.isClosed) return;
+        answered(code !== 0 && this.state.categoryList.length === 0);
+        if (code !== 0) {
+          RQHud.showError(message(data));
+          return;
+        }
+        if (!isJsonMap(data) || data.obj === undefined || data.obj === null) return;
+        let categories: HomeSeriesEntity[];
+        try {
+          const list: unknown = typeof data.obj === 'string' ? JSON.parse(data.obj) : data.obj;
+          if (!Array.isArray(list)) throw new Error('categories are not a list');
+          categories = list.map((m) => HomeSeriesEntity.fromJson(m));
+        } catch (e) {
+          rqPrint(`message====>${errorText(e)}`);
+          return;
+        }
+        this.state.categoryList.addAll(categories.filter((c) => c.name !== DROPPED_CATEGORY_NAME));
+      }),
+    );
   }
 
+  /** Fails without a message of its own; the failure notice covers it. */
   _requestPublicPlans(): void {
-    void ReadingPlanAPI.getPublicPlanList({ pageNo: 0, pageSize: 4, age: '', level: '' }, (code, data) => {
-      if (code !== 0 || !isJsonMap(data) || !Array.isArray(data.obj) || this.isClosed) return;
-      try {
-        this.state.publicPlanList.addAll(data.obj.map((m) => PublicPlanEntity.fromJson(m)));
-      } catch (e) {
-        rqPrint(`message====>${errorText(e)}`);
-      }
-    });
+    this._panelRequest('plans', (answered) =>
+      ReadingPlanAPI.getPublicPlanList({ pageNo: 0, pageSize: 4, age: '', level: '' }, (code, data) => {
+        if (this.isClosed) return;
+        answered(code !== 0 && this.state.publicPlanList.length === 0);
+        if (code !== 0 || !isJsonMap(data) || !Array.isArray(data.obj)) return;
+        try {
+          this.state.publicPlanList.addAll(data.obj.map((m) => PublicPlanEntity.fromJson(m)));
+        } catch (e) {
+          rqPrint(`message====>${errorText(e)}`);
+        }
+      }),
+    );
   }
 
   _requestAiPushData(): void {

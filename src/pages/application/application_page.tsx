@@ -7,6 +7,7 @@ import { CategoryCard } from '@/pages/home/widgets/category_card';
 import { HomeTopBar } from '@/pages/home/widgets/home_top_bar';
 import { MediaShelf } from '@/pages/home/widgets/media_shelf';
 import { NoNetworkView } from '@/pages/home/widgets/no_network_view';
+import { PanelsFailedCard } from '@/pages/home/widgets/panels_failed_card';
 import { PublicPlansCard } from '@/pages/home/widgets/public_plans_card';
 import { StudyCard } from '@/pages/home/widgets/study_card';
 import styles from '@/pages/home/widgets/home_widgets.module.css';
@@ -45,6 +46,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
             <div className={styles.row}>
               <MediaShelf onEntry={entry} />
               <StudyCard c={c} />
+              <PanelsFailedCard c={c} />
               <PublicPlansCard c={c} />
               {c.state.categoryList.value.map((category, i) => (
                 <CategoryCard key={`${category.name}-${i}`} c={c} category={category} position={i} />

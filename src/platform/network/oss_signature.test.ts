@@ -2,6 +2,7 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { ObjectStore } from '../../../devserver/object_store';
+import { StateStore } from '../../../devserver/state_store';
 import { signOssHeaders } from './oss_signature';
 
 // The v1 rule written out again from the store's documentation, with Node's own HMAC:
@@ -35,7 +36,9 @@ describe('the v1 request signature', () => {
   });
 
   it("is accepted by the stand-in's verifier, and refused once the key is changed", () => {
-    const store = new ObjectStore('gwr-book', 'gwr-data', () => at, 3600_000);
+    const state = StateStore.open();
+    state.db.prepare("INSERT INTO users (id, mobile, realname, create_date) VALUES (10001, '13800138000', 'x', 0)").run();
+    const store = new ObjectStore({ state, resourceBucket: 'gwr-book', dataBucket: 'gwr-data', now: () => at, credentialLifetimeMs: 3600_000 });
     const issued = store.issueCredentials(10001);
     const signed = signOssHeaders('GET', 'gwr-book', 'books/10101/p1.jpg', issued, at);
     expect(store.authenticate('GET', 'gwr-book', 'books/10101/p1.jpg', new Headers(signed)).userId).toBe(10001);

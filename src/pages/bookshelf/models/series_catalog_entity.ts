@@ -39,3 +39,9 @@ export class SeriesCatalogEntity {
     });
   }
 }
+
+/** The "obj" of a catalogue request: the series' catalogues, in the answer's order. */
+export function readCatalogs(obj: unknown): SeriesCatalogEntity[] {
+  if (!Array.isArray(obj)) throw new TypeError('The catalogues are not a list');
+  return obj.map((m) => SeriesCatalogEntity.fromJson(m));
+}

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import type { Rx, RxList } from '@/framework';
+import type { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
 import { assetBackground } from '@/components/dialog/dialog_content';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqImageButton } from '@/components/elements/rq_button';
@@ -8,7 +10,6 @@ import { DrawerConfig } from '@/components/side_drawer/drawer_config';
 import { showDrawer } from '@/components/side_drawer/show_drawer';
 import { qzScreenHeight, rqSet2W } from '@/utils/screen_size';
 import type { SeriesCatalogEntity } from '../models/series_catalog_entity';
-import type { SeriesDetailController } from './series_detail_controller';
 import styles from './chapter_any_drawer.module.css';
 
 export interface ChapterAnyDrawerProps {
@@ -61,8 +62,17 @@ export function ChapterAnyDrawer({ catalogues, currentCatalogId, onSearch, onSel
   );
 }
 
+/** What the catalogue drawer reads and calls on the series page. */
+export interface ChapterDrawerHost {
+  readonly state: { readonly catalogues: RxList<SeriesCatalogEntity> };
+  readonly currentCatalogId: Rx<string>;
+  readonly anyDrawerController: AnyDrawerController;
+  enterSearchPage(): void;
+  didSelectedChapter(id: string): Promise<void>;
+}
+
 /** Slides the catalogue drawer in from the right; a tap beside it closes it. */
-export function showChapterDrawer(c: SeriesDetailController): void {
+export function showChapterDrawer(c: ChapterDrawerHost): void {
   const config = new DrawerConfig({
     width: rqSet2W(629, 370),
     height: qzScreenHeight() || undefined,

@@ -3,14 +3,22 @@ import { nav, put } from '@/framework';
 import { IndicatorResult } from '@/common/base/indicator_result';
 import { DownloadManager } from '@/common/download/download_manager';
 import { AppConfigStore } from '@/common/store/app_config_store';
+import { showBottomToast } from '@/utils/bottom_toast';
 import { hudState, RQHud } from '@/utils/hud';
 import { SeriesEntity } from '../models/series_entity';
 import { failure, scriptedApi, settle, success, type Reply, type ScriptedApi } from '../models/testing/scripted_api';
 import { BOOK_READ_EVENT, SERIES_BOOK_PAGE, SeriesDetailController } from './series_detail_controller';
 
+vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
+
 const catalogs = (...ids: string[]) => success(ids.map((id, i) => ({ id, name: `目录${id}`, counts: 1000 * (i + 1), ...(i === 0 ? { levelName: 'L1' } : {}) })));
-const books = (count: number, { from = 0, allCount = count, readCount = 0, readStatus = 0 } = {}) =>
-  success({ allCount, readCount, list: Array.from({ length: count }, (_, i) => ({ id: `b${from + i}`, name: `Book ${from + i}`, readStatus })) });
+/** `collected`: positions in the page of books already in a list. */
+const books = (count: number, { from = 0, allCount = count, readCount = 0, readStatus = 0, collected = [] as number[] } = {}) =>
+  success({
+    allCount,
+    readCount,
+    list: Array.from({ length: count }, (_, i) => ({ id: `b${from + i}`, name: `Book ${from + i}`, readStatus, ...(collected.includes(i) ? { collectId: `c${from + i}` } : {}) })),
+  });
 
 let config: AppConfigStore;
 
@@ -21,6 +29,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.mocked(showBottomToast).mockClear();
   RQHud.dismiss();
 });
 
@@ -30,15 +39,21 @@ interface Opened {
   bookApi: ScriptedApi;
 }
 
-async function opened(catalogReplies: Reply[], bookReplies: Reply[], series = new SeriesEntity({ seriesId: 's1', seriesName: '动物王国' })): Promise<Opened> {
+async function opened(
+  catalogReplies: Reply[],
+  bookReplies: Reply[],
+  series = new SeriesEntity({ seriesId: 's1', seriesName: '动物王国' }),
+  menuReplies: Reply[] = [success([{ id: 1, name: '默认收藏' }])],
+): Promise<Opened & { menuApi: ScriptedApi }> {
   const catalogApi = scriptedApi('getSeriesCatalogs', catalogReplies);
   const bookApi = scriptedApi('getCatalogBooks', bookReplies);
+  const menuApi = scriptedApi('getCollectMenus', menuReplies);
   void nav.to(() => null, { name: '/all_book/all_book_detail', arguments: { seriesId: 's1', everySeries: series } });
   const c = new SeriesDetailController();
   c.onInit();
   c.onReady();
   await settle();
-  return { c, catalogApi, bookApi };
+  return { c, catalogApi, bookApi, menuApi };
 }
 
 const shownIds = (c: SeriesDetailController) => c.state.books.value.map((b) => b.id);
@@ -194,5 +209,199 @@ describe('SeriesDetailController: the rest of the page', () => {
     const { c } = await opened([success([])], []);
     c.openCatalogDrawer();
     expect(nav.overlays.length).toBe(0);
+  });
+});
+
+const toasts = () => vi.mocked(showBottomToast).mock.calls.map((call) => call[0]);
+const bookAt = (c: SeriesDetailController, i: number) => c.state.books.value[i];
+const selectState = (c: SeriesDetailController) => ({ ids: [...c.state.selectedIds.value], all: c.state.isAllSelected.value });
+
+/** Select mode on a page showing catalogue 11 (and 12 in the drawer). */
+async function selecting(bookReplies: Reply[], menuReplies?: Reply[]) {
+  const o = await opened([catalogs('11', '12')], bookReplies, undefined, menuReplies);
+  o.c.handleCollect();
+  return o;
+}
+
+describe('SeriesDetailController: picking books', () => {
+  it('a collected book only says so; outside select mode a tap opens the book', async () => {
+    const { c } = await selecting([books(3, { collected: [0] })]);
+    const download = vi.spyOn(c._downloader, 'downloadNormalBook').mockResolvedValue();
+    c.startPreviewBook(bookAt(c, 0));
+    expect(toasts()).toEqual(['该绘本已收藏']);
+    expect(selectState(c)).toEqual({ ids: [], all: false });
+    expect(download).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'with nothing picked elsewhere', elsewhere: 0 },
+    { name: 'with books picked in another catalogue', elsewhere: 2 },
+  ])('$name, the last uncollected book picked by hand ticks 全选 and unpicking clears it', async ({ elsewhere }) => {
+    const { c } = await selecting([books(3, { collected: [0] }), books(2, { from: 20 }), books(3, { collected: [0] })]);
+    // Picks in catalogue 12 first, then back to 11.
+    await c.didSelectedChapter('12');
+    for (let i = 0; i < elsewhere; i++) c.startPreviewBook(bookAt(c, i));
+    await c.didSelectedChapter('11');
+    const others = ['b20', 'b21'].slice(0, elsewhere);
+
+    c.startPreviewBook(bookAt(c, 1));
+    expect(selectState(c)).toEqual({ ids: [...others, 'b1'], all: false });
+    c.startPreviewBook(bookAt(c, 2));
+    expect(selectState(c)).toEqual({ ids: [...others, 'b1', 'b2'], all: true });
+    c.startPreviewBook(bookAt(c, 1));
+    expect(selectState(c)).toEqual({ ids: [...others, 'b2'], all: false });
+    expect(c._allSelectMap.get('11')).toBe(false);
+  });
+
+  it('select-all where every book is collected ticks, picks nothing, and confirming asks for books', async () => {
+    const { c } = await selecting([books(2, { collected: [0, 1] })]);
+    c.onAllSelectChange();
+    expect(selectState(c)).toEqual({ ids: [], all: true });
+    c.onConfirmCollect();
+    expect(toasts()).toEqual(['您还没有添加任何绘本']);
+    expect(nav.overlays.length).toBe(0);
+  });
+
+  it('select-all adds the uncollected books not yet picked, and off empties the picks of every catalogue', async () => {
+    const { c } = await selecting([books(4, { collected: [1] }), books(2, { from: 20 }), books(4, { collected: [1] })]);
+    await c.didSelectedChapter('12');
+    c.startPreviewBook(bookAt(c, 0));
+    await c.didSelectedChapter('11');
+    c.startPreviewBook(bookAt(c, 2));
+    c.onAllSelectChange();
+    expect(selectState(c)).toEqual({ ids: ['b20', 'b2', 'b0', 'b3'], all: true });
+    c.onAllSelectChange();
+    expect(selectState(c)).toEqual({ ids: [], all: false });
+  });
+
+  it('each catalogue keeps its own 全选: A, B, then A again', async () => {
+    const { c } = await selecting([books(2), books(2, { from: 20 }), books(2)]);
+    c.onAllSelectChange();
+    await c.didSelectedChapter('12');
+    expect(selectState(c)).toEqual({ ids: ['b0', 'b1'], all: false });
+    await c.didSelectedChapter('11');
+    expect(selectState(c)).toEqual({ ids: ['b0', 'b1'], all: true });
+  });
+
+  it('a load-more clears 全选 (the new books are not picked); while it is on there is no pull-to-refresh', async () => {
+    const { c } = await selecting([books(16), books(3, { from: 16 })]);
+    c.onAllSelectChange();
+    expect(c.canRefresh).toBe(false);
+    await c.loadMoreData();
+    expect(selectState(c).all).toBe(false);
+    expect(selectState(c).ids).toHaveLength(16);
+    expect([c._allSelectMap.get('11'), c.canRefresh]).toEqual([false, true]);
+  });
+
+  it('leaving select mode empties the picks, and 全选 is off the next time', async () => {
+    const { c } = await selecting([books(2), books(2, { from: 20 })]);
+    c.onAllSelectChange();
+    await c.didSelectedChapter('12');
+    c.handleCollect();
+    c.handleCollect();
+    expect(selectState(c)).toEqual({ ids: [], all: false });
+    await c.didSelectedChapter('11');
+    expect(selectState(c).all).toBe(false);
+  });
+});
+
+describe('SeriesDetailController: collecting', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('sends the picks in order to the chosen list; a failure keeps select mode and the picks', async () => {
+    const { c } = await selecting([books(4)]);
+    const collect = scriptedApi('startCollectBook', [failure(''), failure('清单不存在')]);
+    for (const i of [2, 0, 3]) c.startPreviewBook(bookAt(c, i));
+    await c._startCollectBook(7);
+    expect(collect.sent).toEqual([{ chapterId: ['b2', 'b0', 'b3'], typeCode: 'vertical', themeId: 7 }]);
+    expect(hudState.error).toBe('收藏失败');
+    await c._startCollectBook(7);
+    expect(hudState.error).toBe('清单不存在');
+    expect([c.state.isSelectMode.value, selectState(c).ids]).toEqual([true, ['b2', 'b0', 'b3']]);
+  });
+
+  it('a success ends select mode, reloads page 0 and, 250 ms later, the lists under "刷新中"', async () => {
+    const lists = [{ id: 1, name: '默认收藏', collectCount: 2 }];
+    const { c, bookApi, menuApi } = await selecting([books(16), books(3, { from: 16 }), books(16, { collected: [0] })], [success([]), success(lists)]);
+    await c.loadMoreData();
+    c.onAllSelectChange();
+    scriptedApi('startCollectBook', [success(null)]);
+    await c._startCollectBook(1);
+    expect(toasts()).toEqual(['收藏成功']);
+    expect([c.state.isSelectMode.value, c._allSelectMap.get('11')]).toEqual([false, false]);
+    expect(selectState(c)).toEqual({ ids: [], all: false });
+    await settle();
+    expect(bookApi.sent.map((p) => p.pageNo)).toEqual([0, 1, 0]);
+    expect(bookAt(c, 0).collectId).toBe('c0');
+    expect(menuApi.sent).toHaveLength(1);
+
+    vi.advanceTimersByTime(249);
+    expect(menuApi.sent).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(hudState.status).toBe('刷新中');
+    expect(menuApi.sent).toEqual([{ type: 1 }, { type: 1 }]);
+    await settle();
+    expect([hudState.visible, c.state.collectMenus.value]).toEqual([false, lists]);
+  });
+
+  it('a failed lists answer keeps the lists of the last good one', async () => {
+    const lists = [{ id: 1, name: '默认收藏' }];
+    const { c } = await selecting([books(1)], [success(lists), failure('服务器错误')]);
+    await c._requestCollectMenu();
+    expect(c.state.collectMenus.value).toEqual(lists);
+  });
+});
+
+describe('SeriesDetailController: a new list', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const dialogs = () => nav.stack.filter((r) => r.kind === 'dialog').length;
+
+  it('an empty name is refused and the dialog stays, also after a list was made; a made list reloads the lists', async () => {
+    const { c, menuApi } = await selecting([books(2)]);
+    const create = scriptedApi('addBookCollectMenu', [success(null)]);
+    c.startPreviewBook(bookAt(c, 0));
+    for (let round = 0; round < 2; round++) {
+      c.collectFlow.showNewMenuDialog();
+      expect(dialogs()).toBe(1);
+      await c._createNewMenu();
+      expect(toasts().at(-1)).toBe('请输入清单名称');
+      expect(dialogs()).toBe(1);
+      if (round === 1) break;
+      c.collectFlow.newMenuName = '恐龙';
+      const saving = c._createNewMenu();
+      expect([dialogs(), hudState.status]).toEqual([0, '创建中']);
+      await saving;
+      expect(create.sent).toEqual([{ name: '恐龙', type: 1 }]);
+      expect([toasts().at(-1), hudState.visible]).toEqual(['创建成功', false]);
+      vi.advanceTimersByTime(250);
+      expect([hudState.status, menuApi.sent.length]).toEqual(['刷新中', 2]);
+      await settle();
+    }
+    // Select mode and the picks are untouched by making a list.
+    expect([c.state.isSelectMode.value, selectState(c).ids]).toEqual([true, ['b0']]);
+  });
+
+  it('a refused name shows the server\'s message, or "创建失败"', async () => {
+    const { c } = await selecting([books(1)]);
+    scriptedApi('addBookCollectMenu', [failure('清单名称不能超过20个字'), { code: 1, data: '' }]);
+    for (const expected of ['清单名称不能超过20个字', '创建失败']) {
+      c.collectFlow.showNewMenuDialog();
+      c.collectFlow.newMenuName = '名';
+      await c._createNewMenu();
+      expect(hudState.error).toBe(expected);
+    }
   });
 });

@@ -9,9 +9,12 @@ import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { Color, HexColor } from '@/common/theme/hex_color';
 import { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
+import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
+import { rqSet2W } from '@/utils/screen_size';
+import { BookCollectFlow } from '../collect/book_collect_flow';
 import { CatalogMapEntity } from '../models/catalog_map_entity';
-import { SeriesCatalogEntity } from '../models/series_catalog_entity';
+import { readCatalogs, type SeriesCatalogEntity } from '../models/series_catalog_entity';
 import { SeriesEntity } from '../models/series_entity';
 import { shelfRequest } from '../models/shelf_answer';
 import { showChapterDrawer } from './chapter_any_drawer';
@@ -24,12 +27,6 @@ export const SERIES_BOOK_PAGE = 'seriesBook';
 export const BOOK_READ_EVENT = 'UpdateBookReaded';
 
 const white = new Color(0xffffffff);
-
-/** The "obj" of the catalogue request: the series' catalogues. */
-export function readCatalogs(obj: unknown): SeriesCatalogEntity[] {
-  if (!Array.isArray(obj)) throw new TypeError('The catalogues are not a list');
-  return obj.map((m) => SeriesCatalogEntity.fromJson(m));
-}
 
 export class SeriesDetailState {
   readonly catalogues = rxList<SeriesCatalogEntity>();
@@ -45,6 +42,13 @@ export class SeriesDetailState {
   /** From the catalogue answer (or a change of catalogue) until its first page of books arrives. */
   readonly booksLoading = rx(false);
   readonly barExtended = rx(true);
+  /** The "obj" of the last successful lists answer, as it came; none before the first. */
+  readonly collectMenus = rx<unknown[] | null>(null);
+  readonly isSelectMode = rx(false);
+  /** Book ids in the order picked, across catalogues; a book without an id is picked as "". */
+  readonly selectedIds = rxList<string>();
+  /** "全选" of the catalogue shown. */
+  readonly isAllSelected = rx(false);
 }
 
 /** One series as a bookshelf: its catalogues, the books of one of them, and the way into the reader. */
@@ -67,6 +71,10 @@ export class SeriesDetailController extends BaseController {
   collectedCount = 0;
   /** Each request for a first page of books takes a new tag; answers with an older tag are dropped. */
   private _booksTag = 0;
+  /** "全选" per catalogue id, brought back when the user returns to a catalogue. */
+  readonly _allSelectMap = new Map<string, boolean>();
+  /** The chooser, the new-list dialog and the user's lists. */
+  readonly collectFlow = new BookCollectFlow({ owner: this, drawer: this.anyDrawerController, collectMenus: this.state.collectMenus });
 
   override onInit(): void {
     const args = isJsonMap(nav.arguments) ? nav.arguments : {};
@@ -86,12 +94,12 @@ export class SeriesDetailController extends BaseController {
   override onReady(): void {
     void this._downloader.initClient();
     void this._requestSeriesCatalogs();
+    void this._requestCollectMenu();
   }
 
   override onClose(): void {
     this._booksTag++;
-    if (this.anyDrawerController.isOpen) this.anyDrawerController.closeDrawer();
-    this.anyDrawerController.dispose();
+    this.collectFlow.close();
     this.scrollController.dispose();
     this._downloader.dispose();
     if (isRegistered(AppConfigStore)) AppConfigStore.to.removeNotify(SERIES_BOOK_PAGE);
@@ -155,6 +163,11 @@ export class SeriesDetailController extends BaseController {
     this.noMore.value = !full;
     let result: IndicatorResult;
     if (type === MVRefreshType.footer) {
+      // The new books are not picked: the catalogue is no longer all selected.
+      if (state.isAllSelected.value) {
+        state.isAllSelected.value = false;
+        this._allSelectMap.set(catalogId, false);
+      }
       state.books.addAll(list);
       this.pageNo = page;
       result = full ? IndicatorResult.success : IndicatorResult.noMore;
@@ -187,10 +200,14 @@ export class SeriesDetailController extends BaseController {
     const previous = this.currentCatalogId.value;
     if (id === previous) return;
     this.currentCatalogId.value = id;
+    this.state.isAllSelected.value = this._allSelectMap.get(id) ?? false;
     this.state.booksLoading.value = true;
     this.anyDrawerController.closeDrawer();
     const result = await this.refreshData();
-    if (result === IndicatorResult.fail && this.currentCatalogId.value === id) this.currentCatalogId.value = previous;
+    if (result === IndicatorResult.fail && this.currentCatalogId.value === id) {
+      this.currentCatalogId.value = previous;
+      this.state.isAllSelected.value = this._allSelectMap.get(previous) ?? false;
+    }
   }
 
   openCatalogDrawer(): void {
@@ -207,9 +224,113 @@ export class SeriesDetailController extends BaseController {
     showIntroDialog(this.currentSeries.descrip ?? '');
   }
 
-  /** A tap on a book: download what it needs and open it in the reader. */
+  /** A tap on a book: in select mode it is picked or unpicked, otherwise it opens in the reader. */
   startPreviewBook(book: NormalChapterModel): void {
+    if (this.state.isSelectMode.value) {
+      this._pickBook(book);
+      return;
+    }
     void this._downloader.downloadNormalBook(book);
+  }
+
+  /** Pull-to-refresh would drop the picks of a catalogue that is all selected. */
+  get canRefresh(): boolean {
+    return !this.state.isAllSelected.value;
+  }
+
+  /** The basic bar's collect button and the collect bar's close button. */
+  handleCollect(): void {
+    const state = this.state;
+    state.isSelectMode.value = !state.isSelectMode.value;
+    if (!state.isSelectMode.value) this._clearSelection();
+  }
+
+  /** Empties the picks of every catalogue; no catalogue stays all selected. */
+  private _clearSelection(): void {
+    this.state.selectedIds.clear();
+    this.state.isAllSelected.value = false;
+    for (const id of this._allSelectMap.keys()) this._allSelectMap.set(id, false);
+  }
+
+  private _setAllSelected(on: boolean): void {
+    this.state.isAllSelected.value = on;
+    this._allSelectMap.set(this.currentCatalogId.value, on);
+  }
+
+  /** The loaded books of the shown catalogue that are in no list yet. */
+  private _uncollectedBooks(): NormalChapterModel[] {
+    return this.state.books.value.filter((b) => !b.collectId);
+  }
+
+  private _pickBook(book: NormalChapterModel): void {
+    if (book.collectId) {
+      showBottomToast('该绘本已收藏');
+      return;
+    }
+    const state = this.state;
+    const id = book.id ?? '';
+    const at = state.selectedIds.value.indexOf(id);
+    if (at >= 0) {
+      state.selectedIds.value.splice(at, 1);
+      if (state.isAllSelected.value) this._setAllSelected(false);
+      return;
+    }
+    state.selectedIds.add(id);
+    // All selected once every uncollected book shown here is picked; picks in other catalogues
+    // do not count towards this one.
+    const picked = new Set(state.selectedIds.value);
+    const uncollected = this._uncollectedBooks();
+    if (uncollected.every((b) => picked.has(b.id ?? ''))) this._setAllSelected(true);
+  }
+
+  /** The collect bar's "全选". */
+  onAllSelectChange(): void {
+    const on = !this.state.isAllSelected.value;
+    if (!on) {
+      this._clearSelection();
+      return;
+    }
+    this._setAllSelected(true);
+    const picked = new Set(this.state.selectedIds.value);
+    for (const book of this._uncollectedBooks()) {
+      const id = book.id ?? '';
+      if (picked.has(id)) continue;
+      picked.add(id);
+      this.state.selectedIds.add(id);
+    }
+  }
+
+  /** The collect bar's "确认收藏". */
+  onConfirmCollect(): void {
+    if (this.state.selectedIds.length === 0) {
+      showBottomToast('您还没有添加任何绘本');
+      return;
+    }
+    this._confirmCollect();
+  }
+
+  /** The "收藏到" chooser, from the right. */
+  _confirmCollect(): void {
+    this.collectFlow.openChooser((themeId) => void this._startCollectBook(themeId), { height: rqSet2W(500, 343), margin: { right: 16 } });
+  }
+
+  /** Adds the picks to a list; on success select mode ends and the books and lists are reloaded. */
+  async _startCollectBook(themeId: number): Promise<void> {
+    if (!(await this.collectFlow.addBooks(this.state.selectedIds.value, themeId))) return;
+    this.state.isSelectMode.value = false;
+    this._clearSelection();
+    showBottomToast('收藏成功');
+    void this.refreshData();
+    this.collectFlow.reloadMenusSoon();
+  }
+
+  /** "保存" of the new-list dialog. */
+  _createNewMenu(): Promise<void> {
+    return this.collectFlow.createNewMenu();
+  }
+
+  _requestCollectMenu(): Promise<void> {
+    return this.collectFlow.requestMenus();
   }
 
   onBarExtend(): void {

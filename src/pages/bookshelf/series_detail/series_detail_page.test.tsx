@@ -23,8 +23,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function show(catalogReplies: Reply[], bookReplies: Reply[]) {
-  const apis = { catalogs: scriptedApi('getSeriesCatalogs', catalogReplies), books: scriptedApi('getCatalogBooks', bookReplies) };
+async function show(catalogReplies: Reply[], bookReplies: Reply[], menuReplies: Reply[] = []) {
+  const apis = {
+    catalogs: scriptedApi('getSeriesCatalogs', catalogReplies),
+    books: scriptedApi('getCatalogBooks', bookReplies),
+    menus: scriptedApi('getCollectMenus', menuReplies),
+  };
   render(<RouterView />);
   await act(async () => {
     void nav.to(() => <SeriesDetailPage />, {
@@ -69,6 +73,54 @@ describe('SeriesDetailPage', () => {
     expect(screen.getByTestId('series-read').textContent).toBe('已读: 1/2');
     fireEvent.click(screen.getByRole('button', { name: '绘本分类' }));
     expect(screen.getAllByTestId('catalog-cell').map((c) => c.getAttribute('aria-pressed'))).toEqual(['true', 'false']);
+  });
+});
+
+describe('SeriesDetailPage: collecting', () => {
+  const shelf = () =>
+    show(
+      [success([{ id: '11', name: 'Level 1' }])],
+      [success({ allCount: 3, list: [{ id: 'a', name: 'A', readStatus: 1 }, { id: 'b', name: 'B', collectId: '9' }, { id: 'c', name: 'C' }] })],
+      [success([{ id: 1, name: '默认收藏', collectCount: 0 }, { id: 5, name: '恐龙', collectCount: 3 }])],
+    );
+  const badges = () => screen.queryAllByTestId('select-badge').map((b) => b.dataset.state);
+  const slide = () => act(async () => void (await vi.advanceTimersByTimeAsync(400)));
+
+  it('select mode swaps the bars and marks the books; a list chosen in the drawer gets the picks', async () => {
+    await shelf();
+    const collect = scriptedApi('startCollectBook', ['pending']);
+    expect(badges()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '收藏' }));
+    expect(screen.getByTestId('collect-bar').hasAttribute('inert')).toBe(false);
+    expect(screen.getByTestId('float-bar').hasAttribute('inert')).toBe(true);
+    expect(badges()).toEqual(['open', 'collected', 'open']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'A' }));
+    expect(badges()).toEqual(['selected', 'collected', 'open']);
+    expect(screen.getByTestId('selected-count').textContent).toBe('已选：1');
+    fireEvent.click(screen.getByRole('button', { name: 'C' }));
+    expect(screen.getByRole('checkbox', { name: '全选' }).getAttribute('aria-checked')).toBe('true');
+
+    fireEvent.click(screen.getByRole('button', { name: '确认收藏' }));
+    await slide();
+    const rows = document.querySelectorAll('[data-collect-menu]');
+    expect([...rows].map((r) => r.textContent)).toEqual(['默认收藏0本', '恐龙3本']);
+    fireEvent.click(rows[1]);
+    await slide();
+    expect(screen.queryByTestId('side-drawer')).toBeNull();
+    expect(collect.sent).toEqual([{ chapterId: ['a', 'c'], typeCode: 'vertical', themeId: 5 }]);
+  });
+
+  it('"新建绘本清单" closes the drawer, then opens the name dialog', async () => {
+    await shelf();
+    fireEvent.click(screen.getByRole('button', { name: '收藏' }));
+    fireEvent.click(screen.getByRole('button', { name: 'A' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认收藏' }));
+    await slide();
+    fireEvent.click(document.querySelector('[data-collect-create]')!);
+    await slide();
+    expect(screen.queryByTestId('side-drawer')).toBeNull();
+    expect(document.querySelector('[data-input-dialog]')?.textContent).toContain('新建绘本清单');
   });
 });
 

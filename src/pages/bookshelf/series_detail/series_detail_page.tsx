@@ -5,7 +5,8 @@ import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { loadBookCoverFrame, rqNetworkImage } from '@/components/elements/network_image';
 import { buildEmpty, buildLeading, normalClassicHeader, skeletonGridCell } from '@/components/elements/page_frame';
-import { rqImageButton } from '@/components/elements/rq_button';
+import { Icons } from '@/components/elements/icon';
+import { rqIconButton, rqImageButton, rqTextButton } from '@/components/elements/rq_button';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
 import { classicFooter } from '@/components/refresh/classic_indicator';
@@ -82,7 +83,33 @@ const LeftPanel = observer(function LeftPanel({ c }: { c: SeriesDetailController
   );
 });
 
-function BookCell({ book, index, count, onTap }: { book: NormalChapterModel; index: number; count: number; onTap: () => void }) {
+const RADIO_TICKED = 'assets/images/common/ic_radio_s.png';
+
+/** In select mode, at the cover's corner: collected books always ticked, others ticked while picked. */
+function SelectBadge({ collected, selected }: { collected: boolean; selected: boolean }) {
+  const size = hu(22);
+  return (
+    <span
+      className={`${styles.badge} ${collected ? '' : styles.badgeOpen}`}
+      style={{ width: size, height: size }}
+      data-testid="select-badge"
+      data-state={collected ? 'collected' : selected ? 'selected' : 'open'}
+    >
+      {(collected || selected) && loadAssetsImage(RADIO_TICKED, { width: size, height: size })}
+    </span>
+  );
+}
+
+interface BookCellProps {
+  book: NormalChapterModel;
+  index: number;
+  count: number;
+  /** Select mode: whether the book is picked; undefined outside select mode. */
+  selected: boolean | undefined;
+  onTap: () => void;
+}
+
+function BookCell({ book, index, count, selected, onTap }: BookCellProps) {
   const { cellWidth, cellHeight, boardHeight } = layout();
   const first = index % 4 === 0;
   const last = index % 4 === 3 || index === count - 1;
@@ -91,8 +118,17 @@ function BookCell({ book, index, count, onTap }: { book: NormalChapterModel; ind
   const coverHeight = Math.max(0, cellHeight - boardHeight * 0.5 - h(10));
   const coverWidth = Math.min(coverHeight * 0.75, cellWidth * 0.8);
   const read = (book.readStatus ?? -1) >= 1;
+  const selecting = selected !== undefined;
   return (
-    <div className={styles.cell} role="button" aria-label={book.name ?? ''} onClick={onTap} data-testid="book-cell" data-read={read || undefined}>
+    <div
+      className={styles.cell}
+      role="button"
+      aria-label={book.name ?? ''}
+      aria-pressed={selecting ? selected || !!book.collectId : undefined}
+      onClick={onTap}
+      data-testid="book-cell"
+      data-read={read || undefined}
+    >
       <div className={styles.board} style={{ height: boardHeight, paddingLeft: first ? gap : 0, paddingRight: last ? gap : 0 }}>
         {first && loadAssetsImage('assets/images/book/img_book_desk_left.png', { width: capWidth, height: boardHeight, fit: 'fill' })}
         <div className={styles.boardCentre}>{loadAssetsImage('assets/images/book/img_book_desk_center.png', { width: '100%', height: '100%', fit: 'fill' })}</div>
@@ -100,7 +136,13 @@ function BookCell({ book, index, count, onTap }: { book: NormalChapterModel; ind
       </div>
       <div className={styles.book} style={{ bottom: boardHeight * 0.5, width: coverWidth, height: coverHeight }}>
         {loadBookCoverFrame(book.cover ?? '', coverWidth, { height: coverHeight, placeholder: 'default_book_vertical_max', title: book.name ?? '' })}
-        {read && <span className={styles.readMark}>{loadAssetsImage('assets/images/book/ic_read_success.png', { width: hu(22), height: hu(22) })}</span>}
+        {selecting ? (
+          <span className={styles.readMark}>
+            <SelectBadge collected={!!book.collectId} selected={selected} />
+          </span>
+        ) : (
+          read && <span className={styles.readMark}>{loadAssetsImage('assets/images/book/ic_read_success.png', { width: hu(22), height: hu(22) })}</span>
+        )}
       </div>
     </div>
   );
@@ -125,14 +167,17 @@ const RightPanel = observer(function RightPanel({ c }: { c: SeriesDetailControll
   const { side, cellHeight, top } = layout();
   const state = c.state;
   const books = state.books.value;
+  const selecting = state.isSelectMode.value;
+  const picked = new Set(state.selectedIds.value);
+  const canRefresh = c.canRefresh;
   if (state.cataloguesLoading.value) return <div className={styles.centre}>{loadingLndicator()}</div>;
   if (state.booksLoading.value) return <SkeletonGrid />;
   if (books.length === 0) return <div className={styles.centre}>{buildEmpty()}</div>;
   return (
     <RefreshList
-      header={normalClassicHeader()}
+      header={canRefresh ? normalClassicHeader() : undefined}
       footer={c.showFooter ? classicFooter() : undefined}
-      onRefresh={() => c.refreshData()}
+      onRefresh={canRefresh ? () => c.refreshData() : undefined}
       onLoad={c.showFooter ? () => c.loadMoreData() : undefined}
       noMore={c.noMore.value}
       scrollerRef={c.scrollController.attach}
@@ -142,7 +187,15 @@ const RightPanel = observer(function RightPanel({ c }: { c: SeriesDetailControll
         extent: cellHeight,
         crossAxisCount: 4,
         keyOf: (i) => `${books[i].id ?? ''}-${i}`,
-        render: (i) => <BookCell book={books[i]} index={i} count={books.length} onTap={() => c.startPreviewBook(books[i])} />,
+        render: (i) => (
+          <BookCell
+            book={books[i]}
+            index={i}
+            count={books.length}
+            selected={selecting ? picked.has(books[i].id ?? '') : undefined}
+            onTap={() => c.startPreviewBook(books[i])}
+          />
+        ),
       }}
       testId="book-grid"
     />
@@ -164,12 +217,17 @@ const TopBar = observer(function TopBar({ c }: { c: SeriesDetailController }) {
   );
 });
 
-const FloatBar = observer(function FloatBar({ c }: { c: SeriesDetailController }) {
-  const extended = c.state.barExtended.value;
+/** Sizes shared by both bars. */
+function barMetrics() {
   const button = rqSet2W(48, 34);
   const pad = rqSet2W(12, 8);
-  const height = button + 2 * pad;
-  const width = extended ? 2 * button + 3 * pad : button + 2 * pad;
+  return { button, pad, height: button + 2 * pad, bottom: rqSet2W(40, 20) };
+}
+
+const BasicBar = observer(function BasicBar({ c, shown }: { c: SeriesDetailController; shown: boolean }) {
+  const extended = c.state.barExtended.value;
+  const { button, pad, height, bottom } = barMetrics();
+  const width = extended ? 3 * button + 4 * pad : button + 2 * pad;
   const circle = (content: ReactNode) => (
     <span className={styles.barCircle} style={{ width: button, height: button }}>
       {content}
@@ -177,9 +235,10 @@ const FloatBar = observer(function FloatBar({ c }: { c: SeriesDetailController }
   );
   return (
     <div
-      className={styles.floatBar}
-      style={{ width, height, bottom: rqSet2W(40, 20), gap: pad, padding: `0 ${pad}px`, borderRadius: `${height / 2}px 0 0 ${height / 2}px` }}
+      className={`${styles.floatBar} ${shown ? '' : styles.barHidden}`}
+      style={{ width, height, bottom, gap: pad, padding: `0 ${pad}px`, borderRadius: `${height / 2}px 0 0 ${height / 2}px` }}
       data-testid="float-bar"
+      inert={!shown}
     >
       {extended ? (
         <>
@@ -195,6 +254,12 @@ const FloatBar = observer(function FloatBar({ c }: { c: SeriesDetailController }
             onPressed: () => c.scrollToTop(),
             label: '回到顶部',
           })}
+          {rqImageButton(loadAssetsImage('assets/images/book/btn_book_collect.png', { width: button, height: button }), {
+            width: button,
+            height: button,
+            onPressed: () => c.handleCollect(),
+            label: '收藏',
+          })}
         </>
       ) : (
         rqImageButton(loadAssetsImage('assets/images/book/ic_bar_unfold_left.png', { width: button * 0.7, height: button * 0.7 }), {
@@ -205,6 +270,55 @@ const FloatBar = observer(function FloatBar({ c }: { c: SeriesDetailController }
         })
       )}
     </div>
+  );
+});
+
+const CollectBar = observer(function CollectBar({ c, shown }: { c: SeriesDetailController; shown: boolean }) {
+  const state = c.state;
+  const { button, pad, height, bottom } = barMetrics();
+  const font = pickDevice(18, 14);
+  const radio = rqSet2W(26, 20);
+  const allSelected = state.isAllSelected.value;
+  return (
+    <div
+      className={`${styles.floatBar} ${styles.collectBar} ${shown ? '' : styles.barHidden}`}
+      style={{ height, bottom, gap: rqSet2W(20, 14), padding: `0 ${pad}px 0 ${rqSet2W(24, 16)}px`, borderRadius: `${height / 2}px 0 0 ${height / 2}px` }}
+      data-testid="collect-bar"
+      inert={!shown}
+    >
+      <button
+        type="button"
+        className={styles.selectAll}
+        role="checkbox"
+        aria-checked={allSelected}
+        onClick={() => c.onAllSelectChange()}
+        style={{ gap: rqSet2W(8, 6) }}
+      >
+        {loadAssetsImage(allSelected ? RADIO_TICKED : 'assets/images/common/ic_radio_n.png', { width: radio, height: radio })}
+        {rqSingleText('全选', 0xff37455c, font)}
+      </button>
+      <span data-testid="selected-count">{rqSingleText(`已选：${state.selectedIds.length}`, 0xff37455c, font)}</span>
+      {rqTextButton('确认收藏', {
+        width: rqSet2W(130, 96),
+        height: button,
+        fontSize: font,
+        textColor: 0xffffffff,
+        boxDecoration: { gradient: { colors: [0xfff89a8a, 0xfff3715e] }, borderRadius: 999 },
+        onPressed: () => c.onConfirmCollect(),
+      })}
+      {rqIconButton(Icons.close, () => c.handleCollect(), { width: button, height: button, size: button * 0.55, color: 0xff798195, label: '关闭' })}
+    </div>
+  );
+});
+
+/** The basic bar, or in select mode the collect bar; one fades into the other. */
+const FloatBar = observer(function FloatBar({ c }: { c: SeriesDetailController }) {
+  const selecting = c.state.isSelectMode.value;
+  return (
+    <>
+      <BasicBar c={c} shown={!selecting} />
+      <CollectBar c={c} shown={selecting} />
+    </>
   );
 });
 

@@ -8,7 +8,8 @@ import { AppConfigStore } from '@/common/store/app_config_store';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 import { SeriesEntity } from '../models/series_entity';
-import { shelfRequest } from '../models/shelf_answer';
+import { readListText, shelfRequest } from '../models/shelf_answer';
+import { ShelfPager } from '../models/shelf_pager';
 
 /** The shelf categories and the origin ids the server files their series under. */
 export const seriesCategories: readonly { name: string; originId: string }[] = [
@@ -30,10 +31,7 @@ export const SERIES_FOOTER_FROM = 3;
 
 /** The "obj" of a series page: a JSON text holding the list of series. */
 export function readSeriesPage(obj: unknown): SeriesEntity[] {
-  if (typeof obj !== 'string') throw new TypeError('The series page is not a text');
-  const list: unknown = JSON.parse(obj);
-  if (!Array.isArray(list)) throw new TypeError('The series page is not a list');
-  return list.map((m) => SeriesEntity.fromJson(m));
+  return readListText(obj, (m) => SeriesEntity.fromJson(m));
 }
 
 export class SeriesListState {
@@ -46,15 +44,25 @@ export class SeriesListController extends BaseController {
   navCategory = DEFAULT_CATEGORY;
   /** None for a category this app does not know: nothing is asked for. */
   originId: string | null = 'standardBooks';
-  /** The 0-based number of the last page shown. */
-  pageNo = 0;
   readonly state = new SeriesListState();
-  /** Load-more has nothing further (until a refresh brings a full page). */
-  readonly noMore = rx(false);
   /** Until the first answer arrives. */
   readonly loading = rx(true);
-  /** A refresh makes the answers of earlier requests stale. */
-  private _generation = 0;
+  private readonly _pager = new ShelfPager<SeriesEntity>({
+    list: this.state.seriesList,
+    moreFrom: SERIES_MORE_FROM,
+    fetch: (pageNo) => {
+      const originId = this.originId ?? '';
+      return shelfRequest((callback) => BookAPI.getBasicSeriesData({ originId, pageNo, pageSize: SERIES_PAGE_SIZE }, callback), readSeriesPage);
+    },
+    isClosed: () => this.isClosed,
+  });
+  /** Load-more has nothing further (until a refresh brings a full page). */
+  readonly noMore = this._pager.noMore;
+
+  /** The 0-based number of the last page shown. */
+  get pageNo(): number {
+    return this._pager.pageNo;
+  }
 
   override onInit(): void {
     const args = nav.arguments;
@@ -69,7 +77,7 @@ export class SeriesListController extends BaseController {
   }
 
   override onClose(): void {
-    this._generation++;
+    this._pager.cancel();
     this.state.seriesList.clear();
   }
 
@@ -96,49 +104,18 @@ export class SeriesListController extends BaseController {
     void nav.toNamed('/all_book/all_book_detail', { arguments: { seriesId: series.seriesId, everySeries: series } });
   }
 
-  /**
-   * One series page. The page number moves only with an answer that is shown, so a failed
-   * load-more asks for the same page again next time.
-   */
+  /** One series page; the pager keeps the page number and drops answers a refresh overtook. */
   async _requestSeriesData(type: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
-    if (type === MVRefreshType.header) this._generation++;
-    const generation = this._generation;
-    const page = type === MVRefreshType.header ? 0 : type === MVRefreshType.footer ? this.pageNo + 1 : this.pageNo;
-    const originId = this.originId;
-    if (originId === null) {
+    if (this.originId === null) {
       this.loading.value = false;
       this.noMore.value = true;
       return IndicatorResult.noMore;
     }
-    const answer = await shelfRequest(
-      (callback) => BookAPI.getBasicSeriesData({ originId, pageNo: page, pageSize: SERIES_PAGE_SIZE }, callback),
-      readSeriesPage,
-    );
-    // Overtaken by a refresh, or the page has gone: the indicator only stops.
-    if (generation !== this._generation || this.isClosed) return IndicatorResult.none;
+    const outcome = await this._pager.load(type);
+    if (outcome.kind === 'stale') return outcome.result;
     RQHud.dismiss();
     this.loading.value = false;
-    if (answer.kind === 'failed') {
-      RQHud.showError(answer.message);
-      return type === MVRefreshType.none ? IndicatorResult.none : IndicatorResult.fail;
-    }
-    if (answer.kind === 'empty') return IndicatorResult.success;
-    const series = answer.value;
-    const more = series.length >= SERIES_MORE_FROM;
-    this.noMore.value = !more;
-    switch (type) {
-      case MVRefreshType.footer:
-        this.state.seriesList.addAll(series);
-        this.pageNo = page;
-        return more ? IndicatorResult.success : IndicatorResult.noMore;
-      case MVRefreshType.header:
-        this.state.seriesList.assignAll(series);
-        this.pageNo = 0;
-        return IndicatorResult.success;
-      case MVRefreshType.none:
-        this.state.seriesList.addAll(series);
-        this.pageNo = page;
-        return IndicatorResult.none;
-    }
+    if (outcome.kind === 'failed') RQHud.showError(outcome.message);
+    return outcome.result;
   }
 }

@@ -110,7 +110,9 @@ describe('AccountLoginController', () => {
   });
 
   it.each<[string, FakeAnswer, string | null]>([
-    ['code 0 without obj', { body: { code: 0, msg: 'ok' } }, null],
+    ['code 0 without obj', { body: { code: 0, msg: 'ok' } }, '登录失败，请稍后重试'],
+    ['code 0 with a text as obj', { body: { code: 0, msg: 'ok', obj: 'done' } }, '登录失败，请稍后重试'],
+    ['code 0 with obj null', { body: { code: 0, obj: null } }, '请求失败'],
     ['a refusal', { body: { code: 1, msg: '账号或密码错误' } }, '账号或密码错误'],
     ['a refusal without a message', { body: { code: 1, msg: '' } }, '登录失败，请重试'],
     ['a failed request', { status: 502 }, '请求失败'],

@@ -6,16 +6,15 @@ import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys } from '@/common/services/storage_keys';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
-import { AppEnv } from '@/common/values/app_env';
 import { dropInputFocus } from '@/components/dialog/dialog_route';
 import { TextEditingController } from '@/components/elements/text_controller';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 import { isPhoneValidate } from '@/utils/validators';
-
-const userAgreementPath = '/app_regis_qz.html';
-const privacyPolicyPath = '/app_rule_qz.html';
+import { openUserAgreement } from '../widgets/agreement_pages';
+import { takeSignInAnswer } from '../widgets/sign_in_answer';
+import { handOverAfterSignIn } from '../widgets/sign_in_hand_over';
 
 /** What the login page shows besides its fields. */
 export class LoginState {
@@ -131,21 +130,8 @@ export class AccountLoginController extends Controller {
   }
 
   private async _onLoginAnswer(code: number, data: ResponseData, username: string, password: string): Promise<void> {
-    RQHud.dismiss();
-    if (code !== 0) {
-      RQHud.showError(typeof data === 'string' && data !== '' ? data : '登录失败，请重试');
-      return;
-    }
-    const obj = isJsonMap(data) ? data.obj : undefined;
-    if (!isJsonMap(obj)) return;
-    try {
-      await AppUserStore.to.saveLoginInfo(obj);
-    } catch (e) {
-      rqPrint(`message===>${e instanceof Error ? e.message : String(e)}`);
-      RQHud.showError('登录失败，请重试');
-      return;
-    }
-    await this.loginSuccess(username, password);
+    const obj = await takeSignInAnswer(code, data, '登录失败，请重试', '登录失败，请稍后重试');
+    if (obj) await this.loginSuccess(username, password);
   }
 
   async loginSuccess(account: string, password: string): Promise<void> {
@@ -158,14 +144,7 @@ export class AccountLoginController extends Controller {
       rqPrint(`message===>${e instanceof Error ? e.message : String(e)}`);
     }
     if (this.isClosed) return;
-    if ((this._route?.name ?? '').includes('to_login')) {
-      AppConfigStore.to.sendNotify('UpdateLoginSuccess', ['application']);
-      // Back to the home below; a login opened without one ends on a fresh home.
-      if (nav.stack.some((r) => r.name === '/application')) nav.until((r) => r.name === '/application');
-      else void nav.offAllNamed('/application');
-      return;
-    }
-    void nav.offAllNamed('/application');
+    handOverAfterSignIn((this._route?.name ?? '').includes('to_login'));
   }
 
   enterRegister(isToRouter: boolean): void {
@@ -173,17 +152,19 @@ export class AccountLoginController extends Controller {
     void nav.toNamed('/login/auto_register', { arguments: { isToRouter } });
   }
 
-  forgetPassword(): void {
-    void nav.toNamed('/login/forget');
+  /** A reset account comes back filled in, with the password field empty for the new password. */
+  async forgetPassword(): Promise<void> {
+    const result = await nav.toNamed('/login/forget');
+    if (this.isClosed || !isJsonMap(result) || typeof result.account !== 'string') return;
+    this.username = result.account;
+    this.phoneController.text = result.account;
+    this.password = '';
+    this.passwordController.clear();
+    this._passwordRestored = false;
   }
 
   /** 1: the user agreement; any other kind: the privacy policy. */
   checkUserAgreement(kind: number): void {
-    dropInputFocus();
-    const args =
-      kind === 1
-        ? { title: '用户协议', url: AppEnv.agreementsHost + userAgreementPath }
-        : { title: '隐私政策', url: AppEnv.agreementsHost + privacyPolicyPath };
-    void nav.toNamed('/login/webpage', { arguments: args });
+    openUserAgreement(kind);
   }
 }

@@ -1,36 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { TaskResourceEntity } from '@/common/models/task_resource_entity';
-import type { TickerProvider } from '@/common/player/animation_controller';
+import { manualTicker } from '@/components/test_support';
 import { nav } from '@/framework';
 import { ComicController, DOUBLE_TAP_MS } from './comic_controller';
 import { ZoomState } from './zoom_state';
-
-/** A ticker the test drives: `advance` moves every running ticker on. */
-function manualTicker() {
-  const running = new Set<{ elapsed: number; onTick: (ms: number) => void }>();
-  const provider: TickerProvider = {
-    createTicker(onTick) {
-      const t = { elapsed: 0, onTick };
-      return {
-        start: () => {
-          t.elapsed = 0;
-          running.add(t);
-        },
-        stop: () => void running.delete(t),
-        get isActive() {
-          return running.has(t);
-        },
-      };
-    },
-  };
-  const advance = (ms: number) => {
-    for (const t of [...running]) {
-      t.elapsed += ms;
-      t.onTick(t.elapsed);
-    }
-  };
-  return { provider, advance };
-}
 
 function opened(args: unknown) {
   nav.setRoutes([{ name: '/c', page: () => null }]);

@@ -1,8 +1,8 @@
 import { reaction } from 'mobx';
 import { TaskResourceEntity } from '@/common/models/task_resource_entity';
 import { AnimationController, frameTickerProvider, type TickerProvider } from '@/common/player/animation_controller';
+import { PageController } from '@/components/pager/page_controller';
 import { Controller, intArgument, nav } from '@/framework';
-import { ComicPageController } from './comic_page_controller';
 import type { Point, ZoomState } from './zoom_state';
 
 export const DOUBLE_TAP_MS = 150;
@@ -19,7 +19,7 @@ export class ComicController extends Controller {
   /** Page id to the local picture file. */
   resrouces: Record<string, string> = {};
   taskList: TaskResourceEntity[] = [];
-  pageController!: ComicPageController;
+  pageController!: PageController;
   _doubleClickAnimationController!: AnimationController;
   /** Stops the running double-tap zoom from following its animation. */
   _doubleClickAnimationListener: (() => void) | null = null;
@@ -44,7 +44,13 @@ export class ComicController extends Controller {
     this._isBig = args.isBig === true;
     const index = intArgument(args.index) ?? 0;
     const start = Math.max(0, Math.min(this.taskList.length - 1, index));
-    this.pageController = new ComicPageController(start, this.taskList.length, () => !this.isBig);
+    this.pageController = new PageController({
+      initialPage: start,
+      lastPage: this.taskList.length - 1,
+      viewportGap: 50,
+      canTurnPage: () => !this.isBig,
+      vsync: this.vsync,
+    });
     this._doubleClickAnimationController = new AnimationController(DOUBLE_TAP_MS, this.vsync);
   }
 
@@ -77,6 +83,7 @@ export class ComicController extends Controller {
 
   override onClose(): void {
     this.stopDoubleTap();
+    this.pageController.dispose();
     this.taskList = [];
     this.resrouces = {};
   }

@@ -21,10 +21,7 @@ export const ComicImagePage = observer(function ComicImagePage() {
     <div className={styles.page} data-testid="comic-page" data-page="ComicImagePage" data-page-index={pager.page}>
       <div
         className={styles.strip}
-        style={{ transform: `translateX(${pager.stripOffset(width)}px)`, transition: pager.settling ? 'transform 300ms ease-out' : 'none' }}
-        onTransitionEnd={(e) => {
-          if (e.target === e.currentTarget) pager.endSettling();
-        }}
+        style={{ transform: `translateX(${pager.stripOffset(width)}px)` }}
       >
         {controller.taskList.map((task, i) => (
           <div key={task.id ?? i} className={styles.cell} style={{ left: i * step, width, height }} aria-hidden={i !== pager.page || undefined}>

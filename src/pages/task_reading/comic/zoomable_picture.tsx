@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useLocalFileUrl } from '@/components/elements/use_local_file_url';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useLocalFileUrl } from '@/components/elements/use_local_file_url';
+import { PagerDrag } from '@/components/pager/pager_drag';
 import type { TaskResourceEntity } from '@/common/models/task_resource_entity';
 import type { ComicController } from './comic_controller';
 import { initScale } from './util';
@@ -13,21 +14,16 @@ const TAP_SLOP = 10;
 const DOUBLE_TAP_GAP_MS = 300;
 const DOUBLE_TAP_SLOP = 40;
 
-/** The local picture file as an address the image element can show; null until read or when missing. */
-
 type Mode = 'none' | 'undecided' | 'pan' | 'page' | 'pinch' | 'done';
-
-interface Sample {
-  x: number;
-  t: number;
-}
 
 /** Pointer handling of one picture: pan, pinch, double tap, and handing horizontal pulls to the pager. */
 function useGestures(zoom: ZoomState, controller: ComicController, width: number) {
   const pointers = useRef(new Map<number, Point>());
-  const g = useRef({ mode: 'none' as Mode, start: { x: 0, y: 0 }, last: { x: 0, y: 0 }, pinchDistance: 1, pinchScale: 1, focal: { x: 0, y: 0 }, samples: [] as Sample[] });
+  const g = useRef({ mode: 'none' as Mode, start: { x: 0, y: 0 }, last: { x: 0, y: 0 }, pinchDistance: 1, pinchScale: 1, focal: { x: 0, y: 0 } });
   const lastTap = useRef<{ t: number; x: number; y: number } | null>(null);
-  const pager = controller.pageController;
+  const widthRef = useRef(width);
+  widthRef.current = width;
+  const [pageDrag] = useState(() => new PagerDrag(controller.pageController, () => widthRef.current));
 
   // Pulls are measured on the screen: a page pull moves the picture itself along with the finger.
   const screenPoint = (e: ReactPointerEvent): Point => ({ x: e.clientX, y: e.clientY });
@@ -39,14 +35,6 @@ function useGestures(zoom: ZoomState, controller: ComicController, width: number
     const [a, b] = [...pointers.current.values()];
     return { distance: Math.max(1, Math.hypot(a.x - b.x, a.y - b.y)), focal: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 } };
   };
-  const endPageDrag = () => {
-    const s = g.current.samples;
-    const first = s[0];
-    const last = s[s.length - 1];
-    const velocity = first && last && last.t > first.t ? (last.x - first.x) / (last.t - first.t) : 0;
-    pager.release(velocity, width);
-  };
-
   const onPointerDown = (e: ReactPointerEvent) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
     const p = local(e);
@@ -55,9 +43,10 @@ function useGestures(zoom: ZoomState, controller: ComicController, width: number
     const state = g.current;
     if (pointers.current.size === 1) {
       const s = screenPoint(e);
-      Object.assign(state, { mode: 'undecided', start: s, last: s, samples: [{ x: s.x, t: e.timeStamp }] });
+      Object.assign(state, { mode: 'undecided', start: s, last: s });
+      pageDrag.down(s.x, e.timeStamp);
     } else if (pointers.current.size === 2) {
-      if (state.mode === 'page') endPageDrag();
+      if (state.mode === 'page') pageDrag.up();
       const { distance, focal } = pinchGeometry();
       Object.assign(state, { mode: 'pinch', pinchDistance: distance, pinchScale: zoom.scale, focal });
       lastTap.current = null;
@@ -81,20 +70,19 @@ function useGestures(zoom: ZoomState, controller: ComicController, width: number
     const dx = at.x - state.last.x;
     const dy = at.y - state.last.y;
     state.last = at;
-    state.samples = [...state.samples.filter((s) => e.timeStamp - s.t < 100), { x: at.x, t: e.timeStamp }];
+    pageDrag.move(at.x, e.timeStamp);
     if (state.mode === 'undecided') {
       const tx = at.x - state.start.x;
       const ty = at.y - state.start.y;
       if (Math.hypot(tx, ty) < TAP_SLOP) return;
       // A mostly sideways pull the picture cannot follow turns the page instead.
       state.mode = Math.abs(tx) > Math.abs(ty) && !zoom.canPanHorizontally(tx) ? 'page' : 'pan';
-      if (state.mode === 'page') pager.dragBy(tx, width);
+      if (state.mode === 'page') pageDrag.take(at.x);
       else zoom.panBy(tx, ty);
       lastTap.current = null;
       return;
     }
-    if (state.mode === 'page') pager.dragBy(dx, width);
-    else if (state.mode === 'pan') zoom.panBy(dx, dy);
+    if (state.mode === 'pan') zoom.panBy(dx, dy);
   };
 
   const onPointerUp = (e: ReactPointerEvent, cancelled = false) => {
@@ -106,13 +94,7 @@ function useGestures(zoom: ZoomState, controller: ComicController, width: number
         state.mode = 'done';
       }
     } else if (state.mode === 'page') {
-      // The lift's own position counts too (moves can be coalesced under load).
-      const at = screenPoint(e);
-      if (!cancelled && at.x !== state.last.x) {
-        pager.dragBy(at.x - state.last.x, width);
-        state.samples = [...state.samples.filter((s) => e.timeStamp - s.t < 100), { x: at.x, t: e.timeStamp }];
-      }
-      endPageDrag();
+      pageDrag.up(cancelled ? undefined : { x: e.clientX, t: e.timeStamp });
       state.mode = 'done';
     } else if (state.mode === 'undecided' && !cancelled) {
       const p = local(e);

@@ -35,7 +35,7 @@ import { KYEngineSetting } from '@/speech_engine/ky_engine_setting';
 import { OnInitEngineListener } from '@/speech_engine/on_init_engine_listener';
 import { OnRecordListener } from '@/speech_engine/on_record_listener';
 import { joinPath } from '@/platform/storage/paths';
-import { getMicrophonePermission } from '@/utils/permission_utils';
+import { getMicrophonePermission } from '@/common/services/permission_utils';
 import { convertUploadData, handleIseText } from '@/utils/string_utils';
 import { PluginSTkouyu } from '@/speech_engine/plugin_stkouyu';
 import { showBottomToast } from '@/utils/bottom_toast';
@@ -119,6 +119,8 @@ export class PointReadingController extends Controller {
   canSubmit = true;
   /** The pages' display sizes are known (the cursor measures the first picture when the page is ready). */
   readonly pagesMeasured = rx(false);
+  /** The stored readings are read (a finished work has none): until then the page shows it is loading. */
+  readonly readingsLoaded = rx(false);
 
   /** Delayed steps still to come; every move, mode or segment change and the close cancel them. */
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
@@ -252,6 +254,7 @@ export class PointReadingController extends Controller {
       this.state.score.value = this._manager.playingAudio?.cplScore ?? 0;
     }
     this._showSentence(this._manager.playingAudio);
+    this.readingsLoaded.value = true;
     await QZPathManager.createDirectory(this._chapterId);
     if (this.closed) return;
     await this._audioPlayer.initPlayer({ needSetSpeed: !this.checkStatus });
@@ -911,7 +914,7 @@ export class PointReadingController extends Controller {
       content = row?.content ?? '';
       position = row?.position ?? '';
     }
-    showScoreAnalysis(this, {
+    showScoreAnalysis(this.drawerController, {
       sentenceNumber: this._manager.taskIndex,
       score: this.state.score.value,
       text: handleIseText(sentence?.originalText),

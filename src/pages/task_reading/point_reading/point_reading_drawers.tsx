@@ -1,12 +1,26 @@
 import { ScoreAnalysisHud, type ScoreAnalysisHudProps } from '@/components/dialog/score_analysis_hud';
 import { ReadingBottomSheet } from '@/components/sheet/reading_bottom_sheet';
+import type { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
 import { DrawerConfig } from '@/components/side_drawer/drawer_config';
 import { showDrawer } from '@/components/side_drawer/show_drawer';
 import { WordTranslatorSheet } from '@/pages/task_reading/widgets/word_sheet/word_translator_sheet';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { qzScreenHeight, rqSet2W } from '@/utils/screen_size';
 import { isReviewing } from '@/utils/validators';
-import type { PointReadingController } from './point_reading_controller';
+import type { PointReadingState } from './point_reading_state';
+
+/** What the reader's drawers read and call on the reader. */
+export interface ReaderDrawerHost {
+  readonly state: PointReadingState;
+  readonly drawerController: AnyDrawerController;
+  readonly playSpeed: number;
+  readonly pptPlaying: boolean;
+  onChangeTranslate(): void;
+  onReadingChange(): void;
+  adjustPlaySpeed(speed: number): Promise<void>;
+  adjustFontSize(size: number): Promise<void>;
+  playPronunciation(url: string): Promise<void>;
+}
 
 const WHITE = 0xffffffff;
 const TRANSPARENT = 0x00000000;
@@ -27,7 +41,7 @@ function readerDrawer(width: number, backgroundColor: number, height?: number): 
 }
 
 /** The reading settings, rebuilt from the reader's state while open. */
-export function showReadingSettings(c: PointReadingController): void {
+export function showReadingSettings(c: ReaderDrawerHost): void {
   const drawer = c.drawerController;
   const close = () => drawer.closeDrawer();
   showDrawer(
@@ -60,7 +74,7 @@ export function showReadingSettings(c: PointReadingController): void {
 }
 
 /** A tapped word's dictionary panel; nothing while the app is in review. */
-export function showWordSheet(c: PointReadingController, word: string): void {
+export function showWordSheet(c: ReaderDrawerHost, word: string): void {
   if (isReviewing()) return;
   showDrawer(
     () => <WordTranslatorSheet word={word} onClose={() => c.drawerController.closeDrawer()} onPlay={(address) => void c.playPronunciation(address)} />,
@@ -70,6 +84,6 @@ export function showWordSheet(c: PointReadingController, word: string): void {
 }
 
 /** One sentence's score analysis on a transparent drawer. */
-export function showScoreAnalysis(c: PointReadingController, props: ScoreAnalysisHudProps): void {
-  showDrawer(() => <ScoreAnalysisHud {...props} />, readerDrawer(rqSet2W(400, 372), TRANSPARENT), c.drawerController);
+export function showScoreAnalysis(drawer: AnyDrawerController, props: ScoreAnalysisHudProps): void {
+  showDrawer(() => <ScoreAnalysisHud {...props} />, readerDrawer(rqSet2W(400, 372), TRANSPARENT), drawer);
 }

@@ -120,6 +120,36 @@ describe('PointReadingPage operation bar', () => {
   });
 });
 
+describe('PointReadingPage loading', () => {
+  it('a reopened reader shows its loading state until the stored readings are read', async () => {
+    await stored('1', '2');
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const queryTask = SqliteManager.prototype.queryTask;
+    vi.spyOn(SqliteManager.prototype, 'queryTask').mockImplementation(async function (this: SqliteManager, ...a) {
+      await gate;
+      return queryTask.apply(this, a);
+    });
+    await act(async () => void nav.toNamed('/reading/point', { arguments: await readerArgs() }));
+    const c = nav.withRoute(nav.top!, () => find(PointReadingController));
+    let ready: Promise<void> = Promise.resolve();
+    await act(async () => {
+      c._markReady();
+      ready = c.onReady();
+    });
+    await settle();
+    expect(screen.getByTestId('loading-spinner')).not.toBeNull();
+    expect(document.querySelector('[data-progress]')).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).not.toBeNull();
+
+    release();
+    await act(async () => void (await ready));
+    await settle();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(document.querySelector('[data-view="main"] [data-progress]')!.textContent).toBe('已完成 2/4');
+  });
+});
+
 describe('PointReadingPage submit button', () => {
   const submit = () => mainView().queryByRole('button', { name: '提交' });
 
@@ -168,6 +198,17 @@ describe('PointReadingPage words and entries', () => {
     await act(async () => void fireEvent.click(mainView().getByRole('button', { name: '放大' })));
     expect(nav.top?.name).toBe('/reading/comic');
     expect(nav.top?.arguments).toMatchObject({ index: 1, isBig: true });
+  });
+
+  it.each([
+    ['a tablet', '56%', false],
+    ['a phone', '52%', true],
+  ])('on %s the page picture takes %s of the width in both views', async (_device, width, mobile) => {
+    AppConfigStore.to.isMobile.value = mobile;
+    await open(await readerArgs());
+    const boxes = (view: string) => [...document.querySelectorAll<HTMLElement>(`[data-view="${view}"] [data-picture-box]`)].map((e) => e.style.width);
+    expect(boxes('main').length).toBeGreaterThan(0);
+    expect(new Set([...boxes('main'), ...boxes('listen')])).toEqual(new Set([width]));
   });
 
   it('translation off hides the line in both views and is kept for the whole app', async () => {

@@ -10,6 +10,7 @@ import { Icons } from '@/components/elements/icon';
 import { rqFixedTextButton, rqIconButton, rqImageButton } from '@/components/elements/rq_button';
 import { rqText, rqTextSpan } from '@/components/elements/rq_text';
 import { cssColor, pickDevice, set2W, spu } from '@/components/elements/units';
+import { loadingLndicator } from '@/components/loading_spinner';
 import { ReadingFeedbackSheet } from '@/components/sheet/reading_feedback_sheet';
 import { nav, useBackHandler, useFind } from '@/framework';
 import { createListenImage, listenImageHeight } from '@/pages/task_reading/widgets/create_listen_image';
@@ -135,12 +136,14 @@ function PageItem({ c, task, size, index, isMain, isCurrentPage }: Props & { tas
   const top = isMain ? rqSet2W(40, 24) : rqSet2W(80, 44);
   // The text starts level with the top of the picture, which sits centred in its box.
   const box = listenImageHeight();
-  const share = isMain ? 0.56 : 0.52;
+  // The picture's share of the width goes by the device; the views differ only in height.
+  const percent = pickDevice(56, 52);
+  const share = percent / 100;
   const drawn = size ? size.height * Math.min(1, Math.max(0, qzScreenWidth() * share - h(32)) / Math.max(1, size.width)) : 0;
   const textTop = top + (size ? Math.max(0, (box - Math.min(drawn, box)) / 2) : rqSet2W(36, 24));
   return (
     <div className={styles.item} data-page-item={index}>
-      <div className={styles.pictureBox} style={{ width: `${share * 100}%`, paddingTop: top }}>
+      <div className={styles.pictureBox} style={{ width: `${percent}%`, paddingTop: top }} data-picture-box>
         {createListenImage(path, size)}
       </div>
       <SentencePanel c={c} isMain={isMain} isCurrentPage={isCurrentPage} top={textTop} />
@@ -286,25 +289,33 @@ const MainView = observer(function MainView({ c }: Props) {
   );
 });
 
+/** The two segments' views; only the current one is shown. */
+const ReaderViews = observer(function ReaderViews({ c }: Props) {
+  const segment = c.state.segment.value;
+  return (
+    <div className={styles.content}>
+      {!c.checkStatus && c.pptController && (
+        <div className={styles.view} style={{ display: segment === '聆听' ? undefined : 'none' }} data-view="listen">
+          <PageView c={c} isMain={false} pager={c.pptController} />
+        </div>
+      )}
+      <div className={styles.view} style={{ display: segment === '跟读' ? undefined : 'none' }} data-view="main">
+        <MainView c={c} />
+      </div>
+    </div>
+  );
+});
+
 /** The point reader: follow reading, listening, or a finished work replayed. */
 export const PointReadingPage = observer(function PointReadingPage() {
   const c = useFind(PointReadingController);
   // Only the back button leaves the reader.
   useBackHandler(() => true);
-  const segment = c.state.segment.value;
   return (
-    <div className={styles.page} data-page="PointReadingPage" data-segment={segment}>
+    <div className={styles.page} data-page="PointReadingPage" data-segment={c.state.segment.value}>
       <div className={styles.background}>{loadAssetsImage('assets/reading/img_book_header_bg.png', { width: '100%', height: '100%', fit: 'fill' })}</div>
-      <div className={styles.content}>
-        {!c.checkStatus && c.pptController && (
-          <div className={styles.view} style={{ display: segment === '聆听' ? undefined : 'none' }} data-view="listen">
-            <PageView c={c} isMain={false} pager={c.pptController} />
-          </div>
-        )}
-        <div className={styles.view} style={{ display: segment === '跟读' ? undefined : 'none' }} data-view="main">
-          <MainView c={c} />
-        </div>
-      </div>
+      {/* Until the stored readings are read the counts and the place in the book would be wrong. */}
+      {c.readingsLoaded.value ? <ReaderViews c={c} /> : <div className={styles.loading}>{loadingLndicator()}</div>}
       <NavBar c={c} />
     </div>
   );

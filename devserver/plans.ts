@@ -1,0 +1,283 @@
+// Reading plans in the state store: each user's plans, their reading days and the books of each
+// day. A day's date follows from the plan's start day and the day's position; a plan's status,
+// length, book count and read count are derived, never stored.
+import { randomInt } from 'node:crypto';
+import { Refusal } from './envelope';
+import { addDays, localDay } from './local_days';
+import type { StateStore } from './state_store';
+
+export const PLAN_MISSING = '计划不存在';
+export const EARLY_START = '请选择今天之后的日期';
+
+export const PlanStatus = { notStarted: 0, running: 1, finished: 2 } as const;
+export type PlanStatus = (typeof PlanStatus)[keyof typeof PlanStatus];
+
+/** 1: a book put on a later day to be read again. */
+export const REVIEW_BOOK = 1;
+
+export interface Plan {
+  id: number;
+  userId: number;
+  /** The share code of the plan this one was copied from; null for a plan the user made. */
+  sourceCode: string | null;
+  code: string;
+  name: string;
+  descrip: string;
+  cover: string;
+  age: string;
+  level: string;
+  tag: number;
+  /** "yyyy-MM-dd"; null until started. */
+  startDate: string | null;
+  createdAt: number;
+}
+
+export interface PlanDay {
+  id: number;
+  planId: number;
+  /** From 0. */
+  position: number;
+}
+
+export interface PlanBook {
+  id: number;
+  dayId: number;
+  chapterId: string;
+  type: number;
+  sort: number;
+  /** 0 while unread. */
+  taskId: number;
+}
+
+/** A day of a plan with its date (null before the plan starts) and its books in order. */
+export interface DatedDay {
+  plan: Plan;
+  day: PlanDay;
+  date: string | null;
+  books: PlanBook[];
+}
+
+export interface NewPlan {
+  name: string;
+  descrip?: string;
+  cover?: string;
+  age?: string;
+  level?: string;
+  tag?: number;
+  sourceCode?: string | null;
+  startDate?: string | null;
+}
+
+interface PlanRow {
+  id: number;
+  user_id: number;
+  source_code: string | null;
+  code: string;
+  name: string;
+  descrip: string;
+  cover: string;
+  age: string;
+  level: string;
+  tag: number;
+  start_date: string | null;
+  created_at: number;
+}
+
+interface BookRow {
+  id: number;
+  day_id: number;
+  chapter_id: string;
+  type: number;
+  sort: number;
+  task_id: number;
+}
+
+const planOf = (r: PlanRow): Plan => ({
+  id: r.id,
+  userId: r.user_id,
+  sourceCode: r.source_code,
+  code: r.code,
+  name: r.name,
+  descrip: r.descrip,
+  cover: r.cover,
+  age: r.age,
+  level: r.level,
+  tag: r.tag,
+  startDate: r.start_date,
+  createdAt: r.created_at,
+});
+
+const bookOf = (r: BookRow): PlanBook => ({ id: r.id, dayId: r.day_id, chapterId: r.chapter_id, type: r.type, sort: r.sort, taskId: r.task_id });
+
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export class Plans {
+  constructor(
+    private readonly state: StateStore,
+    private readonly now: () => number,
+  ) {}
+
+  private get db() {
+    return this.state.db;
+  }
+
+  /** The server's local day now. */
+  today(): string {
+    return localDay(this.now());
+  }
+
+  create(userId: number, fields: NewPlan): Plan {
+    const info = this.db
+      .prepare(
+        `INSERT INTO plans (user_id, source_code, code, name, descrip, cover, age, level, tag, start_date, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        userId,
+        fields.sourceCode ?? null,
+        this.newCode(),
+        fields.name,
+        fields.descrip ?? '',
+        fields.cover ?? '',
+        fields.age ?? '',
+        fields.level ?? '',
+        fields.tag ?? 0,
+        fields.startDate ?? null,
+        this.now(),
+      );
+    return this.plan(Number(info.lastInsertRowid))!;
+  }
+
+  /** A share code no plan has yet. */
+  private newCode(): string {
+    const taken = this.db.prepare('SELECT 1 FROM plans WHERE code = ?');
+    for (;;) {
+      const code = Array.from({ length: 8 }, () => CODE_LETTERS[randomInt(CODE_LETTERS.length)]).join('');
+      if (taken.get(code) === undefined) return code;
+    }
+  }
+
+  /** Appends a reading day at the end of the plan. */
+  addDay(planId: number): PlanDay {
+    const { n } = this.db.prepare('SELECT COUNT(*) AS n FROM plan_days WHERE plan_id = ?').get(planId) as { n: number };
+    const info = this.db.prepare('INSERT INTO plan_days (plan_id, position) VALUES (?, ?)').run(planId, n);
+    return { id: Number(info.lastInsertRowid), planId, position: n };
+  }
+
+  /** Puts a book at the end of a day. */
+  addBook(dayId: number, chapterId: string, type = 0): PlanBook {
+    const { sort } = this.db.prepare('SELECT COALESCE(MAX(sort), 0) + 1 AS sort FROM plan_books WHERE day_id = ?').get(dayId) as { sort: number };
+    const info = this.db.prepare('INSERT INTO plan_books (day_id, chapter_id, type, sort) VALUES (?, ?, ?, ?)').run(dayId, chapterId, type, sort);
+    return { id: Number(info.lastInsertRowid), dayId, chapterId, type, sort, taskId: 0 };
+  }
+
+  plan(id: number): Plan | undefined {
+    const row = this.db.prepare('SELECT * FROM plans WHERE id = ?').get(id) as PlanRow | undefined;
+    return row && planOf(row);
+  }
+
+  /** A plan of this user's; another user's id is answered like an unknown one. */
+  own(userId: number, planId: number): Plan {
+    const plan = this.plan(planId);
+    if (!plan || plan.userId !== userId) throw new Refusal(PLAN_MISSING);
+    return plan;
+  }
+
+  /** The user's plans, oldest first. */
+  ofUser(userId: number): Plan[] {
+    return (this.db.prepare('SELECT * FROM plans WHERE user_id = ? ORDER BY id').all(userId) as PlanRow[]).map(planOf);
+  }
+
+  days(planId: number): PlanDay[] {
+    return (this.db.prepare('SELECT id, plan_id AS planId, position FROM plan_days WHERE plan_id = ? ORDER BY position, id').all(planId) as PlanDay[]);
+  }
+
+  books(dayId: number): PlanBook[] {
+    return (this.db.prepare('SELECT * FROM plan_books WHERE day_id = ? ORDER BY sort, id').all(dayId) as BookRow[]).map(bookOf);
+  }
+
+  /** The plan's days in order, each with its date and books. */
+  datedDays(plan: Plan): DatedDay[] {
+    return this.days(plan.id).map((day) => ({ plan, day, date: this.dateOf(plan, day), books: this.books(day.id) }));
+  }
+
+  dateOf(plan: Plan, day: PlanDay): string | null {
+    return plan.startDate === null ? null : addDays(plan.startDate, day.position);
+  }
+
+  /** Not started; running until its last day is past; then finished (and ready for a restart). */
+  status(plan: Plan): PlanStatus {
+    if (plan.startDate === null) return PlanStatus.notStarted;
+    const { n } = this.db.prepare('SELECT COUNT(*) AS n FROM plan_days WHERE plan_id = ?').get(plan.id) as { n: number };
+    const lastDay = addDays(plan.startDate, Math.max(n, 1) - 1);
+    return lastDay < this.today() ? PlanStatus.finished : PlanStatus.running;
+  }
+
+  /** Days, books and books read. */
+  counts(plan: Plan): { day: number; addCount: number; read: number } {
+    return this.db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM plan_days WHERE plan_id = @id) AS day,
+                COUNT(b.id) AS addCount,
+                COALESCE(SUM(b.task_id > 0), 0) AS read
+         FROM plan_days d JOIN plan_books b ON b.day_id = d.id WHERE d.plan_id = @id`,
+      )
+      .get({ id: plan.id }) as { day: number; addCount: number; read: number };
+  }
+
+  /** A plan book of one of this user's plans, with its day and plan; refused otherwise. */
+  ownBook(userId: number, bookId: number): { book: PlanBook; day: PlanDay; plan: Plan } {
+    const row = this.db.prepare('SELECT * FROM plan_books WHERE id = ?').get(bookId) as BookRow | undefined;
+    const day = row && (this.db.prepare('SELECT id, plan_id AS planId, position FROM plan_days WHERE id = ?').get(row.day_id) as PlanDay);
+    const plan = day && this.plan(day.planId);
+    if (!row || !day || !plan || plan.userId !== userId) throw new Refusal(PLAN_MISSING);
+    return { book: bookOf(row), day, plan };
+  }
+
+  /** Every day of the user's started plans whose date starts with `prefix` ("yyyy-MM" or a whole day), by date. */
+  daysDated(userId: number, prefix: string, { runningOnly = false } = {}): DatedDay[] {
+    const started = this.ofUser(userId).filter((p) => p.startDate !== null && (!runningOnly || this.status(p) === PlanStatus.running));
+    return started
+      .flatMap((plan) => this.days(plan.id).map((day) => ({ plan, day, date: this.dateOf(plan, day) })))
+      .filter((d): d is { plan: Plan; day: PlanDay; date: string } => d.date !== null && d.date.startsWith(prefix))
+      .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : a.plan.id - b.plan.id || a.day.position - b.day.position))
+      .map((d) => ({ ...d, books: this.books(d.day.id) }));
+  }
+
+  /** Starts a plan that has never started, from today or a later day. */
+  start(plan: Plan, startDate: string): void {
+    const status = this.status(plan);
+    if (status === PlanStatus.running) throw new Refusal('该计划已执行');
+    if (status === PlanStatus.finished) throw new Refusal('该计划已结束，请重启计划');
+    this.setStart(plan, startDate);
+  }
+
+  /** Starts a finished plan again; its books count as unread again (the works stay). */
+  restart(plan: Plan, startDate: string): void {
+    if (this.status(plan) !== PlanStatus.finished) throw new Refusal('该计划还未结束，不能重启');
+    this.setStart(plan, startDate);
+    this.db.prepare('UPDATE plan_books SET task_id = 0 WHERE day_id IN (SELECT id FROM plan_days WHERE plan_id = ?)').run(plan.id);
+  }
+
+  private setStart(plan: Plan, startDate: string): void {
+    if (startDate < this.today()) throw new Refusal(EARLY_START);
+    this.db.prepare('UPDATE plans SET start_date = ? WHERE id = ?').run(startDate, plan.id);
+  }
+
+  /** Puts a read book of the plan on one of its later days, once. */
+  addReview(plan: Plan, dayId: number, chapterId: string): PlanBook {
+    const target = this.datedDays(plan).find((d) => d.day.id === dayId);
+    if (!target) throw new Refusal('阅读日不存在');
+    if (target.date === null || target.date <= this.today()) throw new Refusal('请选择以后的阅读日');
+    const all = this.datedDays(plan).flatMap((d) => d.books);
+    if (!all.some((b) => b.chapterId === chapterId && b.taskId > 0)) throw new Refusal('只能复习读过的绘本');
+    if (all.some((b) => b.chapterId === chapterId && b.type === REVIEW_BOOK)) throw new Refusal('这本绘本已在复习计划中');
+    if (target.books.some((b) => b.chapterId === chapterId)) throw new Refusal('这一天已有这本绘本');
+    return this.addBook(dayId, chapterId, REVIEW_BOOK);
+  }
+
+  /** Marks a plan book read by a reading task (the work). */
+  markRead(bookId: number, taskId: number): void {
+    this.db.prepare('UPDATE plan_books SET task_id = ? WHERE id = ?').run(taskId, bookId);
+  }
+}

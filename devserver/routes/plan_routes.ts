@@ -1,0 +1,107 @@
+// Reading plans: the month calendar of the user's started plans, a plan's days, review books,
+// starting and restarting a plan, and today's plan books for the home.
+import { signedIn } from '../auth';
+import { done, ok, Refusal } from '../envelope';
+import { dayStart, isDay, isMonth } from '../local_days';
+import { EARLY_START, type DatedDay, type Plan, type PlanBook, type PlanDay } from '../plans';
+import { Params } from '../request_params';
+import type { Api, Services } from './services';
+
+/** A plan book as every plan answer shapes it. */
+export function planBookMap(s: Services, userId: number, plan: Plan, day: PlanDay, b: PlanBook) {
+  const book = s.catalogue.books.get(b.chapterId);
+  return {
+    id: b.id,
+    chapterId: b.chapterId,
+    cover: book ? s.addresses.cdn(book.cover) : '',
+    name: book?.name ?? '',
+    typeId: book?.typeCode ?? '',
+    readStatus: s.works.hasRead(userId, b.chapterId) ? 1 : 0,
+    status: b.taskId > 0 ? 1 : 0,
+    taskId: b.taskId,
+    planId: plan.id,
+    type: b.type,
+    dId: day.id,
+    gameFlag: book?.gameFlag ?? 0,
+    sort: b.sort,
+  };
+}
+
+/** A start day sent by the app: a real day, not before today. */
+function startDay(p: Params, today: string): string {
+  const text = p.need('startDate');
+  if (!isDay(text)) throw new Refusal('参数 startDate 无效');
+  if (text < today) throw new Refusal(EARLY_START);
+  return text;
+}
+
+const shown = (day: string) => day.replaceAll('-', '.');
+
+export function planRoutes(api: Api, s: Services): void {
+  const { plans } = s;
+
+  // One entry per date of the month that has a day of a started plan; the days of several plans
+  // on one date are one entry, their books in plan order.
+  api.post('/book/dayChapterList', async (c) => {
+    const user = signedIn(c);
+    const month = (await Params.of(c)).need('monthStr');
+    if (!isMonth(month)) throw new Refusal('参数 monthStr 无效');
+    const byDate = new Map<string, DatedDay[]>();
+    for (const d of plans.daysDated(user.id, `${month}-`)) byDate.set(d.date!, [...(byDate.get(d.date!) ?? []), d]);
+    return ok(
+      c,
+      [...byDate].map(([date, days]) => {
+        const list = days.flatMap((d) => d.books.map((b) => planBookMap(s, user.id, d.plan, d.day, b)));
+        return { pubDate: dayStart(date), status: list.length > 0 && list.every((b) => b.status === 1) ? 1 : 0, list };
+      }),
+    );
+  });
+
+  api.post('/book/getDayList', async (c) => {
+    const user = signedIn(c);
+    const plan = plans.own(user.id, (await Params.of(c)).int('planId'));
+    return ok(
+      c,
+      plans.datedDays(plan).map((d) => ({ id: d.day.id, day: d.date === null ? 0 : dayStart(d.date), sort: d.day.position + 1 })),
+    );
+  });
+
+  api.post('/book/addReview', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    const plan = plans.own(user.id, p.int('planId'));
+    plans.addReview(plan, p.int('dayId'), p.need('chapterId'));
+    return done(c, '已加入复习计划');
+  });
+
+  // Starting a plan never started, and starting a finished one again.
+  const starts = [
+    { path: '/book/execute', start: (plan: Plan, day: string) => plans.start(plan, day), msg: (day: string) => `计划将于${shown(day)}开始` },
+    { path: '/book/restarPlan', start: (plan: Plan, day: string) => plans.restart(plan, day), msg: (day: string) => `计划已重启，将于${shown(day)}开始` },
+  ];
+  for (const { path, start, msg } of starts) {
+    api.post(path, async (c) => {
+      const user = signedIn(c);
+      const p = await Params.of(c);
+      const plan = plans.own(user.id, p.int('planId'));
+      const day = startDay(p, plans.today());
+      start(plan, day);
+      return done(c, msg(day));
+    });
+  }
+
+  // The home's plan shelf: today's books of the user's running plans.
+  api.post('/book/selectNewPlanChapter', (c) => {
+    const user = signedIn(c);
+    const today = plans.today();
+    return ok(
+      c,
+      plans.daysDated(user.id, today, { runningOnly: true }).flatMap((d) =>
+        d.books.flatMap((b) => {
+          const book = s.catalogue.books.get(b.chapterId);
+          return book ? [{ ...s.catalogue.pushBook(book, today), pId: b.id }] : [];
+        }),
+      ),
+    );
+  });
+}

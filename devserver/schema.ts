@@ -1,0 +1,196 @@
+// The stand-in's schema, as numbered steps: step N (1-based) raises a store from user_version N-1
+// to N. Steps are only ever appended; a shipped step is never edited.
+export const SCHEMA_STEPS: readonly string[] = [
+  // 1: settings, accounts, sessions, SMS codes, object-store credentials and metadata, works, book lists,
+  // song favourites and feedback.
+  `
+  -- Values the server makes once and keeps, such as the CDN signing secret.
+  CREATE TABLE settings (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    mobile TEXT NOT NULL UNIQUE,
+    password_salt TEXT,
+    password_hash TEXT,
+    realname TEXT NOT NULL,
+    sex TEXT,
+    birthday TEXT,
+    avar TEXT,
+    create_date INTEGER NOT NULL,
+    evaluate INTEGER NOT NULL DEFAULT 1 CHECK (evaluate IN (0, 1)),
+    perfect_flag INTEGER NOT NULL DEFAULT 1 CHECK (perfect_flag IN (0, 1)),
+    gold_coin INTEGER NOT NULL DEFAULT 0,
+    reading_level INTEGER NOT NULL DEFAULT 1
+  );
+
+  -- Tokens are kept as their SHA-256 only.
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_by_user ON sessions (user_id);
+
+  CREATE TABLE sms_codes (
+    mobile TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (mobile, purpose)
+  );
+
+  CREATE TABLE oss_credentials (
+    access_key_id TEXT PRIMARY KEY,
+    access_key_secret TEXT NOT NULL,
+    security_token TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX oss_credentials_by_user ON oss_credentials (user_id);
+
+  -- Uploaded objects; their bytes are the file objects/<file>.
+  CREATE TABLE objects (
+    bucket TEXT NOT NULL,
+    object_key TEXT NOT NULL,
+    file TEXT NOT NULL UNIQUE,
+    size INTEGER NOT NULL,
+    content_type TEXT NOT NULL,
+    etag TEXT NOT NULL,
+    owner INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (bucket, object_key)
+  );
+  CREATE INDEX objects_by_owner ON objects (owner);
+
+  CREATE TABLE works (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    chapter_id TEXT NOT NULL,
+    type_code TEXT NOT NULL,
+    type INTEGER NOT NULL,
+    combined_score REAL NOT NULL,
+    isevaluate INTEGER NOT NULL CHECK (isevaluate IN (0, 1)),
+    created_at INTEGER NOT NULL,
+    share_count INTEGER NOT NULL DEFAULT 0,
+    praise_count INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX works_by_user ON works (user_id, chapter_id);
+
+  CREATE TABLE work_readings (
+    work_id INTEGER NOT NULL REFERENCES works (id) ON DELETE CASCADE,
+    sort INTEGER NOT NULL,
+    object_key TEXT NOT NULL,
+    exercise_id TEXT NOT NULL,
+    teaching_content_id TEXT NOT NULL,
+    combined_score REAL NOT NULL,
+    content_desc TEXT NOT NULL,
+    word_count INTEGER NOT NULL,
+    start_time TEXT NOT NULL,
+    end_time TEXT NOT NULL,
+    PRIMARY KEY (work_id, exercise_id)
+  );
+
+  CREATE TABLE book_lists (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    name TEXT NOT NULL
+  );
+  CREATE INDEX book_lists_by_user ON book_lists (user_id);
+
+  CREATE TABLE book_list_entries (
+    collect_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    list_id INTEGER NOT NULL REFERENCES book_lists (id) ON DELETE CASCADE,
+    chapter_id TEXT NOT NULL,
+    UNIQUE (list_id, chapter_id)
+  );
+
+  CREATE TABLE song_favourites (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    song_id TEXT NOT NULL,
+    UNIQUE (user_id, song_id)
+  );
+  -- Favourite ids start at 9001.
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('song_favourites', 9000);
+
+  CREATE TABLE issue_reports (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    types TEXT NOT NULL,
+    mark TEXT NOT NULL,
+    exercise_id TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+
+  CREATE TABLE suggestions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  `,
+  // 2: wrong passwords in a row, and the end of the lock they set.
+  `
+  ALTER TABLE users ADD COLUMN failed_logins INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN locked_until INTEGER NOT NULL DEFAULT 0;
+  `,
+  // 3: one-tap login tokens, as the carrier would hand them out for a number; kept as their SHA-256.
+  `
+  CREATE TABLE one_tap_tokens (
+    token_hash TEXT PRIMARY KEY,
+    mobile TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  `,
+  // 4: reading plans, their days and the books of each day.
+  `
+  -- A user's plan: made by the user, or a copy of another plan added by its share code
+  -- (source_code). Dates are local calendar days; a plan is started once start_date is set.
+  CREATE TABLE plans (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    source_code TEXT,
+    code TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    descrip TEXT NOT NULL DEFAULT '',
+    -- An object key (the book bucket's for demo plans), or ''.
+    cover TEXT NOT NULL DEFAULT '',
+    age TEXT NOT NULL DEFAULT '',
+    level TEXT NOT NULL DEFAULT '',
+    tag INTEGER NOT NULL DEFAULT 0 CHECK (tag BETWEEN 0 AND 5),
+    start_date TEXT CHECK (start_date IS NULL OR start_date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX plans_by_user ON plans (user_id);
+  CREATE INDEX plans_by_source ON plans (source_code);
+
+  -- A reading day: dated start_date + position days once the plan is started, so moving or
+  -- removing days moves the dates of those after them.
+  CREATE TABLE plan_days (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    plan_id INTEGER NOT NULL REFERENCES plans (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL CHECK (position >= 0)
+  );
+  CREATE INDEX plan_days_by_plan ON plan_days (plan_id, position);
+
+  -- A book on a day; its id is the plan id the reader submits. type 1: a review book.
+  -- task_id: the reading that finished it (0 while unread).
+  CREATE TABLE plan_books (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    day_id INTEGER NOT NULL REFERENCES plan_days (id) ON DELETE CASCADE,
+    chapter_id TEXT NOT NULL,
+    type INTEGER NOT NULL DEFAULT 0 CHECK (type IN (0, 1)),
+    sort INTEGER NOT NULL,
+    task_id INTEGER NOT NULL DEFAULT 0 CHECK (task_id >= 0)
+  );
+  CREATE INDEX plan_books_by_day ON plan_books (day_id, sort);
+
+  -- Plans, days and plan books have ids of their own ranges, so one is never taken for another.
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('plans', 1000), ('plan_days', 20000), ('plan_books', 50000);
+  `,
+];

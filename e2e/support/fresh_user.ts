@@ -1,0 +1,28 @@
+import { expect, type Page } from '@playwright/test';
+import type { MyWorksTestHooks } from '../../src/testing/test_hooks_my_works';
+
+type Hooks = {
+  nav: { offAllNamed(name: string): Promise<unknown>; back(): boolean };
+  stackNames(): (string | undefined)[];
+  topRoute(): { name: string | undefined; keys: string[]; resource: Record<string, string> };
+};
+
+export type Win = { __tarnbyleaf: Hooks; __tarnbyleafMyWorks: MyWorksTestHooks };
+
+export const stackNames = (page: Page) => page.evaluate(() => (window as unknown as Win).__tarnbyleaf.stackNames());
+export const home = (page: Page) => page.locator('[data-route="/application"] [data-page="ApplicationPage"]');
+
+/** A fresh start with the consent given and a new account of its own, on the home. */
+export async function newUserAtHome(page: Page, project: string) {
+  await page.goto('/');
+  await page.waitForFunction(() => {
+    const w = window as unknown as Partial<Win>;
+    return w.__tarnbyleaf !== undefined && w.__tarnbyleafMyWorks !== undefined;
+  });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/application']);
+  const mobile = `13${project === 'tablet' ? 6 : 5}${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 100)).padStart(2, '0')}`;
+  expect(await page.evaluate((m) => (window as unknown as Win).__tarnbyleafMyWorks.registerFresh(m, '123456'), mobile)).not.toBe('');
+  await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.nav.offAllNamed('/application'));
+  await expect(home(page)).toBeVisible();
+}

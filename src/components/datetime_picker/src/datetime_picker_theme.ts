@@ -1,0 +1,38 @@
+import type { TextStyle } from '@/components/elements/rq_text';
+
+/** The look of the picker sheet; sizes in unscaled pixels. */
+export class QZDatePickerTheme {
+  constructor(
+    readonly cancelTextStyle: TextStyle,
+    readonly doneTextStyle: TextStyle,
+    /** The wheel rows and the empty dividers between the wheels. */
+    readonly itemTextStyle: TextStyle,
+    /** Background of the sheet, its title bar and each wheel (ARGB). */
+    readonly sheetColor: number,
+    readonly columnHeight: number,
+    readonly titleBarHeight: number,
+    readonly rowHeight: number,
+  ) {}
+
+  /** The month picker's and the profile form's: an orange done label. */
+  static readonly defaultTheme = new QZDatePickerTheme(
+    { color: 0x8a000000, fontSize: 16 },
+    { color: 0xfff3715e, fontSize: 16 },
+    { color: 0xff000046, fontSize: 18 },
+    0xffffffff,
+    210,
+    44,
+    36,
+  );
+
+  /** The profile page's: a green done label. */
+  static readonly profileTheme = new QZDatePickerTheme(
+    QZDatePickerTheme.defaultTheme.cancelTextStyle,
+    { color: 0xff00dc78, fontSize: 16 },
+    QZDatePickerTheme.defaultTheme.itemTextStyle,
+    0xffffffff,
+    210,
+    44,
+    36,
+  );
+}
