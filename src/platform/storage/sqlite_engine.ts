@@ -53,8 +53,11 @@ export function transactionOn(sqlite3: Sqlite3Static, db: Database, steps: reado
     db.exec('COMMIT');
     return results;
   } catch (e) {
-    // A failed COMMIT may already have ended the transaction.
-    if (!sqlite3.capi.sqlite3_get_autocommit(db)) db.exec('ROLLBACK');
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      // A failed COMMIT may already have ended the transaction.
+    }
     throw e;
   }
 }
