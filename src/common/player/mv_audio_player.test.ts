@@ -178,6 +178,16 @@ describe('MVAudioPlayer segments on the audio clock', () => {
     expect(r.completed).toEqual([pagePath]);
   });
 
+  it('pauses a segment whose end lies before its start at once', async () => {
+    const r = await rig();
+    await r.player.setAudioPath(pagePath);
+    const startedAt = Date.now();
+    await r.player.seekToPlay(Duration.milliseconds(3000), 1000);
+    await run(r, segmentWatchMs, 1);
+    expect(r.pausedAt).toHaveLength(1);
+    expect(r.pausedAt[0] - startedAt).toBeLessThanOrEqual(1);
+  });
+
   it('pauses by its own clock, a little late, when the silence is never reported', async () => {
     const r = await rig();
     await r.player.setAudioPath(pagePath);

@@ -115,8 +115,8 @@ export class MemoryAudioPlayback implements AudioPlayback {
 
   silenceAt(positionMs: number | null): boolean {
     if (!this.options.audioClock) return false;
+    // Reached or not, it is reported by the next move of time.
     this.silence = positionMs === null ? null : { at: positionMs, reached: false };
-    this.checkSilence();
     return true;
   }
 

@@ -338,19 +338,17 @@ export class WebAudioPlayback implements AudioPlayback {
     this.watchSilence(silence, at);
   }
 
-  /** Reports the silence once the audio clock has passed it. */
+  /** Reports the silence once the audio clock has passed it (never from within the call that set it). */
   private watchSilence(silence: Silence, at: number): void {
     const gate = this.gate;
     if (!gate) return;
-    if (gate.closed) {
-      silence.reported = true;
-      this.listeners.emit({ type: 'silenced' });
-      return;
-    }
     this.silenceTimer = setTimeout(
       () => {
         this.silenceTimer = null;
-        if (this.silence === silence && !silence.reported) this.watchSilence(silence, at);
+        if (this.silence !== silence || silence.reported || this.gate !== gate) return;
+        if (!gate.closed) return this.watchSilence(silence, at);
+        silence.reported = true;
+        this.listeners.emit({ type: 'silenced' });
       },
       Math.max(1, Math.ceil((at - gate.now) * 1000)),
     );
