@@ -30,7 +30,9 @@ export default defineConfig({
     watch: { ignored: ['**/devserver/.data/**'] },
   },
   preview: { host: '127.0.0.1', port: 4173, proxy },
-  build: { target: 'es2022', sourcemap: true },
+  // No preload lists for the pages' chunks: they would ship in the first chunk, while a page's own
+  // imports follow its chunk a moment later (and the pages the home opens most load at idle).
+  build: { target: 'es2022', sourcemap: true, manifest: true, modulePreload: false },
   worker: { format: 'es' },
   test: {
     environment: 'jsdom',

@@ -1,13 +1,19 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
-import { registerDialogs } from '@/components/dialog/register_dialogs';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { loadLaterDialogs, registerDialogs } from '@/components/dialog/register_dialogs';
+import { AppConfigStore } from '@/common/store/app_config_store';
 import { nav } from '@/framework';
 import { resetFrameState } from '@/framework/frame';
 import { resetRegistry } from '@/framework/registry';
-import { memoryServices, Platform } from '@/platform/platform';
+import { memoryServices } from '@/platform/memory_services';
+import { Platform } from '@/platform/platform';
 
-// As at start-up, the code below the components reaches the app's dialogs.
+// As at start-up, the code below the components reaches the app's dialogs; those the first screen
+// does without are in too, as they are once the app's first screen is usable.
 registerDialogs();
+beforeAll(() => loadLaterDialogs());
+// The pages that decipher server fields load the decrypter first; so does every test.
+beforeAll(() => AppConfigStore.loadDecrypter());
 
 // Every test starts with in-memory platform services and an empty registry and stack.
 beforeEach(() => {

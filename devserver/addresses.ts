@@ -26,10 +26,10 @@ export class Addresses {
     return `${this.resourceOrigin}/${key.split('/').map(encodeURIComponent).join('/')}`;
   }
 
-  /** A signed CDN address of a book-bucket object, or of an upload of `owner`. */
-  cdn(key: string, owner = 0): string {
+  /** A signed CDN address of a book-bucket object, or of an upload of `owner`, valid for `lifetimeMs`. */
+  cdn(key: string, owner = 0, lifetimeMs = this.lifetimeMs): string {
     const path = `${CDN_PATH}/${key.split('/').map(encodeURIComponent).join('/')}`;
-    const ts = Math.floor((this.now() + this.lifetimeMs) / 1000);
+    const ts = Math.floor((this.now() + lifetimeMs) / 1000);
     return `${path}?auth_key=${ts}-0-${owner}-${md5Hex(`${path}-${ts}-0-${owner}-${this.secret}`)}`;
   }
 

@@ -129,7 +129,9 @@ describe('submitting a finished book', () => {
     const first = await post(h, '/task/submitSelfRelease', { chapterId: book.id, type: 0, planId: '', combinedScore: mean, exerciseList: exerciseList(s.userId, scores) }, s);
     const workId = (first.obj as string).split('&&&')[0];
     const other = await register(h, '13500005555');
-    expect((await post(h, '/task/taskComplete', { taskStudentId: workId }, other)).code).not.toBe(0);
+    // Its pages are shown to others by the reading show; the work's own pages stay the owner's.
+    expect((await post(h, '/task/taskCompateView', { taskStudentId: workId, flag: '1' }, other)).code).not.toBe(0);
+    expect((await post(h, '/task/shareTask', { taskId: workId }, other)).code).not.toBe(0);
     expect((await post(h, '/task/myProduction', { pageNo: 0, pageSize: 16 }, other)).obj).toEqual([]);
   });
 });

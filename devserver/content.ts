@@ -1,8 +1,8 @@
-// The demo content: the manifest made by scripts/make_demo_content.mjs and its object files.
+// The demo content: the manifest and the reading show's works made by scripts/make_demo_content.mjs,
+// and their object files.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { withShelfDemo } from './shelf_demo';
 
 export interface ManifestSentence {
   id: string;
@@ -75,8 +75,54 @@ export interface Manifest {
   books: ManifestBook[];
 }
 
+/** A made-up child of the reading show's demo works. */
+export interface ShowChild {
+  id: number;
+  realname: string;
+  age: number;
+  /** Object key of the avatar in the book bucket. */
+  avatar?: string;
+}
+
+export interface ShowComment {
+  id: number;
+  userId: number;
+  ctime: number;
+  content: string;
+  /** Object key of the commenter's avatar. */
+  cover?: string;
+  createName?: string;
+  replyName?: string;
+  /** Comments on this comment. */
+  comCount: number;
+}
+
+/** A demo work: a whole book read aloud by a made-up child. */
+export interface ShowWork {
+  id: number;
+  userId: number;
+  chapterId: string;
+  released: number;
+  /** The work's number among the child's works. */
+  readNo: number;
+  /** 1 to 5 when the work came rated. */
+  commentLevel?: number;
+  watchCount: number;
+  likeCount: number;
+  comments: ShowComment[];
+}
+
+/** show_works.json: the reading show's demo works and their recordings. */
+export interface ShowManifest {
+  children: ShowChild[];
+  /** Sentence id -> object key of its clip in the show's voice. */
+  clips: Record<string, string>;
+  works: ShowWork[];
+}
+
 export interface DemoContent {
   manifest: Manifest;
+  showWorks: ShowManifest;
   /** Object key -> bytes of the book bucket's seeded objects. */
   objects: Map<string, Uint8Array>;
 }
@@ -88,7 +134,7 @@ let cached: DemoContent | undefined;
 /** Reads the committed demo content once per process. */
 export function loadDemoContent(dir = contentDir): DemoContent {
   if (cached && dir === contentDir) return cached;
-  const manifest = withShelfDemo(JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8')) as Manifest);
+  const manifest = JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8')) as Manifest;
   const objects = new Map<string, Uint8Array>();
   const root = join(dir, 'objects');
   const walk = (folder: string) => {
@@ -99,7 +145,8 @@ export function loadDemoContent(dir = contentDir): DemoContent {
     }
   };
   walk(root);
-  const content = { manifest, objects };
+  const showWorks = JSON.parse(readFileSync(join(dir, 'show_works.json'), 'utf8')) as ShowManifest;
+  const content = { manifest, showWorks, objects };
   if (dir === contentDir) cached = content;
   return content;
 }

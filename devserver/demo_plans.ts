@@ -1,6 +1,7 @@
 // The demo reading plans, laid out around the stand-in's today: one running (started two days
 // ago, its first two days read, a review book and a book with the listen-and-pick game ahead),
-// one not yet started, and one that ran in the previous month and is finished.
+// one not yet started, one that ran in the previous month and is finished, and a long one not yet
+// started whose days fill several pages of every day list.
 import type { Manifest } from './content';
 import { addDays, firstOfPreviousMonth } from './local_days';
 import { REVIEW_BOOK, type Plan, type Plans } from './plans';
@@ -42,7 +43,10 @@ function lay(plans: Plans, userId: number, layout: Layout, manifest: Manifest): 
   return plan;
 }
 
-/** Makes the three demo plans for a user; gives them running, not started, finished. */
+/** Days of the long demo plan: more than two pages of the longest day-list page (15). */
+export const LONG_PLAN_DAYS = 25;
+
+/** Makes the four demo plans for a user; gives them running, not started, finished, long. */
 export function seedDemoPlans(plans: Plans, userId: number, manifest: Manifest): Plan[] {
   const plain = manifest.books.filter((b) => b.gameFlag !== 1).map((b) => b.id);
   const game = manifest.books.find((b) => b.gameFlag === 1)?.id;
@@ -92,5 +96,20 @@ export function seedDemoPlans(plans: Plans, userId: number, manifest: Manifest):
     },
     manifest,
   );
-  return [running, waiting, finished];
+  const long = lay(
+    plans,
+    userId,
+    {
+      name: '二十五天启蒙计划',
+      descrip: '每天两本，二十五天读遍身边的动物和朋友。',
+      seriesCover: 0,
+      age: '3-6岁',
+      level: '1',
+      start: null,
+      days: chunk(1, LONG_PLAN_DAYS, 2),
+      readDays: 0,
+    },
+    manifest,
+  );
+  return [running, waiting, finished, long];
 }

@@ -15,9 +15,12 @@ import { BookLists } from './book_lists';
 import { Catalogue } from './catalogue';
 import { FieldCipher, KeyHeaderDecrypter } from './ciphers';
 import { type DemoContent, loadDemoContent } from './content';
+import { demoInviteeObjects } from './demo_invitees';
 import { seedDemoPlans } from './demo_plans';
 import { fail, Refusal } from './envelope';
+import { Invites } from './invites';
 import type { RsaKeys } from './keys';
+import { PushBooks } from './push_books';
 import { ObjectStore, objectResponse, OssError, ossErrorBody, receiveUpload } from './object_store';
 import { Plans } from './plans';
 import { accountRoutes } from './routes/account_routes';
@@ -25,16 +28,22 @@ import { bookRoutes } from './routes/book_routes';
 import { collectRoutes } from './routes/collect_routes';
 import { dictionaryRoutes } from './routes/dictionary_routes';
 import { feedbackRoutes } from './routes/feedback_routes';
+import { gameRoutes } from './routes/game_routes';
 import { homeRoutes } from './routes/home_routes';
+import { inviteRoutes } from './routes/invite_routes';
 import { planRoutes } from './routes/plan_routes';
 import type { Services } from './routes/services';
+import { showRoutes } from './routes/show_routes';
 import { songRoutes } from './routes/song_routes';
 import { DEMO_BOOK_LISTS } from './shelf_demo';
 import { StateStore } from './state_store';
+import { StudyRecord } from './study_record';
+import { studyRoutes } from './routes/study_routes';
 import { taskRoutes } from './routes/task_routes';
 import { translateRoutes, translationService } from './routes/translate_routes';
+import { ReadingShow } from './reading_show';
 import { videoRoutes } from './routes/video_routes';
-import { Works } from './works';
+import { WorkRatings, Works } from './works';
 
 export interface DevServerOptions {
   /** The RSA pair of the "key" header; the public half is served as the app's key asset. */
@@ -62,7 +71,7 @@ export interface DevServerOptions {
   devControls?: boolean;
   /** Overrides the demo account's password from the manifest. */
   demoPassword?: string;
-  /** Origin of book-resource addresses (their path is the object key). */
+  /** Origin of book-resource addresses (their path is the object key); this server's own lets them load directly. */
   resourceOrigin?: string;
 }
 
@@ -72,6 +81,8 @@ export interface DevControls {
   expireTokens(userId?: number): void;
   /** The next signed-in call answers this code (-2, -3 or -23). */
   answerNext(code: number): void;
+  /** Fixes a user's pushed book in place of the day's turn (none gives the turn back). */
+  fixPushBook(userId: number, chapterId: string | null): void;
   /** A one-tap login token for the number, as the carrier's SDK hands it out (single use, 10 min). */
   oneTapToken(mobile: string): string;
 }
@@ -163,23 +174,39 @@ export function createDevServer(options: DevServerOptions): DevServer {
     dataBucket: DevDefaults.ossDataBucket,
     now,
     credentialLifetimeMs: options.credentialLifetimeMs ?? 3600 * 1000,
-    seeded: content.objects,
+    seeded: new Map([...content.objects, ...demoInviteeObjects()]),
   });
   // Kept, so that addresses handed out before a restart still open after it.
   const cdnSecret = state.tx(() => state.setting('cdnSecret', () => randomBytes(16).toString('hex')));
   const addresses = new Addresses(options.resourceOrigin ?? `https://${DevDefaults.ossResourceBucket}.oss.invalid`, now, 3600 * 1000, cdnSecret);
 
+  const catalogue = new Catalogue(manifest, addresses);
+  const works = new Works(state);
+  const pushBooks = new PushBooks(state, catalogue, works, accounts, now);
+  const readingShow = new ReadingShow(content.showWorks, works, new WorkRatings(state), accounts, catalogue, addresses, now);
+  const studyRecord = new StudyRecord(state, catalogue, now);
+  // The demo account's reading record, once, also in a store made before the study circle.
+  state.tx(() => {
+    let fresh = false;
+    state.setting('demoStudySeeded', () => ((fresh = true), '1'));
+    if (fresh) studyRecord.seedDemo(demoUser.id, content.showWorks);
+  });
   const services: Services = {
+    demoUserId: demoUser.id,
     now,
     log,
     state,
     accounts,
     store,
     cipher: new FieldCipher(options.aesKey ?? DevDefaults.aesKey, options.aesIv ?? DevDefaults.aesIv),
-    catalogue: new Catalogue(manifest, addresses),
+    catalogue,
     addresses,
-    works: new Works(state),
+    works,
+    readingShow,
+    studyRecord,
     bookLists,
+    invites: new Invites(state),
+    pushBooks,
     plans,
     released: options.released ?? true,
   };
@@ -228,12 +255,16 @@ export function createDevServer(options: DevServerOptions): DevServer {
   videoRoutes(api, services);
   bookRoutes(api, services);
   homeRoutes(api, services);
+  inviteRoutes(api, services);
   planRoutes(api, services);
   taskRoutes(api, services);
+  showRoutes(api, services);
   songRoutes(api, services);
   translateRoutes(api, services);
   collectRoutes(api, services);
   feedbackRoutes(api, services);
+  studyRoutes(api, services);
+  gameRoutes(api, services);
   app.route(DevDefaults.basePath, api);
 
   // The object store, path style: <ossPath>/<bucket>/<object key>.
@@ -254,13 +285,16 @@ export function createDevServer(options: DevServerOptions): DevServer {
   });
 
   // Covers, songs and other shown or played objects behind an expiring "auth_key": book-bucket
-  // objects, and an upload only under an address signed for its owner.
+  // objects, and an upload only under an address signed for its owner, or for another user where
+  // the reading show shows them the work the recording belongs to.
   app.on(['GET', 'HEAD'], `${CDN_PATH}/*`, (c) =>
     state.transaction(() => {
       const key = objectKeyOf(c.req.path, `${CDN_PATH}/`);
-      const owner = key === null ? null : addresses.cdnOwner(new URL(c.req.url).pathname, c.req.query('auth_key'));
-      if (key === null || owner === null) return c.text('Forbidden', 403);
-      const object = owner === 0 ? store.get(store.resourceBucket, key) : store.ownerOf(key) === owner ? store.get(store.dataBucket, key) : undefined;
+      const uid = key === null ? null : addresses.cdnOwner(new URL(c.req.url).pathname, c.req.query('auth_key'));
+      if (key === null || uid === null) return c.text('Forbidden', 403);
+      const owner = uid === 0 ? undefined : store.ownerOf(key);
+      const readable = owner !== undefined && (owner === uid || readingShow.mayHear(key, uid));
+      const object = uid === 0 ? store.get(store.resourceBucket, key) : readable ? store.get(store.dataBucket, key) : undefined;
       if (!object) return c.text('Not Found', 404);
       return objectResponse(c.req.method, object, c.req.header('range') ?? null, rangesEnabled);
     }),
@@ -283,6 +317,11 @@ export function createDevServer(options: DevServerOptions): DevServer {
     expireTokens: (userId) => accounts.expireTokens(userId),
     answerNext: (code) => {
       pendingCode = code;
+    },
+    fixPushBook: (userId, chapterId) => {
+      if (!accounts.byId(userId)) throw new RangeError(`no user ${userId}`);
+      if (chapterId !== null && !catalogue.books.has(chapterId)) throw new RangeError(`no book ${chapterId}`);
+      state.tx(() => pushBooks.fix(userId, chapterId));
     },
     oneTapToken: (mobile) => accounts.issueOneTapToken(mobile),
   };
@@ -321,12 +360,47 @@ export function createDevServer(options: DevServerOptions): DevServer {
       controls.answerNext(body.code);
       return c.json({ next: body.code });
     });
+    // What the store holds of an account's profile, for tests that check a save reached it.
+    app.post('/__dev/profile', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };
+      const user = typeof body.mobile === 'string' ? accounts.byMobile(body.mobile) : undefined;
+      if (!user) return c.json({ error: 'no account has this mobile' }, 404);
+      const avatar = user.avar ? { key: user.avar, contentType: store.contentTypeOf(user.avar) ?? null, owner: store.ownerOf(user.avar) ?? null } : null;
+      return c.json({ realname: user.realname, sex: user.sex ?? null, birthday: user.birthday ?? null, perfectFlag: user.perfectFlag, avatar });
+    });
+    // The home's pushed book of one user, for the game's tests and for trying the game by hand.
+    app.post('/__dev/push-book', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { userId?: unknown; mobile?: unknown; chapterId?: unknown };
+      const { chapterId } = body;
+      // By id (the tests know it) or by the account's mobile number (someone trying it by hand).
+      const userId = typeof body.mobile === 'string' ? (accounts.byMobile(body.mobile)?.id ?? -1) : body.userId;
+      if (typeof userId !== 'number' || !Number.isInteger(userId)) return c.json({ error: 'userId must be a user id, or mobile an account\'s number' }, 400);
+      if (chapterId !== null && typeof chapterId !== 'string') return c.json({ error: 'chapterId must be a book id or null' }, 400);
+      try {
+        controls.fixPushBook(userId, chapterId);
+      } catch (e) {
+        if (e instanceof RangeError) return c.json({ error: e.message }, 404);
+        throw e;
+      }
+      return c.json({ userId, chapterId });
+    });
     app.post('/__dev/one-tap-token', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };
       if (typeof body.mobile !== 'string' || !isPhone(body.mobile)) return c.json({ error: 'mobile must be a mobile number' }, 400);
       return c.json({ token: controls.oneTapToken(body.mobile) });
     });
   }
+
+  // The book bucket is public-read, as book pictures and audio are on the real object store: a
+  // plain GET of "<resource origin>/<object key>" answers with it, so a page picture can also be
+  // shown directly (the reading show does). Uploads are never served here.
+  // Seeded objects only, from memory: no turn in the store is needed.
+  app.on(['GET', 'HEAD'], '/*', (c) => {
+    const key = objectKeyOf(c.req.path, '/');
+    const object = key === null ? undefined : store.get(store.resourceBucket, key);
+    if (!object) return c.text('Not Found', 404);
+    return objectResponse(c.req.method, object, c.req.header('range') ?? null, rangesEnabled);
+  });
 
   return Object.assign(app, {
     controls,

@@ -33,6 +33,26 @@ const SERIES = [
       },
     ],
   },
+  {
+    id: '202',
+    name: '动物儿歌',
+    detail: '小动物们的歌，边听边认识它们。',
+    color: '#B8E986',
+    songs: [
+      { id: '20201', title: 'Little Cat', parts: [{ text: 'Little cat, little cat, meow, meow, meow', notes: [4, 2, 0, 2, 4, 4, 4] }] },
+      { id: '20202', title: 'Happy Duck', parts: [{ text: 'Quack, quack, says the happy duck', notes: [0, 4, 7, 4, 0, 4, 7] }] },
+    ],
+  },
+  {
+    id: '203',
+    name: '晚安歌',
+    detail: '睡前轻轻唱的英文歌。',
+    color: '#A7C7FF',
+    songs: [
+      { id: '20301', title: 'Good Night', parts: [{ text: 'Good night, sleep tight, see the moon', notes: [7, 5, 4, 2, 0, 2, 0] }] },
+      { id: '20302', title: 'Rain Song', parts: [{ text: 'Rain, rain, go away, come again', notes: [7, 4, 7, 4, 7, 7, 4] }] },
+    ],
+  },
 ];
 
 const rate = '22050';

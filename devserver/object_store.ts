@@ -49,7 +49,13 @@ const MAX_SKEW_MS = 15 * 60 * 1000;
 
 const FILE = '[A-Za-z0-9_-][A-Za-z0-9_.-]*';
 const RECORDING = new RegExp(`^\\d{4}/(\\d+)/\\d{4}/${FILE}$`);
-const SHARED_UPLOADS = [new RegExp(`^config/qz/avar/\\d{6}/PH_${FILE}$`), new RegExp(`^plan/qz/cover/\\d{6}/PH_${FILE}$`)];
+const AVATAR = new RegExp(`^config/qz/avar/\\d{6}/PH_${FILE}$`);
+const SHARED_UPLOADS = [AVATAR, new RegExp(`^plan/qz/cover/\\d{6}/PH_${FILE}$`)];
+
+/** Whether a key names an avatar ("config/qz/avar/yyyyMM/PH_…"). */
+export function isAvatarKey(key: string): boolean {
+  return AVATAR.test(key);
+}
 
 /**
  * Whether a user may write this key: recordings only under "yyyy/<own id>/MMdd/"; avatars and plan
@@ -272,6 +278,11 @@ export class ObjectStore {
       this.state.objects.write(file, bytes);
     });
     return { etag };
+  }
+
+  /** The media type an upload was stored with, or none when there is no such object. */
+  contentTypeOf(key: string): string | undefined {
+    return this.row(key)?.content_type;
   }
 
   /** Removes every upload of a user, bytes included once the removal is committed. */

@@ -276,6 +276,74 @@ export class Plans {
     return this.addBook(dayId, chapterId, REVIEW_BOOK);
   }
 
+  /** One page of the plan's days, in order. */
+  daysPage(plan: Plan, pageNo: number, pageSize: number): DatedDay[] {
+    return this.datedDays(plan).slice(pageNo * pageSize, (pageNo + 1) * pageSize);
+  }
+
+  /** Removes books of the plan; an id that is not one of its books refuses the whole call. */
+  deleteBooks(plan: Plan, bookIds: readonly number[]): void {
+    const own = new Set(this.datedDays(plan).flatMap((d) => d.books.map((b) => b.id)));
+    if (bookIds.some((id) => !own.has(id))) throw new Refusal(PLAN_MISSING);
+    const del = this.db.prepare('DELETE FROM plan_books WHERE id = ?');
+    for (const id of bookIds) del.run(id);
+  }
+
+  /** Removes days of the plan with their books; the days after them move up. */
+  deleteDays(plan: Plan, dayIds: readonly number[]): void {
+    const own = new Set(this.days(plan.id).map((d) => d.id));
+    if (dayIds.some((id) => !own.has(id))) throw new Refusal(PLAN_MISSING);
+    const del = this.db.prepare('DELETE FROM plan_days WHERE id = ?');
+    for (const id of dayIds) del.run(id);
+    this.renumber(this.days(plan.id).map((d) => d.id));
+  }
+
+  /** Puts the plan's days in the order given, which must name every day once. */
+  sortDays(plan: Plan, dayIds: readonly number[]): void {
+    const own = this.days(plan.id).map((d) => d.id);
+    const given = new Set(dayIds);
+    if (dayIds.some((id) => !own.includes(id))) throw new Refusal(PLAN_MISSING);
+    if (given.size !== dayIds.length || given.size !== own.length) throw new Refusal('排序须包含计划的每一天');
+    this.renumber(dayIds);
+  }
+
+  private renumber(dayIds: readonly number[]): void {
+    const set = this.db.prepare('UPDATE plan_days SET position = ? WHERE id = ?');
+    dayIds.forEach((id, position) => set.run(position, id));
+  }
+
+  /**
+   * Gives days of one of the user's plans their books in the order given; a book named under
+   * another day moves there. Books the plan no longer has are passed over; a book of the day that
+   * the order leaves out (added meanwhile) stays in it, after those named.
+   */
+  sortBooks(userId: number, orders: readonly { dayId: number; bookIds: readonly number[] }[]): void {
+    const dayOf = this.db.prepare('SELECT id, plan_id AS planId, position FROM plan_days WHERE id = ?');
+    const planIds = new Set(
+      orders.map(({ dayId }) => {
+        const day = dayOf.get(dayId) as PlanDay | undefined;
+        const plan = day && this.plan(day.planId);
+        if (!plan || plan.userId !== userId) throw new Refusal(PLAN_MISSING);
+        return plan.id;
+      }),
+    );
+    if (planIds.size !== 1) throw new Refusal(PLAN_MISSING);
+    const plan = this.plan([...planIds][0])!;
+    const books = new Map(this.datedDays(plan).flatMap((d) => d.books.map((b) => [b.id, b] as const)));
+    const bookOwner = this.db.prepare('SELECT d.plan_id AS planId FROM plan_books b JOIN plan_days d ON d.id = b.day_id WHERE b.id = ?');
+    const named = orders.flatMap((o) => o.bookIds);
+    if (new Set(named).size !== named.length || new Set(orders.map((o) => o.dayId)).size !== orders.length) throw new Refusal('参数 data 无效');
+    for (const id of named) {
+      if (!books.has(id) && bookOwner.get(id) !== undefined) throw new Refusal(PLAN_MISSING);
+    }
+    const placed = new Set(named.filter((id) => books.has(id)));
+    const set = this.db.prepare('UPDATE plan_books SET day_id = ?, sort = ? WHERE id = ?');
+    for (const { dayId, bookIds } of orders) {
+      const kept = this.books(dayId).filter((b) => !placed.has(b.id)).map((b) => b.id);
+      [...bookIds.filter((id) => books.has(id)), ...kept].forEach((id, i) => set.run(dayId, i + 1, id));
+    }
+  }
+
   /** Marks a plan book read by a reading task (the work). */
   markRead(bookId: number, taskId: number): void {
     this.db.prepare('UPDATE plan_books SET task_id = ? WHERE id = ?').run(taskId, bookId);

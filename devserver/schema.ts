@@ -193,4 +193,70 @@ export const SCHEMA_STEPS: readonly string[] = [
   -- Plans, days and plan books have ids of their own ranges, so one is never taken for another.
   INSERT INTO sqlite_sequence (name, seq) VALUES ('plans', 1000), ('plan_days', 20000), ('plan_books', 50000);
   `,
+  // 5: the reading show's scores, one per work and given once. The work is a stored one or one of
+  // the demo works, so its id has no foreign key; a trigger drops the score with a stored work.
+  `
+  CREATE TABLE work_ratings (
+    work_id INTEGER PRIMARY KEY,
+    comment_level INTEGER NOT NULL CHECK (comment_level BETWEEN 1 AND 5),
+    rated_by INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    rated_at INTEGER NOT NULL
+  );
+  CREATE INDEX work_ratings_by_rater ON work_ratings (rated_by);
+  CREATE TRIGGER work_ratings_follow_works AFTER DELETE ON works BEGIN
+    DELETE FROM work_ratings WHERE work_id = OLD.id;
+  END;
+  `,
+  // 6: the listen-and-pick game's coins, claimed once per user and local day, and the pushed book
+  // a development control fixed for a user in place of the day's turn.
+  `
+  CREATE TABLE game_coin_claims (
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day)
+  );
+
+  CREATE TABLE fixed_push_books (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    chapter_id TEXT NOT NULL
+  );
+  `,
+  // 7: the study circle's reading record: per user and local day the books, sentences and words
+  // read, the time spoken and the scores, added to as works are submitted; and each scored sentence
+  // under 60, with its recording, for the weekly report.
+  `
+  CREATE TABLE study_days (
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    day TEXT NOT NULL CHECK (day GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+    books INTEGER NOT NULL DEFAULT 0 CHECK (books >= 0),
+    sentences INTEGER NOT NULL DEFAULT 0 CHECK (sentences >= 0),
+    words INTEGER NOT NULL DEFAULT 0 CHECK (words >= 0),
+    spoken_ms INTEGER NOT NULL DEFAULT 0 CHECK (spoken_ms >= 0),
+    scored_books INTEGER NOT NULL DEFAULT 0 CHECK (scored_books >= 0),
+    score_total REAL NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, day)
+  );
+
+  -- recording: an object key; owner 0 for a book-bucket clip (the demo's), else the uploader.
+  CREATE TABLE practice_sentences (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    day TEXT NOT NULL CHECK (day GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+    exercise_id TEXT NOT NULL,
+    score REAL NOT NULL,
+    recording TEXT NOT NULL,
+    recording_owner INTEGER NOT NULL,
+    start_time TEXT NOT NULL,
+    end_time TEXT NOT NULL
+  );
+  CREATE INDEX practice_sentences_by_user ON practice_sentences (user_id, day);
+  `,
+  // 8: each account's invite code, made the first time it is asked for.
+  `
+  CREATE TABLE invite_codes (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    code TEXT NOT NULL UNIQUE
+  );
+  `,
 ];

@@ -52,3 +52,21 @@ describe('the listening paths', () => {
     expect(lines.slice(0, first.length).map((l) => l.originalText)).toEqual(first);
   });
 });
+
+describe('the song series list', () => {
+  it('answers the favourites first as "我的收藏" and pages the rest by five', async () => {
+    const h = makeServer();
+    const s = await register(h, '13900000002');
+    const manifest = loadSongManifest().series;
+    const first = (await post(h, '/book/getGrindEarsSeries', { pageNo: 0, pageSize: 5 }, s)).obj as { id: string; name: string; engList: SongJson[] }[];
+    expect(first[0]).toMatchObject({ name: '我的收藏', engList: [] });
+    expect(first[0].id).not.toBe('my_collect');
+    expect(first.slice(1).map((x) => x.id)).toEqual(manifest.slice(0, 4).map((x) => x.id));
+
+    const songId = manifest[0].songs[0].id;
+    await post(h, '/book/addCollectionMusic', { type: 0, teachingContentId: songId }, s);
+    const again = (await post(h, '/book/getGrindEarsSeries', { pageNo: 0, pageSize: 2 }, s)).obj as { engList: SongJson[] }[];
+    expect(again).toHaveLength(2);
+    expect(again[0].engList.map((x) => x.id)).toEqual([songId]);
+  });
+});

@@ -41,6 +41,9 @@ export interface SongManifest {
   series: SongSeries[];
 }
 
+/** The favourites row's id in the series list. */
+export const favouritesSeriesId = 'favourites';
+
 let cached: SongManifest | undefined;
 
 export function loadSongManifest(dir = contentDir): SongManifest {
@@ -109,6 +112,17 @@ export class SongShelf {
       detail: series.detail,
       cover: this.addresses.cdn(series.cover),
       engList: series.songs.map((song) => this.songJson(song, userId)),
+    };
+  }
+
+  /** The series row that stands for the user's favourite songs. */
+  favouritesSeriesJson(userId: number) {
+    return {
+      id: favouritesSeriesId,
+      name: '我的收藏',
+      detail: '',
+      cover: '',
+      engList: this.favouriteSongs(userId).slice(0, 20).map((song) => this.songJson(song, userId)),
     };
   }
 

@@ -42,6 +42,55 @@ interface WorkRow {
   praise_count: number;
 }
 
+/** A stored work as the reading show lists it: with its reader and its score. */
+export interface ShownWork {
+  id: number;
+  userId: number;
+  chapterId: string;
+  createdAt: number;
+  praiseCount: number;
+  realname: string;
+  avar?: string;
+  /** "yyyy-MM-dd" */
+  birthday?: string;
+  /** 1 to 5 once rated. */
+  commentLevel?: number;
+  /** The work's number among its reader's works. */
+  readNo: number;
+}
+
+interface ShownRow {
+  id: number;
+  user_id: number;
+  chapter_id: string;
+  created_at: number;
+  praise_count: number;
+  realname: string;
+  avar: string | null;
+  birthday: string | null;
+  comment_level: number | null;
+  read_no: number;
+}
+
+const SHOWN = `SELECT w.id, w.user_id, w.chapter_id, w.created_at, w.praise_count, u.realname, u.avar, u.birthday, r.comment_level,
+    (SELECT COUNT(*) FROM works o WHERE o.user_id = w.user_id AND o.id <= w.id) AS read_no
+  FROM works w JOIN users u ON u.id = w.user_id LEFT JOIN work_ratings r ON r.work_id = w.id`;
+
+function shownOf(row: ShownRow): ShownWork {
+  return {
+    id: row.id,
+    userId: row.user_id,
+    chapterId: row.chapter_id,
+    createdAt: row.created_at,
+    praiseCount: row.praise_count,
+    realname: row.realname,
+    ...(row.avar !== null && row.avar !== '' ? { avar: row.avar } : {}),
+    ...(row.birthday !== null ? { birthday: row.birthday } : {}),
+    ...(row.comment_level !== null ? { commentLevel: row.comment_level } : {}),
+    readNo: row.read_no,
+  };
+}
+
 interface ReadingRow {
   object_key: string;
   exercise_id: string;
@@ -131,9 +180,54 @@ export class Works {
     return (this.db.prepare('SELECT COUNT(*) AS n FROM works WHERE user_id = ? AND id <= ?').get(work.userId, work.id) as { n: number }).n;
   }
 
+  /** Every stored work as the reading show lists it (all are shown), or one user's; newest first. */
+  shown(userId?: number): ShownWork[] {
+    const rows = (
+      userId === undefined
+        ? this.db.prepare(`${SHOWN} ORDER BY w.created_at DESC, w.id DESC`).all()
+        : this.db.prepare(`${SHOWN} WHERE w.user_id = ? ORDER BY w.created_at DESC, w.id DESC`).all(userId)
+    ) as ShownRow[];
+    return rows.map(shownOf);
+  }
+
+  /** One stored work as the reading show shows it. */
+  shownById(id: number): ShownWork | undefined {
+    const row = this.db.prepare(`${SHOWN} WHERE w.id = ?`).get(id) as ShownRow | undefined;
+    return row && shownOf(row);
+  }
+
+  /** The stored work a recording belongs to (every work is in the reading show). */
+  withRecording(key: string): number | undefined {
+    const row = this.db.prepare('SELECT work_id FROM work_readings WHERE object_key = ? LIMIT 1').get(key) as { work_id: number } | undefined;
+    return row?.work_id;
+  }
+
+  /** The full record of a work, whoever owns it. */
+  find(id: number): Work | undefined {
+    return this.byId(id);
+  }
+
   /** Counts one more share; gives the new count. */
   shared(work: Work): number {
     this.db.prepare('UPDATE works SET share_count = share_count + 1 WHERE id = ?').run(work.id);
     return this.byId(work.id)!.shareCount;
+  }
+}
+
+export class WorkRatings {
+  constructor(private readonly state: StateStore) {}
+
+  /** The score given to a work (stored or demo), if any. */
+  of(workId: number): number | undefined {
+    const row = this.state.db.prepare('SELECT comment_level FROM work_ratings WHERE work_id = ?').get(workId) as { comment_level: number } | undefined;
+    return row?.comment_level;
+  }
+
+  /** Records the one score of a work; false when it already has one. */
+  add(workId: number, level: number, raterId: number, at: number): boolean {
+    const info = this.state.db
+      .prepare('INSERT INTO work_ratings (work_id, comment_level, rated_by, rated_at) VALUES (?, ?, ?, ?) ON CONFLICT (work_id) DO NOTHING')
+      .run(workId, level, raterId, at);
+    return info.changes === 1;
   }
 }

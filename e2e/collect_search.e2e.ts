@@ -24,7 +24,7 @@ test('books of two catalogues collected into a new list, then a search from the 
   // The picks stay while another catalogue is shown.
   await detail.getByRole('button', { name: '绘本分类' }).click();
   await page.getByTestId('catalog-drawer').getByText('Level 2').click();
-  await expect(detail.getByTestId('series-read')).toHaveText('已读: 0/16');
+  await expect(detail.getByTestId('series-read')).toHaveText('已读: 0/4');
   await cells.nth(1).click();
   await expect(bar.getByTestId('selected-count')).toHaveText('已选：3');
   await expect(bar.getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'false');

@@ -103,3 +103,21 @@ test('opened with the backend down, the home says "请求失败" and a tap loads
   await expect(h.getByTestId('public-plan').first()).toBeVisible();
   await expect(failedCard).toHaveCount(0);
 });
+
+test('a mouse wheel moves the home sideways, so the plan card and the last card can be seen whole', async ({ page }) => {
+  await freshHome(page);
+  const h = home(page);
+  const plans = h.getByTestId('public-plans-card');
+  await expect(plans).toBeVisible();
+  const viewport = page.viewportSize()!;
+  const within = async (card: typeof plans) => {
+    const box = (await card.boundingBox())!;
+    return box.x >= 0 && box.x + box.width <= viewport.width;
+  };
+  await h.getByTestId('home-content').hover();
+  for (let i = 0; i < 3 && !(await within(plans)); i++) await page.mouse.wheel(0, 200);
+  expect(await within(plans)).toBe(true);
+  const last = h.getByTestId('category-card').last();
+  for (let i = 0; i < 30 && !(await within(last)); i++) await page.mouse.wheel(0, 300);
+  expect(await within(last)).toBe(true);
+});

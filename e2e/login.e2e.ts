@@ -152,3 +152,23 @@ test('the in-app web page follows allowed links inside, sends others to the brow
   await expect(web).toHaveCount(0);
   expect(await stackNames(page)).toEqual(['/application']);
 });
+
+test('on a tablet a refused sign-in is told at the tablet\'s size below the form, not over the password field', async ({ page }, info) => {
+  test.skip(info.project.name !== 'tablet', 'the phone keeps the centred message box');
+  await page.goto('/');
+  await started(page);
+  await agreeConsent(page);
+  await page.evaluate(() => window.__tarnbyleafLogin.toLogin());
+  const login = page.locator('[data-route="/to_login"] [data-page="AccountLoginPage"]');
+  // A number no account has: refused like a wrong password, without counting against a real account.
+  await login.getByPlaceholder('请输入手机号').fill('13400000000');
+  await login.getByPlaceholder('请输入密码').fill('not-the-password');
+  await login.getByRole('checkbox').click();
+  await login.getByRole('button', { name: '登陆' }).click();
+  const message = page.getByTestId('hud').getByText('账号或密码错误');
+  await expect(message).toBeVisible();
+  const [box, field, button] = await Promise.all([message.boundingBox(), login.getByPlaceholder('请输入密码').boundingBox(), login.getByRole('button', { name: '登陆' }).boundingBox()]);
+  expect(box!.y).toBeGreaterThan(button!.y + button!.height);
+  expect(box!.y).toBeGreaterThan(field!.y + field!.height);
+  expect(await message.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(18);
+});

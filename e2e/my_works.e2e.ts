@@ -1,42 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { newReaderWithAWork, stackNames } from './fixtures/fresh_reader';
 import type { MyWorksTestHooks } from '../src/testing/test_hooks_my_works';
 import type { PointReadingTestHooks } from '../src/testing/test_hooks_point_reading';
 
 type Hooks = {
   nav: { offAllNamed(name: string): Promise<unknown>; toNamed(name: string): Promise<unknown> };
-  stackNames(): string[];
 };
 
 type Win = { __tarnbyleaf: Hooks; __tarnbyleafMyWorks: MyWorksTestHooks; __tarnbyleafPointReading: PointReadingTestHooks };
 
 const BOOK = { id: '10101', typeCode: 'pointreading', name: 'The Red Ball' };
 
-const stackNames = (page: Page) => page.evaluate(() => (window as unknown as Win).__tarnbyleaf.stackNames());
-
-/**
- * A fresh start with the consent given, a new account of its own (so the demo account's works
- * are left alone) and one work read through the app's upload and submission; gives the user
- * id and the work id.
- */
-async function newReaderWithAWork(page: Page): Promise<{ userId: string; workId: number }> {
-  await page.goto('/');
-  await page.waitForFunction(() => {
-    const w = window as unknown as Partial<Win>;
-    return w.__tarnbyleaf !== undefined && w.__tarnbyleafMyWorks !== undefined && w.__tarnbyleafPointReading !== undefined;
-  });
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect.poll(() => stackNames(page)).toEqual(['/application']);
-  // Unique across the parallel workers: the clock's last digits and a random tail.
-  const mobile = `139${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
-  const userId = await page.evaluate((m) => (window as unknown as Win).__tarnbyleafMyWorks.registerFresh(m, '123456'), mobile);
-  expect(userId).not.toBe('');
-  const workId = await page.evaluate((b) => (window as unknown as Win).__tarnbyleafMyWorks.submitWork(b.id, b.typeCode, 80), BOOK);
-  expect(workId).toBeGreaterThan(0);
-  return { userId, workId };
-}
-
 test('a submitted work is listed under its year, opens, and replays the recordings from the object store', async ({ page }) => {
-  const { userId } = await newReaderWithAWork(page);
+  const { userId } = await newReaderWithAWork(page, BOOK, ['__tarnbyleafPointReading']);
   await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.nav.offAllNamed('/application'));
   await page.locator('[data-route="/application"]').getByRole('button', { name: '我的作品' }).click();
 
@@ -75,7 +51,7 @@ test('a submitted work is listed under its year, opens, and replays the recordin
 });
 
 test('the reader hands over by replacing its page with the detail, naming the work by its decimal text', async ({ page }) => {
-  const { workId } = await newReaderWithAWork(page);
+  const { workId } = await newReaderWithAWork(page, BOOK, ['__tarnbyleafPointReading']);
   await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.nav.toNamed('/application/my_works'));
   await expect.poll(() => stackNames(page)).toEqual(['/application', '/application/my_works']);
   await page.evaluate((id) => (window as unknown as Win).__tarnbyleafMyWorks.openDetailReplacing(id), workId);

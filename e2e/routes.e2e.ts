@@ -44,8 +44,8 @@ test('every route of the table, and both directly pushed pages, open their page'
       await expect(host.getByTestId('empty-page')).toHaveCount(1);
       continue;
     }
-    // The point reader only opens on a downloaded book; other arguments are a programming error.
-    if (name === '/reading/point') {
+    // The point reader and the game only open on a downloaded book; other arguments are a programming error.
+    if (name === '/reading/point' || name === '/reading/gameing') {
       await expect(host.getByRole('alert')).toHaveText('页面出错了');
       continue;
     }

@@ -29,7 +29,7 @@ test('a filter search pages, collects two results into a list, searches again an
   await grid.hover();
   for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 2000);
   await more;
-  await expect(results.getByRole('button', { name: 'My Little Cat 20' })).toBeVisible();
+  await expect(results.getByRole('button', { name: 'Cat and Mouse' })).toBeVisible();
   for (let i = 0; i < 8; i++) await page.mouse.wheel(0, -2000);
 
   // Two picked, into the default list; back in select mode both show as collected.

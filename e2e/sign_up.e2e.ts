@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { encodePng } from '../devserver/png_image';
 import type { LoginTestHooks } from '../src/testing/test_hooks_login';
 
 declare global {
@@ -7,6 +8,7 @@ declare global {
   }
 }
 
+const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 8799}`;
 const stackNames = (page: Page) => page.evaluate(() => window.__tarnbyleafLogin.stack().map((r) => r.name));
 const home = (page: Page) => page.locator('[data-route="/application"] [data-page="ApplicationPage"]');
 
@@ -27,7 +29,12 @@ async function signInFromHome(page: Page) {
   return page.locator('[data-route="/to_login"] [data-page="AccountLoginPage"]');
 }
 
-test('sign-up from the home: no carrier login on the web, so a code registration leads to the profile fill-in', async ({ page }, info) => {
+/** A camera-sized photo (4:3, larger than an upload may be): stripes of colour. */
+function photo(): Buffer {
+  return Buffer.from(encodePng(1600, 1200, (x, y) => [(x >> 4) & 0xff, (y >> 4) & 0xff, 160, 255]));
+}
+
+test('sign-up from the home: no carrier login on the web, so a code registration leads to the profile fill-in, saved to the home', async ({ page, request }, info) => {
   const login = await signInFromHome(page);
   await login.getByRole('button', { name: '去注册' }).click();
 
@@ -43,7 +50,8 @@ test('sign-up from the home: no carrier login on the web, so a code registration
   await expect.poll(() => stackNames(page)).toEqual(['/application', '/to_login', '/login/register']);
 
   const register = page.locator('[data-page="RegisterPage"]');
-  await register.getByPlaceholder('请输入手机号').fill(freshNumber(info.project.name, 'register'));
+  const mobile = freshNumber(info.project.name, 'register');
+  await register.getByPlaceholder('请输入手机号').fill(mobile);
   await register.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('验证码已发送')).toBeVisible();
   await expect(register.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
@@ -56,6 +64,42 @@ test('sign-up from the home: no carrier login on the web, so a code registration
   await expect(page.getByText('注册成功')).toBeVisible();
   await expect.poll(() => stackNames(page)).toEqual(['/login/fill_info']);
   expect(await page.evaluate(() => window.__tarnbyleafLogin.isLogin())).toBe(true);
+
+  // The profile: an avatar from a file, a name, "男" and a birthday.
+  const fill = page.locator('[data-page="FillInfoPage"]');
+  const chooser = page.waitForEvent('filechooser');
+  await fill.getByRole('button', { name: '更换头像' }).click();
+  await (await chooser).setFiles({ name: 'IMG_2041.PNG', mimeType: 'image/png', buffer: photo() });
+  await expect(page.getByText('头像更换成功')).toBeVisible();
+  // Re-encoded and capped before it went up.
+  const avatar = fill.getByTestId('avatar-picture').locator('img[data-network-image]');
+  await expect(avatar).toBeVisible();
+  expect(await avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1024, 768]);
+
+  await fill.getByPlaceholder('请输入').fill('小树苗');
+  await fill.getByRole('button', { name: '男' }).click();
+  await fill.getByRole('button', { name: '生日 点击设置' }).click();
+  await expect(page.getByRole('dialog').getByTestId('date-picker-sheet')).toBeInViewport({ ratio: 1 });
+  const year = page.getByRole('listbox', { name: '年' });
+  const chosenYear = year.getByRole('option', { selected: true });
+  const thisYear = await chosenYear.textContent();
+  await year.hover();
+  await page.mouse.wheel(0, -3 * 36);
+  await expect(chosenYear).not.toHaveText(thisYear ?? '');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('date-picker-sheet')).toHaveCount(0);
+  const birthday = fill.locator('[data-birthday]');
+  await expect(birthday).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  const picked = (await birthday.textContent())!;
+  await page.screenshot({ path: `test-results/screens/fill-info-${info.project.name}.png` });
+  await fill.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect.poll(() => stackNames(page)).toEqual(['/application']);
+
+  const held = await request.post(`${devserver}/__dev/profile`, { data: { mobile } });
+  const profile = (await held.json()) as { avatar: { key: string } };
+  expect(profile).toMatchObject({ realname: '小树苗', sex: '男', birthday: picked, perfectFlag: 1, avatar: { contentType: 'image/jpeg' } });
+  expect(profile.avatar.key).toMatch(/^config\/qz\/avar\/\d{6}\/PH_\d{18}\.jpg$/);
 });
 
 test('a new account gets a password by SMS code on "忘记密码" and signs in with it', async ({ page }, info) => {

@@ -48,3 +48,30 @@ test('the stand-in backend answers through the app origin', async ({ request }) 
   expect(answer.ok()).toBe(true);
   expect(await answer.json()).toHaveProperty('code');
 });
+
+test('the light start screen shows before any script and goes once the first screen is drawn; nothing asked for is missing', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+  });
+  // The app's script waits until the start screen has been seen.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/src\/main\.tsx|\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const start = page.locator('#start-screen');
+  await expect(start).toBeVisible();
+  await expect(start).toContainText('Tarnbyleaf');
+  expect(await page.evaluate(() => getComputedStyle(document.getElementById('start-screen')!).backgroundColor)).toBe('rgb(254, 249, 235)');
+  release();
+  await expect(page.locator('[data-page="WelcomePage"], [data-page="ApplicationPage"]').first()).toBeVisible();
+  await expect(start).toHaveCount(0);
+
+  for (const icon of ['/favicon.svg', '/icons/icon-192.png', '/icons/icon-512.png', '/manifest.webmanifest']) {
+    expect((await page.request.get(icon)).status(), icon).toBe(200);
+  }
+  expect(missing).toEqual([]);
+});

@@ -66,7 +66,9 @@ test('a video plays, its controls hide and return on a tap, full screen switches
   await expect(full.getByRole('button', { name: '上一个' })).toBeVisible();
   await expect(full.getByRole('button', { name: '下一个' })).toBeVisible();
   await expect(full.getByText('/', { exact: true })).toBeVisible();
-  await expect(full.getByText('00:12', { exact: true })).toBeVisible();
+  // The whole length of the demo clip, in whole seconds as the controls show it.
+  const length = Math.trunc(await page.evaluate(() => document.querySelector('video')!.duration));
+  await expect(full.getByText(`00:${String(length).padStart(2, '0')}`, { exact: true })).toBeVisible();
   await expect.poll(async () => (await videoState(page))?.fullscreen).toBe(true);
   expect((await videoState(page))!.paused).toBe(false);
 

@@ -1,9 +1,24 @@
-// Checks the production build in dist/: no test-hook code may reach it.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Checks the production build in dist/:
+// - no test-hook code may reach it;
+// - no chunk loaded before the home (the entry and what it imports statically) may hold the reader,
+//   a player, the downloader, SQLite, RSA or the animation library: those load with the pages that
+//   use them. The chunks are read through the Vite manifest and named by their source maps.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { constants, gzipSync } from 'node:zlib';
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const markers = ['__tarnbyleaf', 'installTestHooks', 'refresh_test_page', 'pickers_test_page', 'video_test_page', '/__test/', 'test_hooks'];
+
+/** What must wait for its page, by the sources (as the source maps name them) that make it up. */
+const lateModules = {
+  'the reader': [/\/src\/pages\/task_reading\//, /\/src\/common\/player\/mv_audio_player\./, /\/src\/common\/player\/mv_resource_manager\./],
+  'a player': [/\/src\/common\/player\/audio_handler\./, /\/src\/platform\/audio\/background_media_player\./, /\/src\/platform\/audio\/audio_playback_web\./, /\/src\/components\/video\//],
+  'the downloader': [/\/src\/common\/download\//, /\/src\/platform\/network\/batch_downloader\./],
+  SQLite: [/\/node_modules\/@sqlite\.org\//, /\/src\/platform\/storage\/sqlite_(web|memory|engine|worker)\./, /\/src\/common\/services\/sqlite_manager\./],
+  'RSA (node-forge)': [/\/node_modules\/node-forge\//],
+  'the animation library (lottie)': [/\/node_modules\/lottie-web\//],
+};
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -12,14 +27,54 @@ function files(dir) {
   });
 }
 
-const found = [];
+const problems = [];
+
 for (const path of files(dist)) {
   if (!/\.(js|mjs|html)$/.test(path)) continue;
   const text = readFileSync(path, 'utf8');
-  for (const marker of markers) if (text.includes(marker)) found.push(`${path.slice(dist.length)}: ${marker}`);
+  for (const marker of markers) if (text.includes(marker)) problems.push(`test-hook code: ${path.slice(dist.length)} holds ${marker}`);
 }
-if (found.length) {
-  console.error(`The production build holds test-hook code:\n  ${found.join('\n  ')}`);
+
+/** The chunks the page loads before any dynamic import: the entry and its static imports. */
+function firstRouteChunks() {
+  const manifestPath = join(dist, '.vite/manifest.json');
+  if (!existsSync(manifestPath)) throw new Error('dist/.vite/manifest.json is missing: build with build.manifest set');
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const chunks = new Set();
+  for (const m of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+\.js)"/g)) chunks.add(m[1]);
+  const visit = (key) => {
+    const entry = manifest[key];
+    if (!entry || chunks.has(`:${key}`)) return;
+    chunks.add(`:${key}`);
+    chunks.add(entry.file);
+    for (const next of entry.imports ?? []) visit(next);
+  };
+  for (const [key, entry] of Object.entries(manifest)) if (entry.isEntry) visit(key);
+  return [...chunks].filter((c) => !c.startsWith(':'));
+}
+
+let firstRouteBytes = 0;
+const chunks = firstRouteChunks();
+for (const chunk of chunks) {
+  const code = readFileSync(join(dist, chunk));
+  firstRouteBytes += gzipSync(code, { level: constants.Z_BEST_COMPRESSION }).length;
+  const mapPath = join(dist, `${chunk}.map`);
+  // The bundler's own module runtime comes without a map and holds no app code.
+  if (/(^|\/)rolldown-runtime-[\w-]+\.js$/.test(chunk)) continue;
+  if (!existsSync(mapPath)) {
+    problems.push(`${chunk} has no source map to check it by`);
+    continue;
+  }
+  const sources = JSON.parse(readFileSync(mapPath, 'utf8')).sources.map((s) => `/${s.replace(/^(\.\.\/)+/, '')}`);
+  for (const [what, patterns] of Object.entries(lateModules)) {
+    const found = sources.filter((s) => patterns.some((p) => p.test(s)));
+    if (found.length) problems.push(`${chunk}, loaded before the home, holds ${what}: ${found.slice(0, 3).join(', ')}${found.length > 3 ? ', …' : ''}`);
+  }
+}
+
+if (problems.length) {
+  console.error(`check_build: the production build is not as it must be:\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
-console.log('check_build: no test-hook code in dist/');
+console.log(`check_build: no test-hook code in dist/; the ${chunks.length} chunk(s) before the home (${(firstRouteBytes / 1000).toFixed(1)} KB gzip -9) hold none of the late modules`);

@@ -1,12 +1,15 @@
 // Draws the app's own flat artwork as SVG files under public/assets/ and writes the list of
-// drawn pictures to src/utils/asset_manifest.ts.
+// drawn pictures to src/utils/asset_manifest.ts; also the app's icons (favicon, installed-app
+// icons drawn by Chromium) and the web app manifest.
 //
 // Pages name pictures as "assets/…/name.png"; the app maps those names onto the SVG files drawn
 // here (see asset_image.tsx). To add a picture, add its path (without ".png") to `names` below;
 // the drawing is picked from the words of its name. Run: node scripts/make_assets.mjs
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,6 +34,8 @@ const C = {
 
 // ---------------------------------------------------------------------------------------------
 // The pictures the app names.
+// The invite page's poster, one picture under another (phone and tablet).
+const posterNames = ['img_share_head_bg', 'img_share_center_bg', 'img_share_bottom_bg'];
 const names = [
   // common
   ...[
@@ -95,8 +100,8 @@ const names = [
     'img_study_plan', 'img_study_mask_bg', 'img_study_bookshelf_bg', 'img_study_background_white',
     'ic_study_circle_star', 'ic_study_circle_book', 'ic_study_circle_alarm', 'ic_study_circle_a',
   ].map((n) => `images/study/${n}`),
-  ...['img_works_list_bg', 'img_score_bubble', 'img_score_bg', 'img_bottom_shadow'].map((n) => `images/show/${n}`),
-  ...['img_share_invited_person_bg', 'img_share_btn_bg'].map((n) => `images/share/${n}`),
+  ...['img_works_list_bg', 'img_score_bubble', 'img_score_bg', 'img_bottom_shadow', 'img_star_light', 'ic_show_like'].map((n) => `images/show/${n}`),
+  ...['img_share_invited_person_bg', 'img_share_btn_bg', ...posterNames].map((n) => `images/share/${n}`),
   ...['ic_password_eye_s', 'ic_password_eye_n', 'ic_agree_tick'].map((n) => `images/login/${n}`),
   ...['ic_triangle_yellow', 'img_signIn_small', 'ic_song_play_brown'].map((n) => `images/arrow/${n}`),
   ...[1, 2, 3].flatMap((i) => [`speaker_red_${i}`, `speaker_orange_${i}`, `img_game_gif_${i}`]).map((n) => `images/loading/${n}`),
@@ -112,7 +117,7 @@ const names = [
   ...['img_common_ipad_bg', 'img_common_primary_bg', 'img_video_detail_ipad_bg', 'img_works_share',
     'img_weekly_bg_ipad', 'img_video_detail_ipad_tv', 'img_study_read_statistics_ipad', 'img_study_mask_bg_ipad',
     'img_study_background_white_ipad', 'img_sign_in_ipad_bg', 'img_series_list_bg_ipad', 'img_read_again',
-    'img_mine_rank_podium', 'img_mine_ipad_main_bg', 'img_achieve_detail_ipad_bg'].map((n) => `ipads/${n}`),
+    'img_mine_rank_podium', 'img_mine_ipad_main_bg', 'img_achieve_detail_ipad_bg', ...posterNames].map((n) => `ipads/${n}`),
 ].map((n) => `assets/${n}`);
 
 // ---------------------------------------------------------------------------------------------
@@ -397,18 +402,19 @@ function updateTip() {
 }
 
 // A category card of the home: a board with a title strip naming the category.
-const cardTitles = { comic: '漫画阅读', teach: '国际教材', magazine: '杂志阅读', classics: '名著阅读', book: '绘本阅读' };
+const cardTitles = { comic: '漫画阅读', teach: '国际教材', magazine: '杂志阅读', classics: '名著阅读', book: '绘本阅读', square: '学习计划广场' };
 function titleCard(name) {
   const kind = name.replace('img_title_', '');
   const text = cardTitles[kind] ?? '';
-  const tint = { comic: C.pink, teach: C.blue, magazine: C.green, classics: C.brown }[kind] ?? C.primary;
+  const tint = { comic: D.pink, teach: D.blue, magazine: D.green, classics: D.brown, square: D.teal }[kind] ?? D.coral;
   return svg(
     516,
     496,
-    `<rect x="4" y="4" width="508" height="488" rx="28" fill="${C.cream}" stroke="${C.brown}" stroke-width="6"/>` +
-      `<rect x="4" y="4" width="508" height="74" rx="28" fill="${tint}"/><rect x="4" y="50" width="508" height="28" fill="${tint}"/>` +
-      `<text x="258" y="52" font-family="sans-serif" font-weight="700" font-size="30" text-anchor="middle" fill="#fff">${text}</text>`,
-    '',
+    `<rect x="2" y="10" width="512" height="484" rx="30" fill="${D.woodDark}"/><rect x="0" y="0" width="516" height="486" rx="30" fill="url(#wood)"/>` +
+      `<rect x="18" y="84" width="480" height="386" rx="20" fill="#FFF9EC" stroke="${D.woodDark}" stroke-width="4"/>` +
+      `<rect x="40" y="12" width="436" height="60" rx="30" fill="${tint}" stroke="#fff" stroke-opacity="0.5" stroke-width="3"/>` +
+      `<text x="258" y="53" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="30" letter-spacing="3" text-anchor="middle" fill="#fff">${text}</text>`,
+    `<linearGradient id="wood" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${D.woodLight}"/><stop offset="1" stop-color="${D.wood}"/></linearGradient>`,
     true,
   );
 }
@@ -431,6 +437,180 @@ function radio(ticked) {
 // The small wave under the chosen segment label.
 function segmentIndicator() {
   return svg(48, 12, stroke('M4 6C10 1 14 1 20 6C26 11 30 11 36 6C40 3 42 2 44 3', C.primary, 4));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Frames that fit any box: no viewBox and no size, so the shapes keep their corners and strokes
+// whatever box the app stretches them over (percentages follow the box, lengths stay pixels).
+const fluid = (body, defs = '') => `<svg xmlns="http://www.w3.org/2000/svg">${defs ? `<defs>${defs}</defs>` : ''}${body}</svg>\n`;
+
+// Darker shades of the theme colours for white text and for strips under it.
+const D = { coral: '#C8432F', wood: '#A35A26', woodDark: '#7A4019', woodLight: '#C98A4F', teal: '#2E6F73', navy: '#263244', green: '#2E8B5F', blue: '#2F5FC4', pink: '#B8456A', brown: '#8A4B1F' };
+
+// The result card: a white card with a warm top and a golden edge; confetti in the top corners.
+function resultCard() {
+  const dots = [[24, 22, 5, C.yellow], [46, 40, 3, C.primary], [18, 58, 3, C.blue], [70, 18, 3, C.green]];
+  const corner = (sign) => dots.map(([x, y, r, c]) => `<circle cx="${sign * x}" cy="${y}" r="${r}" fill="${c}"/>`).join('');
+  return fluid(
+    `<rect x="3" y="3" width="calc(100% - 6px)" height="calc(100% - 6px)" rx="26" fill="url(#g)" stroke="${C.yellow}" stroke-width="6"/>` +
+      `<rect x="12" y="12" width="calc(100% - 24px)" height="calc(100% - 24px)" rx="19" fill="none" stroke="#FCE3B0" stroke-width="2" stroke-dasharray="6 6"/>` +
+      `<svg x="0" y="0" overflow="visible">${corner(1)}</svg><svg x="100%" y="0" overflow="visible">${corner(-1)}</svg>`,
+    `<linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFF1D6"/><stop offset="0.4" stop-color="#FFFFFF"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient>`,
+  );
+}
+
+// The ribbon over the card's top edge, and the words on it.
+function scoreRibbon() {
+  return svg(
+    247,
+    79,
+    `<path d="M4 30L34 24L30 46L38 66L4 60L16 45Z" fill="${D.coral}"/><path d="M243 30L213 24L217 46L209 66L243 60L231 45Z" fill="${D.coral}"/>` +
+      `<path d="M30 14H217L223 58H24Z" fill="url(#g)"/><path d="M24 58L34 66L38 58ZM223 58L213 66L209 58Z" fill="#8E2E20"/>` +
+      `<path d="M40 20H207" stroke="#fff" stroke-opacity="0.35" stroke-width="4" stroke-linecap="round"/>`,
+    lin('g', '#F58B77', D.coral),
+  );
+}
+
+function scoreTitle() {
+  return svg(
+    220,
+    64,
+    `<text x="110" y="38" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="26" letter-spacing="4" text-anchor="middle" fill="#fff" stroke="#8E2E20" stroke-width="1.2" paint-order="stroke">朗读成绩单</text>`,
+  );
+}
+
+// A sentence tile: a dark square (the band's colour reads on it) with a ring of that colour.
+function scoreTile(band) {
+  const ring = { great: '#00DC78', right: '#FBC634', error: '#F3715E' }[band];
+  return svg(64, 64, `<rect x="2" y="2" width="60" height="60" rx="14" fill="${D.navy}" stroke="${ring}" stroke-width="3"/><rect x="8" y="6" width="48" height="10" rx="5" fill="#fff" opacity="0.08"/>`);
+}
+
+// The home's sliding background: sky, clouds, far hills and trees along a long strip.
+function homeScroll() {
+  const w = 5075;
+  const h = 375;
+  let body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>`;
+  for (let i = 0; i < 14; i++) {
+    const x = 180 + i * 370;
+    const y = 40 + ((i * 37) % 60);
+    body += `<g fill="#fff" opacity="0.85"><ellipse cx="${x}" cy="${y}" rx="46" ry="16"/><ellipse cx="${x + 30}" cy="${y - 10}" rx="30" ry="16"/><ellipse cx="${x - 28}" cy="${y - 4}" rx="22" ry="12"/></g>`;
+  }
+  let far = `M0 ${h * 0.62}`;
+  let near = `M0 ${h * 0.78}`;
+  for (let x = 0; x <= w; x += 260) {
+    far += ` Q${x + 130} ${h * (0.5 + ((x / 260) % 3) * 0.03)} ${x + 260} ${h * 0.62}`;
+    near += ` Q${x + 130} ${h * (0.7 + ((x / 260) % 2) * 0.03)} ${x + 260} ${h * 0.78}`;
+  }
+  body += `<path d="${far} V${h} H0Z" fill="#F6D9A8"/><path d="${near} V${h} H0Z" fill="#EFC68A"/>`;
+  for (let i = 0; i < 22; i++) {
+    const x = 90 + i * 230 + ((i * 53) % 90);
+    const y = h * 0.74;
+    body += `<rect x="${x - 4}" y="${y - 6}" width="8" height="26" fill="#B98355"/><ellipse cx="${x}" cy="${y - 22}" rx="20" ry="26" fill="${i % 3 === 0 ? '#E8B96E' : '#DDB06A'}"/>`;
+  }
+  return svg(w, h, body, `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFF6E2"/><stop offset="1" stop-color="#FDE7C2"/></linearGradient>`, true);
+}
+
+// The study card: a wooden cabinet whose dark left post holds the tabs and whose bright inside holds the shelf.
+function studyShelf(plan) {
+  const inner = plan ? '#FFF4DC' : '#FFF9EC';
+  return svg(
+    483,
+    496,
+    `<rect x="2" y="8" width="479" height="486" rx="30" fill="${D.woodDark}"/>` +
+      `<rect x="0" y="0" width="483" height="486" rx="30" fill="url(#wood)"/>` +
+      `<rect x="4" y="96" width="50" height="320" rx="14" fill="${D.woodDark}"/>` +
+      `<rect x="88" y="22" width="375" height="442" rx="22" fill="${inner}" stroke="${D.woodDark}" stroke-width="4"/>` +
+      (plan
+        ? [254, 446].map((y) => `<rect x="104" y="${y}" width="343" height="12" rx="6" fill="${D.woodLight}"/>`).join('')
+        : `<rect x="104" y="420" width="343" height="18" rx="8" fill="${D.woodLight}"/><rect x="104" y="436" width="343" height="6" rx="3" fill="${D.woodDark}" opacity="0.4"/>`),
+    `<linearGradient id="wood" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${D.woodLight}"/><stop offset="1" stop-color="${D.wood}"/></linearGradient>`,
+    true,
+  );
+}
+
+function studyTab() {
+  return svg(40, 132, `<rect x="1" y="1" width="38" height="130" rx="12" fill="${D.coral}"/><rect x="6" y="6" width="8" height="120" rx="4" fill="#fff" opacity="0.18"/>`, '', true);
+}
+
+function shelfTitlePlate() {
+  return svg(318, 75, `<rect x="4" y="6" width="310" height="64" rx="32" fill="${D.woodDark}"/><rect x="4" y="2" width="310" height="64" rx="32" fill="#FFF6E0" stroke="${D.wood}" stroke-width="5"/>`, '', true);
+}
+
+function spotlight(left) {
+  const d = left ? 'M0 248L150 0H190L263 248Z' : 'M263 248L113 0H73L0 248Z';
+  return svg(263, 248, `<path d="${d}" fill="url(#l)"/>`, `<linearGradient id="l" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFE9A8" stop-opacity="0.1"/><stop offset="1" stop-color="#FFE9A8" stop-opacity="0.55"/></linearGradient>`);
+}
+
+function mediaShelf() {
+  return svg(
+    128,
+    288,
+    `<rect x="4" y="0" width="120" height="288" rx="16" fill="${D.wood}"/><rect x="14" y="10" width="100" height="122" rx="10" fill="#FFF3DA"/>` +
+      `<rect x="14" y="146" width="100" height="122" rx="10" fill="#FFF3DA"/><rect x="8" y="132" width="112" height="12" rx="6" fill="${D.woodDark}"/>` +
+      `<rect x="8" y="270" width="112" height="12" rx="6" fill="${D.woodDark}"/>`,
+    '',
+    true,
+  );
+}
+
+// A plan tile: a teal card the white plan name reads on.
+function planTile() {
+  return svg(200, 150, `<rect width="200" height="150" rx="14" fill="${D.teal}"/><rect x="1.5" y="1.5" width="197" height="147" rx="13" fill="none" stroke="#fff" stroke-opacity="0.25" stroke-width="3"/>`, '', true);
+}
+
+function planMore() {
+  return svg(
+    130,
+    151,
+    `<rect x="3" y="3" width="124" height="145" rx="14" fill="#FFF6E0" stroke="${D.wood}" stroke-width="4" stroke-dasharray="10 7"/>` +
+      `<circle cx="65" cy="62" r="26" fill="${D.coral}"/>` + stroke('M65 48V76M51 62H79', '#fff', 6) +
+      `<text x="65" y="118" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="17" text-anchor="middle" fill="${D.brown}">添加计划</text>`,
+  );
+}
+
+// Headings drawn as a coloured ribbon with the words on it.
+function ribbonHeading(text, w, h, colour) {
+  return svg(
+    w,
+    h,
+    `<path d="M8 ${h * 0.2}H${w - 8}L${w - 22} ${h * 0.5}L${w - 8} ${h * 0.8}H8L22 ${h * 0.5}Z" fill="${colour}"/>` +
+      `<text x="${w / 2}" y="${h * 0.5 + h * 0.14}" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="${Math.round(h * 0.38)}" text-anchor="middle" fill="#fff">${text}</text>`,
+  );
+}
+
+// The work board: a sheet of paper pinned on a wooden frame.
+function worksBoard() {
+  return fluid(
+    `<rect x="0" y="6" width="100%" height="calc(100% - 6px)" rx="28" fill="${D.woodDark}"/>` +
+      `<rect x="0" y="0" width="100%" height="calc(100% - 6px)" rx="28" fill="${D.wood}"/>` +
+      `<rect x="14" y="14" width="calc(100% - 28px)" height="calc(100% - 34px)" rx="18" fill="#FFFBF1"/>` +
+      `<svg x="50%" y="0" overflow="visible"><circle cx="-60" cy="22" r="7" fill="${D.coral}"/><circle cx="60" cy="22" r="7" fill="${C.blue}"/></svg>`,
+  );
+}
+
+// A labelled button picture: a pill with a glyph and the words.
+function labelButton(text, glyph, colour) {
+  return svg(
+    160,
+    100,
+    `<rect x="2" y="10" width="156" height="84" rx="42" fill="#000" opacity="0.12"/><rect x="2" y="4" width="156" height="84" rx="42" fill="${colour}"/>` +
+      `<g transform="translate(6 14) scale(0.9)">${glyphs[glyph]('#fff')}</g>` +
+      `<text x="100" y="55" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="24" text-anchor="middle" fill="#fff">${text}</text>`,
+  );
+}
+
+// The reading show's lit rating star and its like mark.
+function litStar() {
+  return svg(64, 64, `<path d="M32 5L39.6 21.2L57.3 23.3L44.3 35.4L47.7 52.9L32 44.2L16.3 52.9L19.7 35.4L6.7 23.3L24.4 21.2Z" fill="${C.yellow}" stroke="#E9A92C" stroke-width="3" stroke-linejoin="round"/><path d="M24 24L29 18" stroke="#fff" stroke-width="3" stroke-linecap="round" opacity="0.7"/>`);
+}
+
+// The rating dialog's speech bubble, stretched around the verdict.
+function speechBubble() {
+  return svg(160, 64, `<path d="M14 4H146C152 4 156 8 156 14V40C156 46 152 50 146 50H44L30 61L32 50H14C8 50 4 46 4 40V14C4 8 8 4 14 4Z" fill="${C.white}" stroke="${C.primaryLight}" stroke-width="3" stroke-linejoin="round"/>`, '', true);
+}
+
+function likeMark() {
+  return svg(64, 64, `<path d="M32 54C32 54 8 39.5 8 22.5C8 14.5 14.3 9 21.4 9C26 9 30 11.5 32 15.4C34 11.5 38 9 42.6 9C49.7 9 56 14.5 56 22.5C56 39.5 32 54 32 54Z" fill="${C.primary}"/><path d="M17 21C17.5 17.5 20 15.5 23 15.2" stroke="#fff" stroke-width="3" stroke-linecap="round" fill="none" opacity="0.7"/>`);
 }
 
 // The TV sets of the video pages. The screen, the button panel and the name plate stand where
@@ -490,12 +670,116 @@ function videoDecoration(name) {
   return svg(698, 194, `<path d="M70 10H628L690 194H8Z" fill="url(#g)"/>` + stripes, lin('g', '#F7C9A8', '#EFA982'), true);
 }
 
+// The invite poster, drawn in the phone's design units (812 wide) and scaled for tablets. The
+// page lays the invited count and the strip of friends over the head's card (from 73 % of its
+// height), and the share button 440 units below the bottom picture's top edge.
+const posterHeights = { img_share_head_bg: 811, img_share_center_bg: 533, img_share_bottom_bg: 856 };
+const text = (x, y, size, colour, words, weight = 700) =>
+  `<text x="${x}" y="${y}" font-family="sans-serif" font-weight="${weight}" font-size="${size}" text-anchor="middle" fill="${colour}">${words}</text>`;
+const sparkles = (points) => points.map(([x, y, r]) => `<g transform="translate(${x - r} ${y - r}) scale(${r / 32})">${glyphs.sparkle('#fff')}</g>`).join('');
+
+function posterPart(name) {
+  const h = posterHeights[name];
+  if (name === 'img_share_head_bg') {
+    return (
+      `<rect width="812" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="90" cy="120" r="120" fill="#fff" opacity="0.22"/><circle cx="730" cy="330" r="150" fill="#fff" opacity="0.18"/>` +
+      sparkles([[120, 300, 18], [700, 90, 22], [660, 500, 14], [150, 520, 12]]) +
+      `<text x="406" y="170" font-family="sans-serif" font-weight="900" font-size="60" text-anchor="middle" fill="${C.primary}" stroke="#fff" stroke-width="10" paint-order="stroke">邀请好友 一起读绘本</text>` +
+      text(406, 230, 26, C.brown, '好朋友一起阅读，进步更快乐', 500) +
+      // An open book with a leaf on it.
+      `<path d="M406 300C346 270 262 262 196 276V500C262 488 346 494 406 526C466 494 550 488 616 500V276C550 262 466 270 406 300Z" fill="#fff"/>` +
+      `<path d="M406 300V526" stroke="${C.peach}" stroke-width="6"/>` +
+      `<path d="M226 320C280 312 340 318 380 334M226 370C280 362 340 368 380 384M226 420C280 412 340 418 380 434M432 334C472 318 532 312 586 320M432 384C472 368 532 362 586 370M432 434C472 418 532 412 586 420" fill="none" stroke="${C.peach}" stroke-width="8" stroke-linecap="round"/>` +
+      `<g transform="translate(372 244)">${'<path d="M32 14C44 18 50 28 46 40C42 50 30 52 22 46C30 42 34 34 32 14Z" fill="' + C.green + '"/>'}</g>` +
+      // The card that holds the count and the strip of friends.
+      `<rect x="112" y="574" width="588" height="176" rx="34" fill="${C.brown}" opacity="0.12"/>` +
+      `<rect x="106" y="566" width="600" height="176" rx="34" fill="#fff"/>` +
+      `<rect x="106" y="566" width="600" height="176" rx="34" fill="none" stroke="${C.yellow}" stroke-width="4"/>`
+    );
+  }
+  if (name === 'img_share_center_bg') {
+    const steps = [['1', '分享给好友'], ['2', '好友注册登录'], ['3', '一起读绘本']];
+    return (
+      `<rect width="812" height="${h}" fill="url(#g)"/>` +
+      `<rect x="56" y="30" width="700" height="470" rx="34" fill="#fff"/>` +
+      text(406, 104, 34, C.brown, '如何邀请') +
+      `<path d="M250 250H342M470 250H562" stroke="${C.primaryLight}" stroke-width="6" stroke-dasharray="12 10" stroke-linecap="round"/>` +
+      steps
+        .map(([n, caption], i) => {
+          const x = 186 + i * 220;
+          return `<circle cx="${x}" cy="250" r="64" fill="${[C.primary, C.yellow, C.green][i]}"/>` + text(x, 272, 60, '#fff', n, 900) + text(x, 370, 26, C.text, caption, 500);
+        })
+        .join('') +
+      sparkles([[96, 470, 12], [720, 64, 14]])
+    );
+  }
+  return (
+    `<rect width="812" height="${h}" fill="url(#g)"/>` +
+    text(406, 110, 38, C.primary, '邀请越多 快乐越多', 900) +
+    [0, 1, 2].map((i) => `<g transform="translate(${206 + i * 140} 170) scale(1.6)"><circle cx="32" cy="32" r="30" fill="#fff"/>${glyphs[['book', 'star', 'note'][i]]([C.primary, C.yellow, C.green][i])}</g>`).join('') +
+    text(406, 350, 24, C.brown, '每邀请一位好友，就多一位读书伙伴', 500) +
+    `<ellipse cx="406" cy="476" rx="176" ry="46" fill="#fff" opacity="0.45"/>` +
+    `<rect x="56" y="570" width="700" height="246" rx="30" fill="#fff" opacity="0.9"/>` +
+    text(406, 626, 28, C.brown, '活动说明') +
+    ['1. 好友通过你的邀请卡片完成注册，即邀请成功', '2. 邀请成功的好友会出现在上方的列表里', '3. 下拉页面可以刷新邀请记录']
+      .map((line, i) => `<text x="96" y="${680 + i * 44}" font-family="sans-serif" font-size="22" fill="${C.text}">${line}</text>`)
+      .join('')
+  );
+}
+
+function poster(name, tablet) {
+  const h = posterHeights[name];
+  const width = tablet ? 1194 : 812;
+  const height = Math.round((h * width) / 812);
+  const stops = { img_share_head_bg: ['#FFD3BE', '#FDE9D6'], img_share_center_bg: ['#FDE9D6', '#FCE1CB'], img_share_bottom_bg: ['#FCE1CB', '#FBD2A9'] }[name];
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 812 ${h}" preserveAspectRatio="none">` +
+    `<defs>${lin('g', stops[0], stops[1])}</defs>${posterPart(name)}</svg>\n`
+  );
+}
+
+// The invite page's share button.
+function shareButton() {
+  return svg(248, 64, `<rect width="248" height="64" rx="32" fill="url(#g)"/><rect x="28" y="8" width="192" height="12" rx="6" fill="#fff" opacity="0.3"/>` + text(124, 42, 26, '#fff', '立即邀请好友'), lin('g', C.primaryLight, C.primary), true);
+}
+
 function drawing(path) {
   const name = path.slice(path.lastIndexOf('/') + 1);
   const folder = path.split('/').slice(1, -1).join('/');
   const n = name.toLowerCase();
+  const special = {
+    img_result_card_hud: resultCard,
+    img_score_dialog_title_bg: scoreRibbon,
+    img_score_dialog_title: scoreTitle,
+    img_score_great_bg: () => scoreTile('great'),
+    img_score_right_bg: () => scoreTile('right'),
+    img_score_error_bg: () => scoreTile('error'),
+    img_scroll_bg: homeScroll,
+    img_study_shelf_ai: () => studyShelf(false),
+    img_study_shelf_plan: () => studyShelf(true),
+    img_study_selected: studyTab,
+    img_shelf_title_bg: shelfTitlePlate,
+    img_lighting_left: () => spotlight(true),
+    img_lighting_right: () => spotlight(false),
+    img_home_shelf_min: mediaShelf,
+    default_public_plan_bg: planTile,
+    default_plan_click_more: planMore,
+    img_my_works_text: () => ribbonHeading('猜你喜欢', 240, 64, D.coral),
+    img_my_works_detail_board: worksBoard,
+    img_my_works_share: () => labelButton('分享', 'share', D.green),
+    img_works_share: () => labelButton('分享', 'share', D.green),
+    img_my_works_again: () => labelButton('再读', 'repeat', D.blue),
+    img_read_again: () => labelButton('再读', 'repeat', D.blue),
+  }[name];
+  if (special) return special();
   if (folder === 'images/level') return levelBadge(Number(name.replace(/\D/g, '')));
+  if (posterNames.includes(name)) return poster(name, folder === 'ipads');
+  if (n === 'img_share_btn_bg') return shareButton();
   if (n === 'default_book_frame') return bookFrame();
+  if (n === 'img_star_light') return litStar();
+  if (n === 'img_score_bubble') return speechBubble();
+  if (n === 'ic_show_like') return likeMark();
   if (n === 'feedback_star_bg') return starBurst();
   if (/default_user|user_default|self_avatar/.test(n)) return avatar(n);
   if (n === 'default_music_cover') return musicCover();
@@ -519,7 +803,7 @@ function drawing(path) {
   if (n === 'ic_plan_new_tag') return planTag('新书', C.primary);
   if (n === 'ic_plan_add_review') return svg(64, 64, glyphs.plus(C.primary));
   if (n === 'ic_radio_s' || n === 'ic_radio_n') return radio(n === 'ic_radio_s');
-  if (/^img_title_(comic|teach|magazine|classics|book)$/.test(n)) return titleCard(n);
+  if (/^img_title_(comic|teach|magazine|classics|book|square)$/.test(n)) return titleCard(n);
   if (/button_.*bg|commn_min_primary|btns_seg_bg|share_btn_bg/.test(n)) return pill(n);
   if (/bars|_bar_/.test(folder + n) || /^img_bars/.test(n)) return bareIcon(n);
   if (/^(ic|btn)_/.test(n) || /img_btn_|_btn_|img_video_(start|suspend|full|blue_return)|img_play$|img_thumb|img_collect$|img_result_card_close|img_book_(microphone|magnifier|feedback|playvoice|trumpet)|speaker|playgif|game_gif|signin_small|gap_arrow|read_level_(up|down)|rq_camera|img_achieve_lock|img_medal|img_mine_(flag|block)|img_mine_circle|img_select_path|img_signin_redcircle/.test(n)) {
@@ -534,7 +818,8 @@ function drawing(path) {
 // ---------------------------------------------------------------------------------------------
 
 const outRoot = join(root, 'public');
-rmSync(join(outRoot, 'assets'), { recursive: true, force: true });
+// Only the folders drawn here: the sounds beside them come from make_sounds.mjs.
+for (const folder of ['images', 'ipads', 'reading', 'jsons']) rmSync(join(outRoot, 'assets', folder), { recursive: true, force: true });
 const unique = [...new Set(names)].sort();
 let total = 0;
 for (const path of unique) {
@@ -610,10 +895,170 @@ for (const [path, json] of Object.entries(animations)) {
   writeFileSync(file, JSON.stringify(json));
 }
 
+// ---------------------------------------------------------------------------------------------
+// The app's icon: the favicon (the logo as SVG), the installed app's icons as PNG (drawn by
+// Chromium from the same logo, on a square without round corners, which the launcher rounds itself),
+// and the web app manifest that names them.
+
+const icon512 = svg(512, 512, `<rect width="512" height="512" fill="${C.primary}"/><g transform="translate(28.5 41.5) scale(6.5)"><path d="M32 14C44 18 50 28 46 40C42 50 30 52 22 46C30 42 34 34 32 14Z" fill="#fff"/><path d="M22 46C26 36 30 30 36 24" fill="none" stroke="${C.primary}" stroke-width="3" stroke-linecap="round"/></g>`);
+writeFileSync(join(outRoot, 'favicon.svg'), logo(64));
+const iconSizes = [180, 192, 512];
+mkdirSync(join(outRoot, 'icons'), { recursive: true });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const tab = await browser.newPage();
+for (const size of iconSizes) {
+  await tab.setViewportSize({ width: size, height: size });
+  await tab.setContent(`<html><body style="margin:0">${icon512.replace('width="512" height="512"', `width="${size}" height="${size}"`)}</body></html>`);
+  writeFileSync(join(outRoot, 'icons', `icon-${size}.png`), await tab.screenshot({ type: 'png', clip: { x: 0, y: 0, width: size, height: size } }));
+}
+await browser.close();
+const webManifest = {
+  name: 'Tarnbyleaf',
+  short_name: 'Tarnbyleaf',
+  lang: 'zh-CN',
+  start_url: '/',
+  display: 'fullscreen',
+  orientation: 'landscape',
+  background_color: C.cream,
+  theme_color: C.cream,
+  icons: [
+    { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' },
+    ...iconSizes.filter((s) => s !== 180).map((s) => ({ src: `/icons/icon-${s}.png`, sizes: `${s}x${s}`, type: 'image/png', purpose: 'any maskable' })),
+  ],
+};
+writeFileSync(join(outRoot, 'manifest.webmanifest'), `${JSON.stringify(webManifest, null, 2)}\n`);
+
+
+// The first frame of an animation as a still SVG body, for the place the animation takes until
+// its player has loaded. Draws the shape layers written above: ellipses, rectangles and paths
+// with fills and strokes, under each layer's and group's transform at frame 0.
+
+const atStart = (prop) => (prop.a ? prop.k[0].s : prop.k);
+const num = (v) => Math.round(v * 100) / 100;
+const colour = ([r, g, b]) => `rgb(${[r, g, b].map((c) => Math.round(c * 255)).join(',')})`;
+
+function transformAttr({ p, a, s, r }) {
+  const [px, py] = atStart(p);
+  const [ax, ay] = atStart(a);
+  const [sx, sy] = atStart(s);
+  const deg = atStart(r);
+  return `translate(${num(px)} ${num(py)}) rotate(${num(Array.isArray(deg) ? deg[0] : deg)}) scale(${num(sx / 100)} ${num(sy / 100)}) translate(${num(-ax)} ${num(-ay)})`;
+}
+
+function shapeElement(shape, paint) {
+  if (shape.ty === 'el') {
+    const [x, y] = atStart(shape.p);
+    const [w, h] = atStart(shape.s);
+    return `<ellipse cx="${num(x)}" cy="${num(y)}" rx="${num(w / 2)}" ry="${num(h / 2)}"${paint}/>`;
+  }
+  if (shape.ty === 'rc') {
+    const [x, y] = atStart(shape.p);
+    const [w, h] = atStart(shape.s);
+    return `<rect x="${num(x - w / 2)}" y="${num(y - h / 2)}" width="${num(w)}" height="${num(h)}" rx="${num(atStart(shape.r))}"${paint}/>`;
+  }
+  const { v, i, o, c } = atStart(shape.ks);
+  let d = `M${num(v[0][0])} ${num(v[0][1])}`;
+  const segment = (from, to) =>
+    `C${num(v[from][0] + o[from][0])} ${num(v[from][1] + o[from][1])} ${num(v[to][0] + i[to][0])} ${num(v[to][1] + i[to][1])} ${num(v[to][0])} ${num(v[to][1])}`;
+  for (let k = 1; k < v.length; k++) d += segment(k - 1, k);
+  if (c) d += `${segment(v.length - 1, 0)}Z`;
+  return `<path d="${d}"${paint}/>`;
+}
+
+function groupBody(group) {
+  const fillItem = group.it.find((x) => x.ty === 'fl');
+  const strokeItem = group.it.find((x) => x.ty === 'st');
+  const tr = group.it.find((x) => x.ty === 'tr');
+  let paint = fillItem ? ` fill="${colour(atStart(fillItem.c))}" fill-opacity="${num(atStart(fillItem.o) / 100)}"` : ' fill="none"';
+  if (strokeItem) {
+    paint += ` stroke="${colour(atStart(strokeItem.c))}" stroke-opacity="${num(atStart(strokeItem.o) / 100)}" stroke-width="${num(atStart(strokeItem.w))}"`;
+  }
+  const shapes = group.it.filter((x) => ['el', 'rc', 'sh'].includes(x.ty)).map((x) => shapeElement(x, paint)).join('');
+  return `<g transform="${transformAttr({ ...tr, a: tr.a, s: tr.s, r: tr.r })}" opacity="${num(atStart(tr.o) / 100)}">${shapes}</g>`;
+}
+
+function firstFrame(json) {
+  // The first layer of a file is drawn on top.
+  const layers = [...json.layers].reverse().map(
+    (l) => `<g transform="${transformAttr(l.ks)}" opacity="${num(atStart(l.ks.o) / 100)}">${l.shapes.map(groupBody).join('')}</g>`,
+  );
+  return { width: json.w, height: json.h, stretch: false, body: layers.join('') };
+}
+
+// ---------------------------------------------------------------------------------------------
+// One sprite in index.html for the pictures of the first screens (the welcome page and the home)
+// and the first frames of the home's animations: they are drawn without a document (and a
+// request) each. A picture in the sprite keeps its own file for everything else.
+
+const spriteNames = [
+  'images/common/qz_logo_300', 'images/common/img_table_shadow', 'images/header/img_scroll_bg',
+  'images/default/img_default_daily', 'images/default/default_public_plan_bg', 'images/default/default_public_plan_cover',
+  'images/default/default_plan_click_more', 'images/default/default_book_frame', 'images/default/default_book_vertical_min',
+  'images/default/default_book_vertical_max',
+  ...['img_home_shelf_min', 'img_shelf_shadow', 'img_study_shelf_ai', 'img_study_shelf_plan', 'img_study_selected',
+    'img_shelf_title_bg', 'img_lighting_left', 'img_lighting_right', 'img_default_plan', 'img_title_square',
+    'img_title_comic', 'img_title_teach', 'img_title_magazine', 'img_title_classics', 'img_title_book'].map((n) => `images/home/${n}`),
+  ...['signin', 'myWorks', 'search', 'plan_root', 'show_root', 'circle_root', 'mine_root'].map((n) => `images/bars/img_bars_${n}`),
+].map((n) => `assets/${n}`);
+const spriteStills = ['assets/jsons/moears.json', 'assets/jsons/watch_video.json'];
+
+/** The sprite's symbol id of a picture or animation name. */
+const symbolId = (name) => `pic-${name.replace(/^assets\//, '').replace(/\.json$/, '').replace(/[^\w-]/g, '-')}`;
+
+function pictureParts(text) {
+  const m = /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="([\d.]+)" height="([\d.]+)" viewBox="[^"]*"( preserveAspectRatio="none")?>(.*)<\/svg>\n?$/s.exec(text);
+  if (!m) throw new Error(`not a drawn picture: ${text.slice(0, 80)}`);
+  return { width: Number(m[1]), height: Number(m[2]), stretch: Boolean(m[3]), body: m[4] };
+}
+
+const spriteEntries = [
+  ...spriteNames.map((name) => {
+    if (!unique.includes(name)) throw new Error(`${name} is not a drawn picture`);
+    return [name, pictureParts(drawing(name))];
+  }),
+  ...spriteStills.map((path) => [path.replace(/\.json$/, ''), firstFrame(animations[path])]),
+];
+const symbols = spriteEntries.map(([name, { body }]) => {
+  const id = symbolId(name);
+  // Gradient ids are per file; in one document each needs its own.
+  return `<symbol id="${id}">${body.replace(/id="(\w+)"/g, `id="${id}-$1"`).replace(/url\(#(\w+)\)/g, `url(#${id}-$1)`)}</symbol>`;
+});
+const sprite = `<svg xmlns="http://www.w3.org/2000/svg" width="0" height="0" style="position:absolute" aria-hidden="true" focusable="false">${symbols.join('')}</svg>`;
+const indexPath = join(root, 'index.html');
+const index = readFileSync(indexPath, 'utf8');
+const spriteStart = '<!-- picture sprite: written by scripts/make_assets.mjs -->';
+const spriteEnd = '<!-- end of picture sprite -->';
+const spriteAt = /<!-- picture sprite: written by scripts\/make_assets\.mjs -->[\s\S]*<!-- end of picture sprite -->/;
+if (!spriteAt.test(index)) throw new Error('index.html has no place for the picture sprite');
+writeFileSync(indexPath, index.replace(spriteAt, `${spriteStart}\n    ${sprite}\n    ${spriteEnd}`));
+// Compact rows (name, width, height, stretching): the file ships with the first screen.
+writeFileSync(
+  join(root, 'src/utils/picture_sprite.ts'),
+  '// Written by scripts/make_assets.mjs: the pictures drawn once into the sprite of index.html,\n' +
+    '// with their size and whether they stretch to any box.\n' +
+    'export interface SpritePicture {\n  id: string;\n  width: number;\n  height: number;\n  stretch: boolean;\n}\n\n' +
+    'const rows: [string, number, number, 0 | 1][] = [\n' +
+    spriteEntries.map(([name, { width, height, stretch }]) => `  ['${name.replace(/^assets\//, '')}', ${width}, ${height}, ${stretch ? 1 : 0}],`).join('\n') +
+    '\n];\n\n' +
+    'export const spritePictures: ReadonlyMap<string, SpritePicture> = new Map(\n' +
+    `  rows.map(([name, width, height, stretch]) => [\`assets/\${name}\`, { id: \`pic-\${name.replace(/[^\\w-]/g, '-')}\`, width, height, stretch: stretch === 1 }]),\n` +
+    ');\n',
+);
+
+// The names grouped by folder: the list ships with the first screen.
+const byFolder = new Map();
+for (const p of unique) {
+  const at = p.lastIndexOf('/');
+  const folder = p.slice('assets/'.length, at);
+  byFolder.set(folder, [...(byFolder.get(folder) ?? []), p.slice(at + 1)]);
+}
 const manifest =
   '// Written by scripts/make_assets.mjs: the pictures that have artwork under public/assets/.\n' +
-  'export const assetNames: ReadonlySet<string> = new Set([\n' +
-  unique.map((p) => `  '${p}',`).join('\n') +
-  '\n]);\n';
+  'const folders: Record<string, string> = {\n' +
+  [...byFolder].map(([folder, list]) => `  '${folder}': '${list.join(' ')}',`).join('\n') +
+  '\n};\n\n' +
+  'export const assetNames: ReadonlySet<string> = new Set(\n' +
+  '  Object.entries(folders).flatMap(([folder, names]) => names.split(\' \').map((name) => `assets/${folder}/${name}`)),\n' +
+  ');\n';
 writeFileSync(join(root, 'src/utils/asset_manifest.ts'), manifest);
 console.log(`${unique.length} pictures, ${Math.round(total / 1024)} KiB`);

@@ -4,7 +4,7 @@
 // 48 kbit/s, the index at the front), each with a poster frame. The clips are committed; only this
 // script needs ffmpeg:
 //   apt-get install -y ffmpeg && node scripts/make_demo_videos.mjs
-import { readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { run } from './media_tools.mjs';
@@ -48,6 +48,7 @@ function makeClip(book) {
   filters.push(`${pairs}concat=n=${book.pages.length}:v=1:a=1[v][a]`);
   const key = videoKeyOf(book.id);
   const out = join(objectsDir, key);
+  mkdirSync(dirname(out), { recursive: true });
   run('ffmpeg', [
     '-y', '-v', 'error', ...inputs,
     '-filter_complex', filters.join(';'),

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 // The Debian package that brings each tool.
-const PACKAGE_OF = { ffprobe: 'ffmpeg', 'espeak-ng': 'espeak-ng', sox: 'sox', lame: 'lame', ffmpeg: 'ffmpeg' };
+const PACKAGE_OF = { ffprobe: 'ffmpeg', 'espeak-ng': 'espeak-ng', text2wave: 'festival festvox-us-slt-hts', sox: 'sox', lame: 'lame', ffmpeg: 'ffmpeg' };
 
 /** Runs a media tool and gives its output; a missing tool names the package to install. */
 export function run(cmd, args) {

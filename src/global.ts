@@ -1,5 +1,4 @@
 import { put, putAsync } from '@/framework';
-import { AppMusicStore } from '@/common/player/app_music_store';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
@@ -23,7 +22,7 @@ export const Global = {
       // Async: the token is read back from the protected store before anyone asks for it.
       await putAsync(AppUserStore, () => new AppUserStore().init(), { permanent: true });
       put(QZPageStore, new QZPageStore(), { permanent: true });
-      put(AppMusicStore, new AppMusicStore(), { permanent: true });
+      // The listening player's store comes with the late parts, before any page that plays.
       return { ok: true };
     } catch (error) {
       rqPrint(`message===>${error instanceof Error ? error.message : String(error)}`);

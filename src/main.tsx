@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ImageCache } from '@/common/services/image_cache';
+import { loadLateParts } from '@/common/base/late_parts';
 import { MyApp } from './my_app';
 import { startup } from './startup';
 import './styles.css';
@@ -16,7 +17,7 @@ async function main(): Promise<void> {
   ImageCache.instance.maximumSizeBytes = 31_457_280;
   // Test hooks exist only in the end-to-end build; the branch and its chunk vanish elsewhere.
   if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-    void import('./testing/test_hooks').then((m) => m.installTestHooks());
+    void Promise.all([import('./testing/test_hooks'), loadLateParts()]).then(([m]) => m.installTestHooks());
   }
 }
 

@@ -6,6 +6,7 @@ import { AppConfigStore } from '@/common/store/app_config_store';
 import { applyTheme } from '@/common/theme/app_theme';
 import { HudHost } from '@/utils/hud_host';
 import { decideFirstLayout, scaleCssVariables, setScreenMetrics } from '@/utils/screen_size';
+import { hideStartScreen } from '@/utils/start_screen';
 import { ToastHost } from '@/utils/toast_host';
 import { startup, type StartupState } from './startup';
 import styles from './my_app.module.css';
@@ -43,6 +44,11 @@ export const MyApp = observer(function MyApp() {
   }, [size.width, size.height, layout.mobile]);
 
   const state = startup.state;
+  const drawn = state.kind === 'failed' || (state.kind !== 'starting' && !layout.empty);
+  useEffect(() => {
+    // The start screen stays until this frame (the first page, or the error) has been painted.
+    if (drawn) requestAnimationFrame(() => hideStartScreen());
+  }, [drawn]);
   if (state.kind === 'failed') return <StartupError state={state} />;
   if (state.kind === 'starting' || layout.empty) return null;
   return (

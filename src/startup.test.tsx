@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { isRegistered, nav } from '@/framework';
+import { loadLateParts } from '@/common/base/late_parts';
 import { AppMusicStore } from '@/common/player/app_music_store';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
@@ -8,8 +9,13 @@ import { AppUserStore } from '@/common/store/app_user_store';
 import { QZPageStore } from '@/common/store/qz_page_store';
 import { FileSystemError, MemoryFileSystem } from '@/platform/storage/file_system';
 import { Platform } from '@/platform/platform';
+import { MemoryConnectivity, type ConnectivityResult } from '@/platform/network/connectivity';
+import { StorageKeys } from '@/common/services/storage_keys';
 import { MyApp } from './my_app';
 import { startup } from './startup';
+
+// The home's first requests are the home's own tests' business; here they would only go nowhere.
+vi.mock('@/pages/application/home_first_requests', () => ({ startHomeRequests: vi.fn(), homeRequest: vi.fn(() => Promise.resolve(null)) }));
 
 class BrokenFileSystem extends MemoryFileSystem {
   override async init() {
@@ -17,22 +23,43 @@ class BrokenFileSystem extends MemoryFileSystem {
   }
 }
 
-const stores = [StorageService, AppConfigStore, AppUserStore, QZPageStore, AppMusicStore];
+const stores = [StorageService, AppConfigStore, AppUserStore, QZPageStore];
 
 describe('start-up', () => {
   it('registers the stores in order and opens the first route', async () => {
     const order: string[] = [];
     for (const s of stores) vi.spyOn(s.prototype, 'onInit').mockImplementation(() => void order.push(s.name));
+    const pushed = vi.spyOn(nav, 'toNamed');
     await startup.run();
     expect(order).toEqual(stores.map((s) => s.name));
-    expect(nav.top?.name).toBe('/');
+    expect(pushed.mock.calls[0][0]).toBe('/');
+  });
+
+  it('the listening store comes with the late parts, which every page waits for', async () => {
+    await startup.run();
+    expect(isRegistered(AppMusicStore)).toBe(false);
+    await loadLateParts();
+    const store = AppMusicStore.to;
+    await loadLateParts();
+    expect(AppMusicStore.to).toBe(store);
+  });
+
+  it.each<[string, ConnectivityResult, boolean, string]>([
+    ['online', 'wifi', false, '/application'],
+    ['offline, opened before', 'none', true, '/application'],
+    ['offline, never opened', 'none', false, '/'],
+  ])('%s: the first frame shows %s', async (_, network, opened, first) => {
+    Platform.override({ connectivity: new MemoryConnectivity(network) });
+    if (opened) await Platform.preferences.set(StorageKeys.deviceFirstOpen, true);
+    await startup.run();
+    expect(nav.stack.map((r) => r.name)).toEqual([first]);
   });
 
   it('leaves the later stores out when storage fails, shows the error and recovers on retry', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     Platform.override({ files: new BrokenFileSystem() });
     await act(() => startup.run());
-    expect(stores.map((s) => isRegistered(s))).toEqual([false, false, false, false, false]);
+    expect(stores.map((s) => isRegistered(s))).toEqual([false, false, false, false]);
     expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^message===>.*OPFS/));
 
     render(<MyApp />);
@@ -58,4 +85,19 @@ describe('start-up', () => {
     expect(Platform.services.ephemeral).toBe(true);
     expect(screen.getByText('本次使用的数据不会保存')).toBeTruthy();
   });
+
+  it.each([
+    ['the first page', () => new MemoryFileSystem()],
+    ['the start-up error', () => new BrokenFileSystem()],
+  ])('keeps the start screen of index.html until %s has been drawn', async (_what, files) => {
+    const start = document.createElement('div');
+    start.id = 'start-screen';
+    document.body.append(start);
+    Platform.override({ files: files() });
+    render(<MyApp />);
+    expect(document.getElementById('start-screen')).not.toBeNull();
+    await act(() => startup.run());
+    await waitFor(() => expect(document.getElementById('start-screen')).toBeNull());
+  });
 });
+

@@ -1,9 +1,29 @@
 import { action, observable } from 'mobx';
-import { nav } from '@/framework';
+import { find, nav, whenUsable } from '@/framework';
+import { loadLateParts } from '@/common/base/late_parts';
 import { AppPages } from '@/common/routers/app_pages';
+import { startHomeRequests } from '@/pages/application/home_first_requests';
+import { WelcomeController } from '@/pages/login/welcome/welcome_controller';
+import { loadLaterDialogs } from '@/components/dialog/register_dialogs';
 import { memoryStorage, Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
+import { rqPrint } from '@/utils/print';
 import { Global } from './global';
+
+/** How long the first frame waits for the welcome page's first check. */
+const welcomeWaitMs = 200;
+
+/**
+ * The welcome page's controller is made with its route; its first check (the device opened the
+ * app before, or is online) usually decides at once. The first frame waits for it briefly, so a
+ * start that goes on paints the home first instead of a welcome page that is already leaving.
+ */
+async function welcomeDecided(): Promise<void> {
+  const welcome = nav.withRoute(nav.top, () => find(WelcomeController));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([welcome.firstCheck, new Promise((r) => (timer = setTimeout(r, welcomeWaitMs)))]);
+  clearTimeout(timer);
+}
 
 export type StartupState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
@@ -26,9 +46,17 @@ export const startup = {
       setState({ kind: 'failed', message });
       return box.state;
     }
+    if (!nav.top) startHomeRequests();
     nav.setRoutes(AppPages.routes);
     nav.setObservers(AppPages.observers);
-    if (!nav.top) void nav.toNamed('/');
+    nav.loadFeedback = AppPages.loadFeedback;
+    if (!nav.top) {
+      void nav.toNamed('/');
+      await welcomeDecided();
+    }
+    const log = (e: unknown) => rqPrint(`message===>${e instanceof Error ? e.message : String(e)}`);
+    whenUsable(() => void loadLateParts().catch(log));
+    whenUsable(() => void loadLaterDialogs().catch(log));
     setState({ kind: 'ready' });
     return box.state;
   },

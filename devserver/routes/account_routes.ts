@@ -3,14 +3,15 @@
 import { isPhone, type ProfileFields, SmsPurpose } from '../accounts';
 import { signedIn } from '../auth';
 import { done, ok, Refusal } from '../envelope';
+import { isAvatarKey } from '../object_store';
 import { Params } from '../request_params';
-import { type Api, isoDate, loginMap, type Services } from './services';
-
-function mask(mobile: string): string {
-  return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
-}
+import { type Api, avatarAddress, isoDate, loginMap, maskedMobile, type Services } from './services';
 
 const SEXES = ['男', '女'];
+/** The furthest any time zone is ahead of UTC. */
+const LATEST_ZONE_MS = 14 * 3600_000;
+/** Pictures an avatar may be: raster types only, which no browser runs as a page. */
+const AVATAR_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'];
 
 /** Checks the profile fields sex, birthday and realname. */
 function profileOf(p: Params, now: number): ProfileFields {
@@ -20,7 +21,8 @@ function profileOf(p: Params, now: number): ProfileFields {
   if (!SEXES.includes(sex)) throw new Refusal('性别无效');
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
   const date = m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : NaN;
-  if (!m || Number.isNaN(date) || isoDate(date) !== birthday || Number(m[1]) < 1900 || date > now) throw new Refusal('生日无效');
+  // A calendar date: today where the user is may already be tomorrow in UTC (up to 14 h ahead).
+  if (!m || Number.isNaN(date) || isoDate(date) !== birthday || Number(m[1]) < 1900 || date > now + LATEST_ZONE_MS) throw new Refusal('生日无效');
   if (realname.length > 15) throw new Refusal('昵称不能超过15个字');
   return { sex, birthday, realname, perfectFlag: 1 };
 }
@@ -29,14 +31,14 @@ export function accountRoutes(api: Api, s: Services): void {
   api.post('/base/userLogin', async (c) => {
     const p = await Params.of(c);
     const user = s.accounts.login(p.str('username').trim(), p.str('password'));
-    return ok(c, loginMap(user, s.accounts.signIn(user)));
+    return ok(c, loginMap(user, s.accounts.signIn(user), s.addresses));
   });
 
   // "gyUid" names the SDK's install; the token alone decides the account.
   api.post('/base/autoRegister', async (c) => {
     const p = await Params.of(c);
     const user = s.accounts.findOrCreate(s.accounts.redeemOneTapToken(p.str('tokenStr').trim()));
-    return ok(c, loginMap(user, s.accounts.signIn(user)));
+    return ok(c, loginMap(user, s.accounts.signIn(user), s.addresses));
   });
 
   api.post('/base/getValidCode', async (c) => {
@@ -44,7 +46,7 @@ export function accountRoutes(api: Api, s: Services): void {
     const mobile = p.str('mobile').trim();
     const purpose = p.str('roletype');
     const code = s.accounts.sendCode(mobile, purpose);
-    s.log(`[devserver] SMS code for ${mask(mobile)} (${purpose === SmsPurpose.reset ? 'password reset' : 'registration'}): ${code}`);
+    s.log(`[devserver] SMS code for ${maskedMobile(mobile)} (${purpose === SmsPurpose.reset ? 'password reset' : 'registration'}): ${code}`);
     return done(c, '验证码已发送');
   });
 
@@ -61,7 +63,7 @@ export function accountRoutes(api: Api, s: Services): void {
     if (p.str('roletype', SmsPurpose.register) !== SmsPurpose.register) throw new Refusal('参数错误');
     s.accounts.verifyCode(mobile, SmsPurpose.register, p.str('validcode').trim(), true);
     const user = s.accounts.findOrCreate(mobile);
-    return ok(c, loginMap(user, s.accounts.signIn(user)));
+    return ok(c, loginMap(user, s.accounts.signIn(user), s.addresses));
   });
 
   api.post('/base/forgetPassWord', async (c) => {
@@ -91,6 +93,16 @@ export function accountRoutes(api: Api, s: Services): void {
     const user = signedIn(c);
     s.accounts.update(user, profileOf(await Params.of(c), s.now()));
     return done(c);
+  });
+
+  // Only an avatar the caller uploaded: "/" + its key in the data bucket; answered with its address.
+  api.post('/user/updateAvar', async (c) => {
+    const user = signedIn(c);
+    const sent = (await Params.of(c)).str('userAvar').trim();
+    const key = sent.startsWith('/') ? sent.slice(1) : '';
+    const type = s.store.contentTypeOf(key);
+    if (!isAvatarKey(key) || s.store.ownerOf(key) !== user.id || !AVATAR_TYPES.includes(type ?? '')) throw new Refusal('头像无效');
+    return ok(c, avatarAddress(s.addresses, s.accounts.update(user, { avar: key })));
   });
 
   api.post('/user/updateUserInfo', async (c) => {

@@ -5,20 +5,15 @@ import { pageOf, Params } from '../request_params';
 import { SearchDictionary } from '../search_dictionary';
 import { type Api, isoDate, type Services } from './services';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 export function bookRoutes(api: Api, s: Services): void {
   const readStatus = (userId: number, chapterId: string) => (s.works.hasRead(userId, chapterId) ? 1 : 0);
   const dictionary = new SearchDictionary(s.catalogue.manifest);
 
   api.post('/book/seriesList', (c) => ok(c, JSON.stringify(s.catalogue.homeCategories())));
 
-  // The day's pushed book: the books take turns, one a day.
   api.post('/user/selectHomeUser', (c) => {
-    signedIn(c);
-    const books = s.catalogue.manifest.books;
-    const day = Math.floor(s.now() / DAY_MS);
-    return ok(c, { dayChapter: s.catalogue.pushBook(books[day % books.length], isoDate(s.now())) });
+    const user = signedIn(c);
+    return ok(c, { dayChapter: s.catalogue.pushBook(s.pushBooks.dayBook(user.id), isoDate(s.now())) });
   });
 
 

@@ -211,3 +211,149 @@ describe('reading a plan book', () => {
     expect((await post(h, '/task/myProduction', { pageNo: 0, pageSize: 16 }, reader)).obj).toEqual([]);
   });
 });
+
+interface Day {
+  id: number;
+  day: number;
+  cList: Book[];
+  planId: number;
+  sort: number;
+}
+
+async function dayPage(h: Harness, s: Session, planId: number, pageNo: number, pageSize: number, type = 0): Promise<Day[]> {
+  const answer = await post(h, '/book/planChapterList', { pageNo, pageSize, planId, type }, s);
+  expect(answer.code).toBe(0);
+  return answer.obj as Day[];
+}
+
+const allDays = (h: Harness, s: Session, planId: number) => dayPage(h, s, planId, 0, 100);
+const bookIds = (days: Day[]) => days.map((d) => d.cList.map((b) => b.id));
+
+describe('a plan\'s detail', () => {
+  it('tells the record of the long plan, pages its days by any size, and has no review record', async () => {
+    const h = server();
+    const { s, ids } = await withPlans(h);
+    const detail = await post(h, '/book/readPlanDetail', { planId: ids[3] }, s);
+    expect(detail.obj).toMatchObject({ id: ids[3], name: '二十五天启蒙计划', day: 25, addCount: 50, read: 0, status: 0, startDate: 0 });
+    expect((await post(h, '/book/readPlanDetail', { planId: ids[0] }, s)).obj).toMatchObject({ status: 1, day: 7, read: 6, startDate: dayStart(addDays(today(h), -2)) });
+    for (const size of [10, 12, 15]) {
+      const pages = await Promise.all([0, 1, 2].map((n) => dayPage(h, s, ids[3], n, size)));
+      expect(pages.map((p) => p.length)).toEqual([Math.min(size, 25), Math.min(size, 25 - size), Math.max(0, 25 - 2 * size)]);
+      expect(pages.flat().map((d) => d.sort)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    }
+    const first = (await dayPage(h, s, ids[3], 0, 1, 2))[0];
+    expect([first.day, first.planId, first.cList.length, first.cList[0].dId]).toEqual([0, ids[3], 2, first.id]);
+    const review = await post(h, '/book/checkExamineStatus', { planId: ids[3] }, s);
+    expect([review.code, review.obj, typeof review.msg]).toEqual([0, undefined, 'string']);
+  });
+
+  it('refuses every path on another user\'s plan, day or book as an unknown plan, and changes nothing', async () => {
+    const h = server();
+    const { s, ids } = await withPlans(h);
+    const other = await register(h, '13900000002');
+    const days = await allDays(h, s, ids[1]);
+    const [dayA, dayB] = days;
+    const own = await withPlans(h, '13900000003');
+    const ownDays = await allDays(h, own.s, own.ids[1]);
+    const refused = [
+      ['/book/readPlanDetail', { planId: ids[1] }, other],
+      ['/book/checkExamineStatus', { planId: ids[1] }, other],
+      ['/book/planChapterList', { planId: ids[1], pageNo: 0, pageSize: 10, type: 0 }, other],
+      ['/book/delPlanChapter', { planId: ids[1], cIds: String(dayA.cList[0].id), allFlag: 0 }, other],
+      ['/book/delPlanChapter', { planId: own.ids[1], cIds: String(dayA.cList[0].id), allFlag: 0 }, own.s],
+      ['/book/delPlanChapter', { planId: own.ids[1], dayIds: String(dayA.id), allFlag: 0 }, own.s],
+      ['/book/sortPlanDay', { planId: own.ids[1], data: [...ownDays.slice(1).map((d) => d.id), dayA.id].join('、') }, own.s],
+      ['/book/sortPlanChapter', { data: `${dayA.id}:${dayA.cList[0].id}` }, own.s],
+      ['/book/sortPlanChapter', { data: `${ownDays[0].id}:${dayB.cList[0].id}` }, own.s],
+      ['/book/sortPlanChapter', { data: `${ownDays[0].id}、${dayA.id}:${ownDays[0].cList[0].id}` }, own.s],
+    ] as const;
+    for (const [path, fields, session] of refused) {
+      expect(await post(h, path, fields, session), path).toMatchObject({ code: 1, msg: '计划不存在' });
+    }
+    expect(await allDays(h, s, ids[1])).toEqual(days);
+    expect(await allDays(h, own.s, own.ids[1])).toEqual(ownDays);
+  });
+});
+
+describe('deleting from a plan', () => {
+  it('deletes chosen books, and a whole day with its books so that the days after it move up', async () => {
+    const h = server();
+    const { s, ids } = await withPlans(h);
+    const before = await allDays(h, s, ids[0]);
+    const [b1, b2] = [before[3].cList[0].id, before[5].cList[2].id];
+    expect((await post(h, '/book/delPlanChapter', { planId: ids[0], cIds: `${b1}、${b2}`, allFlag: 0 }, s)).code).toBe(0);
+    const afterBooks = await allDays(h, s, ids[0]);
+    expect(bookIds(afterBooks)).toEqual(bookIds(before).map((list) => list.filter((id) => id !== b1 && id !== b2)));
+
+    expect((await post(h, '/book/delPlanChapter', { planId: ids[0], dayIds: String(before[4].id), allFlag: 0 }, s)).code).toBe(0);
+    const afterDay = await allDays(h, s, ids[0]);
+    expect(afterDay.map((d) => d.id)).toEqual(before.filter((_, i) => i !== 4).map((d) => d.id));
+    expect(afterDay.map((d) => d.day)).toEqual(before.slice(0, 6).map((d) => d.day));
+    expect((await post(h, '/book/readPlanDetail', { planId: ids[0] }, s)).obj).toMatchObject({ day: 6, addCount: 16 });
+  });
+
+  it.each([
+    { name: 'an id twice', cIds: (a: number) => `${a}、${a}` },
+    { name: 'a text that is no id', cIds: () => '12a' },
+  ])('refuses $name', async ({ cIds }) => {
+    const h = server();
+    const { s, ids } = await withPlans(h);
+    const first = (await allDays(h, s, ids[1]))[0].cList[0].id;
+    expect((await post(h, '/book/delPlanChapter', { planId: ids[1], cIds: cIds(first), allFlag: 0 }, s)).code).toBe(1);
+  });
+});
+
+describe('reordering days and books', () => {
+  it('takes a full order of the days, and the dates follow their new places', async () => {
+    const h = server();
+    const { s, ids } = await withPlans(h);
+    const before = await allDays(h, s, ids[0]);
+    const order = before.map((d) => d.id);
+    [order[3], order[6]] = [order[6], order[3]];
+    expect((await post(h, '/book/sortPlanDay', { planId: ids[0], data: order.join('、') }, s)).code).toBe(0);
+    const after = await allDays(h, s, ids[0]);
+    expect(after.map((d) => d.id)).toEqual(order);
+    expect(after.map((d) => d.day)).toEqual(before.map((d) => d.day));
+    expect(after[6].cList).toEqual(before[3].cList);
+  });
+
+  it.each([
+    { name: 'a part of the days', order: (d: number[]) => d.slice(0, 4) },
+    { name: 'a day twice', order: (d: number[]) => [d[0], ...d.slice(0, -1)] },
+  ])('refuses $name and keeps the order', async ({ order }) => {
+    const h = server();
+    const { s, ids } = await withPlans(h);
+    const before = (await allDays(h, s, ids[3])).map((d) => d.id);
+    expect(await post(h, '/book/sortPlanDay', { planId: ids[3], data: order(before).join('、') }, s)).toMatchObject({ code: 1 });
+    expect((await allDays(h, s, ids[3])).map((d) => d.id)).toEqual(before);
+  });
+
+  it('moves books within and across days; an emptied day is named alone', async () => {
+    const h = server();
+    const { s, ids } = await withPlans(h);
+    const [d1, d2, d3] = await allDays(h, s, ids[1]);
+    const [a, b] = d1.cList.map((x) => x.id);
+    const [c, d] = d2.cList.map((x) => x.id);
+    const data = `${d1.id}、${d2.id}:${a}-${c}-${b}-${d}、${d3.id}:${d3.cList[1].id}-${d3.cList[0].id}`;
+    expect((await post(h, '/book/sortPlanChapter', { data }, s)).code).toBe(0);
+    const after = await allDays(h, s, ids[1]);
+    expect(bookIds(after.slice(0, 3))).toEqual([[], [a, c, b, d], [d3.cList[1].id, d3.cList[0].id]]);
+  });
+
+  it('passes over a book deleted meanwhile and keeps one added meanwhile', async () => {
+    const h = server();
+    const { s, ids } = await withPlans(h);
+    const [d1, d2] = await allDays(h, s, ids[1]);
+    const [a, b] = d1.cList.map((x) => x.id);
+    expect((await post(h, '/book/delPlanChapter', { planId: ids[1], cIds: String(a), allFlag: 0 }, s)).code).toBe(0);
+    // The order was made before the deletion, and before the second day's books were known.
+    expect((await post(h, '/book/sortPlanChapter', { data: `${d1.id}、${d2.id}:${b}-${a}` }, s)).code).toBe(0);
+    expect(bookIds((await allDays(h, s, ids[1])).slice(0, 2))).toEqual([[], [b, ...d2.cList.map((x) => x.id)]]);
+  });
+
+  it.each([['12:'], ['12:3--4'], ['x'], ['']])('refuses the order %j', async (data) => {
+    const h = server();
+    const { s } = await withPlans(h);
+    expect((await post(h, '/book/sortPlanChapter', { data }, s)).code).toBe(1);
+  });
+});

@@ -1,5 +1,6 @@
-// Reading plans: the month calendar of the user's started plans, a plan's days, review books,
-// starting and restarting a plan, and today's plan books for the home.
+// Reading plans: the month calendar of the user's started plans, a plan's record and days, review
+// books, deleting and reordering days and books, starting and restarting a plan, and today's plan
+// books for the home.
 import { signedIn } from '../auth';
 import { done, ok, Refusal } from '../envelope';
 import { dayStart, isDay, isMonth } from '../local_days';
@@ -25,6 +26,22 @@ export function planBookMap(s: Services, userId: number, plan: Plan, day: PlanDa
     gameFlag: book?.gameFlag ?? 0,
     sort: b.sort,
   };
+}
+
+/** Ids joined by "、" (decimal, each once); anything else is refused. */
+function joinedIds(text: string, name: string): number[] {
+  const ids = text.split('、').map((id) => id.trim());
+  if (ids.some((id) => !/^\d{1,15}$/.test(id)) || new Set(ids).size !== ids.length) throw new Refusal(`参数 ${name} 无效`);
+  return ids.map(Number);
+}
+
+/** The book orders of "/book/sortPlanChapter": "dayId:bookId-bookId", or a day id alone for an emptied day. */
+function bookOrders(text: string): { dayId: number; bookIds: number[] }[] {
+  return text.split('、').map((entry) => {
+    const m = /^(\d{1,15})(?::(\d{1,15}(?:-\d{1,15})*))?$/.exec(entry.trim());
+    if (!m) throw new Refusal('参数 data 无效');
+    return { dayId: Number(m[1]), bookIds: m[2] ? m[2].split('-').map(Number) : [] };
+  });
 }
 
 /** A start day sent by the app: a real day, not before today. */
@@ -72,6 +89,73 @@ export function planRoutes(api: Api, s: Services): void {
     const plan = plans.own(user.id, p.int('planId'));
     plans.addReview(plan, p.int('dayId'), p.need('chapterId'));
     return done(c, '已加入复习计划');
+  });
+
+  api.post('/book/readPlanDetail', async (c) => {
+    const user = signedIn(c);
+    const plan = plans.own(user.id, (await Params.of(c)).int('planId'));
+    return ok(c, {
+      id: plan.id,
+      code: plan.code,
+      name: plan.name,
+      cover: plan.cover === '' ? '' : s.addresses.cdn(plan.cover),
+      descrip: plan.descrip,
+      age: plan.age,
+      level: plan.level,
+      tag: plan.tag,
+      status: plans.status(plan),
+      ...plans.counts(plan),
+      startDate: plan.startDate === null ? 0 : dayStart(plan.startDate),
+    });
+  });
+
+  // No plan has been sent for review yet: the answer without "obj" says there is no record.
+  api.post('/book/checkExamineStatus', async (c) => {
+    const user = signedIn(c);
+    plans.own(user.id, (await Params.of(c)).int('planId'));
+    return done(c, '暂无审核记录');
+  });
+
+  // One page of a plan's days with their books; every "type" gets the same shape.
+  api.post('/book/planChapterList', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    const plan = plans.own(user.id, p.int('planId'));
+    const { pageNo, pageSize } = p.page(12);
+    return ok(
+      c,
+      plans.daysPage(plan, pageNo, pageSize).map((d) => ({
+        id: d.day.id,
+        day: d.date === null ? 0 : dayStart(d.date),
+        cList: d.books.map((b) => planBookMap(s, user.id, plan, d.day, b)),
+        planId: plan.id,
+        sort: d.day.position + 1,
+      })),
+    );
+  });
+
+  // Books ("cIds") or whole days ("dayIds") of a plan go.
+  api.post('/book/delPlanChapter', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    const plan = plans.own(user.id, p.int('planId'));
+    if (p.has('dayIds')) plans.deleteDays(plan, joinedIds(p.need('dayIds'), 'dayIds'));
+    else plans.deleteBooks(plan, joinedIds(p.need('cIds'), 'cIds'));
+    return done(c, '删除成功');
+  });
+
+  api.post('/book/sortPlanDay', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    const plan = plans.own(user.id, p.int('planId'));
+    plans.sortDays(plan, joinedIds(p.need('data'), 'data'));
+    return done(c, '排序成功');
+  });
+
+  api.post('/book/sortPlanChapter', async (c) => {
+    const user = signedIn(c);
+    plans.sortBooks(user.id, bookOrders((await Params.of(c)).need('data')));
+    return done(c, '排序成功');
   });
 
   // Starting a plan never started, and starting a finished one again.

@@ -6,12 +6,18 @@ import type { Env } from '../auth';
 import type { BookLists } from '../book_lists';
 import type { Catalogue } from '../catalogue';
 import type { FieldCipher } from '../ciphers';
+import type { Invites } from '../invites';
 import type { ObjectStore } from '../object_store';
 import type { Plans } from '../plans';
+import type { ReadingShow } from '../reading_show';
+import type { PushBooks } from '../push_books';
 import type { StateStore } from '../state_store';
+import type { StudyRecord } from '../study_record';
 import type { Works } from '../works';
 
 export interface Services {
+  /** The demo account, which comes with demo content of its own (its invited friends). */
+  demoUserId: number;
   now: () => number;
   log: (line: string) => void;
   state: StateStore;
@@ -21,19 +27,32 @@ export interface Services {
   catalogue: Catalogue;
   addresses: Addresses;
   works: Works;
+  readingShow: ReadingShow;
+  studyRecord: StudyRecord;
   bookLists: BookLists;
   plans: Plans;
+  pushBooks: PushBooks;
+  invites: Invites;
   released: boolean;
+}
+
+/** How long a handed-out avatar address stays valid: it is kept in the app's stored profile. */
+export const AVATAR_ADDRESS_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+
+/** The address of a user's avatar (kept as its object key), or none. */
+export function avatarAddress(addresses: Addresses, user: Pick<User, 'id'> & { avar?: string | null }): string | undefined {
+  return user.avar ? addresses.cdn(user.avar, user.id, AVATAR_ADDRESS_LIFETIME_MS) : undefined;
 }
 
 export type Api = Hono<Env>;
 
 /** The sign-in answer (`LoginUserEntity`), stored whole by the app. */
-export function loginMap(user: User, token: string) {
+export function loginMap(user: User, token: string, addresses: Addresses) {
+  const avar = avatarAddress(addresses, user);
   return {
     id: user.id,
     token,
-    ...(user.avar ? { avar: user.avar } : {}),
+    ...(avar ? { avar } : {}),
     username: user.mobile,
     realname: user.realname,
     status: 1,
@@ -43,6 +62,11 @@ export function loginMap(user: User, token: string) {
     roletype: 11,
     perfectFlag: user.perfectFlag,
   };
+}
+
+/** A phone number as others may see it: "138****0000". */
+export function maskedMobile(mobile: string): string {
+  return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
 }
 
 /** "yyyy-MM-dd" of a time, in UTC. */

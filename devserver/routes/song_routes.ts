@@ -9,7 +9,9 @@ export function songRoutes(api: Api, s: Services, shelf = new SongShelf(loadSong
   api.post('/book/getGrindEarsSeries', async (c) => {
     const user = signedIn(c);
     const p = await Params.of(c);
-    return ok(c, pageOf(shelf.manifest.series, p.page(5)).map((series) => shelf.seriesJson(series, user.id)));
+    // The user's favourites come first, as a series of their own; its id is not a list key of the app.
+    const rows = [shelf.favouritesSeriesJson(user.id), ...shelf.manifest.series.map((series) => shelf.seriesJson(series, user.id))];
+    return ok(c, pageOf(rows, p.page(5)));
   });
 
   api.post('/book/selectGrindEarsContent', async (c) => {

@@ -94,6 +94,7 @@ export function taskRoutes(api: Api, s: Services): void {
       createdAt: s.now(),
       readings,
     });
+    s.studyRecord.recordWork(work);
     if (firstTime) s.accounts.addCoins(user, FIRST_READ_COINS);
     if (planBook) s.plans.markRead(planBook.id, work.id);
     return ok(c, `${work.id}&&&${firstTime ? FIRST_READ_COINS : 0}&&&${firstTime ? 1 : 0}`);
@@ -143,36 +144,6 @@ export function taskRoutes(api: Api, s: Services): void {
       resource: '',
       moreLikeList: catalogue.similar(book).map((b) => catalogue.bookCard(b, works.hasRead(work.userId, b.id) ? 1 : 0)),
     });
-  });
-
-  // The finished work's pages, enciphered as one text. Each sentence's own audio is the child's
-  // recording, a CDN address signed for its owner that the reader plays as it is (it stays in the
-  // data bucket, readable by nobody else); its second audio is the book's page audio, which the
-  // reader downloads and plays from the sentence's start to its end.
-  api.post('/task/taskComplete', async (c) => {
-    const work = await workOf(c, 'taskStudentId');
-    const book = catalogue.books.get(work.chapterId)!;
-    const byExercise = new Map(work.readings.map((r) => [r.exerciseId, r]));
-    let sort = 0;
-    const pages = book.pages.map((page) => ({
-      cover: s.addresses.resource(page.picture),
-      resource: s.addresses.resource(page.audio),
-      resourceId: page.audioId,
-      teachingContentId: page.id,
-      smallHomeworks: page.sentences.map((sentence) => {
-        const reading = byExercise.get(sentence.id)!;
-        return {
-          ...catalogue.sentenceJson(book, page, sentence, ++sort),
-          contentDesc: reading.contentDesc,
-          resource: s.addresses.cdn(reading.key, work.userId),
-          resourceId: `${work.id}-${reading.sort}`,
-          yresource: s.addresses.resource(page.audio),
-          yresourceId: page.audioId,
-          cplCombinedScore: reading.combinedScore,
-        };
-      }),
-    }));
-    return ok(c, s.cipher.encrypt(JSON.stringify(pages)));
   });
 
   api.post('/task/shareTask', async (c) => {

@@ -12,8 +12,16 @@ export type Win = { __tarnbyleaf: Hooks; __tarnbyleafMyWorks: MyWorksTestHooks }
 export const stackNames = (page: Page) => page.evaluate(() => (window as unknown as Win).__tarnbyleaf.stackNames());
 export const home = (page: Page) => page.locator('[data-route="/application"] [data-page="ApplicationPage"]');
 
-/** A fresh start with the consent given and a new account of its own, on the home. */
-export async function newUserAtHome(page: Page, project: string) {
+export interface FreshUser {
+  mobile: string;
+  userId: string;
+}
+
+/**
+ * A fresh start with the consent given and a new account of its own, on the home; `beforeHome`
+ * sets the new account's scene on the server before the home loads.
+ */
+export async function newUserAtHome(page: Page, project: string, { beforeHome }: { beforeHome?: (user: FreshUser) => Promise<void> } = {}): Promise<FreshUser> {
   await page.goto('/');
   await page.waitForFunction(() => {
     const w = window as unknown as Partial<Win>;
@@ -22,7 +30,10 @@ export async function newUserAtHome(page: Page, project: string) {
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/application']);
   const mobile = `13${project === 'tablet' ? 6 : 5}${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 100)).padStart(2, '0')}`;
-  expect(await page.evaluate((m) => (window as unknown as Win).__tarnbyleafMyWorks.registerFresh(m, '123456'), mobile)).not.toBe('');
+  const userId = await page.evaluate((m) => (window as unknown as Win).__tarnbyleafMyWorks.registerFresh(m, '123456'), mobile);
+  expect(userId).not.toBe('');
+  await beforeHome?.({ mobile, userId });
   await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.nav.offAllNamed('/application'));
   await expect(home(page)).toBeVisible();
+  return { mobile, userId };
 }

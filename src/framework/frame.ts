@@ -1,11 +1,12 @@
 /**
  * First-frame notification: stores registered before the app has painted get their onReady
- * after the first frame; later ones on the next frame.
+ * after the first frame; later ones on the next frame. Work that the first screen can do without
+ * waits until the app says that screen is usable (`whenUsable`).
  */
 type Task = () => void;
 
-let firstFrameDrawn = false;
-const waiting: Task[] = [];
+/** Put-off work starts this long after the first frame should the app never say it is usable. */
+export const USABLE_FALLBACK_MS = 3000;
 
 function nextFrame(task: Task): void {
   if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
@@ -15,25 +16,74 @@ function nextFrame(task: Task): void {
   }
 }
 
+function whenIdle(task: Task): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 1000 });
+  else setTimeout(task, 0);
+}
+
+/**
+ * Tasks held until a moment comes; then the held ones run after the next frame (each through
+ * `held`) and later ones through `later`.
+ */
+class Gate {
+  passed = false;
+  private tasks: Task[] = [];
+
+  constructor(
+    private readonly held: (task: Task) => void,
+    private readonly later: (task: Task) => void,
+  ) {}
+
+  add(task: Task): void {
+    if (this.passed) this.later(task);
+    else this.tasks.push(task);
+  }
+
+  /** False when the moment had come already. */
+  open(): boolean {
+    if (this.passed) return false;
+    this.passed = true;
+    const tasks = this.tasks.splice(0);
+    nextFrame(() => tasks.forEach(this.held));
+    return true;
+  }
+
+  reset(): void {
+    this.passed = false;
+    this.tasks.length = 0;
+  }
+}
+
+const firstFrame = new Gate((task) => task(), nextFrame);
+const usable = new Gate(whenIdle, whenIdle);
+let fallback: ReturnType<typeof setTimeout> | undefined;
+
 export function afterFrame(task: Task): void {
-  if (firstFrameDrawn) nextFrame(task);
-  else waiting.push(task);
+  firstFrame.add(task);
 }
 
 /** Called by the root view once it has committed its first frame. */
 export function notifyFrameDrawn(): void {
-  if (firstFrameDrawn) return;
-  firstFrameDrawn = true;
-  const tasks = waiting.splice(0);
-  nextFrame(() => tasks.forEach((t) => t()));
+  if (firstFrame.open()) fallback = setTimeout(notifyUsable, USABLE_FALLBACK_MS);
+}
+
+/** Runs the task at idle time once the first screen is usable (at once, at idle, when it is). */
+export function whenUsable(task: Task): void {
+  usable.add(task);
+}
+
+/** Called by the app when its first screen is drawn with what makes it usable. */
+export function notifyUsable(): void {
+  if (usable.open()) clearTimeout(fallback);
 }
 
 export function hasDrawnFirstFrame(): boolean {
-  return firstFrameDrawn;
+  return firstFrame.passed;
 }
 
 /** Test helper: back to the state before the first frame. */
 export function resetFrameState(): void {
-  firstFrameDrawn = false;
-  waiting.length = 0;
+  firstFrame.reset();
+  usable.reset();
+  clearTimeout(fallback);
 }

@@ -6,14 +6,16 @@ export {
   Navigator,
   AppRoute,
   MODAL_TIMING,
+  SLOW_LOAD_MS,
   type NavObserver,
+  type PageLoadFeedback,
   type RouteKind,
   type PushOptions,
   type DialogOptions,
   type SnackbarEntry,
 } from './navigator';
-export { intArgument, type Binding, type GetPage, type Transition } from './route_table';
+export { intArgument, type Binding, type GetPage, type PageModule, type Transition } from './route_table';
 export { useFind, useRoute, useBackHandler, RouteContext } from './hooks';
 export { RouterView } from './router_view';
 export { installBackEvents } from './back_events';
-export { afterFrame, notifyFrameDrawn } from './frame';
+export { afterFrame, notifyFrameDrawn, notifyUsable, whenUsable } from './frame';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { nav, type AppRoute } from './navigator';
-import { find, isRegistered, lazyPut } from './registry';
-import { flattenRoutes, intArgument, resolveRoute, type GetPage } from './route_table';
+import { nav, SLOW_LOAD_MS, type AppRoute } from './navigator';
+import { find, isRegistered, lazyPut, registeredTypes } from './registry';
+import { flattenRoutes, intArgument, resolveRoute, type GetPage, type PageModule } from './route_table';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -220,6 +220,195 @@ describe('navigator', () => {
     expect(nav.snackbars.length).toBe(0);
     expect(kinds).toEqual(['push snackbar', 'pop snackbar']);
     expect(nav.stack.length).toBe(1);
+  });
+});
+
+describe('page modules loaded on demand', () => {
+  class LazyController extends Controller {}
+
+  /** A module loader the test settles by hand. */
+  function loader(binding = { dependencies: () => lazyPut(LazyController, () => new LazyController()) }) {
+    const calls: { resolve: (m: PageModule) => void; reject: (e: unknown) => void }[] = [];
+    const load = vi.fn(() => new Promise<PageModule>((resolve, reject) => calls.push({ resolve, reject })));
+    const module: PageModule = { page: blank, binding };
+    return { load, module, resolve: (i = calls.length - 1) => calls[i].resolve(module), reject: (e: unknown) => calls[calls.length - 1].reject(e) };
+  }
+
+  function start(lazy: ReturnType<typeof loader>, other = loader()) {
+    nav.setRoutes([
+      { name: '/', page: blank },
+      { name: '/lazy', load: lazy.load, transition: 'zoom', children: [{ name: '/child', load: other.load }] },
+    ]);
+    void nav.toNamed('/');
+    const feedback = { slow: vi.fn(() => vi.fn()), failed: vi.fn() };
+    nav.loadFeedback = feedback;
+    const log: string[] = [];
+    nav.setObservers([{ didPush: (r) => log.push(`push ${r.name}`), didReplace: (r) => log.push(`replace ${r.name}`), didRemove: (r) => log.push(`remove ${r.name}`) }]);
+    return { feedback, log };
+  }
+
+  const names = () => nav.stack.map((r) => r.name);
+
+  it('lists every route without loading any, loads before the push, then opens at once', async () => {
+    const lazy = loader();
+    const { log } = start(lazy);
+    expect(nav.routeNames).toEqual(['/', '/lazy', '/lazy/child']);
+    expect(lazy.load).not.toHaveBeenCalled();
+    const result = nav.toNamed<string>('/lazy', { arguments: { id: 1 } });
+    expect(names()).toEqual(['/']);
+    expect(nav.loading).toBe('/lazy');
+    expect(isRegistered(LazyController)).toBe(false);
+    lazy.resolve();
+    await nav.settled();
+    expect(names()).toEqual(['/', '/lazy']);
+    expect(nav.top?.arguments).toEqual({ id: 1 });
+    expect(nav.top?.transition).toBe('zoom');
+    expect(isRegistered(LazyController)).toBe(true);
+    expect(log).toEqual(['push /lazy']);
+    nav.back('done');
+    await expect(result).resolves.toBe('done');
+    void nav.toNamed('/lazy');
+    expect(names()).toEqual(['/', '/lazy']); // the module is kept: no second load, no wait
+    expect(lazy.load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the module fails to load', (l: ReturnType<typeof loader>) => l.reject(new Error('chunk gone'))],
+    ['its binding throws', (l: ReturnType<typeof loader>) => {
+      l.module.binding = { dependencies: () => {
+        lazyPut(LazyController, () => new LazyController());
+        throw new Error('broken binding');
+      } };
+      l.resolve();
+    }],
+  ])('when %s the stack and the registry stay as they were and the failure is reported', async (_, settle) => {
+    const lazy = loader();
+    const { feedback, log } = start(lazy);
+    const before = { stack: [...nav.stack], types: registeredTypes() };
+    const result = nav.toNamed('/lazy');
+    settle(lazy);
+    await nav.settled();
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.stack).toEqual(before.stack);
+    expect(registeredTypes()).toEqual(before.types);
+    expect(isRegistered(LazyController)).toBe(false);
+    expect(feedback.failed).toHaveBeenCalledWith('/lazy', expect.any(Error));
+    expect(log).toEqual([]);
+    expect(nav.loading).toBeNull();
+  });
+
+  it('loads again after a failure', async () => {
+    const lazy = loader();
+    start(lazy);
+    void nav.toNamed('/lazy');
+    lazy.reject(new Error('offline'));
+    await nav.settled();
+    void nav.toNamed('/lazy');
+    lazy.resolve();
+    await nav.settled();
+    expect(lazy.load).toHaveBeenCalledTimes(2);
+    expect(names()).toEqual(['/', '/lazy']);
+  });
+
+  it.each([
+    ['the same name again', () => nav.toNamed('/lazy')],
+    ['another name', () => nav.toNamed('/lazy/child')],
+    ['a replace of the top', () => nav.offNamed('/lazy/child')],
+    ['a page element', () => nav.to(blank, { name: 'Other' })],
+  ])('a second push while the first loads opens one page: %s', async (_, second) => {
+    const lazy = loader();
+    const other = loader();
+    const { log } = start(lazy, other);
+    void nav.toNamed('/lazy');
+    await expect(second()).resolves.toBeUndefined();
+    lazy.resolve();
+    await nav.settled();
+    expect(names()).toEqual(['/', '/lazy']);
+    expect(log).toEqual(['push /lazy']);
+    expect(lazy.load).toHaveBeenCalledTimes(1);
+    expect(other.load).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the back event', () => nav.handleBack()],
+    ['back()', () => nav.back()],
+  ])('%s during a load cancels it, ahead of the page\'s own handlers', async (_, back) => {
+    const lazy = loader();
+    const { feedback, log } = start(lazy);
+    const handler = vi.fn(() => true);
+    nav.top!.backHandlers.push(handler);
+    const result = nav.toNamed('/lazy');
+    back();
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.loading).toBeNull();
+    lazy.resolve();
+    await Promise.resolve();
+    expect(names()).toEqual(['/']);
+    expect(handler).not.toHaveBeenCalled();
+    expect(isRegistered(LazyController)).toBe(false);
+    expect(feedback.failed).not.toHaveBeenCalled();
+    expect(log).toEqual([]);
+    void nav.toNamed('/lazy'); // loaded meanwhile: opens at once
+    expect(names()).toEqual(['/', '/lazy']);
+  });
+
+  it('a back over a dialog opened during the load closes the dialog and the load goes on', async () => {
+    const lazy = loader();
+    start(lazy);
+    void nav.toNamed('/lazy');
+    void nav.dialog(blank);
+    nav.handleBack();
+    expect(nav.isDialogOpen).toBe(false);
+    expect(nav.loading).toBe('/lazy');
+    lazy.resolve();
+    await nav.settled();
+    expect(names()).toEqual(['/', '/lazy']);
+  });
+
+  it('replacing the whole stack during a load cancels the load', async () => {
+    const lazy = loader();
+    start(lazy);
+    const first = nav.toNamed('/lazy');
+    void nav.offAllNamed('/');
+    await expect(first).resolves.toBeUndefined();
+    lazy.resolve();
+    await Promise.resolve();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('shows the loading overlay only past the slow-load time and takes it down with the load', async () => {
+    vi.useFakeTimers();
+    const lazy = loader();
+    const other = loader();
+    const { feedback } = start(lazy, other);
+    void nav.toNamed('/lazy');
+    vi.advanceTimersByTime(SLOW_LOAD_MS - 1);
+    lazy.resolve();
+    await nav.settled();
+    vi.advanceTimersByTime(SLOW_LOAD_MS);
+    expect(feedback.slow).not.toHaveBeenCalled();
+
+    void nav.toNamed('/lazy/child');
+    vi.advanceTimersByTime(SLOW_LOAD_MS);
+    expect(feedback.slow).toHaveBeenCalledTimes(1);
+    const hide = feedback.slow.mock.results[0].value as ReturnType<typeof vi.fn>;
+    expect(hide).not.toHaveBeenCalled();
+    other.reject(new Error('offline'));
+    await nav.settled();
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('prefetches a module once without opening it; the push then needs no wait', async () => {
+    const lazy = loader();
+    start(lazy);
+    const fetched = nav.prefetch('/lazy');
+    void nav.prefetch('/lazy');
+    lazy.resolve();
+    await fetched;
+    expect(names()).toEqual(['/']);
+    expect(lazy.load).toHaveBeenCalledTimes(1);
+    void nav.toNamed('/lazy');
+    expect(names()).toEqual(['/', '/lazy']);
   });
 });
 

@@ -1,7 +1,16 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { currentScope, removeScope, withScope } from './registry';
-import { flattenRoutes, resolveRoute, type Binding, type FlatRoute, type GetPage, type Transition } from './route_table';
+import {
+  flattenRoutes,
+  resolveRoute,
+  type Binding,
+  type FlatRoute,
+  type GetPage,
+  type PageModule,
+  type ResolvedRoute,
+  type Transition,
+} from './route_table';
 
 /** Observers tell pages from the modal routes (dialogs, sheets) and from snackbars by this. */
 export type RouteKind = 'page' | 'dialog' | 'sheet' | 'snackbar';
@@ -87,9 +96,20 @@ export interface SnackbarEntry {
   route: AppRoute;
 }
 
+export interface OverlayOptions {
+  /** True: the entry covers everything under it; the layers below take no tap, focus or key. */
+  modal?: boolean;
+  /** What the back event does while this modal entry is the top layer (nothing when absent). */
+  onBack?: () => void;
+}
+
 export interface OverlayEntry {
   id: number;
   build: () => ReactNode;
+  modal: boolean;
+  onBack: (() => void) | undefined;
+  /** The route that was on top when the entry was inserted: it is painted right above it. */
+  over: AppRoute | undefined;
 }
 
 /** A dialog or sheet that has left the stack but is still painted while it animates out. */
@@ -100,6 +120,25 @@ export interface LeavingRoute {
 }
 
 const DEFAULT_BARRIER = 'rgba(0,0,0,0.54)';
+
+/** A page module still loading after this long puts up the loading overlay. */
+export const SLOW_LOAD_MS = 300;
+
+/** What the app shows while a page module loads slowly, and when it cannot be loaded. */
+export interface PageLoadFeedback {
+  /** Shows the loading overlay; returns its remover. */
+  slow(): () => void;
+  failed(name: string, error: unknown): void;
+}
+
+/** The one named stack change waiting for its page module. */
+interface PendingLoad {
+  name: string;
+  /** The top route when the load began; a back over it cancels the load. */
+  over: AppRoute | undefined;
+  cancel(): void;
+  settled: Promise<void>;
+}
 
 /**
  * The app's one navigation stack. Pages, dialogs and sheets are routes on it, so "close the
@@ -116,8 +155,14 @@ export class Navigator {
   private byScope = new Map<string, AppRoute>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private snackId = 1;
+  /** Holders of the input block (a loading overlay while it blocks), see `blockInput`. */
+  private readonly blockers = observable.set<number>();
+  private modules = new Map<GetPage, PageModule>();
+  private loadingModules = new Map<GetPage, Promise<PageModule>>();
+  private pending: PendingLoad | null = null;
   /** Called when a back event reaches the last route (the app would exit). */
   onExitRequest: () => void = () => {};
+  loadFeedback: PageLoadFeedback = { slow: () => () => {}, failed: () => {} };
 
   constructor() {
     makeObservable<Navigator, 'pushRoute' | 'dropRoute'>(this, {
@@ -127,6 +172,7 @@ export class Navigator {
       reset: action,
       showSnackbar: action,
       insertOverlay: action,
+      blockInput: action,
     });
   }
 
@@ -179,19 +225,125 @@ export class Navigator {
     return route;
   }
 
-  private makeNamed(name: string, options: PushOptions): AppRoute {
+  private resolve(name: string): ResolvedRoute {
     const resolved = resolveRoute(this.table, name);
     if (!resolved) throw new Error(`Route "${name}" is not registered`);
-    const { entry, parameters } = resolved;
+    return resolved;
+  }
+
+  private makeNamed(name: string, { entry, parameters }: ResolvedRoute, module: PageModule, options: PushOptions): AppRoute {
     const route = this.track(
-      new AppRoute(name, 'page', entry.page, options.arguments, parameters, entry.transition ?? 'default', false, ''),
+      new AppRoute(name, 'page', module.page, options.arguments, parameters, entry.transition ?? 'default', false, ''),
     );
-    this.bind(route, entry.binding);
+    this.bind(route, module.binding);
     return route;
   }
 
+  /** Runs the binding in the route's scope; a binding that throws leaves nothing registered. */
   private bind(route: AppRoute, binding: Binding | undefined): void {
-    if (binding) this.withRoute(route, () => binding.dependencies());
+    if (!binding) return;
+    try {
+      this.withRoute(route, () => binding.dependencies());
+    } catch (error) {
+      this.byScope.delete(route.scope);
+      removeScope(route.scope);
+      throw error;
+    }
+  }
+
+  /** The entry's own page and binding, or its loaded module; undefined while not loaded. */
+  private moduleOf(entry: GetPage): PageModule | undefined {
+    if (!entry.load) return { page: entry.page ?? (() => null), binding: entry.binding };
+    return this.modules.get(entry);
+  }
+
+  private loadModule(entry: GetPage): Promise<PageModule> {
+    let loading = this.loadingModules.get(entry);
+    if (!loading) {
+      loading = entry.load!().then((module) => {
+        this.modules.set(entry, module);
+        return module;
+      });
+      const forget = () => void this.loadingModules.delete(entry);
+      loading.then(forget, forget);
+      this.loadingModules.set(entry, loading);
+    }
+    return loading;
+  }
+
+  /** Loads the page module of the route a name opens, without opening it; failures stay quiet. */
+  prefetch(name: string): Promise<void> {
+    const resolved = resolveRoute(this.table, name);
+    if (!resolved || this.moduleOf(resolved.entry)) return Promise.resolve();
+    return this.loadModule(resolved.entry).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** The name whose page module is being loaded for a push, if any. */
+  get loading(): string | null {
+    return this.pending?.name ?? null;
+  }
+
+  /** Settles once no push waits for its page module. */
+  settled(): Promise<void> {
+    return this.pending?.settled ?? Promise.resolve();
+  }
+
+  /**
+   * Makes the named route and applies a stack change with it: at once when its page is at hand,
+   * else once its module has loaded. While it loads, the loading overlay shows past
+   * SLOW_LOAD_MS; a failed load changes nothing and is reported; cancelling drops the change.
+   */
+  private named<R>(name: string, options: PushOptions, apply: (route: AppRoute) => Promise<R | undefined>): Promise<R | undefined> {
+    const resolved = this.resolve(name);
+    const ready = this.moduleOf(resolved.entry);
+    if (ready) return apply(this.makeNamed(name, resolved, ready, options));
+    return new Promise<R | undefined>((resolve) => {
+      let hideOverlay: (() => void) | undefined;
+      let settle = () => {};
+      const load: PendingLoad = {
+        name,
+        over: this.top,
+        cancel: () => {
+          end();
+          resolve(undefined);
+        },
+        settled: new Promise<void>((r) => (settle = r)),
+      };
+      const timer = setTimeout(() => (hideOverlay = this.loadFeedback.slow()), SLOW_LOAD_MS);
+      const end = () => {
+        clearTimeout(timer);
+        hideOverlay?.();
+        if (this.pending === load) this.pending = null;
+        settle();
+      };
+      const fail = (error: unknown) => {
+        this.loadFeedback.failed(name, error);
+        resolve(undefined);
+      };
+      this.pending = load;
+      this.loadModule(resolved.entry).then(
+        (module) => {
+          if (this.pending !== load) return;
+          end();
+          let route: AppRoute;
+          try {
+            route = this.makeNamed(name, resolved, module, options);
+          } catch (error) {
+            fail(error);
+            return;
+          }
+          resolve(apply(route));
+        },
+        (error: unknown) => {
+          if (this.pending !== load) return;
+          end();
+          fail(error);
+        },
+      );
+    });
   }
 
   private pushRoute(route: AppRoute): void {
@@ -225,10 +377,13 @@ export class Navigator {
     return route.done as Promise<R | undefined>;
   }
 
-  /** Pushes a named route; nothing happens when the same name is already on top. */
+  /**
+   * Pushes a named route; nothing happens when the same name is already on top, or while another
+   * push waits for its page module (a second tap opens one page).
+   */
   toNamed<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
-    if (this.top?.name === name) return Promise.resolve(undefined);
-    return this.push<R>(this.makeNamed(name, options));
+    if (this.top?.name === name || this.pending) return Promise.resolve(undefined);
+    return this.named<R>(name, options, (route) => this.push<R>(route));
   }
 
   /** Pushes a page element with its binding, named "/" and the page's class name. */
@@ -237,7 +392,7 @@ export class Navigator {
     options: PushOptions & { name: string; binding?: Binding; transition?: Transition },
   ): Promise<R | undefined> {
     const name = options.name.startsWith('/') ? options.name : `/${options.name}`;
-    if (this.top?.name === name) return Promise.resolve(undefined);
+    if (this.top?.name === name || this.pending) return Promise.resolve(undefined);
     const route = this.track(
       new AppRoute(name, 'page', build, options.arguments, {}, options.transition ?? 'default', false, ''),
     );
@@ -247,27 +402,37 @@ export class Navigator {
 
   /** Replaces the top route by a named one; nothing happens when it has that name already. */
   offNamed<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
-    if (this.top?.name === name) return Promise.resolve(undefined);
-    const route = this.makeNamed(name, options);
-    const old = this.top;
-    action(() => {
-      if (old) this.dropRoute(old, undefined);
-      this.pushRoute(route);
-    })();
-    this.notify('didReplace', route, old);
-    return route.done as Promise<R | undefined>;
+    if (this.top?.name === name || this.pending) return Promise.resolve(undefined);
+    return this.named<R>(name, options, (route) => {
+      const old = this.top;
+      action(() => {
+        if (old) this.dropRoute(old, undefined);
+        this.pushRoute(route);
+      })();
+      this.notify('didReplace', route, old);
+      return route.done as Promise<R | undefined>;
+    });
   }
 
-  /** Replaces the whole stack by a named route; always takes place. */
+  /** Replaces the whole stack by a named route; always takes place, ahead of a push still loading. */
   offAllNamed<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
-    const route = this.makeNamed(name, options);
-    const promise = this.push<R>(route);
-    for (const old of this.stack.filter((r) => r !== route).reverse()) this.removeRoute(old);
-    return promise;
+    this.pending?.cancel();
+    return this.named<R>(name, options, (route) => {
+      const promise = this.push<R>(route);
+      for (const old of this.stack.filter((r) => r !== route).reverse()) this.removeRoute(old);
+      return promise;
+    });
   }
 
-  /** Closes the top route with an optional result; the last route stays. */
+  /**
+   * Closes the top route with an optional result; the last route stays. While a push over the
+   * top route waits for its page module, it cancels that push instead.
+   */
   back(result?: unknown): boolean {
+    if (this.pending && this.pending.over === this.top) {
+      this.pending.cancel();
+      return true;
+    }
     const route = this.top;
     if (!route || this.stack.length <= 1) return false;
     this.dropRoute(route, result, true);
@@ -327,8 +492,30 @@ export class Navigator {
     return this.top?.kind === 'sheet';
   }
 
-  /** The one back event (Android back, browser back, Escape). */
+  /** The one back event (Android back, browser back, Escape); it reaches the top layer only. */
   handleBack(): void {
+    // Ahead of everything: a back right after a tap means "do not open it", also while the
+    // loading overlay of that page blocks the rest.
+    if (this.pending && this.pending.over === this.top) {
+      this.pending.cancel();
+      return;
+    }
+    if (this.isInputBlocked) return;
+    const { layers, top } = this.layers;
+    const layer = top >= 0 ? layers[top] : undefined;
+    if (layer?.kind === 'overlay') {
+      layer.entry.onBack?.();
+      return;
+    }
+    this.routeBack();
+  }
+
+  /**
+   * The back event as the top route takes it: its views' back handlers, newest first, then its
+   * own close (or, on the last route, the exit request). A modal entry whose back should leave
+   * the page under it hands the event on with this.
+   */
+  routeBack(): void {
     const route = this.top;
     if (!route) return;
     for (let i = route.backHandlers.length - 1; i >= 0; i--) {
@@ -366,28 +553,99 @@ export class Navigator {
     return close;
   }
 
-  /** Floats an element above the current page without making it a route; returns its remover. */
-  insertOverlay(build: () => ReactNode): () => void {
-    const entry = { id: this.snackId++, build };
+  /**
+   * Floats an element above the current top route without making it a route; returns its
+   * remover. A modal entry is a layer of its own: what is under it cannot be tapped or focused,
+   * and the back event goes to its `onBack` while it is on top.
+   */
+  insertOverlay(build: () => ReactNode, options: OverlayOptions = {}): () => void {
+    const entry: OverlayEntry = { id: this.snackId++, build, modal: options.modal ?? false, onBack: options.onBack, over: this.top };
     this.overlays.push(entry);
     return action(() => {
       this.overlays.remove(entry);
     });
   }
 
+  /**
+   * Blocks every tap, focus and key (the back event too) on every layer until the returned
+   * function runs; the loading overlay holds it while it blocks. Holders nest.
+   */
+  blockInput(): () => void {
+    const token = this.snackId++;
+    this.blockers.add(token);
+    return action(() => {
+      this.blockers.delete(token);
+    });
+  }
+
+  get isInputBlocked(): boolean {
+    return this.blockers.size > 0;
+  }
+
+  /** The layers in paint order, bottom first, and which of them is the top one (see `paintLayers`). */
+  get layers(): PaintedLayers {
+    return paintLayers(this.stack, this.leaving, this.overlays);
+  }
+
   /** Test helper: empties the stack, releasing every route's controllers. */
   reset(): void {
+    // Loaded page modules stay, as they would in a real run.
+    this.pending?.cancel();
+    this.loadFeedback = { slow: () => () => {}, failed: () => {} };
     for (const route of [...this.stack].reverse()) this.dropRoute(route, undefined);
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.leaving.clear();
     this.snackbars.clear();
     this.overlays.clear();
+    this.blockers.clear();
     this.byScope.clear();
     this.observers = [];
     this.table = [];
     this.onExitRequest = () => {};
   }
+}
+
+/** One painted layer: a route, the closing copy of a dialog or sheet, or an overlay entry. */
+export type PaintedLayer =
+  | { kind: 'route'; route: AppRoute }
+  | { kind: 'leaving'; route: AppRoute; below: AppRoute }
+  | { kind: 'overlay'; entry: OverlayEntry };
+
+export interface PaintedLayers {
+  layers: PaintedLayer[];
+  /** Index of the top layer (the last route or modal overlay entry); every layer under it is inert. -1 when none. */
+  top: number;
+}
+
+/**
+ * The paint order of the stack: each route, then the closing copies shown over it, then the
+ * overlay entries inserted while it was on top; entries whose route has gone come last. The top
+ * layer is the last route or modal entry: it alone takes taps, focus and keys (with whatever
+ * non-modal entries float above it).
+ */
+export function paintLayers(stack: readonly AppRoute[], leaving: readonly LeavingRoute[], overlays: readonly OverlayEntry[]): PaintedLayers {
+  const layers: PaintedLayer[] = [];
+  const placed = new Set<OverlayEntry>();
+  for (const route of stack) {
+    layers.push({ kind: 'route', route });
+    for (const l of leaving) if (l.below === route) layers.push({ kind: 'leaving', route: l.route, below: route });
+    for (const entry of overlays) {
+      if (entry.over !== route) continue;
+      layers.push({ kind: 'overlay', entry });
+      placed.add(entry);
+    }
+  }
+  for (const entry of overlays) if (!placed.has(entry)) layers.push({ kind: 'overlay', entry });
+  let top = -1;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const layer = layers[i];
+    if (layer.kind === 'route' || (layer.kind === 'overlay' && layer.entry.modal)) {
+      top = i;
+      break;
+    }
+  }
+  return { layers, top };
 }
 
 export const nav = new Navigator();

@@ -7,11 +7,22 @@ export interface Binding {
   dependencies(): void;
 }
 
-/** One entry of a route table; a child's full name is its parent's full name and its segment. */
-export interface GetPage {
-  name: string;
+/** What a route's page module gives once loaded: the page builder and the binding. */
+export interface PageModule {
   page: () => ReactNode;
   binding?: Binding;
+}
+
+/**
+ * One entry of a route table; a child's full name is its parent's full name and its segment.
+ * An entry either builds its page itself (`page`, `binding`) or names the module to load when
+ * it is first opened (`load`); the navigator waits for the module before the push.
+ */
+export interface GetPage {
+  name: string;
+  page?: () => ReactNode;
+  binding?: Binding;
+  load?: () => Promise<PageModule>;
   transition?: Transition;
   children?: GetPage[];
 }

@@ -66,3 +66,73 @@ describe('RouterView', () => {
     expect(nav.leaving.length).toBe(0);
   });
 });
+
+describe('modal layers', () => {
+  type Opened = { close: () => void; closesOnBack: boolean };
+  const kinds: [string, () => Opened][] = [
+    ['dialog', () => (void nav.dialog(() => <button type="button">in dialog</button>), { close: () => nav.back(), closesOnBack: true })],
+    ['sheet', () => (void nav.bottomSheet(() => <button type="button">in sheet</button>), { close: () => nav.back(), closesOnBack: true })],
+    [
+      'modal overlay entry',
+      () => {
+        let remove = () => {};
+        remove = nav.insertOverlay(() => <button type="button">in overlay</button>, { modal: true, onBack: () => remove() });
+        return { close: () => remove(), closesOnBack: true };
+      },
+    ],
+    ['input block', () => ({ close: nav.blockInput(), closesOnBack: false })],
+  ];
+
+  const pageLayer = () => screen.getByText(/home/).closest('[data-layer]')!;
+
+  it.each(kinds)('a %s makes the page under it inert and takes the back event; closed, the page is live again', (_kind, open) => {
+    vi.useFakeTimers();
+    nav.setRoutes(table);
+    void nav.toNamed('/');
+    render(<RouterView />);
+    let opened!: Opened;
+    act(() => {
+      opened = open();
+    });
+    expect(pageLayer().hasAttribute('inert')).toBe(true);
+    act(() => nav.handleBack());
+    // Back reaches the top layer only: the page stays either way.
+    expect(nav.stack.map((r) => r.kind)).toEqual(['page']);
+    if (!opened.closesOnBack) {
+      expect(pageLayer().hasAttribute('inert')).toBe(true);
+      act(() => opened.close());
+    }
+    act(() => vi.advanceTimersByTime(400));
+    expect(pageLayer().hasAttribute('inert')).toBe(false);
+    expect(nav.overlays.length).toBe(0);
+  });
+
+  it('paints an overlay entry over the route it was opened on, so a dialog opened later covers it', () => {
+    nav.setRoutes(table);
+    void nav.toNamed('/');
+    render(<RouterView />);
+    act(() => void nav.insertOverlay(() => <button type="button">drawer</button>, { modal: true }));
+    act(() => void nav.dialog(() => <button type="button">question</button>));
+    const order = [...document.querySelectorAll('[data-layer]')].map((el) => el.textContent);
+    expect(order).toEqual(['home 0', 'drawer', 'question']);
+    expect(screen.getByText('drawer').closest('[data-layer]')!.hasAttribute('inert')).toBe(true);
+    expect(screen.getByText('question').closest('[data-layer]')!.hasAttribute('inert')).toBe(false);
+    // The dialog is the top layer: back closes it and leaves the drawer.
+    act(() => nav.handleBack());
+    expect(nav.stack.length).toBe(1);
+    expect(nav.overlays.length).toBe(1);
+  });
+
+  it('moves the focus into an opened dialog and gives it back when the dialog closes', () => {
+    vi.useFakeTimers();
+    nav.setRoutes(table);
+    void nav.toNamed('/');
+    render(<RouterView />);
+    const button = screen.getByText('home 0');
+    button.focus();
+    act(() => void nav.dialog(() => <p>question</p>));
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
+    act(() => void nav.back());
+    expect(document.activeElement).toBe(button);
+  });
+});

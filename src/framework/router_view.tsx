@@ -1,9 +1,9 @@
 import { action, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Component, useEffect, useState, type AnimationEvent, type ReactNode } from 'react';
+import { Component, useEffect, useLayoutEffect, useRef, useState, type AnimationEvent, type ReactNode, type RefObject } from 'react';
 import { notifyFrameDrawn } from './frame';
 import { RouteContext } from './hooks';
-import { MODAL_TIMING, nav, type AppRoute, type Navigator } from './navigator';
+import { MODAL_TIMING, nav, type AppRoute, type Navigator, type OverlayEntry } from './navigator';
 import styles from './router_view.module.css';
 
 const endAnimation = action((route: AppRoute) => {
@@ -29,14 +29,36 @@ class RouteErrorBoundary extends Component<{ leaving: boolean; children: ReactNo
   }
 }
 
+/**
+ * A modal layer takes the focus when it opens, so no key reaches what it covers, and hands it
+ * back to what had it when it closes.
+ */
+function useModalFocus(ref: RefObject<HTMLElement | null>, active: boolean, leaving: boolean): void {
+  const before = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    if (!active) return;
+    before.current = document.activeElement;
+    const el = ref.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [active, ref]);
+  useEffect(() => {
+    if (!leaving) return;
+    const el = before.current;
+    before.current = null;
+    if (el instanceof HTMLElement && el.isConnected && !el.closest('[inert]')) el.focus({ preventScroll: true });
+  }, [leaving]);
+}
+
 interface HostProps {
   route: AppRoute;
   visible: boolean;
   leaving: boolean;
+  /** Under the top layer (or everything while input is blocked): no tap, focus or key. */
+  inert: boolean;
   navigator: Navigator;
 }
 
-const RouteHost = observer(function RouteHost({ route, visible, leaving, navigator }: HostProps) {
+const RouteHost = observer(function RouteHost({ route, visible, leaving, inert, navigator }: HostProps) {
   // Built once, when the route first shows: the builder decides then (phone or tablet page).
   const [element] = useState(() => untracked(() => route.build()));
   useEffect(() => {
@@ -50,6 +72,8 @@ const RouteHost = observer(function RouteHost({ route, visible, leaving, navigat
     const t = setTimeout(() => navigator.finishLeaving(route), MODAL_TIMING[modal].exit + 100);
     return () => clearTimeout(t);
   }, [leaving, modal, route, navigator]);
+  const modalRef = useRef<HTMLDivElement>(null);
+  useModalFocus(modalRef, modal !== null, leaving);
 
   const content = (
     <RouteErrorBoundary leaving={leaving}>
@@ -66,6 +90,8 @@ const RouteHost = observer(function RouteHost({ route, visible, leaving, navigat
       <div
         className={`${styles.page} ${visible ? '' : styles.hidden} ${animate}`}
         data-route={route.name}
+        data-layer="route"
+        inert={inert}
         onAnimationEnd={own(() => endAnimation(route))}
       >
         {content}
@@ -79,12 +105,15 @@ const RouteHost = observer(function RouteHost({ route, visible, leaving, navigat
       className={`${styles.modal} ${visible ? '' : styles.hidden} ${leaving ? styles.leaving : ''}`}
       data-route-kind={route.kind}
       data-route={route.name || undefined}
+      data-layer="route"
       aria-hidden={leaving || undefined}
+      inert={inert || leaving}
     >
       <div
         className={`${styles.barrier} ${leaving ? styles.fadeOut : styles.fadeIn}`}
         style={{ background: route.barrierColor, ...duration }}
         onClick={() => navigator.dismissByBarrier(route)}
+        data-barrier
         role={route.barrierLabel ? 'button' : undefined}
         aria-label={route.barrierLabel || undefined}
       />
@@ -95,6 +124,8 @@ const RouteHost = observer(function RouteHost({ route, visible, leaving, navigat
         style={duration}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
+        ref={modalRef}
         onAnimationEnd={own(() => (leaving ? navigator.finishLeaving(route) : endAnimation(route)))}
       >
         {content}
@@ -103,9 +134,28 @@ const RouteHost = observer(function RouteHost({ route, visible, leaving, navigat
   );
 });
 
+const OverlayHost = observer(function OverlayHost({ entry, visible, inert }: { entry: OverlayEntry; visible: boolean; inert: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref, entry.modal, false);
+  return (
+    <div
+      ref={ref}
+      className={`${styles.overlay} ${entry.modal ? styles.modalOverlay : ''} ${visible ? '' : styles.hidden}`}
+      data-layer="overlay"
+      tabIndex={entry.modal ? -1 : undefined}
+      inert={inert}
+    >
+      {entry.build()}
+    </div>
+  );
+});
+
 /**
  * Renders the stack: covered pages keep their state but only the top and the animating one
- * paint; a closing dialog or sheet stays painted over its page until it has animated out.
+ * paint; a closing dialog or sheet stays painted over its page until it has animated out. Every
+ * layer is a stacking context of its own, so nothing inside a page (a floating button with a
+ * z-index) rises above a dialog, sheet or overlay shown over it; the layers under the top one
+ * are inert.
  */
 export const RouterView = observer(function RouterView({ navigator = nav }: { navigator?: Navigator }) {
   const stack = navigator.stack;
@@ -119,28 +169,30 @@ export const RouterView = observer(function RouterView({ navigator = nav }: { na
   useEffect(() => {
     notifyFrameDrawn();
   }, []);
-  const hosts: ReactNode[] = [];
-  stack.forEach((route, i) => {
-    let visible: boolean;
-    if (route.kind === 'page') {
-      visible = i === topPage || (i < topPage && stack[topPage].animating && isPageBelow(stack, i, topPage));
-    } else {
-      visible = i > topPage;
-    }
-    hosts.push(<RouteHost key={route.id} route={route} visible={visible} leaving={false} navigator={navigator} />);
-    for (const l of navigator.leaving) {
-      if (l.below !== route) continue;
-      hosts.push(<RouteHost key={l.route.id} route={l.route} visible={i >= topPage} leaving navigator={navigator} />);
+  const { layers, top } = navigator.layers;
+  const blocked = navigator.isInputBlocked;
+  const visibleRoute = (route: AppRoute | undefined): boolean => {
+    const i = route ? stack.indexOf(route) : -1;
+    if (i < 0) return true;
+    if (stack[i].kind !== 'page') return i > topPage;
+    return i === topPage || (i < topPage && stack[topPage].animating && isPageBelow(stack, i, topPage));
+  };
+  const hosts = layers.map((layer, i) => {
+    const inert = blocked || i < top;
+    switch (layer.kind) {
+      case 'route':
+        return <RouteHost key={layer.route.id} route={layer.route} visible={visibleRoute(layer.route)} leaving={false} inert={inert} navigator={navigator} />;
+      case 'leaving':
+        return (
+          <RouteHost key={layer.route.id} route={layer.route} visible={stack.indexOf(layer.below) >= topPage} leaving inert={inert} navigator={navigator} />
+        );
+      case 'overlay':
+        return <OverlayHost key={`o${layer.entry.id}`} entry={layer.entry} visible={visibleRoute(layer.entry.over)} inert={inert} />;
     }
   });
   return (
     <div className={styles.stack}>
       {hosts}
-      <div className={styles.overlay}>
-        {navigator.overlays.map((o) => (
-          <div key={o.id}>{o.build()}</div>
-        ))}
-      </div>
       <div className={styles.snackbars}>
         {navigator.snackbars.map((s) => (
           <div key={s.id} className={styles.snackbar} role="status">

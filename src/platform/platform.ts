@@ -1,43 +1,29 @@
-import { FetchBatchDownloader, type BatchDownloader } from './network/batch_downloader';
-import { WebConnectivity, type Connectivity } from './network/connectivity';
-import { MemoryFileSystem, type FileSystem } from './storage/file_system';
-import { defaultFolders, type AppFolders } from './storage/folders';
-import { fetchTransport, offlineTransport, xhrTransport, type ObjectStoreTransport } from './network/object_store_transport';
-import { OpfsFileSystem } from './storage/opfs_file_system';
-import { MemoryPreferences, WebPreferences, type Preferences } from './storage/preferences';
-import type { Sqlite } from './storage/sqlite';
-import { MemorySqlite } from './storage/sqlite_memory';
-import { WebSqlite } from './storage/sqlite_web';
-import { MemorySystemChrome, WebSystemChrome, type SystemChrome } from './device/system_chrome';
-import { MemoryConnectivity } from './network/connectivity';
-import { MemoryCrashReporter, WebCrashReporter, type CrashReporter } from './sdk/crash_reporter';
-import { MemoryDeviceInfo, WebDeviceInfo, type DeviceInfo } from './device/device_info';
-import { MemoryGyflutChannel, WebGyflutChannel, type MethodChannel } from './sdk/gyflut';
-import { MemorySecureStorage, WebSecureStorage, type SecureStorage } from './storage/secure_storage';
-import { MemoryWeChatSdk, WebWeChatSdk, type WeChatSdk } from './sdk/wechat';
-import { CanvasImageCodec, MemoryImageCodec, type ImageCodec } from './device/image_codec';
-import { MemoryImagePicker, WebImagePicker, type ImagePicker } from './device/image_picker';
-import { MemoryPermissions, WebPermissions, type Permissions } from './device/permissions';
 import type { AudioPlaybackFactory } from './audio/audio_playback';
-import { MemoryAudioPlaybackFactory } from './audio/audio_playback_memory';
-import { WebAudioPlaybackFactory } from './audio/audio_playback_web';
-import type { BackgroundMedia } from './audio/background_media';
-import { MemoryBackgroundMedia } from './audio/background_media_memory';
-import { WebBackgroundMedia } from './audio/background_media_web';
-import { MemoryClipboard, WebClipboard, type Clipboard } from './device/clipboard';
-import { MemoryShare, type ShareService } from './sdk/share';
-import { WebShare } from './sdk/share_web';
-import { MemoryUrlLauncher, WebUrlLauncher, type UrlLauncher } from './device/url_launcher';
 import { PassiveAudioSession, type AudioSession } from './audio/audio_session';
 import type { AudioRecorderFactory } from './audio/audio_recorder';
-import { MemoryAudioRecorderFactory } from './audio/audio_recorder_memory';
-import { WebAudioRecorderFactory } from './audio/audio_recorder_web';
-import { MemorySpeechEngineChannel } from './speech/speech_engine_channel';
-import { WebSpeechEngineChannel } from './speech/speech_engine_web';
-import { MemoryAppExit, WebAppExit, type AppExit } from './device/app_exit';
+import type { BackgroundMedia } from './audio/background_media';
+import { WebAppExit, type AppExit } from './device/app_exit';
+import type { Clipboard } from './device/clipboard';
+import { WebDeviceInfo, type DeviceInfo } from './device/device_info';
+import type { ImageCodec } from './device/image_codec';
+import type { ImagePicker } from './device/image_picker';
+import { WebPermissions, type Permissions } from './device/permissions';
+import { WebSystemChrome, type SystemChrome } from './device/system_chrome';
+import { WebUrlLauncher, type UrlLauncher } from './device/url_launcher';
+import type { BatchDownloader } from './network/batch_downloader';
+import { WebConnectivity, type Connectivity } from './network/connectivity';
+import type { ObjectStoreTransport } from './network/object_store_transport';
+import { WebCrashReporter, type CrashReporter } from './sdk/crash_reporter';
+import type { MethodChannel } from './sdk/gyflut';
+import type { ShareService } from './sdk/share';
+import { WebWeChatSdk, type WeChatSdk } from './sdk/wechat';
+import { MemoryFileSystem, type FileSystem } from './storage/file_system';
+import { defaultFolders, type AppFolders } from './storage/folders';
+import { OpfsFileSystem } from './storage/opfs_file_system';
+import { MemoryPreferences, WebPreferences, type Preferences } from './storage/preferences';
+import { MemorySecureStorage, WebSecureStorage, type SecureStorage } from './storage/secure_storage';
+import type { Sqlite } from './storage/sqlite';
 import type { VideoService } from './media/video_player';
-import { MemoryVideoService } from './media/video_player_memory';
-import { WebVideoService } from './media/video_player_web';
 
 /** The platform interfaces the app uses; web implementations by default, swapped in tests. */
 export interface PlatformServices {
@@ -85,11 +71,33 @@ export interface PlatformServices {
   video: VideoService;
 }
 
-const offlineFetch = async (input: string): Promise<Response> => {
-  throw new Error(`No network in this run: ${input}`);
-};
+/**
+ * The services the first screen does without: media, recording, speech, downloads, SQLite,
+ * pictures, sharing and the one-tap login. Their web implementations load with the first page
+ * that may use them (`Platform.loadDeferred()`), at the latest at idle time once the first
+ * screen is usable; reading one before throws.
+ */
+export const deferredServiceKeys = [
+  'sqlite',
+  'imagePicker',
+  'imageCodec',
+  'batchDownloader',
+  'objectStoreTransport',
+  'audio',
+  'backgroundMedia',
+  'clipboard',
+  'share',
+  'recorder',
+  'speechEngine',
+  'gyflut',
+  'video',
+] as const satisfies readonly (keyof PlatformServices)[];
 
-function webServices(): PlatformServices {
+export type DeferredServiceKey = (typeof deferredServiceKeys)[number];
+export type DeferredServices = Pick<PlatformServices, DeferredServiceKey>;
+type FirstServices = Omit<PlatformServices, DeferredServiceKey>;
+
+function webServices(): FirstServices {
   return {
     preferences: new WebPreferences(),
     files: new OpfsFileSystem(),
@@ -99,84 +107,61 @@ function webServices(): PlatformServices {
     secureStorage: new WebSecureStorage(),
     crashReporter: new WebCrashReporter(),
     wechat: new WebWeChatSdk(),
-    gyflut: new WebGyflutChannel(),
     deviceInfo: new WebDeviceInfo(),
-    sqlite: new WebSqlite(),
     permissions: new WebPermissions(),
-    imagePicker: new WebImagePicker(),
-    imageCodec: new CanvasImageCodec(),
     ephemeral: false,
-    batchDownloader: new FetchBatchDownloader({ fetch: (input, init) => fetch(input, init), files: () => Platform.files }),
-    objectStoreTransport:
-      typeof XMLHttpRequest === 'undefined' ? fetchTransport((input, init) => fetch(input, init)) : xhrTransport(),
-    audio: new WebAudioPlaybackFactory(() => Platform.files),
-    backgroundMedia: new WebBackgroundMedia(),
-    clipboard: new WebClipboard(),
-    share: new WebShare(() => Platform.clipboard),
     urlLauncher: new WebUrlLauncher(),
     audioSession: new PassiveAudioSession(),
-    recorder: new WebAudioRecorderFactory(() => Platform.files),
-    speechEngine: new WebSpeechEngineChannel({ files: () => Platform.files }),
     appExit: new WebAppExit(),
-    video: new WebVideoService(),
   };
 }
 
-/** The services that keep data, in memory: for tests and for a run that saves nothing. */
-export function memoryStorage(): Pick<PlatformServices, 'preferences' | 'files' | 'secureStorage' | 'sqlite' | 'ephemeral'> {
+/**
+ * The services that keep data, in memory: for tests and for a run that saves nothing. Such a run
+ * gets the in-memory SQLite too, with the deferred services.
+ */
+export function memoryStorage(): Pick<PlatformServices, 'preferences' | 'files' | 'secureStorage' | 'ephemeral'> {
   return {
     preferences: new MemoryPreferences(),
     files: new MemoryFileSystem(),
     secureStorage: new MemorySecureStorage(),
-    sqlite: new MemorySqlite(),
     ephemeral: true,
   };
 }
 
-/** In-memory services; downloads and uploads fail unless a test installs its own network. */
-export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
-  return {
-    ...memoryStorage(),
-    batchDownloader: new FetchBatchDownloader({ fetch: offlineFetch, files: () => Platform.files }),
-    objectStoreTransport: offlineTransport,
-    folders: { ...defaultFolders },
-    connectivity: new MemoryConnectivity(),
-    systemChrome: new MemorySystemChrome(),
-    crashReporter: new MemoryCrashReporter(),
-    wechat: new MemoryWeChatSdk(),
-    gyflut: new MemoryGyflutChannel(),
-    deviceInfo: new MemoryDeviceInfo(),
-    permissions: new MemoryPermissions(),
-    imagePicker: new MemoryImagePicker(),
-    imageCodec: new MemoryImageCodec(),
-    ephemeral: true,
-    audio: new MemoryAudioPlaybackFactory({ files: () => Platform.files }),
-    backgroundMedia: new MemoryBackgroundMedia(),
-    clipboard: new MemoryClipboard(),
-    share: new MemoryShare(),
-    urlLauncher: new MemoryUrlLauncher(),
-    audioSession: new PassiveAudioSession(),
-    recorder: new MemoryAudioRecorderFactory({ files: () => Platform.files }),
-    speechEngine: new MemorySpeechEngineChannel(),
-    appExit: new MemoryAppExit(),
-    video: new MemoryVideoService(),
-    ...overrides,
-  };
+let services: Partial<PlatformServices> | undefined;
+let deferredModule: Promise<typeof import('./deferred_web_services')> | undefined;
+
+function installed(): Partial<PlatformServices> {
+  services ??= webServices();
+  return services;
 }
 
-let services: PlatformServices | undefined;
+const hasDeferred = (): boolean => deferredServiceKeys.every((key) => installed()[key] !== undefined);
 
 const control = {
   get services(): PlatformServices {
-    services ??= webServices();
-    return services;
+    return installed() as PlatformServices;
   },
   install(next: PlatformServices): void {
     services = next;
   },
   /** Replaces some services, keeping the others. */
   override(partial: Partial<PlatformServices>): void {
-    services = { ...control.services, ...partial };
+    services = { ...installed(), ...partial };
+  },
+  /** Loads the deferred services' web implementations; services installed already stay. */
+  loadDeferred(): Promise<void> {
+    if (hasDeferred()) return Promise.resolve();
+    deferredModule ??= import('./deferred_web_services').catch((error: unknown) => {
+      deferredModule = undefined;
+      throw error;
+    });
+    return deferredModule.then(({ deferredWebServices }) => {
+      if (hasDeferred()) return;
+      const now = installed();
+      services = { ...deferredWebServices(() => Platform.services, now.ephemeral === true), ...now };
+    });
   },
   get audio(): AudioPlaybackFactory {
     return Platform.services.audio;
@@ -189,7 +174,17 @@ const control = {
 /** The installed services, read by name (`Platform.files`), plus install and override. */
 export const Platform = new Proxy(control, {
   get(target, key, receiver) {
-    if (key in target) return Reflect.get(target, key, receiver);
-    return (target.services as unknown as Record<PropertyKey, unknown>)[key];
+    if (key in target) {
+      const value: unknown = Reflect.get(target, key, receiver);
+      if (value === undefined) throw notLoaded(key);
+      return value;
+    }
+    const value = (installed() as Record<PropertyKey, unknown>)[key];
+    if (value === undefined && (deferredServiceKeys as readonly PropertyKey[]).includes(key)) throw notLoaded(key);
+    return value;
   },
 }) as typeof control & Readonly<PlatformServices>;
+
+function notLoaded(key: PropertyKey): Error {
+  return new Error(`Platform.${String(key)} is used before it has loaded: await Platform.loadDeferred() first`);
+}

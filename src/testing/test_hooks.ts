@@ -63,8 +63,10 @@ export function installTestHooks(): void {
   void import('./test_hooks_point_reading').then((m) => m.installPointReadingTestHooks());
   void import('./test_hooks_reading_loop').then((m) => m.installReadingLoopTestHooks());
   void import('./test_hooks_my_works').then((m) => m.installMyWorksTestHooks());
+  void import('./test_hooks_screens').then((m) => m.installScreensTestHooks());
   void import('./test_hooks_pickers').then((m) => m.installPickersTestHooks());
   void import('./test_hooks_video').then((m) => m.installVideoTestHooks());
+  void import('./test_hooks_game').then((m) => m.installGameTestHooks());
   (window as unknown as Record<string, unknown>).__tarnbyleaf = {
     nav,
     showBottomToast,

@@ -1,5 +1,5 @@
-import { find, isRegistered, nav } from '@/framework/index';
 import { PointReadingController } from '@/pages/task_reading/point_reading/point_reading_controller';
+import { routeController } from './route_controller';
 
 export type PointReadingTestHooks = {
   /** What the open point reader shows and plays; null when none is open. */
@@ -19,9 +19,7 @@ export function installPointReadingTestHooks(): void {
   if (import.meta.env.VITE_TEST_HOOKS !== 'true') return;
   const hooks: PointReadingTestHooks = {
     state() {
-      const route = nav.stack.find((r) => r.name === '/reading/point');
-      if (!route) return null;
-      const c = nav.withRoute(route, () => (isRegistered(PointReadingController) ? find(PointReadingController) : null));
+      const c = routeController('/reading/point', PointReadingController);
       if (!c) return null;
       const main = c._audioPlayer?.mainPlayer ?? null;
       return {

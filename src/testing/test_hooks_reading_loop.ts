@@ -1,6 +1,7 @@
 import { AppUserStore } from '@/common/store/app_user_store';
-import { find, isRegistered, nav } from '@/framework/index';
+import { nav } from '@/framework/index';
 import { PointReadingController } from '@/pages/task_reading/point_reading/point_reading_controller';
+import { routeController } from './route_controller';
 
 export type ReadingLoopTestHooks = {
   /** Where the open reader's loop stands; null when no reader is open. */
@@ -18,9 +19,7 @@ export type ReadingLoopTestHooks = {
 };
 
 function reader(): PointReadingController | null {
-  const route = nav.stack.find((r) => r.name === '/reading/point');
-  if (!route) return null;
-  return nav.withRoute(route, () => (isRegistered(PointReadingController) ? find(PointReadingController) : null));
+  return routeController('/reading/point', PointReadingController);
 }
 
 /** The point reader's recording loop for the end-to-end tests; only with VITE_TEST_HOOKS=true. */

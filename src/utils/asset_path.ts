@@ -1,6 +1,15 @@
-import { assetNames } from './asset_manifest';
-
 const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
+
+let drawn: ReadonlySet<string> | undefined;
+
+/**
+ * Loads the list of the pictures that have artwork (it comes with the late parts, not with the
+ * first screen). Until then every name counts as drawn: one without artwork still ends on the
+ * placeholder, through its failed load.
+ */
+export async function loadAssetNames(): Promise<void> {
+  drawn ??= (await import('./asset_manifest')).assetNames;
+}
 
 /** The asset's name without its ending: "assets/images/common/x.png" -> "assets/images/common/x". */
 export function assetName(path: string): string {
@@ -13,5 +22,5 @@ export function assetName(path: string): string {
  */
 export function assetUrl(path: string): string | null {
   const name = assetName(path);
-  return assetNames.has(name) ? `${base}${name}.svg` : null;
+  return !drawn || drawn.has(name) ? `${base}${name}.svg` : null;
 }

@@ -7,6 +7,11 @@ export interface Clock {
 const systemClock: Clock = { now: () => Date.now() };
 let current: Clock = systemClock;
 
+/** Now, in whole milliseconds since the epoch. */
+export function currentTimestamp(): number {
+  return Math.trunc(clock.now());
+}
+
 export const clock = {
   now(): number {
     return current.now();

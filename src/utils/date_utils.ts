@@ -1,97 +1,9 @@
-import dayjs, { type Dayjs } from 'dayjs';
-import { clock } from './clock';
+import { currentTimestamp } from './clock';
+import { dateForDateTime, dateForTimestamp, localDate, type DateInput } from './date_format';
 import { Duration } from './duration';
 
-/** A point in time as the date functions take it; always shown in the device's local time. */
-export type DateInput = Date | Dayjs;
-
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-/** Now, in whole milliseconds since the epoch. */
-export function currentTimestamp(): number {
-  return Math.trunc(clock.now());
-}
-
-function pad(n: number, width: number): string {
-  return String(n).padStart(width, '0');
-}
-
-/** One run of a pattern letter ("yyyy", "MM", ...) rendered for a local date-time. */
-function field(d: Dayjs, letter: string, count: number): string | null {
-  switch (letter) {
-    case 'y':
-      return count === 2 ? pad(d.year() % 100, 2) : pad(d.year(), count);
-    case 'M':
-    case 'L':
-      if (count >= 4) return MONTHS[d.month()];
-      if (count === 3) return MONTHS[d.month()].slice(0, 3);
-      return pad(d.month() + 1, count);
-    case 'd':
-      return pad(d.date(), count);
-    case 'E':
-      return count >= 4 ? WEEKDAYS[d.day()] : WEEKDAYS[d.day()].slice(0, 3);
-    case 'H':
-      return pad(d.hour(), count);
-    case 'h':
-      return pad(d.hour() % 12 === 0 ? 12 : d.hour() % 12, count);
-    case 'a':
-      return d.hour() < 12 ? 'AM' : 'PM';
-    case 'm':
-      return pad(d.minute(), count);
-    case 's':
-      return pad(d.second(), count);
-    case 'S':
-      // Fractional seconds: the first `count` digits of the milliseconds.
-      return pad(d.millisecond(), 3).padEnd(count, '0').slice(0, count);
-    default:
-      return null;
-  }
-}
-
-/**
- * Formats with the common date-format pattern letters ("yyyy-MM-dd HH:mm:ss"); text in single
- * quotes and every other character are copied.
- */
-export function dateForDateTime(date: DateInput, pattern: string): string {
-  const d = dayjs(date);
-  let out = '';
-  let i = 0;
-  while (i < pattern.length) {
-    const c = pattern[i];
-    if (c === "'") {
-      // Quoted text; inside and outside quotes, two quotes stand for one.
-      if (pattern[i + 1] === "'") {
-        out += "'";
-        i += 2;
-        continue;
-      }
-      i++;
-      while (i < pattern.length) {
-        if (pattern[i] === "'") {
-          if (pattern[i + 1] !== "'") break;
-          i++;
-        }
-        out += pattern[i];
-        i++;
-      }
-      i++;
-      continue;
-    }
-    let j = i;
-    while (j < pattern.length && pattern[j] === c) j++;
-    const rendered = /[A-Za-z]/.test(c) ? field(d, c, j - i) : null;
-    out += rendered ?? pattern.slice(i, j);
-    i = j;
-  }
-  return out;
-}
-
-/** The instant in local time with the pattern; an empty text for 0. */
-export function dateForTimestamp(milliseconds: number, pattern: string): string {
-  if (milliseconds === 0) return '';
-  return dateForDateTime(dayjs(milliseconds), pattern);
-}
+export { dateForDateTime, dateForTimestamp, type DateInput } from './date_format';
+export { currentTimestamp };
 
 /** The instant as local "yyyy-MM-dd"; an empty text for 0. */
 export function dateForTimestamp1(milliseconds: number): string {
@@ -156,15 +68,17 @@ export function calculateRelativeTime(milliseconds: number): string {
   const elapsed = currentTimestamp() - milliseconds;
   if (elapsed < 3_600_000) return `${Math.trunc(elapsed / 60_000) || 0}分钟前`;
   if (elapsed < 86_400_000) return `${Math.trunc(elapsed / 3_600_000)}小时前`;
-  return dateForDateTime(dayjs(milliseconds), 'yyyy-MM-dd');
+  return dateForDateTime(new Date(milliseconds), 'yyyy-MM-dd');
 }
 
 /** The weekday of the first day of the date's month, Sunday 0 … Saturday 6. */
 export function calculateFirstDayWeekOfMonth(date: DateInput): number {
-  return dayjs(date).startOf('month').day();
+  const d = localDate(date);
+  return new Date(d.getFullYear(), d.getMonth(), 1).getDay();
 }
 
 /** The number of days in the date's month. */
 export function calculateDaysCountOfMonth(date: DateInput): number {
-  return dayjs(date).daysInMonth();
+  const d = localDate(date);
+  return new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate();
 }

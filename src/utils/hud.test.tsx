@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '@/framework';
 import { RQHud, hudState } from './hud';
 import { HudHost } from './hud_host';
 import { showToast, toasts } from './toast';
@@ -16,9 +17,13 @@ describe('RQHud', () => {
     act(() => RQHud.showLoading());
     expect(screen.getByTestId('hud').textContent).toBe('Loading...');
     expect(screen.getByTestId('hud-blocker')).toBeTruthy();
+    // The layers under it take no tap, focus or key either; a second show holds one block.
+    act(() => RQHud.startLoading());
+    expect(nav.isInputBlocked).toBe(true);
     act(() => RQHud.dismiss());
     expect(screen.queryByTestId('hud')).toBeNull();
     expect(screen.queryByTestId('hud-blocker')).toBeNull();
+    expect(nav.isInputBlocked).toBe(false);
   });
 
   it('dismiss with nothing shown only allows touches', () => {
@@ -32,6 +37,7 @@ describe('RQHud', () => {
     act(() => RQHud.showError('网络错误'));
     expect(screen.getByTestId('hud').textContent).toBe('网络错误');
     expect(hudState.blocking).toBe(false);
+    expect(nav.isInputBlocked).toBe(false);
     act(() => vi.advanceTimersByTime(2000));
     expect(screen.queryByTestId('hud')).toBeNull();
   });

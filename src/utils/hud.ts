@@ -1,4 +1,6 @@
 import { action, observable } from 'mobx';
+import { nav } from '@/framework';
+import { deviceIsMobile, qzScreenHeight } from './screen_size';
 
 export type HudMask = 'dark' | 'clear';
 
@@ -13,10 +15,18 @@ export const hudState = observable({
 });
 
 let errorTimer: ReturnType<typeof setTimeout> | undefined;
+/** While the overlay blocks, it holds the navigator's input block: no layer under it takes a tap, focus or key. */
+let releaseInput: (() => void) | undefined;
+
+const setBlocking = (blocking: boolean) => {
+  hudState.blocking = blocking;
+  releaseInput?.();
+  releaseInput = blocking ? nav.blockInput() : undefined;
+};
 
 const show = action((status: string, mask: HudMask) => {
   clearTimeout(errorTimer);
-  hudState.blocking = true;
+  setBlocking(true);
   hudState.visible = true;
   hudState.status = status;
   hudState.mask = mask;
@@ -57,7 +67,7 @@ export class RQHud {
     action(() => {
       clearTimeout(errorTimer);
       hudState.visible = true;
-      hudState.blocking = false;
+      setBlocking(false);
       hudState.status = '';
       hudState.error = message;
     })();
@@ -75,10 +85,36 @@ export class RQHud {
   static dismiss(): void {
     action(() => {
       clearTimeout(errorTimer);
-      hudState.blocking = false;
+      setBlocking(false);
       hudState.visible = false;
       hudState.error = null;
       hudState.status = '';
     })();
   }
+}
+
+const TABLET_SCALE = 1.3;
+
+/**
+ * The box of the overlay and of its message views, in pixels: the set look on phones, scaled up
+ * on tablets so a message reads at the tablet's size.
+ */
+export function hudBoxLook(): { fontSize: number; padding: string; gap: number; minWidth: number; indicatorSize: number } {
+  const k = deviceIsMobile() === false ? TABLET_SCALE : 1;
+  return {
+    fontSize: Math.round(14 * k),
+    padding: `${Math.round(16 * k)}px ${Math.round(20 * k)}px`,
+    gap: Math.round(10 * k),
+    minWidth: Math.round(60 * k),
+    indicatorSize: Math.round(RQHud.look.indicatorSize * k),
+  };
+}
+
+/**
+ * Where a message of the overlay stands, as the distance of its box's bottom from the screen's
+ * bottom: centred on phones; on tablets in the lower part of the screen, under the fields and
+ * buttons a form keeps in the middle, so the message never covers what it is about.
+ */
+export function hudMessageBottom(): number | null {
+  return deviceIsMobile() === false ? Math.round(qzScreenHeight() * 0.16) : null;
 }

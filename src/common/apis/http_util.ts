@@ -114,6 +114,9 @@ export class HttpUtil {
       baseURL: HttpUtil.options.baseUrl,
       timeout: connectTimeoutMs,
       headers: {},
+      // The backend signs in by header and sets no XSRF cookie. Reading one would hold every
+      // request until an asynchronous cookie-store answer, which a busy page gets late.
+      withXSRFToken: false,
       ...(HttpUtil.options.adapter === undefined ? {} : { adapter: HttpUtil.options.adapter }),
       ...(HttpUtil.options.env === undefined ? {} : { env: HttpUtil.options.env }),
     });

@@ -120,13 +120,23 @@ export class MVClient {
     return MVClient.requireClient.signedRequest('GET', AppEnv.ossResourceBucket, objectKey);
   }
 
-  /** One upload through the shared client (the data bucket unless the options name another). */
+  /** One upload of a file through the shared client (the data bucket unless the options name another). */
   static async putObjectFile(filePath: string, objectKey: string, options: OssPutOptions = {}): Promise<PutObjectResult> {
     const client = MVClient.requireClient;
-    const contentType = contentTypeFor(objectKey);
-    const body = await Platform.files.readBlob(filePath, contentType);
+    const body = await Platform.files.readBlob(filePath, contentTypeFor(objectKey));
+    return MVClient.putBody(client, body, objectKey, options);
+  }
+
+  /** One upload of bytes in memory, as `putObjectFile`. */
+  static async putObjectData(bytes: Uint8Array, objectKey: string, options: OssPutOptions = {}): Promise<PutObjectResult> {
+    const client = MVClient.requireClient;
+    const body = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentTypeFor(objectKey) });
+    return MVClient.putBody(client, body, objectKey, options);
+  }
+
+  private static putBody(client: ObjectStoreClient, body: Blob, objectKey: string, options: OssPutOptions): Promise<PutObjectResult> {
     return client.putObject(options.bucket ?? AppEnv.ossDataBucket, objectKey, body, {
-      contentType,
+      contentType: contentTypeFor(objectKey),
       headers: PUT_HEADERS,
       onProgress: options.onProgress,
     });

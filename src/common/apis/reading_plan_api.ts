@@ -1,5 +1,6 @@
 import { joinIds, noParams, withArgs, withParams, type Id, type IdList, type Ids, type Outgoing } from './api_table';
 import type { ApiCallback } from './http_util';
+import { PublicPlanAPI } from './public_plan_api';
 
 const noBooksChosen = '请选择绘本';
 
@@ -33,11 +34,7 @@ export const ReadingPlanAPI = {
     '/book/examinePlanList',
     'form',
   ),
-  /** The square sends age and level ("" when not filtered), the search sends name. */
-  getPublicPlanList: withParams<{ pageNo: number; pageSize: number; age?: string; level?: string; name?: string }>(
-    '/book/publicPlanList',
-    'form',
-  ),
+  getPublicPlanList: PublicPlanAPI.getPublicPlanList,
   getSeriesList: noParams('/book/getSeriesList', 'form'),
   getSecondCategorys: withArgs('/book/queryBooksList', 'form', (callback: ApiCallback | undefined, seriesId: string) => ({
     params: { seriesId },

@@ -6,12 +6,12 @@ import { isJsonMap } from '@/common/models/json_reader';
 import { MVDownloadState } from '@/common/models/mv_download_state';
 import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import type { RQFinishedTaskEntity } from '@/common/models/rq_finished_task_entity';
-import { AppConfigStore } from '@/common/store/app_config_store';
 import { nav, rx, type Rx } from '@/framework';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 import { downloadUi } from './download_ui';
+import { readFinishedPages } from './finished_pages';
 import { MVDownloadTool } from './mv_download_tool';
 
 const GAME_FLAG = 1;
@@ -182,33 +182,24 @@ export class DownloadManager {
       return;
     }
     closeSnackbars(false);
-    if (code !== 0) {
+    const answer = readFinishedPages(code, data);
+    if (answer.kind === 'refused') {
       RQHud.dismiss();
       RQHud.showError('数据获取失败');
       return;
     }
-    const obj = isJsonMap(data) ? data.obj : undefined;
-    let pages: unknown[];
-    try {
-      if (obj === undefined || obj === null || obj === '') {
-        pages = [];
-      } else {
-        if (typeof obj !== 'string') throw new TypeError('The work answer is not a text');
-        const list: unknown = JSON.parse(AppConfigStore.to.decryptData(obj));
-        if (!Array.isArray(list)) throw new TypeError('The work is not a list of pages');
-        pages = list;
-      }
-    } catch (e) {
-      rqPrint(`作品数据解析失败===>${describe(e)}`);
+    if (answer.kind === 'unreadable') {
+      rqPrint(`作品数据解析失败===>${describe(answer.error)}`);
       RQHud.dismiss();
       RQHud.showError(LOAD_FAILED);
       return;
     }
-    if (pages.length === 0) {
+    if (answer.kind === 'empty') {
       RQHud.dismiss();
       showBottomToast('数据丢失了~');
       return;
     }
+    const pages = answer.pages;
     try {
       this.tool.analyticFinishedData(pages, work.isevaluate === 1, this._needDialog);
     } catch (e) {

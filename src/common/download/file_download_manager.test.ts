@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDevServer, type DevServer } from '../../../devserver/dev_server';
 import { testKeys } from '../../../devserver/test_support';
 import { type FileData, MemoryFileSystem } from '@/platform/storage/file_system';
-import { memoryServices, Platform } from '@/platform/platform';
+import { memoryServices } from '@/platform/memory_services';
+import { Platform } from '@/platform/platform';
 import { FileDownloadManager } from './file_download_manager';
 
 const NAME = 'cover.pdf';

@@ -58,6 +58,20 @@ export class JsonReader {
     return this.read(key, 'integer', (v) => typeof v === 'number' && Number.isInteger(v), def);
   }
 
+  /** An integer the record cannot do without: missing fails like a value of the wrong kind. */
+  needInt(key: string): number {
+    const v = this.int(key, null);
+    if (v === null) throw new EntityFormatError(this.entity, key, 'integer', this.map[key]);
+    return v;
+  }
+
+  /** A text the record cannot do without. */
+  needStr(key: string): string {
+    const v = this.str(key, null);
+    if (v === null) throw new EntityFormatError(this.entity, key, 'text', this.map[key]);
+    return v;
+  }
+
   /** A real number; JSON integers are real numbers too. */
   num<D extends number | null = number>(key: string, def: D): number | D {
     return this.read(key, 'number', (v) => typeof v === 'number' && Number.isFinite(v), def);

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { JsonReader } from './json_reader';
 
 /** Any JSON value in its text form; none gives "". */
@@ -44,6 +43,9 @@ export class LoginUserEntity {
   /** The account's creation day, local "yyyy-MM-dd"; "" when unknown. */
   registerDate(): string {
     if (this.createDate === -1 || this.createDate === 0) return '';
-    return dayjs(this.createDate).format('YYYY-MM-DD');
+    // Plain Date: the signed-in user is read at start, before the date library is wanted.
+    const d = new Date(this.createDate);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
   }
 }

@@ -8,15 +8,14 @@ import { MVMusicPlayMode } from '@/common/models/mv_music_play_mode';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { Controller, find, isRegistered, rx, rxList } from '@/framework';
 import { AudioServiceProcessingState, AudioServiceRepeatMode, AudioServiceShuffleMode, type MediaItem, type PlaybackState } from '@/platform/audio/background_media';
-import { PlaylistPlayer } from '@/platform/audio/background_media_player';
 import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
-import { currentTimestamp } from '@/utils/date_utils';
+import { currentTimestamp } from '@/utils/clock';
 import { Duration } from '@/utils/duration';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 import { AnimationController, type TickerProvider } from './animation_controller';
-import { AudioPlayerHandler } from './audio_handler';
+import type { AudioPlayerHandler } from './audio_handler';
 import { buildListItems, buildPartItems, defaultMusicTitle, itemIndexOf } from './music_queue_items';
 
 /** One turn of the cover picture. */
@@ -132,6 +131,12 @@ export class AppMusicStore extends Controller {
   }
 
   private async _startPlayer(): Promise<void> {
+    // The playing machinery loads with the first listening, not with the app.
+    const [{ PlaylistPlayer }, { AudioPlayerHandler }] = await Promise.all([
+      import('@/platform/audio/background_media_player'),
+      import('./audio_handler'),
+      Platform.loadDeferred(),
+    ]);
     const player = new PlaylistPlayer<MediaItem>(Platform.audio.create());
     const handler = await Platform.backgroundMedia.start(() => new AudioPlayerHandler(player));
     this.audioHandler = handler;

@@ -31,6 +31,23 @@ export function pictureDisplaySize(pixels: PixelSize | null): ImageSize {
  * The point reader's cursor over a book task: the current page and sentence, moves across page
  * boundaries, the sentence's audio files, and the page pictures' display size.
  */
+/**
+ * The local file of a book resource: the resource map's file for the id, else the book folder's
+ * file named like the address when it is there; none otherwise.
+ */
+export async function localResourceFile(resources: Readonly<Record<string, string>>, chapterId: string, id: string | null, address: string | null): Promise<string | null> {
+  if (id !== null && resources[id] !== undefined) return resources[id];
+  if (!address) return null;
+  try {
+    const path = joinPath(StorageService.to.mvSourcePath, checkChapterId(chapterId), resourceName(address).fileName);
+    return (await StorageService.isExistFile(path)) ? path : null;
+  } catch (e) {
+    // An address or a chapter id that cannot name a local file.
+    rqPrint(`音频路径不合法===>${String(e)}`);
+    return null;
+  }
+}
+
 export class MVResourceManager {
   pageIndex = 0;
   aIndex = 0;
@@ -155,18 +172,8 @@ export class MVResourceManager {
     return this._localFile(audio.yresourceId, audio.yresource);
   }
 
-  /** The resource map's file for the id, else the book folder's file named like the address. */
-  private async _localFile(id: string | null, address: string | null): Promise<string | null> {
-    if (id !== null && this.resrouces[id] !== undefined) return this.resrouces[id];
-    if (!address) return null;
-    try {
-      const path = joinPath(StorageService.to.mvSourcePath, checkChapterId(this.chapterId), resourceName(address).fileName);
-      return (await StorageService.isExistFile(path)) ? path : null;
-    } catch (e) {
-      // An address or a chapter id that cannot name a local file.
-      rqPrint(`音频路径不合法===>${String(e)}`);
-      return null;
-    }
+  private _localFile(id: string | null, address: string | null): Promise<string | null> {
+    return localResourceFile(this.resrouces, this.chapterId, id, address);
   }
 
   /** The number of pieces of the current sentence cut at every space. */

@@ -1,17 +1,32 @@
-import { act, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { find, nav, put, RouterView } from '@/framework';
+import { act, render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { find, nav, put, RouterView, SLOW_LOAD_MS, type GetPage } from '@/framework';
+import { AppMusicStore } from '@/common/player/app_music_store';
 import { AppConfigStore } from '@/common/store/app_config_store';
+import { hudState } from '@/utils/hud';
+import { ToastHost } from '@/utils/toast_host';
 import { MyWorksDetailController } from '@/pages/home/my_works_detail/my_works_detail_controller';
 import { PlanDetailController } from '@/pages/reading_plan/plan_detail/plan_detail_controller';
 import { ShowDetailController } from '@/pages/reading_show/show_detail/show_detail_controller';
+import { prefetchedRoutes } from '@/pages/application/application_controller';
+import { loadPages } from '@/testing/load_pages';
 import { AppPages } from './app_pages';
 
-function start(mobile: boolean | null = null) {
+beforeAll(() => loadPages());
+
+function start(mobile: boolean | null = null, extra: GetPage[] = []) {
   put(AppConfigStore, new AppConfigStore()).isMobile.value = mobile;
-  nav.setRoutes(AppPages.routes);
+  // App-wide, as the late parts register it; never started here.
+  put(AppMusicStore, new AppMusicStore());
+  nav.setRoutes([...AppPages.routes, ...extra]);
   nav.setObservers(AppPages.observers);
-  render(<RouterView />);
+  nav.loadFeedback = AppPages.loadFeedback;
+  render(
+    <>
+      <RouterView />
+      <ToastHost />
+    </>,
+  );
   act(() => void nav.toNamed('/'));
 }
 
@@ -119,5 +134,45 @@ describe('AppPages.routes', () => {
     push('/application/my_works/works_detail', live);
     expect(nav.top?.arguments).toBe(live);
     expect(nav.withRoute(nav.top, () => find(MyWorksDetailController)).taskStudentId).toBe(17);
+  });
+
+  it('builds only the welcome page and the home in; every other route loads its page when opened', () => {
+    const flat = (pages: GetPage[]): GetPage[] => pages.flatMap((p) => [p, ...flat(p.children ?? [])]);
+    const built = flat(AppPages.routes).filter((p) => p.load === undefined);
+    expect(built.map((p) => p.name)).toEqual(['/', '/application']);
+    nav.setRoutes(AppPages.routes);
+    // What the home loads ahead names routes of the table, not fallbacks to a shorter one.
+    for (const name of prefetchedRoutes) expect(nav.routeNames).toContain(name);
+  });
+
+  it('a page that cannot be loaded shows "页面加载失败" and leaves the stack as it was', async () => {
+    start(null, [{ name: '/broken', load: () => Promise.reject(new Error('chunk missing')) }]);
+    const before = [...nav.stack];
+    await act(async () => {
+      void nav.toNamed('/broken');
+      await nav.settled();
+    });
+    expect(nav.stack).toEqual(before);
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+  });
+
+  it('a slow page shows the loading overlay until it opens', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let finish = () => {};
+    const load = () => new Promise<{ page: () => null }>((resolve) => (finish = () => resolve({ page: () => null })));
+    start(null, [{ name: '/slow', load }]);
+    act(() => void nav.toNamed('/slow'));
+    // The loading overlay is the one that blocks touches; an error view would not.
+    act(() => void vi.advanceTimersByTime(SLOW_LOAD_MS - 1));
+    expect(hudState.blocking).toBe(false);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(hudState.blocking).toBe(true);
+    await act(async () => {
+      finish();
+      await nav.settled();
+    });
+    expect(hudState.blocking).toBe(false);
+    expect(nav.top?.name).toBe('/slow');
+    vi.useRealTimers();
   });
 });

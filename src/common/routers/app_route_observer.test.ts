@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { nav, put } from '@/framework';
 import { PageActiveEntity, QZRouterAction, type PageActiveRecord } from '@/common/models/page_active_entity';
 import { QZPageStore } from '@/common/store/qz_page_store';
 import { AppPages } from './app_pages';
+import { loadPages } from '@/testing/load_pages';
 
 const blank = () => null;
 
@@ -20,6 +21,8 @@ function onShell(): PageActiveRecord[] {
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('AppRouteObserver and QZPageStore', () => {
+  beforeAll(() => loadPages('/application/invite', '/mine', '/mine/sign_in'));
+
   it.each<[string, () => void, PageActiveRecord[]]>([
     ['a dialog closed over the shell', () => (void nav.dialog(blank), nav.back()), []],
     ['a sheet closed over the shell', () => (void nav.bottomSheet(blank), nav.back()), []],

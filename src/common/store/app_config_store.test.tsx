@@ -9,7 +9,8 @@ import type { MemoryDeviceInfo } from '@/platform/device/device_info';
 import type { MemoryGyflutChannel } from '@/platform/sdk/gyflut';
 import { Platform } from '@/platform/platform';
 import type { MemoryWeChatSdk } from '@/platform/sdk/wechat';
-import { AesCbcDecrypter, AppConfigStore, DecryptError } from './app_config_store';
+import { AesCbcDecrypter } from './aes_cbc_decrypter';
+import { AppConfigStore, DecryptError } from './app_config_store';
 
 const page = (name: string) => ({ name, page: () => <div>{name}</div> });
 

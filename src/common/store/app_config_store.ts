@@ -1,15 +1,17 @@
-import { cbc } from '@noble/ciphers/aes.js';
 import { Controller, find, isRegistered, nav, rx } from '@/framework';
 import { appDialogs } from '@/common/services/app_dialogs';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys, StorageDefaults } from '@/common/services/storage_keys';
 import { AppEnv } from '@/common/values/app_env';
 import { readDeviceInfo, type DeviceInfoMap } from '@/platform/device/device_info';
-import { Gyflut, type GyEventMap } from '@/platform/sdk/gyflut';
+import type { Gyflut, GyEventMap, MethodChannel } from '@/platform/sdk/gyflut';
 import { Platform } from '@/platform/platform';
 import type { WeChatApi } from '@/platform/sdk/wechat';
 import { provideAppFlags } from '@/utils/app_flags';
 import { rqPrint } from '@/utils/print';
+import type { AesCbcDecrypter } from './aes_cbc_decrypter';
+
+let decrypter: typeof import('./aes_cbc_decrypter') | undefined;
 
 export type NotifyListener = (event: string) => void;
 export type GyResultCallback = (type: 'init' | 'prelogin' | 'login', result: GyEventMap) => void;
@@ -43,58 +45,7 @@ export class NotifyChannel {
   }
 }
 
-/** AES-128-CBC with PKCS#7 padding, key and IV as the UTF-8 bytes of two 16-character texts. */
-export class AesCbcDecrypter {
-  private readonly key: Uint8Array;
-  private readonly iv: Uint8Array;
-
-  constructor(key: string, iv: string) {
-    this.key = new TextEncoder().encode(key);
-    this.iv = new TextEncoder().encode(iv);
-  }
-
-  /** Deciphers base64 text into its UTF-8 plain text; throws DecryptError for anything malformed. */
-  decrypt(base64: string): string {
-    let bytes: Uint8Array;
-    try {
-      bytes = decodeBase64(base64);
-    } catch (e) {
-      throw new DecryptError('not base64', e);
-    }
-    let plain: Uint8Array;
-    try {
-      plain = cbc(this.key, this.iv).decrypt(bytes);
-    } catch (e) {
-      throw new DecryptError('does not decipher', e);
-    }
-    try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
-    } catch (e) {
-      throw new DecryptError('not UTF-8', e);
-    }
-  }
-}
-
-export class DecryptError extends Error {
-  constructor(
-    reason: string,
-    readonly cause?: unknown,
-  ) {
-    super(`Enciphered field ${reason}`);
-    this.name = 'DecryptError';
-  }
-}
-
-function decodeBase64(text: string): Uint8Array {
-  const compact = text.replace(/\s+/g, '');
-  if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(compact)) {
-    throw new Error('invalid base64');
-  }
-  const binary = atob(compact);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
+export { DecryptError } from './decrypt_error';
 
 /** Reading-level key to honour title, in level order. */
 const levelTitles: Record<string, string>[] = [
@@ -161,7 +112,7 @@ export class AppConfigStore extends Controller {
     this.isTranslation.value =
       storage?.getBool(StorageKeys.userTranslation, StorageDefaults.userTranslation) ?? StorageDefaults.userTranslation;
     this.levelMaps = levelTitles.map((entry) => ({ ...entry }));
-    this.encrypter = new AesCbcDecrypter(AppEnv.aesKey, AppEnv.aesIv);
+    if (decrypter) this.encrypter = new decrypter.AesCbcDecrypter(AppEnv.aesKey, AppEnv.aesIv);
   }
 
   override onReady(): void {
@@ -205,11 +156,19 @@ export class AppConfigStore extends Controller {
 
   // ---- values ----
 
-  /** The plain text of an enciphered server field; "" for none or "". Throws DecryptError. */
+  /**
+   * The plain text of an enciphered server field; "" for none or "". Throws DecryptError. Its
+   * code loads apart from the first screen: whatever deciphers waits for `loadDecrypter` first.
+   */
   decryptData(text: string | null | undefined): string {
     if (text === null || text === undefined || text === '') return '';
-    this.encrypter ??= new AesCbcDecrypter(AppEnv.aesKey, AppEnv.aesIv);
+    if (!decrypter) throw new Error('The decrypter is used before it has loaded: await AppConfigStore.loadDecrypter() first');
+    this.encrypter ??= new decrypter.AesCbcDecrypter(AppEnv.aesKey, AppEnv.aesIv);
     return this.encrypter.decrypt(text);
+  }
+
+  static async loadDecrypter(): Promise<void> {
+    decrypter ??= await import('./aes_cbc_decrypter');
   }
 
   async updateTranslation(value: boolean): Promise<void> {
@@ -258,19 +217,26 @@ export class AppConfigStore extends Controller {
     clearTimeout(this._gyTimer);
     this._gyTimer = setTimeout(() => {
       this._gyTimer = undefined;
-      const channel = Platform.gyflut;
-      new Gyflut(channel).initGySdk({ debug: AppEnv.sdkDebug });
-      const forward = (type: 'init' | 'prelogin' | 'login') => (result: GyEventMap) => {
-        this.gyResultCallback?.(type, result);
-      };
-      new Gyflut(channel).addEventHandler({
-        initGySdkCallBack: forward('init'),
-        preloginCallback: forward('prelogin'),
-        loginCallBack: forward('login'),
-      });
-      this._gyStarted = true;
-      for (const resolve of this._gyStartWaiters.splice(0)) resolve();
+      // The SDK's code and channel load with it, not with the first screen.
+      void Promise.all([import('@/platform/sdk/gyflut'), Platform.loadDeferred()])
+        .then(([{ Gyflut }]) => this._startGySdk(Gyflut))
+        .catch((e: unknown) => rqPrint(`message===>${e instanceof Error ? e.message : String(e)}`));
     }, gyStartDelayMs);
+  }
+
+  private _startGySdk(Gyflut: new (channel: MethodChannel) => Gyflut): void {
+    const channel = Platform.gyflut;
+    new Gyflut(channel).initGySdk({ debug: AppEnv.sdkDebug });
+    const forward = (type: 'init' | 'prelogin' | 'login') => (result: GyEventMap) => {
+      this.gyResultCallback?.(type, result);
+    };
+    new Gyflut(channel).addEventHandler({
+      initGySdkCallBack: forward('init'),
+      preloginCallback: forward('prelogin'),
+      loginCallBack: forward('login'),
+    });
+    this._gyStarted = true;
+    for (const resolve of this._gyStartWaiters.splice(0)) resolve();
   }
 
   // ---- privacy consent and the outside SDKs ----

@@ -26,6 +26,9 @@ export const AppEnv = {
   agreementsHost: setting('VITE_AGREEMENTS_HOST', DevDefaults.agreementsHost),
   /** The public web site that shows shared works ("/task_qz/?id="). */
   shareHost: setting('VITE_SHARE_HOST', DevDefaults.shareHost),
+  homePage: setting('VITE_HOME_PAGE', DevDefaults.homePage),
+  wechatMiniProgramId: setting('VITE_WECHAT_MINI_PROGRAM_ID', DevDefaults.wechatMiniProgramId),
+  inviteSharePicture: setting('VITE_INVITE_SHARE_PICTURE', DevDefaults.inviteSharePicture),
   /** Hosts of the carriers' one-tap login terms, comma-separated; shown inside the app like the agreements. */
   carrierTermsHosts: setting('VITE_CARRIER_TERMS_HOSTS', 'wap.cmpassport.com,opencloud.wostore.cn,e.189.cn'),
   translationEndpoint: setting('VITE_TRANSLATION_ENDPOINT', DevDefaults.translationEndpoint),

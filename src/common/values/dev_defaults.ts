@@ -21,6 +21,12 @@ export const DevDefaults = {
   agreementsHost: '/web',
   /** The public site of shared works; outside the app and the stand-in, always over https. */
   shareHost: 'https://share.tarnbyleaf.example',
+  /** The maker's home page, opened by WeChat versions without mini programs and sent in plain shares. */
+  homePage: 'https://www.tarnbyleaf.example/',
+  /** The WeChat mini program that takes invitations ("/pages/login/index?inviteCode="). */
+  wechatMiniProgramId: 'gh_dev_tarnbyleaf',
+  /** The picture of the invitation card, on the maker's web host. */
+  inviteSharePicture: 'https://www.tarnbyleaf.example/static/invite_share.jpg',
   translationEndpoint: '/translate/api',
   translationAppKey: 'dev-translation-app',
   /**

@@ -1,4 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { whenUsable } from '@/framework';
+import { SpritePicture } from '@/components/elements/sprite_picture';
+import { spritePictures } from '@/utils/picture_sprite';
 import { rqPrint } from '@/utils/print';
 
 const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
@@ -15,35 +18,50 @@ export interface LottieAnimationProps {
 
 /**
  * A looping vector animation from the app's own animation files. The light player (no
- * expressions, so nothing in a file is ever run as code) is loaded with the first animation.
+ * expressions, so nothing in a file is ever run as code) and the file load only once the first
+ * screen is usable; until the animation plays its place shows its first frame as a still.
  */
 export function LottieAnimation({ path, width, height, label, onTap }: LottieAnimationProps) {
-  const box = useRef<HTMLDivElement>(null);
+  const stage = useRef<HTMLDivElement>(null);
+  const [playing, setPlaying] = useState(false);
   useEffect(() => {
     let cancelled = false;
     let destroy: (() => void) | undefined;
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        if (cancelled || !box.current) return;
-        const animation = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: true, path: `${base}${path}` });
-        destroy = () => animation.destroy();
-      })
-      .catch((e: unknown) => rqPrint(`message====>${e instanceof Error ? e.message : String(e)}`));
+    whenUsable(() => {
+      if (cancelled) return;
+      import('lottie-web/build/player/lottie_light')
+        .then(({ default: lottie }) => {
+          if (cancelled || !stage.current) return;
+          const animation = lottie.loadAnimation({ container: stage.current, renderer: 'svg', loop: true, autoplay: true, path: `${base}${path}` });
+          animation.addEventListener('DOMLoaded', () => {
+            if (!cancelled) setPlaying(true);
+          });
+          destroy = () => animation.destroy();
+        })
+        .catch((e: unknown) => rqPrint(`message====>${e instanceof Error ? e.message : String(e)}`));
+    });
     return () => {
       cancelled = true;
       destroy?.();
     };
   }, [path]);
   const tappable = onTap !== undefined;
+  const stillName = path.replace(/\.json$/, '');
+  const still = spritePictures.get(stillName);
   return (
     <div
-      ref={box}
-      style={{ width, height, flex: 'none', cursor: tappable ? 'pointer' : undefined, lineHeight: 0 }}
+      style={{ position: 'relative', width, height, flex: 'none', cursor: tappable ? 'pointer' : undefined, lineHeight: 0 }}
       role={tappable ? 'button' : undefined}
       aria-label={label}
       aria-hidden={tappable ? undefined : true}
       data-animation={path}
+      data-playing={playing || undefined}
       onClick={onTap}
-    />
+    >
+      {!playing && still && (
+        <SpritePicture name={stillName} entry={still} width="100%" height="100%" style={{ position: 'absolute', inset: 0 }} />
+      )}
+      <div ref={stage} style={{ position: 'absolute', inset: 0 }} />
+    </div>
   );
 }

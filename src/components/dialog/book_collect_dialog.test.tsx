@@ -8,7 +8,7 @@ vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
 const actions = { onClose: vi.fn(), onSelect: vi.fn(), onCreate: vi.fn() };
 const show = (menus: unknown[] | null) => render(<BookCollectDialog menus={menus} {...actions} />);
 const rows = () => [...document.querySelectorAll<HTMLElement>('[data-collect-menu]')];
-const picture = (row: HTMLElement) => row.querySelector('img')!.getAttribute('data-asset');
+const picture = (row: HTMLElement) => row.querySelector('[data-asset]')!.getAttribute('data-asset');
 
 beforeEach(() => vi.clearAllMocks());
 

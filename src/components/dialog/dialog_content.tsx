@@ -4,6 +4,7 @@ import { loadAssetsImage, resolveAssetUrl } from '@/components/elements/asset_im
 import { rqImageButton, rqTextButton } from '@/components/elements/rq_button';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { cssColor, decorationCss, hu, insetsCss, pickDevice, set2W, type BoxDecoration, type EdgeInsets } from '@/components/elements/units';
+import { AppColors } from '@/common/theme/app_colors';
 import styles from './dialog_content.module.css';
 import { dropInputFocus, showDialogRoute, type DialogHandle } from './dialog_route';
 
@@ -64,7 +65,7 @@ export function buildDialogRowBtn(confirmText: string, onCancel: () => void, onC
       {rqTextButton(cancelText, {
         height: hu(height),
         fontSize,
-        textColor: 0xff798195,
+        textColor: AppColors.greyText,
         boxDecoration: { color: 0xfff2f3f4, borderRadius: 25 },
         onPressed: onCancel,
       })}

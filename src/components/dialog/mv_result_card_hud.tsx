@@ -8,6 +8,7 @@ import { h, qzScreenHeight } from '@/utils/screen_size';
 import { assetBackground, buildDialogContent } from './dialog_content';
 import styles from './score_cards.module.css';
 import { useWidgetState, WidgetState } from './widget_state';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** One sentence's result, read from its stored reading. */
 export class MVResultCartEntity {
@@ -86,7 +87,7 @@ export const MVResultCardHud = observer(function MVResultCardHud(props: MVResult
   const column = (
     <div className={styles.cardColumn}>
       <div style={{ height: hu(18), flexShrink: 0 }} />
-      <span data-average>{rqText(state.averageText, { fontSize: 40, fontFamily: 'CorpV1', textColor: 0xfff3715e })}</span>
+      <span data-average>{rqText(state.averageText, { fontSize: 40, fontFamily: 'CorpV1', textColor: AppColors.coralText })}</span>
       <div style={{ height: hu(10), flexShrink: 0 }} />
       {rqText('系统评测得分', { fontSize: 16, textColor: 0xff37455c })}
       <div style={{ height: hu(35), flexShrink: 0 }} />

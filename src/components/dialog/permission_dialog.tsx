@@ -7,6 +7,7 @@ import { calculateTextHeight } from '@/utils/text_measure';
 import { assetBackground, buildDialogContent, PopGuard } from './dialog_content';
 import { showDialogRoute, type DialogHandle } from './dialog_route';
 import styles from './permission_dialog.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** Which document a link opens. */
 export const ConsentDocument = { userAgreement: 1, privacyPolicy: 2 } as const;
@@ -57,7 +58,7 @@ function ConsentRefused({ onShowAgain }: { onShowAgain: () => void }) {
       <div className={styles.refusedText}>
         {rqText('未经您同意《用户协议》和《隐私政策》，我们无法为您提供服务，本应用不能继续使用。您可以重新阅读并选择同意。', {
           fontSize: 15,
-          textColor: 0xff798195,
+          textColor: AppColors.greyText,
           height: 1.5,
         })}
       </div>
@@ -107,7 +108,7 @@ export function PermissionDialog({ onAgree, onLink, onRefuse }: PermissionDialog
       <div style={{ height: hu(15), flexShrink: 0 }} />
       {rqTextButton('不同意', {
         fontSize: 14,
-        textColor: 0xffbfbfbf,
+        textColor: AppColors.quietText,
         height: hu(18),
         onPressed: () => (onRefuse ? onRefuse() : setRefused(true)),
       })}

@@ -1,6 +1,2 @@
-import type { ResponseData } from '@/common/apis/http_util';
-
-/** The message of a failed call, or the fallback when the server gave none. */
-export function failureMessage(data: ResponseData, fallback: string): string {
-  return typeof data === 'string' && data.trim() !== '' ? data : fallback;
-}
+// The message of a failed call belongs with the HTTP client; the dialogs and pages take it from here.
+export { failureMessage } from '@/common/apis/server_message';

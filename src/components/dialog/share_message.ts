@@ -4,8 +4,38 @@ import { MessengerShare, type ShareMessage, type ShareOutcome, type ShareTarget 
 import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
 
+function wechatApi() {
+  return isRegistered(AppConfigStore) ? AppConfigStore.to._wechatApi : null;
+}
+
 function messengers(): MessengerShare {
-  return new MessengerShare(() => (isRegistered(AppConfigStore) ? AppConfigStore.to._wechatApi : null), Platform.share);
+  return new MessengerShare(wechatApi, Platform.share);
+}
+
+/**
+ * Whether a WeChat share can go anywhere: WeChat itself, or (where there is none, as in a
+ * browser) the system's share, which can hand the message on.
+ */
+export async function canReachWechat(): Promise<boolean> {
+  const api = wechatApi();
+  const installed = api ? await api.isWeChatInstalled().catch(() => false) : false;
+  return installed || Platform.share.canShare('wechatSession');
+}
+
+/**
+ * The checks before a WeChat share: the privacy consent (while the outside SDKs have not been
+ * started, the consent dialog shows and nothing is shared; the user taps share again after
+ * agreeing), then somewhere to share to ("您还没有安装微信" when there is nowhere).
+ */
+export async function wechatShareReady(): Promise<boolean> {
+  const config = AppConfigStore.to;
+  if (!config.isThirdSdkInit) {
+    config.permissionQuery();
+    return false;
+  }
+  if (await canReachWechat()) return true;
+  showBottomToast('您还没有安装微信');
+  return false;
 }
 
 /** Whether anything can take a share to this target (QQ has no way on some devices). */

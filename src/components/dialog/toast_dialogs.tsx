@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
+import { nav } from '@/framework';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqText } from '@/components/elements/rq_text';
 import { hu } from '@/components/elements/units';
 import { showToast } from '@/utils/toast';
 import styles from './dialog_content.module.css';
 
-/** A full-screen picture toast that takes every touch while shown; onDismiss runs as it goes. */
+/** A full-screen picture toast that takes every touch and key while shown; onDismiss runs as it goes. */
 function showTouchToast(content: ReactNode, background: string, durationMs: number, onDismiss?: () => void): () => void {
   const dismiss = showToast(
     <div className={styles.toastLayer} style={{ background }} onClick={(e) => e.stopPropagation()} data-touch-toast>
@@ -13,11 +14,14 @@ function showTouchToast(content: ReactNode, background: string, durationMs: numb
     </div>,
     { align: 'top', offset: 0, durationMs, custom: true },
   );
+  // Keys and focus are held back too, as taps are, until the toast goes.
+  const releaseInput = nav.blockInput();
   let done = false;
   const finish = () => {
     if (done) return;
     done = true;
     clearTimeout(timer);
+    releaseInput();
     onDismiss?.();
   };
   const timer = setTimeout(finish, durationMs);

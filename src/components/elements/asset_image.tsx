@@ -1,5 +1,7 @@
 import { useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetName, assetUrl } from '@/utils/asset_path';
+import { spritePictures } from '@/utils/picture_sprite';
+import { SpritePicture } from './sprite_picture';
 import { backgroundSize, cssColor, objectFit, px, type BoxFit, type Size } from './units';
 
 /** What a picture without artwork shows, so no broken image is ever drawn. */
@@ -95,8 +97,14 @@ function AssetImage({ path, bgColor, fit, gaplessPlayback = true, height, width,
   );
 }
 
-/** An asset picture of the app's bundle. */
+/** An asset picture of the app's bundle; one of the page's sprite is drawn from there. */
 export function loadAssetsImage(path: string, options: AssetImageOptions = {}): ReactNode {
+  const name = assetName(path);
+  const sprite = options.bgColor === undefined ? spritePictures.get(name) : undefined;
+  if (sprite) {
+    const { fit, width, height, className, style } = options;
+    return <SpritePicture name={name} entry={sprite} fit={fit} width={width} height={height} className={className} style={style} />;
+  }
   return <AssetImage path={path} {...options} />;
 }
 

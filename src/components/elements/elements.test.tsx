@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadAssetNames } from '@/utils/asset_path';
 import { loadAssetsImage, resetFailedAssets } from './asset_image';
-import { rqFixedTextButton, rqIconButton, rqImageButton, rqTextButton } from './rq_button';
+import { rqFixedTextButton, rqImageButton, rqTextButton } from './rq_button';
+import { rqIconButton } from './rq_icon_button';
 import { rqImageAndText } from './rq_rich_text';
 import { RqRefreshText, RqVerticalText, rqSingleText, rqText } from './rq_text';
 import { TextEditingController } from './text_controller';
@@ -82,6 +84,8 @@ describe('buttons', () => {
 });
 
 describe('asset pictures', () => {
+  beforeAll(loadAssetNames);
+
   it('maps a ".png" name onto its drawn artwork, and a name without artwork onto the placeholder', () => {
     resetFailedAssets();
     expect(el(loadAssetsImage('assets/images/common/ic_dialog_close.png')).getAttribute('src')).toBe('/assets/images/common/ic_dialog_close.svg');

@@ -19,10 +19,24 @@ export const Icons = {
   videoPlay: { codePoint: 0xe61b, fontFamily: 'iconfont' },
   videoNext: { codePoint: 0xe622, fontFamily: 'iconfont' },
   videoPrevious: { codePoint: 0xe623, fontFamily: 'iconfont' },
+  /** A work's views. */
+  watch: { codePoint: 0xe612, fontFamily: 'iconfont' },
+  /** A work's comments. */
+  comment: { codePoint: 0xe601, fontFamily: 'iconfont' },
+  /** An unlit rating star. */
+  star: { codePoint: 0xe61e, fontFamily: 'iconfont' },
   /** Two opposite arrows: switch to another way. */
   switchWay: { codePoint: 0xe60f, fontFamily: 'iconfont' },
   /** A waste bin: deletes what it stands beside (the search history). */
   delete: { codePoint: 0xe63e, fontFamily: 'iconfont' },
+  /** A plus in a circle: adds a reading day. */
+  addDay: { codePoint: 0xe61c, fontFamily: 'iconfont' },
+  /** A minus in a circle: removes a reading day. */
+  deleteDay: { codePoint: 0xe61d, fontFamily: 'iconfont' },
+  /** A pencil: changes what it stands beside. */
+  edit: { codePoint: 0xe6b0, fontFamily: 'iconfont' },
+  /** Three bars: the grip a row is dragged by. */
+  dragHandle: { codePoint: 0xe6b1, fontFamily: 'iconfont' },
   /** The toolkit's replay arrow. */
   replay: { codePoint: 0xe042, fontFamily: 'MaterialIcons' },
 } satisfies Record<string, IconData>;
@@ -33,6 +47,7 @@ const filled: Record<number, string> = {
   0xe61b: 'M8 4.8v14.4a.8.8 0 0 0 1.2.7l11-7.2a.8.8 0 0 0 0-1.4l-11-7.2A.8.8 0 0 0 8 4.8z',
   0xe622: 'M5 5.6v12.8a.7.7 0 0 0 1.1.6l9.4-6.4a.7.7 0 0 0 0-1.2L6.1 5a.7.7 0 0 0-1.1.6zM16.5 5H19v14h-2.5z',
   0xe623: 'M19 5.6v12.8a.7.7 0 0 1-1.1.6l-9.4-6.4a.7.7 0 0 1 0-1.2L17.9 5a.7.7 0 0 1 1.1.6zM7.5 5H5v14h2.5z',
+  0xe61e: 'M12 2.6l2.8 5.9 6.4.8-4.7 4.4 1.2 6.4L12 17l-5.7 3.1 1.2-6.4-4.7-4.4 6.4-.8z',
 };
 
 // The glyphs are drawn as paths here rather than shipped as a font.
@@ -43,8 +58,16 @@ const paths: Record<number, string> = {
   // Two comic panels and a speech bubble.
   0xe632: 'M4 5h16v14H4zM4 12h7M11 5v14M14.5 9.5h3M14.5 13h2',
   0xe64b: 'M5.5 12h.01M12 12h.01M18.5 12h.01',
+  // An open eye.
+  0xe612: 'M2.5 12c2.3-4.3 5.6-6.5 9.5-6.5s7.2 2.2 9.5 6.5c-2.3 4.3-5.6 6.5-9.5 6.5S4.8 16.3 2.5 12zM12 9.4a2.6 2.6 0 1 0 0 5.2 2.6 2.6 0 0 0 0-5.2z',
+  // A speech bubble.
+  0xe601: 'M4 6.5A2.5 2.5 0 0 1 6.5 4h11A2.5 2.5 0 0 1 20 6.5v7a2.5 2.5 0 0 1-2.5 2.5H11l-4.5 3.5V16A2.5 2.5 0 0 1 4 13.5z',
   0xe60f: 'M5 8.5h13.5M15 5l3.5 3.5L15 12M19 15.5H5.5M9 12l-3.5 3.5L9 19',
   0xe63e: 'M4.5 7h15M9.5 4h5M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5',
+  0xe61c: 'M12 3.5a8.5 8.5 0 1 0 0 17a8.5 8.5 0 1 0 0-17M12 8v8M8 12h8',
+  0xe61d: 'M12 3.5a8.5 8.5 0 1 0 0 17a8.5 8.5 0 1 0 0-17M8 12h8',
+  0xe6b0: 'M4.5 19.5l1-4.5L15.5 5l3.5 3.5-10 10zM13 7.5l3.5 3.5',
+  0xe6b1: 'M5 8h14M5 12h14M5 16h14',
   // An arrow turning back on itself.
   0xe042: 'M12 5a7 7 0 1 1-7 7M12 5V2L8 5.5 12 9V5',
 };

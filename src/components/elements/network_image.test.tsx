@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Blob as NodeBlob } from 'node:buffer';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageCache } from '@/common/services/image_cache';
 import { joinPath } from '@/platform/storage/paths';
 import { Platform } from '@/platform/platform';
@@ -16,16 +16,33 @@ describe('cache identity', () => {
     ['https://h/a/cover.jpg', 'https://h/a/cover.jpg', 'cover.jpg'],
     ['https://h/a/cover.jpg?x=1&y=2?auth_key=9', 'https://h/a/cover.jpg?x=1&y=2', 'cover.jpg'],
     ['https://h/a/%E5%B0%81%E9%9D%A2.png?auth_key=9', 'https://h/a/%E5%B0%81%E9%9D%A2.png', '封面.png'],
-  ])('%s -> memory %s, disk %s', (url, memory, disk) => {
+  ])('%s -> memory %s, disk …_%s', async (url, memory, disk) => {
     expect(memoryCacheKey(url)).toBe(memory);
-    expect(diskCacheName(url)).toBe(disk);
+    expect(await diskCacheName(url)).toMatch(new RegExp(`^[0-9a-f]{16}_${disk.replace('.', '\\.')}$`));
   });
 
-  it('an address whose last segment is empty or unsafe gets a key that ignores the signature', () => {
-    const a = diskCacheName('https://h/a/?auth_key=1');
+  it('pictures of two books named alike get two disk files; signatures of one picture share its file', async () => {
+    const a = await diskCacheName('https://h/books/1/p1.jpg?auth_key=1');
+    expect(await diskCacheName('https://h/books/1/p1.jpg?auth_key=2')).toBe(a);
+    expect(await diskCacheName('https://h/books/2/p1.jpg?auth_key=1')).not.toBe(a);
+  });
+
+  it('a page without the platform digest (no secure context) names pictures alike', async () => {
+    const url = 'https://h/books/1/p1.jpg?auth_key=1';
+    const withPlatform = await diskCacheName(url);
+    vi.stubGlobal('crypto', {});
+    try {
+      expect(await diskCacheName(url)).toBe(withPlatform);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('an address whose last segment is empty or unsafe gets a key that ignores the signature', async () => {
+    const a = await diskCacheName('https://h/a/?auth_key=1');
     expect(a).toMatch(/^img_[0-9a-f]{32}$/);
-    expect(diskCacheName('https://h/a/?auth_key=2')).toBe(a);
-    expect(diskCacheName('https://h/a/..%2F..%2Fsecret')).toMatch(/^img_/);
+    expect(await diskCacheName('https://h/a/?auth_key=2')).toBe(a);
+    expect(await diskCacheName('https://h/a/..%2F..%2Fsecret')).toMatch(/^img_/);
   });
 });
 
@@ -51,7 +68,7 @@ describe('NetworkImageLoader', () => {
     expect(fetched).toEqual([signed('aaa')]);
     expect(ImageCache.instance.size).toBe(1);
     const folder = joinPath(Platform.folders.temporary, 'image_cache');
-    expect((await Platform.files.list(folder)).map((e) => e.name)).toEqual(['cover.jpg']);
+    expect((await Platform.files.list(folder)).map((e) => e.name)).toEqual([await diskCacheName(signed('aaa'))]);
   });
 
   it('a picture on disk is not fetched again after the memory cache is emptied', async () => {
@@ -96,7 +113,7 @@ describe('rqNetworkImage', () => {
   it('a loaded picture is rounded; one that does not decode falls back to the placeholder', async () => {
     NetworkImageLoader.instance.fetcher = async () => new Blob([new Uint8Array(4)]);
     const { container } = render(<>{rqNetworkImage(signed('x'), { radius: 12, width: 100, height: 60 })}</>);
-    await act(async () => {});
+    await waitFor(() => expect(container.querySelector('[data-network-image]')).not.toBeNull());
     const img = container.querySelector<HTMLImageElement>('[data-network-image]')!;
     expect(img.style).toMatchObject({ width: '100px', height: '60px', borderRadius: '12px' });
     await act(async () => {
@@ -120,8 +137,8 @@ describe('rqNetworkImage', () => {
   ])('loadBookCoverFrame with title %s has a strip as wide as the cover: %s', async (title, stripWidth) => {
     NetworkImageLoader.instance.fetcher = async () => new Blob([new Uint8Array(4)]);
     const { container } = render(<>{loadBookCoverFrame(signed('f'), 100, { height: 130, title })}</>);
-    await act(async () => {});
-    expect(container.querySelector('[data-book-frame]')).toBeTruthy();
+    // The picture's disk name is digested first, which takes its own while.
+    await waitFor(() => expect(container.querySelector('[data-book-frame]')).toBeTruthy());
     expect(container.querySelector<HTMLElement>('[data-title-strip]')?.style.width ?? null).toBe(stripWidth);
   });
 });

@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { ImageCache } from '@/common/services/image_cache';
 import { checkSegment, joinPath } from '@/platform/storage/paths';
 import { Platform } from '@/platform/platform';
@@ -15,14 +13,32 @@ export function memoryCacheKey(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
-/** The disk file of a picture: its address's last path segment, else a key made from the address. */
-export function diskCacheName(url: string): string {
+/**
+ * The SHA-256 of the address in hex: the platform's digest where the page may use it (a secure
+ * context), the library's, loaded then, elsewhere. Either way the first screen ships no digest code.
+ */
+async function addressHash(url: string): Promise<string> {
+  const bytes = new TextEncoder().encode(memoryCacheKey(url));
+  const subtle = globalThis.crypto?.subtle;
+  const digest = subtle
+    ? new Uint8Array(await subtle.digest('SHA-256', bytes))
+    : (await import('@noble/hashes/sha2.js')).sha256(bytes);
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The disk file of a picture: a short hash of its address (signature left out) before its last path
+ * segment. Books name their pages alike ("p1.jpg"), so the segment alone would hand one book's picture
+ * to another; an empty or unsafe segment leaves the hash alone.
+ */
+export async function diskCacheName(url: string): Promise<string> {
   let path = '';
   try {
     path = new URL(url, 'http://localhost/').pathname;
   } catch {
     path = '';
   }
+  const hash = await addressHash(url);
   const last = path.slice(path.lastIndexOf('/') + 1);
   if (last) {
     let name = last;
@@ -32,12 +48,12 @@ export function diskCacheName(url: string): string {
       name = last;
     }
     try {
-      return checkSegment(name);
+      return checkSegment(`${hash.slice(0, 16)}_${name}`);
     } catch {
       // A name that could leave the cache folder gets the loader's own key instead.
     }
   }
-  return `img_${bytesToHex(sha256(new TextEncoder().encode(memoryCacheKey(url)))).slice(0, 32)}`;
+  return `img_${hash.slice(0, 32)}`;
 }
 
 export type ImageFetcher = (url: string) => Promise<Blob>;
@@ -80,7 +96,7 @@ export class NetworkImageLoader {
   }
 
   private async fetchAndStore(url: string, key: string): Promise<string> {
-    const file = joinPath(this.folder, diskCacheName(url));
+    const file = joinPath(this.folder, await diskCacheName(url));
     const files = Platform.files;
     try {
       if ((await files.stat(file))?.kind === 'file') return this.memory.put(key, await files.readBlob(file));
@@ -102,7 +118,7 @@ export class NetworkImageLoader {
   async forget(url: string): Promise<void> {
     this.memory.evict(memoryCacheKey(url));
     try {
-      const file = joinPath(this.folder, diskCacheName(url));
+      const file = joinPath(this.folder, await diskCacheName(url));
       if (await Platform.files.stat(file)) await Platform.files.deleteFile(file);
     } catch (e) {
       rqPrint(`image cache delete===>${String(e)}`);

@@ -9,7 +9,7 @@ import { insetsStyle, zeroInsets, type EdgeInsets } from '@/utils/edge_insets';
 import { deviceIsMobile, qzScreenWidth } from '@/utils/screen_size';
 import { loadAssetsImage } from './asset_image';
 import { Icons } from './icon';
-import { rqIconButton } from './rq_button';
+import { rqIconButton } from './rq_icon_button';
 import { RqRefreshText, rqSingleText, rqText } from './rq_text';
 import { hu, set2W } from './units';
 import styles from './page_frame.module.css';
@@ -302,19 +302,26 @@ export function sidewaysRefreshList(
 /** Classes of a full-screen page and its background picture's box. */
 export const pageLayout = { page: styles.fullPage, background: styles.fullBackground } as const;
 
-/** A full-screen page with its background picture, the back button with a title, and a band of content at the bottom. */
-export function SidewaysListPage({ page, testId, background, title, bandStyle, children }: {
+/**
+ * A full-screen page with its background picture, the back button with a title (and, when given,
+ * `trailing` at the bar's right end), and a band of content at the bottom.
+ */
+export function SidewaysListPage({ page, testId, background, title, trailing, bandStyle, children }: {
   page: string;
   testId?: string;
   background: string;
   title: string;
+  trailing?: ReactNode;
   bandStyle: CSSProperties;
   children: ReactNode;
 }) {
   return (
     <div className={styles.fullPage} data-testid={testId} data-page={page}>
       <div className={styles.fullBackground}>{loadAssetsImage(background, { width: '100%', height: '100%', fit: 'cover' })}</div>
-      <div className={styles.topBar}>{buildLeading({ title })}</div>
+      <div className={styles.topBar}>
+        {buildLeading({ title })}
+        {trailing !== undefined && <div className={styles.topBarTrailing}>{trailing}</div>}
+      </div>
       <div className={styles.bottomBand} style={bandStyle}>
         {children}
       </div>

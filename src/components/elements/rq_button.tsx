@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { fontFamilyCss } from './rq_text';
 import styles from './rq_button.module.css';
-import { Icon, type IconData } from './icon';
-import { cssColor, decorationCss, hu, insetsCss, px, spu, type BoxDecoration, type EdgeInsets, type Size } from './units';
+import { cssColor, decorationCss, insetsCss, px, spu, type BoxDecoration, type EdgeInsets, type Size } from './units';
 
 type Pressed = (() => void) | null | undefined;
 
-function frame(
+/** The box and the button of every button kind here (and of the icon button beside). */
+export function frame(
   content: ReactNode,
   {
     width,
@@ -116,34 +116,10 @@ export function rqFixedTextButton(onPressed: Pressed, text: string, options: RqF
 
 export type Alignment = 'center' | 'centerLeft' | 'centerRight' | 'topCenter' | 'bottomCenter' | 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 
-function alignmentCss(a: Alignment): CSSProperties {
+export function alignmentCss(a: Alignment): CSSProperties {
   const h = /Left$/.test(a) ? 'flex-start' : /Right$/.test(a) ? 'flex-end' : 'center';
   const v = /^top/.test(a) ? 'flex-start' : /^bottom/.test(a) ? 'flex-end' : 'center';
   return { justifyContent: h, alignItems: v };
-}
-
-export interface RqIconButtonOptions {
-  alignment?: Alignment;
-  /** Design units, scaled by the screen height. */
-  height?: number;
-  margin?: EdgeInsets;
-  padding?: EdgeInsets;
-  /** Design units, scaled by the screen height. */
-  width?: number;
-  color?: number | string;
-  size?: Size;
-  label?: string;
-}
-
-/** An icon-font glyph (or any element) as a button whose box follows the screen height. */
-export function rqIconButton(icon: IconData | ReactNode, onPressed: Pressed, options: RqIconButtonOptions = {}): ReactNode {
-  const { alignment = 'center', height = 20, margin, padding = 0, width = 20, color, size, label: name } = options;
-  const content = isIconData(icon) ? <Icon icon={icon} color={color} size={size ?? hu(Math.min(width, height))} /> : icon;
-  return frame(content, { width: hu(width), height: hu(height), margin, onPressed, padding, justify: alignmentCss(alignment), label: name });
-}
-
-function isIconData(v: unknown): v is IconData {
-  return typeof v === 'object' && v !== null && typeof (v as IconData).codePoint === 'number';
 }
 
 export interface RqWidgetButtonOptions {

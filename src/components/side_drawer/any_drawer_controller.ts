@@ -28,9 +28,15 @@ export class AnyDrawerController {
   animationController: SlideAnimation | undefined;
   backdrop: ReactNode | undefined;
   config: DrawerConfig | undefined;
+  /**
+   * What the back event does while the panel is on top: close the panel (false, the default), or
+   * leave the page under it as a back there would (true), which takes the panel with it.
+   */
+  readonly backLeavesPage: boolean;
   private disposed = false;
 
-  constructor() {
+  constructor({ backLeavesPage = false }: { backLeavesPage?: boolean } = {}) {
+    this.backLeavesPage = backLeavesPage;
     makeObservable<AnyDrawerController, 'setOpen'>(this, { isOpen: observable, setOpen: action });
   }
 
@@ -79,10 +85,13 @@ export class AnyDrawerController {
   }
 }
 
-/** Inserts an element into the navigator's overlay; the entry knows whether it is still there. */
-export function insertDrawerEntry(build: () => ReactNode): DrawerOverlayEntry {
+/**
+ * Inserts an element into the navigator's overlay as a modal layer (nothing under it takes a tap,
+ * focus or key; the back event runs `onBack`); the entry knows whether it is still there.
+ */
+export function insertDrawerEntry(build: () => ReactNode, onBack?: () => void): DrawerOverlayEntry {
   const before = new Set(nav.overlays);
-  const remove = nav.insertOverlay(build);
+  const remove = nav.insertOverlay(build, { modal: true, onBack });
   const entry = nav.overlays.find((o) => !before.has(o));
   return {
     get mounted() {

@@ -76,9 +76,10 @@ const DrawerEntry = observer(function DrawerEntry({ route, controller, animation
 });
 
 /**
- * Slides a panel in from the right over a dimmed backdrop, as an entry of the navigator's
- * overlay (not a route: the page below keeps its state and the back event). The backdrop closes
- * it with `closeDrawer`; a drag released while it is still less than half in sends it back out.
+ * Slides a panel in from the right over a dimmed backdrop, as a modal entry of the navigator's
+ * overlay (not a route: the page below keeps its state). While it is on top the back event
+ * closes it, as the backdrop does, with `closeDrawer` (or leaves the page, see
+ * `backLeavesPage`); a drag released while it is still less than half in sends it back out.
  */
 export function showDrawer(builder: DrawerBuilder, config: DrawerConfig, controller: AnyDrawerController): void {
   if (controller.isDisposed) return;
@@ -114,6 +115,6 @@ export function showDrawer(builder: DrawerBuilder, config: DrawerConfig, control
         });
       }}
     />
-  ));
+  ), () => (controller.backLeavesPage ? nav.routeBack() : controller.closeDrawer()));
   controller.drawerOverlayEntry = entry;
 }

@@ -3,7 +3,7 @@ import { find, nav, put, putAsync } from '@/framework';
 import { HomeAPI } from '@/common/apis/home_api';
 import type { ApiCallback, ResponseData } from '@/common/apis/http_util';
 import { MineAPI } from '@/common/apis/mine_api';
-import { ReadingPlanAPI } from '@/common/apis/reading_plan_api';
+import { PublicPlanAPI } from '@/common/apis/public_plan_api';
 import { UserAPI } from '@/common/apis/user_api';
 import { PageActiveEntity, QZRouterAction } from '@/common/models/page_active_entity';
 import { StorageService } from '@/common/services/storage_service';
@@ -17,9 +17,10 @@ import { Platform } from '@/platform/platform';
 import { PublicPlanEntity } from '@/pages/reading_plan/models/plan_entity';
 import { RQHud } from '@/utils/hud';
 import { ApplicationBinding } from './application_binding';
-import { ApplicationController } from './application_controller';
+import { ApplicationController, prefetchedRoutes } from './application_controller';
+import { startHomeRequests } from './home_first_requests';
 
-type Reply = { code: number; data: ResponseData } | 'pending';
+type Reply = { code: number; data: ResponseData } | 'pending' | 'silent';
 const ok = (obj: unknown): Reply => ({ code: 0, data: { code: 0, obj } });
 const failed = (message: string): Reply => ({ code: -1, data: message });
 
@@ -35,6 +36,8 @@ function script(api: object, method: string, replies: Reply[] = [], withParams =
     s.calls++;
     const callback = (withParams ? args[1] : args[0]) as ApiCallback | undefined;
     const reply = replies.shift() ?? { code: 0, data: { code: 0 } };
+    // Ends without calling back, as the client does for an expired sign-in without payload.
+    if (reply === 'silent') return Promise.resolve(null);
     if (reply === 'pending') {
       // Like the client: the call completes once its answer has been handled.
       return new Promise((resolve) =>
@@ -66,6 +69,8 @@ interface StartOptions {
   plans?: Reply[];
   today?: Reply[];
   plan?: Reply[];
+  /** The home's first requests are sent at start, before the home. */
+  early?: boolean;
 }
 
 async function start(o: StartOptions = {}): Promise<ApplicationController> {
@@ -81,12 +86,13 @@ async function start(o: StartOptions = {}): Promise<ApplicationController> {
   apis = {
     upline: script(UserAPI, 'getUplineConfig', o.upline ?? [ok(0)], true),
     series: script(HomeAPI, 'getBookSeriesList', o.series ?? []),
-    plans: script(ReadingPlanAPI, 'getPublicPlanList', o.plans ?? [], true),
+    plans: script(PublicPlanAPI, 'getPublicPlanList', o.plans ?? [], true),
     today: script(HomeAPI, 'getTodayInfo', o.today ?? []),
     plan: script(HomeAPI, 'getTodayPlan', o.plan ?? []),
     update: script(MineAPI, 'checkAppUpdate', [], true),
   };
   vi.spyOn(AppConfigStore.prototype, 'permissionQuery').mockImplementation(() => {});
+  if (o.early) startHomeRequests();
   nav.setRoutes([
     { name: '/application', page: () => null, binding: new ApplicationBinding() },
     { name: '/to_login', page: () => null },
@@ -172,10 +178,58 @@ describe('ApplicationController start-up', () => {
     expect([apis.series.calls, apis.plans.calls]).toEqual([1, 1]);
   });
 
-  it('signed in: the pushed book and the update check, no plan books yet', async () => {
+  it('the put-off work waits for the categories to answer', async () => {
+    const prefetch = vi.spyOn(nav, 'prefetch');
+    await start({ series: ['pending'] });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(prefetch).not.toHaveBeenCalled();
+    apis.series.pending[0](0, { code: 0, obj: '[]' });
+    await vi.waitFor(() => expect(prefetch).toHaveBeenCalled());
+  });
+
+  it('once the home is usable, the pages it opens most are loaded at idle time', async () => {
+    const prefetch = vi.spyOn(nav, 'prefetch');
+    await start();
+    await vi.waitFor(() => expect(prefetch.mock.calls.map(([name]) => name)).toEqual(prefetchedRoutes));
+  });
+
+  it('signed in: the pushed book and, once the home is usable, the update check; no plan books yet', async () => {
     const c = await start({ today: [ok({ dayChapter: book('7') })] });
-    expect([apis.today.calls, apis.update.calls, apis.plan.calls]).toEqual([1, 1, 0]);
+    expect([apis.today.calls, apis.plan.calls]).toEqual([1, 0]);
+    await vi.waitFor(() => expect(apis.update.calls).toBe(1));
     expect(c.state.todayBook.value?.chapterId).toBe('7');
+  });
+});
+
+describe('ApplicationController requests sent at start', () => {
+  it('the first home takes their answers: each asked once, applied as its own', async () => {
+    const c = await start({ early: true, upline: [ok(0), ok(0)], series: [categories({ name: '国际教材' })], plans: [ok([{ id: 3, name: '计划' }])] });
+    expect([apis.upline.calls, apis.series.calls, apis.plans.calls]).toEqual([1, 1, 1]);
+    expect(names(c)).toEqual(['国际教材']);
+    expect(c.state.publicPlanList.value.map((p) => p.name)).toEqual(['计划']);
+    expect(StorageService.to.getBool(StorageKeys.uplineConfig, true)).toBe(false);
+    await returnToHome();
+    expect(apis.upline.calls).toBe(2); // a return asks again
+  });
+
+  it('a request sent at start that ended without an answer ends the loading, as one of the home would', async () => {
+    const c = await start({ early: true, series: ['silent'] });
+    expect(apis.series.calls).toBe(1);
+    await vi.waitFor(() => expect(c.state.panelsLoading.value).toBe(false));
+    expect(names(c)).toEqual([]);
+  });
+
+  it('a stored true release flag sends no release request at start either', async () => {
+    await start({ early: true, storedUpline: true });
+    expect(apis.upline.calls).toBe(0);
+  });
+
+  it('an answer that failed at start is asked again by the home, and only its own failure is shown', async () => {
+    const error = vi.spyOn(RQHud, 'showError');
+    const c = await start({ early: true, series: [failed('网络不通'), categories({ name: '国际教材' })] });
+    expect(apis.series.calls).toBe(2);
+    expect(names(c)).toEqual(['国际教材']);
+    expect(error).not.toHaveBeenCalled();
   });
 });
 
@@ -238,6 +292,7 @@ describe('ApplicationController categories', () => {
     c.onCategoryBook(0, 1, withoutId);
     expect(top()).toBe('/application');
     c.onCategoryBook(0, 0, withId);
+    await vi.waitFor(() => expect(top()).toBe('/all_book/all_book_detail'));
     const args = nav.top?.arguments as { seriesId: string; everySeries: { seriesId: string; seriesName: string; seriesColor: string } };
     expect([top(), args.seriesId, args.everySeries.seriesId, args.everySeries.seriesName, args.everySeries.seriesColor]).toEqual([
       '/all_book/all_book_detail',

@@ -1,28 +1,25 @@
 import { action } from 'mobx';
-import { nav, rx, rxList } from '@/framework';
+import { nav, notifyUsable, rx, rxList, whenUsable } from '@/framework';
 import { HomeAPI } from '@/common/apis/home_api';
 import type { ResponseData } from '@/common/apis/http_util';
-import { ReadingPlanAPI } from '@/common/apis/reading_plan_api';
-import { UserAPI } from '@/common/apis/user_api';
 import { BaseController } from '@/common/base/base_controller';
-import { DownloadManager } from '@/common/download/download_manager';
+import { loadLateParts } from '@/common/base/late_parts';
+import type { DownloadManager } from '@/common/download/download_manager';
 import { AiAutoPushBook } from '@/common/models/ai_auto_push_book';
 import { isJsonMap } from '@/common/models/json_reader';
 import { QZRouterAction, type PageActiveRecord } from '@/common/models/page_active_entity';
-import { frameTickerProvider, type Ticker, type TickerProvider } from '@/common/player/animation_controller';
-import { AppMusicStore } from '@/common/player/app_music_store';
+import type { Ticker, TickerProvider } from '@/common/player/animation_controller';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys } from '@/common/services/storage_keys';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { QZPageStore } from '@/common/store/qz_page_store';
-import { isRegistered } from '@/framework';
-import { SeriesEntity } from '@/pages/bookshelf/models/series_entity';
 import { watchAppLifecycle, type AppLifecycleState } from '@/platform/device/app_lifecycle';
 import { isUsableConnection, type Connectivity, type ConnectivityResult } from '@/platform/network/connectivity';
 import { Platform } from '@/platform/platform';
 import { RQHud } from '@/utils/hud';
-import { KDUpdateTool } from '@/common/services/kd_update_tool';
+import type { KDUpdateTool } from '@/common/services/kd_update_tool';
 import { rqPrint } from '@/utils/print';
+import { homeRequest } from './home_first_requests';
 import { HomeScrollController } from './home_scroll_controller';
 import { HomeSeriesEntity, type HomeBookEntity } from './models/home_series_entity';
 import { PublicPlanEntity } from '@/pages/reading_plan/models/plan_entity';
@@ -48,6 +45,9 @@ export const entryRoutes: Readonly<Record<string, { route: string; arguments?: R
   小说: { route: '/all_book/magaz', arguments: { magOrNoval: 'noval' } },
   添加计划: { route: '/plan/manage_book_list' },
 };
+
+/** The pages the home opens most: loaded at idle once the home is usable, so a tap opens them at once. */
+export const prefetchedRoutes = ['/all_book', '/all_book/all_book_detail', '/reading/point', '/application/my_works'];
 
 const exitWindowTicks = 3;
 const exitTickMs = 1000;
@@ -92,8 +92,14 @@ export class ApplicationController extends BaseController implements TickerProvi
   readonly state = new ApplicationState();
   bgScrollVC = new HomeScrollController();
   customScrollVC = new HomeScrollController();
+  /** Made with the update check, once the home is usable. */
   _updateTool: KDUpdateTool | null = null;
+  /** Made once its module has loaded: the downloader waits until the home is usable. */
   _downloader: DownloadManager | null = null;
+  private _downloaderLoad: Promise<DownloadManager | null> | null = null;
+  private _categoriesAnswered = false;
+  /** The start-up sequence of `onReady` has run. */
+  private _started = false;
   _notifyKey = '';
   readonly connectivity: Connectivity = Platform.connectivity;
   private _connectivitySubscription: (() => void) | null = null;
@@ -106,9 +112,13 @@ export class ApplicationController extends BaseController implements TickerProvi
   private readonly _failedPanels = new Set<Panel>();
   private readonly _loadingPanels = new Set<Panel>();
 
+  /** The display's frames, loaded with the listening store that asks for them. */
+  private _frames: TickerProvider | null = null;
+
   /** The listening player's cover turns on the display's frames while the home lives. */
   createTicker(onTick: (elapsedMs: number) => void): Ticker {
-    return frameTickerProvider.createTicker(onTick);
+    if (!this._frames) throw new Error('The home hands out tickers once the listening store has loaded');
+    return this._frames.createTicker(onTick);
   }
 
   private get config(): AppConfigStore {
@@ -116,27 +126,63 @@ export class ApplicationController extends BaseController implements TickerProvi
   }
 
   override onInit(): void {
-    this._updateTool = new KDUpdateTool();
-    this._downloader = new DownloadManager({ replaceRoute: false });
-    this._downloader.init();
-    if (isRegistered(AppMusicStore)) AppMusicStore.to.initAnimation(this);
     this._lifecycleSubscription = watchAppLifecycle((s) => this.didChangeAppLifecycleState(s));
     this.customScrollVC.addListener(this._scrollListener);
     this._connectivitySubscription = this.connectivity.onChange((result) => this._updateConnectionStatus([result]));
     this._notifyKey = nav.current?.name ?? '/application';
     QZPageStore.to.initNotify(this._notifyKey, (record) => this.onPagePopped(record));
-  }
-
-  override onReady(): void {
-    void this._downloader?.initClient().catch((e: unknown) => rqPrint(`message====>${errorText(e)}`));
+    // The release flag, the categories and the public plans are asked for here rather than after
+    // the first frame: the first home takes the answers sent at start, which are mostly in by
+    // now, so its categories are drawn as soon as it is.
     this._requestBaseConfig();
     this._requestBookSeries();
     this._requestPublicPlans();
+  }
+
+  override onReady(): void {
+    // The downloader's object-store client and the update check (and their code) wait until
+    // the home is usable.
+    whenUsable(() => this._afterUsable());
     if (this.isLogin) this._requestAiPushData();
     if (StorageService.to.getBool(StorageKeys.userPermission, false)) this._initBugly();
     else this.config.permissionQuery();
-    if (this.isLogin) void this._updateTool?.getLatestInfo().catch((e: unknown) => rqPrint(`message====>${errorText(e)}`));
     this.state.showComic.value = this.config.isUpline.value;
+    this._started = true;
+    this._usableOnce();
+  }
+
+  /**
+   * The home is usable in the frame after both its categories have answered (whatever the
+   * answer) and it is ready (for a new user: the consent dialog is up); only then does the work
+   * put off for it start.
+   */
+  private _usableOnce(): void {
+    if (this._categoriesAnswered && this._started) notifyUsable();
+  }
+
+  private _afterUsable(): void {
+    if (this.isClosed) return;
+    const log = (e: unknown) => rqPrint(`message====>${errorText(e)}`);
+    for (const name of prefetchedRoutes) whenUsable(() => void nav.prefetch(name));
+    // The listening store comes with the late parts; its cover turns on the home's frames.
+    void Promise.all([import('@/common/player/app_music_store'), import('@/common/player/animation_controller'), loadLateParts()])
+      .then(([{ AppMusicStore }, { frameTickerProvider }]) => {
+        if (this.isClosed) return;
+        this._frames = frameTickerProvider;
+        AppMusicStore.to.initAnimation(this);
+      })
+      .catch(log);
+    void this._loadDownloader()
+      .then((d) => d?.initClient())
+      .catch(log);
+    if (!this.isLogin) return;
+    void import('@/common/services/kd_update_tool')
+      .then(({ KDUpdateTool }) => {
+        if (this.isClosed) return;
+        this._updateTool ??= new KDUpdateTool();
+        return this._updateTool.getLatestInfo();
+      })
+      .catch(log);
   }
 
   override onClose(): void {
@@ -208,7 +254,7 @@ export class ApplicationController extends BaseController implements TickerProvi
       this.config.isUpline.value = true;
       return;
     }
-    void UserAPI.getUplineConfig({}, (code, data) => {
+    homeRequest('upline', (code, data) => {
       if (code !== 0 || !isJsonMap(data) || this.isClosed) return;
       const upline = data.obj === 1;
       action(() => {
@@ -221,7 +267,9 @@ export class ApplicationController extends BaseController implements TickerProvi
 
   _requestBookSeries(): void {
     this._panelRequest('series', (answered) =>
-      HomeAPI.getBookSeriesList((code, data) => {
+      homeRequest('series', (code, data) => {
+        this._categoriesAnswered = true;
+        this._usableOnce();
         if (this.isClosed) return;
         answered(code !== 0 && this.state.categoryList.length === 0);
         if (code !== 0) {
@@ -246,7 +294,7 @@ export class ApplicationController extends BaseController implements TickerProvi
   /** Fails without a message of its own; the failure notice covers it. */
   _requestPublicPlans(): void {
     this._panelRequest('plans', (answered) =>
-      ReadingPlanAPI.getPublicPlanList({ pageNo: 0, pageSize: 4, age: '', level: '' }, (code, data) => {
+      homeRequest('plans', (code, data) => {
         if (this.isClosed) return;
         answered(code !== 0 && this.state.publicPlanList.length === 0);
         if (code !== 0 || !isJsonMap(data) || !Array.isArray(data.obj)) return;
@@ -361,14 +409,19 @@ export class ApplicationController extends BaseController implements TickerProvi
 
   enterSeriesDetailPage(book: HomeBookEntity): void {
     if (!this._checkLogin() || !book.id) return;
-    const everySeries = new SeriesEntity({
-      seriesId: book.id,
-      seriesName: book.seriesName,
-      seriesCover: book.seriesCover,
-      seriesColor: book.seriesColor,
-      descrip: book.descrip,
+    const seriesId = book.id;
+    // The series entity comes with the bookshelf's code, not with the first screen's.
+    void import('@/pages/bookshelf/models/series_entity').then(({ SeriesEntity }) => {
+      if (this.isClosed) return;
+      const everySeries = new SeriesEntity({
+        seriesId,
+        seriesName: book.seriesName,
+        seriesCover: book.seriesCover,
+        seriesColor: book.seriesColor,
+        descrip: book.descrip,
+      });
+      void nav.toNamed('/all_book/all_book_detail', { arguments: { seriesId, everySeries } });
     });
-    void nav.toNamed('/all_book/all_book_detail', { arguments: { seriesId: book.id, everySeries } });
   }
 
   enterMagezineDetailPage(index: number): void {
@@ -413,7 +466,21 @@ export class ApplicationController extends BaseController implements TickerProvi
   }
 
   previewAiBook(book: AiAutoPushBook, { isPlan = false }: { isPlan?: boolean } = {}): void {
-    void this._downloader?.downloadAiBook(book, { isPlan }).catch((e: unknown) => rqPrint(`message====>${errorText(e)}`));
+    void this._loadDownloader()
+      .then((d) => d?.downloadAiBook(book, { isPlan }))
+      .catch((e: unknown) => rqPrint(`message====>${errorText(e)}`));
+  }
+
+  /** The home's book downloader, made on first need; none once the home has closed. */
+  _loadDownloader(): Promise<DownloadManager | null> {
+    this._downloaderLoad ??= Promise.all([import('@/common/download/download_manager'), loadLateParts()]).then(([{ DownloadManager }]) => {
+      if (this.isClosed) return null;
+      const downloader = new DownloadManager({ replaceRoute: false });
+      downloader.init();
+      this._downloader = downloader;
+      return downloader;
+    });
+    return this._downloaderLoad;
   }
 
   // ---- network ----

@@ -42,6 +42,10 @@ export const ApplicationPage = observer(function ApplicationPage() {
             data-testid="home-content"
             style={{ top: set2W(225, 65), bottom: set2W(104, 14) }}
             ref={(el) => c.customScrollVC.attach(el)}
+            onWheel={(e) => {
+              // A plain mouse wheel moves the shelf sideways too, so every card can be reached.
+              if (Math.abs(e.deltaY) > Math.abs(e.deltaX)) c.customScrollVC.jumpTo(c.customScrollVC.offset + e.deltaY);
+            }}
           >
             <div className={styles.row}>
               <MediaShelf onEntry={entry} />

@@ -1,4 +1,13 @@
-import { Controller } from '@/framework';
+import { nav } from '@/framework';
+import { ReadingShowListController, ReadingShowState } from './reading_show_list_controller';
 
-/** Controller of the reading show list. */
-export class ReadingShowController extends Controller {}
+/** Everybody's works in the reading show. */
+export class ReadingShowController extends ReadingShowListController {
+  readonly showType = 0;
+  readonly state = new ReadingShowState();
+
+  /** The avatar: the user's own works, or the login page for a signed-out user. */
+  enterShowWorks(): void {
+    void nav.toNamed(this.isLogin ? '/application/reading_show/show_works' : '/login');
+  }
+}

@@ -9,8 +9,28 @@ export interface ShareMessage {
   description?: string;
   /** A link to share; messengers then send a web page card. */
   url?: string;
-  /** The card's small picture (messenger cards only). */
-  thumbnail?: Uint8Array | null;
+  /**
+   * The card's small picture (messenger cards only); a loader is asked only when the message goes
+   * to a messenger, so nothing is fetched for a share that cannot show it.
+   */
+  thumbnail?: Uint8Array | null | (() => Promise<Uint8Array | null>);
+  /** Sent to WeChat as a mini-program card; other ways get the title and the text. */
+  miniProgram?: ShareMiniProgram;
+}
+
+export interface ShareMiniProgram {
+  /** The mini program's WeChat id. */
+  userName: string;
+  /** The page the card opens, with its query. */
+  path: string;
+  /** Opened by WeChat versions without mini programs. */
+  webpageUrl: string;
+}
+
+async function thumbnailOf(message: ShareMessage): Promise<Uint8Array | null | undefined> {
+  const t = message.thumbnail;
+  if (typeof t !== 'function') return t;
+  return t().catch(() => null);
 }
 
 /**
@@ -46,9 +66,22 @@ export class MessengerShare implements ShareService {
     const api = scene ? this.wechat() : null;
     if (scene && api && (await api.isWeChatInstalled().catch(() => false))) {
       try {
-        const sent = message.url
-          ? await api.shareWebPage({ scene, webpageUrl: message.url, title: message.title, description: message.description, thumbnail: message.thumbnail })
-          : await api.shareText({ scene, text: message.text, title: message.title, description: message.description });
+        const { title, description, url, miniProgram } = message;
+        const sent = miniProgram
+          ? await api.shareMiniProgram({
+              scene,
+              webpageUrl: miniProgram.webpageUrl,
+              userName: miniProgram.userName,
+              path: miniProgram.path,
+              title,
+              description,
+              thumbnail: await thumbnailOf(message),
+              miniProgramType: 'release',
+              withShareTicket: false,
+            })
+          : url
+            ? await api.shareWebPage({ scene, webpageUrl: url, title, description, thumbnail: await thumbnailOf(message) })
+            : await api.shareText({ scene, text: message.text, title, description });
         return sent ? 'sent' : 'failed';
       } catch {
         return 'failed';

@@ -9,7 +9,7 @@ import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 import { SeriesEntity } from '../models/series_entity';
 import { readListText, shelfRequest } from '../models/shelf_answer';
-import { ShelfPager } from '../models/shelf_pager';
+import { ListPager } from '@/common/base/list_pager';
 
 /** The shelf categories and the origin ids the server files their series under. */
 export const seriesCategories: readonly { name: string; originId: string }[] = [
@@ -47,7 +47,7 @@ export class SeriesListController extends BaseController {
   readonly state = new SeriesListState();
   /** Until the first answer arrives. */
   readonly loading = rx(true);
-  private readonly _pager = new ShelfPager<SeriesEntity>({
+  private readonly _pager = new ListPager<SeriesEntity>({
     list: this.state.seriesList,
     moreFrom: SERIES_MORE_FROM,
     fetch: (pageNo) => {

@@ -5,7 +5,7 @@ import type { IndicatorResult } from '@/common/base/indicator_result';
 import { MVRefreshType } from '@/common/models/mv_refresh_type';
 import { RQHud } from '@/utils/hud';
 import { readListText, shelfRequest } from '../models/shelf_answer';
-import { ShelfPager } from '../models/shelf_pager';
+import { ListPager } from '@/common/base/list_pager';
 import { ShelfSeriesEntity } from '../models/shelf_series_entity';
 
 /** The shelf section the server files video series under. */
@@ -21,7 +21,7 @@ export class VideoPageState {
 /** The video series as a sideways strip of TV sets, four a page. */
 export class VideoPageController extends BaseController {
   readonly state = new VideoPageState();
-  private readonly _pager = new ShelfPager<ShelfSeriesEntity>({
+  private readonly _pager = new ListPager<ShelfSeriesEntity>({
     list: this.state.seriesList,
     moreFrom: VIDEO_SERIES_PAGE_SIZE,
     fetch: (pageNo) =>

@@ -6,7 +6,7 @@ import { MVRefreshType } from '@/common/models/mv_refresh_type';
 import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import { CatalogMapEntity } from '../models/catalog_map_entity';
 import { shelfRequest } from '../models/shelf_answer';
-import { ShelfPager } from '../models/shelf_pager';
+import { ListPager } from '@/common/base/list_pager';
 
 /** Videos a page of a catalogue; a page this long leaves load-more open. */
 export const VIDEO_PAGE_SIZE = 15;
@@ -33,7 +33,7 @@ export class VideoChildState {
 /** One catalogue of a video series: its grid of videos, paged, and taps into the play list. */
 export class VideoChildController extends BaseController {
   readonly state = new VideoChildState();
-  private readonly _pager = new ShelfPager<NormalChapterModel>({
+  private readonly _pager = new ListPager<NormalChapterModel>({
     list: this.state.videos,
     moreFrom: VIDEO_PAGE_SIZE,
     fetch: (pageNo) =>

@@ -10,6 +10,7 @@ import { rqSet2W } from '@/utils/screen_size';
 import { WorkCover } from '../widgets/work_cover';
 import { columnHasBanner, isFiller, MyWorksController, worksPerColumn } from './my_works_controller';
 import styles from './my_works_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** Sizes for the device kind, in pixels. */
 function layout() {
@@ -49,9 +50,9 @@ function WorkCard({ work, onTap }: { work: FinishedWorkEntity; onTap: () => void
         {rqSingleText(work.taskTitle ?? '', 0xff37455c, pickDevice(20, 14))}
         <div className={styles.praise}>
           <LikedIcon size={pickDevice(22, 15)} />
-          {rqText(String(work.praiseCount), { fontSize: pickDevice(18, 12), textColor: 0xff798195 })}
+          {rqText(String(work.praiseCount), { fontSize: pickDevice(18, 12), textColor: AppColors.greyText })}
         </div>
-        <span data-score>{rqText(String(work.combinedScore), { fontSize: pickDevice(32, 22), fontFamily: 'CorpV1', textColor: 0xfff3715e, height: 1 })}</span>
+        <span data-score>{rqText(String(work.combinedScore), { fontSize: pickDevice(32, 22), fontFamily: 'CorpV1', textColor: AppColors.coralText, height: 1 })}</span>
       </div>
     </div>
   );
@@ -66,7 +67,7 @@ function YearBanner({ year, height }: { year: string; height: number }) {
       <div className={styles.bannerYear} style={{ fontSize: pickDevice(24, 16) }}>
         <span className={styles.ornament} />
         {[...year].map((digit, i) => (
-          <span key={i}>{rqText(digit, { fontSize: pickDevice(24, 16), fontFamily: 'CuYuan', textColor: 0xffb5642a, height: 1.15 })}</span>
+          <span key={i}>{rqText(digit, { fontSize: pickDevice(24, 16), fontFamily: 'CuYuan', textColor: AppColors.woodText, height: 1.15 })}</span>
         ))}
         <span className={styles.ornament} />
       </div>

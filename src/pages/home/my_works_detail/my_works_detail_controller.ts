@@ -7,13 +7,11 @@ import { DownloadManager } from '@/common/download/download_manager';
 import { isJsonMap } from '@/common/models/json_reader';
 import { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import { RQFinishedTaskEntity } from '@/common/models/rq_finished_task_entity';
-import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { AppEnv } from '@/common/values/app_env';
 import { showDialogRoute } from '@/components/dialog/dialog_route';
-import { shareWithOutcome } from '@/components/dialog/share_message';
+import { shareWithOutcome, wechatShareReady } from '@/components/dialog/share_message';
 import { WechatShareSheet, type WechatShareChoice } from '@/components/sheet/wechat_share_sheet';
-import { Platform } from '@/platform/platform';
 import type { ShareOutcome, ShareTarget } from '@/platform/sdk/share';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
@@ -116,14 +114,7 @@ export class MyWorksDetailController extends BaseController {
     const work = this.state.work.value;
     if (!work) return showBottomToast('无数据操作');
     if (work.typeCode === DUBBING) return showBottomToast('配音习题暂不支持分享');
-    const config = AppConfigStore.to;
-    if (!config.isThirdSdkInit) {
-      // The consent first; the user taps share again after agreeing.
-      config.permissionQuery();
-      return;
-    }
-    if (!(await this._canReachWechat())) return showBottomToast('您还没有安装微信');
-    if (this.isClosed) return;
+    if (!(await wechatShareReady()) || this.isClosed) return;
     const sheet = showDialogRoute<WechatShareChoice>((handle) => createElement(WechatShareSheet, { onSelect: (choice) => handle.close(choice) }), {
       kind: 'sheet',
     });
@@ -132,13 +123,6 @@ export class MyWorksDetailController extends BaseController {
     if (choice === undefined || this.isClosed) return;
     const outcome = await this._wechatShareUrl(work.cover, work.id ?? this.taskStudentId, choice, work.taskTitle ?? '');
     if (outcome === 'sent' && this.taskStudentId !== null) void HomeAPI.recordShareCount({ taskId: this.taskStudentId });
-  }
-
-  /** WeChat itself, or (where there is none, as in a browser) the system's share that can hand the link on. */
-  private async _canReachWechat(): Promise<boolean> {
-    const api = AppConfigStore.to._wechatApi;
-    const installed = api ? await api.isWeChatInstalled().catch(() => false) : false;
-    return installed || Platform.share.canShare('wechatSession');
   }
 
   /** Shares the work's public page; a failure says "分享失败". */

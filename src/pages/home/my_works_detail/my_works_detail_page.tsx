@@ -10,6 +10,7 @@ import { h, qzScreenHeight, qzScreenWidth } from '@/utils/screen_size';
 import { WorkCover } from '../widgets/work_cover';
 import { MyWorksDetailController } from './my_works_detail_controller';
 import styles from './my_works_detail_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 function BookCell({ book, onTap }: { book: NormalChapterModel; onTap: () => void }) {
   return (
@@ -56,11 +57,11 @@ export const MyWorksDetailPage = observer(function MyWorksDetailPage() {
               <div className={styles.fade}>
                 {rqText(title, { fontSize: pickDevice(22, 15), textColor: 0xff5a3e2a, maxLines: 2, overflow: 'fade' })}
               </div>
-              {rqText('这是我完成的', { fontSize: pickDevice(17, 11), textColor: 0xff798195 })}
+              {rqText('这是我完成的', { fontSize: pickDevice(17, 11), textColor: AppColors.greyText })}
               <div className={styles.count} data-testid="work-count">
-                {rqText('第', { fontSize: pickDevice(17, 11), textColor: 0xff798195 })}
-                {rqText(work ? String(work.comCount) : '', { fontSize: pickDevice(30, 20), textColor: 0xfff3715e })}
-                {rqText('本绘本', { fontSize: pickDevice(17, 11), textColor: 0xff798195 })}
+                {rqText('第', { fontSize: pickDevice(17, 11), textColor: AppColors.greyText })}
+                {rqText(work ? String(work.comCount) : '', { fontSize: pickDevice(30, 20), textColor: AppColors.coralText })}
+                {rqText('本绘本', { fontSize: pickDevice(17, 11), textColor: AppColors.greyText })}
               </div>
             </div>
           </div>

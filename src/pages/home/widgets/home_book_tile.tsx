@@ -4,6 +4,7 @@ import { rqSingleText } from '@/components/elements/rq_text';
 import { hu, pickDevice } from '@/components/elements/units';
 import { rqSet2W } from '@/utils/screen_size';
 import styles from './home_widgets.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** A book's cover with its name: the book frame on phones, the framed cover and name strip on tablets. */
 export function HomeBookTile({ cover, name, onPlanGrid, label, onTap }: { cover: string | null; name: string | null; onPlanGrid: boolean; label?: string; onTap: () => void }) {
@@ -12,7 +13,8 @@ export function HomeBookTile({ cover, name, onPlanGrid, label, onTap }: { cover:
   let body;
   if (!tablet) {
     body = onPlanGrid
-      ? loadBookCoverFrame(cover ?? '', rqSet2W(130, 78), { title })
+      ? // The grid's tiles are 0.863 as wide as high; the frame fills its tile.
+        loadBookCoverFrame(cover ?? '', rqSet2W(130, 78), { title, height: rqSet2W(130, 78) / 0.863 })
       : loadBookCoverFrame(cover ?? '', rqSet2W(114, 70), { title, height: rqSet2W(139, 88) });
   } else {
     const frameGap = onPlanGrid ? 6 : 5;
@@ -23,7 +25,7 @@ export function HomeBookTile({ cover, name, onPlanGrid, label, onTap }: { cover:
           {rqNetworkImage(cover, { width: '100%', height: '100%', fit: 'cover', placeholder: 'default_book_vertical_max' })}
         </div>
         <div className={styles.tileName} style={{ width: hu(114), height: hu(36), borderRadius: `0 0 ${hu(12)} ${hu(4)}` }}>
-          {rqSingleText(title, 0xffb5642a, onPlanGrid ? 10 : 14, { textAlign: 'center' })}
+          {rqSingleText(title, AppColors.woodText, onPlanGrid ? 10 : 14, { textAlign: 'center' })}
         </div>
       </div>
     );

@@ -9,6 +9,7 @@ import type { ApplicationController } from '@/pages/application/application_cont
 import { rqSet2W } from '@/utils/screen_size';
 import { HomeBookTile } from './home_book_tile';
 import styles from './home_widgets.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 const home = 'assets/images/home/';
 
@@ -58,7 +59,7 @@ const PushedBookShelf = observer(function PushedBookShelf({ c }: { c: Applicatio
         onClick={open}
       >
         <div className={styles.fill}>{loadAssetsImage(`${home}img_shelf_title_bg.png`, { width: '100%', height: '100%', fit: 'fill' })}</div>
-        <div style={{ position: 'relative', maxWidth: '85%' }}>{rqSingleText(book.dayChaterName ?? '', 0xffb5642a, pickDevice(18, 12))}</div>
+        <div style={{ position: 'relative', maxWidth: '85%' }}>{rqSingleText(book.dayChaterName ?? '', AppColors.woodText, pickDevice(18, 12))}</div>
       </div>
       <div role="button" aria-label="打开今日推送" style={{ position: 'relative', padding: `0 ${set2W(46, 11)}`, cursor: 'pointer' }} onClick={open}>
         {loadBookCoverFrame(book.dayChapterCover ?? '', rqSet2W(210, 140), {
@@ -108,7 +109,7 @@ const PlanShelf = observer(function PlanShelf({ c }: { c: ApplicationController 
     <div className={styles.centre} data-testid="plan-empty" style={pickDevice({ height: hu(360) }, { paddingTop: hu(30) })}>
       {loadAssetsImage(`${home}img_default_plan.png`, { width: set2W(78, 64), height: set2W(81, 64) })}
       <div style={{ height: hu(6) }} />
-      {rqText('今日无阅读计划', { fontSize: 14, textColor: 0xffb5642a })}
+      {rqText('今日无阅读计划', { fontSize: 14, textColor: AppColors.woodText })}
       <div style={{ height: hu(20) }} />
       <button
         type="button"

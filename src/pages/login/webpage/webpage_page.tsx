@@ -3,7 +3,7 @@ import { useFind } from '@/framework';
 import { argbToCss } from '@/common/theme/hex_color';
 import { Icons } from '@/components/elements/icon';
 import { buildAppBar, progressBar } from '@/components/elements/page_frame';
-import { rqIconButton } from '@/components/elements/rq_button';
+import { rqIconButton } from '@/components/elements/rq_icon_button';
 import { rqText } from '@/components/elements/rq_text';
 import { deviceIsMobile, qzScreenWidth, qzStatusBarHeight } from '@/utils/screen_size';
 import { sandboxOf, type WebViewController } from './web_view_controller';

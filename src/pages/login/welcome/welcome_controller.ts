@@ -29,10 +29,12 @@ export class WelcomeController extends Controller {
   private _leaving = false;
   /** The route this page was opened as; only it is replaced. */
   private _route: AppRoute | undefined;
+  /** Settles once the first check has decided: the page has gone on, or it waits for a network. */
+  firstCheck: Promise<void> = Promise.resolve();
 
   override onInit(): void {
     this._route = nav.current;
-    this._check();
+    this.firstCheck = this._check();
   }
 
   override onClose(): void {
@@ -102,8 +104,8 @@ export class WelcomeController extends Controller {
     void nav.offNamed('/application');
   }
 
-  private _check(): void {
-    this._initConnectivity().catch((e: unknown) => rqPrint(`message====>${e instanceof Error ? e.message : String(e)}`));
+  private _check(): Promise<void> {
+    return this._initConnectivity().catch((e: unknown) => rqPrint(`message====>${e instanceof Error ? e.message : String(e)}`));
   }
 
   private _cancelRetry(): void {

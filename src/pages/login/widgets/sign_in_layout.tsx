@@ -28,7 +28,7 @@ export interface SignInLayoutProps {
 }
 
 /** Taps outside the fields take the focus away, which closes the keyboard. */
-function dropFocusOutsideFields(e: MouseEvent) {
+export function dropFocusOutsideFields(e: MouseEvent) {
   const target = e.target as HTMLElement;
   if (!target.closest('input, textarea')) dropInputFocus();
 }

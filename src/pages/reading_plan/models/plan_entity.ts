@@ -1,5 +1,5 @@
 import { JsonReader } from '@/common/models/json_reader';
-import { dateForTimestamp } from '@/utils/date_utils';
+import { dateForTimestamp } from '@/utils/date_format';
 import { deviceIsMobile } from '@/utils/screen_size';
 
 /** The share of finished books as a whole percentage text; "0" without a count or a finished book. */

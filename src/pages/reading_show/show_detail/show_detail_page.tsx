@@ -1,12 +1,11 @@
-import { PlaceholderPage } from '@/components/placeholder_page';
-import { ShowDetailController } from './show_detail_controller';
+import { ShowDetailView } from './show_detail_view';
 
 /** A reading-show work's detail (phone). */
 export function ShowDetailPage() {
-  return <PlaceholderPage page="ShowDetailPage" controller={ShowDetailController} />;
+  return <ShowDetailView page="ShowDetailPage" tablet={false} />;
 }
 
-/** A reading-show work's detail (tablet). */
+/** A reading-show work's detail (tablet): the same page at a larger scale. */
 export function ShowDetailIpadPage() {
-  return <PlaceholderPage page="ShowDetailIpadPage" controller={ShowDetailController} />;
+  return <ShowDetailView page="ShowDetailIpadPage" tablet />;
 }

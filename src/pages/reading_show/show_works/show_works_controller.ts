@@ -1,4 +1,13 @@
-import { Controller } from '@/framework';
+import { rxList } from '@/framework';
+import type { ReadingShowEntity } from '../models/reading_show_entity';
+import { ReadingShowListController, type ReadingShowListState } from '../reading_show_list_controller';
 
-/** Controller of the reading show's works page. */
-export class ShowWorksController extends Controller {}
+export class ShowWorksState implements ReadingShowListState {
+  readonly dataList = rxList<ReadingShowEntity>();
+}
+
+/** The user's own works in the reading show. */
+export class ShowWorksController extends ReadingShowListController {
+  readonly showType = 1;
+  readonly state = new ShowWorksState();
+}

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubObjectUrls } from '@/components/test_support';
 import { TaskResourceEntity } from '@/common/models/task_resource_entity';
 import { AppPages } from '@/common/routers/app_pages';
+import { loadPages } from '@/testing/load_pages';
 import { find, nav, RouterView } from '@/framework';
 import { Platform } from '@/platform/platform';
 import { setScreenMetrics } from '@/utils/screen_size';
@@ -40,6 +41,8 @@ function swipe(x0: number, x1: number, msPerPx: number) {
   for (const f of [1 / 3, 2 / 3, 1]) pointer(target, 'pointermove', x0 + (x1 - x0) * f, 200, ms * f);
   pointer(target, 'pointerup', x1, 200, ms);
 }
+
+beforeAll(() => loadPages('/reading/comic'));
 
 beforeEach(() => {
   setScreenMetrics({ width: 812, height: 375 });

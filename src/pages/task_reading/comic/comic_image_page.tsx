@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { nav, useFind } from '@/framework';
 import { Icons } from '@/components/elements/icon';
-import { rqIconButton } from '@/components/elements/rq_button';
+import { rqIconButton } from '@/components/elements/rq_icon_button';
 import { qzScreenHeight, qzScreenWidth, qzStatusBarHeight } from '@/utils/screen_size';
 import { ComicController } from './comic_controller';
 import { ZoomablePicture } from './zoomable_picture';

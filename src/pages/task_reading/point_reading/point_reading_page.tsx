@@ -7,13 +7,15 @@ import { LottieAnimation } from '@/components/animation/lottie_animation';
 import { mvDefaultDialog } from '@/components/dialog/dialog_content';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { Icons } from '@/components/elements/icon';
-import { rqFixedTextButton, rqIconButton, rqImageButton } from '@/components/elements/rq_button';
+import { rqFixedTextButton, rqImageButton } from '@/components/elements/rq_button';
+import { rqIconButton } from '@/components/elements/rq_icon_button';
 import { rqText, rqTextSpan } from '@/components/elements/rq_text';
 import { cssColor, pickDevice, set2W, spu } from '@/components/elements/units';
 import { loadingLndicator } from '@/components/loading_spinner';
 import { ReadingFeedbackSheet } from '@/components/sheet/reading_feedback_sheet';
-import { nav, useBackHandler, useFind } from '@/framework';
+import { useBackHandler, useFind } from '@/framework';
 import { createListenImage, listenImageHeight } from '@/pages/task_reading/widgets/create_listen_image';
+import { readerBackButton } from '@/pages/task_reading/widgets/reader_back_button';
 import { taskOperationBar } from '@/pages/task_reading/widgets/task_operation_bar';
 import { PointReadingController } from './point_reading_controller';
 import { showReadingSettings, showWordSheet } from './point_reading_drawers';
@@ -21,11 +23,12 @@ import type { ReadingSegment } from './point_reading_state';
 import type { ReaderPager } from './reader_pager';
 import { h, qzScreenWidth, rqSet2W } from '@/utils/screen_size';
 import styles from './point_reading_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 const TEXT = 0xff37455c;
 const LIT = 0xff239df6;
-const YELLOW = 0xfffbc634;
-const GREY = 0xff798195;
+const YELLOW = AppColors.amberText;
+const GREY = AppColors.greyText;
 /** The room at the start of the sentence where the trumpet sits. */
 const LEAD = '    ';
 /** A horizontal movement this long starts a drag. */
@@ -54,18 +57,10 @@ const SegmentView = observer(function SegmentView({ c }: Props) {
 const NavBar = observer(function NavBar({ c }: Props) {
   const normal = !c.checkStatus;
   const listening = c.state.segment.value === '聆听';
-  const icon = set2W(48, 36);
   return (
     <div className={styles.navBar} style={{ height: set2W(72, 52) }} data-nav-bar>
-      <div className={styles.navLeft}>
-        {rqImageButton(loadAssetsImage('assets/images/common/img_btn_pink_back.png', { width: icon, height: icon }), {
-          width: icon,
-          height: icon,
-          label: '返回',
-          // The reader is the top page; the drawer and dialogs cover this button while open.
-          onPressed: () => void nav.back(),
-        })}
-      </div>
+      {/* The reader is the top page; the drawer and dialogs cover this button while open. */}
+      <div className={styles.navLeft}>{readerBackButton()}</div>
       <div className={styles.navCenter}>{normal && listening && <SegmentView c={c} />}</div>
       <div className={styles.navRight}>
         {normal && !listening && <SegmentView c={c} />}

@@ -33,7 +33,8 @@ export class SearchFilterResultController extends Controller {
   /** The reader opens over this page. */
   _downloader = new DownloadManager({ replaceRoute: false });
   textController = new TextEditingController();
-  readonly _anyDrawerController = new AnyDrawerController();
+  /** The system back always leaves this page, also while the collect drawer is open. */
+  readonly _anyDrawerController = new AnyDrawerController({ backLeavesPage: true });
   readonly state = new SearchFilterResultState();
   /** Load-more has nothing further. */
   readonly noMore = rx(false);

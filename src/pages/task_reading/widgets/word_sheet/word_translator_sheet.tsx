@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { Icons } from '@/components/elements/icon';
-import { rqIconButton } from '@/components/elements/rq_button';
+import { rqIconButton } from '@/components/elements/rq_icon_button';
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
 import { loadingLndicator } from '@/components/loading_spinner';

@@ -1,0 +1,22 @@
+// The user's invite code and the friends who signed up with it. Only the demo account has
+// friends: nothing in this system signs up with a code yet.
+import { signedIn } from '../auth';
+import { DEMO_INVITEES } from '../demo_invitees';
+import { ok } from '../envelope';
+import { type Api, maskedMobile, type Services } from './services';
+
+export function inviteRoutes(api: Api, s: Services): void {
+  api.post('/user/myShare', (c) => {
+    const user = signedIn(c);
+    const friends = user.id === s.demoUserId ? DEMO_INVITEES : [];
+    return ok(c, {
+      inviteCount: friends.length,
+      inviteCode: s.invites.codeOf(user.id),
+      list: friends.map((f) => ({
+        ...(f.realname ? { realName: f.realname } : {}),
+        ...(f.avatar ? { userCover: s.addresses.cdn(f.avatar) } : {}),
+        userName: maskedMobile(f.mobile),
+      })),
+    });
+  });
+}

@@ -1,0 +1,66 @@
+import { rx, type RxList } from '@/framework';
+import { IndicatorResult } from '@/common/base/indicator_result';
+import { MVRefreshType } from '@/common/models/mv_refresh_type';
+import type { ApiAnswer } from '@/common/apis/api_answer';
+
+/** What one page request came to, once its answer is applied to the list. */
+export type PageOutcome<T> =
+  /** Overtaken by a refresh, or the page has gone: nothing was applied. */
+  | { kind: 'stale'; result: IndicatorResult }
+  | { kind: 'failed'; message: string; result: IndicatorResult }
+  /** Success without a payload: nothing to show, but the wait is over. */
+  | { kind: 'empty'; result: IndicatorResult }
+  | { kind: 'page'; items: readonly T[]; result: IndicatorResult };
+
+export interface ListPagerOptions<T> {
+  /** The list the pages go into. */
+  list: RxList<T>;
+  /** A page of at least this many items leaves load-more open. */
+  moreFrom: number;
+  /** Asks for the 0-based page. */
+  fetch: (pageNo: number) => Promise<ApiAnswer<readonly T[]>>;
+  /** The page showing the list has gone: answers are dropped. */
+  isClosed: () => boolean;
+}
+
+/**
+ * Pages a server list: the first load and load-more append, a refresh replaces the list with page
+ * 0. The page number moves only with an answer that is shown, so a failed load-more asks for the
+ * same page again; a refresh makes the answers of earlier requests stale.
+ */
+export class ListPager<T> {
+  /** The 0-based number of the last page shown. */
+  pageNo = 0;
+  /** Load-more has nothing further (until a refresh brings a full page). */
+  readonly noMore = rx(false);
+  private _generation = 0;
+
+  constructor(private readonly options: ListPagerOptions<T>) {}
+
+  /** Drops the answers of every request made so far. */
+  cancel(): void {
+    this._generation++;
+  }
+
+  async load(type: MVRefreshType): Promise<PageOutcome<T>> {
+    const { list, moreFrom, fetch, isClosed } = this.options;
+    if (type === MVRefreshType.header) this._generation++;
+    const generation = this._generation;
+    const page = type === MVRefreshType.header ? 0 : type === MVRefreshType.footer ? this.pageNo + 1 : this.pageNo;
+    const answer = await fetch(page);
+    if (generation !== this._generation || isClosed()) return { kind: 'stale', result: IndicatorResult.none };
+    if (answer.kind === 'failed') {
+      return { kind: 'failed', message: answer.message, result: type === MVRefreshType.none ? IndicatorResult.none : IndicatorResult.fail };
+    }
+    if (answer.kind === 'empty') return { kind: 'empty', result: type === MVRefreshType.none ? IndicatorResult.none : IndicatorResult.success };
+    const items = answer.value;
+    const more = items.length >= moreFrom;
+    this.noMore.value = !more;
+    this.pageNo = page;
+    if (type === MVRefreshType.header) list.assignAll(items);
+    else list.addAll(items);
+    const result =
+      type === MVRefreshType.footer ? (more ? IndicatorResult.success : IndicatorResult.noMore) : type === MVRefreshType.header ? IndicatorResult.success : IndicatorResult.none;
+    return { kind: 'page', items, result };
+  }
+}

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { notifyFrameDrawn, notifyUsable, USABLE_FALLBACK_MS, whenUsable } from './frame';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('work put off until the first screen is usable', () => {
+  it('waits for the app to say so, then runs after the next frame, at idle time', async () => {
+    vi.useFakeTimers();
+    const task = vi.fn();
+    whenUsable(task);
+    notifyFrameDrawn();
+    await vi.advanceTimersByTimeAsync(USABLE_FALLBACK_MS - 100);
+    expect(task).not.toHaveBeenCalled();
+    notifyUsable();
+    expect(task).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(task).toHaveBeenCalledTimes(1);
+    const later = vi.fn();
+    whenUsable(later);
+    expect(later).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts anyway a while after the first frame when the app never says so', async () => {
+    vi.useFakeTimers();
+    const task = vi.fn();
+    whenUsable(task);
+    await vi.advanceTimersByTimeAsync(USABLE_FALLBACK_MS * 2);
+    expect(task).not.toHaveBeenCalled(); // nothing drawn yet
+    notifyFrameDrawn();
+    await vi.advanceTimersByTimeAsync(USABLE_FALLBACK_MS + 100);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+});

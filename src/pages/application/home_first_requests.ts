@@ -1,0 +1,61 @@
+import { HomeAPI } from '@/common/apis/home_api';
+import type { ApiCallback, ResponseData } from '@/common/apis/http_util';
+import { PublicPlanAPI } from '@/common/apis/public_plan_api';
+import { UserAPI } from '@/common/apis/user_api';
+import { StorageService } from '@/common/services/storage_service';
+import { StorageKeys } from '@/common/services/storage_keys';
+import { rqPrint } from '@/utils/print';
+
+const requests = {
+  upline: (callback: ApiCallback) => UserAPI.getUplineConfig({}, callback),
+  series: (callback: ApiCallback) => HomeAPI.getBookSeriesList(callback),
+  plans: (callback: ApiCallback) => PublicPlanAPI.getPublicPlanList({ pageNo: 0, pageSize: 4, age: '', level: '' }, callback),
+};
+
+export type HomeRequest = keyof typeof requests;
+
+/** An answer sent at start; null for a request that ended without one (a sign-in that ran out). */
+const early = new Map<HomeRequest, Promise<[number, ResponseData] | null>>();
+
+function send(name: HomeRequest): void {
+  early.set(
+    name,
+    new Promise((resolve) => {
+      const ended = () => resolve(null);
+      void requests[name]((code, data) => resolve([code, data])).then(ended, ended);
+    }),
+  );
+}
+
+/**
+ * Sends the home's first requests while the app starts, so the answers are on their way before
+ * the home's first frame. The release flag is asked only while no stored true says it is live.
+ */
+export function startHomeRequests(): void {
+  early.clear();
+  if (!StorageService.to.getBool(StorageKeys.uplineConfig, false)) send('upline');
+  send('series');
+  send('plans');
+}
+
+/**
+ * One of the home's requests, answered through `callback`: the first home takes the answer sent
+ * at start (unless that one failed: it may be long gone stale), every later one asks again.
+ * Settles once the request has ended, as the request itself does.
+ */
+export function homeRequest(name: HomeRequest, callback: ApiCallback): Promise<unknown> {
+  const answer = early.get(name);
+  early.delete(name);
+  if (!answer) return requests[name](callback);
+  return answer.then((got) => {
+    if (got === null) return null;
+    const [code, data] = got;
+    if (code !== 0) return requests[name](callback);
+    try {
+      callback(code, data);
+    } catch (error) {
+      rqPrint(`回调异常===>${error instanceof Error ? error.message : String(error)}`);
+    }
+    return null;
+  });
+}

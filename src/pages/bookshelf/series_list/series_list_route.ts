@@ -1,0 +1,2 @@
+export { SeriesListPage as page } from './series_list_page';
+export { SeriesListBinding as Binding } from './series_list_binding';

@@ -1,0 +1,2 @@
+export { InvitePage as page } from './invite_page';
+export { InviteBinding as Binding } from './invite_binding';

@@ -1,0 +1,2 @@
+export { RegisterPage as page } from './register_page';
+export { RegisterBinding as Binding } from './register_binding';

@@ -1,0 +1,2 @@
+export { AchieveDetailPage as page } from './achieve_detail_page';
+export { AchieveDetailBinding as Binding } from './achieve_detail_binding';

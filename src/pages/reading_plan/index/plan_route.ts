@@ -1,0 +1,2 @@
+export { PlanPage as page } from './plan_page';
+export { PlanBindings as Binding } from './plan_bindings';

@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { loadAssetsImage } from '@/components/elements/asset_image';
+import { Icon, Icons } from '@/components/elements/icon';
+import { rqImageButton } from '@/components/elements/rq_button';
+import { rqSingleText, rqText } from '@/components/elements/rq_text';
+import { hu, pickDevice, set2W } from '@/components/elements/units';
+import { normalClassicHeader } from '@/components/elements/page_frame';
+import { classicFooter } from '@/components/refresh/classic_indicator';
+import { RefreshList } from '@/components/refresh/refresh_list';
+import { ReorderableList } from '@/components/reorderable/reorderable_list';
+import { rqSet2W } from '@/utils/screen_size';
+import type { PlanDetailController } from './plan_detail_controller';
+import { planDayLabel } from './plan_days';
+import styles from './plan_detail.module.css';
+
+const DARK = 0xff37455c;
+const editFooter = classicFooter({ showMessage: true, messageText: '最后更新时间：%T' });
+
+/** "编辑计划": the plan's days, each deleted by its icon or moved by its handle. */
+export const PlanEditDaysPanel = observer(function PlanEditDaysPanel({ c }: { c: PlanDetailController }) {
+  const days = c.dataList.value;
+  const startDate = c.plan.value?.startDate ?? 0;
+  const side = rqSet2W(20, 14);
+  const close = set2W(36, 28);
+  const fontSize = pickDevice(17, 14);
+  return (
+    <div className={styles.column} data-testid="plan-edit-days">
+      <div className={styles.panelHeader} style={{ height: set2W(60, 44), padding: `0 ${side}px` }}>
+        <div className={styles.panelTitle}>{rqSingleText('编辑计划', DARK, pickDevice(20, 16))}</div>
+        {rqImageButton(loadAssetsImage('assets/images/common/ic_dialog_close.png', { width: close, height: close }), {
+          width: close,
+          height: close,
+          onPressed: () => c.onCloseButton(),
+          label: '关闭',
+        })}
+      </div>
+      <RefreshList
+        className={styles.list}
+        header={normalClassicHeader()}
+        footer={editFooter}
+        onRefresh={() => c.onRefreshData()}
+        onLoad={() => c.onLoadMoreDate()}
+        padding={{ left: side, right: side, bottom: 8 }}
+        testId="edit-days"
+      >
+        <ReorderableList
+          keys={days.map((d) => String(d.id))}
+          onReorderStart={(i) => c.onReorderStarted(i)}
+          onReorder={(from, to) => c.onReorderDay(from, to)}
+          renderRow={(i, handle) => {
+            const day = days[i];
+            const label = planDayLabel(startDate, i);
+            return (
+              <div className={styles.row} style={{ height: set2W(56, 42), gap: hu(8), borderBottom: '1px solid #f2f3f4' }} data-testid="edit-day" data-day={day.id}>
+                <span className={styles.handle} {...handle} aria-label={`移动${label}`} style={{ width: set2W(36, 28), height: set2W(36, 28) }}>
+                  <Icon icon={Icons.dragHandle} size={rqSet2W(22, 18)} />
+                </span>
+                <div className={styles.rowText}>{rqText(label, { fontSize, textColor: DARK })}</div>
+                <button type="button" className={styles.rowButton} style={{ width: set2W(36, 28), height: set2W(36, 28) }} aria-label={`删除${label}`} onClick={() => void c.deleteDay(day.id)}>
+                  <Icon icon={Icons.deleteDay} size={rqSet2W(24, 20)} color={0xfff3715e} />
+                </button>
+              </div>
+            );
+          }}
+        />
+      </RefreshList>
+    </div>
+  );
+});

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { loadAssetsImage } from '@/components/elements/asset_image';
+import { rqText } from '@/components/elements/rq_text';
+import { hu, pickDevice } from '@/components/elements/units';
+import { popCurrentRoute } from '@/components/dialog/dialog_route';
+
+const SHADE = '#FEF3D6';
+
+/** A total tile: icon, value in the number font, label. */
+export function buildAddStudyItem(icon: string, value: string, label: string, tile: number): ReactNode {
+  const tablet = pickDevice(true, false);
+  return (
+    <div
+      key={label}
+      data-testid="study-tile"
+      data-label={label}
+      style={{
+        flex: 1,
+        marginRight: !tablet && tile === 4 ? 0 : hu(8),
+        background: '#FFF9EC',
+        borderRadius: hu(12),
+        padding: hu(6),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      {loadAssetsImage(icon, { width: hu(pickDevice(36, 26)), height: hu(pickDevice(36, 26)) })}
+      <span data-testid="study-tile-value">{rqText(value, { fontFamily: 'CorpV1', fontSize: pickDevice(24, 18), textColor: 0xff37455c })}</span>
+      {rqText(label, { fontFamily: 'Zhunyuan', fontSize: pickDevice(14, 11), textColor: 0xffa8b0c2 })}
+    </div>
+  );
+}
+
+const bar = (color: string) => <span style={{ display: 'inline-block', width: 4, height: hu(12), borderRadius: 2, background: color, marginRight: 4 }} />;
+
+/** The table header. */
+export function buildStudyStaticTop(): ReactNode {
+  const fs = pickDevice(16, 12);
+  return (
+    <div style={{ display: 'flex', background: SHADE, padding: `${hu(6)} 0`, borderRadius: hu(8) }} data-testid="study-table-head">
+      <div style={{ width: hu(pickDevice(140, 96)), textAlign: 'center' }}>{rqText('日期', { fontSize: fs })}</div>
+      {(
+        [
+          ['时长', '#A18AF5'],
+          ['单词数', '#F3715E'],
+          ['本数', '#FBCF55'],
+        ] as const
+      ).map(([t, c]) => (
+        <div key={t} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {bar(c)}
+          {rqText(t, { fontSize: fs })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** One table row; odd rows are shaded like the header. */
+export function buildStudyStatic(date: string, time: string, words: string, books: string, index: number): ReactNode {
+  const fs = pickDevice(16, 12);
+  return (
+    <div
+      key={index}
+      data-testid="study-row"
+      style={{ display: 'flex', padding: `${hu(6)} 0`, background: index % 2 === 1 ? SHADE : 'transparent', borderRadius: hu(8) }}
+    >
+      <div style={{ width: hu(pickDevice(140, 96)), textAlign: 'center' }} data-testid="study-row-date">
+        {rqText(date, { fontSize: fs, textColor: 0xff37455c })}
+      </div>
+      {[time, words, books].map((v, i) => (
+        <div key={i} style={{ flex: 1, textAlign: 'center' }}>
+          {rqText(v, { fontSize: fs, fontWeight: 700, textColor: 0xff37455c })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A top icon button. */
+export function buildContainerItem(image: string, gap: boolean, onTap: () => void, label: string): ReactNode {
+  return (
+    <div key={image} role="button" aria-label={label} onClick={onTap} style={{ cursor: 'pointer', marginRight: gap ? hu(12) : 0 }}>
+      {loadAssetsImage(image, { width: hu(pickDevice(56, 40)), height: hu(pickDevice(56, 40)) })}
+    </div>
+  );
+}
+
+/** The phone page's back button. */
+export function studyCircleReturn(): ReactNode {
+  return (
+    <div role="button" aria-label="返回" onClick={popCurrentRoute} style={{ cursor: 'pointer' }}>
+      {loadAssetsImage('assets/images/common/img_btn_pink_back.png', { width: hu(40), height: hu(42) })}
+    </div>
+  );
+}

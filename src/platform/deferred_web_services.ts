@@ -1,0 +1,37 @@
+import { WebAudioPlaybackFactory } from './audio/audio_playback_web';
+import { WebAudioRecorderFactory } from './audio/audio_recorder_web';
+import { WebBackgroundMedia } from './audio/background_media_web';
+import { WebClipboard } from './device/clipboard';
+import { CanvasImageCodec } from './device/image_codec';
+import { WebImagePicker } from './device/image_picker';
+import { WebVideoService } from './media/video_player_web';
+import { FetchBatchDownloader } from './network/batch_downloader';
+import { fetchTransport, xhrTransport } from './network/object_store_transport';
+import type { DeferredServices, PlatformServices } from './platform';
+import { WebGyflutChannel } from './sdk/gyflut';
+import { WebShare } from './sdk/share_web';
+import { WebSpeechEngineChannel } from './speech/speech_engine_web';
+import { MemorySqlite } from './storage/sqlite_memory';
+import { WebSqlite } from './storage/sqlite_web';
+
+/** The web implementations of the services the first screen does without; they read the others through `platform`. */
+export function deferredWebServices(platform: () => PlatformServices, ephemeral: boolean): DeferredServices {
+  const files = () => platform().files;
+  return {
+    // A run that saves nothing keeps its database in memory as well.
+    sqlite: ephemeral ? new MemorySqlite() : new WebSqlite(),
+    imagePicker: new WebImagePicker(),
+    imageCodec: new CanvasImageCodec(),
+    batchDownloader: new FetchBatchDownloader({ fetch: (input, init) => fetch(input, init), files }),
+    objectStoreTransport:
+      typeof XMLHttpRequest === 'undefined' ? fetchTransport((input, init) => fetch(input, init)) : xhrTransport(),
+    audio: new WebAudioPlaybackFactory(files),
+    backgroundMedia: new WebBackgroundMedia(),
+    clipboard: new WebClipboard(),
+    share: new WebShare(() => platform().clipboard),
+    recorder: new WebAudioRecorderFactory(files),
+    speechEngine: new WebSpeechEngineChannel({ files }),
+    gyflut: new WebGyflutChannel(),
+    video: new WebVideoService(),
+  };
+}
