@@ -3,6 +3,7 @@
 import { StorageService } from '@/common/services/storage_service';
 import { readingKeyId, SqliteManager, type NewReadingRecord } from '@/common/services/sqlite_manager';
 import { putAsync } from '@/framework';
+import { Platform } from '@/platform/platform';
 
 const USER = 'bench-user';
 
@@ -29,6 +30,8 @@ function reading(taskId: string, audioId: string, n: number): NewReadingRecord &
 let manager: SqliteManager | null = null;
 
 async function open(): Promise<void> {
+  // SQLite comes with the services loaded after the first screen.
+  await Platform.loadDeferred();
   await putAsync(StorageService, () => new StorageService().init());
   manager = new SqliteManager();
   await manager.openDB('pointreading');
