@@ -251,6 +251,28 @@ describe('WebAudioPlayback on the audio clock', () => {
     expect(r.gain().valueAt(r.context.currentTime)).toBe(1);
   });
 
+  it.each([
+    ['still shows where it started: timed from the ask plus the shortest start seen', 0, 505],
+    ['has moved on: timed from that reading', 30, 510],
+  ])('a start the page hears of 40 ms late, when the element %s', async (_name, movedMs, dropAfterMs) => {
+    const r = await rig();
+    /** The element plays `ms` after it is told to, and the page hears of that only then. */
+    const startsAfter = (ms: number, moved = 0) =>
+      r.element().play.mockImplementationOnce(async () => {
+        r.context.currentTime += ms / 1000;
+        r.element().currentTime += moved / 1000;
+        r.element().paused = false;
+      });
+    startsAfter(5);
+    await r.segment(2000, 2300);
+    await r.pass(320);
+    r.player.pause();
+    startsAfter(40, movedMs);
+    const asked = r.context.currentTime;
+    await r.segment(4000, 4500);
+    expect(drops(r).map((t) => Math.round((t - asked) * 1000))).toEqual([dropAfterMs]);
+  });
+
   it('after a silenced end, the next segment plays from its start unmuted', async () => {
     const r = await rig();
     await r.segment(2000, 2300);

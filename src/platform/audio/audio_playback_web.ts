@@ -99,6 +99,10 @@ export class WebAudioPlayback implements AudioPlayback {
   /** The position to fall silent at (ms), whether that was reported, and the clock reading it is timed from. */
   private silence: Silence | null = null;
   private silenceTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Where the element stood when it was last told to play (ms), and when (audio clock). */
+  private playFrom: { ms: number; at: number } | null = null;
+  /** The shortest time seen from telling the element to play until it said it plays (s). */
+  private startDelay: number | null = null;
   /** A seek while the sound was cut off lets it through again once the element has moved. */
   private openOnSeeked = false;
 
@@ -205,6 +209,7 @@ export class WebAudioPlayback implements AudioPlayback {
     this.generation++;
     // The gate opens with the next play, when nothing of the old source can flow.
     this.silence = null;
+    this.playFrom = null;
     this.openOnSeeked = false;
     this.clearSilenceTimer();
     const pending = this.pending;
@@ -225,8 +230,16 @@ export class WebAudioPlayback implements AudioPlayback {
     this.listeners.emit({ type: 'state' });
     const generation = this.generation;
     this.prepareGate();
+    const gate = this.gate;
+    const from = gate && this.audio.paused ? { ms: this.audio.currentTime * 1000, at: gate.now } : null;
+    this.playFrom = null;
     try {
       await this.audio.play();
+      if (gate && from && gate === this.gate && generation === this.generation) {
+        const delay = gate.now - from.at;
+        this.startDelay = this.startDelay === null ? delay : Math.min(this.startDelay, delay);
+        this.playFrom = from;
+      }
       this.scheduleSilence();
     } catch (error) {
       // A pause or a new source during the start interrupts it; that is not a failure.
@@ -255,6 +268,7 @@ export class WebAudioPlayback implements AudioPlayback {
     if (this.disposed || this.source === null) return;
     const target = Math.max(0, positionMs);
     this.silence = null;
+    this.playFrom = null;
     this.clearSilenceTimer();
     // A sound cut off stays so until it plays again: while playing, once the seek has landed.
     if (this.gate?.closed && !this.audio.paused) this.openOnSeeked = true;
@@ -316,8 +330,8 @@ export class WebAudioPlayback implements AudioPlayback {
   /**
    * Sets the gate to close when playback reaches the silence. The time is reckoned on the audio
    * clock from one reading of the element's position, taken when playback (re)starts or changes
-   * its rate: a browser's position of slowed playback falls behind its sound as it goes (in
-   * Chromium some 25 ms by a sentence's end at half speed), so later readings would be late.
+   * its rate: a browser's position of slowed playback lags its sound (in Chromium some 20 ms of
+   * audio at half speed), so later readings would be late.
    */
   private scheduleSilence(reanchor = false): void {
     const gate = this.gate;
@@ -331,11 +345,25 @@ export class WebAudioPlayback implements AudioPlayback {
       silence.anchor = null;
       return;
     }
-    if (reanchor || !silence.anchor) silence.anchor = { ms: this.audio.currentTime * 1000, at: gate.now, rate: this.audio.playbackRate || 1 };
+    if (reanchor || !silence.anchor) silence.anchor = this.anchorNow(gate);
     const { ms, at: from, rate } = silence.anchor;
     const at = from + Math.max(0, silence.at - ms) / rate / 1000;
     gate.closeAt(at);
     this.watchSilence(silence, at);
+  }
+
+  /**
+   * The element's position and the audio clock now. Right after a start the element still gives
+   * the position it started from, for a while after its sound began (some 45 ms at half speed in
+   * Chromium), and a busy page learns of the start late: then the sound is taken to have begun
+   * when the element was told to play, plus the shortest start this player has shown.
+   */
+  private anchorNow(gate: AudioClockGate): Anchor {
+    const ms = this.audio.currentTime * 1000;
+    const rate = this.audio.playbackRate || 1;
+    const from = this.playFrom;
+    if (from && this.startDelay !== null && Math.abs(ms - from.ms) < 0.5) return { ms, at: Math.min(gate.now, from.at + this.startDelay), rate };
+    return { ms, at: gate.now, rate };
   }
 
   /** Reports the silence once the audio clock has passed it (never from within the call that set it). */
