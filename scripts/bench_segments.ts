@@ -5,6 +5,8 @@
 // Runs on an idle page, with the main thread busy 8 ms of every 16, and with that and the CPU
 // slowed down 4x, at the speeds 0.5, 1.0 and 1.5. Budget: sound median <= 5 ms, worst <= 20 ms.
 //   npm run bench:segments [-- --passes 3 --sentences 54 --speeds 0.5,1,1.5 --conditions idle,busy,cpu4-busy]
+// Three passes over all 288 demo sentences take about 70 minutes a condition; one condition per
+// run (--conditions) lets the three run side by side.
 import { readFileSync } from 'node:fs';
 import { getMilliseconds } from '../src/utils/date_utils';
 import { argNumber, launchBrowser, median, ms, openBenchPage, quantile, root, startBenchServer, throttleCpu } from './bench_browser';

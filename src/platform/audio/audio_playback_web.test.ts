@@ -252,9 +252,10 @@ describe('WebAudioPlayback on the audio clock', () => {
   });
 
   it.each([
-    ['still shows where it started: timed from the ask plus the shortest start seen', 0, 505],
-    ['has moved on: timed from that reading', 30, 510],
-  ])('a start the page hears of 40 ms late, when the element %s', async (_name, movedMs, dropAfterMs) => {
+    ['40 ms late, the element still where it started: timed from the ask, the shortest start seen and half the spread', 40, 0, 511],
+    ['40 ms late, the element moved on: timed from that reading', 40, 30, 510],
+    ['7 ms after the ask: timed from then', 7, 0, 507],
+  ])('a start the page hears of %s', async (_name, heardMs, movedMs, dropAfterMs) => {
     const r = await rig();
     /** The element plays `ms` after it is told to, and the page hears of that only then. */
     const startsAfter = (ms: number, moved = 0) =>
@@ -267,7 +268,7 @@ describe('WebAudioPlayback on the audio clock', () => {
     await r.segment(2000, 2300);
     await r.pass(320);
     r.player.pause();
-    startsAfter(40, movedMs);
+    startsAfter(heardMs, movedMs);
     const asked = r.context.currentTime;
     await r.segment(4000, 4500);
     expect(drops(r).map((t) => Math.round((t - asked) * 1000))).toEqual([dropAfterMs]);
