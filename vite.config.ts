@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
 import { DevDefaults } from './src/common/values/dev_defaults.js';
 
 // The stand-in backend (devserver/) answers the backend, the object store, the CDN pictures, the
@@ -15,8 +18,35 @@ const proxy: Record<string, { target: string }> = Object.fromEntries(
 // tests through the same server, and some of those drive the stand-in in-process.
 const denied = ['.env', '.env.*', '*.{crt,pem,key,p12,pfx,cer,der}', '.npmrc', '.yarnrc.yml', '**/.git/**', ...(process.env.VITEST ? [] : ['**/devserver/**', '**/dev_secrets.ts'])];
 
+// The PDF renderer's character maps, standard fonts and decoders come from the app's own origin
+// ("/pdfjs/…"): served from the package in development, copied into the build.
+const pdfjsRoot = fileURLToPath(new URL('./node_modules/pdfjs-dist/', import.meta.url));
+const pdfjsFolders = ['cmaps', 'standard_fonts', 'wasm'];
+function pdfjsAssets(): Plugin {
+  return {
+    name: 'pdfjs-assets',
+    configureServer(server) {
+      server.middlewares.use('/pdfjs/', (req, res, next) => {
+        const path = normalize(decodeURIComponent((req.url ?? '').split('?')[0])).replace(/^[/\\]+/, '');
+        const [folder] = path.split(sep);
+        const file = join(pdfjsRoot, path);
+        if (!pdfjsFolders.includes(folder) || !file.startsWith(pdfjsRoot) || !statSync(file, { throwIfNoEntry: false })?.isFile()) return next();
+        createReadStream(file).pipe(res);
+      });
+    },
+    generateBundle() {
+      for (const folder of pdfjsFolders) {
+        for (const name of readdirSync(join(pdfjsRoot, folder))) {
+          const file = join(pdfjsRoot, folder, name);
+          if (statSync(file).isFile()) this.emitFile({ type: 'asset', fileName: `pdfjs/${folder}/${name}`, source: readFileSync(file) });
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pdfjsAssets()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The SQLite build ships its own worker and WASM; pre-bundling breaks their relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,7 +1,7 @@
 // Checks the production build in dist/:
 // - no test-hook code may reach it;
 // - no chunk loaded before the home (the entry and what it imports statically) may hold the reader,
-//   a player, the downloader, SQLite, RSA or the animation library: those load with the pages that
+//   a player, the downloader, SQLite, RSA, the animation library or the PDF renderer: those load with the pages that
 //   use them. The chunks are read through the Vite manifest and named by their source maps.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +18,7 @@ const lateModules = {
   SQLite: [/\/node_modules\/@sqlite\.org\//, /\/src\/platform\/storage\/sqlite_(web|memory|engine|worker)\./, /\/src\/common\/services\/sqlite_manager\./],
   'RSA (node-forge)': [/\/node_modules\/node-forge\//],
   'the animation library (lottie)': [/\/node_modules\/lottie-web\//],
+  'the PDF renderer': [/\/node_modules\/pdfjs-dist\//],
 };
 
 function files(dir) {

@@ -558,6 +558,19 @@ function planTile() {
   return svg(200, 150, `<rect width="200" height="150" rx="14" fill="${D.teal}"/><rect x="1.5" y="1.5" width="197" height="147" rx="13" fill="none" stroke="#fff" stroke-opacity="0.25" stroke-width="3"/>`, '', true);
 }
 
+// A public plan's card: a deep board for white text, a light band across the top and two soft rings.
+function planCell() {
+  return svg(
+    256,
+    248,
+    `<rect width="256" height="248" rx="22" fill="url(#g)"/>` +
+      `<rect x="10" y="10" width="236" height="36" rx="14" fill="#fff" opacity="0.14"/>` +
+      `<circle cx="222" cy="214" r="52" fill="#fff" opacity="0.07"/><circle cx="28" cy="36" r="30" fill="#fff" opacity="0.08"/>`,
+    lin('g', '#3A8A8F', D.teal),
+    true,
+  );
+}
+
 function planMore() {
   return svg(
     130,
@@ -764,6 +777,7 @@ function drawing(path) {
     img_lighting_right: () => spotlight(false),
     img_home_shelf_min: mediaShelf,
     default_public_plan_bg: planTile,
+    img_plan_cell_bg: planCell,
     default_plan_click_more: planMore,
     img_my_works_text: () => ribbonHeading('猜你喜欢', 240, 64, D.coral),
     img_my_works_detail_board: worksBoard,

@@ -6,6 +6,7 @@ import { AppConfigStore } from '@/common/store/app_config_store';
 import { applyTheme } from '@/common/theme/app_theme';
 import { HudHost } from '@/utils/hud_host';
 import { decideFirstLayout, scaleCssVariables, setScreenMetrics } from '@/utils/screen_size';
+import { isUpright } from '@/utils/portrait_pages';
 import { hideStartScreen } from '@/utils/start_screen';
 import { ToastHost } from '@/utils/toast_host';
 import { startup, type StartupState } from './startup';
@@ -56,7 +57,7 @@ export const MyApp = observer(function MyApp() {
       <RouterView />
       <HudHost />
       <ToastHost />
-      {size.height > size.width && <TurnDeviceHint />}
+      {size.height > size.width && !isUpright(nav.top) && <TurnDeviceHint />}
     </div>
   );
 });
