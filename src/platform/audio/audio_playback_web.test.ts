@@ -252,7 +252,7 @@ describe('WebAudioPlayback on the audio clock', () => {
   });
 
   it.each([
-    ['40 ms late, the element still where it started: timed from the ask, the shortest start seen and half the spread', 40, 0, 511],
+    ['40 ms late, the element still where it started: timed from the ask, the shortest start seen and a share of the spread', 40, 0, 508],
     ['40 ms late, the element moved on: timed from that reading', 40, 30, 510],
     ['7 ms after the ask: timed from then', 7, 0, 507],
   ])('a start the page hears of %s', async (_name, heardMs, movedMs, dropAfterMs) => {

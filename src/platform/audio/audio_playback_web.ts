@@ -59,11 +59,12 @@ function routable(src: string): boolean {
 }
 
 /**
- * Half of how much later than its quickest start an element's sound may begin (s). Chromium's
- * starts fall some 12 ms apart (an output buffer); halfway keeps an end within about 6 ms either
- * side instead of cutting up to 12 ms early (`npm run bench:segments`).
+ * How much later than its quickest start an element's sound is taken to begin when the page
+ * heard of it late (s). Chromium's starts fall in two groups some 12 ms apart (an output buffer):
+ * from the quickest alone, one sentence in eight ended up to 22 ms early; 6 ms brought the ends
+ * of a busy page slowed 4x at speed 1.5 to a median of 5-6 ms late (`npm run bench:segments`).
  */
-const START_SPREAD_HALF = 0.006;
+const LATE_START_ALLOWANCE = 0.003;
 
 /** A position of the element read together with the audio clock, at one rate. */
 interface Anchor {
@@ -363,15 +364,15 @@ export class WebAudioPlayback implements AudioPlayback {
    * The element's position and the audio clock now. Right after a start the element still gives
    * the position it started from, for a while after its sound began (some 45 ms at half speed in
    * Chromium), and a busy page learns of the start late: then the sound is taken to have begun
-   * when the element was told to play, plus the shortest start this player has shown, plus half
-   * the spread of its starts (`START_SPREAD_HALF`), at the latest now.
+   * when the element was told to play, plus the shortest start this player has shown, plus
+   * `LATE_START_ALLOWANCE`, at the latest now.
    */
   private anchorNow(gate: AudioClockGate): Anchor {
     const ms = this.audio.currentTime * 1000;
     const rate = this.audio.playbackRate || 1;
     const from = this.playFrom;
     if (from && this.startDelay !== null && Math.abs(ms - from.ms) < 0.5) {
-      return { ms, at: Math.min(gate.now, from.at + this.startDelay + START_SPREAD_HALF), rate };
+      return { ms, at: Math.min(gate.now, from.at + this.startDelay + LATE_START_ALLOWANCE), rate };
     }
     return { ms, at: gate.now, rate };
   }
