@@ -17,7 +17,11 @@ import { FieldCipher, KeyHeaderDecrypter } from './ciphers';
 import { type DemoContent, loadDemoContent } from './content';
 import { demoInviteeObjects } from './demo_invitees';
 import { seedDemoPlans } from './demo_plans';
+import { GoldTasks } from './gold_tasks';
+import { mineRoutes } from './routes/mine_routes';
 import { seedDemoReviews } from './demo_reviews';
+import { demoSquareCodes, demoSquareObjects, seedDemoSquare } from './demo_square';
+import { PlanSquare } from './plan_square';
 import { fail, Refusal } from './envelope';
 import { Invites } from './invites';
 import type { RsaKeys } from './keys';
@@ -31,10 +35,11 @@ import { collectRoutes } from './routes/collect_routes';
 import { dictionaryRoutes } from './routes/dictionary_routes';
 import { feedbackRoutes } from './routes/feedback_routes';
 import { gameRoutes } from './routes/game_routes';
-import { homeRoutes } from './routes/home_routes';
+import { planSquareRoutes } from './routes/plan_square_routes';
 import { inviteRoutes } from './routes/invite_routes';
 import { planReviewRoutes } from './routes/plan_review_routes';
 import { planRoutes } from './routes/plan_routes';
+import { planBookRoutes } from './routes/plan_book_routes';
 import type { Services } from './routes/services';
 import { showRoutes } from './routes/show_routes';
 import { songRoutes } from './routes/song_routes';
@@ -183,11 +188,23 @@ export function createDevServer(options: DevServerOptions): DevServer {
     dataBucket: DevDefaults.ossDataBucket,
     now,
     credentialLifetimeMs: options.credentialLifetimeMs ?? 3600 * 1000,
-    seeded: new Map([...content.objects, ...demoInviteeObjects()]),
+    seeded: new Map([...content.objects, ...demoInviteeObjects(), ...demoSquareObjects()]),
   });
   const reviews = new PlanReviews(state, plans, store, now);
+  const square = new PlanSquare(state, plans, reviews, now);
+  // The reviewer account, with its mark; and the square's demo plans, once.
+  const squareCodes = state.tx(() => {
+    const reviewer = manifest.reviewerAccount;
+    if (reviewer) {
+      const user = accounts.byMobile(reviewer.mobile) ?? accounts.addDemo({ ...reviewer, password: options.demoPassword ?? reviewer.password });
+      square.setReviewer(user.id, true);
+    }
+    let codes: Map<string, string> | undefined;
+    state.setting('demoSquareSeeded', () => ((codes = seedDemoSquare({ accounts, plans, reviews, square, manifest, now })), '1'));
+    return codes ?? demoSquareCodes(plans, accounts);
+  });
   const seedPlans = (userId: number) => {
-    const seeded = seedDemoPlans(plans, userId, manifest);
+    const seeded = seedDemoPlans(plans, userId, manifest, squareCodes);
     return { seeded, reviews: seedDemoReviews(plans, reviews, userId, seeded) };
   };
   // The demo account gets its demo plans once, also in a store made before plans existed; their
@@ -229,11 +246,13 @@ export function createDevServer(options: DevServerOptions): DevServer {
     works,
     readingShow,
     studyRecord,
+    goldTasks: new GoldTasks(state, accounts, demoUser.id, now),
     bookLists,
     invites: new Invites(state),
     pushBooks,
     plans,
     reviews,
+    square,
     released: options.released ?? true,
   };
 
@@ -280,10 +299,11 @@ export function createDevServer(options: DevServerOptions): DevServer {
   // Before the book routes: it answers the video ids of the shelf's paths and passes on the rest.
   videoRoutes(api, services);
   bookRoutes(api, services);
+  planSquareRoutes(api, services);
   magazineRoutes(api, services);
-  homeRoutes(api, services);
   inviteRoutes(api, services);
   planRoutes(api, services);
+  planBookRoutes(api, services);
   planReviewRoutes(api, services);
   taskRoutes(api, services);
   showRoutes(api, services);
@@ -293,6 +313,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   feedbackRoutes(api, services);
   studyRoutes(api, services);
   gameRoutes(api, services);
+  mineRoutes(api, services);
   app.route(DevDefaults.basePath, api);
 
   // The object store, path style: <ossPath>/<bucket>/<object key>.
@@ -429,6 +450,16 @@ export function createDevServer(options: DevServerOptions): DevServer {
         throw e;
       }
       return c.json({ userId, chapterId });
+    });
+    // Today's reading time of an account, so the gold-task goals can be reached in a test.
+    app.post('/__dev/reading-time', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown; minutes?: unknown };
+      const user = typeof body.mobile === 'string' ? accounts.byMobile(body.mobile) : undefined;
+      if (!user) return c.json({ error: 'mobile must name an account' }, 400);
+      const { minutes } = body;
+      if (typeof minutes !== 'number' || !Number.isFinite(minutes) || minutes < 0 || minutes > 24 * 60) return c.json({ error: 'minutes must be 0 to 1440' }, 400);
+      services.goldTasks.setReadingMs(user.id, Math.round(minutes * 60000));
+      return c.json({ readCount: services.goldTasks.readingMs(user.id) });
     });
     app.post('/__dev/one-tap-token', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };

@@ -8,29 +8,11 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from './chromium_path.mjs';
+import { makeAppIcons } from './make_app_icons.mjs';
+import { C, leafGlyph } from './theme_colors.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-// Theme colours.
-const C = {
-  primary: '#F3715E',
-  primaryLight: '#F89A8A',
-  text: '#37455C',
-  yellow: '#FBCF55',
-  yellowLight: '#FCDC85',
-  brown: '#B5642A',
-  brownDark: '#5A3E2A',
-  cream: '#FEF9EB',
-  peach: '#F4E1D7',
-  blue: '#4C82EB',
-  green: '#58C28D',
-  grey: '#BFBFBF',
-  greyLight: '#F2F3F4',
-  pink: '#F7A1A8',
-  white: '#FFFFFF',
-};
 
 // ---------------------------------------------------------------------------------------------
 // The pictures the app names.
@@ -73,6 +55,7 @@ const names = [
     'img_achieve_detail_bg', 'img_achieve_bookshelf_bg', 'img_achieve_base', 'ic_password_clear', 'btn_review_plan',
     'img_mine_circle0', 'img_mine_circle1', 'img_mine_circle2', 'img_mine_circle3', 'img_gold_border',
     'img_silver_border', 'img_copper_border', 'img_user_default_boy', 'img_user_default_girl',
+    'img_download_center', 'img_download_center_ipad', 'img_signIn_center', 'img_signIn_center_ipad',
   ].map((n) => `images/mine/${n}`),
   ...['img_upload_success', 'img_two_btns_seg_bg', 'img_share_vx_bg', 'img_share_qq_bg', 'img_share_plan_header',
     'img_result_success', 'img_result_reviewing', 'img_result_failed', 'img_public_add_plan', 'img_plan_cell_bg',
@@ -375,7 +358,7 @@ function coin(big) {
 }
 
 function logo(size) {
-  return svg(size, size, `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="${C.primary}"/><g transform="scale(${size / 64})"><path d="M32 14C44 18 50 28 46 40C42 50 30 52 22 46C30 42 34 34 32 14Z" fill="#fff"/><path d="M22 46C26 36 30 30 36 24" fill="none" stroke="${C.primary}" stroke-width="3" stroke-linecap="round"/></g>`);
+  return svg(size, size, `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="${C.primary}"/><g transform="scale(${size / 64})">${leafGlyph(C.primary)}</g>`);
 }
 
 function levelBadge(n) {
@@ -785,6 +768,13 @@ function drawing(path) {
     img_works_share: () => labelButton('分享', 'share', D.green),
     img_my_works_again: () => labelButton('再读', 'repeat', D.blue),
     img_read_again: () => labelButton('再读', 'repeat', D.blue),
+    // The personal page's vertical tabs: the chosen one raised and coral, the others soft brown.
+    img_mine_block_s: () => svg(46, 160, `<rect x="2" y="6" width="42" height="152" rx="14" fill="#000" opacity="0.12"/><rect x="2" y="2" width="42" height="152" rx="14" fill="${C.primary}"/>`, '', true),
+    img_mine_block_n: () => svg(40, 128, `<rect x="2" y="2" width="36" height="124" rx="12" fill="${C.brown}" opacity="0.85"/>`, '', true),
+    img_download_center: () => labelButton('下载中心', 'down', D.blue),
+    img_download_center_ipad: () => labelButton('下载中心', 'down', D.blue),
+    img_signIn_center: () => labelButton('签到', 'tick', D.green),
+    img_signIn_center_ipad: () => labelButton('签到', 'tick', D.green),
   }[name];
   if (special) return special();
   if (folder === 'images/level') return levelBadge(Number(name.replace(/\D/g, '')));
@@ -909,38 +899,8 @@ for (const [path, json] of Object.entries(animations)) {
   writeFileSync(file, JSON.stringify(json));
 }
 
-// ---------------------------------------------------------------------------------------------
-// The app's icon: the favicon (the logo as SVG), the installed app's icons as PNG (drawn by
-// Chromium from the same logo, on a square without round corners, which the launcher rounds itself),
-// and the web app manifest that names them.
-
-const icon512 = svg(512, 512, `<rect width="512" height="512" fill="${C.primary}"/><g transform="translate(28.5 41.5) scale(6.5)"><path d="M32 14C44 18 50 28 46 40C42 50 30 52 22 46C30 42 34 34 32 14Z" fill="#fff"/><path d="M22 46C26 36 30 30 36 24" fill="none" stroke="${C.primary}" stroke-width="3" stroke-linecap="round"/></g>`);
-writeFileSync(join(outRoot, 'favicon.svg'), logo(64));
-const iconSizes = [180, 192, 512];
-mkdirSync(join(outRoot, 'icons'), { recursive: true });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-const tab = await browser.newPage();
-for (const size of iconSizes) {
-  await tab.setViewportSize({ width: size, height: size });
-  await tab.setContent(`<html><body style="margin:0">${icon512.replace('width="512" height="512"', `width="${size}" height="${size}"`)}</body></html>`);
-  writeFileSync(join(outRoot, 'icons', `icon-${size}.png`), await tab.screenshot({ type: 'png', clip: { x: 0, y: 0, width: size, height: size } }));
-}
-await browser.close();
-const webManifest = {
-  name: 'Tarnbyleaf',
-  short_name: 'Tarnbyleaf',
-  lang: 'zh-CN',
-  start_url: '/',
-  display: 'fullscreen',
-  orientation: 'landscape',
-  background_color: C.cream,
-  theme_color: C.cream,
-  icons: [
-    { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' },
-    ...iconSizes.filter((s) => s !== 180).map((s) => ({ src: `/icons/icon-${s}.png`, sizes: `${s}x${s}`, type: 'image/png', purpose: 'any maskable' })),
-  ],
-};
-writeFileSync(join(outRoot, 'manifest.webmanifest'), `${JSON.stringify(webManifest, null, 2)}\n`);
+// The app's icons and the web app manifest.
+await makeAppIcons();
 
 
 // The first frame of an animation as a still SVG body, for the place the animation takes until

@@ -10,6 +10,7 @@ import { QZPageStore } from '@/common/store/qz_page_store';
 import { FileSystemError, MemoryFileSystem } from '@/platform/storage/file_system';
 import { Platform } from '@/platform/platform';
 import { MemoryConnectivity, type ConnectivityResult } from '@/platform/network/connectivity';
+import { MemorySystemChrome } from '@/platform/device/system_chrome';
 import { StorageKeys } from '@/common/services/storage_keys';
 import { MyApp } from './my_app';
 import { startup } from './startup';
@@ -84,6 +85,24 @@ describe('start-up', () => {
     });
     expect(Platform.services.ephemeral).toBe(true);
     expect(screen.getByText('本次使用的数据不会保存')).toBeTruthy();
+  });
+
+  it.each([
+    ['in a tab', false, 1],
+    ['as an installed app, which the system keeps in landscape', true, 0],
+  ])('in portrait %s the frame shows %i turn-the-device hint(s)', async (_, installed, hints) => {
+    const chrome = new MemorySystemChrome();
+    chrome.runsInstalled = installed;
+    Platform.override({ systemChrome: chrome });
+    const size = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
+    Object.assign(window, { innerWidth: 375, innerHeight: 812 });
+    try {
+      await act(() => startup.run());
+      render(<MyApp />);
+      expect(screen.queryAllByTestId('turn-device')).toHaveLength(hints);
+    } finally {
+      Object.assign(window, size);
+    }
   });
 
   it.each([

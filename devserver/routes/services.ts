@@ -10,10 +10,12 @@ import type { Invites } from '../invites';
 import type { ObjectStore } from '../object_store';
 import type { PlanReviews } from '../plan_reviews';
 import type { Plans } from '../plans';
+import type { PlanSquare } from '../plan_square';
 import type { ReadingShow } from '../reading_show';
 import type { PushBooks } from '../push_books';
 import type { StateStore } from '../state_store';
 import type { StudyRecord } from '../study_record';
+import type { GoldTasks } from '../gold_tasks';
 import type { Works } from '../works';
 
 export interface Services {
@@ -30,9 +32,11 @@ export interface Services {
   works: Works;
   readingShow: ReadingShow;
   studyRecord: StudyRecord;
+  goldTasks: GoldTasks;
   bookLists: BookLists;
   plans: Plans;
   reviews: PlanReviews;
+  square: PlanSquare;
   pushBooks: PushBooks;
   invites: Invites;
   released: boolean;
