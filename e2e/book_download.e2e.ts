@@ -69,7 +69,12 @@ test('a file cut off mid-body is not kept under its name, and the next open fetc
   await page.waitForFunction(() => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf?.signIn !== undefined);
   expect(await page.evaluate(() => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.signIn('13800138000', 'tarnby2024'))).toBe(true);
   const folder = '/external/mivo_source/10102';
-  const names = async () => (await page.evaluate((f) => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.listFiles(f), folder)).map((f) => f.name).sort();
+  // The book's files, besides the copy of its content the app keeps beside them.
+  const names = async () =>
+    (await page.evaluate((f) => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.listFiles(f), folder))
+      .map((f) => f.name)
+      .filter((n) => n !== '.book_content.json')
+      .sort();
 
   await page.evaluate(() => void (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.downloadBook('10102', 'vertical'));
   await page.getByRole('button', { name: '同意' }).last().click();
