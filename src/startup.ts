@@ -40,13 +40,17 @@ export const startup = {
 
   async run(): Promise<StartupState> {
     setState({ kind: 'starting' });
-    const result = await Global.init();
+    // The home's first requests leave as soon as the stores are up, while the folders open.
+    const result = await Global.init({
+      storesReady: () => {
+        if (!nav.top) startHomeRequests();
+      },
+    });
     if (!result.ok) {
       const message = result.error instanceof Error ? result.error.message : String(result.error);
       setState({ kind: 'failed', message });
       return box.state;
     }
-    if (!nav.top) startHomeRequests();
     nav.setRoutes(AppPages.routes);
     nav.setObservers(AppPages.observers);
     nav.loadFeedback = AppPages.loadFeedback;

@@ -69,8 +69,10 @@ interface StartOptions {
   plans?: Reply[];
   today?: Reply[];
   plan?: Reply[];
-  /** The home's first requests are sent at start, before the home. */
-  early?: boolean;
+  /** The home's first requests are sent at start, before the home ('answered': and are in before it). */
+  early?: boolean | 'answered';
+  /** Sees the home's controller as soon as it is made, before anything else runs. */
+  made?: (c: ApplicationController) => void;
 }
 
 async function start(o: StartOptions = {}): Promise<ApplicationController> {
@@ -93,6 +95,7 @@ async function start(o: StartOptions = {}): Promise<ApplicationController> {
   };
   vi.spyOn(AppConfigStore.prototype, 'permissionQuery').mockImplementation(() => {});
   if (o.early) startHomeRequests();
+  if (o.early === 'answered') await vi.advanceTimersByTimeAsync(0);
   nav.setRoutes([
     { name: '/application', page: () => null, binding: new ApplicationBinding() },
     { name: '/to_login', page: () => null },
@@ -102,6 +105,7 @@ async function start(o: StartOptions = {}): Promise<ApplicationController> {
   ]);
   void nav.toNamed('/application');
   const c = nav.withRoute(nav.top, () => find(ApplicationController));
+  o.made?.(c);
   c.onReady();
   await vi.advanceTimersByTimeAsync(0);
   return c;
@@ -210,6 +214,14 @@ describe('ApplicationController requests sent at start', () => {
     expect(StorageService.to.getBool(StorageKeys.uplineConfig, true)).toBe(false);
     await returnToHome();
     expect(apis.upline.calls).toBe(2); // a return asks again
+  });
+
+  it('answers in before the home are its state as soon as it is made, so its first frame draws them', async () => {
+    let first: string[] = [];
+    const c = await start({ early: 'answered', series: [categories({ name: '国际教材' })], made: (home) => (first = names(home)) });
+    expect(first).toEqual(['国际教材']);
+    expect(names(c)).toEqual(['国际教材']);
+    expect(apis.series.calls).toBe(1);
   });
 
   it('a request sent at start that ended without an answer ends the loading, as one of the home would', async () => {
