@@ -217,7 +217,7 @@ describe('ApplicationController requests sent at start', () => {
   });
 
   it('answers in before the home are its state as soon as it is made, so its first frame draws them', async () => {
-    let first: string[] = [];
+    let first: (string | null)[] = [];
     const c = await start({ early: 'answered', series: [categories({ name: '国际教材' })], made: (home) => (first = names(home)) });
     expect(first).toEqual(['国际教材']);
     expect(names(c)).toEqual(['国际教材']);
