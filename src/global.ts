@@ -17,10 +17,10 @@ export const Global = {
 
   /**
    * `storesReady` runs once the stores are registered, while the app's folders may still be
-   * opening: what it starts (the home's first requests) needs no files. A start whose storage
-   * fails leaves no store registered.
+   * opening: what it does must not need files. Both are waited for. A start whose storage fails
+   * leaves no store registered.
    */
-  async init({ storesReady }: { storesReady?: () => void } = {}): Promise<StartupResult> {
+  async init({ storesReady }: { storesReady?: () => Promise<void> | void } = {}): Promise<StartupResult> {
     Global.hud ??= new RQHud();
     registerDialogs();
     const storage = new StorageService();
@@ -34,8 +34,9 @@ export const Global = {
       await putAsync(AppUserStore, () => new AppUserStore().init(), { permanent: true });
       put(QZPageStore, new QZPageStore(), { permanent: true });
       // The listening player's store comes with the late parts, before any page that plays.
-      storesReady?.();
-      await folders;
+      // Both end before the start goes on or fails, so nothing of the start runs on after it.
+      const ended = await Promise.allSettled([folders, (async () => storesReady?.())()]);
+      for (const step of ended) if (step.status === 'rejected') throw step.reason;
       return { ok: true };
     } catch (error) {
       rqPrint(`message===>${error instanceof Error ? error.message : String(error)}`);

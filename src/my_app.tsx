@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { Activity, useEffect, useLayoutEffect, useState } from 'react';
 import { installBackEvents, isRegistered, nav, RouterView } from '@/framework';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { applyTheme } from '@/common/theme/app_theme';
@@ -44,20 +44,23 @@ export const MyApp = observer(function MyApp() {
   }, [size.width, size.height, layout.mobile]);
 
   const state = startup.state;
-  const drawn = state.kind === 'failed' || (state.kind !== 'starting' && !layout.empty);
+  const drawn = state.kind === 'failed' || (state.kind === 'ready' && !layout.empty);
   useEffect(() => {
     // The start screen stays until this frame (the first page, or the error) has been painted.
     if (drawn) requestAnimationFrame(() => hideStartScreen());
   }, [drawn]);
   if (state.kind === 'failed') return <StartupError state={state} />;
   if (state.kind === 'starting' || layout.empty) return null;
+  // While the folders open the first screen is drawn hidden, its effects held until it shows.
   return (
-    <div className={styles.frame}>
-      <RouterView />
-      <HudHost />
-      <ToastHost />
-      {size.height > size.width && <TurnDeviceHint />}
-    </div>
+    <Activity mode={state.kind === 'ready' ? 'visible' : 'hidden'}>
+      <div className={styles.frame}>
+        <RouterView />
+        <HudHost />
+        <ToastHost />
+        {size.height > size.width && <TurnDeviceHint />}
+      </div>
+    </Activity>
   );
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { isRegistered, nav } from '@/framework';
+import { hasDrawnFirstFrame } from '@/framework/frame';
 import { loadLateParts } from '@/common/base/late_parts';
 import { AppMusicStore } from '@/common/player/app_music_store';
 import { StorageService } from '@/common/services/storage_service';
@@ -84,6 +85,59 @@ describe('start-up', () => {
     });
     expect(Platform.services.ephemeral).toBe(true);
     expect(screen.getByText('本次使用的数据不会保存')).toBeTruthy();
+  });
+
+  it('draws the first screen out of sight while the folders open, and shows it once they are', async () => {
+    let open!: () => void;
+    const opening = new Promise<void>((r) => (open = r));
+    class SlowFileSystem extends MemoryFileSystem {
+      override async init() {
+        await opening;
+      }
+    }
+    const start = document.createElement('div');
+    start.id = 'start-screen';
+    document.body.append(start);
+    Platform.override({ files: new SlowFileSystem() });
+    let ran!: Promise<unknown>;
+    await act(async () => {
+      ran = startup.run();
+      render(<MyApp />);
+      await vi.waitFor(() => expect(startup.state.kind).toBe('opening'));
+    });
+    expect(nav.stack.length).toBe(1);
+    expect(document.querySelector('[data-page]')).not.toBeNull();
+    expect(hasDrawnFirstFrame()).toBe(false);
+    expect(document.getElementById('start-screen')?.classList.contains('leaving')).toBe(false);
+    await act(async () => {
+      open();
+      await ran;
+    });
+    expect(startup.state.kind).toBe('ready');
+    await waitFor(() => expect(document.getElementById('start-screen')).toBeNull());
+    expect(hasDrawnFirstFrame()).toBe(true);
+  });
+
+  it('a start whose folders fail after the first route opened leaves no route behind', async () => {
+    let fail!: () => void;
+    const failing = new Promise<void>((_, reject) => (fail = () => reject(new Error('OPFS refused'))));
+    class FailingLaterFileSystem extends MemoryFileSystem {
+      override async init() {
+        await failing;
+      }
+    }
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    Platform.override({ files: new FailingLaterFileSystem() });
+    const ran = startup.run();
+    await vi.waitFor(() => expect(startup.state.kind).toBe('opening'));
+    expect(nav.stack.length).toBe(1);
+    fail();
+    expect((await ran).kind).toBe('failed');
+    expect(nav.stack).toEqual([]);
+    expect(stores.map((s) => isRegistered(s))).toEqual([false, false, false, false]);
+    Platform.override({ files: new MemoryFileSystem() });
+    expect((await startup.retry()).kind).toBe('ready');
+    expect(nav.stack.length).toBe(1);
   });
 
   it.each([

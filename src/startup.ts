@@ -25,7 +25,11 @@ async function welcomeDecided(): Promise<void> {
   clearTimeout(timer);
 }
 
-export type StartupState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+/**
+ * `opening`: the stores are up and the first route is open, while the app's folders still open;
+ * the first screen is drawn out of sight meanwhile and shown once they are (`ready`).
+ */
+export type StartupState = { kind: 'starting' } | { kind: 'opening' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
 const box = observable({ state: { kind: 'starting' } as StartupState }, { state: observable.ref });
 const setState = action((s: StartupState) => {
@@ -40,23 +44,29 @@ export const startup = {
 
   async run(): Promise<StartupState> {
     setState({ kind: 'starting' });
-    // The home's first requests leave as soon as the stores are up, while the folders open.
+    let opened = false;
+    // Everything up to the first route runs while the folders open: the home's first requests
+    // leave, the welcome page decides, and the first screen is drawn.
     const result = await Global.init({
-      storesReady: () => {
+      storesReady: async () => {
         if (!nav.top) startHomeRequests();
+        nav.setRoutes(AppPages.routes);
+        nav.setObservers(AppPages.observers);
+        nav.loadFeedback = AppPages.loadFeedback;
+        if (!nav.top) {
+          opened = true;
+          void nav.toNamed('/');
+          await welcomeDecided();
+        }
+        setState({ kind: 'opening' });
       },
     });
     if (!result.ok) {
+      // What the start opened goes with the stores; a retry opens it again.
+      if (opened) nav.reset();
       const message = result.error instanceof Error ? result.error.message : String(result.error);
       setState({ kind: 'failed', message });
       return box.state;
-    }
-    nav.setRoutes(AppPages.routes);
-    nav.setObservers(AppPages.observers);
-    nav.loadFeedback = AppPages.loadFeedback;
-    if (!nav.top) {
-      void nav.toNamed('/');
-      await welcomeDecided();
     }
     const log = (e: unknown) => rqPrint(`message===>${e instanceof Error ? e.message : String(e)}`);
     whenUsable(() => void loadLateParts().catch(log));

@@ -140,6 +140,12 @@ describe('ApplicationController start-up', () => {
     expect(reporter.started).toBeNull();
   });
 
+  it('the consent asked by the page before its first frame is not asked again when ready', async () => {
+    const c = await start({ consent: false, made: (home) => home.askConsent() });
+    c.askConsent();
+    expect(AppConfigStore.prototype.permissionQuery).toHaveBeenCalledTimes(1);
+  });
+
   it('with the consent stored starts the crash reporter once and asks nothing', async () => {
     const startSpy = vi.spyOn(MemoryCrashReporter.prototype, 'start');
     const c = await start({ consent: true });
