@@ -1,5 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
-import { notifyUsable } from '@/framework';
+import { describe, expect, it } from 'vitest';
 import { PathError, joinPath } from '@/platform/storage/paths';
 import { Platform } from '@/platform/platform';
 import { loadSearchKeywords, rememberSearchKeyword } from './search_history';
@@ -56,13 +55,11 @@ describe('StorageService preferences', () => {
 });
 
 describe('StorageService folders', () => {
-  it('creates the app folders under the external-storage folder once the first screen is usable', async () => {
+  it('creates the app folders under the external-storage folder', async () => {
     const s = await service();
-    const names = async () => (await Platform.files.list(s.documentPath)).map((e) => e.name).sort();
     await new Promise((r) => setTimeout(r, 0));
-    expect(await names()).toEqual([]);
-    notifyUsable();
-    await vi.waitFor(async () => expect(await names()).toEqual(['ifly_record', 'mivo_realms', 'mivo_record', 'mivo_source']));
+    const names = (await Platform.files.list(s.documentPath)).map((e) => e.name).sort();
+    expect(names).toEqual(['ifly_record', 'mivo_realms', 'mivo_record', 'mivo_source']);
     expect(s.mvSourcePath).toBe('/external/mivo_source');
   });
 

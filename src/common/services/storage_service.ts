@@ -1,4 +1,4 @@
-import { Controller, find, whenUsable } from '@/framework';
+import { Controller, find } from '@/framework';
 import { ensureFolderRoots } from '@/platform/storage/folders';
 import { joinPath } from '@/platform/storage/paths';
 import { Platform } from '@/platform/platform';
@@ -62,12 +62,10 @@ export class StorageService extends Controller {
     await ensureFolderRoots(files, folders);
     this.temporaryPath = folders.temporary;
     this.documentPath = folders.externalStorage;
-    // Made once the first screen is usable: their first users come much later and create on demand.
-    whenUsable(() => {
-      for (const path of [this.mvSourcePath, this.mvRecordPath, this.mvRealmsPath, this.iflyRecordPath]) {
-        void StorageService.createDirectory(path);
-      }
-    });
+    // Started, not awaited: the first users of these folders come much later.
+    for (const path of [this.mvSourcePath, this.mvRecordPath, this.mvRealmsPath, this.iflyRecordPath]) {
+      void StorageService.createDirectory(path);
+    }
     rqPrint(`文件路径===>${this.documentPath}`);
   }
 
