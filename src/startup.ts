@@ -5,7 +5,7 @@ import { AppPages } from '@/common/routers/app_pages';
 import { startHomeRequests } from '@/pages/application/home_first_requests';
 import { WelcomeController } from '@/pages/login/welcome/welcome_controller';
 import { loadLaterDialogs } from '@/components/dialog/register_dialogs';
-import { memoryStorage, Platform } from '@/platform/platform';
+import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { rqPrint } from '@/utils/print';
 import { Global } from './global';
@@ -81,6 +81,8 @@ export const startup = {
 
   /** Runs on in-memory storage; said so to the user, since nothing is kept after closing. */
   async continueWithoutSaving(): Promise<StartupState> {
+    // Its code loads only for such a run.
+    const { memoryStorage } = await import('@/platform/storage/memory_storage');
     Platform.override(memoryStorage());
     const state = await startup.run();
     if (state.kind === 'ready') showBottomToast('本次使用的数据不会保存');

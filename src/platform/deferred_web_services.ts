@@ -4,6 +4,7 @@ import { WebBackgroundMedia } from './audio/background_media_web';
 import { WebClipboard } from './device/clipboard';
 import { CanvasImageCodec } from './device/image_codec';
 import { WebImagePicker } from './device/image_picker';
+import { WebPermissions } from './device/permissions';
 import { WebVideoService } from './media/video_player_web';
 import { FetchBatchDownloader } from './network/batch_downloader';
 import { fetchTransport, xhrTransport } from './network/object_store_transport';
@@ -33,5 +34,6 @@ export function deferredWebServices(platform: () => PlatformServices, ephemeral:
     speechEngine: new WebSpeechEngineChannel({ files }),
     gyflut: new WebGyflutChannel(),
     video: new WebVideoService(),
+    permissions: new WebPermissions(),
   };
 }
