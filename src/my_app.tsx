@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Activity, useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { installBackEvents, isRegistered, nav, RouterView } from '@/framework';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { applyTheme } from '@/common/theme/app_theme';
@@ -50,17 +50,15 @@ export const MyApp = observer(function MyApp() {
     if (drawn) requestAnimationFrame(() => hideStartScreen());
   }, [drawn]);
   if (state.kind === 'failed') return <StartupError state={state} />;
-  if (state.kind === 'starting' || layout.empty) return null;
-  // While the folders open the first screen is drawn hidden, its effects held until it shows.
+  // Nothing is drawn before the folders are open (`opening` has the first route already).
+  if (state.kind !== 'ready' || layout.empty) return null;
   return (
-    <Activity mode={state.kind === 'ready' ? 'visible' : 'hidden'}>
-      <div className={styles.frame}>
-        <RouterView />
-        <HudHost />
-        <ToastHost />
-        {size.height > size.width && <TurnDeviceHint />}
-      </div>
-    </Activity>
+    <div className={styles.frame}>
+      <RouterView />
+      <HudHost />
+      <ToastHost />
+      {size.height > size.width && <TurnDeviceHint />}
+    </div>
   );
 });
 

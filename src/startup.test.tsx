@@ -88,7 +88,7 @@ describe('start-up', () => {
     expect(screen.getByText('本次使用的数据不会保存')).toBeTruthy();
   });
 
-  it('draws the first screen out of sight while the folders open, and shows it once they are', async () => {
+  it('opens the first route while the folders open, and draws it once they are', async () => {
     let open!: () => void;
     const opening = new Promise<void>((r) => (open = r));
     class SlowFileSystem extends MemoryFileSystem {
@@ -107,7 +107,7 @@ describe('start-up', () => {
       await vi.waitFor(() => expect(startup.state.kind).toBe('opening'));
     });
     expect(nav.stack.length).toBe(1);
-    expect(document.querySelector('[data-page]')).not.toBeNull();
+    expect(document.querySelector('[data-page]')).toBeNull();
     expect(hasDrawnFirstFrame()).toBe(false);
     expect(document.getElementById('start-screen')?.classList.contains('leaving')).toBe(false);
     await act(async () => {
@@ -115,6 +115,7 @@ describe('start-up', () => {
       await ran;
     });
     expect(startup.state.kind).toBe('ready');
+    expect(document.querySelector('[data-page]')).not.toBeNull();
     await waitFor(() => expect(document.getElementById('start-screen')).toBeNull());
     expect(hasDrawnFirstFrame()).toBe(true);
   });

@@ -25,10 +25,7 @@ async function welcomeDecided(): Promise<void> {
   clearTimeout(timer);
 }
 
-/**
- * `opening`: the stores are up and the first route is open, while the app's folders still open;
- * the first screen is drawn out of sight meanwhile and shown once they are (`ready`).
- */
+/** `opening`: the stores are up and the first route is open, while the app's folders still open. */
 export type StartupState = { kind: 'starting' } | { kind: 'opening' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
 const box = observable({ state: { kind: 'starting' } as StartupState }, { state: observable.ref });
@@ -46,7 +43,7 @@ export const startup = {
     setState({ kind: 'starting' });
     let opened = false;
     // Everything up to the first route runs while the folders open: the home's first requests
-    // leave, the welcome page decides, and the first screen is drawn.
+    // leave and the welcome page decides; the first screen is drawn once they are open.
     const result = await Global.init({
       storesReady: async () => {
         if (!nav.top) startHomeRequests();
