@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
 import { DevDefaults } from './src/common/values/dev_defaults.js';
 
 // The stand-in backend (devserver/) answers the backend, the object store, the CDN pictures, the
@@ -15,8 +19,76 @@ const proxy: Record<string, { target: string }> = Object.fromEntries(
 // tests through the same server, and some of those drive the stand-in in-process.
 const denied = ['.env', '.env.*', '*.{crt,pem,key,p12,pfx,cer,der}', '.npmrc', '.yarnrc.yml', '**/.git/**', ...(process.env.VITEST ? [] : ['**/devserver/**', '**/dev_secrets.ts'])];
 
+// The service worker keeps the app shell for starts without a network. Development registers it
+// only when asked (VITE_DEV_SERVICE_WORKER=true), so no stale shell gets in the way of editing.
+const devWorker = process.env.VITE_DEV_SERVICE_WORKER === 'true';
+// Navigations the shell must never answer: the stand-in's and the backend's pages, files and keys.
+const notShellPrefixes = [...proxied, '^/__', '^/assets/'];
+const neverTheShell = notShellPrefixes.map((prefix) => new RegExp(prefix));
+const appShell = VitePWA({
+  registerType: 'prompt',
+  // Registered by the app itself once the first screen is usable (common/services/app_shell_update.ts).
+  injectRegister: false,
+  // public/manifest.webmanifest, written with the icons by scripts/make_app_icons.mjs.
+  manifest: false,
+  includeManifestIcons: false,
+  devOptions: {
+    enabled: devWorker,
+    type: 'module',
+    navigateFallback: 'index.html',
+    // The development worker takes no deny list: it is given the app's own addresses instead.
+    navigateFallbackAllowlist: [new RegExp(`^/(?!${notShellPrefixes.map((prefix) => prefix.slice(2)).join('|')})`)],
+  },
+  workbox: {
+    // Every route's chunks, the SQLite WASM and worker, the PDF renderer with its character maps,
+    // fonts and decoders, and the app's own pictures and sounds. Server answers, object-store files
+    // and CDN media are never cached here: the app keeps books itself, and a server answer must
+    // never be stale.
+    globPatterns: ['**/*.{js,mjs,css,html,wasm,svg,png,jpg,webp,mp3,json,webmanifest}', 'pdfjs/**/*'],
+    globIgnores: ['**/*.map', '.vite/**'],
+    // Only the build's own hashed files may skip the revision check; the artwork under
+    // assets/<folder>/ keeps its name from build to build.
+    dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: neverTheShell,
+    runtimeCaching: [],
+    clientsClaim: true,
+    // A new version waits until the user agrees (the update dialog), then takes over.
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+  },
+});
+
+// The PDF renderer's character maps, standard fonts and decoders come from the app's own origin
+// ("/pdfjs/…"): served from the package in development, copied into the build.
+const pdfjsRoot = fileURLToPath(new URL('./node_modules/pdfjs-dist/', import.meta.url));
+const pdfjsFolders = ['cmaps', 'standard_fonts', 'wasm'];
+function pdfjsAssets(): Plugin {
+  return {
+    name: 'pdfjs-assets',
+    configureServer(server) {
+      server.middlewares.use('/pdfjs/', (req, res, next) => {
+        const path = normalize(decodeURIComponent((req.url ?? '').split('?')[0])).replace(/^[/\\]+/, '');
+        const [folder] = path.split(sep);
+        const file = join(pdfjsRoot, path);
+        if (!pdfjsFolders.includes(folder) || !file.startsWith(pdfjsRoot) || !statSync(file, { throwIfNoEntry: false })?.isFile()) return next();
+        createReadStream(file).pipe(res);
+      });
+    },
+    generateBundle() {
+      for (const folder of pdfjsFolders) {
+        for (const name of readdirSync(join(pdfjsRoot, folder))) {
+          const file = join(pdfjsRoot, folder, name);
+          if (statSync(file).isFile()) this.emitFile({ type: 'asset', fileName: `pdfjs/${folder}/${name}`, source: readFileSync(file) });
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pdfjsAssets(), ...(process.env.VITEST ? [] : [appShell])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The SQLite build ships its own worker and WASM; pre-bundling breaks their relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -80,6 +80,35 @@ export class BookLists {
     }
   }
 
+  /** Renames one of the user's lists; the default list keeps its name. */
+  rename(userId: number, listId: number, name: string): void {
+    const lists = this.listsOf(userId);
+    const index = lists.findIndex((l) => l.id === listId);
+    if (index < 0) throw new Refusal('清单不存在');
+    if (index === 0) throw new Refusal('默认收藏夹不能重命名');
+    this.db.prepare('UPDATE book_lists SET name = ? WHERE id = ?').run(name, listId);
+  }
+
+  /** Deletes these lists of the user's with their entries: all of them or, on a refusal, none. */
+  remove(userId: number, listIds: readonly number[]): void {
+    const lists = this.listsOf(userId);
+    for (const id of listIds) {
+      const index = lists.findIndex((l) => l.id === id);
+      if (index < 0) throw new Refusal('清单不存在');
+      if (index === 0) throw new Refusal('默认收藏夹不能删除');
+    }
+    const del = this.db.prepare('DELETE FROM book_lists WHERE id = ?');
+    this.state.tx(() => listIds.forEach((id) => del.run(id)));
+  }
+
+  /** Takes these entries out of the user's lists: all of them or, on a refusal, none. */
+  removeEntries(userId: number, collectIds: readonly number[]): void {
+    const own = new Set(this.listsOf(userId).flatMap((l) => l.entries.map((e) => e.collectId)));
+    if (collectIds.some((id) => !own.has(id))) throw new Refusal('收藏不存在');
+    const del = this.db.prepare('DELETE FROM book_list_entries WHERE collect_id = ?');
+    this.state.tx(() => collectIds.forEach((id) => del.run(id)));
+  }
+
   /** Adds the books not yet in the list; returns how many were added. */
   collect(list: BookList, chapterIds: string[]): number {
     const insert = this.db.prepare('INSERT OR IGNORE INTO book_list_entries (list_id, chapter_id) VALUES (?, ?)');

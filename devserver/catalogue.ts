@@ -12,6 +12,9 @@ export interface SentenceRef {
   sort: number;
 }
 
+/** The series the home's comic card shows. */
+const COMIC_SERIES = ['108', '110', '113'];
+
 export class Catalogue {
   readonly books = new Map<string, ManifestBook>();
   readonly series = new Map<string, ManifestSeries>();
@@ -51,11 +54,22 @@ export class Catalogue {
       id: c.id,
       type: c.type,
       name: c.name,
-      list: c.series.map((id) => {
-        const s = this.series.get(id)!;
-        return { id: s.id, seriesName: s.name, seriesCover: this.addresses.cdn(s.cover), seriesColor: s.color, descrip: s.descrip };
-      }),
+      list: c.series.map((id) => this.seriesTile(this.series.get(id)!)),
     }));
+  }
+
+  private seriesTile(s: ManifestSeries) {
+    return { id: s.id, seriesName: s.name, seriesCover: this.addresses.cdn(s.cover), seriesColor: s.color, descrip: s.descrip };
+  }
+
+  /** The home's comic card: series read page by page, which the home lists under "漫画阅读". */
+  comicCategory() {
+    return {
+      id: '2',
+      type: 2,
+      name: '漫画阅读',
+      list: COMIC_SERIES.filter((id) => this.series.has(id)).map((id) => this.seriesTile(this.series.get(id)!)),
+    };
   }
 
   /** "/book/queryLearnConfig": the series of one shelf section. */

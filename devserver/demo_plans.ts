@@ -1,7 +1,10 @@
 // The demo reading plans, laid out around the stand-in's today: one running (started two days
 // ago, its first two days read, a review book and a book with the listen-and-pick game ahead),
-// one not yet started, one that ran in the previous month and is finished, and a long one not yet
-// started whose days fill several pages of every day list.
+// one not yet started, one that ran in the previous month and is finished, a long one not yet
+// started whose days fill several pages of every day list, an empty one, one starting in a few
+// weeks and one more not started; and five copies of square plans the user added (two finished
+// last month, one starting in a few weeks, two without a date, one of them without books).
+// Nothing of them lies in the current month but the running plan.
 import type { Manifest } from './content';
 import { addDays, firstOfPreviousMonth } from './local_days';
 import { REVIEW_BOOK, type Plan, type Plans } from './plans';
@@ -11,6 +14,8 @@ const BOOKS_A_DAY = 3;
 
 interface Layout {
   name: string;
+  /** The share code of the square plan this one copies; none for the user's own. */
+  sourceCode?: string;
   descrip: string;
   seriesCover: number;
   age: string;
@@ -31,6 +36,7 @@ function lay(plans: Plans, userId: number, layout: Layout, manifest: Manifest): 
     age: layout.age,
     level: layout.level,
     startDate: layout.start,
+    sourceCode: layout.sourceCode ?? null,
   });
   layout.days.forEach((chapters, i) => {
     const day = plans.addDay(plan.id);
@@ -46,7 +52,13 @@ function lay(plans: Plans, userId: number, layout: Layout, manifest: Manifest): 
 /** Days of the long demo plan: more than two pages of the longest day-list page (15). */
 export const LONG_PLAN_DAYS = 25;
 
-/** Makes the four demo plans for a user; gives them running, not started, finished, long. */
+/** Days from today to the start of the demo plans that start later: past the current month. */
+const LATER_START = 40;
+
+/**
+ * Makes the demo plans for a user; gives them running, not started, finished, long, empty,
+ * starting later, not started, and then the five added copies.
+ */
 export function seedDemoPlans(plans: Plans, userId: number, manifest: Manifest): Plan[] {
   const plain = manifest.books.filter((b) => b.gameFlag !== 1).map((b) => b.id);
   const game = manifest.books.find((b) => b.gameFlag === 1)?.id;
@@ -111,5 +123,20 @@ export function seedDemoPlans(plans: Plans, userId: number, manifest: Manifest):
     },
     manifest,
   );
-  return [running, waiting, finished, long];
+  const later = addDays(today, LATER_START);
+  const lastMonth = firstOfPreviousMonth(today);
+  const own: Layout[] = [
+    { name: '我的第一个计划', descrip: '', seriesCover: 0, age: '', level: '', start: null, days: [[], [], [], [], []], readDays: 0 },
+    { name: '周末故事计划', descrip: '每个周末读两本故事书。', seriesCover: 1, age: '3-6岁', level: '1', start: later, days: chunk(5, 4, 2), readDays: 0 },
+    { name: '动物王国计划', descrip: '认识森林和草原上的动物。', seriesCover: 2, age: '3-6岁', level: '0', start: null, days: chunk(7, 3, 2), readDays: 0 },
+  ];
+  // Copies of plans on the square: the codes are the square's, whose own plans the stand-in does not hold.
+  const added: Layout[] = [
+    { name: '小小探险家计划', sourceCode: 'SQDEMO01', descrip: '跟着小探险家去发现世界。', seriesCover: 3, age: '3-6岁', level: '1', start: addDays(lastMonth, 19), days: chunk(2, 3, 2), readDays: 3 },
+    { name: '童话森林计划', sourceCode: 'SQDEMO02', descrip: '经典童话，一天一个。', seriesCover: 4, age: '3-6岁', level: '2', start: addDays(lastMonth, 24), days: chunk(11, 2, 2), readDays: 1 },
+    { name: '星空晚安计划', sourceCode: 'SQDEMO03', descrip: '睡前的晚安故事。', seriesCover: 5, age: '0-3岁', level: '0', start: addDays(later, 5), days: chunk(4, 3, 2), readDays: 0 },
+    { name: '四季绘本计划', sourceCode: 'SQDEMO04', descrip: '春夏秋冬的绘本。', seriesCover: 0, age: '3-6岁', level: '1', start: null, days: chunk(6, 4, 2), readDays: 0 },
+    { name: '自然拼读计划', sourceCode: 'SQDEMO05', descrip: '字母和发音。', seriesCover: 1, age: '6-9岁', level: '3', start: null, days: [[], [], []], readDays: 0 },
+  ];
+  return [running, waiting, finished, long, ...[...own, ...added].map((layout) => lay(plans, userId, layout, manifest))];
 }

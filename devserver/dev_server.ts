@@ -17,11 +17,13 @@ import { FieldCipher, KeyHeaderDecrypter } from './ciphers';
 import { type DemoContent, loadDemoContent } from './content';
 import { demoInviteeObjects } from './demo_invitees';
 import { seedDemoPlans } from './demo_plans';
+import { seedDemoReviews } from './demo_reviews';
 import { fail, Refusal } from './envelope';
 import { Invites } from './invites';
 import type { RsaKeys } from './keys';
 import { PushBooks } from './push_books';
 import { ObjectStore, objectResponse, OssError, ossErrorBody, receiveUpload } from './object_store';
+import { PlanReviews } from './plan_reviews';
 import { Plans } from './plans';
 import { accountRoutes } from './routes/account_routes';
 import { bookRoutes } from './routes/book_routes';
@@ -31,11 +33,12 @@ import { feedbackRoutes } from './routes/feedback_routes';
 import { gameRoutes } from './routes/game_routes';
 import { homeRoutes } from './routes/home_routes';
 import { inviteRoutes } from './routes/invite_routes';
+import { planReviewRoutes } from './routes/plan_review_routes';
 import { planRoutes } from './routes/plan_routes';
 import type { Services } from './routes/services';
 import { showRoutes } from './routes/show_routes';
 import { songRoutes } from './routes/song_routes';
-import { DEMO_BOOK_LISTS } from './shelf_demo';
+import { DEMO_BOOK_LISTS, DEMO_COLLECTIONS } from './shelf_demo';
 import { StateStore } from './state_store';
 import { StudyRecord } from './study_record';
 import { studyRoutes } from './routes/study_routes';
@@ -43,6 +46,7 @@ import { taskRoutes } from './routes/task_routes';
 import { translateRoutes, translationService } from './routes/translate_routes';
 import { ReadingShow } from './reading_show';
 import { videoRoutes } from './routes/video_routes';
+import { magazineRoutes } from './routes/magazine_routes';
 import { WorkRatings, Works } from './works';
 
 export interface DevServerOptions {
@@ -69,6 +73,8 @@ export interface DevServerOptions {
   released?: boolean;
   /** Serve the development controls under "/__dev/". */
   devControls?: boolean;
+  /** Gives the demo account more folders to try "我的收藏" with (the served stand-in; tests keep it bare). */
+  demoCollections?: boolean;
   /** Overrides the demo account's password from the manifest. */
   demoPassword?: string;
   /** Origin of book-resource addresses (their path is the object key); this server's own lets them load directly. */
@@ -152,22 +158,25 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const demo = manifest.demoAccount;
   const demoPassword = options.demoPassword ?? demo.password;
   const bookLists = new BookLists(state);
+  /** The demo lists whose books are all in this manifest. */
+  const knownLists = <L extends { chapterIds: readonly string[] }>(lists: readonly L[]) =>
+    lists.filter((l) => l.chapterIds.every((id) => manifest.books.some((b) => b.id === id)));
   // Made once, with its demo lists; what the user then changes on it is kept like any account's.
   const demoUser = state.tx(() => {
     const known = accounts.byMobile(demo.mobile);
     if (known) return known;
     const user = accounts.add({ ...demo, password: demoPassword });
-    bookLists.seed(user.id, DEMO_BOOK_LISTS.filter((l) => l.chapterIds.every((id) => manifest.books.some((b) => b.id === id))));
+    bookLists.seed(user.id, knownLists(DEMO_BOOK_LISTS));
     return user;
   });
+  if (options.demoCollections) {
+    state.tx(() => {
+      let fresh = false;
+      state.setting('demoCollectionsSeeded', () => ((fresh = true), '1'));
+      if (fresh) bookLists.seed(demoUser.id, knownLists(DEMO_COLLECTIONS));
+    });
+  }
   const plans = new Plans(state, now);
-  // The demo account gets its demo plans once, also in a store made before plans existed.
-  state.tx(() => {
-    let fresh = false;
-    state.setting('demoPlansSeeded', () => ((fresh = true), '1'));
-    if (fresh) seedDemoPlans(plans, demoUser.id, manifest);
-  });
-
   const store = new ObjectStore({
     state,
     resourceBucket: DevDefaults.ossResourceBucket,
@@ -175,6 +184,22 @@ export function createDevServer(options: DevServerOptions): DevServer {
     now,
     credentialLifetimeMs: options.credentialLifetimeMs ?? 3600 * 1000,
     seeded: new Map([...content.objects, ...demoInviteeObjects()]),
+  });
+  const reviews = new PlanReviews(state, plans, store, now);
+  const seedPlans = (userId: number) => {
+    const seeded = seedDemoPlans(plans, userId, manifest);
+    return { seeded, reviews: seedDemoReviews(plans, reviews, userId, seeded) };
+  };
+  // The demo account gets its demo plans once, also in a store made before plans existed; their
+  // review states likewise, also in a store made before reviews existed.
+  state.tx(() => {
+    let fresh = false;
+    state.setting('demoPlansSeeded', () => ((fresh = true), '1'));
+    if (fresh) seedPlans(demoUser.id);
+    state.setting('demoReviewsSeeded', () => {
+      if (!fresh) seedDemoReviews(plans, reviews, demoUser.id, plans.ofUser(demoUser.id));
+      return '1';
+    });
   });
   // Kept, so that addresses handed out before a restart still open after it.
   const cdnSecret = state.tx(() => state.setting('cdnSecret', () => randomBytes(16).toString('hex')));
@@ -208,6 +233,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     invites: new Invites(state),
     pushBooks,
     plans,
+    reviews,
     released: options.released ?? true,
   };
 
@@ -254,9 +280,11 @@ export function createDevServer(options: DevServerOptions): DevServer {
   // Before the book routes: it answers the video ids of the shelf's paths and passes on the rest.
   videoRoutes(api, services);
   bookRoutes(api, services);
+  magazineRoutes(api, services);
   homeRoutes(api, services);
   inviteRoutes(api, services);
   planRoutes(api, services);
+  planReviewRoutes(api, services);
   taskRoutes(api, services);
   showRoutes(api, services);
   songRoutes(api, services);
@@ -352,7 +380,25 @@ export function createDevServer(options: DevServerOptions): DevServer {
       const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };
       const user = typeof body.mobile === 'string' ? accounts.byMobile(body.mobile) : undefined;
       if (!user) return c.json({ error: 'mobile must name an account' }, 400);
-      return c.json({ plans: seedDemoPlans(plans, user.id, manifest).map((p) => p.id) });
+      const { seeded, reviews: states } = seedPlans(user.id);
+      const ids = Object.fromEntries(Object.entries(states).map(([state, plan]) => [state, plan?.id ?? null]));
+      return c.json({ plans: seeded.map((p) => p.id), reviews: ids });
+    });
+    // A reviewer's decision on a plan's pending record, until the review centre can make one.
+    app.post('/__dev/review-plan', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { planId?: unknown; status?: unknown; mark?: unknown; tag?: unknown };
+      const { planId, status, mark, tag } = body;
+      if (typeof planId !== 'number' || (status !== 1 && status !== 2)) return c.json({ error: 'planId must be a plan id and status 1 (approve) or 2 (reject)' }, 400);
+      if ((mark !== undefined && typeof mark !== 'string') || (tag !== undefined && typeof tag !== 'number')) return c.json({ error: 'mark must be a text and tag a number' }, 400);
+      const record = reviews.latest(planId);
+      if (!record) return c.json({ error: 'the plan has no review record' }, 404);
+      try {
+        const decided = reviews.decide(record.id, { status, mark, tag });
+        return c.json({ examineId: decided.id, status: decided.status });
+      } catch (e) {
+        if (e instanceof Refusal) return c.json({ error: e.message }, 409);
+        throw e;
+      }
     });
     app.post('/__dev/answer-next', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { code?: unknown };

@@ -32,6 +32,7 @@ try {
     keys: loadOrCreateKeys(join(here, '.keys')),
     dataDir,
     devControls: true,
+    demoCollections: true,
     // Book pictures and audio are served here too, so the app can show a page picture directly.
     resourceOrigin: `http://127.0.0.1:${port}`,
     demoPassword: process.env.DEVSERVER_DEMO_PASSWORD || undefined,

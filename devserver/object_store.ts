@@ -50,11 +50,17 @@ const MAX_SKEW_MS = 15 * 60 * 1000;
 const FILE = '[A-Za-z0-9_-][A-Za-z0-9_.-]*';
 const RECORDING = new RegExp(`^\\d{4}/(\\d+)/\\d{4}/${FILE}$`);
 const AVATAR = new RegExp(`^config/qz/avar/\\d{6}/PH_${FILE}$`);
-const SHARED_UPLOADS = [AVATAR, new RegExp(`^plan/qz/cover/\\d{6}/PH_${FILE}$`)];
+const PLAN_COVER = new RegExp(`^plan/qz/cover/\\d{6}/PH_${FILE}$`);
+const SHARED_UPLOADS = [AVATAR, PLAN_COVER];
 
 /** Whether a key names an avatar ("config/qz/avar/yyyyMM/PH_…"). */
 export function isAvatarKey(key: string): boolean {
   return AVATAR.test(key);
+}
+
+/** Whether a key names a plan cover ("plan/qz/cover/yyyyMM/PH_…"). */
+export function isPlanCoverKey(key: string): boolean {
+  return PLAN_COVER.test(key);
 }
 
 /**

@@ -8,6 +8,9 @@ import type { StateStore } from './state_store';
 
 export const PLAN_MISSING = '计划不存在';
 export const EARLY_START = '请选择今天之后的日期';
+export const PLAN_NAME_MISSING = '请输入阅读计划名称';
+export const PLAN_NAME_TOO_LONG = '阅读计划名称需少于20字';
+export const PLAN_NAME_MAX = 20;
 
 export const PlanStatus = { notStarted: 0, running: 1, finished: 2 } as const;
 export type PlanStatus = (typeof PlanStatus)[keyof typeof PlanStatus];
@@ -205,9 +208,12 @@ export class Plans {
     return plan.startDate === null ? null : addDays(plan.startDate, day.position);
   }
 
-  /** Not started; running until its last day is past; then finished (and ready for a restart). */
+  /**
+   * Not started (also while its start day is still ahead); running until its last day is past;
+   * then finished (and ready for a restart).
+   */
   status(plan: Plan): PlanStatus {
-    if (plan.startDate === null) return PlanStatus.notStarted;
+    if (plan.startDate === null || plan.startDate > this.today()) return PlanStatus.notStarted;
     const { n } = this.db.prepare('SELECT COUNT(*) AS n FROM plan_days WHERE plan_id = ?').get(plan.id) as { n: number };
     const lastDay = addDays(plan.startDate, Math.max(n, 1) - 1);
     return lastDay < this.today() ? PlanStatus.finished : PlanStatus.running;
@@ -244,7 +250,7 @@ export class Plans {
       .map((d) => ({ ...d, books: this.books(d.day.id) }));
   }
 
-  /** Starts a plan that has never started, from today or a later day. */
+  /** Starts a plan that has not started yet (or moves a start still ahead), from today or a later day. */
   start(plan: Plan, startDate: string): void {
     const status = this.status(plan);
     if (status === PlanStatus.running) throw new Refusal('该计划已执行');
@@ -342,6 +348,43 @@ export class Plans {
       const kept = this.books(dayId).filter((b) => !placed.has(b.id)).map((b) => b.id);
       [...bookIds.filter((id) => books.has(id)), ...kept].forEach((id, i) => set.run(dayId, i + 1, id));
     }
+  }
+
+  /** One page of the user's own plans (added: the copies they added instead), newest first. */
+  listed(userId: number, { added, pageNo, pageSize }: { added: boolean; pageNo: number; pageSize: number }): Plan[] {
+    const origin = added ? 'source_code IS NOT NULL' : 'source_code IS NULL';
+    return (
+      this.db.prepare(`SELECT * FROM plans WHERE user_id = ? AND ${origin} ORDER BY id DESC LIMIT ? OFFSET ?`).all(userId, pageSize, pageNo * pageSize) as PlanRow[]
+    ).map(planOf);
+  }
+
+  /** The plan's first books, in day order. */
+  firstBooks(plan: Plan, count: number): { day: PlanDay; book: PlanBook }[] {
+    const rows = this.db
+      .prepare(
+        `SELECT b.*, d.position AS position FROM plan_books b JOIN plan_days d ON d.id = b.day_id
+         WHERE d.plan_id = ? ORDER BY d.position, d.id, b.sort, b.id LIMIT ?`,
+      )
+      .all(plan.id, count) as (BookRow & { position: number })[];
+    return rows.map((r) => ({ day: { id: r.day_id, planId: plan.id, position: r.position }, book: bookOf(r) }));
+  }
+
+  /**
+   * Deletes plans of the user with their days and books; one id that is not theirs refuses the
+   * whole call. A deleted copy is no longer counted among the joins of its source.
+   */
+  deletePlans(userId: number, planIds: readonly number[]): void {
+    for (const id of planIds) this.own(userId, id);
+    const del = this.db.prepare('DELETE FROM plans WHERE id = ?');
+    for (const id of planIds) del.run(id);
+  }
+
+  /** Gives a plan a new name, without its outer blanks: 1 to 20 characters. */
+  rename(plan: Plan, name: string): void {
+    const trimmed = name.trim();
+    if (trimmed === '') throw new Refusal(PLAN_NAME_MISSING);
+    if ([...trimmed].length > PLAN_NAME_MAX) throw new Refusal(PLAN_NAME_TOO_LONG);
+    this.db.prepare('UPDATE plans SET name = ? WHERE id = ?').run(trimmed, plan.id);
   }
 
   /** Marks a plan book read by a reading task (the work). */

@@ -259,4 +259,35 @@ export const SCHEMA_STEPS: readonly string[] = [
     code TEXT NOT NULL UNIQUE
   );
   `,
+  // 9: review records of plans sent to the public square: what the author sent (name, description,
+  // cover, age, level) and the reviewer's decision. Only the latest record of a plan counts.
+  `
+  CREATE TABLE plan_reviews (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    plan_id INTEGER NOT NULL REFERENCES plans (id) ON DELETE CASCADE,
+    -- 0 pending, 1 approved, 2 rejected.
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+    mark TEXT NOT NULL DEFAULT '',
+    tag INTEGER NOT NULL DEFAULT 0 CHECK (tag BETWEEN 0 AND 5),
+    sort TEXT NOT NULL DEFAULT '',
+    name TEXT NOT NULL,
+    descrip TEXT NOT NULL DEFAULT '',
+    -- A data-bucket object key, or ''.
+    cover TEXT NOT NULL DEFAULT '',
+    age TEXT NOT NULL,
+    level TEXT NOT NULL,
+    mtime INTEGER NOT NULL
+  );
+  CREATE INDEX plan_reviews_by_plan ON plan_reviews (plan_id, id);
+  `,
+  // 10: each user's bookmark of a magazine or novel issue, at most one per issue: a new one replaces it.
+  `
+  CREATE TABLE magazine_marks (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    release_id INTEGER NOT NULL,
+    page INTEGER NOT NULL CHECK (page >= 0),
+    UNIQUE (user_id, release_id)
+  );
+  `,
 ];

@@ -39,7 +39,8 @@ test('a book downloads with signed requests into its folder, opens the reader, a
     expect((await r.response())?.status()).toBe(200);
   }
   const files = await page.evaluate((folder) => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.listFiles(folder), FOLDER);
-  expect(files.map((f) => f.name).sort()).toEqual(['p1.jpg', 'p1.mp3', 'p2.jpg', 'p2.mp3', 'p3.jpg', 'p3.mp3']);
+  // Beside the files, the book's content as the server gave it, for opening it without a network.
+  expect(files.map((f) => f.name).sort()).toEqual(['.book_content.json', 'p1.jpg', 'p1.mp3', 'p2.jpg', 'p2.mp3', 'p3.jpg', 'p3.mp3']);
   expect(files.every((f) => f.size > 0)).toBe(true);
 
   await page.evaluate(() => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.nav.back());

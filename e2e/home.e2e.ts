@@ -26,7 +26,7 @@ async function freshHome(page: Page) {
 test('a new user sees the whole home, and every entry asks to sign in first', async ({ page }) => {
   await freshHome(page);
   const h = home(page);
-  await expect(h.getByTestId('category-card')).toHaveCount(2);
+  await expect(h.getByTestId('category-card')).toHaveCount(5);
   await expect(h.getByTestId('public-plan').first()).toBeVisible();
   await expect(h.getByTestId('default-daily')).toBeVisible();
   // Both vector animations are drawn.
@@ -99,7 +99,7 @@ test('opened with the backend down, the home says "请求失败" and a tap loads
 
   await page.unroute('**/qz/**');
   await failedCard.click();
-  await expect(h.getByTestId('category-card')).toHaveCount(2);
+  await expect(h.getByTestId('category-card')).toHaveCount(5);
   await expect(h.getByTestId('public-plan').first()).toBeVisible();
   await expect(failedCard).toHaveCount(0);
 });

@@ -1,8 +1,9 @@
 // Checks the production build in dist/:
 // - no test-hook code may reach it;
 // - no chunk loaded before the home (the entry and what it imports statically) may hold the reader,
-//   a player, the downloader, SQLite, RSA or the animation library: those load with the pages that
-//   use them. The chunks are read through the Vite manifest and named by their source maps.
+//   a player, the downloader, SQLite, RSA, the animation library or the PDF renderer: those load with the pages that
+//   use them. The chunks are read through the Vite manifest and named by their source maps;
+// - the service worker keeps every file the build made and no server path.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { constants, gzipSync } from 'node:zlib';
@@ -18,6 +19,8 @@ const lateModules = {
   SQLite: [/\/node_modules\/@sqlite\.org\//, /\/src\/platform\/storage\/sqlite_(web|memory|engine|worker)\./, /\/src\/common\/services\/sqlite_manager\./],
   'RSA (node-forge)': [/\/node_modules\/node-forge\//],
   'the animation library (lottie)': [/\/node_modules\/lottie-web\//],
+  'the PDF renderer': [/\/node_modules\/pdfjs-dist\//],
+  'the service worker registration': [/\/node_modules\/workbox-/, /\/src\/platform\/network\/app_shell_web\./, /\/src\/common\/services\/app_shell_update\./],
 };
 
 function files(dir) {
@@ -73,8 +76,25 @@ for (const chunk of chunks) {
   }
 }
 
+// The service worker keeps the shell and every file the build made (every route's chunks, the
+// SQLite WASM and workers), so that the app starts and opens any page without a network.
+const swPath = join(dist, 'sw.js');
+if (!existsSync(swPath)) {
+  problems.push('sw.js is missing: the app would not start without a network');
+} else {
+  const sw = readFileSync(swPath, 'utf8');
+  const precached = new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]));
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+  const built = new Set(['index.html', 'manifest.webmanifest']);
+  for (const entry of Object.values(manifest)) for (const file of [entry.file, ...(entry.css ?? []), ...(entry.assets ?? [])]) built.add(file);
+  const missing = [...built].filter((file) => !precached.has(file));
+  if (missing.length) problems.push(`the service worker does not keep ${missing.slice(0, 3).join(', ')}${missing.length > 3 ? `, … (${missing.length})` : ''}`);
+  const server = [...precached].filter((url) => /^(qz|oss|cdn|web|translate)\/|^assets\/keys\//.test(url));
+  if (server.length) problems.push(`the service worker keeps server paths: ${server.slice(0, 3).join(', ')}`);
+}
+
 if (problems.length) {
   console.error(`check_build: the production build is not as it must be:\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`check_build: no test-hook code in dist/; the ${chunks.length} chunk(s) before the home (${(firstRouteBytes / 1000).toFixed(1)} KB gzip -9) hold none of the late modules`);
+console.log(`check_build: no test-hook code in dist/; the ${chunks.length} chunk(s) before the home (${(firstRouteBytes / 1000).toFixed(1)} KB gzip -9) hold none of the late modules; the service worker keeps every built file`);

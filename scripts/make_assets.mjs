@@ -8,29 +8,11 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from './chromium_path.mjs';
+import { makeAppIcons } from './make_app_icons.mjs';
+import { C, leafGlyph } from './theme_colors.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-// Theme colours.
-const C = {
-  primary: '#F3715E',
-  primaryLight: '#F89A8A',
-  text: '#37455C',
-  yellow: '#FBCF55',
-  yellowLight: '#FCDC85',
-  brown: '#B5642A',
-  brownDark: '#5A3E2A',
-  cream: '#FEF9EB',
-  peach: '#F4E1D7',
-  blue: '#4C82EB',
-  green: '#58C28D',
-  grey: '#BFBFBF',
-  greyLight: '#F2F3F4',
-  pink: '#F7A1A8',
-  white: '#FFFFFF',
-};
 
 // ---------------------------------------------------------------------------------------------
 // The pictures the app names.
@@ -375,7 +357,7 @@ function coin(big) {
 }
 
 function logo(size) {
-  return svg(size, size, `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="${C.primary}"/><g transform="scale(${size / 64})"><path d="M32 14C44 18 50 28 46 40C42 50 30 52 22 46C30 42 34 34 32 14Z" fill="#fff"/><path d="M22 46C26 36 30 30 36 24" fill="none" stroke="${C.primary}" stroke-width="3" stroke-linecap="round"/></g>`);
+  return svg(size, size, `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="${C.primary}"/><g transform="scale(${size / 64})">${leafGlyph(C.primary)}</g>`);
 }
 
 function levelBadge(n) {
@@ -556,6 +538,19 @@ function mediaShelf() {
 // A plan tile: a teal card the white plan name reads on.
 function planTile() {
   return svg(200, 150, `<rect width="200" height="150" rx="14" fill="${D.teal}"/><rect x="1.5" y="1.5" width="197" height="147" rx="13" fill="none" stroke="#fff" stroke-opacity="0.25" stroke-width="3"/>`, '', true);
+}
+
+// A public plan's card: a deep board for white text, a light band across the top and two soft rings.
+function planCell() {
+  return svg(
+    256,
+    248,
+    `<rect width="256" height="248" rx="22" fill="url(#g)"/>` +
+      `<rect x="10" y="10" width="236" height="36" rx="14" fill="#fff" opacity="0.14"/>` +
+      `<circle cx="222" cy="214" r="52" fill="#fff" opacity="0.07"/><circle cx="28" cy="36" r="30" fill="#fff" opacity="0.08"/>`,
+    lin('g', '#3A8A8F', D.teal),
+    true,
+  );
 }
 
 function planMore() {
@@ -764,6 +759,7 @@ function drawing(path) {
     img_lighting_right: () => spotlight(false),
     img_home_shelf_min: mediaShelf,
     default_public_plan_bg: planTile,
+    img_plan_cell_bg: planCell,
     default_plan_click_more: planMore,
     img_my_works_text: () => ribbonHeading('猜你喜欢', 240, 64, D.coral),
     img_my_works_detail_board: worksBoard,
@@ -895,38 +891,8 @@ for (const [path, json] of Object.entries(animations)) {
   writeFileSync(file, JSON.stringify(json));
 }
 
-// ---------------------------------------------------------------------------------------------
-// The app's icon: the favicon (the logo as SVG), the installed app's icons as PNG (drawn by
-// Chromium from the same logo, on a square without round corners, which the launcher rounds itself),
-// and the web app manifest that names them.
-
-const icon512 = svg(512, 512, `<rect width="512" height="512" fill="${C.primary}"/><g transform="translate(28.5 41.5) scale(6.5)"><path d="M32 14C44 18 50 28 46 40C42 50 30 52 22 46C30 42 34 34 32 14Z" fill="#fff"/><path d="M22 46C26 36 30 30 36 24" fill="none" stroke="${C.primary}" stroke-width="3" stroke-linecap="round"/></g>`);
-writeFileSync(join(outRoot, 'favicon.svg'), logo(64));
-const iconSizes = [180, 192, 512];
-mkdirSync(join(outRoot, 'icons'), { recursive: true });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-const tab = await browser.newPage();
-for (const size of iconSizes) {
-  await tab.setViewportSize({ width: size, height: size });
-  await tab.setContent(`<html><body style="margin:0">${icon512.replace('width="512" height="512"', `width="${size}" height="${size}"`)}</body></html>`);
-  writeFileSync(join(outRoot, 'icons', `icon-${size}.png`), await tab.screenshot({ type: 'png', clip: { x: 0, y: 0, width: size, height: size } }));
-}
-await browser.close();
-const webManifest = {
-  name: 'Tarnbyleaf',
-  short_name: 'Tarnbyleaf',
-  lang: 'zh-CN',
-  start_url: '/',
-  display: 'fullscreen',
-  orientation: 'landscape',
-  background_color: C.cream,
-  theme_color: C.cream,
-  icons: [
-    { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' },
-    ...iconSizes.filter((s) => s !== 180).map((s) => ({ src: `/icons/icon-${s}.png`, sizes: `${s}x${s}`, type: 'image/png', purpose: 'any maskable' })),
-  ],
-};
-writeFileSync(join(outRoot, 'manifest.webmanifest'), `${JSON.stringify(webManifest, null, 2)}\n`);
+// The app's icons and the web app manifest.
+await makeAppIcons();
 
 
 // The first frame of an animation as a still SVG body, for the place the animation takes until

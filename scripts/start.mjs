@@ -1,7 +1,8 @@
 // Starts the stand-in backend and the app's dev server on 127.0.0.1: the app on PORT (default
 // 5173), the stand-in on DEVSERVER_PORT (default 8787). A port already in use ends the start
-// with one line naming it, before anything is started.
-import { spawn } from 'node:child_process';
+// with one line naming it, before anything is started. With --production it builds the app and
+// serves the production build instead, with its service worker: the app as a phone installs it.
+import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
 const ports = [
@@ -48,7 +49,12 @@ function start(cmd, args) {
   });
 }
 
+const production = process.argv.includes('--production');
+if (production) {
+  const built = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', env });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
 start('npx', ['tsx', 'devserver/main.ts']);
-// The port and strictPort come from vite.config.ts.
-start('npx', ['vite']);
+// The dev server's port and strictPort come from vite.config.ts.
+start('npx', production ? ['vite', 'preview', '--port', env.PORT, '--strictPort'] : ['vite']);
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)));

@@ -84,6 +84,11 @@ describe('the dev server', () => {
         }
       };
       expect(await get('/src/main.tsx')).toBe(200);
+      // No service worker in development unless asked for: no stale shell while editing.
+      for (const path of ['/sw.js', '/dev-sw.js?dev-sw']) {
+        const type = (await fetch(`http://127.0.0.1:${port}${path}`)).headers.get('content-type') ?? '';
+        expect(type, path).not.toMatch(/javascript/);
+      }
       const denied = [
         '/devserver/dev_secrets.ts',
         '/devserver/dev_secrets.ts?raw',

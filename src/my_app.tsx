@@ -4,8 +4,10 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { installBackEvents, isRegistered, nav, RouterView } from '@/framework';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { applyTheme } from '@/common/theme/app_theme';
+import { Platform } from '@/platform/platform';
 import { HudHost } from '@/utils/hud_host';
 import { decideFirstLayout, scaleCssVariables, setScreenMetrics } from '@/utils/screen_size';
+import { isUpright } from '@/utils/portrait_pages';
 import { hideStartScreen } from '@/utils/start_screen';
 import { ToastHost } from '@/utils/toast_host';
 import { startup, type StartupState } from './startup';
@@ -57,7 +59,7 @@ export const MyApp = observer(function MyApp() {
       <RouterView />
       <HudHost />
       <ToastHost />
-      {size.height > size.width && <TurnDeviceHint />}
+      {size.height > size.width && !isUpright(nav.top) && !Platform.systemChrome.runsInstalled && <TurnDeviceHint />}
     </div>
   );
 });
@@ -79,7 +81,7 @@ function StartupError({ state }: { state: Extract<StartupState, { kind: 'failed'
   );
 }
 
-/** Browsers lock the orientation only in full screen, so portrait gets a hint instead. */
+/** A tab locks the orientation only in full screen, so portrait gets a hint there; an installed app stays in landscape. */
 function TurnDeviceHint() {
   return (
     <div className={styles.fullScreen} data-testid="turn-device">

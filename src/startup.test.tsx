@@ -12,6 +12,7 @@ import { FileSystemError } from '@/platform/storage/file_system';
 import { MemoryFileSystem } from '@/platform/storage/memory_file_system';
 import { Platform } from '@/platform/platform';
 import { MemoryConnectivity, type ConnectivityResult } from '@/platform/network/connectivity';
+import { MemorySystemChrome } from '@/platform/device/system_chrome';
 import { StorageKeys } from '@/common/services/storage_keys';
 import { MyApp } from './my_app';
 import { startup } from './startup';
@@ -140,6 +141,24 @@ describe('start-up', () => {
     Platform.override({ files: new MemoryFileSystem() });
     expect((await startup.retry()).kind).toBe('ready');
     expect(nav.stack.length).toBe(1);
+  });
+
+  it.each([
+    ['in a tab', false, 1],
+    ['as an installed app, which the system keeps in landscape', true, 0],
+  ])('in portrait %s the frame shows %i turn-the-device hint(s)', async (_, installed, hints) => {
+    const chrome = new MemorySystemChrome();
+    chrome.runsInstalled = installed;
+    Platform.override({ systemChrome: chrome });
+    const size = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
+    Object.assign(window, { innerWidth: 375, innerHeight: 812 });
+    try {
+      await act(() => startup.run());
+      render(<MyApp />);
+      expect(screen.queryAllByTestId('turn-device')).toHaveLength(hints);
+    } finally {
+      Object.assign(window, size);
+    }
   });
 
   it.each([

@@ -66,7 +66,8 @@ export const startup = {
       return box.state;
     }
     const log = (e: unknown) => rqPrint(`message===>${e instanceof Error ? e.message : String(e)}`);
-    whenUsable(() => void loadLateParts().catch(log));
+    // The offline shell and its updates follow the late parts, outside the first screen's script.
+    whenUsable(() => void loadLateParts().then(() => import('@/common/services/app_shell_update')).then((m) => m.startAppShell()).catch(log));
     whenUsable(() => void loadLaterDialogs().catch(log));
     setState({ kind: 'ready' });
     return box.state;

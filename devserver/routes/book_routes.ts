@@ -4,12 +4,26 @@ import { ok, Refusal } from '../envelope';
 import { pageOf, Params } from '../request_params';
 import { SearchDictionary } from '../search_dictionary';
 import { type Api, isoDate, type Services } from './services';
+import { magazineDemo, type MagazineKind, MagazineShelf } from '../magazine_demo';
 
 export function bookRoutes(api: Api, s: Services): void {
   const readStatus = (userId: number, chapterId: string) => (s.works.hasRead(userId, chapterId) ? 1 : 0);
   const dictionary = new SearchDictionary(s.catalogue.manifest);
 
-  api.post('/book/seriesList', (c) => ok(c, JSON.stringify(s.catalogue.homeCategories())));
+  // The magazine and novel cards stand at positions 3 and 4, where the home looks for them; their
+  // tiles are the categories, in order, so a tile opens its own category.
+  const magazines = new MagazineShelf(magazineDemo(), s.addresses);
+  const magazineCard = (id: string, type: number, name: string, kind: MagazineKind) => ({
+    id,
+    type,
+    name,
+    list: magazines.categoriesOf(kind).map((category) => magazines.tileJson(category)),
+  });
+  api.post('/book/seriesList', (c) => {
+    const [first, ...rest] = s.catalogue.homeCategories();
+    const comics = s.catalogue.comicCategory();
+    return ok(c, JSON.stringify([first, comics, ...rest, magazineCard('4', 4, '杂志阅读', 'mag'), magazineCard('5', 5, '小说阅读', 'noval')]));
+  });
 
   api.post('/user/selectHomeUser', (c) => {
     const user = signedIn(c);

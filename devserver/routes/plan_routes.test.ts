@@ -230,7 +230,7 @@ const allDays = (h: Harness, s: Session, planId: number) => dayPage(h, s, planId
 const bookIds = (days: Day[]) => days.map((d) => d.cList.map((b) => b.id));
 
 describe('a plan\'s detail', () => {
-  it('tells the record of the long plan, pages its days by any size, and has no review record', async () => {
+  it('tells the record of the long plan and pages its days by any size; a plan never sent has no review record', async () => {
     const h = server();
     const { s, ids } = await withPlans(h);
     const detail = await post(h, '/book/readPlanDetail', { planId: ids[3] }, s);
@@ -243,7 +243,8 @@ describe('a plan\'s detail', () => {
     }
     const first = (await dayPage(h, s, ids[3], 0, 1, 2))[0];
     expect([first.day, first.planId, first.cList.length, first.cList[0].dId]).toEqual([0, ids[3], 2, first.id]);
-    const review = await post(h, '/book/checkExamineStatus', { planId: ids[3] }, s);
+    // The running demo plan was never sent for review.
+    const review = await post(h, '/book/checkExamineStatus', { planId: ids[0] }, s);
     expect([review.code, review.obj, typeof review.msg]).toEqual([0, undefined, 'string']);
   });
 

@@ -54,6 +54,11 @@ function startDay(p: Params, today: string): string {
 
 const shown = (day: string) => day.replaceAll('-', '.');
 
+/** "flag" of "/book/readPlanList" for the plans the user added. */
+const ADDED_PLANS = 2;
+/** Books a plan of the lists carries: its cards show six covers. */
+const LISTED_BOOKS = 6;
+
 export function planRoutes(api: Api, s: Services): void {
   const { plans } = s;
 
@@ -107,13 +112,6 @@ export function planRoutes(api: Api, s: Services): void {
       ...plans.counts(plan),
       startDate: plan.startDate === null ? 0 : dayStart(plan.startDate),
     });
-  });
-
-  // No plan has been sent for review yet: the answer without "obj" says there is no record.
-  api.post('/book/checkExamineStatus', async (c) => {
-    const user = signedIn(c);
-    plans.own(user.id, (await Params.of(c)).int('planId'));
-    return done(c, '暂无审核记录');
   });
 
   // One page of a plan's days with their books; every "type" gets the same shape.
@@ -173,6 +171,50 @@ export function planRoutes(api: Api, s: Services): void {
       return done(c, msg(day));
     });
   }
+
+  // The plan lists: without "flag" the plans the user made, with flag 2 the copies they added.
+  api.post('/book/readPlanList', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    const flag = p.int('flag', 0);
+    if (flag !== 0 && flag !== ADDED_PLANS) throw new Refusal('参数 flag 无效');
+    const { pageNo, pageSize } = p.page(15);
+    return ok(
+      c,
+      plans.listed(user.id, { added: flag === ADDED_PLANS, pageNo, pageSize }).map((plan) => {
+        const { day, addCount } = plans.counts(plan);
+        return {
+          id: plan.id,
+          name: plan.name,
+          cover: plan.cover === '' ? '' : s.addresses.cdn(plan.cover),
+          count: addCount,
+          age: plan.age,
+          level: plan.level,
+          day,
+          status: plans.status(plan),
+          startDate: plan.startDate === null ? 0 : dayStart(plan.startDate),
+          list: plans.firstBooks(plan, LISTED_BOOKS).map(({ day: d, book }) => planBookMap(s, user.id, plan, d, book)),
+        };
+      }),
+    );
+  });
+
+  // Every id must be one of the caller's plans, or nothing is deleted.
+  api.post('/book/delReadPlan', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    if (p.int('allFlag', 0) !== 0) throw new Refusal('参数 allFlag 无效');
+    plans.deletePlans(user.id, joinedIds(p.need('planIds'), 'planIds'));
+    return done(c, '删除成功');
+  });
+
+  api.post('/book/editReadPlan', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    const plan = plans.own(user.id, p.int('planId'));
+    plans.rename(plan, p.str('name'));
+    return done(c, '修改成功');
+  });
 
   // The home's plan shelf: today's books of the user's running plans.
   api.post('/book/selectNewPlanChapter', (c) => {

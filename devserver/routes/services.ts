@@ -8,6 +8,7 @@ import type { Catalogue } from '../catalogue';
 import type { FieldCipher } from '../ciphers';
 import type { Invites } from '../invites';
 import type { ObjectStore } from '../object_store';
+import type { PlanReviews } from '../plan_reviews';
 import type { Plans } from '../plans';
 import type { ReadingShow } from '../reading_show';
 import type { PushBooks } from '../push_books';
@@ -31,6 +32,7 @@ export interface Services {
   studyRecord: StudyRecord;
   bookLists: BookLists;
   plans: Plans;
+  reviews: PlanReviews;
   pushBooks: PushBooks;
   invites: Invites;
   released: boolean;

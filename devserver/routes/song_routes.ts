@@ -2,10 +2,16 @@
 import { signedIn } from '../auth';
 import { ok, Refusal } from '../envelope';
 import { pageOf, Params } from '../request_params';
+import { SongBooks } from '../song_books';
 import { loadSongManifest, SongShelf } from '../songs';
 import type { Api, Services } from './services';
 
-export function songRoutes(api: Api, s: Services, shelf = new SongShelf(loadSongManifest(), s.addresses, s.state)): void {
+export function songRoutes(
+  api: Api,
+  s: Services,
+  shelf = new SongShelf(loadSongManifest(), s.addresses, s.state),
+  books = new SongBooks(s.catalogue, s.addresses),
+): void {
   api.post('/book/getGrindEarsSeries', async (c) => {
     const user = signedIn(c);
     const p = await Params.of(c);
@@ -35,6 +41,9 @@ export function songRoutes(api: Api, s: Services, shelf = new SongShelf(loadSong
     const id = p.need('chapterId');
     const flag = p.int('flag', 1);
     if (flag === 2) {
+      // A page's song has that page's sentences; a whole book all of its own.
+      const lines = books.pageLines(id);
+      if (lines) return ok(c, lines);
       const book = s.catalogue.books.get(id);
       if (!book) throw new Refusal('绘本不存在');
       return ok(c, book.pages.flatMap((page) => page.sentences.map((x) => ({ id: x.id, originalText: x.text, startTime: x.start, endTime: x.end }))));
@@ -59,5 +68,29 @@ export function songRoutes(api: Api, s: Services, shelf = new SongShelf(loadSong
     const id = p.int('id');
     if (!shelf.cancelFavourite(user.id, id)) throw new Refusal('收藏不存在');
     return ok(c, id);
+  });
+
+  // The picture-book songs: sections, their segments, a segment's books, a book's songs.
+  api.post('/book/musicSeries', (c) => {
+    signedIn(c);
+    return ok(c, books.seriesJson());
+  });
+
+  api.post('/book/learnConfigByMusic', async (c) => {
+    signedIn(c);
+    const p = await Params.of(c);
+    return ok(c, books.segmentsJson(p.need('originId')));
+  });
+
+  api.post('/book/queryMusicBook', async (c) => {
+    signedIn(c);
+    const p = await Params.of(c);
+    return ok(c, pageOf(books.booksJson(p.need('seriesId')), p.page(30)));
+  });
+
+  api.post('/book/selectPicBookGrindMusic', async (c) => {
+    signedIn(c);
+    const p = await Params.of(c);
+    return ok(c, pageOf(books.songsJson(p.need('booksPropertyId'), p.need('typeCode')), p.page(30)));
   });
 }

@@ -221,6 +221,37 @@ describe('navigator', () => {
     expect(kinds).toEqual(['push snackbar', 'pop snackbar']);
     expect(nav.stack.length).toBe(1);
   });
+
+  it('gives a dialog its own arguments and scope: its controller and what it registers later go when it closes', () => {
+    nav.setRoutes(table);
+    void nav.toNamed('/');
+    class ChildController extends Controller {
+      closed = false;
+      override onClose() {
+        this.closed = true;
+      }
+    }
+    const binding = { dependencies: () => lazyPut(DetailController, () => new DetailController()) };
+    void nav.dialog(blank, { arguments: { sec: 'a' }, binding });
+    const first = nav.top!;
+    const c = nav.withRoute(first, () => find(DetailController));
+    expect(c.args).toEqual({ sec: 'a' });
+    const child = new ChildController();
+    // Registered later, from an answer, in the scope the controller kept.
+    nav.withRoute(first, () => lazyPut(ChildController, () => child, { tag: 'seg1' }));
+    expect(find(ChildController, 'seg1')).toBe(child);
+
+    nav.back();
+    expect(c.closed).toBe(true);
+    expect(child.closed).toBe(true);
+    expect(isRegistered(DetailController)).toBe(false);
+    expect(isRegistered(ChildController, 'seg1')).toBe(false);
+
+    void nav.dialog(blank, { arguments: { sec: 'b' }, binding });
+    const again = nav.withRoute(nav.top!, () => find(DetailController));
+    expect(again).not.toBe(c);
+    expect(again.args).toEqual({ sec: 'b' });
+  });
 });
 
 describe('page modules loaded on demand', () => {

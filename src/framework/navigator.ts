@@ -87,6 +87,10 @@ export interface DialogOptions {
   name?: string;
   /** Names the barrier for assistive technology, as a control that closes the route. */
   barrierLabel?: string;
+  /** What the dialog's controllers read as the route's arguments. */
+  arguments?: unknown;
+  /** Registers the dialog's controllers in its own scope: they are released when it closes. */
+  binding?: Binding;
 }
 
 export interface SnackbarEntry {
@@ -155,8 +159,8 @@ export class Navigator {
   private byScope = new Map<string, AppRoute>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private snackId = 1;
-  /** Holders of the input block (a loading overlay while it blocks), see `blockInput`. */
-  private readonly blockers = observable.set<number>();
+  /** Holders of the input block (a loading overlay while it blocks), see `blockInput`: whether each lets the back event through. */
+  private readonly blockers = observable.map<number, boolean>();
   private modules = new Map<GetPage, PageModule>();
   private loadingModules = new Map<GetPage, Promise<PageModule>>();
   private pending: PendingLoad | null = null;
@@ -462,7 +466,7 @@ export class Navigator {
         options.name ?? '',
         kind,
         build,
-        undefined,
+        options.arguments,
         {},
         kind === 'dialog' ? 'fade' : 'downToUp',
         options.barrierDismissible ?? true,
@@ -471,6 +475,7 @@ export class Navigator {
     );
     route.canPop = options.canPop ?? true;
     route.barrierLabel = options.barrierLabel ?? '';
+    this.bind(route, options.binding);
     return this.push<R>(route);
   }
 
@@ -500,7 +505,7 @@ export class Navigator {
       this.pending.cancel();
       return;
     }
-    if (this.isInputBlocked) return;
+    if (this.isBackBlocked) return;
     const { layers, top } = this.layers;
     const layer = top >= 0 ? layers[top] : undefined;
     if (layer?.kind === 'overlay') {
@@ -567,12 +572,12 @@ export class Navigator {
   }
 
   /**
-   * Blocks every tap, focus and key (the back event too) on every layer until the returned
-   * function runs; the loading overlay holds it while it blocks. Holders nest.
+   * Blocks every tap, focus and key (the back event too, unless `letBack`) on every layer until
+   * the returned function runs; the loading overlay holds it while it blocks. Holders nest.
    */
-  blockInput(): () => void {
+  blockInput({ letBack = false }: { letBack?: boolean } = {}): () => void {
     const token = this.snackId++;
-    this.blockers.add(token);
+    this.blockers.set(token, letBack);
     return action(() => {
       this.blockers.delete(token);
     });
@@ -580,6 +585,12 @@ export class Navigator {
 
   get isInputBlocked(): boolean {
     return this.blockers.size > 0;
+  }
+
+  /** Some holder of the input block keeps the back event out too. */
+  get isBackBlocked(): boolean {
+    for (const letBack of this.blockers.values()) if (!letBack) return true;
+    return false;
   }
 
   /** The layers in paint order, bottom first, and which of them is the top one (see `paintLayers`). */

@@ -107,6 +107,21 @@ describe('modal layers', () => {
     expect(nav.overlays.length).toBe(0);
   });
 
+  it('an input block that lets the back event through keeps taps out, and back closes the page under it', () => {
+    nav.setRoutes(table);
+    void nav.toNamed('/');
+    void nav.toNamed('/next');
+    render(<RouterView />);
+    let close = () => {};
+    act(() => {
+      close = nav.blockInput({ letBack: true });
+    });
+    expect(nav.isInputBlocked).toBe(true);
+    act(() => nav.handleBack());
+    expect(nav.stack.length).toBe(1);
+    act(() => close());
+  });
+
   it('paints an overlay entry over the route it was opened on, so a dialog opened later covers it', () => {
     nav.setRoutes(table);
     void nav.toNamed('/');

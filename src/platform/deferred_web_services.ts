@@ -6,6 +6,7 @@ import { CanvasImageCodec } from './device/image_codec';
 import { WebImagePicker } from './device/image_picker';
 import { WebPermissions } from './device/permissions';
 import { WebVideoService } from './media/video_player_web';
+import { WebAppShell, type ShellWorker } from './network/app_shell_web';
 import { FetchBatchDownloader } from './network/batch_downloader';
 import { fetchTransport, xhrTransport } from './network/object_store_transport';
 import type { DeferredServices, PlatformServices } from './platform';
@@ -14,6 +15,15 @@ import { WebShare } from './sdk/share_web';
 import { WebSpeechEngineChannel } from './speech/speech_engine_web';
 import { MemorySqlite } from './storage/sqlite_memory';
 import { WebSqlite } from './storage/sqlite_web';
+
+/**
+ * The service worker the build makes; development has one only when asked
+ * (VITE_DEV_SERVICE_WORKER=true), and then as a module that the dev server serves.
+ */
+function shellWorker(): ShellWorker | null {
+  if (import.meta.env.PROD) return { url: '/sw.js', type: 'classic' };
+  return import.meta.env.VITE_DEV_SERVICE_WORKER === 'true' ? { url: '/dev-sw.js?dev-sw', type: 'module' } : null;
+}
 
 /** The web implementations of the services the first screen does without; they read the others through `platform`. */
 export function deferredWebServices(platform: () => PlatformServices, ephemeral: boolean): DeferredServices {
@@ -34,6 +44,7 @@ export function deferredWebServices(platform: () => PlatformServices, ephemeral:
     speechEngine: new WebSpeechEngineChannel({ files }),
     gyflut: new WebGyflutChannel(),
     video: new WebVideoService(),
+    appShell: new WebAppShell(shellWorker()),
     permissions: new WebPermissions(),
   };
 }

@@ -11,6 +11,7 @@ import { MemoryPermissions } from './device/permissions';
 import { MemorySystemChrome } from './device/system_chrome';
 import { MemoryUrlLauncher } from './device/url_launcher';
 import { MemoryVideoService } from './media/video_player_memory';
+import { MemoryAppShell } from './network/app_shell';
 import { FetchBatchDownloader } from './network/batch_downloader';
 import { MemoryConnectivity } from './network/connectivity';
 import { offlineTransport } from './network/object_store_transport';
@@ -59,6 +60,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     speechEngine: new MemorySpeechEngineChannel(),
     appExit: new MemoryAppExit(),
     video: new MemoryVideoService(),
+    appShell: new MemoryAppShell(),
     ...overrides,
   };
 }

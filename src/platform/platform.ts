@@ -10,6 +10,7 @@ import type { ImagePicker } from './device/image_picker';
 import type { Permissions } from './device/permissions';
 import { WebSystemChrome, type SystemChrome } from './device/system_chrome';
 import { WebUrlLauncher, type UrlLauncher } from './device/url_launcher';
+import type { AppShell } from './network/app_shell';
 import type { BatchDownloader } from './network/batch_downloader';
 import { WebConnectivity, type Connectivity } from './network/connectivity';
 import type { ObjectStoreTransport } from './network/object_store_transport';
@@ -69,6 +70,8 @@ export interface PlatformServices {
   appExit: AppExit;
   /** Plays videos at network addresses; full screen for them. */
   video: VideoService;
+  /** Keeps the app itself for starts without a network, and announces a newer version. */
+  appShell: AppShell;
 }
 
 /**
@@ -92,6 +95,7 @@ export const deferredServiceKeys = [
   'gyflut',
   'video',
   'permissions',
+  'appShell',
 ] as const satisfies readonly (keyof PlatformServices)[];
 
 export type DeferredServiceKey = (typeof deferredServiceKeys)[number];

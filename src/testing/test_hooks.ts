@@ -67,6 +67,7 @@ export function installTestHooks(): void {
   void import('./test_hooks_pickers').then((m) => m.installPickersTestHooks());
   void import('./test_hooks_video').then((m) => m.installVideoTestHooks());
   void import('./test_hooks_game').then((m) => m.installGameTestHooks());
+  void import('./test_hooks_plan_cards').then((m) => m.installPlanCardsTestHooks());
   (window as unknown as Record<string, unknown>).__tarnbyleaf = {
     nav,
     showBottomToast,

@@ -87,6 +87,14 @@ function myWorksHooks() {
       );
       return Number(String(obj).split('&&&')[0]);
     },
+    /** Collects books into the signed-in user's list of that name, with the bookshelf's collect call. */
+    async collectBooks(listName: string, chapterIds: string[]): Promise<void> {
+      const lists = await objOf((cb) => BookAPI.getCollectMenus({ type: 1 }, cb));
+      const list = Array.isArray(lists) ? lists.find((l) => isJsonMap(l) && l.name === listName) : undefined;
+      if (!isJsonMap(list) || typeof list.id !== 'number') throw new Error(`No list ${listName}`);
+      const themeId = list.id;
+      await objOf((cb) => BookAPI.startCollectBook({ chapterId: chapterIds, typeCode: 'vertical', themeId }, cb));
+    },
     /** The reader's hand-over: its page replaced by the work's detail, the id as text. */
     openDetailReplacing: (id: number) => void nav.offNamed('/application/my_works/works_detail', { arguments: { taskStudentId: String(id) } }),
   };

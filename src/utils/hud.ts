@@ -18,15 +18,15 @@ let errorTimer: ReturnType<typeof setTimeout> | undefined;
 /** While the overlay blocks, it holds the navigator's input block: no layer under it takes a tap, focus or key. */
 let releaseInput: (() => void) | undefined;
 
-const setBlocking = (blocking: boolean) => {
+const setBlocking = (blocking: boolean, letBack = false) => {
   hudState.blocking = blocking;
   releaseInput?.();
-  releaseInput = blocking ? nav.blockInput() : undefined;
+  releaseInput = blocking ? nav.blockInput({ letBack }) : undefined;
 };
 
-const show = action((status: string, mask: HudMask) => {
+const show = action((status: string, mask: HudMask, letBack = false) => {
   clearTimeout(errorTimer);
-  setBlocking(true);
+  setBlocking(true, letBack);
   hudState.visible = true;
   hudState.status = status;
   hudState.mask = mask;
@@ -50,8 +50,12 @@ export class RQHud {
     RQHud.look = { ...RQHud.look };
   }
 
-  static showLoading(status = 'Loading...'): void {
-    show(status, 'dark');
+  /**
+   * The overlay with a spinner and `status`. With `backLeaves` the back event still reaches the
+   * page, so a long wait (a download) can be left.
+   */
+  static showLoading(status = 'Loading...', { backLeaves = false }: { backLeaves?: boolean } = {}): void {
+    show(status, 'dark', backLeaves);
   }
 
   static startLoading(): void {

@@ -77,3 +77,9 @@ export function readListText<T>(obj: unknown, fromJson: (json: unknown) => T): T
   if (!Array.isArray(list)) throw new TypeError('The page is not a list');
   return list.map(fromJson);
 }
+
+/** An "obj" that is a list, each entry read by `fromJson`. */
+export function readList<T>(obj: unknown, fromJson: (json: unknown) => T): T[] {
+  if (!Array.isArray(obj)) throw new TypeError('The page is not a list');
+  return obj.map(fromJson);
+}

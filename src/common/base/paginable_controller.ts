@@ -20,8 +20,8 @@ export class PageRequestError extends Error {
 /**
  * A page controller that shows a server list page by page in a pull-to-refresh list. The host
  * implements `requestData`; the list answers its two gestures with `onRefreshData` and
- * `onLoadMoreDate`. A failed request only prints the error: the list keeps its content and the
- * indicator is told success, so its spinner ends normally; telling the user is the host's job.
+ * `onLoadMoreDate`. A failed request keeps the list and the page number; by default it only prints
+ * the error and the indicator is told success, a host that tells the user overrides `onPageFailed`.
  */
 export abstract class PaginableController<T> extends Controller {
   readonly dataList = rxList<T>();
@@ -37,6 +37,16 @@ export abstract class PaginableController<T> extends Controller {
 
   /** Runs after a successful load: header for a refresh, footer for a load-more. */
   getDataCompleted(_type: MVRefreshType): void {}
+
+  /**
+   * A page request failed (header: a refresh, footer: a load-more); the list and the page number
+   * stay. By default the error is only printed and the indicator ends normally; a host that tells
+   * the user overrides this and answers with the indicator's end.
+   */
+  protected onPageFailed(error: unknown, _type: MVRefreshType): IndicatorResult {
+    rqPrint(error instanceof Error ? error.message : error);
+    return IndicatorResult.success;
+  }
 
   /** Hosts that override onReady call super.onReady() to start the first load. */
   override onReady(): void {
@@ -71,7 +81,7 @@ export abstract class PaginableController<T> extends Controller {
       this.pageNo = 0;
       this.getDataCompleted(MVRefreshType.header);
     } catch (e) {
-      rqPrint(e instanceof Error ? e.message : e);
+      return this.onPageFailed(e, MVRefreshType.header);
     }
     return IndicatorResult.success;
   }
@@ -85,8 +95,7 @@ export abstract class PaginableController<T> extends Controller {
     try {
       items = await this._requestData(this.pageNo + 1);
     } catch (e) {
-      rqPrint(e instanceof Error ? e.message : e);
-      return IndicatorResult.success;
+      return this.onPageFailed(e, MVRefreshType.footer);
     }
     this.dataList.addAll(items);
     this.pageNo += 1;

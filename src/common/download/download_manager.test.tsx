@@ -10,6 +10,7 @@ import { RQFinishedTaskEntity } from '@/common/models/rq_finished_task_entity';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { nav, put, putAsync } from '@/framework';
+import { MemoryConnectivity } from '@/platform/network/connectivity';
 import { Platform } from '@/platform/platform';
 import { hudState } from '@/utils/hud';
 import { toasts } from '@/utils/toast';
@@ -191,7 +192,8 @@ describe('DownloadManager against the stand-in', () => {
     expect(gets.length).toBe(6);
     expect(gets.every((r) => r.status === 200 && r.url.startsWith('/oss/gwr-book/books/10102/') && /^OSS /.test(r.headers.authorization))).toBe(true);
     const names = (await Platform.files.list('/external/mivo_source/10102')).map((e) => e.name).sort();
-    expect(names).toEqual(['p1.jpg', 'p1.mp3', 'p2.jpg', 'p2.mp3', 'p3.jpg', 'p3.mp3']);
+    // Beside the files, the book's content as the server gave it, for opening it without a network.
+    expect(names).toEqual(['.book_content.json', 'p1.jpg', 'p1.mp3', 'p2.jpg', 'p2.mp3', 'p3.jpg', 'p3.mp3']);
     expect(Object.values(args.resource).every((p) => p.startsWith('/external/mivo_source/10102/'))).toBe(true);
     expect(manager.progress.value).toBe(1);
 
@@ -202,5 +204,49 @@ describe('DownloadManager against the stand-in', () => {
     await vi.waitFor(() => expect(topName()).toBe('/reading/point'), { timeout: 5000 });
     expect(app.storeRequests).toEqual([]);
     expect(app.apiPaths).toEqual(['/book/chapterDataDown']);
+  });
+
+  const unreachable = () =>
+    HttpUtil.configure({ baseUrl: 'http://127.0.0.1/qz', adapter: 'fetch', env: { fetch: () => Promise.reject(new TypeError('Failed to fetch')) } });
+  it.each<[string, () => void, string[]]>([
+    ['without a network it asks nothing', () => Platform.override({ connectivity: new MemoryConnectivity('none') }), []],
+    ['when the server cannot be reached it falls back', unreachable, []],
+  ])('a downloaded book opens again from what was kept of it: %s', async (_, cut, paths) => {
+    const app = await standInApp();
+    const manager = await makeManager();
+    const book = new NormalChapterModel({ id: '10102', typeId: 'vertical', gameFlag: 0 });
+    await manager.downloadNormalBook(book);
+    await vi.waitFor(() => expect(topName()).toBe('/reading/point'), { timeout: 5000 });
+    const online = nav.top!.arguments as ReaderArguments;
+    nav.back();
+    app.apiPaths.length = 0;
+    app.storeRequests.length = 0;
+
+    cut();
+    await manager.downloadNormalBook(book);
+    await vi.waitFor(() => expect(topName()).toBe('/reading/point'), { timeout: 5000 });
+    expect(nav.top!.arguments).toEqual(online);
+    expect(app.apiPaths).toEqual(paths);
+    expect(app.storeRequests).toEqual([]);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a book never opened, without a network', () => Platform.override({ connectivity: new MemoryConnectivity('none') }), '请求失败'],
+    ['a book the server refuses', () => void vi.spyOn(DownloadAPI, 'previewBookData').mockImplementation(answerWith(-1, '绘本已下架')), '绘本已下架'],
+  ])('%s does not open from anything kept', async (_, cut, error) => {
+    await standInApp();
+    const manager = await makeManager();
+    const book = new NormalChapterModel({ id: '10102', typeId: 'vertical', gameFlag: 0 });
+    if (error === '绘本已下架') {
+      await manager.downloadNormalBook(book);
+      await vi.waitFor(() => expect(topName()).toBe('/reading/point'), { timeout: 5000 });
+      nav.back();
+    } else {
+      unreachable();
+    }
+    cut();
+    await manager.downloadNormalBook(book);
+    await vi.waitFor(() => expect(hudState.error).toBe(error));
+    expect(topName()).toBe('/owner');
   });
 });

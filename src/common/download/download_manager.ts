@@ -7,11 +7,14 @@ import { MVDownloadState } from '@/common/models/mv_download_state';
 import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import type { RQFinishedTaskEntity } from '@/common/models/rq_finished_task_entity';
 import { nav, rx, type Rx } from '@/framework';
+import { isUsableConnection } from '@/platform/network/connectivity';
+import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 import { downloadUi } from './download_ui';
 import { readFinishedPages } from './finished_pages';
+import { KeptBookContent } from './kept_book_content';
 import { MVDownloadTool } from './mv_download_tool';
 
 const GAME_FLAG = 1;
@@ -139,7 +142,32 @@ export class DownloadManager {
     const params = { typeCode, chapterId: chapterId ?? '' };
     RQHud.showLoading('加载中');
     this.tool.bindTaskData(chapterId, typeCode, { gameFlag, isAi: isAiPush, planId });
-    void DownloadAPI.previewBookData(params, (code, data) => this._onBookData(code, data));
+    void this._fetchBookData(params, this.tool.workPath);
+  }
+
+  /**
+   * The book's content from the server, kept in its folder on the way; without a network, or when
+   * the server cannot be reached, a book downloaded before opens from what was kept of it.
+   */
+  private async _fetchBookData(params: { typeCode: string; chapterId: string }, folder: string): Promise<void> {
+    const kept = async () => (folder === '' ? null : KeptBookContent.read(folder));
+    if (!isUsableConnection(await Platform.connectivity.check())) {
+      const content = await kept();
+      if (content !== null) return this._onBookData(0, { code: 0, msg: '', obj: content });
+    }
+    let answer: [number, ResponseData] | undefined;
+    // Completes with the error itself when the request did not get through.
+    const result = await DownloadAPI.previewBookData(params, (code, data) => void (answer = [code, data]));
+    // No callback: the sign-in has lapsed and the app is on its way to the login page.
+    if (answer === undefined) return;
+    const [code, data] = answer;
+    const content = isJsonMap(data) ? data.obj : undefined;
+    if (code === 0 && folder !== '' && isJsonMap(content)) void KeptBookContent.save(folder, content);
+    if (code === -1 && result instanceof Error) {
+      const old = await kept();
+      if (old !== null) return this._onBookData(0, { code: 0, msg: '', obj: old });
+    }
+    this._onBookData(code, data);
   }
 
   private _onBookData(code: number, data: ResponseData): void {

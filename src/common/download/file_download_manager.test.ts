@@ -182,7 +182,9 @@ describe('FileDownloadManager', () => {
   });
 
   it('names a file without a name by the stable hash of its address', async () => {
-    expect(FileDownloadManager.hashCode('Hello World')).toBe('-862545276');
+    // SHA-256 in decimal: the same in every run, and apart where a 31-based hash collides ("Aa", "BB").
+    expect(FileDownloadManager.hashCode('Hello World')).toBe('74888964247292943290829644364954473609342749251111522634754282069725240300654');
+    expect(FileDownloadManager.hashCode('Aa')).not.toBe(FileDownloadManager.hashCode('BB'));
     const calls = await download(address, null);
     expect(calls[0][0]).toBe(`${FileDownloadManager.finishPath}/${FileDownloadManager.hashCode(address)}`);
   });

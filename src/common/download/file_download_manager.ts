@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { ChunkAppender } from '@/platform/network/chunk_appender';
 import { TransferError } from '@/common/apis/error_entity';
 import { checkSegment, joinPath } from '@/platform/storage/paths';
@@ -76,11 +78,14 @@ export class FileDownloadManager {
     return joinPath(FileDownloadManager.workPath, 'finish');
   }
 
-  /** A hash of the text that is the same in every run (31-based over UTF-16 units, 32 bits). */
+  /**
+   * A stable name for a text: its SHA-256 as one decimal number. A 32-bit hash let two addresses
+   * share a file, so one issue showed another's PDF.
+   */
   static hashCode(text: string): string {
-    let h = 0;
-    for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
-    return String(h);
+    let n = 0n;
+    for (const byte of sha256(utf8ToBytes(text))) n = (n << 8n) | BigInt(byte);
+    return n.toString(10);
   }
 
   /**

@@ -10,6 +10,8 @@ export interface UpdateOffer {
   downloadUrl: string;
   /** Runs with the download address when the user accepts. */
   onUpdate: (downloadUrl: string) => void;
+  /** The accept button's text, when not the dialog's own. */
+  acceptText?: string;
 }
 
 /**

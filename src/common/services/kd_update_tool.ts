@@ -56,6 +56,21 @@ export function readUpdateInfo(obj: unknown): AppUpdateInfo {
   };
 }
 
+/** Asks the server for its latest version; null when the check fails or says nothing readable. */
+export async function fetchUpdateInfo(): Promise<AppUpdateInfo | null> {
+  let obj: unknown = null;
+  await MineAPI.checkAppUpdate({}, (code, data) => {
+    if (code === 0 && isJsonMap(data)) obj = data.obj ?? null;
+  });
+  if (obj === null) return null;
+  try {
+    return readUpdateInfo(obj);
+  } catch (error) {
+    rqPrint(`版本信息有误===>${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
+}
+
 function isHttps(url: string): boolean {
   try {
     return new URL(url).protocol === 'https:';
@@ -81,19 +96,9 @@ export class KDUpdateTool {
   /** A manual check shows the overlay and says when there is nothing new; an automatic one is silent. */
   async getLatestInfo(manual = false): Promise<void> {
     if (manual) RQHud.showLoading('检查中');
-    let obj: unknown = null;
-    await MineAPI.checkAppUpdate({}, (code, data) => {
-      if (code === 0 && isJsonMap(data)) obj = data.obj ?? null;
-    });
+    const info = await fetchUpdateInfo();
     if (manual) RQHud.dismiss();
-    if (obj === null) return;
-    let info: AppUpdateInfo;
-    try {
-      info = readUpdateInfo(obj);
-    } catch (error) {
-      rqPrint(`版本信息有误===>${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
+    if (info === null) return;
     if (!isNewerVersion(AppEnv.appVersion, info.versionName)) {
       if (manual) showBottomToast('已是最新版本');
       return;

@@ -51,13 +51,15 @@ export interface NewBookListDialogActions {
   onSave: () => void;
   /** The dialog surface's colour; the standard dialog's when none. */
   backgroundColor?: number;
+  /** Typing stops at this many characters; no limit when none. */
+  maxLength?: number;
 }
 
 /** The "新建绘本清单" name dialog; a tap beside it does not close it. */
-export function showNewBookListDialog({ onChanged, onSave, backgroundColor }: NewBookListDialogActions): DialogHandle {
+export function showNewBookListDialog({ onChanged, onSave, backgroundColor, maxLength }: NewBookListDialogActions): DialogHandle {
   let handle: DialogHandle | null = null;
   handle = mvDefaultDialogRoute(
-    <MVInputDialog title="新建绘本清单" hint="请输入名称" showClose={false} onClose={() => handle?.close()} onSave={onSave} onChanged={onChanged} />,
+    <MVInputDialog title="新建绘本清单" hint="请输入名称" showClose={false} onClose={() => handle?.close()} onSave={onSave} onChanged={onChanged} maxLength={maxLength} />,
     { backgroundColor },
   );
   return handle;

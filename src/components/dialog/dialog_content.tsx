@@ -196,5 +196,10 @@ export const MVDialogExt = { mvDefaultDialog };
 
 /** Shows a transparent dialog that a tap outside or a back step closes. */
 export function showCustomDialog(child: ReactNode): void {
-  void showDialogRoute(() => <MVCustomDialog>{child}</MVCustomDialog>);
+  showCustomDialogRoute(child);
+}
+
+/** `showCustomDialog` with a handle, for a caller that closes the dialog itself. */
+export function showCustomDialogRoute<T = unknown>(child: ReactNode): DialogHandle<T> {
+  return showDialogRoute<T>(() => <MVCustomDialog>{child}</MVCustomDialog>);
 }

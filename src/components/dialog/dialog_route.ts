@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { nav, type AppRoute } from '@/framework';
+import { nav, type AppRoute, type Binding } from '@/framework';
 
 export interface DialogHandle<R = unknown> {
   /** The dialog's own route; undefined only if it was never pushed. */
@@ -19,6 +19,10 @@ export interface ShowDialogOptions {
   /** False: the back event and barrier taps leave the route open; only its handle closes it. */
   canPop?: boolean;
   barrierLabel?: string;
+  /** The dialog's route arguments, read by the controllers its binding registers. */
+  arguments?: unknown;
+  /** Registers the dialog's controllers in its route's scope; they go when it closes. */
+  binding?: Binding;
 }
 
 /**

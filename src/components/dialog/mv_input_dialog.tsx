@@ -18,10 +18,12 @@ export interface MVInputDialogProps {
   onSave: () => void;
   /** Told the text after every edit; the dialog keeps none of it. */
   onChanged: (text: string) => void;
+  /** Typing stops at this many characters; no limit when none. */
+  maxLength?: number;
 }
 
 /** The name-input dialog: a title, one text field, "取消" and "保存". */
-export const MVInputDialog = observer(function MVInputDialog({ title, hint, onClose, onSave, onChanged }: MVInputDialogProps) {
+export const MVInputDialog = observer(function MVInputDialog({ title, hint, onClose, onSave, onChanged, maxLength }: MVInputDialogProps) {
   const closeSize = set2W(40, 24);
   const close = rqImageButton(loadAssetsImage('assets/images/common/ic_dialog_close.png', { width: closeSize, height: closeSize, fit: 'fill' }), {
     width: closeSize,
@@ -36,6 +38,7 @@ export const MVInputDialog = observer(function MVInputDialog({ title, hint, onCl
         {rqTextField({ color: 0xffbfbfbf, fontSize: 18 }, hint, { color: 0xff141414, fontSize: 18 }, 40, {
           contentPadding: 0,
           maxLines: 1,
+          maxLength,
           onChanged,
         })}
       </div>

@@ -19,10 +19,12 @@ export interface UpdateDialogProps {
   downloadUrl: string | null | undefined;
   /** Runs with the download address when the user accepts. */
   onUpdate: (downloadUrl: string) => void;
+  /** The accept button's text, when not the dialog's own. */
+  acceptText?: string;
 }
 
 /** The new-version dialog. */
-export function MivoUpdateDailog({ versionName, updateLog, isForce, downloadUrl, onUpdate }: UpdateDialogProps) {
+export function MivoUpdateDailog({ versionName, updateLog, isForce, downloadUrl, onUpdate, acceptText }: UpdateDialogProps) {
   const route = useRoute();
   const tablet = pickDevice(true, false);
   const accept = () => {
@@ -43,7 +45,7 @@ export function MivoUpdateDailog({ versionName, updateLog, isForce, downloadUrl,
   const column = (
     <div className={styles.column}>
       {notes}
-      {rqFixedTextButton(accept, tablet ? '确定' : '开始更新', {
+      {rqFixedTextButton(accept, acceptText ?? (tablet ? '确定' : '开始更新'), {
         width: buttonWidth,
         height: hu(46),
         fontSize: 18,

@@ -37,6 +37,28 @@ export const Icons = {
   edit: { codePoint: 0xe6b0, fontFamily: 'iconfont' },
   /** Three bars: the grip a row is dragged by. */
   dragHandle: { codePoint: 0xe6b1, fontFamily: 'iconfont' },
+  /** A small arrow pointing down: a choice that opens its options below. */
+  arrowDown: { codePoint: 0xe6b2, fontFamily: 'iconfont' },
+  /** A child's head: the age band a plan suits. */
+  planAge: { codePoint: 0xe605, fontFamily: 'iconfont' },
+  /** Three rising bars: the years of English a plan expects. */
+  planLevel: { codePoint: 0xe607, fontFamily: 'iconfont' },
+  /** An open book: the books of a plan. */
+  planBooks: { codePoint: 0xe604, fontFamily: 'iconfont' },
+  /** A calendar page: the reading days of a plan. */
+  planDays: { codePoint: 0xe609, fontFamily: 'iconfont' },
+  /** The picture-book sections' marks, in section order: a book, a music note, a star, a leaf, a house. */
+  sectionBook: { codePoint: 0xe621, fontFamily: 'iconfont' },
+  sectionNote: { codePoint: 0xe620, fontFamily: 'iconfont' },
+  sectionStar: { codePoint: 0xe610, fontFamily: 'iconfont' },
+  sectionLeaf: { codePoint: 0xe616, fontFamily: 'iconfont' },
+  sectionHouse: { codePoint: 0xe618, fontFamily: 'iconfont' },
+  /** A chevron between a section's name and its segment's. */
+  separator: { codePoint: 0xe648, fontFamily: 'iconfont' },
+  /** A filled bookmark: the page shown is the bookmarked one. */
+  bookmarked: { codePoint: 0xe62f, fontFamily: 'iconfont' },
+  /** An open bookmark: tapping it bookmarks the page shown. */
+  bookmark: { codePoint: 0xe630, fontFamily: 'iconfont' },
   /** The toolkit's replay arrow. */
   replay: { codePoint: 0xe042, fontFamily: 'MaterialIcons' },
 } satisfies Record<string, IconData>;
@@ -48,7 +70,11 @@ const filled: Record<number, string> = {
   0xe622: 'M5 5.6v12.8a.7.7 0 0 0 1.1.6l9.4-6.4a.7.7 0 0 0 0-1.2L6.1 5a.7.7 0 0 0-1.1.6zM16.5 5H19v14h-2.5z',
   0xe623: 'M19 5.6v12.8a.7.7 0 0 1-1.1.6l-9.4-6.4a.7.7 0 0 1 0-1.2L17.9 5a.7.7 0 0 1 1.1.6zM7.5 5H5v14h2.5z',
   0xe61e: 'M12 2.6l2.8 5.9 6.4.8-4.7 4.4 1.2 6.4L12 17l-5.7 3.1 1.2-6.4-4.7-4.4 6.4-.8z',
+  0xe62f: 'M6 3.5h12a1 1 0 0 1 1 1v15.7a.6.6 0 0 1-1 .5L12 16.5l-6 4.2a.6.6 0 0 1-1-.5V4.5a1 1 0 0 1 1-1z',
 };
+
+// An open book: a picture-book section's mark and a plan's books.
+const OPEN_BOOK = 'M12 6.5C10 5 7 4.5 3.5 5v13c3.5-.5 6.5 0 8.5 1.5 2-1.5 5-2 8.5-1.5V5C17 4.5 14 5 12 6.5zM12 6.5v13';
 
 // The glyphs are drawn as paths here rather than shipped as a font.
 const paths: Record<number, string> = {
@@ -68,6 +94,23 @@ const paths: Record<number, string> = {
   0xe61d: 'M12 3.5a8.5 8.5 0 1 0 0 17a8.5 8.5 0 1 0 0-17M8 12h8',
   0xe6b0: 'M4.5 19.5l1-4.5L15.5 5l3.5 3.5-10 10zM13 7.5l3.5 3.5',
   0xe6b1: 'M5 8h14M5 12h14M5 16h14',
+  0xe6b2: 'M7 10l5 5 5-5',
+  0xe605: 'M12 4a4 4 0 1 0 0 8a4 4 0 1 0 0-8M5 20c.8-3.8 3.5-6 7-6s6.2 2.2 7 6',
+  0xe607: 'M5 19v-5M10 19V10M15 19V7M20 19V4',
+  0xe604: OPEN_BOOK,
+  0xe609: 'M4.5 6h15v14h-15zM4.5 10h15M8.5 3.5v4M15.5 3.5v4',
+  // An open book.
+  0xe621: OPEN_BOOK,
+  // A music note.
+  0xe620: 'M9 17.5V5.5l10-2v12M9 17.5a2.5 2.5 0 1 1-5 0 2.5 2.5 0 0 1 5 0zM19 15.5a2.5 2.5 0 1 1-5 0 2.5 2.5 0 0 1 5 0z',
+  // A star outline.
+  0xe610: 'M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z',
+  // A leaf with its vein.
+  0xe616: 'M5 19c0-8 5-14 15-14 0 10-6 15-14 15M5 19l8-8',
+  // A house.
+  0xe618: 'M4 11l8-7 8 7M6.5 9v11h11V9M10 20v-5h4v5',
+  0xe648: 'M9 5l7 7-7 7',
+  0xe630: 'M6.5 3.8h11a.8.8 0 0 1 .8.8v15.2L12 15.6l-6.3 4.2V4.6a.8.8 0 0 1 .8-.8z',
   // An arrow turning back on itself.
   0xe042: 'M12 5a7 7 0 1 1-7 7M12 5V2L8 5.5 12 9V5',
 };

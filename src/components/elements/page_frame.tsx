@@ -8,12 +8,13 @@ import { SkeletonAvatar, SkeletonGridView, SkeletonLine, SkeletonListView } from
 import { insetsStyle, zeroInsets, type EdgeInsets } from '@/utils/edge_insets';
 import { deviceIsMobile, qzScreenWidth } from '@/utils/screen_size';
 import { loadAssetsImage } from './asset_image';
-import { Icons } from './icon';
-import { rqIconButton } from './rq_icon_button';
+import { Icon, Icons } from './icon';
+import { alignmentCss, frame } from './rq_button';
 import { RqRefreshText, rqSingleText, rqText } from './rq_text';
 import { hu, set2W } from './units';
 import styles from './page_frame.module.css';
 import { RefreshList, type RefreshItems } from '@/components/refresh/refresh_list';
+import type { RefreshController } from '@/components/refresh/refresh_controller';
 import type { Rx } from '@/framework/rx';
 import type { IndicatorResult } from '@/common/base/indicator_result';
 
@@ -60,7 +61,8 @@ export function buildAppBarNew(actions: ReactNode[], onBack: () => void) {
   return (
     <header className={styles.appBar} style={{ background: argbToCss(0xfffef9eb) }}>
       <div className={styles.appBarLeading} style={{ width: 50 }}>
-        {rqIconButton(Icons.back, onBack, { size: 22, color: 0xff141414, padding: { left: 16 }, alignment: 'centerLeft', label: '返回' })}
+        {/* The bar is laid out in plain pixels, upright or not, so its buttons are too. */}
+        {frame(<Icon icon={Icons.back} size={22} color={0xff141414} />, { width: 50, height: 56, padding: { left: 16 }, onPressed: onBack, justify: alignmentCss('centerLeft'), label: '返回' })}
       </div>
       <div className={styles.appBarTitle} />
       <div className={styles.appBarActions}>{actions}</div>
@@ -280,11 +282,12 @@ export function sidewaysRefreshList(
   paging: SidewaysPaging,
   testId: string,
   children: ReactNode,
-  { items, padding }: { items?: RefreshItems; padding?: EdgeInsets } = {},
+  { items, padding, controller }: { items?: RefreshItems; padding?: EdgeInsets; controller?: RefreshController } = {},
 ) {
   return (
     <RefreshList
       direction="horizontal"
+      controller={controller}
       header={verticalClassicHeader()}
       footer={paging.showFooter ? verticalClassicFooter() : undefined}
       onRefresh={() => paging.refreshData()}

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndicatorResult } from '@/common/base/indicator_result';
 import { clock } from '@/utils/clock';
 import { classicFooter, classicHeader } from './classic_indicator';
+import { RefreshController } from './refresh_controller';
 import { RefreshList } from './refresh_list';
 import { IndicatorMode, RefreshModel } from './refresh_model';
 import { visibleLines } from './windowing';
@@ -154,6 +155,23 @@ describe('RefreshList', () => {
     drag(button, 'y', 0, 40);
     fireEvent.click(button);
     expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refresh controller opens the header from code while the list is shown, and not once it has gone', async () => {
+    const onRefresh = vi.fn(async () => IndicatorResult.success);
+    const controller = new RefreshController();
+    const view = render(
+      <RefreshList onRefresh={onRefresh} controller={controller}>
+        <p>row</p>
+      </RefreshList>,
+    );
+    act(() => void expect(controller.callRefresh()).toBe(true));
+    expect(screen.getByText('刷新数据中...')).not.toBeNull();
+    expect(controller.callRefresh()).toBe(false);
+    await flush();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(controller.callRefresh()).toBe(false);
   });
 
   it('builds only the cells near the viewport of a long list', () => {

@@ -17,6 +17,7 @@ import type { IndicatorResult } from '@/common/base/indicator_result';
 import { insetSides, insetsStyle, type EdgeInsets } from '@/utils/edge_insets';
 import { classicFooter, classicHeader } from './classic_indicator';
 import { ClassicIndicatorView } from './classic_indicator_view';
+import type { RefreshController } from './refresh_controller';
 import { RefreshModel, type ClassicIndicator, type IndicatorState } from './refresh_model';
 import { visibleLines } from './windowing';
 import styles from './refresh_list.module.css';
@@ -48,6 +49,8 @@ export interface RefreshListProps {
    * true stops the footer, false re-arms it. Left out, a refresh re-arms the footer.
    */
   noMore?: boolean;
+  /** Lets the page start a refresh from code. */
+  controller?: RefreshController;
   /** Receives the scrolling element, for pages that scroll it themselves (back to the top). */
   scrollerRef?: Ref<HTMLDivElement>;
   /** Windowed cells; without them `children` are shown as they are. */
@@ -99,7 +102,12 @@ export const RefreshList = observer(function RefreshList(props: RefreshListProps
       }),
   );
   useEffect(() => () => model.dispose(), [model]);
-  const { noMore, scrollerRef } = props;
+  const { noMore, scrollerRef, controller } = props;
+  useEffect(() => {
+    if (!controller) return;
+    controller.attach(model);
+    return () => controller.attach(null);
+  }, [controller, model]);
   useLayoutEffect(() => {
     if (noMore !== undefined) model.footer.setNoMore(noMore);
   }, [model, noMore]);

@@ -77,6 +77,8 @@ describe('FlickVideoPlayer', () => {
     expect((Platform.systemChrome as MemorySystemChrome).orientations).toEqual(['landscapeLeft', 'landscapeRight']);
     // The picture moved into the full-screen layer.
     expect(fullscreenLayer()!.contains(controller.surfaceHost!)).toBe(true);
+    // The page under the layer takes no taps or keys.
+    expect(page.closest('[inert]')).not.toBeNull();
 
     act(() => nav.handleBack());
     await flush();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { nav, useBackHandler, useRoute } from '@/framework/index';
+import { nav, useRoute } from '@/framework/index';
 import type { Orientation } from '@/platform/device/system_chrome';
 import { Platform } from '@/platform/platform';
 import { rqPrint } from '@/utils/print';
@@ -64,10 +64,14 @@ export function FlickVideoPlayer(props: FlickVideoPlayerProps): ReactNode {
   const showFullscreen = useCallback(() => {
     if (entry.current) return;
     setFullscreenShown(true);
-    entry.current = nav.insertOverlay(() => <div className={styles.host} ref={setHost} />);
+    // A modal layer: nothing of the page under it takes taps or keys, and back leaves full screen.
+    entry.current = nav.insertOverlay(() => <div className={styles.host} ref={setHost} />, {
+      modal: true,
+      onBack: () => flickManager.controlManager.exitFullscreen(),
+    });
     // Asked for while the tap that wanted it still counts as a user gesture.
     void Platform.video.enterFullscreen().then(() => applyChrome(true));
-  }, [applyChrome]);
+  }, [applyChrome, flickManager]);
 
   useEffect(() => {
     const control = flickManager.controlManager;
@@ -91,12 +95,6 @@ export function FlickVideoPlayer(props: FlickVideoPlayerProps): ReactNode {
       if (entry.current) leaveFullscreen();
     };
   }, [flickManager, route, showFullscreen, leaveFullscreen, applyChrome]);
-
-  useBackHandler(() => {
-    if (!entry.current) return false;
-    flickManager.controlManager.exitFullscreen();
-    return true;
-  });
 
   return (
     <FlickManagerContext.Provider value={flickManager}>

@@ -1,11 +1,12 @@
 import { BaseController } from '@/common/base/base_controller';
 import { MVMusicPlayMode } from '@/common/models/mv_music_play_mode';
 import { AppMusicStore } from '@/common/player/app_music_store';
-import { lazyPut } from '@/framework';
+import { lazyPut, nav, type AppRoute } from '@/framework';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { Duration } from '@/utils/duration';
 import { EarGrindingState, type EarGrindingTab } from './ear_grinding_state';
 import { ListenSongController } from './listen_song/listen_song_controller';
+import { ListenSongBookController } from './song_book/listen_song_book_controller';
 
 const modeLooks: Record<MVMusicPlayMode, { icon: string; toast: string }> = {
   [MVMusicPlayMode.order]: { icon: 'ic_music_order', toast: '已切换为顺序播放' },
@@ -22,6 +23,10 @@ export class EarGrindingController extends BaseController {
   private _modeList: MVMusicPlayMode[] = [];
   private _modeIndex = 0;
   private _songVC: ListenSongController | undefined;
+  /** The tabs' controllers made so far, by tab; each tab's on its first tap. */
+  readonly _tabVCs = new Map<EarGrindingTab, ListenSongBookController>();
+  /** The page's route: the tab controllers made on a tap belong to it and go with it. */
+  private _route: AppRoute | undefined;
 
   private get music(): AppMusicStore {
     return AppMusicStore.to;
@@ -33,6 +38,7 @@ export class EarGrindingController extends BaseController {
   }
 
   override onInit(): void {
+    this._route = nav.current;
     void this.music.initPlayer();
     const songVC = new ListenSongController();
     this._songVC = songVC;
@@ -49,6 +55,11 @@ export class EarGrindingController extends BaseController {
   }
 
   handleClickBtn(key: EarGrindingTab): void {
+    if (key === 'song_book' && !this._tabVCs.has(key)) {
+      const bookVC = new ListenSongBookController();
+      this._tabVCs.set(key, bookVC);
+      nav.withRoute(this._route, () => lazyPut(ListenSongBookController, () => bookVC));
+    }
     this.state.currentTab.value = key;
   }
 
@@ -130,5 +141,6 @@ export class EarGrindingController extends BaseController {
     this.music.isShowLyric = false;
     this._modeList = [];
     this._songVC = undefined;
+    this._tabVCs.clear();
   }
 }

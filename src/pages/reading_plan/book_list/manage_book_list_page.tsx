@@ -1,7 +1,115 @@
-import { PlaceholderPage } from '@/components/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import { loadAssetsImage } from '@/components/elements/asset_image';
+import { rqBookCoverImage } from '@/components/elements/network_image';
+import { buildLeading, sidewaysRefreshList } from '@/components/elements/page_frame';
+import { rqTextButton } from '@/components/elements/rq_button';
+import { rqText } from '@/components/elements/rq_text';
+import { hu, pickDevice, set2W } from '@/components/elements/units';
+import { useBackHandler, useFind } from '@/framework';
+import { rqSet2W } from '@/utils/screen_size';
 import { ManageBookListController } from './manage_book_list_controller';
+import { MyAddPlanPage } from './my_add_plan_page';
+import { DARK, GREY, PlanActionButton, PlanCardFrame, planCardLayout } from './plan_card_parts';
+import { createdAction, NO_PLANS, PlanTab } from './plan_lists';
+import type { PlanMenuEntity } from './plan_menu_entity';
+import styles from './manage_book_list_page.module.css';
 
-/** The plan list management. */
-export function ManageBookListPage() {
-  return <PlaceholderPage page="ManageBookListPage" controller={ManageBookListController} />;
+/** Covers a created plan's card shows. */
+const COVERS = 6;
+
+function CreatedPlanCard({ c, plan }: { c: ManageBookListController; plan: PlanMenuEntity }) {
+  const action = createdAction(plan);
+  const gap = rqSet2W(8, 6);
+  return (
+    <PlanCardFrame plan={plan} onTap={() => c.onTapPlanDetail(plan)} testId="created-plan-card">
+      {plan.hasBooks ? (
+        <div className={styles.covers} style={{ gap }} data-testid="plan-covers">
+          {plan.list.slice(0, COVERS).map((book) => (
+            <div key={book.id} className={styles.coverCell}>
+              {rqBookCoverImage(book.cover, { placeholder: 'default_book_vertical', width: '100%' })}
+            </div>
+          ))}
+        </div>
+      ) : (
+        <div className={styles.noBooks} style={{ gap: hu(6) }}>
+          {loadAssetsImage('assets/images/default/default_menu_add.png', { width: rqSet2W(72, 56), height: rqSet2W(72, 56) })}
+          {rqText('暂未添加计划\n点击添加计划吧', { fontSize: pickDevice(14, 12), textColor: GREY })}
+        </div>
+      )}
+      <PlanActionButton action={action} onTap={() => c.onTapAction(plan)} />
+    </PlanCardFrame>
+  );
 }
+
+const CreatedPlans = observer(function CreatedPlans({ c }: { c: ManageBookListController }) {
+  const list = c.dataList.value;
+  if (list.length === 0) return null;
+  const { height, rows, gap, side } = planCardLayout();
+  return sidewaysRefreshList(
+    c,
+    'created-plans',
+    <div className={styles.strip} style={{ gridTemplateRows: `repeat(${rows}, ${height}px)`, gap, paddingLeft: side, paddingRight: side }}>
+      {list.map((plan) => (
+        <CreatedPlanCard key={plan.id} c={c} plan={plan} />
+      ))}
+    </div>,
+  );
+});
+
+const TabSwitch = observer(function TabSwitch({ c }: { c: ManageBookListController }) {
+  const current = c.state.currentTab.value;
+  const tab = (index: PlanTab, label: string) => (
+    <button
+      type="button"
+      role="tab"
+      className={styles.tab}
+      aria-selected={current === index}
+      style={{ height: set2W(44, 32), width: set2W(140, 100) }}
+      onClick={() => c.ontapTab(index)}
+    >
+      {rqText(label, { fontSize: pickDevice(18, 14), textColor: current === index ? 0xffffffff : DARK })}
+    </button>
+  );
+  return (
+    <div className={styles.tabs} role="tablist">
+      {tab(PlanTab.created, '我创建的')}
+      {tab(PlanTab.added, '我添加的')}
+    </div>
+  );
+});
+
+/** The plan lists: the plans the user built and those they added, each tab a sideways strip of cards. */
+export const ManageBookListPage = observer(function ManageBookListPage() {
+  const c = useFind(ManageBookListController);
+  useBackHandler(() => {
+    c.onPopInvoked();
+    return false;
+  });
+  const tablet = pickDevice(true, false);
+  const tab = c.state.currentTab.value;
+  return (
+    <div className={styles.page} data-page="ManageBookListPage" data-tab={tab}>
+      <div className={styles.background}>
+        {loadAssetsImage(tablet ? 'assets/ipads/img_common_primary_bg.png' : 'assets/images/header/img_common_primary_bg.png', { width: '100%', height: '100%', fit: 'cover' })}
+      </div>
+      <div className={styles.topBar}>
+        {buildLeading({ title: '管理书单', onPop: () => c.backToCalerdar() })}
+        <TabSwitch c={c} />
+        <div className={styles.actions}>
+          {rqTextButton(c.isEditing.value ? '取消' : '编辑', {
+            height: set2W(40, 30),
+            padding: { left: 14, right: 14 },
+            fontSize: pickDevice(16, 13),
+            textColor: 0xfff3715e,
+            boxDecoration: { color: 0xffffffff, borderRadius: 20 },
+            onPressed: () => c.onTapEditButton(),
+          })}
+        </div>
+      </div>
+      <div className={styles.band} style={{ top: planCardLayout().top }}>
+        {tab === PlanTab.created ? <CreatedPlans c={c} /> : c.addPlanVC && <MyAddPlanPage c={c.addPlanVC} />}
+      </div>
+      {c.showEmpty && <div className={styles.empty}>{rqText(NO_PLANS, { fontSize: pickDevice(18, 15), textColor: GREY })}</div>}
+    </div>
+  );
+});

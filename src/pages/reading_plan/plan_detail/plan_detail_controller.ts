@@ -6,6 +6,7 @@ import { StorageKeys } from '@/common/services/storage_keys';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { intArgument, isRegistered, nav, put, rx, type AppRoute } from '@/framework';
+import { deviceIsMobile } from '@/utils/screen_size';
 import { isJsonMap } from '@/common/models/json_reader';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { currentTimestamp } from '@/utils/date_utils';
@@ -13,9 +14,12 @@ import { RQHud } from '@/utils/hud';
 import type { PlanDetailMenu } from '../models/plan_book';
 import { PlanDetail, ReviewEntity } from '../models/plan_entity';
 import { PlanDetailChildController } from './plan_detail_child_controller';
-import { confirmDelete, showSharePlan } from './plan_detail_dialogs';
+import { confirmDelete, showAddReadDays, showPublishInfo, showSharePlan } from './plan_detail_dialogs';
 import { DAYS_OF_DETAIL, PLAN_DETAIL_PAGE, PLAN_MENU_PAGE, requestPlanDays, UPDATE_PLAN_MENU_LIST } from './plan_days';
 import { PlanSortBookController } from './plan_sort_book_controller';
+import { PublishPlanController } from './publish_plan_controller';
+import { PublishPlanInfoController } from './publish_plan_info_controller';
+import { showPubulishState, stateIndexOf } from './pubulish_state';
 
 /** What the right-hand panel shows. */
 export const PanelMode = { dayList: 0, editDays: 1, sortBooks: 2, publish: 3, info: 4 } as const;
@@ -51,6 +55,8 @@ export class PlanDetailController extends PaginableController<PlanDetailMenu> {
   reorderBlocked = false;
   sortVC: PlanSortBookController | null = null;
   childVC: PlanDetailChildController | null = null;
+  publishVC: PublishPlanController | null = null;
+  infoVC: PublishPlanInfoController | null = null;
   private _route: AppRoute | undefined;
   /** A day order is on its way: drops wait for its answer. */
   private _sortingDays = false;
@@ -163,6 +169,40 @@ export class PlanDetailController extends PaginableController<PlanDetailMenu> {
       void this.sortVC.reload();
     }
     this._toggle(PanelMode.sortBooks);
+  }
+
+  /** Without a review record the publish form goes on and off; with one its state shows, "去修改" opening the form. */
+  onTapPublish(): void {
+    if (this._id === null) return;
+    if (!this.publishVC) {
+      const form = new PublishPlanController(this._id, this);
+      this.publishVC = form;
+      nav.withRoute(this._route, () => put(PublishPlanController, form));
+    }
+    const status = this.reviewStatus.value;
+    if (status === null) {
+      this._toggle(PanelMode.publish);
+      return;
+    }
+    showPubulishState(stateIndexOf(status), this.checkExamine?.mark ?? '', () => this.panelMode.set(PanelMode.publish));
+  }
+
+  /** Phones: the information panel goes on and off; tablets: the information dialog, the panel unchanged. */
+  onTapInfo(): void {
+    if (!this.infoVC) {
+      const info = new PublishPlanInfoController(this);
+      this.infoVC = info;
+      nav.withRoute(this._route, () => put(PublishPlanInfoController, info));
+    }
+    if (deviceIsMobile() !== false) this._toggle(PanelMode.info);
+    else showPublishInfo(this.plan.value);
+  }
+
+  /** "新增阅读天数": the stepper starts from the plan's own count, so a total never cuts days. */
+  addReadDays(): void {
+    const plan = this.plan.value;
+    if (this._id === null || !plan) return;
+    showAddReadDays(this._id, plan.day);
   }
 
   /** Nothing until the plan's record has arrived: the share code comes with it. */

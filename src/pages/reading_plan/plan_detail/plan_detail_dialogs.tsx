@@ -1,18 +1,25 @@
-import { buildNormalDialog, mvDefaultDialog, mvShowDialogRoute } from '@/components/dialog/dialog_content';
+import { mvDefaultDialog, mvDefaultDialogRoute } from '@/components/dialog/dialog_content';
 import type { DialogHandle } from '@/components/dialog/dialog_route';
 import { SharePlanDialog } from '@/components/dialog/share_plan_dialog';
-import { pickDevice } from '@/components/elements/units';
+import type { PlanDetail } from '../models/plan_entity';
+import { AddReadDaysDialog } from './add_read_days_dialog';
+import { PublishInfo } from './publish_info';
 
-/** "确定删除？": true for "确定"; "取消" and the close icon only close it, a tap beside it does nothing. */
-export function confirmDelete(): Promise<boolean> {
-  let handle: DialogHandle<boolean> | null = null;
-  handle = mvShowDialogRoute<boolean>(
-    buildNormalDialog('确定删除？', () => handle?.close(false), () => handle?.close(true), '温馨提示', { contentHeight: pickDevice(240, 186) }),
-  );
-  return handle.result.then((sure) => sure === true);
-}
+export { confirmDelete } from '@/components/dialog/confirm_delete_dialog';
 
 /** The plan's share code to copy or send, over a transparent dialog. */
 export function showSharePlan(code: string): void {
   void mvDefaultDialog(<SharePlanDialog code={code} />, { backgroundColor: 0x00000000 });
+}
+
+/** "新增阅读天数" over a transparent dialog that a tap beside it leaves open. */
+export function showAddReadDays(planId: number, currentDays: number): void {
+  let handle: DialogHandle | null = null;
+  handle = mvDefaultDialogRoute(<AddReadDaysDialog planId={planId} currentDays={currentDays} onClose={() => handle?.close()} />, { backgroundColor: 0x00000000 });
+}
+
+/** The tablet's plan information, centred; its close button takes one back step. */
+export function showPublishInfo(plan: PlanDetail | null): void {
+  let handle: DialogHandle | null = null;
+  handle = mvDefaultDialogRoute(<PublishInfo plan={plan} onClose={() => handle?.close()} />, { backgroundColor: 0x00000000, barrierDismissible: true });
 }

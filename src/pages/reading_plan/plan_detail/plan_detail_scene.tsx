@@ -13,6 +13,8 @@ import { PlanDetailChildPage } from './plan_detail_child_page';
 import { PanelMode, PlanDetailController } from './plan_detail_controller';
 import { PlanEditDaysPanel } from './plan_edit_days_panel';
 import { PlanSortBookPage } from './plan_sort_book_page';
+import { PublishPlanInfoPage } from './publish_plan_info_page';
+import { PublishPlanPage } from './publish_plan_page';
 import styles from './plan_detail.module.css';
 
 const DARK = 0xff37455c;
@@ -78,7 +80,7 @@ const Shelf = observer(function Shelf({ c, layout }: { c: PlanDetailController; 
   );
 });
 
-const Panel = observer(function Panel({ c }: { c: PlanDetailController }) {
+const Panel = observer(function Panel({ c, tablet }: { c: PlanDetailController; tablet: boolean }) {
   let page: ReactNode = null;
   switch (c.panelMode.value) {
     case PanelMode.dayList:
@@ -89,6 +91,13 @@ const Panel = observer(function Panel({ c }: { c: PlanDetailController }) {
       break;
     case PanelMode.sortBooks:
       page = c.sortVC && <PlanSortBookPage c={c.sortVC} />;
+      break;
+    case PanelMode.publish:
+      page = c.publishVC && <PublishPlanPage c={c.publishVC} />;
+      break;
+    case PanelMode.info:
+      // Tablets show the information as a dialog; their panel has no page for it.
+      page = !tablet && c.infoVC && <PublishPlanInfoPage c={c.infoVC} />;
       break;
   }
   return page;
@@ -126,8 +135,10 @@ export const PlanDetailScene = observer(function PlanDetailScene({ layout }: { l
         style={{ top: hu(16), gap: hu(layout.tablet ? 24 : 16), ...(buttons.left !== undefined ? { left: wu(buttons.left) } : { right: wu(buttons.right ?? 0) }) }}
         data-testid="plan-top-buttons"
       >
+        {c.entry === 'mine' && topButton('assets/images/bars/img_bars_publish.png', '发布', () => c.onTapPublish())}
         {topButton(`assets/images/bars/${layout.tablet ? 'img_bars_share_ipad' : 'img_bars_share'}.png`, '分享', () => c.onTapShare())}
         {topButton(`assets/images/bars/${layout.tablet ? 'img_bars_sort_ipad' : 'img_bars_sort'}.png`, '排序', () => c.onTapSort())}
+        {c.entry === 'public' && topButton('assets/images/bars/img_bars_info.png', '计划信息', () => c.onTapInfo())}
       </div>
       {c.planId !== null && (
         <>
@@ -153,7 +164,7 @@ export const PlanDetailScene = observer(function PlanDetailScene({ layout }: { l
             data-testid="plan-panel"
             data-mode={c.panelMode.value}
           >
-            <Panel c={c} />
+            <Panel c={c} tablet={layout.tablet} />
           </div>
         </>
       )}

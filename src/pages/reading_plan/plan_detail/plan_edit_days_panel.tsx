@@ -64,6 +64,10 @@ export const PlanEditDaysPanel = observer(function PlanEditDaysPanel({ c }: { c:
           }}
         />
       </RefreshList>
+      <button type="button" className={styles.addDaysBar} style={{ height: set2W(52, 40), gap: hu(6) }} onClick={() => c.addReadDays()}>
+        <Icon icon={Icons.addDay} size={rqSet2W(22, 18)} color={0xfff3715e} />
+        {rqText('新增阅读天数', { fontSize, textColor: DARK })}
+      </button>
     </div>
   );
 });

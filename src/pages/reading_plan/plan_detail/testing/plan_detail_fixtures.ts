@@ -87,6 +87,12 @@ export async function planDetailApp(): Promise<AppConfigStore> {
   vi.spyOn(DownloadManager.prototype, 'initClient').mockResolvedValue();
   await putAsync(StorageService, () => new StorageService().init());
   const config = put(AppConfigStore, new AppConfigStore());
+  planDetailRoutes();
+  return config;
+}
+
+/** "/plan/plan_detail" with its binding, opened over the plan list. */
+export function planDetailRoutes(): void {
   const blank = () => null;
   nav.setRoutes([
     { name: '/', page: blank },
@@ -102,7 +108,6 @@ export async function planDetailApp(): Promise<AppConfigStore> {
   ]);
   void nav.offAllNamed('/');
   void nav.toNamed('/plan/manage_book_list');
-  return config;
 }
 
 /** Opens the detail with these arguments and lets its first answers arrive. */

@@ -1,0 +1,52 @@
+import type { JoinPlanUser } from '../models/plan_entity';
+
+export interface ReviewBadge {
+  text: string;
+  /** Text and background, ARGB. */
+  color: number;
+  background: number;
+}
+
+/** The status badge of a review record; `isMine`: on the author's own list. */
+export function reviewBadge(status: number | null, isMine: boolean): ReviewBadge {
+  switch (status) {
+    case 0:
+      return { text: '待审核', color: 0xff2f6fd6, background: 0xffe6efff };
+    case 1:
+      return { text: '已审核', color: 0xff1f8a4c, background: 0xffe3f6ea };
+    case 2:
+      return { text: isMine ? '未通过' : '已拒绝', color: 0xffd0382b, background: 0xffffe8e5 };
+    default:
+      return { text: '未知', color: 0xff37455c, background: 0xffe6efff };
+  }
+}
+
+/** The tag badge of a public plan; null for none (0, and -1 where a record defaults to it). */
+export function tagBadge(tag: number): string | null {
+  switch (tag) {
+    case 0:
+    case -1:
+      return null;
+    case 1:
+      return '官方';
+    case 2:
+      return '热门';
+    case 3:
+      return '火爆';
+    case 4:
+      return '必读';
+    default:
+      return '拓展';
+  }
+}
+
+/** At most this many avatars stand in the joined-users strip. */
+export const MAX_AVATARS = 6;
+
+/** The users whose avatars the strip shows. */
+export function shownUsers(users: readonly JoinPlanUser[] | null): readonly JoinPlanUser[] {
+  return (users ?? []).slice(0, MAX_AVATARS);
+}
+
+/** The joined count text after the avatars. */
+export const JOINED_TIP = '人已加入';
