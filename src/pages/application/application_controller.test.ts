@@ -4,7 +4,7 @@ import { HomeAPI } from '@/common/apis/home_api';
 import type { ApiCallback, ResponseData } from '@/common/apis/http_util';
 import { MineAPI } from '@/common/apis/mine_api';
 import { PublicPlanAPI } from '@/common/apis/public_plan_api';
-import { UserAPI } from '@/common/apis/user_api';
+import { UplineAPI } from '@/common/apis/upline_api';
 import { PageActiveEntity, QZRouterAction } from '@/common/models/page_active_entity';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys } from '@/common/services/storage_keys';
@@ -86,7 +86,7 @@ async function start(o: StartOptions = {}): Promise<ApplicationController> {
   put(QZPageStore, new QZPageStore());
   put(AppUserStore, new AppUserStore()).isLogin.value = o.signedIn ?? true;
   apis = {
-    upline: script(UserAPI, 'getUplineConfig', o.upline ?? [ok(0)], true),
+    upline: script(UplineAPI, 'getUplineConfig', o.upline ?? [ok(0)], true),
     series: script(HomeAPI, 'getBookSeriesList', o.series ?? []),
     plans: script(PublicPlanAPI, 'getPublicPlanList', o.plans ?? [], true),
     today: script(HomeAPI, 'getTodayInfo', o.today ?? []),

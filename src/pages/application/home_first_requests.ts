@@ -1,13 +1,13 @@
 import { HomeAPI } from '@/common/apis/home_api';
 import type { ApiCallback, ResponseData } from '@/common/apis/http_util';
 import { PublicPlanAPI } from '@/common/apis/public_plan_api';
-import { UserAPI } from '@/common/apis/user_api';
+import { UplineAPI } from '@/common/apis/upline_api';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys } from '@/common/services/storage_keys';
 import { rqPrint } from '@/utils/print';
 
 const requests = {
-  upline: (callback: ApiCallback) => UserAPI.getUplineConfig({}, callback),
+  upline: (callback: ApiCallback) => UplineAPI.getUplineConfig({}, callback),
   series: (callback: ApiCallback) => HomeAPI.getBookSeriesList(callback),
   plans: (callback: ApiCallback) => PublicPlanAPI.getPublicPlanList({ pageNo: 0, pageSize: 4, age: '', level: '' }, callback),
 };
