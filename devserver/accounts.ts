@@ -23,7 +23,8 @@ export interface User {
 /** The fields a user may change. */
 export type ProfileFields = Partial<Pick<User, 'realname' | 'sex' | 'birthday' | 'avar' | 'evaluate' | 'perfectFlag' | 'readingLevel'>>;
 
-export type NewUser = Pick<User, 'id' | 'mobile' | 'realname' | 'createDate'> & Partial<Omit<User, 'goldCoin'>> & { password?: string };
+/** Without an id (or with one already taken, see `addDemo`) the store picks the next. */
+export type NewUser = Pick<User, 'mobile' | 'realname' | 'createDate'> & Partial<Omit<User, 'goldCoin'>> & { password?: string };
 
 export const SmsPurpose = { register: '11', reset: '13' } as const;
 
@@ -124,13 +125,13 @@ export class Accounts {
   add(fields: NewUser): User {
     const { password, ...rest } = fields;
     const hash = password === undefined ? null : hashPassword(password);
-    this.db
+    const info = this.db
       .prepare(
         `INSERT INTO users (id, mobile, password_salt, password_hash, realname, sex, birthday, avar, create_date, evaluate, perfect_flag, reading_level)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        rest.id,
+        rest.id ?? null,
         rest.mobile,
         hash?.salt ?? null,
         hash?.hash ?? null,
@@ -143,7 +144,12 @@ export class Accounts {
         rest.perfectFlag ?? 1,
         rest.readingLevel ?? 1,
       );
-    return this.byId(rest.id)!;
+    return this.byId(Number(info.lastInsertRowid))!;
+  }
+
+  /** A demo account, under its own id unless a user registered under it first. */
+  addDemo(fields: NewUser & { id: number }): User {
+    return this.add(this.byId(fields.id) ? { ...fields, id: undefined } : fields);
   }
 
   byMobile(mobile: string): User | undefined {

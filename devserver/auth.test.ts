@@ -222,8 +222,10 @@ describe('one-tap login', () => {
     }],
   ])('refuses %s and makes no account', async (_name, tokenOf) => {
     const h = makeServer({ devControls: true });
+    const users = () => h.app.state.db.prepare('SELECT COUNT(*) AS n FROM users').get();
+    const before = users();
     expect(await autoRegister(h, await tokenOf(h))).toEqual(refused);
-    expect(h.app.state.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
+    expect(users()).toEqual(before);
   });
 
   it('hands out tokens only for mobile numbers, and only with the development controls', async () => {

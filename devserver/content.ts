@@ -69,6 +69,8 @@ export interface Manifest {
     birthday: string;
     createDate: number;
   };
+  /** An account with the reviewer mark, for the plan review flow. */
+  reviewerAccount?: { id: number; mobile: string; password: string; realname: string; createDate: number };
   categories: { id: string; type: number; name: string; series: string[] }[];
   update: { versionname: string; updateLog: string; downloadUrl: string; updateInstall: boolean };
   series: ManifestSeries[];

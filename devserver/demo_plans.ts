@@ -57,9 +57,10 @@ const LATER_START = 40;
 
 /**
  * Makes the demo plans for a user; gives them running, not started, finished, long, empty,
- * starting later, not started, and then the five added copies.
+ * starting later, not started, and then the five added copies, which carry the share codes of
+ * the square plans of their names (`squareCodes`).
  */
-export function seedDemoPlans(plans: Plans, userId: number, manifest: Manifest): Plan[] {
+export function seedDemoPlans(plans: Plans, userId: number, manifest: Manifest, squareCodes: ReadonlyMap<string, string> = new Map()): Plan[] {
   const plain = manifest.books.filter((b) => b.gameFlag !== 1).map((b) => b.id);
   const game = manifest.books.find((b) => b.gameFlag === 1)?.id;
   const chunk = (from: number, days: number, perDay: number) =>
@@ -130,13 +131,15 @@ export function seedDemoPlans(plans: Plans, userId: number, manifest: Manifest):
     { name: '周末故事计划', descrip: '每个周末读两本故事书。', seriesCover: 1, age: '3-6岁', level: '1', start: later, days: chunk(5, 4, 2), readDays: 0 },
     { name: '动物王国计划', descrip: '认识森林和草原上的动物。', seriesCover: 2, age: '3-6岁', level: '0', start: null, days: chunk(7, 3, 2), readDays: 0 },
   ];
-  // Copies of plans on the square: the codes are the square's, whose own plans the stand-in does not hold.
+  // Copies of plans on the square.
   const added: Layout[] = [
-    { name: '小小探险家计划', sourceCode: 'SQDEMO01', descrip: '跟着小探险家去发现世界。', seriesCover: 3, age: '3-6岁', level: '1', start: addDays(lastMonth, 19), days: chunk(2, 3, 2), readDays: 3 },
-    { name: '童话森林计划', sourceCode: 'SQDEMO02', descrip: '经典童话，一天一个。', seriesCover: 4, age: '3-6岁', level: '2', start: addDays(lastMonth, 24), days: chunk(11, 2, 2), readDays: 1 },
-    { name: '星空晚安计划', sourceCode: 'SQDEMO03', descrip: '睡前的晚安故事。', seriesCover: 5, age: '0-3岁', level: '0', start: addDays(later, 5), days: chunk(4, 3, 2), readDays: 0 },
-    { name: '四季绘本计划', sourceCode: 'SQDEMO04', descrip: '春夏秋冬的绘本。', seriesCover: 0, age: '3-6岁', level: '1', start: null, days: chunk(6, 4, 2), readDays: 0 },
-    { name: '自然拼读计划', sourceCode: 'SQDEMO05', descrip: '字母和发音。', seriesCover: 1, age: '6-9岁', level: '3', start: null, days: [[], [], []], readDays: 0 },
+    { name: '小小探险家计划', descrip: '跟着小探险家去发现世界。', seriesCover: 3, age: '3-6岁', level: '1', start: addDays(lastMonth, 19), days: chunk(2, 3, 2), readDays: 3 },
+    { name: '童话森林计划', descrip: '经典童话，一天一个。', seriesCover: 4, age: '3-6岁', level: '2', start: addDays(lastMonth, 24), days: chunk(11, 2, 2), readDays: 1 },
+    { name: '星空晚安计划', descrip: '睡前的晚安故事。', seriesCover: 5, age: '0-3岁', level: '0', start: addDays(later, 5), days: chunk(4, 3, 2), readDays: 0 },
+    { name: '四季绘本计划', descrip: '春夏秋冬的绘本。', seriesCover: 0, age: '3-6岁', level: '1', start: null, days: chunk(6, 4, 2), readDays: 0 },
+    { name: '自然拼读计划', descrip: '字母和发音。', seriesCover: 1, age: '6-9岁', level: '3', start: null, days: [[], [], []], readDays: 0 },
   ];
-  return [running, waiting, finished, long, ...[...own, ...added].map((layout) => lay(plans, userId, layout, manifest))];
+  // A store whose square is missing a plan still marks the copy as added, under a code no plan has.
+  const copies = added.map((layout, i) => ({ ...layout, sourceCode: squareCodes.get(layout.name) ?? `GONE${i + 1}` }));
+  return [running, waiting, finished, long, ...[...own, ...copies].map((layout) => lay(plans, userId, layout, manifest))];
 }

@@ -18,6 +18,8 @@ import { type DemoContent, loadDemoContent } from './content';
 import { demoInviteeObjects } from './demo_invitees';
 import { seedDemoPlans } from './demo_plans';
 import { seedDemoReviews } from './demo_reviews';
+import { demoSquareCodes, demoSquareObjects, seedDemoSquare } from './demo_square';
+import { PlanSquare } from './plan_square';
 import { fail, Refusal } from './envelope';
 import { Invites } from './invites';
 import type { RsaKeys } from './keys';
@@ -31,10 +33,11 @@ import { collectRoutes } from './routes/collect_routes';
 import { dictionaryRoutes } from './routes/dictionary_routes';
 import { feedbackRoutes } from './routes/feedback_routes';
 import { gameRoutes } from './routes/game_routes';
-import { homeRoutes } from './routes/home_routes';
+import { planSquareRoutes } from './routes/plan_square_routes';
 import { inviteRoutes } from './routes/invite_routes';
 import { planReviewRoutes } from './routes/plan_review_routes';
 import { planRoutes } from './routes/plan_routes';
+import { planBookRoutes } from './routes/plan_book_routes';
 import type { Services } from './routes/services';
 import { showRoutes } from './routes/show_routes';
 import { songRoutes } from './routes/song_routes';
@@ -183,11 +186,23 @@ export function createDevServer(options: DevServerOptions): DevServer {
     dataBucket: DevDefaults.ossDataBucket,
     now,
     credentialLifetimeMs: options.credentialLifetimeMs ?? 3600 * 1000,
-    seeded: new Map([...content.objects, ...demoInviteeObjects()]),
+    seeded: new Map([...content.objects, ...demoInviteeObjects(), ...demoSquareObjects()]),
   });
   const reviews = new PlanReviews(state, plans, store, now);
+  const square = new PlanSquare(state, plans, reviews, now);
+  // The reviewer account, with its mark; and the square's demo plans, once.
+  const squareCodes = state.tx(() => {
+    const reviewer = manifest.reviewerAccount;
+    if (reviewer) {
+      const user = accounts.byMobile(reviewer.mobile) ?? accounts.addDemo({ ...reviewer, password: options.demoPassword ?? reviewer.password });
+      square.setReviewer(user.id, true);
+    }
+    let codes: Map<string, string> | undefined;
+    state.setting('demoSquareSeeded', () => ((codes = seedDemoSquare({ accounts, plans, reviews, square, manifest, now })), '1'));
+    return codes ?? demoSquareCodes(plans, accounts);
+  });
   const seedPlans = (userId: number) => {
-    const seeded = seedDemoPlans(plans, userId, manifest);
+    const seeded = seedDemoPlans(plans, userId, manifest, squareCodes);
     return { seeded, reviews: seedDemoReviews(plans, reviews, userId, seeded) };
   };
   // The demo account gets its demo plans once, also in a store made before plans existed; their
@@ -234,6 +249,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     pushBooks,
     plans,
     reviews,
+    square,
     released: options.released ?? true,
   };
 
@@ -280,10 +296,11 @@ export function createDevServer(options: DevServerOptions): DevServer {
   // Before the book routes: it answers the video ids of the shelf's paths and passes on the rest.
   videoRoutes(api, services);
   bookRoutes(api, services);
+  planSquareRoutes(api, services);
   magazineRoutes(api, services);
-  homeRoutes(api, services);
   inviteRoutes(api, services);
   planRoutes(api, services);
+  planBookRoutes(api, services);
   planReviewRoutes(api, services);
   taskRoutes(api, services);
   showRoutes(api, services);

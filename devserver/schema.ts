@@ -290,4 +290,15 @@ export const SCHEMA_STEPS: readonly string[] = [
     UNIQUE (user_id, release_id)
   );
   `,
+  // 11: the reviewer mark of an account (reviewer rights come from here only), and the wrong plan
+  // codes each user typed, so that guessing codes is cut off after a few tries.
+  `
+  ALTER TABLE users ADD COLUMN reviewer INTEGER NOT NULL DEFAULT 0 CHECK (reviewer IN (0, 1));
+
+  CREATE TABLE plan_code_tries (
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX plan_code_tries_by_user ON plan_code_tries (user_id, at);
+  `,
 ];

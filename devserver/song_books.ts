@@ -127,6 +127,23 @@ export class SongBooks {
     }));
   }
 
+  /**
+   * A whole book as one song of the music collections: its id is the book's (so its lyric is all
+   * of its sentences), its pages' audio the parts in page order. Undefined for a book not served.
+   */
+  bookSongJson(bookId: string) {
+    const book = this.catalogue.books.get(bookId);
+    if (!book) return undefined;
+    return {
+      id: book.id,
+      title: book.name,
+      cover: this.addresses.cdn(book.cover),
+      descrip: '',
+      collectId: 0,
+      grindContentInfoList: book.pages.map((page) => ({ id: page.audioId, resource: this.addresses.cdn(page.audio) })),
+    };
+  }
+
   /** The sentences of a page's song; undefined when the id is not a page. */
   pageLines(pageId: string) {
     return this.pages.get(pageId)?.sentences.map((x) => ({ id: x.id, originalText: x.text, startTime: x.start, endTime: x.end }));

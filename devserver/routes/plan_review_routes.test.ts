@@ -52,7 +52,8 @@ describe('review records of plans', () => {
   it('the demo account\'s review states are made once: a restart neither repeats nor loses them', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'standin-reviews-'));
     folders.push(dir);
-    const count = (h: Harness) => (h.app.state.db.prepare('SELECT COUNT(*) AS n FROM plan_reviews').get() as { n: number }).n;
+    const count = (h: Harness) =>
+      (h.app.state.db.prepare('SELECT COUNT(*) AS n FROM plan_reviews r JOIN plans p ON p.id = r.plan_id WHERE p.user_id = ?').get(h.app.demoAccount.id) as { n: number }).n;
     const first = makeServer({ dataDir: dir });
     const made = count(first);
     first.app.close();

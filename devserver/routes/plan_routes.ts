@@ -29,7 +29,7 @@ export function planBookMap(s: Services, userId: number, plan: Plan, day: PlanDa
 }
 
 /** Ids joined by "、" (decimal, each once); anything else is refused. */
-function joinedIds(text: string, name: string): number[] {
+export function joinedIds(text: string, name: string): number[] {
   const ids = text.split('、').map((id) => id.trim());
   if (ids.some((id) => !/^\d{1,15}$/.test(id)) || new Set(ids).size !== ids.length) throw new Refusal(`参数 ${name} 无效`);
   return ids.map(Number);
@@ -118,7 +118,8 @@ export function planRoutes(api: Api, s: Services): void {
   api.post('/book/planChapterList', async (c) => {
     const user = signedIn(c);
     const p = await Params.of(c);
-    const plan = plans.own(user.id, p.int('planId'));
+    // Type 1 is a public plan's detail, which others may see; every other type the owner's own.
+    const plan = p.int('type', 2) === 1 ? s.square.visible(user.id, p.int('planId')).plan : plans.own(user.id, p.int('planId'));
     const { pageNo, pageSize } = p.page(12);
     return ok(
       c,

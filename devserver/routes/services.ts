@@ -10,6 +10,7 @@ import type { Invites } from '../invites';
 import type { ObjectStore } from '../object_store';
 import type { PlanReviews } from '../plan_reviews';
 import type { Plans } from '../plans';
+import type { PlanSquare } from '../plan_square';
 import type { ReadingShow } from '../reading_show';
 import type { PushBooks } from '../push_books';
 import type { StateStore } from '../state_store';
@@ -33,6 +34,7 @@ export interface Services {
   bookLists: BookLists;
   plans: Plans;
   reviews: PlanReviews;
+  square: PlanSquare;
   pushBooks: PushBooks;
   invites: Invites;
   released: boolean;

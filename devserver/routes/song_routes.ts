@@ -93,4 +93,52 @@ export function songRoutes(
     const p = await Params.of(c);
     return ok(c, pageOf(books.songsJson(p.need('booksPropertyId'), p.need('typeCode')), p.page(30)));
   });
+
+  // The music collections are the user's picture-book folders; each book plays as one song.
+  const bookSongs = (chapterIds: readonly string[]) => chapterIds.flatMap((id) => books.bookSongJson(id) ?? []);
+
+  api.post('/book/collectMusicThemeList', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    return ok(
+      c,
+      pageOf(s.bookLists.listsOf(user.id), p.page(6)).map((list) => ({
+        id: list.id,
+        name: list.name,
+        collectCount: list.entries.length,
+        list: bookSongs(list.entries.map((e) => e.chapterId)),
+      })),
+    );
+  });
+
+  api.post('/book/bookCollectChapterList', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    // Another user's folder is answered like one that does not exist.
+    const list = s.bookLists.own(user.id, p.int('themeId'));
+    return ok(c, pageOf(bookSongs(list.entries.map((e) => e.chapterId)), p.page(32)));
+  });
+
+  // The child's own readings, newest first: a work is one song whose parts are its recordings.
+  api.post('/book/musicProduction', async (c) => {
+    const user = signedIn(c);
+    const p = await Params.of(c);
+    return ok(
+      c,
+      pageOf(s.works.ofUser(user.id), p.page(15)).flatMap((work) => {
+        const book = s.catalogue.books.get(work.chapterId);
+        if (!book) return [];
+        return [
+          {
+            id: String(work.id),
+            title: book.name,
+            cover: s.addresses.cdn(book.cover),
+            descrip: '',
+            collectId: 0,
+            grindContentInfoList: work.readings.map((r) => ({ id: r.exerciseId, resource: s.addresses.cdn(r.key, user.id) })),
+          },
+        ];
+      }),
+    );
+  });
 }

@@ -17,6 +17,11 @@ export interface ListPagerOptions<T> {
   list: RxList<T>;
   /** A page of at least this many items leaves load-more open. */
   moreFrom: number;
+  /**
+   * Per request type, the page length from which load-more stays open where it differs from
+   * `moreFrom`; null leaves load-more as it was.
+   */
+  moreFromBy?: Partial<Record<MVRefreshType, number | null>>;
   /** Asks for the 0-based page. */
   fetch: (pageNo: number) => Promise<ApiAnswer<readonly T[]>>;
   /** The page showing the list has gone: answers are dropped. */
@@ -54,7 +59,9 @@ export class ListPager<T> {
     }
     if (answer.kind === 'empty') return { kind: 'empty', result: type === MVRefreshType.none ? IndicatorResult.none : IndicatorResult.success };
     const items = answer.value;
-    const more = items.length >= moreFrom;
+    const by = this.options.moreFromBy?.[type];
+    const threshold = by === undefined ? moreFrom : by;
+    const more = threshold === null ? !this.noMore.value : items.length >= threshold;
     this.noMore.value = !more;
     this.pageNo = page;
     if (type === MVRefreshType.header) list.assignAll(items);

@@ -140,6 +140,21 @@ describe('RefreshList', () => {
     await flush();
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
+  it('a footer given only once the list has grown shows at once, and goes when taken away', () => {
+    const onLoad = vi.fn(async () => IndicatorResult.success);
+    const view = (more: boolean) => (
+      <RefreshList footer={more ? classicFooter() : undefined} onLoad={more ? onLoad : undefined} testId="list">
+        <div>content</div>
+      </RefreshList>
+    );
+    const { rerender } = render(view(false));
+    expect(screen.queryByTestId('refresh-footer')).toBeNull();
+    rerender(view(true));
+    expect(screen.getByTestId('refresh-footer')).toBeTruthy();
+    rerender(view(false));
+    expect(screen.queryByTestId('refresh-footer')).toBeNull();
+  });
+
   it('a tap reaches the content, a drag does not click it', () => {
     const onClick = vi.fn();
     render(

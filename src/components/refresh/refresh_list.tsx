@@ -319,8 +319,10 @@ export const RefreshList = observer(function RefreshList(props: RefreshListProps
           {items ? <Cells items={items} range={range} horizontal={horizontal} padding={padding} /> : children}
         </div>
       </div>
-      <ClassicIndicatorView state={model.header} horizontal={horizontal} crossExtent={cross} settle={!dragging} />
-      <ClassicIndicatorView state={model.footer} horizontal={horizontal} crossExtent={cross} settle={!dragging} />
+      {/* Keyed by presence: an indicator given or taken away after the first paint (a list whose
+          load-more appears once a full page is in) shows or goes at once. */}
+      <ClassicIndicatorView key={model.header.config ? 'header' : 'no-header'} state={model.header} horizontal={horizontal} crossExtent={cross} settle={!dragging} />
+      <ClassicIndicatorView key={model.footer.config ? 'footer' : 'no-footer'} state={model.footer} horizontal={horizontal} crossExtent={cross} settle={!dragging} />
     </div>
   );
 });

@@ -7,6 +7,7 @@ import { Duration } from '@/utils/duration';
 import { EarGrindingState, type EarGrindingTab } from './ear_grinding_state';
 import { ListenSongController } from './listen_song/listen_song_controller';
 import { ListenSongBookController } from './song_book/listen_song_book_controller';
+import { WorkController } from './work/work_controller';
 
 const modeLooks: Record<MVMusicPlayMode, { icon: string; toast: string }> = {
   [MVMusicPlayMode.order]: { icon: 'ic_music_order', toast: '已切换为顺序播放' },
@@ -24,7 +25,7 @@ export class EarGrindingController extends BaseController {
   private _modeIndex = 0;
   private _songVC: ListenSongController | undefined;
   /** The tabs' controllers made so far, by tab; each tab's on its first tap. */
-  readonly _tabVCs = new Map<EarGrindingTab, ListenSongBookController>();
+  readonly _tabVCs = new Map<EarGrindingTab, BaseController>();
   /** The page's route: the tab controllers made on a tap belong to it and go with it. */
   private _route: AppRoute | undefined;
 
@@ -59,6 +60,11 @@ export class EarGrindingController extends BaseController {
       const bookVC = new ListenSongBookController();
       this._tabVCs.set(key, bookVC);
       nav.withRoute(this._route, () => lazyPut(ListenSongBookController, () => bookVC));
+    }
+    if (key === 'work' && !this._tabVCs.has(key)) {
+      const workVC = new WorkController();
+      this._tabVCs.set(key, workVC);
+      nav.withRoute(this._route, () => lazyPut(WorkController, () => workVC));
     }
     this.state.currentTab.value = key;
   }

@@ -16,6 +16,7 @@ import { EarGrindingController } from './ear_grinding_controller';
 import { earGrindingTabs, type EarGrindingTab } from './ear_grinding_state';
 import { ListenSongPage } from './listen_song/listen_song_page';
 import { ListenSongBookPage } from './song_book/listen_song_book_page';
+import { WorkPage } from './work/work_page';
 import { useDecodedAsset } from './widgets/use_decoded_asset';
 import { lyricLines } from './widgets/lyric_lines';
 import { SeekSlider } from './widgets/seek_slider';
@@ -221,7 +222,7 @@ const ListPanel = observer(function ListPanel({ c, tablet }: { c: EarGrindingCon
             );
           })}
         </div>
-        <div className={styles.tabArea}>{current === 'listen_song' ? <ListenSongPage /> : current === 'song_book' ? <ListenSongBookPage /> : buildEmpty()}</div>
+        <div className={styles.tabArea}>{current === 'listen_song' ? <ListenSongPage /> : current === 'song_book' ? <ListenSongBookPage /> : <WorkPage />}</div>
       </>
     );
   }

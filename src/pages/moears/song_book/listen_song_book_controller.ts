@@ -4,6 +4,7 @@ import { BaseController } from '@/common/base/base_controller';
 import { IndicatorResult } from '@/common/base/indicator_result';
 import { RQHud } from '@/utils/hud';
 import { SongSeriesEntity } from '../models/song_series_entity';
+import { bookCollectDialogs } from '../book_collect/book_collect_dialogs';
 import { ListenSongBookState } from './listen_song_book_state';
 import { songBookDialogs } from './song_book_dialogs';
 import { isMusicCollect } from './song_book_names';
@@ -36,17 +37,19 @@ export class ListenSongBookController extends BaseController {
 
   /**
    * A part's cover: the series dialog opens on that part, and only its close controls close it.
-   * The collections row opens nothing until the music collections are there.
+   * Anywhere on the collections row the music collections open.
    */
   handleClickSeries(series: SongSeriesEntity, index: number): void {
-    if (this.isClosed || isMusicCollect(series)) return;
-    songBookDialogs()?.showBookSeries({ sec: series, index }, { barrierDismissible: false });
+    if (this.isClosed) return;
+    if (isMusicCollect(series)) bookCollectDialogs()?.showBookCollect();
+    else songBookDialogs()?.showBookSeries({ sec: series, index }, { barrierDismissible: false });
   }
 
   /** The row's title or arrow: the series dialog on its first part; a tap outside closes it. */
   enterBookDetail(series: SongSeriesEntity): void {
-    if (this.isClosed || isMusicCollect(series)) return;
-    songBookDialogs()?.showBookSeries({ sec: series, index: 0 }, { barrierDismissible: true });
+    if (this.isClosed) return;
+    if (isMusicCollect(series)) bookCollectDialogs()?.showBookCollect();
+    else songBookDialogs()?.showBookSeries({ sec: series, index: 0 }, { barrierDismissible: true });
   }
 
   override onClose(): void {

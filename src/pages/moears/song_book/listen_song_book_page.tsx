@@ -7,6 +7,7 @@ import { ListenSongBookController } from './listen_song_book_controller';
 import { isPartShown } from './song_book_names';
 // The dialogs this tab opens.
 import './song_book_dialog_views';
+import '../book_collect/book_collect_dialog_views';
 import styles from '../listen_song/listen_song_page.module.css';
 
 /** The picture-book songs tab: one row of part covers per series; pulling down reloads. */

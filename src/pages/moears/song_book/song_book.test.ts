@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeAPI } from '@/common/apis/home_api';
 import { failure, scriptedMethod, settle, success, type Reply } from '@/common/apis/testing/scripted_api';
 import { AppMusicStore } from '@/common/player/app_music_store';
-import { find, isRegistered, nav, put, type AppRoute, type Type } from '@/framework';
+import { find, isRegistered, nav } from '@/framework';
+import { child, player, playing, top } from '../listening_test_support';
 import { hudState, RQHud } from '@/utils/hud';
 import { SongSeriesEntity } from '../models/song_series_entity';
 import { BookSeriesChildVC } from './book_series_child_vc';
@@ -12,6 +13,7 @@ import { SeriesGrideChildVC } from './series_gride_child_vc';
 import { SeriesGrideController } from './series_gride_controller';
 import { songBookDialogViews } from './song_book_dialog_views';
 import { provideSongBookDialogs, type SongBookDialogs } from './song_book_dialogs';
+import { provideBookCollectDialogs } from '../book_collect/book_collect_dialogs';
 
 const part = (id: string) => ({ id, title: `t${id}`, cover: '' });
 const section = (id: string, parts: string[] = ['a']) => ({ id, name: `n${id}`, engList: parts.map(part) });
@@ -30,20 +32,6 @@ function bookSongReplies(replies: Reply[]) {
   });
 }
 
-/** The controller of the dialog on top, made as its view would make it, then ready. */
-function top<T extends { onReady(): void }>(type: Type<T>, tag?: string): { c: T; route: AppRoute } {
-  const route = nav.top!;
-  const c = nav.withRoute(route, () => find(type, tag));
-  c.onReady();
-  return { c, route };
-}
-
-function child<T extends { onReady(): void }>(route: AppRoute, type: Type<T>, tag: string): T {
-  const c = nav.withRoute(route, () => find(type, tag));
-  c.onReady();
-  return c;
-}
-
 function openSeries(index: number, sections: Reply = success([section('s1'), section('s2'), section('s3')])) {
   bookSongReplies([sections]);
   songBookDialogViews.showBookSeries({ sec, index }, { barrierDismissible: false });
@@ -54,19 +42,6 @@ function openGrid(index: number, bookReplies: Reply[]) {
   const api = scriptedMethod(HomeAPI, 'getSeriesBook', bookReplies);
   songBookDialogViews.showSeriesGride({ seriesId: 'g1', index, curSection: sec, curSeriesName: 'tg1' });
   return { ...top(SeriesGrideController), api };
-}
-
-function player() {
-  const store = put(AppMusicStore, new AppMusicStore());
-  const handler = { customAction: vi.fn(async () => {}), stop: vi.fn(async () => {}), addQueueItems: vi.fn(async () => {}), addQueueItem: vi.fn(async () => {}) };
-  store.audioHandler = handler as never;
-  return {
-    store,
-    handler,
-    start: vi.spyOn(store, 'startPlay').mockResolvedValue(),
-    pause: vi.spyOn(store, 'pause').mockResolvedValue(),
-    play: vi.spyOn(store, 'play').mockResolvedValue(),
-  };
 }
 
 beforeEach(() => {
@@ -97,20 +72,19 @@ describe('ListenSongBookController', () => {
     expect(hudState.error).toBe('服务器忙');
   });
 
-  it('a cover opens the series on that part for its close controls only, the title on the first; the collections row opens nothing', () => {
+  it('a cover opens the series on that part for its close controls only, the title on the first; the collections row opens the collections', () => {
     const opened: unknown[] = [];
     const fake: SongBookDialogs = { showBookSeries: (args, o) => opened.push([args.sec.id, args.index, o.barrierDismissible]), showSeriesGride: () => {} };
     provideSongBookDialogs(fake);
+    provideBookCollectDialogs({ showBookCollect: () => opened.push('collections'), showCollectDetail: () => {} });
     const c = new ListenSongBookController();
     const collect = SongSeriesEntity.fromJson(section('myCollect', ['x', 'y']));
     c.handleClickSeries(collect, 1);
     c.enterBookDetail(collect);
     c.handleClickSeries(sec, 2);
     c.enterBookDetail(sec);
-    expect(opened).toEqual([
-      ['s1', 2, false],
-      ['s1', 0, true],
-    ]);
+    expect(opened).toEqual(['collections', 'collections', ['s1', 2, false], ['s1', 0, true]]);
+    provideBookCollectDialogs(null);
   });
 });
 
@@ -305,12 +279,7 @@ describe('SeriesGrideChildVC', () => {
   }
 
   /** The player as it is while the book's third song plays. */
-  async function playingBook(store: AppMusicStore, list = songs(5)) {
-    const { MoearSongEntity } = await import('@/common/models/moear_song_entity');
-    await store.bindMusicData(list.map((s) => MoearSongEntity.fromJson(s)), 'b0', true, { menuName: 'book0' });
-    store.teachingContentId.value = 'b0s2';
-    store.playing.value = true;
-  }
+  const playingBook = (store: AppMusicStore, list = songs(5)) => playing(store, list, 'b0', 'b0s2', 'book0');
 
   it('the playing song\'s cell pauses it, another song of the bound book starts without rebinding, and the dialog closes', async () => {
     const first = await bookOpen([success(songs(5))]);

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { IndicatorResult } from '@/common/base/indicator_result';
 import { rqBookCoverImage } from '@/components/elements/network_image';
-import { buildEmpty } from '@/components/elements/page_frame';
+import { buildEmpty, normalClassicHeader } from '@/components/elements/page_frame';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice } from '@/components/elements/units';
 import { classicFooter } from '@/components/refresh/classic_indicator';
@@ -38,9 +38,18 @@ function useWidth() {
   return [ref, width] as const;
 }
 
+/** How a grid's cells look where it differs from the picture-book dialogs' grids. */
+export interface CoverLook {
+  /** Class of the cover's frame (its shape and corners). */
+  coverClassName?: string;
+  placeholder?: string;
+  titleLines?: number;
+}
+
 /**
- * A book's or segment's grid: "共 n 本" (with `trailing` at its right), then four covers a row
- * with their names; pulling up loads more once a full page is in. Empty once answered: the empty view.
+ * A book's or segment's grid: "共 n 本" (with `trailing` at its right) unless `head` is false,
+ * then four covers a row with their names; pulling up loads more once a full page is in. Empty
+ * once answered: the empty view (`empty` when given).
  */
 export const SongBookCoverGrid = observer(function SongBookCoverGrid<T extends Cover>({
   pages,
@@ -49,6 +58,10 @@ export const SongBookCoverGrid = observer(function SongBookCoverGrid<T extends C
   testId,
   onTap,
   onLoad,
+  onRefresh,
+  head = true,
+  look = {},
+  empty: emptyView,
 }: {
   pages: SongBookPages<T>;
   nameOf: (item: T) => string | null;
@@ -56,6 +69,11 @@ export const SongBookCoverGrid = observer(function SongBookCoverGrid<T extends C
   testId: string;
   onTap: (index: number, item: T) => void;
   onLoad: () => Promise<IndicatorResult>;
+  /** Pulling down reloads the first page. */
+  onRefresh?: () => Promise<IndicatorResult>;
+  head?: boolean;
+  look?: CoverLook;
+  empty?: ReactNode;
 }) {
   const [ref, width] = useWidth();
   const list = pages.list.value;
@@ -66,15 +84,19 @@ export const SongBookCoverGrid = observer(function SongBookCoverGrid<T extends C
   return (
     <div className={styles.page} ref={ref} data-testid={testId}>
       {empty ? (
-        buildEmpty()
+        (emptyView ?? buildEmpty())
       ) : (
         <>
-          <div className={styles.head} style={{ minHeight: hu(32), marginBottom: hu(6) }}>
-            {list.length > 0 ? rqSingleText(`共${list.length}本`, 0xff5a3e2a, pickDevice(18, 13)) : <span />}
-            {list.length > 0 && trailing}
-          </div>
+          {head && (
+            <div className={styles.head} style={{ minHeight: hu(32), marginBottom: hu(6) }}>
+              {list.length > 0 ? rqSingleText(`共${list.length}本`, 0xff5a3e2a, pickDevice(18, 13)) : <span />}
+              {list.length > 0 && trailing}
+            </div>
+          )}
           <RefreshList
             className={styles.grid}
+            header={onRefresh ? normalClassicHeader() : undefined}
+            onRefresh={onRefresh}
             footer={more ? footer : undefined}
             onLoad={more ? onLoad : undefined}
             noMore={pages.noMore.value}
@@ -91,8 +113,8 @@ export const SongBookCoverGrid = observer(function SongBookCoverGrid<T extends C
                 const name = nameOf(item) ?? '';
                 return (
                   <div className={styles.cell} role="button" aria-label={name} onClick={() => onTap(i, item)} data-testid="cover-cell">
-                    <div className={styles.cover}>{rqBookCoverImage(item.cover, { placeholder: 'default_book_cover' })}</div>
-                    <div style={{ marginTop: hu(4) }}>{rqText(name, { fontSize: pickDevice(15, 11), textColor: 0xff5a3e2a, maxLines: 2 })}</div>
+                    <div className={look.coverClassName ?? styles.cover}>{rqBookCoverImage(item.cover, { placeholder: look.placeholder ?? 'default_book_cover' })}</div>
+                    <div style={{ marginTop: hu(4) }}>{rqText(name, { fontSize: pickDevice(15, 11), textColor: 0xff5a3e2a, maxLines: look.titleLines ?? 2 })}</div>
                   </div>
                 );
               },

@@ -10,6 +10,7 @@ import { loadPages } from '@/testing/load_pages';
 import { SongSeriesEntity } from '../models/song_series_entity';
 import { BookSeriesController } from './book_series_controller';
 import { ListenSongBookController } from './listen_song_book_controller';
+import { WorkController } from '../work/work_controller';
 import { songBookDialogViews } from './song_book_dialog_views';
 
 beforeAll(() => loadPages('/application/moears'));
@@ -75,19 +76,49 @@ describe('ListenSongBookPage', () => {
     expect(screen.getByTestId('book-series-dialog')).toBeTruthy();
   });
 
-  it('the collections row opens nothing, by its cover or its title; the tab\'s controller goes with the page', async () => {
+  it('the collections row opens the music collections by its cover and by its title; the tab\'s controller goes with the page', async () => {
     listeningPage(true);
+    const folders = scriptedMethod(HomeAPI, 'getCollectBookSongList', [success([]), success([])]);
     await frames();
     fireEvent.click(screen.getByRole('tab', { name: '听绘本' }));
     await frames();
     const row = screen.getByRole('region', { name: '我的收藏' });
     fireEvent.click(within(row).getByTestId('song-card'));
-    fireEvent.click(within(row).getByRole('button', { name: '更多' }));
+    await frames();
+    expect(screen.getByTestId('book-collect-dialog')).toBeTruthy();
+    fireEvent.click(within(screen.getByTestId('book-collect-dialog')).getByRole('button', { name: '关闭' }));
+    await frames();
     expect(nav.stack.map((r) => r.kind)).toEqual(['page']);
+    fireEvent.click(within(row).getByRole('button', { name: '更多' }));
+    await frames();
+    expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'dialog']);
+    expect(folders.sent).toEqual([
+      { pageNo: 0, pageSize: 6 },
+      { pageNo: 0, pageSize: 6 },
+    ]);
     expect(isRegistered(ListenSongBookController)).toBe(true);
     act(() => void nav.offAllNamed('/'));
     await frames();
     expect(isRegistered(ListenSongBookController)).toBe(false);
+  });
+});
+
+describe('the recordings tab', () => {
+  it('is made on its first tap, once however often it is tapped, and goes with the page', async () => {
+    listeningPage(true);
+    const readings = scriptedMethod(HomeAPI, 'getMyWorkSong', [success([{ id: '3', title: 'The Red Ball', cover: '', grindContentInfoList: [] }])]);
+    await frames();
+    expect(isRegistered(WorkController)).toBe(false);
+    fireEvent.click(screen.getByRole('tab', { name: '我的作品' }));
+    await frames();
+    fireEvent.click(screen.getByRole('tab', { name: '听英语歌' }));
+    fireEvent.click(screen.getByRole('tab', { name: '我的作品' }));
+    await frames();
+    expect(readings.sent).toEqual([{ pageNo: 0, pageSize: 15 }]);
+    expect(within(screen.getByTestId('work-tab')).getAllByTestId('cover-cell').map((c) => c.getAttribute('aria-label'))).toEqual(['The Red Ball']);
+    act(() => void nav.offAllNamed('/'));
+    await frames();
+    expect(isRegistered(WorkController)).toBe(false);
   });
 });
 

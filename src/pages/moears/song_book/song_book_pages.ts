@@ -15,23 +15,36 @@ export interface SongBookLoad<T> {
   result: IndicatorResult;
 }
 
+export interface SongBookPaging {
+  /** Items a page; a page this long leaves load-more open. */
+  pageSize: number;
+  /** Where a request type ends load-more otherwise (see `ListPager`). */
+  moreFromBy?: Partial<Record<MVRefreshType, number | null>>;
+}
+
 /**
- * One grid of the picture-book dialogs (a segment's books, a book's songs), paged by 30: the
- * first page and every pull-up append; a failed pull-up asks for the same page next time.
+ * One list of the listening tabs and dialogs (a segment's books, a book's songs, folders,
+ * recordings), paged by 30 unless told: the first page and every pull-up append; a failed
+ * pull-up asks for the same page next time. Any answer ends the first wait, one without a
+ * payload as an empty page.
  */
 export class SongBookPages<T> {
   readonly isLoading = rx(true);
   readonly list = rxList<T>();
+  readonly pageSize: number;
   private readonly _pager: ListPager<T>;
 
   constructor(
     send: (pageNo: number, callback: ApiCallback) => unknown,
     fromJson: (json: unknown) => T,
     isClosed: () => boolean,
+    { pageSize, moreFromBy }: SongBookPaging = { pageSize: SONG_BOOK_PAGE_SIZE },
   ) {
+    this.pageSize = pageSize;
     this._pager = new ListPager<T>({
       list: this.list,
-      moreFrom: SONG_BOOK_PAGE_SIZE,
+      moreFrom: pageSize,
+      moreFromBy,
       fetch: (pageNo) => apiRequest((callback) => send(pageNo, callback), (obj) => readList(obj, fromJson)),
       isClosed,
     });
@@ -49,7 +62,7 @@ export class SongBookPages<T> {
 
   /** Pulling up is offered only once a full page is in. */
   get canLoadMore(): boolean {
-    return this.list.length >= SONG_BOOK_PAGE_SIZE;
+    return this.list.length >= this.pageSize;
   }
 
   async load(type: MVRefreshType = MVRefreshType.none): Promise<SongBookLoad<T>> {
