@@ -7,7 +7,7 @@
 import { MVAudioPlayer } from '@/common/player/mv_audio_player';
 import { WebAudioPlayback } from '@/platform/audio/audio_playback_web';
 import { pcm16Wav } from '@/platform/audio/wav_file';
-import { MemoryFileSystem } from '@/platform/storage/file_system';
+import { MemoryFileSystem } from '@/platform/storage/memory_file_system';
 import { Platform } from '@/platform/platform';
 import { Duration } from '@/utils/duration';
 
