@@ -18,6 +18,9 @@ import { type DemoContent, loadDemoContent } from './content';
 import { demoInviteeObjects } from './demo_invitees';
 import { seedDemoPlans } from './demo_plans';
 import { seedDemoReviews } from './demo_reviews';
+import { seedDemoTracking } from './demo_tracking';
+import { PlanTracking } from './plan_tracking';
+import { planTrackingRoutes } from './routes/plan_tracking_routes';
 import { demoSquareCodes, demoSquareObjects, seedDemoSquare } from './demo_square';
 import { PlanSquare } from './plan_square';
 import { fail, Refusal } from './envelope';
@@ -209,6 +212,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   state.tx(() => {
     let fresh = false;
     state.setting('demoPlansSeeded', () => ((fresh = true), '1'));
+    // Made before the demo plans, so that they list after them.
+    state.setting('demoTrackingSeeded', () => (seedDemoTracking({ accounts, plans, reviews, square, manifest }, demoUser.id), '1'));
     if (fresh) seedPlans(demoUser.id);
     state.setting('demoReviewsSeeded', () => {
       if (!fresh) seedDemoReviews(plans, reviews, demoUser.id, plans.ofUser(demoUser.id));
@@ -249,6 +254,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     plans,
     reviews,
     square,
+    tracking: new PlanTracking(state, plans, reviews),
     released: options.released ?? true,
   };
 
@@ -300,6 +306,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   inviteRoutes(api, services);
   planRoutes(api, services);
   planReviewRoutes(api, services);
+  planTrackingRoutes(api, services);
   taskRoutes(api, services);
   showRoutes(api, services);
   songRoutes(api, services);
