@@ -413,7 +413,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
       const user = typeof body.mobile === 'string' ? accounts.byMobile(body.mobile) : undefined;
       if (!user) return c.json({ error: 'mobile must name an account' }, 400);
       const made = state.tx(() => seedTracking(user.id));
-      return c.json({ plans: made.map((p) => p.id) });
+      return c.json({ plans: made.map((p) => p.id), squareCodes: Object.fromEntries(squareCodes) });
     });
     // A reviewer's decision on a plan's pending record, until the review centre can make one.
     app.post('/__dev/review-plan', async (c) => {
