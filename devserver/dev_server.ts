@@ -40,6 +40,7 @@ import { planSquareRoutes } from './routes/plan_square_routes';
 import { inviteRoutes } from './routes/invite_routes';
 import { planReviewRoutes } from './routes/plan_review_routes';
 import { planRoutes } from './routes/plan_routes';
+import { planBookRoutes } from './routes/plan_book_routes';
 import type { Services } from './routes/services';
 import { showRoutes } from './routes/show_routes';
 import { songRoutes } from './routes/song_routes';
@@ -306,6 +307,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   magazineRoutes(api, services);
   inviteRoutes(api, services);
   planRoutes(api, services);
+  planBookRoutes(api, services);
   planReviewRoutes(api, services);
   planTrackingRoutes(api, services);
   taskRoutes(api, services);

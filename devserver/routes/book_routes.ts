@@ -75,7 +75,8 @@ export function bookRoutes(api: Api, s: Services): void {
     const page = pageOf(found, paging);
     const collected = s.bookLists.collectIdsOf(user.id, page.map((b) => b.id));
     return ok(c, {
-      list: page.map((b) => s.catalogue.bookCard(b, readStatus(user.id, b.id), collected.get(b.id))),
+      // The bookshelf reads "typecode", the plan's book search "typeCode".
+      list: page.map((b) => ({ ...s.catalogue.bookCard(b, readStatus(user.id, b.id), collected.get(b.id)), typeCode: b.typeCode })),
       amount: found.length,
     });
   });

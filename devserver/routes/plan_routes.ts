@@ -29,7 +29,7 @@ export function planBookMap(s: Services, userId: number, plan: Plan, day: PlanDa
 }
 
 /** Ids joined by "、" (decimal, each once); anything else is refused. */
-function joinedIds(text: string, name: string): number[] {
+export function joinedIds(text: string, name: string): number[] {
   const ids = text.split('、').map((id) => id.trim());
   if (ids.some((id) => !/^\d{1,15}$/.test(id)) || new Set(ids).size !== ids.length) throw new Refusal(`参数 ${name} 无效`);
   return ids.map(Number);

@@ -4,11 +4,7 @@ import { ReadingPlanAPI } from '@/common/apis/reading_plan_api';
 import { dateForDateTime } from '@/utils/date_utils';
 import { PlanDetailMenu } from '../models/plan_book';
 
-/** The page names under which the plan detail and its day list hear of plan changes. */
-export const PLAN_DETAIL_PAGE = 'planDetail';
-export const PLAN_MENU_PAGE = 'planMenu';
-/** Sent to both after days or books of a plan changed. */
-export const UPDATE_PLAN_MENU_LIST = 'UpdatePlanMenuList';
+export { PLAN_DETAIL_PAGE, PLAN_MENU_PAGE, UPDATE_PLAN_MENU_LIST } from '../shared/plan_menu_events';
 
 /** "type" of "/book/planChapterList": the plan detail and its day list ask 0, the book sorter 2. */
 export const DAYS_OF_DETAIL = 0;
