@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { hudState, RQHud } from '@/utils/hud';
+import { AddPlanBottomSheet } from './add_plan_bottom_sheet';
 import { AddPlanByCodeDialog } from './add_plan_by_code_dialog';
+import { CustomPlanView } from './custom_plan_view';
 import { showAddPlanByCode, showAddPlanSheet, showCustomPlan } from './add_plan_dialogs';
 import { CustomPlanController, PLAN_NAME_MISSING, PLAN_NAME_TOO_LONG, TimeUnit } from './custom_plan_controller';
 import { drain, openPlanLists, planListApp, planListBackend, planMaps, refused, type PlanListBackend } from './testing/plan_list_fixtures';
@@ -88,6 +90,31 @@ describe('the custom plan form', () => {
     backend.on('/book/addReadPlan', () => ({ body: { code: 0, msg: '操作成功', obj: {} } }));
     await c.onTapConfirm();
     expect(close.mock.calls).toEqual([[undefined]]);
+  });
+});
+
+describe('the chooser and the form on screen', () => {
+  it.each([
+    ['自建阅读计划', 0],
+    ['序列号添加计划', 1],
+    ['取消', undefined],
+  ])('"%s" closes the chooser with %s', (label, result) => {
+    const close = vi.fn();
+    render(<AddPlanBottomSheet onClose={close} />);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(close.mock.calls.map(([r]) => r)).toEqual([result]);
+  });
+
+  it('minus starts disabled; months stop plus at 12; "取消" closes with no result', async () => {
+    const close = vi.fn();
+    render(<CustomPlanView onClose={close} />);
+    const [minus, plus] = [screen.getByRole('button', { name: '减少' }), screen.getByRole('button', { name: '增加' })];
+    expect([(minus as HTMLButtonElement).disabled, (plus as HTMLButtonElement).disabled]).toEqual([true, false]);
+    fireEvent.change(screen.getByLabelText('时间单位'), { target: { value: '2' } });
+    for (let i = 0; i < 15; i++) await act(async () => fireEvent.click(plus));
+    expect([screen.getByTestId('time-number').textContent, (plus as HTMLButtonElement).disabled]).toEqual(['12', true]);
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(close.mock.calls.map(([r]) => r)).toEqual([undefined]);
   });
 });
 
