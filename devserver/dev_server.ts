@@ -17,6 +17,8 @@ import { FieldCipher, KeyHeaderDecrypter } from './ciphers';
 import { type DemoContent, loadDemoContent } from './content';
 import { demoInviteeObjects } from './demo_invitees';
 import { seedDemoPlans } from './demo_plans';
+import { GoldTasks } from './gold_tasks';
+import { mineRoutes } from './routes/mine_routes';
 import { seedDemoReviews } from './demo_reviews';
 import { seedDemoTracking } from './demo_tracking';
 import { PlanTracking } from './plan_tracking';
@@ -250,6 +252,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     works,
     readingShow,
     studyRecord,
+    goldTasks: new GoldTasks(state, accounts, demoUser.id, now),
     bookLists,
     invites: new Invites(state),
     pushBooks,
@@ -318,6 +321,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   feedbackRoutes(api, services);
   studyRoutes(api, services);
   gameRoutes(api, services);
+  mineRoutes(api, services);
   app.route(DevDefaults.basePath, api);
 
   // The object store, path style: <ossPath>/<bucket>/<object key>.
@@ -462,6 +466,16 @@ export function createDevServer(options: DevServerOptions): DevServer {
         throw e;
       }
       return c.json({ userId, chapterId });
+    });
+    // Today's reading time of an account, so the gold-task goals can be reached in a test.
+    app.post('/__dev/reading-time', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown; minutes?: unknown };
+      const user = typeof body.mobile === 'string' ? accounts.byMobile(body.mobile) : undefined;
+      if (!user) return c.json({ error: 'mobile must name an account' }, 400);
+      const { minutes } = body;
+      if (typeof minutes !== 'number' || !Number.isFinite(minutes) || minutes < 0 || minutes > 24 * 60) return c.json({ error: 'minutes must be 0 to 1440' }, 400);
+      services.goldTasks.setReadingMs(user.id, Math.round(minutes * 60000));
+      return c.json({ readCount: services.goldTasks.readingMs(user.id) });
     });
     app.post('/__dev/one-tap-token', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };

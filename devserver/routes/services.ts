@@ -16,6 +16,7 @@ import type { ReadingShow } from '../reading_show';
 import type { PushBooks } from '../push_books';
 import type { StateStore } from '../state_store';
 import type { StudyRecord } from '../study_record';
+import type { GoldTasks } from '../gold_tasks';
 import type { Works } from '../works';
 
 export interface Services {
@@ -32,6 +33,7 @@ export interface Services {
   works: Works;
   readingShow: ReadingShow;
   studyRecord: StudyRecord;
+  goldTasks: GoldTasks;
   bookLists: BookLists;
   plans: Plans;
   reviews: PlanReviews;

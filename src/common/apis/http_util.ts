@@ -1,5 +1,5 @@
 import { ChunkAppender } from '@/platform/network/chunk_appender';
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { pki } from 'node-forge';
 import { isJsonMap, type JsonMap } from '@/common/models/json_reader';
 import { AppUserStore } from '@/common/store/app_user_store';
@@ -13,6 +13,13 @@ import { createErrorEntity, onError, TransferError } from './error_entity';
 import { loadPublicKeyAsset } from './public_key';
 import { printableAddress, printableBody } from './request_log';
 import { ResponseEntity } from './response_entity';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Transport failures are not shown to the user: the caller handles them quietly. */
+    quietErrors?: boolean;
+  }
+}
 
 /** What a callback receives: the whole answer map on success (code 0), otherwise a message. */
 export type ResponseData = JsonMap | string;
@@ -151,6 +158,8 @@ export class HttpUtil {
   }
 
   static interceptError(error: unknown): Promise<never> {
+    // A request whose failure its caller handles without a word (an optional right, say).
+    if (isAxiosError(error) && error.config?.quietErrors) return Promise.reject(error);
     onError(createErrorEntity(error));
     return Promise.reject(error);
   }
@@ -163,7 +172,7 @@ export class HttpUtil {
     path: string,
     data: unknown,
     callback?: ApiCallback,
-    { queryParams }: { queryParams?: FieldMap } = {},
+    { queryParams, quiet = false }: { queryParams?: FieldMap; quiet?: boolean } = {},
   ): Promise<unknown> {
     let answer: JsonMap;
     let entity: ResponseEntity;
@@ -179,6 +188,7 @@ export class HttpUtil {
         params: queryParams,
         headers,
         signal: HttpUtil.cancelToken.signal,
+        quietErrors: quiet,
       });
       rqPrint(`请求完整地址===>${printableAddress(client.getUri(response.config))}`);
       rqPrint(`请求参数===>${printableBody(data)}`);
@@ -214,9 +224,9 @@ export class HttpUtil {
   sendPOST(
     path: string,
     callback?: ApiCallback,
-    { params, queryParams }: { params?: FieldMap; queryParams?: FieldMap } = {},
+    { params, queryParams, quiet }: { params?: FieldMap; queryParams?: FieldMap; quiet?: boolean } = {},
   ): Promise<unknown> {
-    return this.post(path, params, callback, { queryParams });
+    return this.post(path, params, callback, { queryParams, quiet });
   }
 
   /** A multipart form post of `params`. */

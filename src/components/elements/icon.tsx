@@ -67,6 +67,14 @@ export const Icons = {
   bookmark: { codePoint: 0xe630, fontFamily: 'iconfont' },
   /** The toolkit's replay arrow. */
   replay: { codePoint: 0xe042, fontFamily: 'MaterialIcons' },
+  /** A person: before the nickname on the personal page. */
+  person: { codePoint: 0xe608, fontFamily: 'iconfont' },
+  /** A small pointer after a line that opens a page (the font's play mark). */
+  pointer: { codePoint: 0xe61b, fontFamily: 'iconfont' },
+  /** A settings row's arrow (the font's chevron). */
+  rowArrow: { codePoint: 0xe648, fontFamily: 'iconfont' },
+  /** A thin cross closing a dialog. */
+  thinClose: { codePoint: 0xe657, fontFamily: 'iconfont' },
 } satisfies Record<string, IconData>;
 
 // Glyphs drawn filled rather than stroked.
@@ -84,6 +92,10 @@ const OPEN_BOOK = 'M12 6.5C10 5 7 4.5 3.5 5v13c3.5-.5 6.5 0 8.5 1.5 2-1.5 5-2 8.
 
 // The glyphs are drawn as paths here rather than shipped as a font.
 const paths: Record<number, string> = {
+  // A person: head and shoulders.
+  0xe608: 'M12 11.5a3.8 3.8 0 1 0 0-7.6 3.8 3.8 0 0 0 0 7.6zM4.5 20.5c.6-4 3.6-6.3 7.5-6.3s6.9 2.3 7.5 6.3',
+  // A thin cross.
+  0xe657: 'M6 6l12 12M18 6L6 18',
   0xe646: 'M15.5 4.5L8 12l7.5 7.5',
   0xe606: 'M6 6l12 12M18 6L6 18',
   0xe61f: 'M19 12a7 7 0 1 1-2.05-4.95M19 4.5V8h-3.5',
