@@ -18,6 +18,7 @@ import { type DemoContent, loadDemoContent } from './content';
 import { demoInviteeObjects } from './demo_invitees';
 import { seedDemoPlans } from './demo_plans';
 import { GoldTasks } from './gold_tasks';
+import { SignIns } from './sign_ins';
 import { mineRoutes } from './routes/mine_routes';
 import { seedDemoReviews } from './demo_reviews';
 import { seedDemoTracking } from './demo_tracking';
@@ -239,6 +240,12 @@ export function createDevServer(options: DevServerOptions): DevServer {
     state.setting('demoStudySeeded', () => ((fresh = true), '1'));
     if (fresh) studyRecord.seedDemo(demoUser.id, content.showWorks);
   });
+  const signIns = new SignIns(state, accounts, now);
+  state.tx(() => {
+    let fresh = false;
+    state.setting('demoSignInsSeeded', () => ((fresh = true), '1'));
+    if (fresh) signIns.seedDemo(demoUser.id);
+  });
   const services: Services = {
     demoUserId: demoUser.id,
     now,
@@ -253,6 +260,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     readingShow,
     studyRecord,
     goldTasks: new GoldTasks(state, accounts, demoUser.id, now),
+    signIns,
     bookLists,
     invites: new Invites(state),
     pushBooks,

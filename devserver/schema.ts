@@ -320,4 +320,13 @@ export const SCHEMA_STEPS: readonly string[] = [
     PRIMARY KEY (user_id, day, flag)
   );
   `,
+  // 13: the daily check-ins, at most one per user and local day.
+  `
+  CREATE TABLE sign_ins (
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    day TEXT NOT NULL CHECK (day GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+    at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day)
+  );
+  `,
 ];

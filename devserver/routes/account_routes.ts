@@ -14,11 +14,12 @@ const LATEST_ZONE_MS = 14 * 3600_000;
 const AVATAR_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'];
 
 /** Checks the profile fields sex, birthday and realname. */
-function profileOf(p: Params, now: number): ProfileFields {
-  const sex = p.need('sex');
+/** The profile fields of a form; `sexMayBeEmpty`: the personal page saves without a sex chosen. */
+function profileOf(p: Params, now: number, sexMayBeEmpty = false): ProfileFields {
+  const sex = sexMayBeEmpty ? p.str('sex') : p.need('sex');
   const birthday = p.need('birthday');
   const realname = p.need('realname');
-  if (!SEXES.includes(sex)) throw new Refusal('性别无效');
+  if (!SEXES.includes(sex) && !(sexMayBeEmpty && sex === '')) throw new Refusal('性别无效');
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
   const date = m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : NaN;
   // A calendar date: today where the user is may already be tomorrow in UTC (up to 14 h ahead).
@@ -113,7 +114,7 @@ export function accountRoutes(api: Api, s: Services): void {
       if (!['1', '0', 'true', 'false'].includes(v)) throw new Refusal('参数 evaluate 无效');
       s.accounts.update(user, { evaluate: v === '1' || v === 'true' ? 1 : 0 });
     } else {
-      s.accounts.update(user, profileOf(p, s.now()));
+      s.accounts.update(user, profileOf(p, s.now(), true));
     }
     return done(c);
   });

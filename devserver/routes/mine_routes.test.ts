@@ -100,3 +100,47 @@ describe('/base/noticeList', () => {
     expect((await post(h, '/base/noticeList', { pageNo: 0, pageSize: 10 })).code).not.toBe(0);
   });
 });
+
+describe('daily check-in and the profile', () => {
+  const list = async (h: Harness, s: Session) => (await post(h, '/user/signInList', {}, s)).obj as { allDay: number; signinList: { signTime: number }[] };
+
+  it('once per local day, five coins each; the next day again', async () => {
+    const h = makeServer({ devControls: true });
+    const s = await register(h, '13900000051');
+    expect(await list(h, s)).toEqual({ allDay: 0, signinList: [] });
+    expect((await post(h, '/user/signIn', {}, s)).code).toBe(0);
+    const second = await post(h, '/user/signIn', {}, s);
+    expect(second.code).not.toBe(0);
+    expect(second.msg).toBe('今日已签到');
+    expect((await census(h, s)).goldCoin).toBe(5);
+    h.clock.advance(DAY_MS);
+    expect((await post(h, '/user/signIn', {}, s)).code).toBe(0);
+    const after = await list(h, s);
+    expect(after.allDay).toBe(2);
+    expect(after.signinList.map((r) => r.signTime)).toEqual([h.clock.t - DAY_MS, h.clock.t]);
+    expect((await census(h, s)).goldCoin).toBe(10);
+  });
+
+  it('the demo account has earlier check-ins of this and last month, none today', async () => {
+    const h = makeServer({ devControls: true });
+    const s = await login(h);
+    const { allDay, signinList } = await list(h, s);
+    expect(allDay).toBe(signinList.length);
+    const today = new Date(h.clock.t);
+    const months = new Set(signinList.map((r) => new Date(r.signTime).getMonth()));
+    expect(months).toEqual(new Set([today.getMonth(), (today.getMonth() + 11) % 12]));
+    expect(signinList.every((r) => r.signTime < new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime())).toBe(true);
+    expect((await post(h, '/user/signIn', {}, s)).code).toBe(0);
+  });
+
+  it('the profile shows back what was saved; sex may be left empty; no birthday is 0', async () => {
+    const h = makeServer({ devControls: true });
+    const s = await register(h, '13900000052');
+    expect((await post(h, '/user/userInfo', {}, s)).obj).toMatchObject({ sex: '', birthday: 0 });
+    expect((await post(h, '/user/updateUserInfo', { sex: '', birthday: '2019-06-01', realname: '小明' }, s)).code).toBe(0);
+    expect((await post(h, '/user/userInfo', {}, s)).obj).toMatchObject({ sex: '', birthday: new Date(2019, 5, 1).getTime(), realname: '小明' });
+    expect((await post(h, '/user/updateUserInfo', { sex: '男', birthday: '2019-06-02', realname: '小明' }, s)).code).toBe(0);
+    expect((await post(h, '/user/userInfo', {}, s)).obj).toMatchObject({ sex: '男', birthday: new Date(2019, 5, 2).getTime() });
+    expect((await post(h, '/user/updateUserInfo', { sex: '其他', birthday: '2019-06-02', realname: '小明' }, s)).code).not.toBe(0);
+  });
+});

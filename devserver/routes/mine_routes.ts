@@ -2,6 +2,7 @@
 import { signedIn } from '../auth';
 import { done, ok } from '../envelope';
 import { gradesOf } from '../gold_tasks';
+import { dayStart, isDay } from '../local_days';
 import { pageOf, Params } from '../request_params';
 import { type Api, avatarAddress, type Services } from './services';
 
@@ -51,6 +52,27 @@ export function mineRoutes(api: Api, s: Services): void {
     const p = await Params.of(c);
     const coins = s.goldTasks.claim(user, p.int('flag'), p.int('giveAmount'));
     return done(c, `领取成功，获得${coins}金币`);
+  });
+
+  api.post('/user/signInList', (c) => ok(c, s.signIns.listOf(signedIn(c).id)));
+
+  api.post('/user/signIn', (c) => {
+    s.signIns.signIn(signedIn(c));
+    return done(c, '签到成功');
+  });
+
+  // The birthday as the local midnight that starts the stored day, so the page shows that day back.
+  api.post('/user/userInfo', (c) => {
+    const user = signedIn(c);
+    const avar = avatarAddress(s.addresses, user);
+    return ok(c, {
+      id: user.id,
+      username: user.mobile,
+      realname: user.realname,
+      sex: user.sex ?? '',
+      ...(avar ? { avar } : {}),
+      birthday: user.birthday && isDay(user.birthday) ? dayStart(user.birthday) : 0,
+    });
   });
 
   api.post('/base/noticeList', async (c) => {

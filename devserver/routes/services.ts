@@ -17,6 +17,7 @@ import type { PushBooks } from '../push_books';
 import type { StateStore } from '../state_store';
 import type { StudyRecord } from '../study_record';
 import type { GoldTasks } from '../gold_tasks';
+import type { SignIns } from '../sign_ins';
 import type { Works } from '../works';
 
 export interface Services {
@@ -34,6 +35,7 @@ export interface Services {
   readingShow: ReadingShow;
   studyRecord: StudyRecord;
   goldTasks: GoldTasks;
+  signIns: SignIns;
   bookLists: BookLists;
   plans: Plans;
   reviews: PlanReviews;

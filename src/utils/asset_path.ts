@@ -24,3 +24,12 @@ export function assetUrl(path: string): string | null {
   const name = assetName(path);
   return !drawn || drawn.has(name) ? `${base}${name}.svg` : null;
 }
+
+/** The bytes of an asset's artwork; raises when it has none or it cannot be read. */
+export async function loadAssetBytes(path: string): Promise<Uint8Array> {
+  const url = assetUrl(path);
+  if (!url) throw new Error(`No artwork for ${path}`);
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`Artwork ${path}: HTTP ${res.status}`);
+  return new Uint8Array(await res.arrayBuffer());
+}

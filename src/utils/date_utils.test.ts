@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { clock } from './clock';
 import {
   TimeFormatError,
+  monthGrid,
   calculateDaysCountOfMonth,
   calculateFirstDayWeekOfMonth,
   calculateRelativeTime,
@@ -118,5 +119,20 @@ describe('sentence times', () => {
 
   it.each(['0a:01', '00:01.x', '-1:00', '00: 01'])('refuses %j', (text) => {
     expect(() => getMilliseconds(text)).toThrow(TimeFormatError);
+  });
+});
+
+describe('monthGrid', () => {
+  // Mid-month noon: the file runs in a far time zone, set after these dates are made.
+  it.each<[string, Date, { blanks: number; daysCount: number; rows: number }]>([
+    ['31 days from Sunday', new Date(2024, 11, 15, 12), { blanks: 0, daysCount: 31, rows: 5 }],
+    ['30 days from Sunday', new Date(2024, 8, 15, 12), { blanks: 0, daysCount: 30, rows: 5 }],
+    ['31 days from Friday', new Date(2024, 2, 15, 12), { blanks: 5, daysCount: 31, rows: 6 }],
+    ['31 days from Saturday', new Date(2025, 2, 15, 12), { blanks: 6, daysCount: 31, rows: 6 }],
+    ['30 days from Saturday', new Date(2025, 10, 15, 12), { blanks: 6, daysCount: 30, rows: 6 }],
+    ['30 days from Friday', new Date(2024, 10, 15, 12), { blanks: 5, daysCount: 30, rows: 5 }],
+    ['28 days from Sunday', new Date(2015, 1, 15, 12), { blanks: 0, daysCount: 28, rows: 4 }],
+  ])('%s', (_case, date, want) => {
+    expect(monthGrid(date)).toEqual(want);
   });
 });

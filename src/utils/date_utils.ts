@@ -82,3 +82,13 @@ export function calculateDaysCountOfMonth(date: DateInput): number {
   const d = localDate(date);
   return new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate();
 }
+
+/**
+ * The grid of the date's month, weeks starting on Sunday: the blank cells before the 1st, the
+ * days, and the rows of seven they fill.
+ */
+export function monthGrid(date: DateInput): { blanks: number; daysCount: number; rows: number } {
+  const blanks = calculateFirstDayWeekOfMonth(date);
+  const daysCount = calculateDaysCountOfMonth(date);
+  return { blanks, daysCount, rows: Math.floor((blanks + daysCount - 1) / 7) + 1 };
+}

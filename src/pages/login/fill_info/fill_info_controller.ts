@@ -6,6 +6,9 @@ import { MVAudioPlayer } from '@/common/player/mv_audio_player';
 import { PictureUpload } from '@/common/services/picture_upload';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { TextEditingController } from '@/components/elements/text_controller';
+import { NICKNAME_MAX } from '@/components/profile/profile_fields';
+
+export { NICKNAME_MAX };
 import { QZDatePicker } from '@/components/datetime_picker/qz_date_picker';
 import { QZDatePickerTheme } from '@/components/datetime_picker/src/datetime_picker_theme';
 import type { ImagePicker } from '@/platform/device/image_picker';
@@ -18,8 +21,6 @@ import { rqPrint } from '@/utils/print';
 import { FillInfoState } from './fill_info_state';
 
 export const FILL_INFO_PROMPT = 'assets/audios/mv_audio_fillInfo.mp3';
-/** The longest nickname, in characters. */
-export const NICKNAME_MAX = 15;
 /** How long "提交成功" shows before the home opens. */
 const HOME_DELAY_MS = 1500;
 

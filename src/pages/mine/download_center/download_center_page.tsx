@@ -1,7 +1,19 @@
-import { PlaceholderPage } from '@/components/placeholder_page';
+import { useFind } from '@/framework';
+import { loadAssetsImage } from '@/components/elements/asset_image';
+import { buildEmpty, buildLeading } from '@/components/elements/page_frame';
+import { qzStatusBarHeight } from '@/utils/screen_size';
 import { DownloadCenterController } from './download_center_controller';
 
-/** The download centre. */
+/** The download centre: its head over the empty view. */
 export function DownloadCenterPage() {
-  return <PlaceholderPage page="DownloadCenterPage" controller={DownloadCenterController} />;
+  useFind(DownloadCenterController);
+  return (
+    <div data-page="DownloadCenterPage" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#F4E1D7' }}>
+      <div style={{ position: 'absolute', inset: 0 }}>{loadAssetsImage('assets/images/header/img_common_bg.png', { width: '100%', height: '100%', fit: 'cover' })}</div>
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ padding: `${qzStatusBarHeight() + 10}px 20px 0` }}>{buildLeading({ title: '下载中心' })}</div>
+        <div style={{ flex: 1, minHeight: 0 }}>{buildEmpty()}</div>
+      </div>
+    </div>
+  );
 }

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { TextEditingController } from '@/components/elements/text_controller';
 import { ItemIndicatorType, ItemSubtitleType, MineItemEntity } from '../models/mine_item_entity';
-import { buildCountItem, buildMineNoramlItem, buildPasswordDialog } from './mine_widgets';
+import { buildAvatarDialog, buildCountItem, buildMineNoramlItem, buildPasswordDialog } from './mine_widgets';
 
 describe('the personal centre elements', () => {
   it('the password dialog reports each field by its number', () => {
@@ -30,5 +30,21 @@ describe('the personal centre elements', () => {
     );
     expect(screen.getAllByTestId('count-line')).toHaveLength(1);
     expect(screen.getByTestId('row-subtitle').textContent).toBe('');
+  });
+
+  it('the avatar dialog without an avatar: the camera box; "OK" only with a built-in picture chosen, which is framed', () => {
+    const paths = ['a1.png', 'a2.png', 'a3.png'];
+    const on = { onClose: vi.fn(), onConfirm: vi.fn(), onSelect: vi.fn(), onUpload: vi.fn() };
+    const { rerender } = render(<>{buildAvatarDialog({ avatar: '', selfAvatars: paths, selected: '', ...on })}</>);
+    expect(screen.getByText('上传头像')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '内置头像3' }));
+    expect(on.onSelect).toHaveBeenCalledWith('a3.png');
+    rerender(<>{buildAvatarDialog({ avatar: '', selfAvatars: paths, selected: 'a3.png', ...on })}</>);
+    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual(['内置头像3']);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(screen.getByRole('button', { name: '上传头像' }));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect([on.onConfirm, on.onUpload, on.onClose].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
   });
 });

@@ -193,3 +193,67 @@ export function buildCountItem(label: string, value: string, { extra, extraPaddi
     </div>
   );
 }
+
+export interface AvatarDialogProps {
+  avatar: string;
+  selfAvatars: readonly string[];
+  selected: string;
+  onClose: () => void;
+  onConfirm: () => void;
+  onSelect: (path: string) => void;
+  onUpload: () => void;
+}
+
+/** "编辑头像": the current avatar (or the camera box) to upload a picture, and the built-in pictures. */
+export function buildAvatarDialog({ avatar, selfAvatars, selected, onClose, onConfirm, onSelect, onUpload }: AvatarDialogProps): ReactNode {
+  const side = pickDevice(360, 320);
+  const current =
+    avatar !== '' ? (
+      <span style={{ width: hu(96), height: hu(96), borderRadius: '50%', overflow: 'hidden', display: 'block' }}>{rqNetworkImage(avatar, { placeholder: 'default_user', width: hu(96), height: hu(96) })}</span>
+    ) : (
+      <span style={{ position: 'relative', width: hu(96), height: hu(96), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: hu(4) }}>
+        <span style={{ position: 'absolute', inset: 0 }}>{loadAssetsImage('assets/images/mine/img_camera_bg.png', { width: '100%', height: '100%' })}</span>
+        <span style={{ position: 'relative' }}>{loadAssetsImage('assets/images/mine/rq_camera.png', { width: hu(32), height: hu(32) })}</span>
+        <span style={{ position: 'relative' }}>{rqText('上传头像', { fontSize: 12, textColor: GREY })}</span>
+      </span>
+    );
+  return buildDialogContent(
+    <div data-testid="avatar-dialog" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', gap: hu(16) }}>
+      {rqText('编辑头像', { fontSize: pickDevice(22, 18), textColor: TEXT })}
+      <button type="button" aria-label="上传头像" onClick={onUpload} style={{ border: 0, padding: 0, background: 'none', cursor: 'pointer' }}>
+        {current}
+      </button>
+      <div style={{ display: 'flex', justifyContent: 'space-around', width: '100%' }}>
+        {selfAvatars.map((path, i) => (
+          <button
+            key={path}
+            type="button"
+            aria-label={`内置头像${i + 1}`}
+            aria-pressed={path === selected}
+            onClick={() => onSelect(path)}
+            style={{ position: 'relative', width: hu(72), height: hu(72), padding: hu(4), border: 0, background: 'none', cursor: 'pointer', boxSizing: 'border-box' }}
+          >
+            {loadAssetsImage(path, { width: '100%', height: '100%' })}
+            {path === selected && <span style={{ position: 'absolute', inset: 0 }}>{loadAssetsImage('assets/images/common/img_selected_border.png', { width: '100%', height: '100%' })}</span>}
+          </button>
+        ))}
+      </div>
+      {selected !== '' && (
+        <button type="button" onClick={onConfirm} style={{ alignSelf: 'flex-end', border: 0, background: 'none', cursor: 'pointer', marginTop: 'auto' }}>
+          {rqText('OK', { fontSize: 18, textColor: RED })}
+        </button>
+      )}
+    </div>,
+    side,
+    {
+      width: side,
+      radius: 20,
+      padding: 16,
+      closeWidget: (
+        <button type="button" aria-label="关闭" onClick={onClose} style={{ border: 0, background: 'none', cursor: 'pointer', padding: 8 }}>
+          <Icon icon={Icons.thinClose} size={24} color={GREY} />
+        </button>
+      ),
+    },
+  );
+}

@@ -9,7 +9,7 @@ import { rqImageButton } from '@/components/elements/rq_button';
 import { fontFamilyCss } from '@/components/elements/rq_text';
 import { pickDevice, set2W, spu } from '@/components/elements/units';
 import { nav } from '@/framework';
-import { calculateDaysCountOfMonth, calculateFirstDayWeekOfMonth, currentTimestamp, dateForDateTime } from '@/utils/date_utils';
+import { currentTimestamp, dateForDateTime, monthGrid } from '@/utils/date_utils';
 import { deviceIsMobile, rqSet2W } from '@/utils/screen_size';
 import styles from './calendar_widget.module.css';
 
@@ -17,13 +17,6 @@ const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 const GREY = 0xff798195;
 const ACCENT = 0xfff3715e;
 const DARK = 0xff37455c;
-
-/** The grid of a month: blank cells before the 1st, then the days, in rows of seven. */
-export function monthGrid(date: Dayjs): { blanks: number; daysCount: number; rows: number } {
-  const blanks = calculateFirstDayWeekOfMonth(date);
-  const daysCount = calculateDaysCountOfMonth(date);
-  return { blanks, daysCount, rows: Math.ceil((blanks + daysCount) / 7) };
-}
 
 /**
  * The month picker's choice: the month the calendar was opened in shows today (the moment now),
