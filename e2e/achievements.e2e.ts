@@ -6,6 +6,12 @@ const demo = (JSON.parse(readFileSync('devserver/content/manifest.json', 'utf8')
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
+/** A screenshot once the page has slid all the way in. */
+async function shot(page: Page, name: string, path: string): Promise<void> {
+  await expect.poll(async () => Math.round((await route(page, name).boundingBox())?.x ?? -1)).toBe(0);
+  await page.screenshot({ path });
+}
+
 /** A fresh start, "我的" asks to sign in, the demo account signs in on the login page and "我的" opens. */
 async function demoAtMine(page: Page): Promise<void> {
   await page.goto('/');
@@ -33,7 +39,7 @@ test('the demo account: badges and a badge\'s levels, the gold-coin ranking, the
   const achieve = route(page, '/mine/my_achieve');
   await expect(achieve.getByTestId('badge-cell')).toHaveCount(9);
   await expect(achieve.getByTestId('badge-total')).toHaveText(/^已累计获得徽章\d+\/60$/);
-  await page.screenshot({ path: `test-results/screens/achieve-${info.project.name}.png` });
+  await shot(page, '/mine/my_achieve', `test-results/screens/achieve-${info.project.name}.png`);
   await achieve.locator('[data-testid="badge-cell"][data-type="5"]').click();
   const detail = route(page, '/mine/my_achieve/achieve_detail');
   const caption = detail.getByTestId('level-caption');
@@ -53,7 +59,7 @@ test('the demo account: badges and a badge\'s levels, the gold-coin ranking, the
   await expect(detail.getByRole('button', { name: '下一级' })).toHaveCount(0);
   await detail.getByTestId('level-dot').nth(2).click();
   await expect(caption).toHaveText('V3 (7)');
-  await page.screenshot({ path: `test-results/screens/achieve-detail-${info.project.name}.png` });
+  await shot(page, '/mine/my_achieve/achieve_detail', `test-results/screens/achieve-detail-${info.project.name}.png`);
   await detail.getByRole('button', { name: '关闭' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/application', '/mine', '/mine/my_achieve']);
   await achieve.getByRole('button', { name: '返回' }).click();
@@ -65,7 +71,7 @@ test('the demo account: badges and a badge\'s levels, the gold-coin ranking, the
   await expect(rank.getByTestId('podium-user')).toHaveCount(3);
   await expect.poll(() => rank.getByTestId('rank-row').count()).toBeGreaterThan(10);
   await expect(rank.getByTestId('rank-own')).toContainText('300');
-  await page.screenshot({ path: `test-results/screens/gold-rank-${info.project.name}.png` });
+  await shot(page, '/mine/gold_rank', `test-results/screens/gold-rank-${info.project.name}.png`);
   await rank.getByRole('button', { name: '关闭' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/application', '/mine']);
 
@@ -75,7 +81,7 @@ test('the demo account: badges and a badge\'s levels, the gold-coin ranking, the
   await expect(honor.getByTestId('honor-cell')).toHaveCount(9);
   await expect(honor.locator('[data-testid="honor-cell"][data-reached]')).toHaveCount(3);
   await expect(honor.getByTestId('honor-next-line')).toHaveText('升级到大魔导士还需201金币');
-  await page.screenshot({ path: `test-results/screens/honor-${info.project.name}.png` });
+  await shot(page, '/mine/honor_system', `test-results/screens/honor-${info.project.name}.png`);
   await honor.getByRole('button', { name: '关闭' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/application', '/mine']);
 });

@@ -404,6 +404,24 @@ function levelBadge(n) {
   return svg(96, 40, `<rect width="96" height="40" rx="20" fill="url(#g)"/><text x="48" y="27" font-family="sans-serif" font-weight="700" font-size="18" text-anchor="middle" fill="#fff">Lv${n}</text>`, lin('g', C.primaryLight, C.primary, false));
 }
 
+// A ring around a ranked child's avatar, with a star on top.
+function rankFrame(main, light) {
+  return svg(
+    120,
+    120,
+    `<circle cx="60" cy="64" r="48" fill="none" stroke="${main}" stroke-width="10"/><circle cx="60" cy="64" r="42" fill="none" stroke="${light}" stroke-width="3"/>` +
+      `<path d="M60 2L66 15L80 16L69 25L73 39L60 31L47 39L51 25L40 16L54 15Z" fill="${main}" stroke="#fff" stroke-width="2"/>`,
+  );
+}
+
+// Three steps, the first in the middle and highest.
+function rankPodium() {
+  const step = (x, top, w, n, tint) =>
+    `<rect x="${x}" y="${top}" width="${w}" height="${300 - top}" rx="14" fill="${tint}"/><rect x="${x}" y="${top}" width="${w}" height="22" rx="11" fill="#fff" opacity="0.35"/>` +
+    `<text x="${x + w / 2}" y="${top + 70}" font-family="sans-serif" font-weight="700" font-size="44" text-anchor="middle" fill="#fff">${n}</text>`;
+  return svg(540, 300, step(10, 150, 170, 2, '#F89A8A') + step(185, 90, 170, 1, '#F3715E') + step(360, 180, 170, 3, '#F5A623'), '', true);
+}
+
 // A grade not reached yet: the grade's pill, greyed.
 function inactiveLevelBadge(n) {
   return svg(96, 40, `<rect width="96" height="40" rx="20" fill="#D5D8DC"/><text x="48" y="27" font-family="sans-serif" font-weight="700" font-size="18" text-anchor="middle" fill="#8B95A5">Lv${n}</text>`);
@@ -818,6 +836,12 @@ function drawing(path) {
     img_download_center: () => labelButton('下载中心', 'down', D.blue),
     img_download_center_ipad: () => labelButton('下载中心', 'down', D.blue),
     img_signIn_center: () => labelButton('签到', 'tick', D.green),
+    // The ranking's podium and its three avatar frames.
+    img_gold_border: () => rankFrame('#F5B82E', '#FFE08A'),
+    img_silver_border: () => rankFrame('#AEB7C4', '#E6EBF2'),
+    img_copper_border: () => rankFrame('#C9844E', '#F0C29A'),
+    img_gold_rank_podium: rankPodium,
+    img_mine_rank_podium: rankPodium,
     img_signIn_center_ipad: () => labelButton('签到', 'tick', D.green),
   }[name];
   if (special) return special();

@@ -24,7 +24,7 @@ function LevelCell({ level, reached }: { level: HonorLevelEntity; reached: boole
   return (
     <div className={styles.cell} data-testid="honor-cell" data-reached={reached || undefined}>
       <div className={styles.picture} data-src={picture}>
-        {loadAssetsImage(levelAsset(picture), { width: '100%', height: '100%' })}
+        <div className={styles.pill}>{loadAssetsImage(levelAsset(picture), { width: '100%', height: '100%', fit: 'contain' })}</div>
         <div className={styles.over}>
           {rqText(level.levelText, { fontSize: pickDevice(16, 11), textColor: reached ? dark : grey })}
           {reached && rqText('已达成', { fontSize: pickDevice(12, 8), textColor: dark, fontFamily: 'Zhunyuan' })}
