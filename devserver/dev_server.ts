@@ -21,6 +21,9 @@ import { seedDemoPlans } from './demo_plans';
 import { GoldTasks } from './gold_tasks';
 import { mineRoutes } from './routes/mine_routes';
 import { seedDemoReviews } from './demo_reviews';
+import { seedDemoTracking } from './demo_tracking';
+import { PlanTracking } from './plan_tracking';
+import { planTrackingRoutes } from './routes/plan_tracking_routes';
 import { demoSquareCodes, demoSquareObjects, seedDemoSquare } from './demo_square';
 import { PlanSquare } from './plan_square';
 import { fail, Refusal } from './envelope';
@@ -208,6 +211,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     state.setting('demoSquareSeeded', () => ((codes = seedDemoSquare({ accounts, plans, reviews, square, manifest, now })), '1'));
     return codes ?? demoSquareCodes(plans, accounts);
   });
+  const seedTracking = (userId: number) => seedDemoTracking({ accounts, plans, reviews, square, manifest }, userId);
   const seedPlans = (userId: number) => {
     const seeded = seedDemoPlans(plans, userId, manifest, squareCodes);
     return { seeded, reviews: seedDemoReviews(plans, reviews, userId, seeded) };
@@ -217,6 +221,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   state.tx(() => {
     let fresh = false;
     state.setting('demoPlansSeeded', () => ((fresh = true), '1'));
+    // Made before the demo plans, so that they list after them.
+    state.setting('demoTrackingSeeded', () => (seedTracking(demoUser.id), '1'));
     if (fresh) seedPlans(demoUser.id);
     state.setting('demoReviewsSeeded', () => {
       if (!fresh) seedDemoReviews(plans, reviews, demoUser.id, plans.ofUser(demoUser.id));
@@ -258,6 +264,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     plans,
     reviews,
     square,
+    tracking: new PlanTracking(state, plans, reviews),
     released: options.released ?? true,
   };
 
@@ -310,6 +317,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   planRoutes(api, services);
   planBookRoutes(api, services);
   planReviewRoutes(api, services);
+  planTrackingRoutes(api, services);
   taskRoutes(api, services);
   showRoutes(api, services);
   songRoutes(api, services);
@@ -409,6 +417,14 @@ export function createDevServer(options: DevServerOptions): DevServer {
       const { seeded, reviews: states } = seedPlans(user.id);
       const ids = Object.fromEntries(Object.entries(states).map(([state, plan]) => [state, plan?.id ?? null]));
       return c.json({ plans: seeded.map((p) => p.id), reviews: ids });
+    });
+    // The records of plans sent out with joiners to track, for any account.
+    app.post('/__dev/demo-tracking', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };
+      const user = typeof body.mobile === 'string' ? accounts.byMobile(body.mobile) : undefined;
+      if (!user) return c.json({ error: 'mobile must name an account' }, 400);
+      const made = state.tx(() => seedTracking(user.id));
+      return c.json({ plans: made.map((p) => p.id), squareCodes: Object.fromEntries(squareCodes) });
     });
     // A reviewer's decision on a plan's pending record, until the review centre can make one.
     app.post('/__dev/review-plan', async (c) => {

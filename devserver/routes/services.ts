@@ -1,4 +1,5 @@
 // What the route modules share.
+import type { PlanTracking } from '../plan_tracking';
 import type { Hono } from 'hono';
 import type { Accounts, User } from '../accounts';
 import type { Addresses } from '../addresses';
@@ -37,6 +38,7 @@ export interface Services {
   plans: Plans;
   reviews: PlanReviews;
   square: PlanSquare;
+  tracking: PlanTracking;
   pushBooks: PushBooks;
   invites: Invites;
   released: boolean;

@@ -33,6 +33,12 @@ export const Icons = {
   addDay: { codePoint: 0xe61c, fontFamily: 'iconfont' },
   /** A minus in a circle: removes a reading day. */
   deleteDay: { codePoint: 0xe61d, fontFamily: 'iconfont' },
+  /** A bare minus: one less. */
+  minus: { codePoint: 0xe624, fontFamily: 'iconfont' },
+  /** A chevron pointing down: the text goes on, tap for the rest. */
+  showMore: { codePoint: 0xe619, fontFamily: 'iconfont' },
+  /** A chevron pointing up: the whole text is shown, tap to shorten it. */
+  showLess: { codePoint: 0xec7b, fontFamily: 'iconfont' },
   /** A pencil: changes what it stands beside. */
   edit: { codePoint: 0xe6b0, fontFamily: 'iconfont' },
   /** Three bars: the grip a row is dragged by. */
@@ -104,6 +110,9 @@ const paths: Record<number, string> = {
   0xe63e: 'M4.5 7h15M9.5 4h5M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5',
   0xe61c: 'M12 3.5a8.5 8.5 0 1 0 0 17a8.5 8.5 0 1 0 0-17M12 8v8M8 12h8',
   0xe61d: 'M12 3.5a8.5 8.5 0 1 0 0 17a8.5 8.5 0 1 0 0-17M8 12h8',
+  0xe624: 'M6 12h12',
+  0xe619: 'M7 9.5l5 5 5-5',
+  0xec7b: 'M7 14.5l5-5 5 5',
   0xe6b0: 'M4.5 19.5l1-4.5L15.5 5l3.5 3.5-10 10zM13 7.5l3.5 3.5',
   0xe6b1: 'M5 8h14M5 12h14M5 16h14',
   0xe6b2: 'M7 10l5 5 5-5',
