@@ -49,10 +49,12 @@ test('the demo account: badges and a badge\'s levels, the gold-coin ranking, the
 
   // Swiped back from the first level, the last one shows.
   const box = (await detail.getByTestId('carousel').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Pulled more than half a page, so it turns however slowly the pull goes.
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.15, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.move(box.x + box.width / 2 + 260, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.move(box.x + box.width * 0.4, y, { steps: 8 });
+  await page.mouse.move(box.x + box.width * 0.85, y, { steps: 12 });
   await page.mouse.up();
   await expect(caption).toHaveText('V7 (7)');
   await expect(detail.getByTestId('level-date')).toHaveCount(0);
