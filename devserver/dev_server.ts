@@ -16,6 +16,7 @@ import { Catalogue } from './catalogue';
 import { FieldCipher, KeyHeaderDecrypter } from './ciphers';
 import { type DemoContent, loadDemoContent } from './content';
 import { demoInviteeObjects } from './demo_invitees';
+import { demoRankObjects } from './demo_rank';
 import { seedDemoPlans } from './demo_plans';
 import { GoldTasks } from './gold_tasks';
 import { SignIns } from './sign_ins';
@@ -167,6 +168,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const demo = manifest.demoAccount;
   const demoPassword = options.demoPassword ?? demo.password;
   const bookLists = new BookLists(state);
+  /** The demo account's coins when it is made. */
+  const DEMO_COINS = 300;
   /** The demo lists whose books are all in this manifest. */
   const knownLists = <L extends { chapterIds: readonly string[] }>(lists: readonly L[]) =>
     lists.filter((l) => l.chapterIds.every((id) => manifest.books.some((b) => b.id === id)));
@@ -176,7 +179,9 @@ export function createDevServer(options: DevServerOptions): DevServer {
     if (known) return known;
     const user = accounts.add({ ...demo, password: demoPassword });
     bookLists.seed(user.id, knownLists(DEMO_BOOK_LISTS));
-    return user;
+    // Enough for the third honour grade, so the ranking and the honour table have something to show.
+    accounts.addCoins(user, DEMO_COINS);
+    return accounts.byId(user.id) ?? user;
   });
   if (options.demoCollections) {
     state.tx(() => {
@@ -192,7 +197,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     dataBucket: DevDefaults.ossDataBucket,
     now,
     credentialLifetimeMs: options.credentialLifetimeMs ?? 3600 * 1000,
-    seeded: new Map([...content.objects, ...demoInviteeObjects(), ...demoSquareObjects()]),
+    seeded: new Map([...content.objects, ...demoInviteeObjects(), ...demoSquareObjects(), ...demoRankObjects()]),
   });
   const reviews = new PlanReviews(state, plans, store, now);
   const square = new PlanSquare(state, plans, reviews, now);

@@ -329,4 +329,14 @@ export const SCHEMA_STEPS: readonly string[] = [
     PRIMARY KEY (user_id, day)
   );
   `,
+  // 14: when each badge level was first seen reached, so its date stays put.
+  `
+  CREATE TABLE honor_levels_reached (
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    type INTEGER NOT NULL CHECK (type BETWEEN 1 AND 9),
+    level INTEGER NOT NULL CHECK (level >= 1),
+    reached_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, type, level)
+  );
+  `,
 ];

@@ -15,6 +15,21 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 
 // ---------------------------------------------------------------------------------------------
+// The achievement badges' looks: a tint and a glyph per kind.
+const BADGE_LEVELS = 7;
+const badgeLooks = {
+  readed_count: ['#F3715E', 'book'],
+  readed_words: ['#4C82EB', 'letter'],
+  duration: ['#58C28D', 'clock'],
+  reading_day: ['#F5A623', 'flag'],
+  gold_count: ['#E9A92C', 'star'],
+  like_count: ['#F7A1A8', 'sparkle'],
+  share_count: ['#9B7BD8', 'share'],
+  register_date: ['#2E6F73', 'medal'],
+  say_count: ['#C8432F', 'mic'],
+};
+
+// ---------------------------------------------------------------------------------------------
 // The pictures the app names.
 // The invite page's poster, one picture under another (phone and tablet).
 const posterNames = ['img_share_head_bg', 'img_share_center_bg', 'img_share_bottom_bg'];
@@ -89,6 +104,9 @@ const names = [
   ...['ic_triangle_yellow', 'img_signIn_small', 'ic_song_play_brown'].map((n) => `images/arrow/${n}`),
   ...[1, 2, 3].flatMap((i) => [`speaker_red_${i}`, `speaker_orange_${i}`, `img_game_gif_${i}`]).map((n) => `images/loading/${n}`),
   ...Array.from({ length: 30 }, (_, i) => `images/level/img_level_Lv${i + 1}`),
+  ...Array.from({ length: 9 }, (_, i) => `images/level/level_not_active_Lv${i + 1}`),
+  // The achievement badges: each kind's levels, reached ("yes") and not yet ("no"), from level 0.
+  ...Object.keys(badgeLooks).flatMap((key) => Array.from({ length: BADGE_LEVELS + 1 }, (_, n) => [`images/level/ah_${key}_yes_${n}`, `images/level/ah_${key}_no_${n}`]).flat()),
   ...['img_playgif_1', 'img_playgif_2', 'img_playgif_3', 'img_game_great', 'img_game_excellent', 'img_book_header_bg',
     'img_score_right_bg', 'img_score_great_bg', 'img_score_error_bg', 'img_score_dialog_title_bg',
     'img_score_dialog_title', 'img_score_dialog_bg', 'img_result_card_hud', 'img_result_card_close',
@@ -361,8 +379,52 @@ function logo(size) {
   return svg(size, size, `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="${C.primary}"/><g transform="scale(${size / 64})">${leafGlyph(C.primary)}</g>`);
 }
 
+// An achievement badge: a scalloped medal with the kind's glyph and the level on a ribbon; grey
+// until the level is reached.
+function achievementBadge(key, reached, n) {
+  const [tint, glyph] = badgeLooks[key];
+  const main = reached ? tint : '#C9CDD3';
+  const rim = reached ? '#FFFFFF' : '#E6E8EB';
+  const points = Array.from({ length: 24 }, (_, i) => {
+    const a = (Math.PI * 2 * i) / 24;
+    const r = i % 2 === 0 ? 60 : 53;
+    return `${(80 + r * Math.sin(a)).toFixed(1)},${(72 - r * Math.cos(a)).toFixed(1)}`;
+  }).join(' ');
+  return svg(
+    160,
+    160,
+    `<polygon points="${points}" fill="${main}"/><circle cx="80" cy="72" r="44" fill="${rim}" opacity="0.9"/><circle cx="80" cy="72" r="38" fill="${main}"/>` +
+      `<g transform="translate(56 48) scale(0.75)">${glyphs[glyph]('#FFFFFF')}</g>` +
+      `<path d="M30 122H130L122 138L130 154H30L38 138Z" fill="${reached ? '#FBCF55' : '#D5D8DC'}"/>` +
+      `<text x="80" y="145" font-family="sans-serif" font-weight="700" font-size="18" text-anchor="middle" fill="${reached ? '#5A3E2A' : '#8B95A5'}">Lv${n}</text>`,
+  );
+}
+
 function levelBadge(n) {
   return svg(96, 40, `<rect width="96" height="40" rx="20" fill="url(#g)"/><text x="48" y="27" font-family="sans-serif" font-weight="700" font-size="18" text-anchor="middle" fill="#fff">Lv${n}</text>`, lin('g', C.primaryLight, C.primary, false));
+}
+
+// A ring around a ranked child's avatar, with a star on top.
+function rankFrame(main, light) {
+  return svg(
+    120,
+    120,
+    `<circle cx="60" cy="64" r="48" fill="none" stroke="${main}" stroke-width="10"/><circle cx="60" cy="64" r="42" fill="none" stroke="${light}" stroke-width="3"/>` +
+      `<path d="M60 2L66 15L80 16L69 25L73 39L60 31L47 39L51 25L40 16L54 15Z" fill="${main}" stroke="#fff" stroke-width="2"/>`,
+  );
+}
+
+// Three steps, the first in the middle and highest.
+function rankPodium() {
+  const step = (x, top, w, n, tint) =>
+    `<rect x="${x}" y="${top}" width="${w}" height="${300 - top}" rx="14" fill="${tint}"/><rect x="${x}" y="${top}" width="${w}" height="22" rx="11" fill="#fff" opacity="0.35"/>` +
+    `<text x="${x + w / 2}" y="${top + 70}" font-family="sans-serif" font-weight="700" font-size="44" text-anchor="middle" fill="#fff">${n}</text>`;
+  return svg(540, 300, step(10, 150, 170, 2, '#F89A8A') + step(185, 90, 170, 1, '#F3715E') + step(360, 180, 170, 3, '#F5A623'), '', true);
+}
+
+// A grade not reached yet: the grade's pill, greyed.
+function inactiveLevelBadge(n) {
+  return svg(96, 40, `<rect width="96" height="40" rx="20" fill="#D5D8DC"/><text x="48" y="27" font-family="sans-serif" font-weight="700" font-size="18" text-anchor="middle" fill="#8B95A5">Lv${n}</text>`);
 }
 
 function banner(text, a, b) {
@@ -774,9 +836,20 @@ function drawing(path) {
     img_download_center: () => labelButton('下载中心', 'down', D.blue),
     img_download_center_ipad: () => labelButton('下载中心', 'down', D.blue),
     img_signIn_center: () => labelButton('签到', 'tick', D.green),
+    // The ranking's podium and its three avatar frames.
+    img_gold_border: () => rankFrame('#F5B82E', '#FFE08A'),
+    img_silver_border: () => rankFrame('#AEB7C4', '#E6EBF2'),
+    img_copper_border: () => rankFrame('#C9844E', '#F0C29A'),
+    img_gold_rank_podium: rankPodium,
+    img_mine_rank_podium: rankPodium,
     img_signIn_center_ipad: () => labelButton('签到', 'tick', D.green),
   }[name];
   if (special) return special();
+  if (folder === 'images/level' && name.startsWith('ah_')) {
+    const m = /^ah_(.+)_(yes|no)_(\d+)$/.exec(name);
+    return achievementBadge(m[1], m[2] === 'yes', Number(m[3]));
+  }
+  if (folder === 'images/level' && name.startsWith('level_not_active_')) return inactiveLevelBadge(Number(name.replace(/\D/g, '')));
   if (folder === 'images/level') return levelBadge(Number(name.replace(/\D/g, '')));
   if (posterNames.includes(name)) return poster(name, folder === 'ipads');
   if (n === 'img_share_btn_bg') return shareButton();

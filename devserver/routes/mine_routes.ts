@@ -1,6 +1,9 @@
 // The personal centre: the user's numbers, today's reading goals and their coins, the notices.
+import { Achievements, DAY_MS as ONE_DAY, isBadgeType } from '../achievements';
+import type { User } from '../accounts';
 import { signedIn } from '../auth';
-import { done, ok } from '../envelope';
+import { DEMO_RANK_CHILDREN } from '../demo_rank';
+import { done, ok, Refusal } from '../envelope';
 import { gradesOf } from '../gold_tasks';
 import { dayStart, isDay } from '../local_days';
 import { pageOf, Params } from '../request_params';
@@ -80,4 +83,62 @@ export function mineRoutes(api: Api, s: Services): void {
     const p = await Params.of(c);
     return ok(c, pageOf(demoNotices(s.now()), p.page(10)));
   });
+
+  const achievements = new Achievements(s.state, s.now);
+
+  /** What each badge counts for a user; the demo account starts with a little of everything. */
+  const badgeCounts = (user: User): Record<number, number> => {
+    const totals = s.studyRecord.totals(user.id);
+    const works = s.works.ofUser(user.id);
+    const counts: Record<number, number> = {
+      1: totals.chapter,
+      2: totals.word,
+      3: Math.floor(totals.readCountTime / 3600_000),
+      4: s.goldTasks.daysInARow(user.id),
+      5: user.goldCoin,
+      6: works.reduce((sum, w) => sum + w.praiseCount, 0),
+      7: works.reduce((sum, w) => sum + w.shareCount, 0),
+      8: Math.max(0, Math.floor((s.now() - user.createDate) / ONE_DAY)),
+      9: totals.sentence,
+    };
+    if (user.id === s.demoUserId) {
+      for (const [type, seeded] of Object.entries(DEMO_BADGE_COUNTS)) counts[Number(type)] = Math.max(counts[Number(type)], seeded);
+    }
+    return counts;
+  };
+
+  api.post('/user/myAchieve', (c) => {
+    const user = signedIn(c);
+    const days = s.studyRecord.days(user.id).length;
+    return ok(c, {
+      learnDay: user.id === s.demoUserId ? Math.max(days, DEMO_LEARN_DAYS) : days,
+      complete: s.goldTasks.daysInARow(user.id),
+      list: achievements.badges(user.id, badgeCounts(user)),
+    });
+  });
+
+  api.post('/user/getHonorLogList', async (c) => {
+    const user = signedIn(c);
+    const type = (await Params.of(c)).int('type');
+    if (!isBadgeType(type)) throw new Refusal('徽章类型无效');
+    return ok(c, achievements.levels(user.id, type, badgeCounts(user)[type]));
+  });
+
+  api.post('/base/selectGoldInfo', async (c) => {
+    signedIn(c);
+    const p = await Params.of(c);
+    // Only the all-time ranking of coins exists.
+    if (p.int('dayType', 0) !== 0 || p.int('type', 0) !== 0) throw new Refusal('暂不支持该排行');
+    const rows = s.state.db.prepare('SELECT id, realname, avar, gold_coin FROM users WHERE gold_coin > 0').all() as { id: number; realname: string; avar: string | null; gold_coin: number }[];
+    const ranked = [
+      ...rows.map((r) => ({ realname: r.realname, cover: avatarAddress(s.addresses, r), integralAmount: r.gold_coin })),
+      ...DEMO_RANK_CHILDREN.map((k) => ({ realname: k.realname, cover: s.addresses.cdn(k.avatar), integralAmount: k.coins })),
+    ].sort((a, b) => b.integralAmount - a.integralAmount);
+    // The ranking goes out as a JSON text, as the app reads it.
+    return ok(c, { list: JSON.stringify(ranked) });
+  });
 }
+
+/** The demo account's counts where the stand-in has nothing of its own to count. */
+const DEMO_BADGE_COUNTS: Record<number, number> = { 1: 12, 2: 620, 3: 6, 4: 8, 6: 15, 7: 3, 9: 140 };
+const DEMO_LEARN_DAYS = 36;

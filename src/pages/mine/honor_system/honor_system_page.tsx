@@ -1,7 +1,94 @@
-import { PlaceholderPage } from '@/components/placeholder_page';
-import { HonorSystemController } from './honor_system_controller';
+import { nav, useFind } from '@/framework';
+import { assetBackground } from '@/components/dialog/dialog_content';
+import { loadAssetsImage } from '@/components/elements/asset_image';
+import { rqNetworkImage } from '@/components/elements/network_image';
+import { progressBar } from '@/components/elements/page_frame';
+import { rqImageButton } from '@/components/elements/rq_button';
+import { rqText } from '@/components/elements/rq_text';
+import { hu, pickDevice } from '@/components/elements/units';
+import { h } from '@/utils/screen_size';
+import { levelAsset } from '../models/achieve_entities';
+import type { HonorLevelEntity } from './honor_level_entity';
+import { HonorSystemController, nextLevelLineOf } from './honor_system_controller';
+import styles from './honor_system.module.css';
 
-/** The honour levels. */
+const dark = 0xff37455c;
+const grey = 0xffa8b0c2;
+
+function coinIcon() {
+  return loadAssetsImage('assets/images/common/img_goldCoin.png', { width: hu(pickDevice(18, 12)), height: hu(pickDevice(18, 12)) });
+}
+
+function LevelCell({ level, reached }: { level: HonorLevelEntity; reached: boolean }) {
+  const picture = reached ? level.image : level.inactiveImage;
+  return (
+    <div className={styles.cell} data-testid="honor-cell" data-reached={reached || undefined}>
+      <div className={styles.picture} data-src={picture}>
+        <div className={styles.pill}>{loadAssetsImage(levelAsset(picture), { width: '100%', height: '100%', fit: 'contain' })}</div>
+        <div className={styles.over}>
+          {rqText(level.levelText, { fontSize: pickDevice(16, 11), textColor: reached ? dark : grey })}
+          {reached && rqText('已达成', { fontSize: pickDevice(12, 8), textColor: dark, fontFamily: 'Zhunyuan' })}
+        </div>
+      </div>
+      {rqText(level.title, { fontSize: pickDevice(15, 10), textColor: reached ? dark : grey, maxLines: 1 })}
+      <div className={styles.range}>
+        {coinIcon()}
+        <span data-testid="honor-range">{rqText(level.rangeText, { fontSize: pickDevice(13, 9), textColor: reached ? 0xfff5a623 : grey, fontFamily: 'Zhunyuan' })}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The user's honour grade, the way to the next, and all nine levels. */
 export function HonorSystemPage() {
-  return <PlaceholderPage page="HonorSystemPage" controller={HonorSystemController} />;
+  const c = useFind(HonorSystemController);
+  const info = c.userInfo;
+  const line = nextLevelLineOf(info);
+  const { progress } = info.nextGradeProgress();
+  const avatar = pickDevice(96, 56);
+  const frame = pickDevice(124, 72);
+  return (
+    <div data-page="HonorSystemPage" className={styles.page} style={{ backgroundImage: `url(${assetBackground('assets/images/header/img_honor_bg.png')})` }}>
+      <div className={styles.left}>
+        <div className={styles.close}>
+          {rqImageButton(loadAssetsImage('assets/images/common/img_btn_pink_close.png', { width: hu(pickDevice(48, 32)), height: hu(pickDevice(48, 32)) }), {
+            width: hu(pickDevice(48, 32)),
+            height: hu(pickDevice(48, 32)),
+            onPressed: () => nav.back(),
+            label: '关闭',
+          })}
+        </div>
+        <div style={{ position: 'relative', width: hu(frame), height: hu(frame) }}>
+          <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: hu(avatar), height: hu(avatar), borderRadius: '50%', overflow: 'hidden' }}>
+            {rqNetworkImage(info.avar, { width: hu(avatar), height: hu(avatar), placeholder: 'default_user', radius: 0 })}
+          </div>
+          <div style={{ position: 'absolute', inset: 0 }}>{loadAssetsImage(info.getLevelImage(), { width: '100%', height: '100%' })}</div>
+        </div>
+        {rqText('我的等级', { fontSize: pickDevice(16, 11), textColor: 0xffffffff })}
+        <span data-testid="honor-title">{rqText(info.getLevelName(), { fontSize: pickDevice(30, 20), textColor: 0xffffffff })}</span>
+        <div className={styles.line} data-testid="honor-next-line">
+          {rqText(line.before, { fontSize: pickDevice(14, 10), textColor: 0xffffffff, fontFamily: 'Zhunyuan' })}
+          {line.coins !== null && rqText(line.coins, { fontSize: pickDevice(14, 10), textColor: 0xfff5a623, fontFamily: 'Zhunyuan' })}
+          {rqText(line.after, { fontSize: pickDevice(14, 10), textColor: 0xffffffff, fontFamily: 'Zhunyuan' })}
+        </div>
+        <div data-testid="honor-progress" data-progress={progress}>
+          {progressBar(h(pickDevice(10, 6)), progress, h(pickDevice(200, 130)))}
+        </div>
+      </div>
+      <div className={styles.card}>
+        <div className={styles.header}>
+          {rqText('荣誉体系', { fontSize: pickDevice(22, 15), textColor: dark })}
+          <div className={styles.chip}>
+            {coinIcon()}
+            <span data-testid="honor-coins">{rqText(String(info.goldCoin), { fontSize: pickDevice(15, 11), textColor: 0xfff5a623 })}</span>
+          </div>
+        </div>
+        <div className={styles.grid} data-testid="honor-grid">
+          {c.levelList.map((level) => (
+            <LevelCell key={level.number} level={level} reached={c.isReached(level)} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
 }
