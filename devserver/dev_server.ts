@@ -18,6 +18,7 @@ import { type DemoContent, loadDemoContent } from './content';
 import { demoInviteeObjects } from './demo_invitees';
 import { seedDemoPlans } from './demo_plans';
 import { seedDemoReviews } from './demo_reviews';
+import { seedDemoReviewQueue } from './demo_review_queue';
 import { demoSquareCodes, demoSquareObjects, seedDemoSquare } from './demo_square';
 import { PlanSquare } from './plan_square';
 import { fail, Refusal } from './envelope';
@@ -36,6 +37,9 @@ import { gameRoutes } from './routes/game_routes';
 import { planSquareRoutes } from './routes/plan_square_routes';
 import { inviteRoutes } from './routes/invite_routes';
 import { planReviewRoutes } from './routes/plan_review_routes';
+import { reviewCentreRoutes } from './routes/review_centre_routes';
+import { ownRecordsRoute } from './routes/own_records_route';
+import { ReviewQueue } from './review_queue';
 import { planRoutes } from './routes/plan_routes';
 import { planBookRoutes } from './routes/plan_book_routes';
 import type { Services } from './routes/services';
@@ -199,6 +203,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     }
     let codes: Map<string, string> | undefined;
     state.setting('demoSquareSeeded', () => ((codes = seedDemoSquare({ accounts, plans, reviews, square, manifest, now })), '1'));
+    state.setting('demoReviewQueueSeeded', () => (seedDemoReviewQueue({ accounts, plans, reviews, manifest }), '1'));
     return codes ?? demoSquareCodes(plans, accounts);
   });
   const seedPlans = (userId: number) => {
@@ -250,6 +255,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     plans,
     reviews,
     square,
+    queue: new ReviewQueue(state, plans, reviews, square),
     released: options.released ?? true,
   };
 
@@ -301,7 +307,10 @@ export function createDevServer(options: DevServerOptions): DevServer {
   inviteRoutes(api, services);
   planRoutes(api, services);
   planBookRoutes(api, services);
+  // Before the author's routes: the reviewer's requests of the same paths are answered here.
+  reviewCentreRoutes(api, services);
   planReviewRoutes(api, services);
+  ownRecordsRoute(api, services);
   taskRoutes(api, services);
   showRoutes(api, services);
   songRoutes(api, services);
