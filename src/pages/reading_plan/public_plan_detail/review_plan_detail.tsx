@@ -23,7 +23,7 @@ import { RQHud } from '@/utils/hud';
 import { PublicPlanEntity } from '../models/plan_entity';
 import { buildWrapInfo } from '../shared/plan_info_blocks';
 import { TagBadge } from '../shared/public_plan_cells';
-import { EXAMINE_PLAN_PAGE, UPDATE_EXAMINE_PLAN } from '../shared/public_plan_events';
+import { EXAMINE_PLAN_PAGE, PUBLIC_PLAN_PAGE, UPDATE_EXAMINE_PLAN, UPDATE_PUBLIC_PLAN } from '../shared/public_plan_events';
 import styles from './review_plan_detail.module.css';
 
 export const PLAN_TABS = ['官方', '热门', '火爆', '必读', '拓展'] as const;
@@ -121,7 +121,10 @@ export class _PublishDetailState {
     }
     if (status === Decision.approve) showCustomDialog(<ReviewSuccessPop />);
     else showBottomToast(REJECTED);
-    if (isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify(UPDATE_EXAMINE_PLAN, [EXAMINE_PLAN_PAGE]);
+    if (!isRegistered(AppConfigStore)) return;
+    AppConfigStore.to.sendNotify(UPDATE_EXAMINE_PLAN, [EXAMINE_PLAN_PAGE]);
+    // An approved plan is on the square now: the square under the review centre shows it.
+    if (status === Decision.approve) AppConfigStore.to.sendNotify(UPDATE_PUBLIC_PLAN, [PUBLIC_PLAN_PAGE]);
   }
 
   close(): void {
