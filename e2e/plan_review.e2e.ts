@@ -49,7 +49,8 @@ test('the reviewer approves a plan from the review centre with a tag; the author
   await form.getByRole('button', { name: '通过' }).click();
   await expect(r.getByTestId('review-success')).toContainText('审核通过');
   await expect(form).toHaveCount(0);
-  await r.keyboard.press('Escape');
+  // A tap beside the popup closes it.
+  await r.mouse.click(8, 8);
   await expect(r.getByTestId('review-success')).toHaveCount(0);
 
   // Back in the centre: the plan is under "已审核" and no longer pending.
