@@ -172,7 +172,7 @@ export const ReviewPlanDetail = observer(function ReviewPlanDetail({ plan, onDon
       <div className={styles.body} style={{ gap: hu(10) }}>
         {rqSingleText(detail.name, DARK, tablet ? 22 : 18)}
         {detail.descrip !== '' && <div className={styles.descrip} style={{ fontSize: spu(tablet ? 16 : 13) }}>{detail.descrip}</div>}
-        <div className={styles.coverRow} style={{ gap: hu(12) }}>
+        <div className={styles.coverRow} style={{ gap: hu(28) }}>
           <div className={styles.cover} style={{ width: hu(tablet ? 180 : 140), height: hu(tablet ? 96 : 84), borderRadius: hu(12) }}>
             {rqNetworkImage(detail.cover, { width: '100%', height: '100%', fit: 'cover', placeholder: 'default_public_plan_cover' })}
             <TagBadge tag={s.selectedTag.value === null ? 0 : s.selectedTag.value + 1} />
