@@ -89,7 +89,12 @@ function pdfjsAssets(): Plugin {
 
 export default defineConfig({
   plugins: [react(), pdfjsAssets(), ...(process.env.VITEST ? [] : [appShell])],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      'use-sync-external-store/shim': fileURLToPath(new URL('./src/framework/sync_external_store.ts', import.meta.url)),
+    },
+  },
   // The SQLite build ships its own worker and WASM; pre-bundling breaks their relative URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {

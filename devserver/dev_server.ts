@@ -17,8 +17,13 @@ import { FieldCipher, KeyHeaderDecrypter } from './ciphers';
 import { type DemoContent, loadDemoContent } from './content';
 import { demoInviteeObjects } from './demo_invitees';
 import { seedDemoPlans } from './demo_plans';
+import { GoldTasks } from './gold_tasks';
+import { mineRoutes } from './routes/mine_routes';
 import { seedDemoReviews } from './demo_reviews';
 import { seedDemoReviewQueue } from './demo_review_queue';
+import { seedDemoTracking } from './demo_tracking';
+import { PlanTracking } from './plan_tracking';
+import { planTrackingRoutes } from './routes/plan_tracking_routes';
 import { demoSquareCodes, demoSquareObjects, seedDemoSquare } from './demo_square';
 import { PlanSquare } from './plan_square';
 import { fail, Refusal } from './envelope';
@@ -38,7 +43,6 @@ import { planSquareRoutes } from './routes/plan_square_routes';
 import { inviteRoutes } from './routes/invite_routes';
 import { planReviewRoutes } from './routes/plan_review_routes';
 import { reviewCentreRoutes } from './routes/review_centre_routes';
-import { ownRecordsRoute } from './routes/own_records_route';
 import { ReviewQueue } from './review_queue';
 import { planRoutes } from './routes/plan_routes';
 import { planBookRoutes } from './routes/plan_book_routes';
@@ -206,6 +210,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     state.setting('demoReviewQueueSeeded', () => (seedDemoReviewQueue({ accounts, plans, reviews, manifest }), '1'));
     return codes ?? demoSquareCodes(plans, accounts);
   });
+  const seedTracking = (userId: number) => seedDemoTracking({ accounts, plans, reviews, square, manifest }, userId);
   const seedPlans = (userId: number) => {
     const seeded = seedDemoPlans(plans, userId, manifest, squareCodes);
     return { seeded, reviews: seedDemoReviews(plans, reviews, userId, seeded) };
@@ -215,6 +220,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   state.tx(() => {
     let fresh = false;
     state.setting('demoPlansSeeded', () => ((fresh = true), '1'));
+    // Made before the demo plans, so that they list after them.
+    state.setting('demoTrackingSeeded', () => (seedTracking(demoUser.id), '1'));
     if (fresh) seedPlans(demoUser.id);
     state.setting('demoReviewsSeeded', () => {
       if (!fresh) seedDemoReviews(plans, reviews, demoUser.id, plans.ofUser(demoUser.id));
@@ -249,13 +256,15 @@ export function createDevServer(options: DevServerOptions): DevServer {
     works,
     readingShow,
     studyRecord,
+    goldTasks: new GoldTasks(state, accounts, demoUser.id, now),
     bookLists,
     invites: new Invites(state),
     pushBooks,
     plans,
     reviews,
     square,
-    queue: new ReviewQueue(state, plans, reviews, square),
+    queue: new ReviewQueue(plans, reviews, square),
+    tracking: new PlanTracking(state, plans, reviews),
     released: options.released ?? true,
   };
 
@@ -310,7 +319,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   // Before the author's routes: the reviewer's requests of the same paths are answered here.
   reviewCentreRoutes(api, services);
   planReviewRoutes(api, services);
-  ownRecordsRoute(api, services);
+  planTrackingRoutes(api, services);
   taskRoutes(api, services);
   showRoutes(api, services);
   songRoutes(api, services);
@@ -319,6 +328,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   feedbackRoutes(api, services);
   studyRoutes(api, services);
   gameRoutes(api, services);
+  mineRoutes(api, services);
   app.route(DevDefaults.basePath, api);
 
   // The object store, path style: <ossPath>/<bucket>/<object key>.
@@ -410,6 +420,14 @@ export function createDevServer(options: DevServerOptions): DevServer {
       const ids = Object.fromEntries(Object.entries(states).map(([state, plan]) => [state, plan?.id ?? null]));
       return c.json({ plans: seeded.map((p) => p.id), reviews: ids });
     });
+    // The records of plans sent out with joiners to track, for any account.
+    app.post('/__dev/demo-tracking', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };
+      const user = typeof body.mobile === 'string' ? accounts.byMobile(body.mobile) : undefined;
+      if (!user) return c.json({ error: 'mobile must name an account' }, 400);
+      const made = state.tx(() => seedTracking(user.id));
+      return c.json({ plans: made.map((p) => p.id), squareCodes: Object.fromEntries(squareCodes) });
+    });
     // A reviewer's decision on a plan's pending record, until the review centre can make one.
     app.post('/__dev/review-plan', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { planId?: unknown; status?: unknown; mark?: unknown; tag?: unknown };
@@ -455,6 +473,16 @@ export function createDevServer(options: DevServerOptions): DevServer {
         throw e;
       }
       return c.json({ userId, chapterId });
+    });
+    // Today's reading time of an account, so the gold-task goals can be reached in a test.
+    app.post('/__dev/reading-time', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown; minutes?: unknown };
+      const user = typeof body.mobile === 'string' ? accounts.byMobile(body.mobile) : undefined;
+      if (!user) return c.json({ error: 'mobile must name an account' }, 400);
+      const { minutes } = body;
+      if (typeof minutes !== 'number' || !Number.isFinite(minutes) || minutes < 0 || minutes > 24 * 60) return c.json({ error: 'minutes must be 0 to 1440' }, 400);
+      services.goldTasks.setReadingMs(user.id, Math.round(minutes * 60000));
+      return c.json({ readCount: services.goldTasks.readingMs(user.id) });
     });
     app.post('/__dev/one-tap-token', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { mobile?: unknown };

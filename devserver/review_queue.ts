@@ -4,7 +4,6 @@ import { Refusal } from './envelope';
 import { PLAN_MISSING, type Plan, type Plans } from './plans';
 import { ReviewStatus, type PlanReview, type PlanReviews } from './plan_reviews';
 import type { PlanSquare } from './plan_square';
-import type { StateStore } from './state_store';
 
 export const NO_REVIEW_RIGHTS = '无审核权限';
 export const ALREADY_DECIDED = '该计划已审核';
@@ -36,34 +35,19 @@ export function statusFilter(sent: string | undefined): number | null {
 
 export class ReviewQueue {
   constructor(
-    private readonly state: StateStore,
     private readonly plans: Plans,
     private readonly reviews: PlanReviews,
     private readonly square: PlanSquare,
   ) {}
 
-  private get db() {
-    return this.state.db;
-  }
-
   requireReviewer(userId: number): void {
     if (!this.square.isReviewer(userId)) throw new Refusal(NO_REVIEW_RIGHTS);
   }
 
-  /**
-   * Each plan's latest record, of one status or all, newest first; `authorId` narrows it to one
-   * author's plans (the author's own list), without it only reviewers may ask.
-   */
-  page(userId: number, { status, authorId }: { status: number | null; authorId?: number }, pageNo: number, pageSize: number): QueueEntry[] {
-    if (authorId === undefined) this.requireReviewer(userId);
-    const rows = this.db
-      .prepare(
-        `SELECT r.plan_id AS planId FROM plan_reviews r JOIN plans p ON p.id = r.plan_id
-         WHERE r.id = (SELECT MAX(l.id) FROM plan_reviews l WHERE l.plan_id = r.plan_id)
-           AND (@status IS NULL OR r.status = @status) AND (@author IS NULL OR p.user_id = @author)
-         ORDER BY r.mtime DESC, r.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ status, author: authorId ?? null, limit: pageSize, offset: pageNo * pageSize }) as { planId: number }[];
+  /** Every plan's latest record, of one status or all, newest first: reviewers only. */
+  page(userId: number, status: number | null, pageNo: number, pageSize: number): QueueEntry[] {
+    this.requireReviewer(userId);
+    const rows = this.reviews.latestRecords({ status, authorId: null }, pageNo, pageSize);
     return rows.map(({ planId }) => ({ plan: this.plans.plan(planId)!, review: this.reviews.latest(planId)! }));
   }
 

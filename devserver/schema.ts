@@ -301,4 +301,23 @@ export const SCHEMA_STEPS: readonly string[] = [
   );
   CREATE INDEX plan_code_tries_by_user ON plan_code_tries (user_id, at);
   `,
+  // 12: today's reading time per user and local day (ms), and the daily reading goals' coins:
+  // each goal (flag 1 to 3) claimed at most once per user and day.
+  `
+  CREATE TABLE reading_times (
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    day TEXT NOT NULL CHECK (day GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+    read_ms INTEGER NOT NULL CHECK (read_ms >= 0),
+    PRIMARY KEY (user_id, day)
+  );
+
+  CREATE TABLE gold_task_claims (
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    flag INTEGER NOT NULL CHECK (flag BETWEEN 1 AND 3),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day, flag)
+  );
+  `,
 ];

@@ -8,7 +8,7 @@ import { loadDemoContent } from '../devserver/content';
 import { login, makeServer, ossCredentials } from '../devserver/test_support';
 import { DevDefaults } from '../src/common/values/dev_defaults';
 import { DEFAULT_DOWNLOAD_CONCURRENCY, FetchBatchDownloader, type DownloadItem } from '../src/platform/network/batch_downloader';
-import { MemoryFileSystem } from '../src/platform/storage/file_system';
+import { MemoryFileSystem } from '../src/platform/storage/memory_file_system';
 import { signOssHeaders } from '../src/platform/network/oss_signature';
 
 const roundsArg = process.argv.indexOf('--rounds');

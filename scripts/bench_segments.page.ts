@@ -3,7 +3,7 @@
 // app's file system first and played from there, as the reader plays a downloaded book.
 import { MVAudioPlayer } from '@/common/player/mv_audio_player';
 import { WebAudioPlayback } from '@/platform/audio/audio_playback_web';
-import { MemoryFileSystem } from '@/platform/storage/file_system';
+import { MemoryFileSystem } from '@/platform/storage/memory_file_system';
 import { Platform } from '@/platform/platform';
 import { Duration } from '@/utils/duration';
 

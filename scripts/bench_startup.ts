@@ -146,9 +146,17 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
     })();`,
   });
   await page.goto(target.url);
-  await page.waitForFunction(() => (window as unknown as { __usableAt?: number }).__usableAt !== undefined, undefined, { timeout: 120_000 });
-  const { usableAt, scripts } = await page.evaluate(() => ({
-    usableAt: (window as unknown as { __usableAt: number }).__usableAt,
+  // Asked over the DevTools protocol in the page's own world: a waiting function of the driver
+  // would load the driver's helper script into the page while the app is still starting.
+  const end = Date.now() + 120_000;
+  let usableAt: number | undefined;
+  while (usableAt === undefined) {
+    if (Date.now() > end) throw new Error(`${target.name}: never usable`);
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__usableAt', returnByValue: true });
+    if (typeof result.value === 'number') usableAt = result.value;
+    else await new Promise((r) => setTimeout(r, 50));
+  }
+  const { scripts } = await page.evaluate(() => ({
     scripts: performance
       .getEntriesByType('resource')
       .map((e) => e as PerformanceResourceTiming)

@@ -55,6 +55,7 @@ const names = [
     'img_achieve_detail_bg', 'img_achieve_bookshelf_bg', 'img_achieve_base', 'ic_password_clear', 'btn_review_plan',
     'img_mine_circle0', 'img_mine_circle1', 'img_mine_circle2', 'img_mine_circle3', 'img_gold_border',
     'img_silver_border', 'img_copper_border', 'img_user_default_boy', 'img_user_default_girl',
+    'img_download_center', 'img_download_center_ipad', 'img_signIn_center', 'img_signIn_center_ipad',
   ].map((n) => `images/mine/${n}`),
   ...['img_upload_success', 'img_two_btns_seg_bg', 'img_share_vx_bg', 'img_share_qq_bg', 'img_share_plan_header',
     'img_result_success', 'img_result_reviewing', 'img_result_failed', 'img_public_add_plan', 'img_plan_cell_bg',
@@ -767,6 +768,13 @@ function drawing(path) {
     img_works_share: () => labelButton('分享', 'share', D.green),
     img_my_works_again: () => labelButton('再读', 'repeat', D.blue),
     img_read_again: () => labelButton('再读', 'repeat', D.blue),
+    // The personal page's vertical tabs: the chosen one raised and coral, the others soft brown.
+    img_mine_block_s: () => svg(46, 160, `<rect x="2" y="6" width="42" height="152" rx="14" fill="#000" opacity="0.12"/><rect x="2" y="2" width="42" height="152" rx="14" fill="${C.primary}"/>`, '', true),
+    img_mine_block_n: () => svg(40, 128, `<rect x="2" y="2" width="36" height="124" rx="12" fill="${C.brown}" opacity="0.85"/>`, '', true),
+    img_download_center: () => labelButton('下载中心', 'down', D.blue),
+    img_download_center_ipad: () => labelButton('下载中心', 'down', D.blue),
+    img_signIn_center: () => labelButton('签到', 'tick', D.green),
+    img_signIn_center_ipad: () => labelButton('签到', 'tick', D.green),
   }[name];
   if (special) return special();
   if (folder === 'images/level') return levelBadge(Number(name.replace(/\D/g, '')));

@@ -1,4 +1,4 @@
-import { put, putAsync } from '@/framework';
+import { isRegistered, put, putAsync, remove } from '@/framework';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
@@ -9,23 +9,38 @@ import { rqPrint } from '@/utils/print';
 
 export type StartupResult = { ok: true } | { ok: false; error: unknown };
 
+const stores = [StorageService, AppConfigStore, AppUserStore, QZPageStore];
+
 /** One-time registration of the app-wide stores, in an order each one relies on. */
 export const Global = {
   hud: undefined as RQHud | undefined,
 
-  async init(): Promise<StartupResult> {
+  /**
+   * `storesReady` runs once the stores are registered, while the app's folders may still be
+   * opening: what it does must not need files. Both are waited for. A start whose storage fails
+   * leaves no store registered.
+   */
+  async init({ storesReady }: { storesReady?: () => Promise<void> | void } = {}): Promise<StartupResult> {
     Global.hud ??= new RQHud();
     registerDialogs();
+    const storage = new StorageService();
+    const folders = storage.openFolders();
+    // Awaited below; until then a failure must not count as unhandled.
+    folders.catch(() => {});
     try {
-      await putAsync(StorageService, () => new StorageService().init(), { permanent: true });
+      await putAsync(StorageService, () => storage.openPreferences(), { permanent: true });
       put(AppConfigStore, new AppConfigStore(), { permanent: true });
       // Async: the token is read back from the protected store before anyone asks for it.
       await putAsync(AppUserStore, () => new AppUserStore().init(), { permanent: true });
       put(QZPageStore, new QZPageStore(), { permanent: true });
       // The listening player's store comes with the late parts, before any page that plays.
+      // Both end before the start goes on or fails, so nothing of the start runs on after it.
+      const ended = await Promise.allSettled([folders, (async () => storesReady?.())()]);
+      for (const step of ended) if (step.status === 'rejected') throw step.reason;
       return { ok: true };
     } catch (error) {
       rqPrint(`message===>${error instanceof Error ? error.message : String(error)}`);
+      for (const type of [...stores].reverse()) if (isRegistered(type)) remove(type);
       return { ok: false, error };
     }
   },

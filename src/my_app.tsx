@@ -46,13 +46,14 @@ export const MyApp = observer(function MyApp() {
   }, [size.width, size.height, layout.mobile]);
 
   const state = startup.state;
-  const drawn = state.kind === 'failed' || (state.kind !== 'starting' && !layout.empty);
+  const drawn = state.kind === 'failed' || (state.kind === 'ready' && !layout.empty);
   useEffect(() => {
     // The start screen stays until this frame (the first page, or the error) has been painted.
     if (drawn) requestAnimationFrame(() => hideStartScreen());
   }, [drawn]);
   if (state.kind === 'failed') return <StartupError state={state} />;
-  if (state.kind === 'starting' || layout.empty) return null;
+  // Nothing is drawn before the folders are open (`opening` has the first route already).
+  if (state.kind !== 'ready' || layout.empty) return null;
   return (
     <div className={styles.frame}>
       <RouterView />

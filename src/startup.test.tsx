@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { isRegistered, nav } from '@/framework';
+import { hasDrawnFirstFrame } from '@/framework/frame';
 import { loadLateParts } from '@/common/base/late_parts';
 import { AppMusicStore } from '@/common/player/app_music_store';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { QZPageStore } from '@/common/store/qz_page_store';
-import { FileSystemError, MemoryFileSystem } from '@/platform/storage/file_system';
+import { FileSystemError } from '@/platform/storage/file_system';
+import { MemoryFileSystem } from '@/platform/storage/memory_file_system';
 import { Platform } from '@/platform/platform';
 import { MemoryConnectivity, type ConnectivityResult } from '@/platform/network/connectivity';
 import { MemorySystemChrome } from '@/platform/device/system_chrome';
@@ -85,6 +87,60 @@ describe('start-up', () => {
     });
     expect(Platform.services.ephemeral).toBe(true);
     expect(screen.getByText('本次使用的数据不会保存')).toBeTruthy();
+  });
+
+  it('opens the first route while the folders open, and draws it once they are', async () => {
+    let open!: () => void;
+    const opening = new Promise<void>((r) => (open = r));
+    class SlowFileSystem extends MemoryFileSystem {
+      override async init() {
+        await opening;
+      }
+    }
+    const start = document.createElement('div');
+    start.id = 'start-screen';
+    document.body.append(start);
+    Platform.override({ files: new SlowFileSystem() });
+    let ran!: Promise<unknown>;
+    await act(async () => {
+      ran = startup.run();
+      render(<MyApp />);
+      await vi.waitFor(() => expect(startup.state.kind).toBe('opening'));
+    });
+    expect(nav.stack.length).toBe(1);
+    expect(document.querySelector('[data-page]')).toBeNull();
+    expect(hasDrawnFirstFrame()).toBe(false);
+    expect(document.getElementById('start-screen')?.classList.contains('leaving')).toBe(false);
+    await act(async () => {
+      open();
+      await ran;
+    });
+    expect(startup.state.kind).toBe('ready');
+    expect(document.querySelector('[data-page]')).not.toBeNull();
+    await waitFor(() => expect(document.getElementById('start-screen')).toBeNull());
+    expect(hasDrawnFirstFrame()).toBe(true);
+  });
+
+  it('a start whose folders fail after the first route opened leaves no route behind', async () => {
+    let fail!: () => void;
+    const failing = new Promise<void>((_, reject) => (fail = () => reject(new Error('OPFS refused'))));
+    class FailingLaterFileSystem extends MemoryFileSystem {
+      override async init() {
+        await failing;
+      }
+    }
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    Platform.override({ files: new FailingLaterFileSystem() });
+    const ran = startup.run();
+    await vi.waitFor(() => expect(startup.state.kind).toBe('opening'));
+    expect(nav.stack.length).toBe(1);
+    fail();
+    expect((await ran).kind).toBe('failed');
+    expect(nav.stack).toEqual([]);
+    expect(stores.map((s) => isRegistered(s))).toEqual([false, false, false, false]);
+    Platform.override({ files: new MemoryFileSystem() });
+    expect((await startup.retry()).kind).toBe('ready');
+    expect(nav.stack.length).toBe(1);
   });
 
   it.each([

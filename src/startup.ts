@@ -5,7 +5,7 @@ import { AppPages } from '@/common/routers/app_pages';
 import { startHomeRequests } from '@/pages/application/home_first_requests';
 import { WelcomeController } from '@/pages/login/welcome/welcome_controller';
 import { loadLaterDialogs } from '@/components/dialog/register_dialogs';
-import { memoryStorage, Platform } from '@/platform/platform';
+import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { rqPrint } from '@/utils/print';
 import { Global } from './global';
@@ -25,7 +25,8 @@ async function welcomeDecided(): Promise<void> {
   clearTimeout(timer);
 }
 
-export type StartupState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+/** `opening`: the stores are up and the first route is open, while the app's folders still open. */
+export type StartupState = { kind: 'starting' } | { kind: 'opening' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
 const box = observable({ state: { kind: 'starting' } as StartupState }, { state: observable.ref });
 const setState = action((s: StartupState) => {
@@ -40,19 +41,29 @@ export const startup = {
 
   async run(): Promise<StartupState> {
     setState({ kind: 'starting' });
-    const result = await Global.init();
+    let opened = false;
+    // Everything up to the first route runs while the folders open: the home's first requests
+    // leave and the welcome page decides; the first screen is drawn once they are open.
+    const result = await Global.init({
+      storesReady: async () => {
+        if (!nav.top) startHomeRequests();
+        nav.setRoutes(AppPages.routes);
+        nav.setObservers(AppPages.observers);
+        nav.loadFeedback = AppPages.loadFeedback;
+        if (!nav.top) {
+          opened = true;
+          void nav.toNamed('/');
+          await welcomeDecided();
+        }
+        setState({ kind: 'opening' });
+      },
+    });
     if (!result.ok) {
+      // What the start opened goes with the stores; a retry opens it again.
+      if (opened) nav.reset();
       const message = result.error instanceof Error ? result.error.message : String(result.error);
       setState({ kind: 'failed', message });
       return box.state;
-    }
-    if (!nav.top) startHomeRequests();
-    nav.setRoutes(AppPages.routes);
-    nav.setObservers(AppPages.observers);
-    nav.loadFeedback = AppPages.loadFeedback;
-    if (!nav.top) {
-      void nav.toNamed('/');
-      await welcomeDecided();
     }
     const log = (e: unknown) => rqPrint(`message===>${e instanceof Error ? e.message : String(e)}`);
     // The offline shell and its updates follow the late parts, outside the first screen's script.
@@ -68,6 +79,8 @@ export const startup = {
 
   /** Runs on in-memory storage; said so to the user, since nothing is kept after closing. */
   async continueWithoutSaving(): Promise<StartupState> {
+    // Its code loads only for such a run.
+    const { memoryStorage } = await import('@/platform/storage/memory_storage');
     Platform.override(memoryStorage());
     const state = await startup.run();
     if (state.kind === 'ready') showBottomToast('本次使用的数据不会保存');

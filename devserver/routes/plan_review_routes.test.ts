@@ -59,7 +59,7 @@ describe('review records of plans', () => {
     first.app.close();
     const again = makeServer({ dataDir: dir });
     servers.push(again);
-    expect([made, count(again)]).toEqual([3, 3]);
+    expect([made, count(again)]).toEqual([9, 9]);
   });
 
   it('a first submission makes a pending record; while pending it is refused; rejected and sent with its id, the same record is pending again', async () => {

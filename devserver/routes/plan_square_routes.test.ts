@@ -47,8 +47,8 @@ describe('the public plan square', () => {
   it('lists approved plans only, by the reviewer\'s order and then newest, each with its joiners', async () => {
     const h = server();
     const all = await square(h);
-    // The demo account's own approved plan joins the fourteen demo ones; its pending and rejected ones do not.
-    expect(all).toHaveLength(SQUARE_LAYOUTS.length + 1);
+    // The demo account's three approved plans join the fourteen demo ones; its pending and rejected ones do not.
+    expect(all).toHaveLength(SQUARE_LAYOUTS.length + 3);
     // Sorted 1, 1, 2, 3: of the two sorted 1 the demo account's, approved later, comes first.
     expect(all.slice(0, 4).map((p) => p.name)).toEqual(['海洋朋友计划', '小小探险家计划', '童话森林计划', '星空晚安计划']);
     const ids = all.slice(4).map((p) => p.id);
@@ -112,8 +112,8 @@ describe('the public plan square', () => {
     const h = server();
     const all = await square(h);
     const page = async (pageNo: number) => ((await post(h, '/book/publicPlanList', { pageNo, pageSize: 8, age: '', level: '' })).obj as PublicPlan[]).map((p) => p.id);
-    expect([...(await page(0)), ...(await page(1))]).toEqual(all.map((p) => p.id));
-    expect(await page(2)).toEqual([]);
+    expect([...(await page(0)), ...(await page(1)), ...(await page(2))]).toEqual(all.map((p) => p.id));
+    expect(await page(3)).toEqual([]);
   });
 });
 

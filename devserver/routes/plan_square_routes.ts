@@ -4,6 +4,8 @@ import type { User } from '../accounts';
 import { signedIn } from '../auth';
 import { done, ok } from '../envelope';
 import type { SquarePlan } from '../plan_square';
+import type { Plan } from '../plans';
+import type { PlanReview } from '../plan_reviews';
 import { Params } from '../request_params';
 import { avatarAddress, type Api, type Services } from './services';
 
@@ -11,8 +13,7 @@ import { avatarAddress, type Api, type Services } from './services';
 export function publicPlanMap(s: Services, { plan, review }: SquarePlan) {
   const { day, addCount } = s.plans.counts(plan);
   const joiners = s.square.joiners(plan);
-  // An uploaded cover is read under its author's signature; a demo plan's is a book-bucket picture.
-  const cover = review.cover !== '' ? s.addresses.cdn(review.cover, plan.userId) : plan.cover !== '' ? s.addresses.cdn(plan.cover) : '';
+  const cover = reviewCover(s, plan, review);
   return {
     id: plan.id,
     name: review.name,
@@ -32,8 +33,13 @@ export function publicPlanMap(s: Services, { plan, review }: SquarePlan) {
   };
 }
 
+/** An uploaded cover is read under its author's signature; a demo plan's is a book-bucket picture. */
+export function reviewCover(s: Services, plan: Plan, review: PlanReview): string {
+  return review.cover !== '' ? s.addresses.cdn(review.cover, plan.userId) : plan.cover !== '' ? s.addresses.cdn(plan.cover) : '';
+}
+
 /** A demo child's avatar is a book-bucket picture; anyone else's an upload of their own. */
-function joinerCover(s: Services, user: User): string {
+export function joinerCover(s: Services, user: User): string {
   if (user.avar && s.store.get(s.store.resourceBucket, user.avar)) return s.addresses.cdn(user.avar);
   return avatarAddress(s.addresses, user) ?? '';
 }

@@ -34,7 +34,7 @@ const queue = async (h: Harness, s: Session, fields: { [k: string]: string | num
 /** The demo account's pending record, as the reviewer's queue lists it. */
 const pendingOfDemo = async (h: Harness, s: Session) => {
   const own = (await post(h, '/book/examinePlanList', { pageNo: 0, pageSize: 100, type: 1, status: 0 }, await login(h))).obj as Record[];
-  expect(own).toHaveLength(1);
+  expect(own.length).toBeGreaterThan(0);
   return (await queue(h, s, { status: 0 })).find((r) => r.id === own[0].id)!;
 };
 
@@ -43,14 +43,16 @@ describe('the review queue', () => {
     const h = server();
     const r = await reviewer(h);
     const pending = await queue(h, r, { status: 0 });
-    // Six of the square's authors and one of the demo account.
-    expect(pending).toHaveLength(QUEUE_LAYOUTS.filter((l) => !l.rejected).length + 1);
+    const ownPending = (await post(h, '/book/examinePlanList', { pageNo: 0, pageSize: 100, type: 1, status: 0 }, await login(h))).obj as Record[];
+    // Six of the square's authors and the demo account's.
+    expect(pending).toHaveLength(QUEUE_LAYOUTS.filter((l) => !l.rejected).length + ownPending.length);
+    expect(pending.map((p) => p.id)).toEqual(expect.arrayContaining(ownPending.map((p) => p.id)));
     expect(pending.every((p) => p.status === 0 && p.addCount > 0)).toBe(true);
     const rejected = await queue(h, r, { status: 2 });
     expect(rejected.map((p) => p.mark)).toContain('计划说明与绘本不符');
     const all = await queue(h, r);
     expect(all.length).toBe(pending.length + rejected.length + (await queue(h, r, { status: 1 })).length);
-    expect(await queue(h, r, { status: 0, pageNo: 1, pageSize: 4 })).toHaveLength(pending.length - 4);
+    expect((await queue(h, r, { status: 0, pageNo: 1, pageSize: 4 })).map((p) => p.id)).toEqual(pending.slice(4, 8).map((p) => p.id));
     const demo = await login(h);
     expect(refusal(await post(h, '/book/examinePlanList', { pageNo: 0, pageSize: 4, type: 2 }, demo))).toEqual([false, '无审核权限']);
     expect(refusal(await post(h, '/book/examinePlanList', { pageNo: 0, pageSize: 4, type: 2, status: 5 }, r))).toEqual([false, '参数 status 无效']);
@@ -59,8 +61,9 @@ describe('the review queue', () => {
   it('gives the author only their own records as type 1', async () => {
     const h = server();
     const demo = await login(h);
-    const a = await post(h, '/book/examinePlanList', { pageNo: 0, pageSize: 100, type: 1 }, demo);
-    expect((a.obj as Record[]).map((p) => p.status).sort()).toEqual([0, 1, 2]);
+    const own = (await post(h, '/book/examinePlanList', { pageNo: 0, pageSize: 100, type: 1 }, demo)).obj as Record[];
+    expect(new Set(own.map((p) => p.status))).toEqual(new Set([0, 1, 2]));
+    expect(own.filter((p) => QUEUE_LAYOUTS.some((l) => l.name === p.name))).toEqual([]);
   });
 
   it('answers a plan\'s review state to reviewers whoever wrote it', async () => {

@@ -4,23 +4,25 @@
 import { signedIn } from '../auth';
 import { done, ok } from '../envelope';
 import { Params } from '../request_params';
-import { statusFilter, type QueueEntry } from '../review_queue';
+import { reviewCover } from './plan_square_routes';
+import { statusFilter } from '../review_queue';
+import type { Plan } from '../plans';
+import type { PlanReview } from '../plan_reviews';
 import type { Api, Services } from './services';
 
 /** "type" of "/book/examinePlanList" for the reviewer's queue. */
 export const REVIEWER_QUEUE = 2;
 
 /** A review record as the review lists shape it. */
-export function reviewRecordMap(s: Services, { plan, review }: QueueEntry) {
+export function reviewRecordMap(s: Services, { plan, review }: { plan: Plan; review: PlanReview }) {
   const { day, addCount } = s.plans.counts(plan);
-  const cover = review.cover !== '' ? s.addresses.cdn(review.cover, plan.userId) : plan.cover !== '' ? s.addresses.cdn(plan.cover) : '';
   return {
     id: review.id,
     planId: plan.id,
     planCode: plan.code,
     name: review.name,
     descrip: review.descrip,
-    cover,
+    cover: reviewCover(s, plan, review),
     age: review.age,
     level: review.level,
     tag: review.tag,
@@ -41,7 +43,7 @@ export function reviewCentreRoutes(api: Api, s: Services): void {
     const user = signedIn(c);
     const { pageNo, pageSize } = p.page(4);
     const status = statusFilter(p.has('status') ? p.str('status') : undefined);
-    return ok(c, queue.page(user.id, { status }, pageNo, pageSize).map((e) => reviewRecordMap(s, e)));
+    return ok(c, queue.page(user.id, status, pageNo, pageSize).map((e) => reviewRecordMap(s, e)));
   });
 
   api.post('/book/examinePlan', async (c) => {

@@ -1,4 +1,5 @@
 // What the route modules share.
+import type { PlanTracking } from '../plan_tracking';
 import type { Hono } from 'hono';
 import type { Accounts, User } from '../accounts';
 import type { Addresses } from '../addresses';
@@ -16,6 +17,7 @@ import type { ReviewQueue } from '../review_queue';
 import type { PushBooks } from '../push_books';
 import type { StateStore } from '../state_store';
 import type { StudyRecord } from '../study_record';
+import type { GoldTasks } from '../gold_tasks';
 import type { Works } from '../works';
 
 export interface Services {
@@ -32,12 +34,14 @@ export interface Services {
   works: Works;
   readingShow: ReadingShow;
   studyRecord: StudyRecord;
+  goldTasks: GoldTasks;
   bookLists: BookLists;
   plans: Plans;
   reviews: PlanReviews;
   square: PlanSquare;
   /** The reviewer's side of review records. */
   queue: ReviewQueue;
+  tracking: PlanTracking;
   pushBooks: PushBooks;
   invites: Invites;
   released: boolean;

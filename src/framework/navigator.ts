@@ -598,7 +598,7 @@ export class Navigator {
     return paintLayers(this.stack, this.leaving, this.overlays);
   }
 
-  /** Test helper: empties the stack, releasing every route's controllers. */
+  /** Empties the stack, releasing every route's controllers (a start that failed; tests). */
   reset(): void {
     // Loaded page modules stay, as they would in a real run.
     this.pending?.cancel();

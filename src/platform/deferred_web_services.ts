@@ -4,6 +4,7 @@ import { WebBackgroundMedia } from './audio/background_media_web';
 import { WebClipboard } from './device/clipboard';
 import { CanvasImageCodec } from './device/image_codec';
 import { WebImagePicker } from './device/image_picker';
+import { WebPermissions } from './device/permissions';
 import { WebVideoService } from './media/video_player_web';
 import { WebAppShell, type ShellWorker } from './network/app_shell_web';
 import { FetchBatchDownloader } from './network/batch_downloader';
@@ -44,5 +45,6 @@ export function deferredWebServices(platform: () => PlatformServices, ephemeral:
     gyflut: new WebGyflutChannel(),
     video: new WebVideoService(),
     appShell: new WebAppShell(shellWorker()),
+    permissions: new WebPermissions(),
   };
 }

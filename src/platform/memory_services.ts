@@ -15,13 +15,14 @@ import { MemoryAppShell } from './network/app_shell';
 import { FetchBatchDownloader } from './network/batch_downloader';
 import { MemoryConnectivity } from './network/connectivity';
 import { offlineTransport } from './network/object_store_transport';
-import { memoryStorage, Platform, type PlatformServices } from './platform';
+import { Platform, type PlatformServices } from './platform';
 import { MemoryCrashReporter } from './sdk/crash_reporter';
 import { MemoryGyflutChannel } from './sdk/gyflut';
 import { MemoryShare } from './sdk/share';
 import { MemoryWeChatSdk } from './sdk/wechat';
 import { MemorySpeechEngineChannel } from './speech/speech_engine_channel';
 import { defaultFolders } from './storage/folders';
+import { memoryStorage } from './storage/memory_storage';
 import { MemorySqlite } from './storage/sqlite_memory';
 
 const offlineFetch = async (input: string): Promise<Response> => {

@@ -7,7 +7,7 @@ import type { Clipboard } from './device/clipboard';
 import { WebDeviceInfo, type DeviceInfo } from './device/device_info';
 import type { ImageCodec } from './device/image_codec';
 import type { ImagePicker } from './device/image_picker';
-import { WebPermissions, type Permissions } from './device/permissions';
+import type { Permissions } from './device/permissions';
 import { WebSystemChrome, type SystemChrome } from './device/system_chrome';
 import { WebUrlLauncher, type UrlLauncher } from './device/url_launcher';
 import type { AppShell } from './network/app_shell';
@@ -18,11 +18,11 @@ import { WebCrashReporter, type CrashReporter } from './sdk/crash_reporter';
 import type { MethodChannel } from './sdk/gyflut';
 import type { ShareService } from './sdk/share';
 import { WebWeChatSdk, type WeChatSdk } from './sdk/wechat';
-import { MemoryFileSystem, type FileSystem } from './storage/file_system';
+import type { FileSystem } from './storage/file_system';
 import { defaultFolders, type AppFolders } from './storage/folders';
 import { OpfsFileSystem } from './storage/opfs_file_system';
-import { MemoryPreferences, WebPreferences, type Preferences } from './storage/preferences';
-import { MemorySecureStorage, WebSecureStorage, type SecureStorage } from './storage/secure_storage';
+import { WebPreferences, type Preferences } from './storage/preferences';
+import { WebSecureStorage, type SecureStorage } from './storage/secure_storage';
 import type { Sqlite } from './storage/sqlite';
 import type { VideoService } from './media/video_player';
 
@@ -94,6 +94,7 @@ export const deferredServiceKeys = [
   'speechEngine',
   'gyflut',
   'video',
+  'permissions',
   'appShell',
 ] as const satisfies readonly (keyof PlatformServices)[];
 
@@ -112,24 +113,10 @@ function webServices(): FirstServices {
     crashReporter: new WebCrashReporter(),
     wechat: new WebWeChatSdk(),
     deviceInfo: new WebDeviceInfo(),
-    permissions: new WebPermissions(),
     ephemeral: false,
     urlLauncher: new WebUrlLauncher(),
     audioSession: new PassiveAudioSession(),
     appExit: new WebAppExit(),
-  };
-}
-
-/**
- * The services that keep data, in memory: for tests and for a run that saves nothing. Such a run
- * gets the in-memory SQLite too, with the deferred services.
- */
-export function memoryStorage(): Pick<PlatformServices, 'preferences' | 'files' | 'secureStorage' | 'ephemeral'> {
-  return {
-    preferences: new MemoryPreferences(),
-    files: new MemoryFileSystem(),
-    secureStorage: new MemorySecureStorage(),
-    ephemeral: true,
   };
 }
 

@@ -21,6 +21,7 @@ export function sendRequest(
   encoding: Encoding,
   params: FieldMap | undefined,
   callback?: ApiCallback,
+  { quiet = false }: { quiet?: boolean } = {},
 ): Promise<unknown> {
   const http = HttpUtil.instance;
   switch (encoding) {
@@ -29,7 +30,7 @@ export function sendRequest(
     case 'json':
       return http.sendPOST(path, callback, { params });
     case 'none':
-      return http.sendPOST(path, callback);
+      return http.sendPOST(path, callback, { quiet });
     case 'query':
       return http.sendPOST(path, callback, { queryParams: params });
   }
@@ -57,9 +58,12 @@ export function withParams<P extends ParamMap>(path: string, encoding: Encoding,
   };
 }
 
-/** A wrapper taking only a callback, sending its own fixed parameters (if any). */
-export function noParams(path: string, encoding: Encoding, fixed?: FieldMap) {
-  return (callback?: ApiCallback): Promise<unknown> => sendRequest(path, encoding, fixed, callback);
+/**
+ * A wrapper taking only a callback, sending its own fixed parameters (if any). `quiet` (bodiless
+ * posts): a transport failure reaches only the callback, nothing is shown.
+ */
+export function noParams(path: string, encoding: Encoding, fixed?: FieldMap, { quiet = false }: { quiet?: boolean } = {}) {
+  return (callback?: ApiCallback): Promise<unknown> => sendRequest(path, encoding, fixed, callback, { quiet });
 }
 
 export type Outgoing =

@@ -1,18 +1,23 @@
-import { ChunkAppender } from '@/platform/network/chunk_appender';
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { pki } from 'node-forge';
 import { isJsonMap, type JsonMap } from '@/common/models/json_reader';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { AppEnv } from '@/common/values/app_env';
 import { isRegistered, nav } from '@/framework';
-import { Platform } from '@/platform/platform';
-import { parentPath, splitPath } from '@/platform/storage/paths';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
-import { createErrorEntity, onError, TransferError } from './error_entity';
+import { createErrorEntity, onError } from './error_entity';
 import { loadPublicKeyAsset } from './public_key';
 import { printableAddress, printableBody } from './request_log';
 import { ResponseEntity } from './response_entity';
+import { connectTimeoutMs } from './http_timeouts';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Transport failures are not shown to the user: the caller handles them quietly. */
+    quietErrors?: boolean;
+  }
+}
 
 /** What a callback receives: the whole answer map on success (code 0), otherwise a message. */
 export type ResponseData = JsonMap | string;
@@ -41,9 +46,6 @@ const defaultOptions = (): HttpOptions => ({
   fetch: (input, init) => fetch(input, init),
 });
 
-const connectTimeoutMs = 30_000;
-const downloadReceiveTimeoutMs = 300_000;
-const downloadFlushBytes = 1 << 20;
 const jsonContentType = 'application/json; charset=utf-8';
 
 const signInEndingTexts: Readonly<Record<number, string>> = {
@@ -151,6 +153,8 @@ export class HttpUtil {
   }
 
   static interceptError(error: unknown): Promise<never> {
+    // A request whose failure its caller handles without a word (an optional right, say).
+    if (isAxiosError(error) && error.config?.quietErrors) return Promise.reject(error);
     onError(createErrorEntity(error));
     return Promise.reject(error);
   }
@@ -163,7 +167,7 @@ export class HttpUtil {
     path: string,
     data: unknown,
     callback?: ApiCallback,
-    { queryParams }: { queryParams?: FieldMap } = {},
+    { queryParams, quiet = false }: { queryParams?: FieldMap; quiet?: boolean } = {},
   ): Promise<unknown> {
     let answer: JsonMap;
     let entity: ResponseEntity;
@@ -179,6 +183,7 @@ export class HttpUtil {
         params: queryParams,
         headers,
         signal: HttpUtil.cancelToken.signal,
+        quietErrors: quiet,
       });
       rqPrint(`请求完整地址===>${printableAddress(client.getUri(response.config))}`);
       rqPrint(`请求参数===>${printableBody(data)}`);
@@ -214,9 +219,9 @@ export class HttpUtil {
   sendPOST(
     path: string,
     callback?: ApiCallback,
-    { params, queryParams }: { params?: FieldMap; queryParams?: FieldMap } = {},
+    { params, queryParams, quiet }: { params?: FieldMap; queryParams?: FieldMap; quiet?: boolean } = {},
   ): Promise<unknown> {
-    return this.post(path, params, callback, { queryParams });
+    return this.post(path, params, callback, { queryParams, quiet });
   }
 
   /** A multipart form post of `params`. */
@@ -264,99 +269,11 @@ export class HttpUtil {
   /**
    * Streams `url` into the file at `savePath`, reporting (bytes received, total or -1). The result
    * settles with the transfer, so its failures reach the caller; a failure to start it closes the
-   * top route (the progress dialog the caller shows right after calling) and is the result.
+   * top route (the progress dialog the caller shows right after calling) and is the result. Its
+   * code loads with the first download.
    */
   async downloadFile(url: string, savePath: string, onProgress?: DownloadProgress): Promise<unknown> {
-    // Let the caller put up its progress dialog before anything can fail.
-    await Promise.resolve();
-    try {
-      splitPath(savePath);
-      new URL(url, globalThis.location?.href ?? 'http://localhost/');
-      await Platform.files.createDirectory(parentPath(savePath), { recursive: true });
-    } catch (error) {
-      rqPrint(`下载失败===>${error instanceof Error ? error.message : String(error)}`);
-      nav.back();
-      return error;
-    }
-    const signal = HttpUtil.cancelToken?.signal;
-    try {
-      await HttpUtil.transfer(url, savePath, onProgress, signal);
-      return savePath;
-    } catch (error) {
-      await Platform.files.deleteFile(savePath).catch(() => undefined);
-      onError(createErrorEntity(error));
-      throw error;
-    }
-  }
-
-  private static async transfer(
-    url: string,
-    savePath: string,
-    onProgress: DownloadProgress | undefined,
-    shared: AbortSignal | undefined,
-  ): Promise<void> {
-    const controller = new AbortController();
-    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
-    let stopped: TransferError | undefined;
-    // Stops the request and any read in progress, whatever the fetch implementation honours.
-    const stop = (why: TransferError) => {
-      stopped ??= why;
-      controller.abort();
-      reader?.cancel().catch(() => undefined);
-    };
-    const cancel = () => stop(new TransferError('cancel', 'The download was cancelled'));
-    if (shared?.aborted) cancel();
-    shared?.addEventListener('abort', cancel);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (ms: number, why: () => TransferError) => {
-      clearTimeout(timer);
-      timer = setTimeout(() => stop(why()), ms);
-    };
-    const failure = (error: unknown): unknown =>
-      stopped ??
-      (error instanceof TransferError
-        ? error
-        : new TransferError('connectionError', error instanceof Error ? error.message : String(error)));
-    try {
-      arm(connectTimeoutMs, () => new TransferError('connectionTimeout', 'Connecting timed out'));
-      let response: Response;
-      try {
-        if (stopped) throw stopped;
-        response = await HttpUtil.options.fetch(url, { signal: controller.signal });
-      } catch (error) {
-        throw failure(error);
-      }
-      if (stopped) throw stopped;
-      if (!response.ok) {
-        throw new TransferError('badResponse', `HTTP ${response.status}`, response.status, response.statusText);
-      }
-      const length = Number(response.headers.get('content-length'));
-      const total = Number.isFinite(length) && length > 0 ? length : -1;
-      // The receive time-out is the longest silence between two chunks.
-      const receiving = () => new TransferError('receiveTimeout', 'Receiving timed out');
-      arm(downloadReceiveTimeoutMs, receiving);
-      await Platform.files.writeFile(savePath, new Uint8Array());
-      const appender = new ChunkAppender(Platform.files, savePath, downloadFlushBytes);
-      let received = 0;
-      reader = response.body?.getReader();
-      while (reader) {
-        let step: ReadableStreamReadResult<Uint8Array>;
-        try {
-          step = await reader.read();
-        } catch (error) {
-          throw failure(error);
-        }
-        if (stopped) throw stopped;
-        if (step.done) break;
-        arm(downloadReceiveTimeoutMs, receiving);
-        received += step.value.byteLength;
-        await appender.push(step.value);
-        onProgress?.(received, total);
-      }
-      await appender.flush();
-    } finally {
-      clearTimeout(timer);
-      shared?.removeEventListener('abort', cancel);
-    }
+    const { downloadFile } = await import('./file_download');
+    return downloadFile(url, savePath, onProgress, { fetch: HttpUtil.options.fetch, signal: HttpUtil.cancelToken?.signal });
   }
 }

@@ -7,8 +7,8 @@ export const MineAPI = {
   checkAppUpdate: withParams<{ appName?: string; useragent?: number }>('/base/checkedUpdateApp', 'form', {
     defaults: { appName: AppEnv.title, useragent: 2 },
   }),
-  /** obj 1: the user may review published plans. */
-  getExamineAuth: noParams('/book/examineAuth', 'none'),
+  /** obj 1: the user may review published plans. Quiet: without the right nothing is shown. */
+  getExamineAuth: noParams('/book/examineAuth', 'none', undefined, { quiet: true }),
   getBannerData: noParams('/base/getBanner', 'form', { id: 1, flag: 2 }),
   getMyAchieveDetailData: withParams<{ type: number }>('/user/getHonorLogList', 'form'),
   getGoldCoinRank: withParams<{ dayType?: number; type?: number }>('/base/selectGoldInfo', 'form', {

@@ -1,5 +1,5 @@
-import { AppEnv } from '@/common/values/app_env';
 import { noParams, withParams } from './api_table';
+import { UplineAPI } from './upline_api';
 
 /** "11": registration, "13": password reset. */
 export type CodeRole = '11' | '13';
@@ -7,12 +7,7 @@ export type CodeRole = '11' | '13';
 /** Accounts and the user's profile. */
 export const UserAPI = {
   getUserBasicInfo: noParams('/user/selectMyCensus', 'none'),
-  /** obj 1: this version is released. */
-  getUplineConfig: withParams<{ appVersion?: string; type?: number; flag?: number; source?: number }>(
-    '/base/iosExamineConfig',
-    'form',
-    { defaults: { appVersion: AppEnv.appVersion, type: 2, flag: 0, source: 2 } },
-  ),
+  getUplineConfig: UplineAPI.getUplineConfig,
   /** Either the scoring switch (id, evaluate 1/0) or the profile texts. */
   updateUserInfo: withParams<
     { id: string; evaluate: 0 | 1 | boolean } | { sex: string; birthday: string; realname: string }

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDevServer, type DevServer } from '../../../devserver/dev_server';
 import { testKeys } from '../../../devserver/test_support';
-import { type FileData, MemoryFileSystem } from '@/platform/storage/file_system';
+import type { FileData } from '@/platform/storage/file_system';
+import { MemoryFileSystem } from '@/platform/storage/memory_file_system';
 import { memoryServices } from '@/platform/memory_services';
 import { Platform } from '@/platform/platform';
 import { FileDownloadManager } from './file_download_manager';

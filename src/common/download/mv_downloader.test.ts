@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FetchBatchDownloader } from '@/platform/network/batch_downloader';
-import { MemoryFileSystem } from '@/platform/storage/file_system';
+import { MemoryFileSystem } from '@/platform/storage/memory_file_system';
 import { DownloadModel, DownloadStatus, MVDownloader } from './mv_downloader';
 
 function setup(failing: string[] = []) {

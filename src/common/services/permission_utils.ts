@@ -1,6 +1,6 @@
 import { isRegistered, nav } from '@/framework';
 import { AppConfigStore } from '@/common/store/app_config_store';
-import { allowsAccess } from '@/platform/device/permissions';
+import { allowsAccess, type Permissions } from '@/platform/device/permissions';
 import { Platform } from '@/platform/platform';
 import { appDialogs } from './app_dialogs';
 import { StorageKeys } from './storage_keys';
@@ -31,10 +31,16 @@ async function askInAppConsent(text: string, key: string): Promise<boolean> {
   return true;
 }
 
+/** The permission service comes with the deferred services; an early ask waits for them. */
+async function loadPermissions(): Promise<Permissions> {
+  await Platform.loadDeferred();
+  return Platform.permissions;
+}
+
 /** Storage, for book downloads. */
 export async function getStoragePermission(): Promise<boolean> {
   if (isAbove32()) return askInAppConsent('为实现下载绘本资源到本地，请同意开启存储权限哦~', StorageKeys.permissionStorage);
-  const permissions = Platform.permissions;
+  const permissions = await loadPermissions();
   if ((await permissions.status('storage')) === 'granted') return true;
   nav.showSnackbar('为实现下载绘本资源到本地', '请同意开启存储权限哦', 2000);
   return (await permissions.request('storage')) === 'granted';
@@ -43,14 +49,14 @@ export async function getStoragePermission(): Promise<boolean> {
 /** Photos, for picking an avatar or a plan cover. */
 export async function getPhotosPermission(): Promise<boolean> {
   if (!isAbove32()) return askInAppConsent('为实现[上传头像]功能，请同意开启相册权限哦~', StorageKeys.permissionPhoto);
-  const permissions = Platform.permissions;
+  const permissions = await loadPermissions();
   if (allowsAccess(await permissions.status('photos'))) return true;
   return allowsAccess(await permissions.request('photos'));
 }
 
 /** The microphone, for reading aloud. */
 export async function getMicrophonePermission(): Promise<boolean> {
-  const permissions = Platform.permissions;
+  const permissions = await loadPermissions();
   if (allowsAccess(await permissions.status('microphone'))) return true;
   nav.showSnackbar('麦克风权限使用说明', '绘本跟读需开启录音权限', 10_000);
   return allowsAccess(await permissions.request('microphone'));
@@ -58,7 +64,7 @@ export async function getMicrophonePermission(): Promise<boolean> {
 
 /** Installing packages, for the app update. */
 export async function getInstallPermission(): Promise<boolean> {
-  const permissions = Platform.permissions;
+  const permissions = await loadPermissions();
   if (allowsAccess(await permissions.status('installPackages'))) return true;
   return allowsAccess(await permissions.request('installPackages'));
 }

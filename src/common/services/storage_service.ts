@@ -33,6 +33,28 @@ export class StorageService extends Controller {
 
   /** Opens the folders and the preference store; fails without an external-storage folder. */
   async init(): Promise<StorageService> {
+    const folders = this.openFolders();
+    try {
+      await this.openPreferences();
+    } finally {
+      await folders;
+    }
+    return this;
+  }
+
+  /**
+   * The preference store alone: what the stores need to start. The start opens the folders
+   * alongside (`openFolders`), since the browser's file storage is slow to open the first time.
+   */
+  async openPreferences(): Promise<StorageService> {
+    const prefs = Platform.preferences;
+    await prefs.load();
+    this._prefs = prefs;
+    return this;
+  }
+
+  /** Opens the file storage and the app's folders; fails without an external-storage folder. */
+  async openFolders(): Promise<void> {
     rqPrint('Storage init初始化');
     const { files, folders } = Platform;
     await files.init();
@@ -40,15 +62,11 @@ export class StorageService extends Controller {
     await ensureFolderRoots(files, folders);
     this.temporaryPath = folders.temporary;
     this.documentPath = folders.externalStorage;
-    // Started, not awaited: the first users of these folders come much later and create on demand.
+    // Started, not awaited: the first users of these folders come much later.
     for (const path of [this.mvSourcePath, this.mvRecordPath, this.mvRealmsPath, this.iflyRecordPath]) {
       void StorageService.createDirectory(path);
     }
     rqPrint(`文件路径===>${this.documentPath}`);
-    const prefs = Platform.preferences;
-    await prefs.load();
-    this._prefs = prefs;
-    return this;
   }
 
   private get prefs(): Preferences {

@@ -1,4 +1,5 @@
 import { Controller, find, isRegistered, nav, rx } from '@/framework';
+import { AgreementPages, agreementArguments } from '@/common/values/agreement_pages';
 import { appDialogs } from '@/common/services/app_dialogs';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys, StorageDefaults } from '@/common/services/storage_keys';
@@ -48,7 +49,7 @@ export class NotifyChannel {
 export { DecryptError } from './decrypt_error';
 
 /** Reading-level key to honour title, in level order. */
-const levelTitles: Record<string, string>[] = [
+export const levelTitles: readonly Record<string, string>[] = [
   { Lv1: '初级魔法学徒' },
   { Lv2: '高级魔法学徒' },
   { Lv3: '魔导士' },
@@ -60,8 +61,6 @@ const levelTitles: Record<string, string>[] = [
   { Lv9: '荣耀王者' },
 ];
 
-const userAgreementPath = '/app_regis_qz.html';
-const privacyPolicyPath = '/app_rule_qz.html';
 /** The one-tap SDK starts this long after it is asked to. */
 const gyStartDelayMs = 500;
 
@@ -248,10 +247,7 @@ export class AppConfigStore extends Controller {
     const closed = appDialogs().privacyConsent({
       onAgree: () => void this._initThirdSdk(),
       onLink: (which) => {
-        const args =
-          which === 1
-            ? { title: '用户协议', url: AppEnv.agreementsHost + userAgreementPath }
-            : { title: '隐私政策', url: AppEnv.agreementsHost + privacyPolicyPath };
+        const args = agreementArguments(which === 1 ? AgreementPages.userAgreement : AgreementPages.privacyPolicy);
         void nav.toNamed('/login/webpage', { arguments: args });
       },
     });

@@ -217,4 +217,21 @@ describe('a logout cut short', () => {
     expect(user.isLogin.value).toBe(false);
     expect(await Platform.secureStorage.read('qz_user_token')).toBeNull();
   });
+
+  it('the start does not wait for that removal, and a sign-in meanwhile keeps its new token', async () => {
+    await Platform.secureStorage.write('qz_user_token', 'tok-orphan');
+    const deleteSecret = Platform.secureStorage.delete.bind(Platform.secureStorage);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(Platform.secureStorage, 'delete').mockImplementationOnce(async (key) => {
+      await held;
+      return deleteSecret(key);
+    });
+    const user = await boot();
+    const signIn = user.saveLoginInfo(answer);
+    await settle();
+    release();
+    await signIn;
+    expect(await Platform.secureStorage.read('qz_user_token')).toBe(answer.token);
+  });
 });

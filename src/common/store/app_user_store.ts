@@ -39,6 +39,8 @@ export class AppUserStore extends Controller {
   private _randomNum = 0;
   /** Bumped by every sign-in, so a logout still finishing does not wipe a newer sign-in. */
   private _session = 0;
+  /** The start's removal of a leftover token, which a new token must not overtake. */
+  private _tokenCleanup: Promise<void> = Promise.resolve();
 
   /** The login answer map exactly as received (token included). */
   get profileMap(): ProfileMap | null {
@@ -79,7 +81,8 @@ export class AppUserStore extends Controller {
       await storage.remove(StorageKeys.userProfile);
     }
     // A token without its profile is left from a logout cut short: nobody may sign in with it.
-    if (!map) await Platform.secureStorage.delete(tokenKey).catch(() => {});
+    // Dropped alongside the start (opening the protected store is slow); a sign-in waits for it.
+    if (!map) this._tokenCleanup = Platform.secureStorage.delete(tokenKey).catch(() => {});
     if (user) this.apply(map!, user);
     this._profileMap.value = map;
     this.isLogin.value = !!this.token;
@@ -136,6 +139,7 @@ export class AppUserStore extends Controller {
     this.apply(map, user);
     this.isLogin.value = !!this.token;
     this.invalidToken.value = !this.isLogin.value;
+    await this._tokenCleanup;
     if (this.token) await Platform.secureStorage.write(tokenKey, this.token);
     else await Platform.secureStorage.delete(tokenKey);
     await StorageService.to.setObject(StorageKeys.userProfile, withoutToken(map));

@@ -31,13 +31,17 @@ function showTouchToast(content: ReactNode, background: string, durationMs: numb
   };
 }
 
-/** The gold-coin toast for 2 s: the big coin, the caption picture and the number 5. */
-export function showCoinDialog({ desImage = 'mine/img_receiving_hud', onDismiss }: { desImage?: string; onDismiss?: () => void } = {}): () => void {
+/** The gold-coin toast for 2 s: the big coin, the caption picture and the coins given (5 unless told). */
+export function showCoinDialog({
+  desImage = 'mine/img_receiving_hud',
+  amount = 5,
+  onDismiss,
+}: { desImage?: string; amount?: number; onDismiss?: () => void } = {}): () => void {
   return showTouchToast(
     <div className={styles.coinCard} data-coin-toast>
       <div className={styles.coinImage}>{loadAssetsImage('assets/images/common/img_goldCoin_big.png', { width: hu(102), height: hu(102) })}</div>
       <div className={styles.coinCaption}>{loadAssetsImage(`assets/images/${desImage}.png`, { width: hu(107), height: hu(60) })}</div>
-      <div className={styles.coinNumber}>{rqText('5', { fontSize: 32, textColor: 0xfffdeec2 })}</div>
+      <div className={styles.coinNumber}>{rqText(String(amount), { fontSize: 32, textColor: 0xfffdeec2 })}</div>
     </div>,
     'rgba(0, 0, 0, 0.12)',
     2000,

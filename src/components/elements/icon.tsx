@@ -33,6 +33,12 @@ export const Icons = {
   addDay: { codePoint: 0xe61c, fontFamily: 'iconfont' },
   /** A minus in a circle: removes a reading day. */
   deleteDay: { codePoint: 0xe61d, fontFamily: 'iconfont' },
+  /** A bare minus: one less. */
+  minus: { codePoint: 0xe624, fontFamily: 'iconfont' },
+  /** A chevron pointing down: the text goes on, tap for the rest. */
+  showMore: { codePoint: 0xe619, fontFamily: 'iconfont' },
+  /** A chevron pointing up: the whole text is shown, tap to shorten it. */
+  showLess: { codePoint: 0xec7b, fontFamily: 'iconfont' },
   /** A pencil: changes what it stands beside. */
   edit: { codePoint: 0xe6b0, fontFamily: 'iconfont' },
   /** Three bars: the grip a row is dragged by. */
@@ -61,6 +67,14 @@ export const Icons = {
   bookmark: { codePoint: 0xe630, fontFamily: 'iconfont' },
   /** The toolkit's replay arrow. */
   replay: { codePoint: 0xe042, fontFamily: 'MaterialIcons' },
+  /** A person: before the nickname on the personal page. */
+  person: { codePoint: 0xe608, fontFamily: 'iconfont' },
+  /** A small pointer after a line that opens a page (the font's play mark). */
+  pointer: { codePoint: 0xe61b, fontFamily: 'iconfont' },
+  /** A settings row's arrow (the font's chevron). */
+  rowArrow: { codePoint: 0xe648, fontFamily: 'iconfont' },
+  /** A thin cross closing a dialog. */
+  thinClose: { codePoint: 0xe657, fontFamily: 'iconfont' },
 } satisfies Record<string, IconData>;
 
 // Glyphs drawn filled rather than stroked.
@@ -78,6 +92,10 @@ const OPEN_BOOK = 'M12 6.5C10 5 7 4.5 3.5 5v13c3.5-.5 6.5 0 8.5 1.5 2-1.5 5-2 8.
 
 // The glyphs are drawn as paths here rather than shipped as a font.
 const paths: Record<number, string> = {
+  // A person: head and shoulders.
+  0xe608: 'M12 11.5a3.8 3.8 0 1 0 0-7.6 3.8 3.8 0 0 0 0 7.6zM4.5 20.5c.6-4 3.6-6.3 7.5-6.3s6.9 2.3 7.5 6.3',
+  // A thin cross.
+  0xe657: 'M6 6l12 12M18 6L6 18',
   0xe646: 'M15.5 4.5L8 12l7.5 7.5',
   0xe606: 'M6 6l12 12M18 6L6 18',
   0xe61f: 'M19 12a7 7 0 1 1-2.05-4.95M19 4.5V8h-3.5',
@@ -92,6 +110,9 @@ const paths: Record<number, string> = {
   0xe63e: 'M4.5 7h15M9.5 4h5M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5',
   0xe61c: 'M12 3.5a8.5 8.5 0 1 0 0 17a8.5 8.5 0 1 0 0-17M12 8v8M8 12h8',
   0xe61d: 'M12 3.5a8.5 8.5 0 1 0 0 17a8.5 8.5 0 1 0 0-17M8 12h8',
+  0xe624: 'M6 12h12',
+  0xe619: 'M7 9.5l5 5 5-5',
+  0xec7b: 'M7 14.5l5-5 5 5',
   0xe6b0: 'M4.5 19.5l1-4.5L15.5 5l3.5 3.5-10 10zM13 7.5l3.5 3.5',
   0xe6b1: 'M5 8h14M5 12h14M5 16h14',
   0xe6b2: 'M7 10l5 5 5-5',

@@ -4,7 +4,7 @@ import { HomeAPI } from '@/common/apis/home_api';
 import type { ApiCallback, ResponseData } from '@/common/apis/http_util';
 import { MineAPI } from '@/common/apis/mine_api';
 import { PublicPlanAPI } from '@/common/apis/public_plan_api';
-import { UserAPI } from '@/common/apis/user_api';
+import { UplineAPI } from '@/common/apis/upline_api';
 import { PageActiveEntity, QZRouterAction } from '@/common/models/page_active_entity';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys } from '@/common/services/storage_keys';
@@ -69,8 +69,10 @@ interface StartOptions {
   plans?: Reply[];
   today?: Reply[];
   plan?: Reply[];
-  /** The home's first requests are sent at start, before the home. */
-  early?: boolean;
+  /** The home's first requests are sent at start, before the home ('answered': and are in before it). */
+  early?: boolean | 'answered';
+  /** Sees the home's controller as soon as it is made, before anything else runs. */
+  made?: (c: ApplicationController) => void;
 }
 
 async function start(o: StartOptions = {}): Promise<ApplicationController> {
@@ -84,7 +86,7 @@ async function start(o: StartOptions = {}): Promise<ApplicationController> {
   put(QZPageStore, new QZPageStore());
   put(AppUserStore, new AppUserStore()).isLogin.value = o.signedIn ?? true;
   apis = {
-    upline: script(UserAPI, 'getUplineConfig', o.upline ?? [ok(0)], true),
+    upline: script(UplineAPI, 'getUplineConfig', o.upline ?? [ok(0)], true),
     series: script(HomeAPI, 'getBookSeriesList', o.series ?? []),
     plans: script(PublicPlanAPI, 'getPublicPlanList', o.plans ?? [], true),
     today: script(HomeAPI, 'getTodayInfo', o.today ?? []),
@@ -93,6 +95,7 @@ async function start(o: StartOptions = {}): Promise<ApplicationController> {
   };
   vi.spyOn(AppConfigStore.prototype, 'permissionQuery').mockImplementation(() => {});
   if (o.early) startHomeRequests();
+  if (o.early === 'answered') await vi.advanceTimersByTimeAsync(0);
   nav.setRoutes([
     { name: '/application', page: () => null, binding: new ApplicationBinding() },
     { name: '/to_login', page: () => null },
@@ -102,6 +105,7 @@ async function start(o: StartOptions = {}): Promise<ApplicationController> {
   ]);
   void nav.toNamed('/application');
   const c = nav.withRoute(nav.top, () => find(ApplicationController));
+  o.made?.(c);
   c.onReady();
   await vi.advanceTimersByTimeAsync(0);
   return c;
@@ -134,6 +138,12 @@ describe('ApplicationController start-up', () => {
     expect(AppConfigStore.to.isThirdSdkInit).toBe(false);
     c.onReady();
     expect(reporter.started).toBeNull();
+  });
+
+  it('the consent asked by the page before its first frame is not asked again when ready', async () => {
+    const c = await start({ consent: false, made: (home) => home.askConsent() });
+    c.askConsent();
+    expect(AppConfigStore.prototype.permissionQuery).toHaveBeenCalledTimes(1);
   });
 
   it('with the consent stored starts the crash reporter once and asks nothing', async () => {
@@ -210,6 +220,14 @@ describe('ApplicationController requests sent at start', () => {
     expect(StorageService.to.getBool(StorageKeys.uplineConfig, true)).toBe(false);
     await returnToHome();
     expect(apis.upline.calls).toBe(2); // a return asks again
+  });
+
+  it('answers in before the home are its state as soon as it is made, so its first frame draws them', async () => {
+    let first: (string | null)[] = [];
+    const c = await start({ early: 'answered', series: [categories({ name: '国际教材' })], made: (home) => (first = names(home)) });
+    expect(first).toEqual(['国际教材']);
+    expect(names(c)).toEqual(['国际教材']);
+    expect(apis.series.calls).toBe(1);
   });
 
   it('a request sent at start that ended without an answer ends the loading, as one of the home would', async () => {

@@ -100,6 +100,7 @@ export class ApplicationController extends BaseController implements TickerProvi
   private _categoriesAnswered = false;
   /** The start-up sequence of `onReady` has run. */
   private _started = false;
+  private _consentAsked = false;
   _notifyKey = '';
   readonly connectivity: Connectivity = Platform.connectivity;
   private _connectivitySubscription: (() => void) | null = null;
@@ -144,11 +145,25 @@ export class ApplicationController extends BaseController implements TickerProvi
     // the home is usable.
     whenUsable(() => this._afterUsable());
     if (this.isLogin) this._requestAiPushData();
-    if (StorageService.to.getBool(StorageKeys.userPermission, false)) this._initBugly();
-    else this.config.permissionQuery();
+    if (this._hasConsent) this._initBugly();
+    else this.askConsent();
     this.state.showComic.value = this.config.isUpline.value;
     this._started = true;
     this._usableOnce();
+  }
+
+  private get _hasConsent(): boolean {
+    return StorageService.to.getBool(StorageKeys.userPermission, false);
+  }
+
+  /**
+   * The privacy consent, asked once per home. The page asks as soon as it is laid out, so that its
+   * first frame already shows the dialog; `onReady` asks where no page did.
+   */
+  askConsent(): void {
+    if (this.isClosed || this._consentAsked || this._hasConsent) return;
+    this._consentAsked = true;
+    this.config.permissionQuery();
   }
 
   /**

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect } from 'react';
 import { useFind, useBackHandler } from '@/framework';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { hu, set2W } from '@/components/elements/units';
@@ -24,6 +25,8 @@ export const ApplicationPage = observer(function ApplicationPage() {
     c.onPopInvoked();
     return true;
   });
+  // Before the first paint: the first frame then shows the consent dialog over the home.
+  useLayoutEffect(() => c.askConsent(), [c]);
   const offline = !config.isAlreadyOpen.value && c.state.netState.value !== 1;
   const entry = (label: string) => c.handlePageJumps(label);
   return (

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlaybackError } from './audio_playback';
 import { WebAudioPlayback } from './audio_playback_web';
-import { MemoryFileSystem } from '../storage/file_system';
+import { MemoryFileSystem } from '../storage/memory_file_system';
 
 /** Enough of an audio element to drive the player: events are fired by the test. */
 class FakeAudio extends EventTarget {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DownloadStatus, FetchBatchDownloader, type DownloadItem } from './batch_downloader';
-import { MemoryFileSystem } from '../storage/file_system';
+import { MemoryFileSystem } from '../storage/memory_file_system';
 
 type Plan = { body?: Uint8Array; status?: number; declared?: number; gate?: Promise<void> };
 

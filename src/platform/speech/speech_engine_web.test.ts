@@ -5,7 +5,7 @@ import { KYRecordSetting } from '@/speech_engine/ky_record_setting';
 import { OnInitEngineListener } from '@/speech_engine/on_init_engine_listener';
 import { OnRecordListener } from '@/speech_engine/on_record_listener';
 import { PluginSTkouyu } from '@/speech_engine/plugin_stkouyu';
-import { MemoryFileSystem } from '../storage/file_system';
+import { MemoryFileSystem } from '../storage/memory_file_system';
 import { recordingLimitMs, WebSpeechEngineChannel, type VoiceCapture } from './speech_engine_web';
 
 const folder = '/external/ifly_record/b1';

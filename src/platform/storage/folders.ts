@@ -16,7 +16,6 @@ export const defaultFolders: AppFolders = {
 
 /** Makes sure the root folders exist so that one-level folder creation below them works. */
 export async function ensureFolderRoots(fs: FileSystem, folders: AppFolders): Promise<void> {
-  for (const root of [folders.temporary, folders.documents, folders.externalStorage]) {
-    if (root) await fs.createDirectory(root, { recursive: true });
-  }
+  const roots = [folders.temporary, folders.documents, folders.externalStorage].filter((root): root is string => !!root);
+  await Promise.all(roots.map((root) => fs.createDirectory(root, { recursive: true })));
 }

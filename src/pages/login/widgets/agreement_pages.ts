@@ -1,10 +1,10 @@
 import { nav } from '@/framework';
-import { AppEnv } from '@/common/values/app_env';
+import { AgreementPages, agreementArguments } from '@/common/values/agreement_pages';
 import { dropInputFocus } from '@/components/dialog/dialog_route';
 
 /** The maker's user agreement and privacy policy, on its web site. */
-export const userAgreementUrl = (): string => `${AppEnv.agreementsHost}/app_regis_qz.html`;
-export const privacyPolicyUrl = (): string => `${AppEnv.agreementsHost}/app_rule_qz.html`;
+export const userAgreementUrl = (): string => agreementArguments(AgreementPages.userAgreement).url;
+export const privacyPolicyUrl = (): string => agreementArguments(AgreementPages.privacyPolicy).url;
 
 /** Closes the keyboard and shows the page in the in-app web page. */
 export function openAgreementPage(title: string, url: string): void {
@@ -14,6 +14,6 @@ export function openAgreementPage(title: string, url: string): void {
 
 /** 1: the user agreement; any other kind: the privacy policy. */
 export function openUserAgreement(kind: number): void {
-  if (kind === 1) openAgreementPage('用户协议', userAgreementUrl());
-  else openAgreementPage('隐私政策', privacyPolicyUrl());
+  const { title, url } = agreementArguments(kind === 1 ? AgreementPages.userAgreement : AgreementPages.privacyPolicy);
+  openAgreementPage(title, url);
 }

@@ -11,6 +11,8 @@ import { RQHud } from '@/utils/hud';
 import { BOOK_READ_EVENT, PLAN_INDEX_PAGE, PlanController } from '../index/plan_controller';
 import { showSelectDateSheet } from '../shared/select_date_sheet';
 import { showEditPlanListDrawer, type PlanListEdits } from './edit_study_plan_list_dialog';
+import { AddPlanChoice } from './add_plan_bottom_sheet';
+import { showAddPlanByCode, showAddPlanSheet, showCustomPlan } from './add_plan_dialogs';
 import { MyAddPlanController } from './my_add_plan_controller';
 import { createdAction, createdPageSize, NO_PLANS, PLAN_LIST_PAGE, PLAN_RUNNING, PlanTab, requestPlanMenus, UPDATE_PLAN_MANAGE_LIST } from './plan_lists';
 import type { PlanMenuEntity } from './plan_menu_entity';
@@ -139,6 +141,15 @@ export class ManageBookListController extends PaginableController<PlanMenuEntity
 
   onTapPlanDetail(plan: PlanMenuEntity): void {
     void nav.toNamed('/plan/plan_detail', { arguments: { id: plan.id, entry: 'mine' } });
+  }
+
+  /** "新建阅读计划": the chooser, then the form or the code dialog; a plan made or added reloads both tabs. */
+  async _onTapAddPlan(): Promise<void> {
+    const choice = await showAddPlanSheet();
+    if (choice === undefined || this.isClosed) return;
+    const result = choice === AddPlanChoice.byCode ? await showAddPlanByCode() : await showCustomPlan();
+    if (result === undefined || result === null || this.isClosed) return;
+    await Promise.all([this.refreshData(), this.addPlanVC?.refreshData()]);
   }
 
   onTapEdit(editing: boolean): void {

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqBookCoverImage } from '@/components/elements/network_image';
 import { buildLeading, sidewaysRefreshList } from '@/components/elements/page_frame';
-import { rqTextButton } from '@/components/elements/rq_button';
+import { rqImageButton, rqTextButton } from '@/components/elements/rq_button';
+import { Icon, Icons } from '@/components/elements/icon';
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
 import { useBackHandler, useFind } from '@/framework';
@@ -78,6 +79,25 @@ const TabSwitch = observer(function TabSwitch({ c }: { c: ManageBookListControll
   );
 });
 
+/** "新建阅读计划": a labelled button on phones, a picture button on tablets. */
+function AddPlanButton({ c }: { c: ManageBookListController }) {
+  const onPressed = () => void c._onTapAddPlan();
+  if (pickDevice(true, false)) {
+    return rqImageButton(loadAssetsImage('assets/images/plan/img_public_add_plan.png', { width: hu(150), height: hu(44) }), {
+      width: hu(150),
+      height: hu(44),
+      onPressed,
+      label: '新建阅读计划',
+    });
+  }
+  return (
+    <button type="button" className={styles.addPlan} style={{ height: hu(30), borderRadius: hu(15), padding: `0 ${hu(12)}`, gap: hu(4) }} onClick={onPressed}>
+      <Icon icon={Icons.addDay} size={hu(16)} color={0xffffffff} />
+      {rqText('新建阅读计划', { fontSize: 13, textColor: 0xffffffff })}
+    </button>
+  );
+}
+
 /** The plan lists: the plans the user built and those they added, each tab a sideways strip of cards. */
 export const ManageBookListPage = observer(function ManageBookListPage() {
   const c = useFind(ManageBookListController);
@@ -104,6 +124,7 @@ export const ManageBookListPage = observer(function ManageBookListPage() {
             boxDecoration: { color: 0xffffffff, borderRadius: 20 },
             onPressed: () => c.onTapEditButton(),
           })}
+          {tab === PlanTab.created && <AddPlanButton c={c} />}
         </div>
       </div>
       <div className={styles.band} style={{ top: planCardLayout().top }}>

@@ -1,0 +1,62 @@
+import { observer } from 'mobx-react-lite';
+import { useFind } from '@/framework';
+import { classicFooter } from '@/components/refresh/classic_indicator';
+import { RefreshList } from '@/components/refresh/refresh_list';
+import { containerEmpty, normalClassicHeader } from '@/components/elements/page_frame';
+import { loadingLndicator } from '@/components/loading_spinner';
+import { rqText } from '@/components/elements/rq_text';
+import { hu, pickDevice } from '@/components/elements/units';
+import { MineChildController } from '../mine_child_controller';
+import type { MessageItemEntity } from '../models/message_item_entity';
+
+// The classic footer's texts are the message centre's, with the last-updated line.
+const footer = classicFooter({ showMessage: true, messageText: '最后更新时间：%T' });
+
+function MessageCell({ message, onTap }: { message: MessageItemEntity; onTap: () => void }) {
+  const tablet = pickDevice(true, false);
+  return (
+    <div
+      role="button"
+      data-testid="message-cell"
+      onClick={onTap}
+      style={{ background: '#fff', border: '1px solid #FDEEC2', borderRadius: hu(12), padding: hu(12), marginBottom: hu(8), cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: hu(6) }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: hu(8) }}>
+        {rqText(message.title ?? '', { fontSize: tablet ? 18 : 15, textColor: 0xff37455c, maxLines: 1 })}
+        {rqText(message.getPushTime(), { fontSize: tablet ? 14 : 12, textColor: 0xffa8b0c2, fontFamily: 'Zhunyuan' })}
+      </div>
+      {rqText(message.content ?? '', { fontSize: tablet ? 15 : 12, textColor: 0xffa8b0c2, fontFamily: 'Zhunyuan', maxLines: 2 })}
+    </div>
+  );
+}
+
+/** The notices, ten to a page, with pull-to-refresh and load-more. */
+export const MessageView = observer(function MessageView() {
+  const c = useFind(MineChildController);
+  const tablet = pickDevice(true, false);
+  const list = c.messageList.value;
+  return (
+    <div data-testid="message-view" style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: hu(tablet ? 24 : 14), boxSizing: 'border-box' }}>
+      {rqText('消息中心', { fontSize: tablet ? 24 : 18, textColor: 0xff37455c })}
+      {c.isLoading.value ? (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{loadingLndicator()}</div>
+      ) : list.length === 0 ? (
+        <div style={{ flex: 1, minHeight: 0 }}>{containerEmpty({ imagePath: 'img_without_message' })}</div>
+      ) : (
+        <RefreshList
+          header={normalClassicHeader()}
+          footer={c.showFooter ? footer : undefined}
+          onRefresh={() => c.refreshData()}
+          onLoad={c.showFooter ? () => c.loadMoreData() : undefined}
+          noMore={c.noMore.value}
+          style={{ flex: 1, minHeight: 0, marginTop: hu(8) }}
+          testId="message-list"
+        >
+          {list.map((m, i) => (
+            <MessageCell key={i} message={m} onTap={() => c.checkMessage(m)} />
+          ))}
+        </RefreshList>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,195 @@
+import type { ReactNode } from 'react';
+import { Icon, Icons } from '@/components/elements/icon';
+import { loadAssetsImage } from '@/components/elements/asset_image';
+import { rqNetworkImage } from '@/components/elements/network_image';
+import { rqImageButton } from '@/components/elements/rq_button';
+import { rqText } from '@/components/elements/rq_text';
+import { SlideSwitch } from '@/components/elements/slide_switch';
+import type { TextEditingController } from '@/components/elements/text_controller';
+import { inputTextField } from '@/components/elements/text_field';
+import { hu, insetsCss, pickDevice } from '@/components/elements/units';
+import { buildDialogContent, buildDialogRowBtn } from '@/components/dialog/dialog_content';
+import type { EdgeInsets } from '@/utils/edge_insets';
+import type { MessageItemEntity } from '../models/message_item_entity';
+import { ItemIndicatorType, ItemSubtitleType, type MineItemEntity } from '../models/mine_item_entity';
+
+const GREY = 0xffa8b0c2;
+const TEXT = 0xff37455c;
+const RED = 0xfff3715e;
+
+/** The message card of the drawer (phones) and the dialog (tablets). */
+export function messageDialogContent(message: MessageItemEntity, onClose: () => void): ReactNode {
+  const tablet = pickDevice(true, false);
+  const closeSize = tablet ? 42 : 32;
+  return (
+    <div
+      data-testid="message-card"
+      style={{
+        position: 'relative',
+        width: hu(tablet ? 400 : 340),
+        height: hu(tablet ? 352 : 343),
+        background: '#fff',
+        borderRadius: hu(24),
+        padding: hu(20),
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: hu(8),
+      }}
+    >
+      <div style={{ paddingRight: hu(closeSize) }}>{rqText(message.title ?? '', { fontSize: tablet ? 22 : 18, textColor: TEXT, maxLines: 2 })}</div>
+      {rqText(message.getPushTime(), { fontSize: 13, textColor: GREY, fontFamily: 'Zhunyuan' })}
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {rqText(message.content ?? '', { fontSize: tablet ? 17 : 15, textColor: TEXT, fontFamily: 'Zhunyuan', height: tablet ? 1.5 : 1.3 })}
+      </div>
+      <div style={{ position: 'absolute', top: hu(10), right: hu(10) }}>
+        {rqImageButton(loadAssetsImage('assets/images/common/ic_dialog_close.png', { width: hu(closeSize), height: hu(closeSize) }), {
+          width: hu(closeSize),
+          height: hu(closeSize),
+          onPressed: onClose,
+          label: '关闭',
+        })}
+      </div>
+    </div>
+  );
+}
+
+function subWidget(row: MineItemEntity): ReactNode {
+  switch (row.subtitleType) {
+    case ItemSubtitleType.image:
+      return rqNetworkImage(row.subtitle, { width: hu(40), height: hu(40), radius: 20, placeholder: 'default_user' });
+    case ItemSubtitleType.text:
+      return <span data-testid="row-subtitle">{rqText(row.subtitle ?? '', { fontSize: 16, textColor: GREY, fontFamily: 'Zhunyuan' })}</span>;
+    default:
+      return null;
+  }
+}
+
+function indicatorWidget(row: MineItemEntity): ReactNode {
+  switch (row.indicatorType) {
+    case ItemIndicatorType.arrow:
+      return <Icon icon={Icons.rowArrow} size={hu(20)} color={GREY} />;
+    case ItemIndicatorType.switchor:
+      return (
+        <span data-switch={row.title}>
+          <SlideSwitch value={row.switchValue} onChanged={row.onChanged ?? (() => {})} onColor={RED} offColor={GREY} width={40} height={20} knobSize={25} borderRadius={20} padding={4} duration={200} />
+        </span>
+      );
+    default:
+      return null;
+  }
+}
+
+/** A settings row; the caller handles its tap. */
+export function buildMineNoramlItem(row: MineItemEntity, insets: { left: number; right: number }, height: number): ReactNode {
+  return (
+    <div
+      style={{
+        height: hu(height),
+        margin: `0 ${hu(insets.right)} ${hu(8)} ${hu(insets.left)}`,
+        padding: `0 ${hu(16)}`,
+        background: '#fff',
+        borderRadius: hu(12),
+        border: '1px solid #FDEEC2',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        boxSizing: 'border-box',
+      }}
+    >
+      {rqText(row.title, { fontSize: pickDevice(18, 16), textColor: TEXT, fontFamily: 'Zhunyuan' })}
+      <div style={{ display: 'flex', alignItems: 'center', gap: hu(8) }}>
+        {subWidget(row)}
+        {indicatorWidget(row)}
+      </div>
+    </div>
+  );
+}
+
+export interface PasswordDialogProps {
+  onCancel: () => void;
+  onChanged: (text: string, field: number) => void;
+  onClear: (field: number) => void;
+  onConfirm: () => void;
+  onTapBlank: () => void;
+  controllers: readonly [TextEditingController, TextEditingController, TextEditingController];
+}
+
+const PASSWORD_LABELS = ['原始密码', '新密码', '确认密码'] as const;
+
+/** The change-password dialog: three hidden fields, each with its own clear button. */
+export function buildPasswordDialog({ onCancel, onChanged, onClear, onConfirm, onTapBlank, controllers }: PasswordDialogProps): ReactNode {
+  const tablet = pickDevice(true, false);
+  const rows = PASSWORD_LABELS.map((label, i) => {
+    const field = i + 1;
+    const input = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', background: '#F2F3F4', borderRadius: hu(20), padding: `0 ${hu(12)}` }}>
+        <div style={{ flex: 1 }} aria-label={label}>
+          {inputTextField({ fontSize: 16, color: GREY }, '请输入', { fontSize: 16, color: TEXT }, hu(40), {
+            controller: controllers[i],
+            isPassword: true,
+            autoComplete: i === 0 ? 'current-password' : 'new-password',
+            onChanged: (text) => onChanged(text, field),
+          })}
+        </div>
+        {rqImageButton(loadAssetsImage('assets/images/mine/ic_password_clear.png', { width: hu(24), height: hu(24) }), {
+          width: hu(24),
+          height: hu(24),
+          onPressed: () => onClear(field),
+          label: `清除${label}`,
+        })}
+      </div>
+    );
+    return (
+      <div key={label} style={{ display: 'flex', flexDirection: tablet ? 'row' : 'column', alignItems: tablet ? 'center' : 'stretch', gap: hu(6) }}>
+        <div style={{ width: tablet ? hu(112) : undefined, textAlign: tablet ? 'center' : 'left' }}>
+          {rqText(label, { fontSize: 16, textColor: tablet ? GREY : TEXT, fontFamily: 'Zhunyuan' })}
+        </div>
+        {input}
+      </div>
+    );
+  });
+  const column = (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', gap: hu(12), height: '100%' }}
+      data-testid="password-dialog"
+      onClick={(e) => {
+        if (!(e.target as HTMLElement).closest('input')) onTapBlank();
+      }}
+    >
+      <div style={{ textAlign: tablet ? 'center' : 'left' }}>{rqText('修改密码', { fontSize: tablet ? 24 : 18, textColor: TEXT })}</div>
+      {rows}
+      <div style={{ marginTop: 'auto' }}>{buildDialogRowBtn('保存', onCancel, onConfirm, { fontSize: tablet ? 18 : 15 })}</div>
+    </div>
+  );
+  return buildDialogContent(column, tablet ? 368 : 416, { width: tablet ? 400 : 340, radius: 24, padding: { left: 20, top: 20, right: 20, bottom: 20 } });
+}
+
+export interface CountItemOptions {
+  extra?: ReactNode;
+  extraPadding?: EdgeInsets;
+  onTap?: () => void;
+  showLine?: boolean;
+}
+
+/** A cell of the numbers row: the value over its label. */
+export function buildCountItem(label: string, value: string, { extra, extraPadding, onTap, showLine = true }: CountItemOptions = {}): ReactNode {
+  const tablet = pickDevice(true, false);
+  return (
+    <div
+      key={label}
+      role={onTap ? 'button' : undefined}
+      aria-label={label}
+      data-count={label}
+      onClick={onTap}
+      style={{ flex: 1, height: hu(tablet ? 88 : 56), position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: hu(tablet ? 12 : 8), cursor: onTap ? 'pointer' : undefined }}
+    >
+      <span data-testid="count-value">{rqText(value, { fontSize: tablet ? 24 : 18, textColor: RED, fontFamily: 'CorpV1', maxLines: 1 })}</span>
+      <div style={{ display: 'flex', alignItems: 'center', gap: hu(2), padding: insetsCss(extraPadding) }}>
+        {rqText(label, { fontSize: tablet ? 16 : 12, textColor: TEXT, fontFamily: 'Zhunyuan', maxLines: 1 })}
+        {extra}
+      </div>
+      {showLine && <div data-testid="count-line" style={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)', width: 2, height: hu(32), background: '#FEF9EB' }} />}
+    </div>
+  );
+}

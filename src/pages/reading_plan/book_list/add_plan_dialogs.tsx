@@ -1,0 +1,30 @@
+import { mvDefaultDialogRoute, ScrollDialogWrapper } from '@/components/dialog/dialog_content';
+import { pickDevice } from '@/components/elements/units';
+import { rqSet2H } from '@/utils/screen_size';
+import { AddPlanBottomSheet } from './add_plan_bottom_sheet';
+import { AddPlanByCodeDialog } from './add_plan_by_code_dialog';
+import { CustomPlanView } from './custom_plan_view';
+
+const TRANSPARENT = { backgroundColor: 0x00000000, barrierDismissible: false } as const;
+
+/** The chooser: 0 for a plan of one's own, 1 for one added by its code, nothing when cancelled. */
+export function showAddPlanSheet(): Promise<number | undefined> {
+  const handle = mvDefaultDialogRoute<number>(<AddPlanBottomSheet onClose={(choice) => handle.close(choice)} />, TRANSPARENT);
+  return handle.result;
+}
+
+function showWrapped<T>(build: (close: (result?: T) => void) => React.ReactNode): Promise<T | undefined> {
+  const width = pickDevice(400, 311);
+  const handle = mvDefaultDialogRoute<T>(<ScrollDialogWrapper width={rqSet2H(width, width)}>{build((result) => handle.close(result))}</ScrollDialogWrapper>, TRANSPARENT);
+  return handle.result;
+}
+
+/** The custom form: the new plan's id once made. */
+export function showCustomPlan(): Promise<number | undefined> {
+  return showWrapped<number>((close) => <CustomPlanView onClose={close} />);
+}
+
+/** The code dialog: 1 once the plan was added. */
+export function showAddPlanByCode(): Promise<number | undefined> {
+  return showWrapped<number>((close) => <AddPlanByCodeDialog onClose={close} />);
+}
