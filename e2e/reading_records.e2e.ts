@@ -44,3 +44,25 @@ test('a stored reading is still there after the page reloads', async ({ page }) 
   const rows = await page.evaluate(() => window.__tarnbyleafSqlite.readTask('pointreading', 'task-e2e', 'u-e2e'));
   expect(rows).toEqual([{ id, ...row }]);
 });
+
+test('a reading whose store fails in the database worker leaves the earlier reading in place', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__tarnbyleafSqlite !== undefined);
+  const mine = { ...row, userId: 'u-e2e-refused', filePath: '/external/mivo_record/first.aac' };
+  await page.evaluate((r) => window.__tarnbyleafSqlite.storeReading('pointreading', r), mine);
+
+  await page.evaluate(() => window.__tarnbyleafSqlite.refuseInserts('pointreading', true));
+  const failed = await page.evaluate(
+    (r) => window.__tarnbyleafSqlite.replaceReading('pointreading', { ...r, filePath: '/external/mivo_record/second.aac', score: 99 }).then(() => 'stored', (e: Error) => e.message),
+    mine,
+  );
+  expect(failed).toContain('disk full');
+  const kept = await page.evaluate((u) => window.__tarnbyleafSqlite.readTask('pointreading', 'task-e2e', u), mine.userId);
+  expect(kept.map((r) => [r.filePath, r.score])).toEqual([['/external/mivo_record/first.aac', 85]]);
+
+  await page.evaluate(() => window.__tarnbyleafSqlite.refuseInserts('pointreading', false));
+  const stored = await page.evaluate((r) => window.__tarnbyleafSqlite.replaceReading('pointreading', { ...r, filePath: '/external/mivo_record/second.aac', score: 99 }), mine);
+  expect(stored.replacedFiles).toEqual(['/external/mivo_record/first.aac']);
+  const now = await page.evaluate((u) => window.__tarnbyleafSqlite.readTask('pointreading', 'task-e2e', u), mine.userId);
+  expect(now.map((r) => [r.filePath, r.score])).toEqual([['/external/mivo_record/second.aac', 99]]);
+});

@@ -1,99 +1,133 @@
-// Times the app's batch downloader against a plain parallel fetch of the same signed object-store
-// requests, on the stand-in served over HTTP on 127.0.0.1. Prints the ratio (ours / plain) for one
-// demo book and for every demo book at once, and the batch time per concurrency.
-//   npm run bench:download [-- --rounds 30]
+// Times the app's batch downloader writing into OPFS against a plain parallel fetch of the same
+// signed object-store requests, both in Chromium on a profile kept on disk, both with the HTTP
+// cache bypassed ("no-store") and both under the browser's own limit of connections per host.
+// The stand-in serves the files over HTTP on 127.0.0.1 behind a Vite dev server. Prints the ratio
+// (ours / plain) for one demo book and for every demo book, then opens every demo book twice
+// through the app and counts the object-store requests of the second open.
+//   npm run bench:download [-- --rounds 15]
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
+import type { Page } from '@playwright/test';
 import { loadDemoContent } from '../devserver/content';
 import { login, makeServer, ossCredentials } from '../devserver/test_support';
 import { DevDefaults } from '../src/common/values/dev_defaults';
-import { DEFAULT_DOWNLOAD_CONCURRENCY, FetchBatchDownloader, type DownloadItem } from '../src/platform/network/batch_downloader';
-import { MemoryFileSystem } from '../src/platform/storage/memory_file_system';
 import { signOssHeaders } from '../src/platform/network/oss_signature';
+import { argNumber, launchBrowser, median, ms, openBenchPage, startBenchServer } from './bench_browser';
+import type { BenchRequest } from './bench_download.page';
 
-const roundsArg = process.argv.indexOf('--rounds');
-const ROUNDS = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 30;
+const ROUNDS = argNumber('--rounds', 15);
+const WARM_UP = 3;
 const BUCKET = DevDefaults.ossResourceBucket;
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
+type Bench = {
+  plain(r: BenchRequest[]): Promise<number>;
+  ours(r: BenchRequest[]): Promise<number>;
+  storage(): Promise<{ quota: number; persisted: boolean }>;
+};
+type Hooks = {
+  signIn(u: string, p: string): Promise<boolean>;
+  downloadBook(id: string, typeId: string, gameFlag?: number): Promise<void>;
+  topRoute(): { name: string | undefined };
+  nav: { back(): boolean };
+};
 
 async function main(): Promise<void> {
-  // One server: the harness signs in in-process, the timed requests go over real sockets.
+  process.env.VITE_TEST_HOOKS = 'true';
   const harness = makeServer({ now: Date.now });
-  const app = harness.app;
-  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const devserver = serve({ fetch: harness.app.fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((resolve) => devserver.once('listening', () => resolve()));
+  const target = `http://127.0.0.1:${(devserver.address() as AddressInfo).port}`;
+  const proxied = [DevDefaults.basePath, DevDefaults.ossPath, '/cdn', `/${DevDefaults.publicKeyAsset}`];
+  const web = await startBenchServer({ proxy: Object.fromEntries(proxied.map((p) => [p, { target }])) });
+  const browser = await launchBrowser({ persistent: true });
   try {
-    // The harness stamps its signed calls with its own clock; the server here runs on the real one.
     harness.clock.t = Date.now();
     const session = await login(harness);
     const answer = await ossCredentials(harness, session);
     const creds = { ...answer, expiresAt: Date.parse(answer.expiration) };
+    const content = loadDemoContent();
+    const signed = (prefix: string): BenchRequest[] =>
+      [...content.objects.keys()]
+        .filter((k) => k.startsWith(prefix))
+        .sort()
+        .map((key) => ({ url: `${web.origin}${DevDefaults.ossPath}/${BUCKET}/${key}`, headers: signOssHeaders('GET', BUCKET, key, creds, Date.now()), directory: `/external/mivo_source/bench-${key.split('/').at(-2)}`, fileName: key.split('/').pop()! }));
 
-    const keysOf = (prefix: string) => [...loadDemoContent().objects.keys()].filter((k) => k.startsWith(prefix)).sort();
-    const signed = (keys: string[]) =>
-      keys.map((key) => ({ key, url: `${origin}${DevDefaults.ossPath}/${BUCKET}/${key}`, headers: signOssHeaders('GET', BUCKET, key, creds, Date.now()) }));
-
-    const plain = async (requests: ReturnType<typeof signed>) => {
-      const t = performance.now();
-      await Promise.all(
-        requests.map(async (r) => {
-          const res = await fetch(r.url, { headers: r.headers });
-          if (!res.ok) throw new Error(`HTTP ${res.status} for ${r.key}`);
-          await res.arrayBuffer();
-        }),
-      );
-      return performance.now() - t;
-    };
-
-    const ours = async (requests: ReturnType<typeof signed>, concurrency: number) => {
-      const downloader = new FetchBatchDownloader({ fetch: (i, init) => fetch(i, init), files: new MemoryFileSystem(), concurrency });
-      const items: DownloadItem[] = requests.map((r) => ({ url: r.url, headers: r.headers, directory: '/external/mivo_source/bench', fileName: r.key.split('/').pop()!, refetch: true }));
-      const t = performance.now();
-      const result = await downloader.downloadBatch(items);
-      const ms = performance.now() - t;
-      if (result.failed.length) throw new Error(`${result.failed.length} files failed`);
-      return ms;
-    };
+    const page = await openBenchPage(browser.context, `${web.origin}/scripts/bench_download.html`, 'benchDownload');
+    const call = <K extends keyof Bench>(name: K, ...args: Parameters<Bench[K]>) =>
+      page.evaluate(([n, a]) => ((window as unknown as { benchDownload: Record<string, (...x: unknown[]) => unknown> }).benchDownload[n as string](...(a as unknown[]))), [name, args] as const) as ReturnType<Bench[K]>;
+    const store = await call('storage');
+    console.log(
+      `Chromium ${browser.version}, profile on disk (OPFS on disk), storage quota ${(store.quota / 2 ** 30).toFixed(1)} GiB, persisted ${store.persisted}; ${ROUNDS} rounds`,
+    );
 
     const compare = async (label: string, prefix: string) => {
-      const requests = signed(keysOf(prefix));
-      const bytes = requests.reduce((n, r) => n + (loadDemoContent().objects.get(r.key)?.byteLength ?? 0), 0);
+      const requests = signed(prefix);
+      const bytes = requests.reduce((n, r) => n + (content.objects.get(r.url.split(`/${BUCKET}/`)[1])?.byteLength ?? 0), 0);
       const a: number[] = [];
       const b: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        await plain(requests);
-        await ours(requests, DEFAULT_DOWNLOAD_CONCURRENCY);
+      for (let i = 0; i < WARM_UP + ROUNDS; i++) {
+        const p = await call('plain', requests);
+        const o = await call('ours', requests);
+        if (i >= WARM_UP) {
+          a.push(p);
+          b.push(o);
+        }
       }
-      for (let i = 0; i < ROUNDS; i++) {
-        a.push(await plain(requests));
-        b.push(await ours(requests, DEFAULT_DOWNLOAD_CONCURRENCY));
-      }
-      const ratio = median(b) / median(a);
       console.log(
-        `${label}: ${requests.length} files, ${(bytes / 1024).toFixed(0)} KB; plain parallel fetch ${median(a).toFixed(1)} ms, ` +
-          `batch (${DEFAULT_DOWNLOAD_CONCURRENCY} at once) ${median(b).toFixed(1)} ms; ratio ${ratio.toFixed(2)}`,
+        `${label}: ${requests.length} files, ${(bytes / 1024).toFixed(0)} KB; plain parallel fetch ${ms(median(a))}, ` +
+          `batch into OPFS ${ms(median(b))}; ratio ${(median(b) / median(a)).toFixed(2)}`,
       );
-      return requests;
     };
-
     await compare('one demo book (10101)', 'books/10101/');
-    const all = await compare('every demo book', 'books/');
+    await compare('every demo book        ', 'books/');
+    await page.close();
 
-    const line: string[] = [];
-    for (const c of [1, 2, 4, 6, 8, 12]) {
-      const times: number[] = [];
-      for (let i = 0; i < ROUNDS; i++) times.push(await ours(all, c));
-      line.push(`${c}: ${median(times).toFixed(1)} ms`);
-    }
-    console.log(`batch time by concurrency (every demo book): ${line.join(', ')}`);
+    const books = content.manifest.books.filter((b) => [...content.objects.keys()].some((k) => k.startsWith(`books/${b.id}/`)));
+    await secondOpens(await browser.context.newPage(), web.origin, harness.app.demoAccount, books.map((b) => ({ id: String(b.id), typeCode: b.typeCode })));
   } finally {
-    server.close();
+    await browser.close();
+    await web.close();
+    devserver.close();
   }
+}
+
+/** Opens every book twice through the app; the second open must find every file present. */
+async function secondOpens(page: Page, origin: string, user: { mobile: string; password: string }, books: { id: string; typeCode: string }[]): Promise<void> {
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith(`${DevDefaults.ossPath}/`)) requests.push(r.url());
+  });
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => (window as unknown as { __tarnbyleaf?: Hooks }).__tarnbyleaf?.signIn !== undefined, undefined, { timeout: 60_000 });
+  if (!(await page.evaluate(([u, p]) => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.signIn(u, p), [user.mobile, user.password] as const))) {
+    throw new Error('cannot sign in with the demo account');
+  }
+  let consented = false;
+  const open = async (book: { id: string; typeCode: string }) => {
+    const t = Date.now();
+    await page.evaluate(([id, type]) => void (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.downloadBook(id, type), [book.id, book.typeCode] as const);
+    const reader = () => page.evaluate(() => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.topRoute().name === '/reading/point');
+    // The first download of the run asks for the storage consent.
+    const consent = page.getByRole('button', { name: '同意' }).last();
+    for (let waited = 0; !(await reader()); waited += 20) {
+      if (waited > 60_000) throw new Error(`book ${book.id} did not open`);
+      if (!consented && (await consent.isVisible())) consented = await consent.click({ timeout: 1_000 }).then(() => true, () => false);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const elapsed = Date.now() - t;
+    await page.evaluate(() => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.nav.back());
+    await page.waitForFunction(() => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.topRoute().name !== '/reading/point');
+    return elapsed;
+  };
+  for (const book of books) await open(book);
+  const first = requests.length;
+  requests.length = 0;
+  const times: number[] = [];
+  for (const book of books) times.push(await open(book));
+  console.log(
+    `second open of every demo book (${books.length}): ${requests.length} object-store requests (first opens: ${first}); ` +
+      `reader open after ${ms(median(times), 1)} median (250 ms of it the settle pause)`,
+  );
 }
 
 main().catch((e: unknown) => {

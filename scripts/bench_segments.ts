@@ -1,80 +1,75 @@
-// Measures how far past a sentence's end the page player stops a segment, in Chromium, with the
-// demo books' MP3s: every sentence is played from its start, and the audio element's own position
-// after the pause is compared with the sentence's end. Prints median, 90th percentile and worst
-// overrun in ms for the page player, and for an 18 ms position watch alone.
-//   npm run bench:segments [-- --sentences 20]   (BENCH_VERBOSE=1 also prints every overrun)
-import { chromium } from '@playwright/test';
-import { createReadStream, existsSync, readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { createServer, type Plugin } from 'vite';
-// @ts-expect-error plain ES module without types
-import { chromiumPath } from './chromium_path.mjs';
+// Measures how well the page player ends a sentence, in Chromium: every demo sentence (three
+// passes) is played from its start and the page's sound is captured at the audio graph's output.
+// "sound" is how much longer than the segment (at its speed) the sound lasted, from its first
+// sample to its first silence; "position" is where the player's position stood after the pause.
+// Runs on an idle page, with the main thread busy 8 ms of every 16, and with that and the CPU
+// slowed down 4x, at the speeds 0.5, 1.0 and 1.5. Budget: sound median <= 5 ms, worst <= 20 ms.
+//   npm run bench:segments [-- --passes 3 --sentences 54 --speeds 0.5,1,1.5 --conditions idle,busy,cpu4-busy]
+// Three passes over all 288 demo sentences take about 70 minutes a condition; one condition per
+// run (--conditions) lets the three run side by side.
+import { readFileSync } from 'node:fs';
 import { getMilliseconds } from '../src/utils/date_utils';
-import type { BenchSegment } from './bench_segments.page';
+import { argNumber, launchBrowser, median, ms, openBenchPage, quantile, root, startBenchServer, throttleCpu } from './bench_browser';
+import type { BenchSegment, SegmentResult } from './bench_segments.page';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const objects = fileURLToPath(new URL('../devserver/content/objects/', import.meta.url));
-const countArg = process.argv.indexOf('--sentences');
-const LIMIT = countArg > 0 ? Number(process.argv[countArg + 1]) : Number.POSITIVE_INFINITY;
+const PASSES = argNumber('--passes', 3);
+const LIMIT = argNumber('--sentences', Number.POSITIVE_INFINITY);
+const listArg = (name: string, fallback: string) => {
+  const i = process.argv.indexOf(name);
+  return (i > 0 ? process.argv[i + 1] : fallback).split(',');
+};
+const SPEEDS = listArg('--speeds', '0.5,1,1.5').map(Number);
+const CONDITIONS = listArg('--conditions', 'idle,busy,cpu4-busy');
 
 interface Manifest {
   books: { pages: { audio: string; sentences: { start: string; end: string }[] }[] }[];
 }
 
-/** Serves the demo content's MP3s at /bench-audio/<object key>. */
-function demoAudio(): Plugin {
-  return {
-    name: 'bench-demo-audio',
-    configureServer(server) {
-      server.middlewares.use('/bench-audio/', (req, res, next) => {
-        const key = decodeURIComponent((req.url ?? '').split('?')[0]).replace(/^\/+/, '');
-        const file = `${objects}${key}`;
-        if (!/^[\w/.-]+\.mp3$/.test(key) || key.includes('..') || !existsSync(file)) return next();
-        res.setHeader('Content-Type', 'audio/mpeg');
-        createReadStream(file).pipe(res);
-      });
-    },
-  };
-}
+const conditions: Record<string, { label: string; cpu: number; busy: boolean }> = {
+  idle: { label: 'idle page', cpu: 1, busy: false },
+  busy: { label: 'main thread busy 8/16 ms', cpu: 1, busy: true },
+  'cpu4-busy': { label: 'CPU 4x + busy 8/16 ms', cpu: 4, busy: true },
+};
 
-function stats(values: number[]): string {
-  const s = [...values].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  const f = (n: number) => n.toFixed(1).padStart(7);
-  return `median ${f(at(0.5))} ms   p90 ${f(at(0.9))} ms   worst ${f(s[s.length - 1])} ms   earliest ${f(s[0])} ms`;
+function line(values: number[]): string {
+  const worst = values.reduce((a, b) => (Math.abs(b) > Math.abs(a) ? b : a), 0);
+  return `median ${ms(median(values), 6)}  p90 ${ms(quantile(values, 0.9), 6)}  worst ${ms(worst, 6)}  earliest ${ms(Math.min(...values), 6)}`;
 }
 
 async function main(): Promise<void> {
   const manifest = JSON.parse(readFileSync(`${root}devserver/content/manifest.json`, 'utf8')) as Manifest;
   const segments: BenchSegment[] = manifest.books
-    .flatMap((b) => b.pages.flatMap((p) => p.sentences.map((s) => ({ url: `/bench-audio/${p.audio}`, start: getMilliseconds(s.start), end: getMilliseconds(s.end) }))))
+    .flatMap((b) =>
+      b.pages.flatMap((p) => {
+        const length = Math.max(...p.sentences.map((s) => getMilliseconds(s.end))) + 1500;
+        return p.sentences.map((s) => ({ audio: p.audio, start: getMilliseconds(s.start), end: getMilliseconds(s.end), length }));
+      }),
+    )
     .slice(0, LIMIT);
 
-  const server = await createServer({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    plugins: [react(), demoAudio()],
-    resolve: { alias: { '@': `${root}src` } },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  await server.listen();
-  const { port } = server.httpServer!.address() as AddressInfo;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'] });
+  const server = await startBenchServer();
+  const browser = await launchBrowser({ persistent: false, args: ['--autoplay-policy=no-user-gesture-required'] });
   try {
-    const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/scripts/bench_segments.html`);
-    await page.waitForFunction(() => 'benchSegments' in window, undefined, { timeout: 60_000 });
-    type Bench = { runPlayer(s: BenchSegment[]): Promise<number[]>; runWatchOnly(s: BenchSegment[]): Promise<number[]> };
-    console.log(`${segments.length} sentences from ${new Set(segments.map((s) => s.url)).size} demo MP3s, Chromium ${browser.version()}`);
-    const ours = await page.evaluate((s) => (window as unknown as { benchSegments: Bench }).benchSegments.runPlayer(s), segments);
-    console.log(`page player (end timer + 18 ms watch): ${stats(ours)}`);
-    if (process.env.BENCH_VERBOSE) console.log(ours.map((o) => o.toFixed(1)).join(" "));
-    const watch = await page.evaluate((s) => (window as unknown as { benchSegments: Bench }).benchSegments.runWatchOnly(s), segments);
-    console.log(`18 ms watch alone:                     ${stats(watch)}`);
+    console.log(`${segments.length} demo sentences x ${PASSES} passes per row, Chromium ${browser.version}`);
+    for (const name of CONDITIONS) {
+      const condition = conditions[name];
+      if (!condition) throw new Error(`unknown condition ${name}`);
+      for (const speed of SPEEDS) {
+        // A fresh page per row: nothing of the previous row's timers or players is left.
+        const page = await openBenchPage(browser.context, `${server.origin}/scripts/bench_segments.html`, 'benchSegments');
+        await throttleCpu(page, condition.cpu);
+        type Run = { run(s: BenchSegment[], speed: number, passes: number, busy: boolean): Promise<{ results: SegmentResult[]; missed: number }> };
+        const { results, missed } = await page.evaluate(
+          ([s, v, n, b]) => (window as unknown as { benchSegments: Run }).benchSegments.run(s, v, n, b),
+          [segments, speed, PASSES, condition.busy] as const,
+        );
+        await page.close();
+        const head = `${condition.label.padEnd(26)} speed ${speed.toFixed(1)}`;
+        console.log(`${head}  sound:    ${line(results.map((r) => r.heard))}${missed ? `  (${missed} not captured)` : ''}`);
+        console.log(`${' '.repeat(head.length)}  position: ${line(results.map((r) => r.position))}`);
+        if (process.env.BENCH_VERBOSE) console.log(results.map((r) => r.heard.toFixed(1)).join(' '));
+      }
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -1,6 +1,7 @@
 // The online dictionary's stand-in: a small word page in the dictionary's saved format for each
 // word of the translation service's word list, and a generated pronunciation for each.
 import type { Hono } from 'hono';
+import { pcm16Wav } from '../../src/platform/audio/wav_file';
 import { DevDefaults } from '../../src/common/values/dev_defaults';
 import type { Env } from '../auth';
 import { WORDS } from './translate_routes';
@@ -62,28 +63,8 @@ function toneWav(type: 1 | 2): Uint8Array<ArrayBuffer> {
   const rate = 8000;
   const samples = Math.floor(rate * 0.4);
   const frequency = type === 1 ? 440 : 660;
-  const buffer = new ArrayBuffer(44 + samples * 2);
-  const view = new DataView(buffer);
-  const ascii = (at: number, text: string) => [...text].forEach((ch, i) => view.setUint8(at + i, ch.charCodeAt(0)));
-  ascii(0, 'RIFF');
-  view.setUint32(4, 36 + samples * 2, true);
-  ascii(8, 'WAVE');
-  ascii(12, 'fmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, rate, true);
-  view.setUint32(28, rate * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  ascii(36, 'data');
-  view.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i++) {
-    // Faded in and out so the tone does not click.
-    const envelope = Math.min(1, i / 200, (samples - i) / 200);
-    view.setInt16(44 + i * 2, Math.round(Math.sin((2 * Math.PI * frequency * i) / rate) * 0.3 * 32767 * envelope), true);
-  }
-  return new Uint8Array(buffer);
+  // Faded in and out so the tone does not click.
+  return pcm16Wav(rate, samples, (i) => Math.sin((2 * Math.PI * frequency * i) / rate) * 0.3 * Math.min(1, i / 200, (samples - i) / 200));
 }
 
 const known = (word: string | undefined): word is string => word !== undefined && Object.hasOwn(WORDS, word);

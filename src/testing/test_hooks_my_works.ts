@@ -8,30 +8,14 @@ import { isJsonMap } from '@/common/models/json_reader';
 import { RQTaskBookEntity } from '@/common/models/rq_task_book_entity';
 import { StorageService } from '@/common/services/storage_service';
 import { AppUserStore } from '@/common/store/app_user_store';
+import { pcm16Wav } from '@/platform/audio/wav_file';
 import { joinPath } from '@/platform/storage/paths';
 import { Platform } from '@/platform/platform';
 
 /** A short mono 16-bit WAV tone: a recording any browser can play. */
 function toneWav(seconds: number, hz: number): Uint8Array {
   const rate = 8000;
-  const samples = Math.round(seconds * rate);
-  const out = new DataView(new ArrayBuffer(44 + samples * 2));
-  const text = (at: number, s: string) => [...s].forEach((ch, i) => out.setUint8(at + i, ch.charCodeAt(0)));
-  text(0, 'RIFF');
-  out.setUint32(4, 36 + samples * 2, true);
-  text(8, 'WAVE');
-  text(12, 'fmt ');
-  out.setUint32(16, 16, true);
-  out.setUint16(20, 1, true);
-  out.setUint16(22, 1, true);
-  out.setUint32(24, rate, true);
-  out.setUint32(28, rate * 2, true);
-  out.setUint16(32, 2, true);
-  out.setUint16(34, 16, true);
-  text(36, 'data');
-  out.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i++) out.setInt16(44 + i * 2, Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 8000), true);
-  return new Uint8Array(out.buffer);
+  return pcm16Wav(rate, Math.round(seconds * rate), (i) => (Math.sin((2 * Math.PI * hz * i) / rate) * 8000) / 32767);
 }
 
 /** Calls a wrapper and gives its "obj", or throws with the server's message. */

@@ -98,7 +98,7 @@ async function transfer(
     const receiving = () => new TransferError('receiveTimeout', 'Receiving timed out');
     arm(downloadReceiveTimeoutMs, receiving);
     await Platform.files.writeFile(savePath, new Uint8Array());
-    const appender = new ChunkAppender(Platform.files, savePath, downloadFlushBytes);
+    const appender = ChunkAppender.toFile(Platform.files, savePath, downloadFlushBytes);
     let received = 0;
     reader = response.body?.getReader();
     while (reader) {

@@ -225,7 +225,7 @@ export class FileDownloadManager {
 
       const receiving = () => new TransferError('receiveTimeout', 'Receiving timed out');
       arm(receiveTimeoutMs, receiving);
-      const appender = new ChunkAppender(fs, partial, flushBytes);
+      const appender = ChunkAppender.toFile(fs, partial, flushBytes);
       reader = response.body?.getReader();
       try {
         while (reader) {

@@ -4,6 +4,7 @@ import { MVDownloadState } from '@/common/models/mv_download_state';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { put, putAsync } from '@/framework';
+import { FetchBatchDownloader } from '@/platform/network/batch_downloader';
 import { Platform } from '@/platform/platform';
 import { hudState } from '@/utils/hud';
 import { MVDownloadTool, type ReaderArguments } from './mv_download_tool';
@@ -194,5 +195,58 @@ describe('MVDownloadTool analysis', () => {
     await settle();
     expect(states).toEqual([['start', false]]);
     expect(await StorageService.isExistFile(`${SOURCE}/c1/p1.jpg`)).toBe(false);
+  });
+});
+
+describe('MVDownloadTool with the fetching downloader', () => {
+  it('fetches a file cut off mid-body again at the next open, and a reopen asks for nothing', async () => {
+    const requested: string[] = [];
+    let cutNext = true;
+    const fetchFn = async (url: string): Promise<Response> => {
+      requested.push(url);
+      const body = new TextEncoder().encode(`bytes of ${url}`);
+      const headers = { 'content-length': String(body.byteLength) };
+      if (!url.endsWith('.mp3') || !cutNext) return new Response(body, { headers });
+      cutNext = false;
+      const stream = new ReadableStream<Uint8Array>({
+        start: (c) => c.enqueue(body.slice(0, 4)),
+        pull: (c) => c.error(new TypeError('connection reset')),
+      });
+      return new Response(stream, { headers });
+    };
+    Platform.override({ batchDownloader: new FetchBatchDownloader({ fetch: fetchFn, files: () => Platform.files }) });
+    tool.initClient();
+    const open = async () => {
+      states = [];
+      requested.length = 0;
+      tool.bindTaskData('c1', 'pointreading');
+      tool.analyticData(bookAnswer([page('p1', 'b/p1.jpg', ['b/p1.mp3'])]), needDialog);
+      await settle();
+    };
+
+    await open();
+    expect(states).toEqual([['start', false], ['error', true]]);
+    expect(await filesUnder(`${SOURCE}/c1`)).toEqual([`${SOURCE}/c1/p1.jpg`]);
+
+    await open();
+    expect(requested).toEqual(['/signed/b/p1.mp3']);
+    expect(states).toEqual([['start', false], ['finished', true]]);
+    expect(new TextDecoder().decode(await Platform.files.readFile(`${SOURCE}/c1/p1.mp3`))).toBe('bytes of /signed/b/p1.mp3');
+
+    vi.mocked(MVClient.getDownloadMap).mockClear();
+    await open();
+    expect(requested).toEqual([]);
+    expect(MVClient.getDownloadMap).not.toHaveBeenCalled();
+    expect(states).toEqual([['start', false], ['finished', false]]);
+  });
+
+  it('counts an empty file, as a transfer cut off at its start leaves it, as missing', async () => {
+    await Platform.files.createDirectory(`${SOURCE}/c1`, { recursive: true });
+    await Platform.files.writeFile(`${SOURCE}/c1/p1.jpg`, 'x');
+    await Platform.files.writeFile(`${SOURCE}/c1/p1.mp3`, '');
+    tool.bindTaskData('c1', 'pointreading');
+    tool.analyticData(bookAnswer([page('p1', 'b/p1.jpg', ['b/p1.mp3'])]), needDialog);
+    await settle();
+    expect(downloader.batches.map((b) => b.map((i) => i.fileName))).toEqual([['p1.mp3']]);
   });
 });

@@ -7,6 +7,8 @@ import { AppMusicStore } from '@/common/player/app_music_store';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { isRegistered } from '@/framework';
+import { isDownloadedFile } from '@/platform/network/batch_downloader';
+import { Platform } from '@/platform/platform';
 import { joinPath } from '@/platform/storage/paths';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
@@ -243,12 +245,13 @@ export class MVDownloadTool {
     const missing: string[] = [];
     const queued = new Set<string>();
     try {
-      for (const link of this._resourceLinks) {
-        const name = this._names.get(link)!;
-        const local = joinPath(this.workPath, name.fileName);
-        const present = await StorageService.isExistFile(local);
-        if (generation !== this._generation) return;
-        if (present) {
+      const locals = this._resourceLinks.map((link) => joinPath(this.workPath, this._names.get(link)!.fileName));
+      // All checks at once; their answers are taken in the links' order.
+      const present = await Promise.all(locals.map((local) => isDownloadedFile(Platform.files, local)));
+      if (generation !== this._generation) return;
+      for (const [i, link] of this._resourceLinks.entries()) {
+        const local = locals[i];
+        if (present[i]) {
           this._downloadSources.push(local);
           if (this._downloadSources.length === this._resourceLinks.length) {
             this._later(() => {
@@ -261,7 +264,7 @@ export class MVDownloadTool {
         } else if (!queued.has(local)) {
           // Two addresses with one file name share one local file: fetch it once.
           queued.add(local);
-          missing.push(name.objectKey);
+          missing.push(this._names.get(link)!.objectKey);
         }
       }
     } catch (e) {

@@ -7,7 +7,7 @@ import { MemoryAudioPlaybackFactory, type MemoryAudioPlayback } from '@/platform
 import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { Duration } from '@/utils/duration';
-import { MVAudioPlayer, segmentWatchMs } from './mv_audio_player';
+import { audioClockGraceMs, MVAudioPlayer, segmentWatchMs } from './mv_audio_player';
 
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
 
@@ -127,6 +127,77 @@ describe('MVAudioPlayer segments', () => {
     r.main.finish();
     expect(r.completed).toEqual([pagePath]);
     expect(r.player.seekTimer).toBeNull();
+  });
+});
+
+describe('MVAudioPlayer segments on the audio clock', () => {
+  beforeEach(() => {
+    factory.options.audioClock = true;
+  });
+
+  it.each([1.5, 0.5])('at speed %s the sound is silenced at the end, and the pause and callback follow', async (speed) => {
+    const r = await rig();
+    await r.player.setAudioPath(pagePath);
+    r.player.aujustSpeed(speed);
+    const startedAt = Date.now();
+    await r.player.seekToPlay(Duration.milliseconds(2000), 2900, { needCallBack: true });
+    expect(r.main.silence).toEqual({ at: 2900, reached: false });
+    await run(r, Math.ceil(900 / speed) + audioClockGraceMs, 1);
+    const silentAt = startedAt + Math.ceil(900 / speed);
+    expect(r.pausedAt).toHaveLength(1);
+    expect(r.pausedAt[0] - silentAt).toBeGreaterThanOrEqual(-1);
+    expect(r.pausedAt[0] - silentAt).toBeLessThanOrEqual(1);
+    expect(r.completed).toEqual([pagePath]);
+    expect([r.main.silence, r.player.seekTimer]).toEqual([null, null]);
+  });
+
+  it.each<[string, (r: Rig) => Promise<void>, number]>([
+    ['a new segment', (r) => r.player.seekToPlay(Duration.milliseconds(5000), 5300), 5300],
+    ['a replay from the start', (r) => r.player.replay(), 2900],
+  ])('%s during the scheduled silence leaves only its own end silenced', async (_name, interrupt, end) => {
+    const r = await rig();
+    await r.player.setAudioPath(pagePath);
+    await r.player.seekToPlay(Duration.milliseconds(2000), 2900);
+    await run(r, 300, 1);
+    await interrupt(r);
+    expect(r.main.silence).toEqual({ at: end, reached: false });
+    expect(r.main.status.playing).toBe(true);
+  });
+
+  it('a pause keeps the segment\'s end; playing on ends it there', async () => {
+    const r = await rig();
+    await r.player.setAudioPath(pagePath);
+    await r.player.seekToPlay(Duration.milliseconds(2000), 2900, { needCallBack: true });
+    await run(r, 300, 1);
+    await r.player.pause();
+    await run(r, 1000, 1);
+    expect(r.completed).toEqual([]);
+    await r.player.play();
+    await run(r, 700, 1);
+    expect(r.main.silence?.at ?? null).toBeNull();
+    expect(r.completed).toEqual([pagePath]);
+  });
+
+  it('pauses a segment whose end lies before its start at once', async () => {
+    const r = await rig();
+    await r.player.setAudioPath(pagePath);
+    const startedAt = Date.now();
+    await r.player.seekToPlay(Duration.milliseconds(3000), 1000);
+    await run(r, segmentWatchMs, 1);
+    expect(r.pausedAt).toHaveLength(1);
+    expect(r.pausedAt[0] - startedAt).toBeLessThanOrEqual(1);
+  });
+
+  it('pauses by its own clock, a little late, when the silence is never reported', async () => {
+    const r = await rig();
+    await r.player.setAudioPath(pagePath);
+    r.main.silenceAt = () => true;
+    const startedAt = Date.now();
+    await r.player.seekToPlay(Duration.milliseconds(2000), 2900);
+    await run(r, 900 + audioClockGraceMs + segmentWatchMs * 2, 1);
+    expect(r.pausedAt).toHaveLength(1);
+    expect(r.pausedAt[0] - (startedAt + 900 + audioClockGraceMs)).toBeLessThanOrEqual(segmentWatchMs);
+    expect(r.pausedAt[0] - (startedAt + 900 + audioClockGraceMs)).toBeGreaterThanOrEqual(-1);
   });
 });
 

@@ -26,6 +26,11 @@ export interface MVAudioPlayerOptions {
 /** The segment watch's period. */
 export const segmentWatchMs = 18;
 /**
+ * When the player silences the end on its audio clock, the pause waits for that; the timers
+ * pause on their own only this far past the end (a context that stopped, for one).
+ */
+export const audioClockGraceMs = 150;
+/**
  * The player reports its position only now and then (a browser about every 250 ms); between
  * reports the position is estimated from the playback rate, never for longer than this.
  */
@@ -45,6 +50,8 @@ interface PlayerSlot {
 interface Segment {
   end: number;
   needCallBack: boolean;
+  /** The player silences the end on its audio clock; the pause follows its "silenced" event. */
+  audioClock: boolean;
 }
 
 /** A known position of the main player and the clock reading it belongs to. */
@@ -177,6 +184,11 @@ export class MVAudioPlayer {
 
   private _onEvent(slot: PlayerSlot, event: AudioPlaybackEvent): void {
     if (event.type === 'error') return this._onError(slot, event.error);
+    if (event.type === 'silenced') {
+      const segment = this._segment;
+      if (slot.main && segment?.audioClock) this._endSegment(segment);
+      return;
+    }
     if (slot.main && event.type === 'position') {
       this._anchor = { ms: slot.player.status.positionMs, at: this._now(), provisional: false };
       this._alignEnd();
@@ -338,19 +350,24 @@ export class MVAudioPlayer {
     const slot = completed ? this._effect : this._main;
     if (!slot) return;
     await slot.player.seek(0);
-    await this._play(slot);
+    const segment = slot.main ? this._segment : null;
+    if (!(await this._play(slot)) || !segment?.audioClock || this._segment !== segment) return;
+    // The seek took the silence back; a segment still watched ends where it did.
+    segment.audioClock = slot.player.silenceAt(segment.end);
   }
 
   /**
-   * Plays the main player from `start` and pauses it at `end` (ms). Besides the 18 ms watch, a
-   * timer is set for the moment the end is expected, and moved whenever the player reports its
-   * position, so playback stops within a few milliseconds of the end.
+   * Plays the main player from `start` and pauses it at `end` (ms). Where the player can, the
+   * sound is silenced at the end on its audio clock, so a busy page does not let the next
+   * sentence through; the pause and the callback follow its "silenced" report. Besides the 18 ms
+   * watch, a timer is set for the moment the end is expected (past it when the audio clock ends
+   * the sound), and moved whenever the player reports its position.
    */
   async seekToPlay(start: Duration, end: number, { needCallBack = false }: { needCallBack?: boolean } = {}): Promise<void> {
     this._clearSegment();
     const main = this._main;
     if (!main) return;
-    const segment: Segment = { end, needCallBack };
+    const segment: Segment = { end, needCallBack, audioClock: false };
     this._segment = segment;
     this.seekTimer = setInterval(() => this.autoPause(end, needCallBack), segmentWatchMs);
     const from = start.inMilliseconds;
@@ -359,6 +376,7 @@ export class MVAudioPlayer {
     this._anchor = { ms: from, at: this._now(), provisional: true };
     const started = await this._play(main);
     if (!started || this._segment !== segment) return;
+    segment.audioClock = main.player.silenceAt(end);
     // Playback has really begun only now; no report since the seek means it begins at `from`.
     if (this._anchor?.provisional) this._anchor = { ms: this._anchor.ms, at: this._now(), provisional: false };
     this._alignEnd();
@@ -367,7 +385,22 @@ export class MVAudioPlayer {
   /** The segment check: pauses once the main player has reached `end`. */
   autoPause(end: number, needCallBack: boolean): void {
     if (!this._main) return;
-    if (Math.trunc(this._position()) < end) return;
+    if (Math.trunc(this._position()) < this._due(end)) return;
+    this._finish(needCallBack);
+  }
+
+  /** Where the timers pause: the end, or past it when the audio clock silences the end. */
+  private _due(end: number): number {
+    if (!this._segment?.audioClock) return end;
+    return end + audioClockGraceMs * (this._main?.player.status.speed || 1);
+  }
+
+  /** The audio clock has silenced the segment's end: the pause and the callback follow. */
+  private _endSegment(segment: Segment): void {
+    if (this._segment === segment) this._finish(segment.needCallBack);
+  }
+
+  private _finish(needCallBack: boolean): void {
     void this.pause();
     this._clearSegment();
     if (needCallBack) this.onCompleted?.(this.filePath);
@@ -399,7 +432,7 @@ export class MVAudioPlayer {
     const segment = this._segment;
     if (!segment || !this._isRunning()) return;
     const speed = this._main?.player.status.speed || 1;
-    const wait = (segment.end - this._position()) / speed;
+    const wait = (this._due(segment.end) - this._position()) / speed;
     if (wait <= 0) return this.autoPause(segment.end, segment.needCallBack);
     this._endTimer = setTimeout(() => {
       this._endTimer = null;
@@ -414,6 +447,7 @@ export class MVAudioPlayer {
     if (this._endTimer !== null) clearTimeout(this._endTimer);
     this.seekTimer = null;
     this._endTimer = null;
+    if (this._segment?.audioClock) this._main?.player.silenceAt(null);
     this._segment = null;
   }
 

@@ -86,19 +86,40 @@ describe('SqliteManager', () => {
     await manager.close();
   });
 
-  it('replaces a sentence\'s reading in one step, and keeps the old one when the new cannot be stored', async () => {
+  it('stores a reading in place of the sentence\'s earlier ones in one step, giving back their files', async () => {
+    const manager = new SqliteManager();
+    await manager.openDB('pointreading');
+    await manager.insert(reading('u1', 'a1', { score: 60, filePath: '/r/old-1.aac' }));
+    await manager.insert(reading('u1', 'a1', { score: 61, filePath: '/r/old-2.aac' }));
+    await manager.insert(reading('u2', 'a1', { score: 50 }));
+    const again = (extra: Partial<NewReadingRecord>) => manager.store({ ...reading('u1', 'a1', extra), audioId: 'a1', taskId: 'task-1' });
+
+    const stored = await again({ score: 95, filePath: '/r/new.aac' });
+    expect(stored.id).toBeGreaterThan(0);
+    expect(stored.replacedFiles.sort()).toEqual(['/r/old-1.aac', '/r/old-2.aac']);
+    expect((await manager.queryTask('task-1', 'u1')).map((r) => [r.id, r.score])).toEqual([[stored.id, 95]]);
+    expect((await manager.queryTask('task-1', 'u2')).map((r) => r.score)).toEqual([50]);
+    expect((await again({ score: 96 })).replacedFiles).toEqual(['/r/new.aac']);
+    await manager.close();
+  });
+
+  it.each<[string, (m: SqliteManager) => Promise<unknown>]>([
+    ['a column the table does not have', (m) => m.store({ ...reading('u1', 'a1'), ['nope' as 'score']: 1, audioId: 'a1', taskId: 'task-1' })],
+    [
+      'the insert refused inside the transaction, after the delete',
+      async (m) => {
+        const db = await Platform.sqlite.open(SqliteManager.pathOf('pointreading'));
+        await db.execute(`CREATE TRIGGER refuse BEFORE INSERT ON "pointreading" BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+        await db.close();
+        return m.store({ ...reading('u1', 'a1', { score: 95 }), audioId: 'a1', taskId: 'task-1' });
+      },
+    ],
+  ])('keeps the old reading when the store fails: %s', async (_name, store) => {
     const manager = new SqliteManager();
     await manager.openDB('pointreading');
     await manager.insert(reading('u1', 'a1', { score: 60 }));
-    await manager.insert(reading('u2', 'a1', { score: 50 }));
-    const again = (extra: Partial<NewReadingRecord>) => manager.replace({ ...reading('u1', 'a1', extra), audioId: 'a1', taskId: 'task-1' });
-
-    await expect(again({ ['nope' as 'score']: 1 })).rejects.toThrow(ReadingRecordError);
+    await expect(store(manager)).rejects.toThrow();
     expect((await manager.queryTask('task-1', 'u1')).map((r) => r.score)).toEqual([60]);
-
-    expect(await again({ score: 95 })).toBeGreaterThan(0);
-    expect((await manager.queryTask('task-1', 'u1')).map((r) => r.score)).toEqual([95]);
-    expect((await manager.queryTask('task-1', 'u2')).map((r) => r.score)).toEqual([50]);
     await manager.close();
   });
 

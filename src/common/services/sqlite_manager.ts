@@ -47,6 +47,12 @@ export type ReadingRecord = { id: number; keyId: string; userId: string } & { [K
 /** A reading to store; the database assigns "id". */
 export type NewReadingRecord = Pick<ReadingRecord, 'keyId' | 'userId'> & Partial<Omit<ReadingRecord, 'id' | 'keyId' | 'userId'>>;
 
+/** A stored reading: its row id and the recordings of the readings it replaced. */
+export interface StoredReading {
+  id: number;
+  replacedFiles: (string | null)[];
+}
+
 const writableColumns = new Set<string>(columns.map(([name]) => name).filter((name) => name !== 'id'));
 const DB_VERSION = 1;
 
@@ -106,9 +112,8 @@ export class SqliteManager {
     return { db: this.db, table: quote(this.table) };
   }
 
-  /** Stores a reading; the new row id, where a value below 1 means nothing was stored. */
-  async insert(row: NewReadingRecord): Promise<number> {
-    const { db, table } = this.open();
+  /** The insert of a row; refuses columns the table does not have. */
+  private insertStatement(table: string, row: NewReadingRecord): { sql: string; values: SqlValue[] } {
     const names: string[] = [];
     const values: SqlValue[] = [];
     for (const [name, value] of Object.entries(row)) {
@@ -119,26 +124,30 @@ export class SqliteManager {
     }
     if (names.length === 0) throw new ReadingRecordError('Nothing to store');
     const marks = names.map(() => '?').join(', ');
-    const result = await db.execute(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${marks})`, values);
+    return { sql: `INSERT INTO ${table} (${names.join(', ')}) VALUES (${marks})`, values };
+  }
+
+  /** Stores a reading; the new row id, where a value below 1 means nothing was stored. */
+  async insert(row: NewReadingRecord): Promise<number> {
+    const { db, table } = this.open();
+    const { sql, values } = this.insertStatement(table, row);
+    const result = await db.execute(sql, values);
     return result.changes > 0 ? result.lastInsertRowId : 0;
   }
 
   /**
-   * Replaces the user's readings of one sentence by a new one in one transaction, so a failed
-   * store keeps the old reading. The new row id; below 1 means nothing changed.
+   * Puts a reading in place of the user's earlier readings of the sentence: one transaction in
+   * one call (delete the old rows, giving back their recordings, then insert). When it fails
+   * nothing changed, and the old readings and their files are still wanted.
    */
-  async replace(row: NewReadingRecord & { audioId: string; taskId: string }): Promise<number> {
+  async store(row: NewReadingRecord & { audioId: string; taskId: string }): Promise<StoredReading> {
     const { db, table } = this.open();
-    await db.execute('BEGIN IMMEDIATE');
-    try {
-      await db.execute(`DELETE FROM ${table} WHERE "userId" = ? AND "taskId" = ? AND "audioId" = ?`, [row.userId, row.taskId, row.audioId]);
-      const id = await this.insert(row);
-      await db.execute(id < 1 ? 'ROLLBACK' : 'COMMIT');
-      return id < 1 ? 0 : id;
-    } catch (e) {
-      await db.execute('ROLLBACK').catch(() => undefined);
-      throw e;
-    }
+    const insert = this.insertStatement(table, row);
+    const [removed, added] = await db.transaction([
+      { sql: `DELETE FROM ${table} WHERE "userId" = ? AND "taskId" = ? AND "audioId" = ? RETURNING "filePath"`, values: [row.userId, row.taskId, row.audioId] },
+      insert,
+    ]);
+    return { id: added.lastInsertRowId, replacedFiles: removed.rows.map((r) => (typeof r.filePath === 'string' ? r.filePath : null)) };
   }
 
   /** The user's readings of one sentence of a task; [] without a sentence id. */

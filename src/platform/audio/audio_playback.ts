@@ -36,6 +36,8 @@ export type AudioPlaybackEvent =
   | { type: 'duration' }
   /** the source played to its end */
   | { type: 'completed' }
+  /** playback reached the position given to silenceAt, and the sound stopped there */
+  | { type: 'silenced' }
   /** a failure during playback; a failed load rejects its load call instead */
   | { type: 'error'; error: AudioPlaybackError };
 
@@ -58,6 +60,13 @@ export interface AudioPlayback {
   seek(positionMs: number): Promise<void>;
   /** Pauses and unloads the source (state idle). */
   stop(): void;
+  /**
+   * Silences the sound from the moment playback reaches `positionMs`, on the audio clock rather
+   * than a timer, and reports it with a "silenced" event; playing keeps going, silent, until
+   * paused. Pausing and playing again keep it; a seek, a new source or null take it back. False
+   * when this player cannot, and the caller pauses by its own clock.
+   */
+  silenceAt(positionMs: number | null): boolean;
   setSpeed(rate: number): void;
   setVolume(volume: number): void;
   /** Returns the unsubscribe function. */

@@ -17,6 +17,8 @@ export type MemorySourceInfo = number | null | AudioPlaybackError;
 export interface MemoryAudioOptions {
   /** Duration (or load failure) per address or file path; 10 s when not listed. */
   sources?: Map<string, MemorySourceInfo>;
+  /** The player can silence a position on its (simulated) audio clock; off: silenceAt gives false. */
+  audioClock?: boolean;
   files?: () => FileSystem;
 }
 
@@ -29,6 +31,8 @@ export class MemoryAudioPlayback implements AudioPlayback {
   /** Every source loaded, in order. */
   readonly loads: string[] = [];
   disposed = false;
+  /** The position given to silenceAt, and whether it was reached. */
+  silence: { at: number; reached: boolean } | null = null;
   private readonly listeners = new PlaybackListeners();
   private generation = 0;
 
@@ -51,6 +55,7 @@ export class MemoryAudioPlayback implements AudioPlayback {
 
   private async load(source: string): Promise<number | null> {
     if (this.disposed) throw new AudioPlaybackError('disposed', 'player disposed');
+    this.silence = null;
     const generation = ++this.generation;
     this.source = source;
     this.loads.push(source);
@@ -91,6 +96,7 @@ export class MemoryAudioPlayback implements AudioPlayback {
 
   async seek(positionMs: number): Promise<void> {
     if (this.source === null) return;
+    this.silence = null;
     this.status.positionMs = Math.max(0, positionMs);
     if (this.status.processingState === 'completed') {
       this.status.processingState = 'ready';
@@ -101,9 +107,29 @@ export class MemoryAudioPlayback implements AudioPlayback {
 
   stop(): void {
     this.generation++;
+    this.silence = null;
     this.source = null;
     Object.assign(this.status, { processingState: 'idle', playing: false, positionMs: 0, bufferedMs: 0, durationMs: null });
     this.listeners.emit({ type: 'state' });
+  }
+
+  silenceAt(positionMs: number | null): boolean {
+    if (!this.options.audioClock) return false;
+    // Reached or not, it is reported by the next move of time.
+    this.silence = positionMs === null ? null : { at: positionMs, reached: false };
+    return true;
+  }
+
+  /** Whether the sound is cut off now. */
+  get silent(): boolean {
+    return this.silence?.reached ?? false;
+  }
+
+  private checkSilence(): void {
+    const s = this.silence;
+    if (!s || s.reached || !this.status.playing || this.status.positionMs < s.at) return;
+    s.reached = true;
+    this.listeners.emit({ type: 'silenced' });
   }
 
   setSpeed(rate: number): void {
@@ -128,6 +154,7 @@ export class MemoryAudioPlayback implements AudioPlayback {
     const end = s.durationMs ?? Number.POSITIVE_INFINITY;
     s.positionMs = Math.min(end, s.positionMs + ms * s.speed);
     this.listeners.emit({ type: 'position' });
+    this.checkSilence();
     if (s.positionMs >= end) this.finish();
   }
 

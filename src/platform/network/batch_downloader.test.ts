@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DownloadStatus, FetchBatchDownloader, type DownloadItem } from './batch_downloader';
 import { MemoryFileSystem } from '../storage/memory_file_system';
 
-type Plan = { body?: Uint8Array; status?: number; declared?: number; gate?: Promise<void> };
+type Plan = { body?: Uint8Array; status?: number; declared?: number; gate?: Promise<void>; cutAfter?: number };
 
 function bytes(n: number, fill = 7): Uint8Array {
   return new Uint8Array(n).fill(fill);
@@ -21,7 +21,18 @@ function setup(plans: Record<string, Plan>, concurrency = 2) {
       if (init?.signal?.aborted) throw new DOMException('aborted', 'AbortError');
       const body = plan.body ?? new Uint8Array();
       const headers = { 'content-length': String(plan.declared ?? body.byteLength) };
-      return new Response(body as Uint8Array<ArrayBuffer>, { status: plan.status ?? 200, headers });
+      if (plan.cutAfter === undefined) return new Response(body as Uint8Array<ArrayBuffer>, { status: plan.status ?? 200, headers });
+      // The connection drops after the first bytes of the body.
+      const cut = plan.cutAfter;
+      const stream = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(body.slice(0, cut));
+        },
+        pull(c) {
+          c.error(new TypeError('network error'));
+        },
+      });
+      return new Response(stream, { status: plan.status ?? 200, headers });
     } finally {
       inFlight--;
     }
@@ -64,12 +75,18 @@ describe('FetchBatchDownloader', () => {
     expect(await s.downloader.statusOf('/bad')).toBe(DownloadStatus.failed);
   });
 
-  it('never leaves a cut-short file under its real name', async () => {
-    const s = setup({ '/short': { body: bytes(5), declared: 50 } });
+  it.each<[string, Plan]>([
+    ['the connection drops mid-body', { body: bytes(50), cutAfter: 20 }],
+    ['the body ends before its declared length', { body: bytes(5), declared: 50 }],
+  ])('leaves no file under its real name when %s, and an old file as it was', async (_name, plan) => {
+    const s = setup({ '/short': plan, '/kept': plan });
     await s.files.createDirectory('/book');
+    await s.files.writeFile('/book/kept', 'old');
     const result = await s.downloader.downloadBatch(s.items);
     expect(result.status).toBe(DownloadStatus.failed);
-    expect(await s.files.list('/book')).toEqual([]);
+    expect(result.failed.map((i) => i.url).sort()).toEqual(['/kept', '/short']);
+    expect((await s.files.list('/book')).map((e) => e.name)).toEqual(['kept']);
+    expect(new TextDecoder().decode(await s.files.readFile('/book/kept'))).toBe('old');
   });
 
   it('reports nothing once cancelled', async () => {

@@ -60,29 +60,35 @@ export interface FetchBatchDownloaderOptions {
 }
 
 /**
- * Files fetched at once. Measured with `npm run bench:download` on the stand-in: from 2 to 12 the
- * batch times lay within the noise of each other; a book has about six files, and browsers open
- * at most six connections to one host over HTTP/1.1, so six.
+ * Files fetched at once. The browser itself opens at most six connections to one host; asking
+ * for more keeps those busy while earlier files are being written. Measured with
+ * `npm run bench:download` (Chromium, OPFS on disk): 12 brought every demo book from 1.4-1.8 to
+ * about 1.1 times a plain fetch of the same files, and one book (six files) is not affected.
  */
-export const DEFAULT_DOWNLOAD_CONCURRENCY = 6;
+export const DEFAULT_DOWNLOAD_CONCURRENCY = 12;
 
+/** Bytes gathered before they are handed to the file; a demo book's files are mostly one block. */
 const FLUSH_BYTES = 1 << 20;
 
 class DownloadFailure extends Error {}
 
-/** The name a file is written under until it is complete; never a name the app looks up. */
-export function partialName(fileName: string, slot: number): string {
-  return `.${fileName}.${slot}.part`;
+/** A file a download put in place: an empty one is what a transfer cut off at its start leaves. */
+export async function isDownloadedFile(files: FileSystem, path: string): Promise<boolean> {
+  const st = await files.stat(path);
+  return st?.kind === 'file' && st.size > 0;
 }
 
-/** The web batch downloader: fetch into a temporary file, renamed once the whole body has arrived. */
+/**
+ * The web batch downloader: each body is streamed into one writer of its file, closed once the
+ * whole body has arrived; until then the file holds what it held before. A transfer cut off by
+ * a closed tab can leave an empty file, which no one takes for a downloaded one.
+ */
 export class FetchBatchDownloader implements BatchDownloader {
   private readonly fetchFn: FetchFunction;
   private readonly filesOf: () => FileSystem;
   private readonly concurrency: number;
   private readonly handlers = new Map<string, Set<DownloadEvents>>();
   private readonly statuses = new Map<string, DownloadStatus>();
-  private slot = 0;
 
   constructor(options: FetchBatchDownloaderOptions) {
     this.fetchFn = options.fetch;
@@ -161,30 +167,31 @@ export class FetchBatchDownloader implements BatchDownloader {
   private async downloadOne(item: DownloadItem, signal: AbortSignal | undefined, onFraction: (f: number) => void): Promise<boolean> {
     const { url } = item;
     let target: string;
-    let partial: string;
     try {
       target = joinPath(item.directory, item.fileName);
-      partial = joinPath(item.directory, partialName(item.fileName, this.slot++));
     } catch {
       this.setStatus(url, DownloadStatus.failed);
       return false;
     }
-    if (!item.refetch && this.statuses.get(url) === DownloadStatus.succeeded && (await this.files.stat(target))?.kind === 'file') {
+    if (!item.refetch && this.statuses.get(url) === DownloadStatus.succeeded && (await isDownloadedFile(this.files, target))) {
       onFraction(1);
       this.emit(url, (e) => e.onProgress?.(1));
       this.setStatus(url, DownloadStatus.succeeded);
       return true;
     }
     const live = () => !signal?.aborted;
+    // The file is opened while the request is on its way; nothing of it is in place before close.
+    const opening = this.files.createDirectory(item.directory, { recursive: true }).then(() => this.files.createWriter(target));
+    opening.catch(() => undefined);
+    let committed = false;
     try {
       this.statuses.set(url, DownloadStatus.downloading);
       const response = await this.fetchFn(url, { headers: { ...item.headers }, signal });
       if (!response.ok) throw new DownloadFailure(`HTTP ${response.status} for ${url}`);
       const declared = Number(response.headers.get('content-length'));
       const total = Number.isFinite(declared) && declared > 0 ? declared : -1;
-      await this.files.createDirectory(item.directory, { recursive: true });
-      await this.files.writeFile(partial, new Uint8Array());
-      const appender = new ChunkAppender(this.files, partial, FLUSH_BYTES);
+      const writer = await opening;
+      const blocks = new ChunkAppender((block) => writer.write(block), FLUSH_BYTES);
       let received = 0;
       const reader = response.body?.getReader();
       while (reader) {
@@ -192,24 +199,26 @@ export class FetchBatchDownloader implements BatchDownloader {
         if (!live()) throw new DownloadFailure('cancelled');
         if (step.done) break;
         received += step.value.byteLength;
-        await appender.push(step.value);
+        await blocks.push(step.value);
         if (total > 0) {
           const f = Math.min(received / total, 0.99);
           onFraction(f);
           this.emit(url, (e) => e.onProgress?.(f));
         }
       }
-      await appender.flush();
+      await blocks.flush();
       // A body cut short is not the file, whatever the connection said.
       if (total > 0 && received !== total) throw new DownloadFailure(`Got ${received} of ${total} bytes from ${url}`);
       if (!live()) throw new DownloadFailure('cancelled');
-      await this.files.rename(partial, target);
+      // One close puts the whole body in place; a failed close leaves the file as it was.
+      committed = true;
+      await writer.close();
       onFraction(1);
       this.emit(url, (e) => e.onProgress?.(1));
       this.setStatus(url, DownloadStatus.succeeded);
       return true;
     } catch {
-      await this.files.deleteFile(partial).catch(() => undefined);
+      if (!committed) await opening.then((w) => w.abort(), () => undefined);
       if (!live()) {
         this.statuses.delete(url);
         return false;

@@ -1,18 +1,22 @@
 import type { FileSystem } from '../storage/file_system';
 
 /**
- * Gathers streamed chunks and appends them to a file in large blocks, so a download does not
- * rewrite the file once per network chunk.
+ * Gathers streamed chunks and hands them on in large blocks, so a download does not write to
+ * storage once per network chunk.
  */
 export class ChunkAppender {
   private chunks: Uint8Array[] = [];
   private pending = 0;
 
   constructor(
-    private readonly files: FileSystem,
-    private readonly path: string,
+    private readonly write: (block: Uint8Array) => Promise<void>,
     private readonly flushBytes: number,
   ) {}
+
+  /** Blocks appended to the end of a file. */
+  static toFile(files: FileSystem, path: string, flushBytes: number): ChunkAppender {
+    return new ChunkAppender((block) => files.appendFile(path, block), flushBytes);
+  }
 
   /** Keeps a chunk without writing. */
   add(chunk: Uint8Array): void {
@@ -20,18 +24,18 @@ export class ChunkAppender {
     this.pending += chunk.byteLength;
   }
 
-  /** Appends what is gathered once the block is full. */
+  /** Writes what is gathered once the block is full. */
   async flushIfFull(): Promise<void> {
     if (this.pending >= this.flushBytes) await this.flush();
   }
 
-  /** Adds a chunk; appends everything gathered once the block is full. */
+  /** Adds a chunk; writes everything gathered once the block is full. */
   async push(chunk: Uint8Array): Promise<void> {
     this.add(chunk);
     await this.flushIfFull();
   }
 
-  /** Appends what is gathered (nothing when empty). */
+  /** Writes what is gathered (nothing when empty). */
   async flush(): Promise<void> {
     if (this.pending === 0) return;
     const block = new Uint8Array(this.pending);
@@ -41,6 +45,6 @@ export class ChunkAppender {
       at += c.byteLength;
     }
     this.pending = 0;
-    await this.files.appendFile(this.path, block);
+    await this.write(block);
   }
 }

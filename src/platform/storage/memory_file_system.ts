@@ -1,5 +1,5 @@
 import { PathError, baseName, joinPath, parentPath, splitPath } from './paths';
-import { FileSystemError, type DirEntry, type FileData, type FileStat, type FileSystem } from './file_system';
+import { FileSystemError, type DirEntry, type FileData, type FileStat, type FileSystem, type FileWriter } from './file_system';
 
 async function toBytes(data: FileData): Promise<Uint8Array> {
   if (typeof data === 'string') return new TextEncoder().encode(data);
@@ -66,6 +66,36 @@ export class MemoryFileSystem implements FileSystem {
     next.set(before, 0);
     next.set(add, before.byteLength);
     dir.set(baseName(path), { kind: 'file', data: next });
+  }
+
+  async createWriter(path: string): Promise<FileWriter> {
+    const dir = this.dirOf(path);
+    if (dir.get(baseName(path))?.kind === 'directory') throw new FileSystemError(`Is a folder: ${path}`, 'EISDIR');
+    const blocks: Uint8Array[] = [];
+    let open = true;
+    const check = () => {
+      if (!open) throw new FileSystemError(`Writer closed: ${path}`, 'EUNAVAILABLE');
+    };
+    return {
+      write: async (data) => {
+        check();
+        blocks.push(new Uint8Array(data));
+      },
+      close: async () => {
+        check();
+        open = false;
+        const whole = new Uint8Array(blocks.reduce((n, b) => n + b.byteLength, 0));
+        let at = 0;
+        for (const b of blocks) {
+          whole.set(b, at);
+          at += b.byteLength;
+        }
+        await this.writeFile(path, whole);
+      },
+      abort: async () => {
+        open = false;
+      },
+    };
   }
 
   async deleteFile(path: string): Promise<void> {

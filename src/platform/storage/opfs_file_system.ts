@@ -1,19 +1,32 @@
-import { FileSystemError, type DirEntry, type FileData, type FileStat, type FileSystem } from './file_system';
+import { FileSystemError, type DirEntry, type FileData, type FileStat, type FileSystem, type FileWriter } from './file_system';
 import { PathError, baseName, joinPath, parentPath, splitPath } from './paths';
 
 function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 }
 
-/** The Origin Private File System of the browser. */
+/** `move()` of a file handle, where the browser has it. */
+type Movable = FileSystemFileHandle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
+
+function isMissing(e: unknown): boolean {
+  return isNotFound(e) || (e instanceof FileSystemError && e.code === 'ENOENT');
+}
+
+/**
+ * The Origin Private File System of the browser. Folder handles are kept once found, so a path
+ * is not walked from the root for every file; a folder removed behind our back (by another tab)
+ * shows as a missing entry, and the operation is run once more from the root.
+ */
 export class OpfsFileSystem implements FileSystem {
   private root: FileSystemDirectoryHandle | undefined;
+  private readonly folders = new Map<string, FileSystemDirectoryHandle>();
 
   async init(): Promise<void> {
     if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
       throw new FileSystemError('This browser offers no private file storage (OPFS)', 'EUNAVAILABLE');
     }
     this.root = await navigator.storage.getDirectory();
+    this.folders.clear();
     // Ask the browser to keep our files under storage pressure; refusal is not an error.
     void navigator.storage.persist?.().catch(() => false);
   }
@@ -25,15 +38,43 @@ export class OpfsFileSystem implements FileSystem {
 
   private async dir(path: string, create = false): Promise<FileSystemDirectoryHandle> {
     let handle = this.rootHandle;
+    let at = '';
     for (const seg of splitPath(path)) {
+      at += `/${seg}`;
+      const known = this.folders.get(at);
+      if (known) {
+        handle = known;
+        continue;
+      }
       try {
         handle = await handle.getDirectoryHandle(seg, { create });
       } catch (e) {
         if (isNotFound(e)) throw new FileSystemError(`No such folder: ${path}`, 'ENOENT');
         throw e;
       }
+      this.folders.set(at, handle);
     }
     return handle;
+  }
+
+  /** Forgets the handles of a folder and everything in it. */
+  private forget(path: string): void {
+    const key = `/${splitPath(path).join('/')}`;
+    for (const known of [...this.folders.keys()]) {
+      if (known === key || known.startsWith(`${key}/`)) this.folders.delete(known);
+    }
+  }
+
+  /** Runs an operation; when it meets a missing entry through kept handles, once more from the root. */
+  private async fresh<T>(run: () => Promise<T>): Promise<T> {
+    if (this.folders.size === 0) return run();
+    try {
+      return await run();
+    } catch (e) {
+      if (!isMissing(e)) throw e;
+      this.folders.clear();
+      return run();
+    }
   }
 
   private async file(path: string, create = false): Promise<FileSystemFileHandle> {
@@ -76,9 +117,11 @@ export class OpfsFileSystem implements FileSystem {
     return new Uint8Array(await (await this.readBlob(path)).arrayBuffer());
   }
 
-  async readBlob(path: string, type = ''): Promise<Blob> {
-    const file = await (await this.file(path)).getFile();
-    return type ? file.slice(0, file.size, type) : file;
+  readBlob(path: string, type = ''): Promise<Blob> {
+    return this.fresh(async () => {
+      const file = await (await this.file(path)).getFile();
+      return type ? file.slice(0, file.size, type) : file;
+    });
   }
 
   private async write(path: string, data: FileData, append: boolean): Promise<void> {
@@ -95,21 +138,58 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   writeFile(path: string, data: FileData): Promise<void> {
-    return this.write(path, data, false);
+    return this.fresh(() => this.write(path, data, false));
   }
 
   appendFile(path: string, data: FileData): Promise<void> {
-    return this.write(path, data, true);
+    return this.fresh(() => this.write(path, data, true));
   }
 
-  async deleteFile(path: string): Promise<void> {
-    const st = await this.stat(path);
-    if (!st) throw new FileSystemError(`No such file: ${path}`, 'ENOENT');
-    if (st.kind !== 'file') throw new FileSystemError(`Is a folder: ${path}`, 'EISDIR');
-    await (await this.dir(parentPath(path))).removeEntry(baseName(path));
+  createWriter(path: string): Promise<FileWriter> {
+    return this.fresh(() => this.openWriter(path));
   }
 
-  async createDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
+  private async openWriter(path: string): Promise<FileWriter> {
+    const parent = await this.dir(parentPath(path));
+    const name = baseName(path);
+    const handle = await parent.getFileHandle(name, { create: true });
+    // The browser writes into a swap file and swaps it in on close: the file is whole or as it was.
+    const writable = await handle.createWritable();
+    // Opening made the file when there was none; an empty one is not worth keeping.
+    const dropEmpty = async () => {
+      if ((await handle.getFile()).size === 0) await parent.removeEntry(name).catch(() => undefined);
+    };
+    return {
+      write: (data) => writable.write(data as Uint8Array<ArrayBuffer>),
+      close: async () => {
+        try {
+          await writable.close();
+        } catch (e) {
+          await dropEmpty().catch(() => undefined);
+          throw e;
+        }
+      },
+      abort: async () => {
+        await writable.abort().catch(() => undefined);
+        await dropEmpty().catch(() => undefined);
+      },
+    };
+  }
+
+  deleteFile(path: string): Promise<void> {
+    return this.fresh(async () => {
+      const st = await this.stat(path);
+      if (!st) throw new FileSystemError(`No such file: ${path}`, 'ENOENT');
+      if (st.kind !== 'file') throw new FileSystemError(`Is a folder: ${path}`, 'EISDIR');
+      await (await this.dir(parentPath(path))).removeEntry(baseName(path));
+    });
+  }
+
+  createDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
+    return this.fresh(() => this.makeDirectory(path, options));
+  }
+
+  private async makeDirectory(path: string, options: { recursive?: boolean }): Promise<void> {
     if (!options.recursive) {
       const parent = await this.stat(parentPath(path));
       if (!parent) throw new FileSystemError(`No such folder: ${parentPath(path)}`, 'ENOENT');
@@ -124,7 +204,11 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
-  async list(path: string): Promise<DirEntry[]> {
+  list(path: string): Promise<DirEntry[]> {
+    return this.fresh(() => this.entries(path));
+  }
+
+  private async entries(path: string): Promise<DirEntry[]> {
     const handle = await this.dir(path);
     const out: DirEntry[] = [];
     for await (const [name, child] of handle as unknown as AsyncIterable<[string, FileSystemHandle]>) {
@@ -136,17 +220,30 @@ export class OpfsFileSystem implements FileSystem {
 
   async deleteDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
     if (splitPath(path).length === 0) throw new PathError('Refusing to delete the root folder');
-    const st = await this.stat(path);
-    if (!st) throw new FileSystemError(`No such folder: ${path}`, 'ENOENT');
-    if (st.kind !== 'directory') throw new FileSystemError(`Not a folder: ${path}`, 'ENOTDIR');
-    if (!options.recursive && (await this.list(path)).length > 0) {
-      throw new FileSystemError(`Folder not empty: ${path}`, 'ENOTEMPTY');
-    }
-    await (await this.dir(parentPath(path))).removeEntry(baseName(path), { recursive: true });
+    await this.fresh(async () => {
+      const st = await this.stat(path);
+      if (!st) throw new FileSystemError(`No such folder: ${path}`, 'ENOENT');
+      if (st.kind !== 'directory') throw new FileSystemError(`Not a folder: ${path}`, 'ENOTDIR');
+      if (!options.recursive && (await this.entries(path)).length > 0) {
+        throw new FileSystemError(`Folder not empty: ${path}`, 'ENOTEMPTY');
+      }
+      this.forget(path);
+      await (await this.dir(parentPath(path))).removeEntry(baseName(path), { recursive: true });
+    });
   }
 
-  async rename(from: string, to: string): Promise<void> {
-    // OPFS move() is not everywhere; copy then delete keeps it portable.
+  rename(from: string, to: string): Promise<void> {
+    return this.fresh(() => this.move(from, to));
+  }
+
+  private async move(from: string, to: string): Promise<void> {
+    const handle: Movable = await this.file(from);
+    if (typeof handle.move === 'function') {
+      // One step of the browser's own, replacing a file at the destination.
+      await handle.move(await this.dir(parentPath(to)), baseName(to));
+      return;
+    }
+    // Browsers without move(): copy, then delete.
     const blob = await this.readBlob(from);
     await this.writeFile(to, blob);
     await this.deleteFile(from);

@@ -11,6 +11,17 @@ export interface SqlResult {
   lastInsertRowId: number;
 }
 
+/** One statement of a transaction. */
+export interface SqlStep {
+  sql: string;
+  values?: readonly SqlValue[];
+}
+
+/** What one statement of a transaction did: its rows (a RETURNING clause gives them too) and changes. */
+export interface SqlStepResult extends SqlResult {
+  rows: SqlRow[];
+}
+
 /** One open database file. Every call resolves once its effect is on disk. */
 export interface SqliteDatabase {
   readonly path: string;
@@ -18,6 +29,11 @@ export interface SqliteDatabase {
   execute(sql: string, values?: readonly SqlValue[]): Promise<SqlResult>;
   /** Runs one statement and returns its rows as column-name maps. */
   query(sql: string, values?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the statements in order as one transaction, in one call: all of them take effect, or,
+   * when one fails, none does and the call fails.
+   */
+  transaction(steps: readonly SqlStep[]): Promise<SqlStepResult[]>;
   /** Closes the file; further calls on this handle fail. */
   close(): Promise<void>;
 }

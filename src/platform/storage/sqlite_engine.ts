@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteError, type SqlResult, type SqlRow, type SqlValue } from './sqlite';
+import { SqliteError, type SqlResult, type SqlRow, type SqlStep, type SqlStepResult, type SqlValue } from './sqlite';
 
 /** Loads the SQLite WASM build once per thread, on first use. */
 let loading: Promise<Sqlite3Static> | undefined;
@@ -40,4 +40,24 @@ export function queryOn(db: Database, sql: string, values: readonly SqlValue[]):
     for (const [k, v] of Object.entries(row)) out[k] = readValue(v);
     return out;
   });
+}
+
+/** Runs the steps as one transaction on an open connection; any failure rolls all of them back. */
+export function transactionOn(sqlite3: Sqlite3Static, db: Database, steps: readonly SqlStep[]): SqlStepResult[] {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const results = steps.map((step) => {
+      const rows = queryOn(db, step.sql, step.values ?? []);
+      return { rows, changes: db.changes(), lastInsertRowId: toNumber(sqlite3.capi.sqlite3_last_insert_rowid(db)) };
+    });
+    db.exec('COMMIT');
+    return results;
+  } catch (e) {
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      // A failed COMMIT may already have ended the transaction.
+    }
+    throw e;
+  }
 }

@@ -1,6 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteError, checkValues, databaseName, type Sqlite, type SqliteDatabase, type SqlResult, type SqlRow, type SqlValue } from './sqlite';
-import { executeOn, loadSqlite3, queryOn } from './sqlite_engine';
+import { SqliteError, checkValues, databaseName, type Sqlite, type SqliteDatabase, type SqlResult, type SqlRow, type SqlStep, type SqlStepResult, type SqlValue } from './sqlite';
+import { executeOn, loadSqlite3, queryOn, transactionOn } from './sqlite_engine';
 
 type Live = { db: Database; handles: number };
 
@@ -75,6 +75,12 @@ class MemoryDatabase implements SqliteDatabase {
   async query(sql: string, values: readonly SqlValue[] = []): Promise<SqlRow[]> {
     this.check();
     return wrap(() => queryOn(this.db, sql, checkValues(values)));
+  }
+
+  async transaction(steps: readonly SqlStep[]): Promise<SqlStepResult[]> {
+    this.check();
+    const checked = steps.map((step) => ({ sql: step.sql, values: checkValues(step.values ?? []) }));
+    return wrap(() => transactionOn(this.sqlite3, this.db, checked));
   }
 
   async close(): Promise<void> {

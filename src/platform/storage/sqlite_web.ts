@@ -1,4 +1,4 @@
-import { SqliteError, checkValues, databaseName, type Sqlite, type SqliteDatabase, type SqlResult, type SqlRow, type SqlValue } from './sqlite';
+import { SqliteError, checkValues, databaseName, type Sqlite, type SqliteDatabase, type SqlResult, type SqlRow, type SqlStep, type SqlStepResult, type SqlValue } from './sqlite';
 import type { SqliteRequest, SqliteResponse } from './sqlite_protocol';
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
@@ -91,6 +91,12 @@ class WebDatabase implements SqliteDatabase {
   async query(sql: string, values: readonly SqlValue[] = []): Promise<SqlRow[]> {
     this.check();
     return this.sqlite.call<SqlRow[]>({ op: 'query', handle: this.handle, sql, values: checkValues(values) });
+  }
+
+  async transaction(steps: readonly SqlStep[]): Promise<SqlStepResult[]> {
+    this.check();
+    const checked = steps.map((step) => ({ sql: step.sql, values: checkValues(step.values ?? []) }));
+    return this.sqlite.call<SqlStepResult[]>({ op: 'transaction', handle: this.handle, steps: checked });
   }
 
   async close(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import type { SqliteRequest, SqliteResponse } from './sqlite_protocol';
-import { executeOn, loadSqlite3, queryOn } from './sqlite_engine';
+import { executeOn, loadSqlite3, queryOn, transactionOn } from './sqlite_engine';
 
 // The database files live in one pool of OPFS sync access handles owned by this worker.
 const POOL_DIRECTORY = '.tarnbyleaf-sqlite';
@@ -55,8 +55,11 @@ async function run(req: SqliteRequest): Promise<unknown> {
     case 'open': {
       const util = await getPool();
       const db = new util.OpfsSAHPoolDb(req.name);
-      // Each commit reaches the access handle before the call resolves.
+      // Each commit reaches the access handle before the call resolves. The journal is emptied
+      // rather than deleted after a commit: in the pool a deletion is one more write and flush
+      // (bench:store, on disk: store p95 about 1 ms less).
       db.exec('PRAGMA synchronous = FULL');
+      db.exec('PRAGMA journal_mode = TRUNCATE');
       const id = nextHandle++;
       handles.set(id, db);
       return id;
@@ -69,6 +72,8 @@ async function run(req: SqliteRequest): Promise<unknown> {
       return executeOn(await loadSqlite3(), handle(req.handle), req.sql, req.values);
     case 'query':
       return queryOn(handle(req.handle), req.sql, req.values);
+    case 'transaction':
+      return transactionOn(await loadSqlite3(), handle(req.handle), req.steps);
     case 'close': {
       const db = handles.get(req.handle);
       handles.delete(req.handle);

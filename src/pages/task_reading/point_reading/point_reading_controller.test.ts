@@ -278,6 +278,16 @@ describe('PointReadingController re-reading', () => {
     expect(await exists(silent)).toBe(false);
     await kept();
 
+    // The database's transaction fails after its delete: nothing of it stays, nor is the old file removed.
+    const db = await Platform.sqlite.open(SqliteManager.pathOf('pointreading'));
+    await db.execute(`CREATE TRIGGER refuse BEFORE INSERT ON "pointreading" BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    const refused = await readScored(c, 80);
+    expect(toast).toHaveBeenLastCalledWith('数据未保存，请重新朗读习题');
+    expect(await exists(refused)).toBe(false);
+    await kept();
+    await db.execute('DROP TRIGGER refuse');
+    await db.close();
+
     const second = await readScored(c, 70);
     const all = await rows();
     expect(all.map((r) => [r.audioId, r.score, r.filePath])).toEqual([['1', 70, second]]);

@@ -633,8 +633,7 @@ export class PointReadingController extends Controller {
     let oldPaths: (string | null)[] = [];
     if (sqlite && s.id != null) {
       try {
-        oldPaths = (await sqlite.query(audioId, this._chapterId, this.userId)).map((r) => r.filePath);
-        id = await sqlite.replace({
+        const stored = await sqlite.store({
           keyId: readingKeyId(this._chapterId, audioId, this.userId),
           userId: this.userId,
           taskId: this._chapterId,
@@ -648,9 +647,12 @@ export class PointReadingController extends Controller {
           pageIndex: take.pageIndex,
           ...fields,
         });
+        id = stored.id;
+        oldPaths = stored.replacedFiles;
       } catch (e) {
         rqPrint(`朗读保存失败===>${e instanceof Error ? e.message : String(e)}`);
         id = 0;
+        oldPaths = [];
       }
     }
     if (id < 1) {
