@@ -11,7 +11,7 @@ import type { PlanSquare } from './plan_square';
 
 type Rgb = readonly [number, number, number];
 
-const AUTHORS = [
+export const AUTHORS = [
   { id: 10201, mobile: '19900001001', realname: '林老师' },
   { id: 10202, mobile: '19900001002', realname: '王老师' },
   { id: 10203, mobile: '19900001003', realname: '陈妈妈' },

@@ -22,6 +22,7 @@ import { GoldTasks } from './gold_tasks';
 import { SignIns } from './sign_ins';
 import { mineRoutes } from './routes/mine_routes';
 import { seedDemoReviews } from './demo_reviews';
+import { seedDemoReviewQueue } from './demo_review_queue';
 import { seedDemoTracking } from './demo_tracking';
 import { PlanTracking } from './plan_tracking';
 import { planTrackingRoutes } from './routes/plan_tracking_routes';
@@ -43,6 +44,8 @@ import { gameRoutes } from './routes/game_routes';
 import { planSquareRoutes } from './routes/plan_square_routes';
 import { inviteRoutes } from './routes/invite_routes';
 import { planReviewRoutes } from './routes/plan_review_routes';
+import { reviewCentreRoutes } from './routes/review_centre_routes';
+import { ReviewQueue } from './review_queue';
 import { planRoutes } from './routes/plan_routes';
 import { planBookRoutes } from './routes/plan_book_routes';
 import type { Services } from './routes/services';
@@ -210,6 +213,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     }
     let codes: Map<string, string> | undefined;
     state.setting('demoSquareSeeded', () => ((codes = seedDemoSquare({ accounts, plans, reviews, square, manifest, now })), '1'));
+    state.setting('demoReviewQueueSeeded', () => (seedDemoReviewQueue({ accounts, plans, reviews, manifest }), '1'));
     return codes ?? demoSquareCodes(plans, accounts);
   });
   const seedTracking = (userId: number) => seedDemoTracking({ accounts, plans, reviews, square, manifest }, userId);
@@ -272,6 +276,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     plans,
     reviews,
     square,
+    queue: new ReviewQueue(plans, reviews, square),
     tracking: new PlanTracking(state, plans, reviews),
     released: options.released ?? true,
   };
@@ -324,6 +329,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   inviteRoutes(api, services);
   planRoutes(api, services);
   planBookRoutes(api, services);
+  // Before the author's routes: the reviewer's requests of the same paths are answered here.
+  reviewCentreRoutes(api, services);
   planReviewRoutes(api, services);
   planTrackingRoutes(api, services);
   taskRoutes(api, services);

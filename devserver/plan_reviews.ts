@@ -58,6 +58,18 @@ export class PlanReviews {
       .get(planId) as PlanReview | undefined;
   }
 
+  /** Each plan's latest record (of one status, or all; of one author's plans, or all), newest first. */
+  latestRecords({ status, authorId }: { status: number | null; authorId: number | null }, pageNo: number, pageSize: number): { planId: number }[] {
+    return this.db
+      .prepare(
+        `SELECT r.plan_id AS planId FROM plan_reviews r JOIN plans p ON p.id = r.plan_id
+         WHERE r.id = (SELECT MAX(l.id) FROM plan_reviews l WHERE l.plan_id = r.plan_id)
+           AND (@status IS NULL OR r.status = @status) AND (@author IS NULL OR p.user_id = @author)
+         ORDER BY r.mtime DESC, r.id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({ status, author: authorId, limit: pageSize, offset: pageNo * pageSize }) as { planId: number }[];
+  }
+
   /** Sends one of the author's own plans (not an added copy, with books) for review. */
   submit(userId: number, plan: Plan, sent: Submission): PlanReview {
     if (plan.userId !== userId) throw new Refusal('计划不存在');

@@ -40,14 +40,7 @@ export class PlanTracking {
 
   /** A page of the latest review record of each of the caller's plans, newest first. */
   ownReviews(userId: number, status: number | null, pageNo: number, pageSize: number): { plan: Plan; review: PlanReview }[] {
-    const rows = this.db
-      .prepare(
-        `SELECT r.plan_id AS planId FROM plan_reviews r JOIN plans p ON p.id = r.plan_id
-         WHERE p.user_id = @userId AND r.id = (SELECT MAX(l.id) FROM plan_reviews l WHERE l.plan_id = r.plan_id)
-           AND (@status IS NULL OR r.status = @status)
-         ORDER BY r.mtime DESC, r.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ userId, status, limit: pageSize, offset: pageNo * pageSize }) as { planId: number }[];
+    const rows = this.reviews.latestRecords({ status, authorId: userId }, pageNo, pageSize);
     return rows.map(({ planId }) => ({ plan: this.plans.plan(planId)!, review: this.reviews.latest(planId)! }));
   }
 

@@ -84,7 +84,7 @@ describe('an author\'s review records and their joiners', () => {
     // A new user has none; the reviewer queue is not answered here.
     const other = await register(h, '13900000031');
     expect(await records(h, other)).toEqual([]);
-    expect(refusal(await post(h, '/book/examinePlanList', { pageNo: 0, pageSize: 8, type: 2 }, other))).toEqual([false, '参数 type 无效']);
+    expect(refusal(await post(h, '/book/examinePlanList', { pageNo: 0, pageSize: 8, type: 2 }, other))).toEqual([false, '无审核权限']);
   });
 
   it('gives the author each joiner\'s books read, without phone numbers', async () => {

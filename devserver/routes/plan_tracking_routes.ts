@@ -4,7 +4,8 @@ import { signedIn } from '../auth';
 import { ok, Refusal } from '../envelope';
 import { dayStart } from '../local_days';
 import { Params } from '../request_params';
-import { joinerCover, reviewCover } from './plan_square_routes';
+import { joinerCover } from './plan_square_routes';
+import { reviewRecordMap } from './review_centre_routes';
 import type { Api, Services } from './services';
 
 /** "type" of "/book/examinePlanList" for the caller's own records. */
@@ -20,7 +21,7 @@ export function planTrackingRoutes(api: Api, s: Services): void {
     return ok(c, { id: plan.id });
   });
 
-  // Only one's own records: the reviewer queue (type 2) is not answered here.
+  // Only one's own records: the reviewer's queue (type 2) is answered before this route.
   api.post('/book/examinePlanList', async (c) => {
     const user = signedIn(c);
     const p = await Params.of(c);
@@ -28,28 +29,7 @@ export function planTrackingRoutes(api: Api, s: Services): void {
     const { pageNo, pageSize } = p.page(4);
     const status = p.has('status') && p.str('status') !== '' ? p.int('status') : null;
     if (status !== null && ![0, 1, 2].includes(status)) throw new Refusal('参数 status 无效');
-    return ok(
-      c,
-      tracking.ownReviews(user.id, status, pageNo, pageSize).map(({ plan, review }) => {
-        const { day, addCount } = plans.counts(plan);
-        return {
-          id: review.id,
-          planId: plan.id,
-          planCode: plan.code,
-          name: review.name,
-          descrip: review.descrip,
-          cover: reviewCover(s, plan, review),
-          age: review.age,
-          level: review.level,
-          tag: review.tag,
-          day,
-          addCount,
-          status: review.status,
-          mark: review.mark,
-          mtime: review.mtime,
-        };
-      }),
-    );
+    return ok(c, tracking.ownReviews(user.id, status, pageNo, pageSize).map((e) => reviewRecordMap(s, e)));
   });
 
   // Names and avatars only: no phone numbers leave the server.

@@ -13,6 +13,7 @@ import type { PlanReviews } from '../plan_reviews';
 import type { Plans } from '../plans';
 import type { PlanSquare } from '../plan_square';
 import type { ReadingShow } from '../reading_show';
+import type { ReviewQueue } from '../review_queue';
 import type { PushBooks } from '../push_books';
 import type { StateStore } from '../state_store';
 import type { StudyRecord } from '../study_record';
@@ -40,6 +41,8 @@ export interface Services {
   plans: Plans;
   reviews: PlanReviews;
   square: PlanSquare;
+  /** The reviewer's side of review records. */
+  queue: ReviewQueue;
   tracking: PlanTracking;
   pushBooks: PushBooks;
   invites: Invites;

@@ -214,6 +214,12 @@ export class PublicPlanEntity extends BasePlan {
     });
   }
 
+  /** This plan with a review record's state on it: the review form starts from it. */
+  withReview(status: number, checkId: number, mark: string | null): PublicPlanEntity {
+    const { id, planId, name, code, descrip, cover, age, level, tag, day, addCount, joinCount, userList } = this;
+    return new PublicPlanEntity({ id, planId, name, code, descrip, cover, age, level, tag, day, addCount, joinCount, userList, status, checkId, mark });
+  }
+
   /** The description is long enough for the "..." control: 60 characters on phones, 70 on tablets. */
   get showMoreText(): boolean {
     return [...this.descrip].length >= (deviceIsMobile() === false ? 70 : 60);

@@ -7,10 +7,12 @@ import { showPlanDetailDrawer } from '../shared/plan_detail_drawer';
 import { PublicPlanController } from '../public_plan/public_plan_controller';
 import { drain, heldAnswers, ok, publicPlanMap, refused, squareApp, squareBackend, type SquareBackend } from '../public_plan/testing/public_plan_fixtures';
 import { PublicPlanDetailController } from './public_plan_detail_controller';
+import { showReviewPlanDetail } from './review_plan_detail';
 
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
 vi.mock('../shared/join_plan_dialog', () => ({ showJoinPlanDialog: vi.fn() }));
 vi.mock('../shared/plan_detail_drawer', () => ({ showPlanDetailDrawer: vi.fn() }));
+vi.mock('./review_plan_detail', () => ({ showReviewPlanDetail: vi.fn() }));
 
 let backend: SquareBackend;
 
@@ -101,12 +103,31 @@ describe('before the plan has arrived', () => {
   it.each([
     { name: 'the join button', tap: (c: PublicPlanDetailController) => c.onTapBottomButton() },
     { name: 'the information button', tap: (c: PublicPlanDetailController) => c.showPlanInfo() },
+    { name: '"审核"', tap: (c: PublicPlanDetailController) => c.showAuditView() },
   ])('$name answers "未获取到计划数据" and opens nothing', async ({ tap }) => {
     backend.on('/book/publicPlanDetail', () => refused('计划不存在'));
     const c = await openDetail();
     tap(c);
     expect(toasts()).toEqual(['未获取到计划数据']);
-    expect([vi.mocked(showJoinPlanDialog).mock.calls.length, vi.mocked(showPlanDetailDrawer).mock.calls.length]).toEqual([0, 0]);
+    expect([vi.mocked(showJoinPlanDialog).mock.calls.length, vi.mocked(showPlanDetailDrawer).mock.calls.length, vi.mocked(showReviewPlanDetail).mock.calls.length]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('"审核" in review mode', () => {
+  it('opens the form on the plan with its current review record, and reads the record again after a decision', async () => {
+    backend.on('/book/checkExamineStatus', () => ok({ planId: 7, status: 0, examineId: 31, mark: '' }));
+    const c = await openDetail({ name: '童话森林计划', planId: 7, examineId: 31, status: 0, mark: '' });
+    expect(backend.sent('/book/checkJoinStatus')).toEqual([]);
+    c.showAuditView();
+    const [plan, , onDone] = vi.mocked(showReviewPlanDetail).mock.calls.at(-1)!;
+    expect([plan.planId, plan.name, plan.status, plan.checkId, plan.mark]).toEqual([7, '童话森林计划', 0, 31, '']);
+    onDone(false);
+    await drain();
+    expect(backend.sent('/book/checkExamineStatus')).toHaveLength(1);
+    backend.on('/book/checkExamineStatus', () => ok({ planId: 7, status: 1, examineId: 31, mark: '' }));
+    onDone(true);
+    await drain();
+    expect([backend.sent('/book/checkExamineStatus').length, c.reviewEntity?.status]).toEqual([2, 1]);
   });
 });
 

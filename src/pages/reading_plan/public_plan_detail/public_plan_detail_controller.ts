@@ -14,6 +14,7 @@ import { PlanDeleteMenu } from '../models/plan_book';
 import { PublicPlanEntity, ReviewEntity } from '../models/plan_entity';
 import { showJoinPlanDialog } from '../shared/join_plan_dialog';
 import { showPlanDetailDrawer } from '../shared/plan_detail_drawer';
+import { showReviewPlanDetail } from './review_plan_detail';
 import { NO_PLAN_DATA, PUBLIC_PLAN_PAGE, UPDATE_PUBLIC_PLAN } from '../shared/public_plan_events';
 
 export const DEFAULT_TITLE = '计划详情';
@@ -155,6 +156,20 @@ export class PublicPlanDetailController extends Controller {
       if (isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify(UPDATE_PUBLIC_PLAN, [PUBLIC_PLAN_PAGE]);
     }
     close();
+  }
+
+  /** "审核": the decision form, starting from the plan's current review record. */
+  showAuditView(): void {
+    const plan = this.state.plan.value;
+    const review = this.reviewEntity;
+    if (!plan || !review) {
+      showBottomToast(NO_PLAN_DATA);
+      return;
+    }
+    const record = plan.withReview(review.status, review.examineId, review.mark);
+    showReviewPlanDetail(record, this._drawerController, (accepted) => {
+      if (accepted) void this._getReviewtatus({ needLoading: true });
+    });
   }
 
   /** "(计划详情)": the plan's information in a dialog (tablets) or the side drawer (phones). */

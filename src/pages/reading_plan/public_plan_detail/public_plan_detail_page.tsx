@@ -35,6 +35,17 @@ const TitleBar = observer(function TitleBar({ c }: { c: PublicPlanDetailControll
         (计划详情)
       </button>
       <div className={styles.spacer} />
+      {c.canAudit && (
+        <button
+          type="button"
+          className={styles.auditButton}
+          style={{ width: hu(tablet ? 120 : 80), height: hu(tablet ? 46 : 36), fontSize: spu(16), backgroundImage: `url("${assetBackground('assets/images/common/img_commn_min_primary_s.png')}")` }}
+          onClick={() => c.showAuditView()}
+          data-testid="audit-plan"
+        >
+          审核
+        </button>
+      )}
       {!c.canAudit && c.state.canJoin.value && (
         <button
           type="button"

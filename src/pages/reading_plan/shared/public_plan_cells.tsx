@@ -33,7 +33,8 @@ function _buildInfo(count: number, age: string, day: number, level: string): Rea
   );
 }
 
-function TagBadge({ tag }: { tag: number }) {
+/** The corner badge of a plan's tag; nothing for none. */
+export function TagBadge({ tag }: { tag: number }) {
   const text = tagBadge(tag);
   if (text === null) return null;
   return (

@@ -11,3 +11,7 @@ export const PUBLIC_PLAN_DETAIL_ROUTE = '/plan/public_plan/public_plan_detail';
 export function publicPlanDetailArgs(plan: { name: string; id: number | null; code: string }): Record<string, unknown> {
   return { name: plan.name, planId: plan.id, planCode: plan.code };
 }
+/** The page name under which the review centre hears that a decision was made. */
+export const EXAMINE_PLAN_PAGE = 'examinePlan';
+/** Sent after a decision the server accepted: every built tab of the review centre reloads. */
+export const UPDATE_EXAMINE_PLAN = 'UpdateExaminePlan';
