@@ -13,7 +13,7 @@ async function shot(page: Page, name: string, path: string): Promise<void> {
 }
 
 /** A fresh start, "我的" asks to sign in, the demo account signs in on the login page and "我的" opens. */
-async function demoAtMine(page: Page): Promise<void> {
+async function demoAtMine(page: Page): Promise<number> {
   await page.goto('/');
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect(home(page)).toBeVisible();
@@ -26,12 +26,15 @@ async function demoAtMine(page: Page): Promise<void> {
   await expect.poll(() => stackNames(page)).toEqual(['/application']);
   await home(page).getByRole('button', { name: '我的', exact: true }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/application', '/mine']);
-  await expect(route(page, '/mine').getByTestId('next-level')).toContainText('升级到大魔导士还需201金币');
+  // 300 coins at first (201 short of the next level); other roads may have earned the demo account more.
+  const next = route(page, '/mine').getByTestId('next-level');
+  await expect(next).toContainText(/升级到大魔导士还需\d+金币/);
+  return Number(/还需(\d+)金币/.exec((await next.textContent()) ?? '')![1]);
 }
 
 test('the demo account: badges and a badge\'s levels, the gold-coin ranking, the honour levels', async ({ page }, info) => {
   test.setTimeout(120_000);
-  await demoAtMine(page);
+  const need = await demoAtMine(page);
   const mine = route(page, '/mine');
 
   // The medal opens the badges; a badge opens its levels.
@@ -72,7 +75,7 @@ test('the demo account: badges and a badge\'s levels, the gold-coin ranking, the
   const rank = route(page, '/mine/gold_rank');
   await expect(rank.getByTestId('podium-user')).toHaveCount(3);
   await expect.poll(() => rank.getByTestId('rank-row').count()).toBeGreaterThan(10);
-  await expect(rank.getByTestId('rank-own')).toContainText('300');
+  await expect(rank.getByTestId('rank-own')).toContainText(String(501 - need));
   await shot(page, '/mine/gold_rank', `test-results/screens/gold-rank-${info.project.name}.png`);
   await rank.getByRole('button', { name: '关闭' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/application', '/mine']);
@@ -82,7 +85,7 @@ test('the demo account: badges and a badge\'s levels, the gold-coin ranking, the
   const honor = route(page, '/mine/honor_system');
   await expect(honor.getByTestId('honor-cell')).toHaveCount(9);
   await expect(honor.locator('[data-testid="honor-cell"][data-reached]')).toHaveCount(3);
-  await expect(honor.getByTestId('honor-next-line')).toHaveText('升级到大魔导士还需201金币');
+  await expect(honor.getByTestId('honor-next-line')).toHaveText(`升级到大魔导士还需${need}金币`);
   await shot(page, '/mine/honor_system', `test-results/screens/honor-${info.project.name}.png`);
   await honor.getByRole('button', { name: '关闭' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/application', '/mine']);

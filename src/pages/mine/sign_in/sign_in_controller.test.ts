@@ -4,7 +4,7 @@ import { MineAPI } from '@/common/apis/mine_api';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { put, remove } from '@/framework';
 import { clock } from '@/utils/clock';
-import { RQHud } from '@/utils/hud';
+import { RQHud, hudState } from '@/utils/hud';
 import { SignInController } from './sign_in_controller';
 
 vi.mock('@/components/dialog/toast_dialogs', () => ({ showCoinDialog: vi.fn() }));
@@ -80,6 +80,18 @@ describe('SignInController', () => {
     await vi.waitFor(() => expect(heard).toEqual(['UpdateUserBasicInfo']));
     expect([c.state.signDays.value, c.state.goldCoins.value, [...c.state.signedDays.value].sort((a, b) => a - b), c.isSignedToday]).toEqual([4, 20, [1, 18], true]);
     c.onClose();
+  });
+
+  it('a page left while its list loads takes the loading overlay with it', async () => {
+    const calls = script('getSignInList', ['pending']);
+    const c = new SignInController();
+    const loading = c._requestData();
+    expect(hudState.visible).toBe(true);
+    c._markClosed();
+    c.onClose();
+    calls[0](0, { code: 0, obj: { allDay: 1, signinList: [] } } as never);
+    await loading;
+    expect([hudState.visible, c.state.signDays.value]).toEqual([false, 0]);
   });
 
   it('a failed check-in: "请求失败", nothing changes, no notification', async () => {

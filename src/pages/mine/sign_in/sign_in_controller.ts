@@ -69,8 +69,9 @@ export class SignInController extends Controller {
   async _requestData(): Promise<void> {
     RQHud.showLoading();
     const answer = await apiRequest((cb) => MineAPI.getSignInList(cb), readList);
-    if (this.isClosed) return;
+    // The overlay goes even when the page was left meanwhile: it would block the page below.
     RQHud.dismiss();
+    if (this.isClosed) return;
     if (answer.kind !== 'ok') return RQHud.showError(REQUEST_FAILED);
     const now = clock.now();
     const s = this.state;

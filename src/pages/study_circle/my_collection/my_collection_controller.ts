@@ -134,8 +134,8 @@ export class MyCollectionController extends BaseController {
     this._newMenuDialog = null;
     RQHud.showLoading('创建中');
     const answer = await codeRequest((callback) => BookAPI.addBookCollectMenu({ name, type: 1 }, callback));
-    if (this.isClosed) return;
     RQHud.dismiss();
+    if (this.isClosed) return;
     if (answer.kind === 'none') return;
     if (answer.kind === 'failed') {
       RQHud.showError(answer.message ?? '创建失败');
