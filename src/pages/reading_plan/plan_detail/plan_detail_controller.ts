@@ -118,18 +118,38 @@ export class PlanDetailController extends PaginableController<PlanDetailMenu> {
   }
 
   /** The plan's record, then its review record; a failure changes nothing. */
-  async requestPlanDetail(): Promise<void> {
-    if (this._id === null) return;
-    const answer = await apiRequest((callback) => ReadingPlanAPI.getPlanDetail(this._id!, callback), (obj) => PlanDetail.fromJson(obj));
-    if (this.isClosed || answer.kind !== 'ok') return;
-    runInAction(() => {
-      this.plan.value = answer.value;
-      this.planLoaded.value = true;
+  requestPlanDetail(): Promise<void> {
+    return this._tracked(async () => {
+      if (this._id === null) return;
+      const answer = await apiRequest((callback) => ReadingPlanAPI.getPlanDetail(this._id!, callback), (obj) => PlanDetail.fromJson(obj));
+      if (this.isClosed || answer.kind !== 'ok') return;
+      runInAction(() => {
+        this.plan.value = answer.value;
+        this.planLoaded.value = true;
+      });
+      await this._askPlanStatus();
     });
-    await this._checkPlanStatus();
   }
 
-  async _checkPlanStatus(): Promise<void> {
+  /** The plan's or review record on its way, if any: a tap on "发布" meanwhile waits for it. */
+  private _statusCheck: Promise<void> | null = null;
+  private _publishWaiting = false;
+
+  private async _tracked(run: () => Promise<void>): Promise<void> {
+    const check = run();
+    this._statusCheck = check;
+    try {
+      await check;
+    } finally {
+      if (this._statusCheck === check) this._statusCheck = null;
+    }
+  }
+
+  _checkPlanStatus(): Promise<void> {
+    return this._tracked(() => this._askPlanStatus());
+  }
+
+  private async _askPlanStatus(): Promise<void> {
     if (this._id === null) return;
     const answer = await apiRequest((callback) => ReadingPlanAPI.getReviewStatusOfPlan({ planId: this._id! }, callback), (obj) => ReviewEntity.fromJson(obj));
     if (this.isClosed || answer.kind === 'failed') return;
@@ -174,6 +194,17 @@ export class PlanDetailController extends PaginableController<PlanDetailMenu> {
   /** Without a review record the publish form goes on and off; with one its state shows, "去修改" opening the form. */
   onTapPublish(): void {
     if (this._id === null) return;
+    // Until the review record has answered, a rejected or pending plan would open the form.
+    const pending = this._statusCheck;
+    if (pending) {
+      if (this._publishWaiting) return;
+      this._publishWaiting = true;
+      void pending.finally(() => {
+        this._publishWaiting = false;
+        if (!this.isClosed) this.onTapPublish();
+      });
+      return;
+    }
     if (!this.publishVC) {
       const form = new PublishPlanController(this._id, this);
       this.publishVC = form;

@@ -5,9 +5,9 @@ import { MemoryImagePicker } from '@/platform/device/image_picker';
 import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { hudState, RQHud } from '@/utils/hud';
-import { PanelMode, type PlanDetailController } from './plan_detail_controller';
+import { PanelMode, PlanDetailController } from './plan_detail_controller';
 import { PublishPlanController, PUBLISHED_DIALOG_MS } from './publish_plan_controller';
-import { answerDialog, drain, openPlanDetail, planBackend, planDetailApp, planRecord, refused, type PlanBackend } from './testing/plan_detail_fixtures';
+import { answerDialog, deferred, drain, openPlanDetail, planBackend, planDetailApp, planRecord, refused, type PlanBackend } from './testing/plan_detail_fixtures';
 
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
 
@@ -78,6 +78,25 @@ describe('PublishPlanController: the choices', () => {
     backend.plan = planRecord({ name: '一二三四五六七八九十一二三' });
     const { form } = await openForm();
     expect(form.nameEditingController.text).toBe('一二三四五六七八九十一');
+  });
+});
+
+describe('PlanDetailController: "发布" before the review record', () => {
+  it('a tap while the record is on its way waits for it: a rejected plan shows its state, not the form', async () => {
+    const late = deferred();
+    backend.on('/book/checkExamineStatus', late.handler);
+    void nav.toNamed('/plan/plan_detail', { arguments: { id: 7, entry: 'mine' } });
+    const c = nav.withRoute(nav.top, () => find(PlanDetailController));
+    c.onReady();
+    await drain();
+    c.onTapPublish();
+    c.onTapPublish();
+    expect([c.panelMode.value, nav.top?.name]).toEqual([PanelMode.dayList, '/plan/plan_detail']);
+    const before = nav.stack.length;
+    late.answer({ body: { code: 0, msg: '操作成功', obj: { planId: 7, status: 2, examineId: 3, mark: '封面不清晰' } } });
+    await drain();
+    // One state dialog over the detail (the two taps open it once), and the form stays shut.
+    expect([c.panelMode.value, nav.stack.length - before, nav.top?.name === '/plan/plan_detail']).toEqual([PanelMode.dayList, 1, false]);
   });
 });
 
