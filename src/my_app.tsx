@@ -46,14 +46,15 @@ export const MyApp = observer(function MyApp() {
   }, [size.width, size.height, layout.mobile]);
 
   const state = startup.state;
-  const drawn = state.kind === 'failed' || (state.kind === 'ready' && !layout.empty);
-  useEffect(() => {
-    // The start screen stays until this frame (the first page, or the error) has been painted.
-    if (drawn) requestAnimationFrame(() => hideStartScreen());
+  const shown = state.kind === 'opening' || state.kind === 'ready';
+  const drawn = state.kind === 'failed' || (shown && !layout.empty);
+  useLayoutEffect(() => {
+    // The start screen fades out from the frame that paints the first page (or the error) under it.
+    if (drawn) hideStartScreen();
   }, [drawn]);
   if (state.kind === 'failed') return <StartupError state={state} />;
-  // Nothing is drawn before the folders are open (`opening` has the first route already).
-  if (state.kind !== 'ready' || layout.empty) return null;
+  // Nothing is drawn before the first route is open.
+  if (!shown || layout.empty) return null;
   return (
     <div className={styles.frame}>
       <RouterView />

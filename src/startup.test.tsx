@@ -14,11 +14,16 @@ import { Platform } from '@/platform/platform';
 import { MemoryConnectivity, type ConnectivityResult } from '@/platform/network/connectivity';
 import { MemorySystemChrome } from '@/platform/device/system_chrome';
 import { StorageKeys } from '@/common/services/storage_keys';
+import { homeRequestsSettled } from '@/pages/application/home_first_requests';
 import { MyApp } from './my_app';
 import { startup } from './startup';
 
 // The home's first requests are the home's own tests' business; here they would only go nowhere.
-vi.mock('@/pages/application/home_first_requests', () => ({ startHomeRequests: vi.fn(), homeRequest: vi.fn(() => Promise.resolve(null)) }));
+vi.mock('@/pages/application/home_first_requests', () => ({
+  startHomeRequests: vi.fn(),
+  homeRequest: vi.fn(() => Promise.resolve(null)),
+  homeRequestsSettled: vi.fn(() => Promise.resolve()),
+}));
 
 class BrokenFileSystem extends MemoryFileSystem {
   override async init() {
@@ -58,6 +63,17 @@ describe('start-up', () => {
     expect(nav.stack.map((r) => r.name)).toEqual([first]);
   });
 
+  it('draws the first frame once the home has its first answers', async () => {
+    let answered!: () => void;
+    vi.mocked(homeRequestsSettled).mockReturnValueOnce(new Promise<void>((r) => (answered = r)));
+    const ran = startup.run();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(startup.state.kind).toBe('starting');
+    answered();
+    await vi.waitFor(() => expect(startup.state.kind).not.toBe('starting'));
+    await ran;
+  });
+
   it('leaves the later stores out when storage fails, shows the error and recovers on retry', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     Platform.override({ files: new BrokenFileSystem() });
@@ -89,7 +105,7 @@ describe('start-up', () => {
     expect(screen.getByText('本次使用的数据不会保存')).toBeTruthy();
   });
 
-  it('opens the first route while the folders open, and draws it once they are', async () => {
+  it('draws the first route while the folders open, the start screen leaving with that frame', async () => {
     let open!: () => void;
     const opening = new Promise<void>((r) => (open = r));
     class SlowFileSystem extends MemoryFileSystem {
@@ -107,18 +123,40 @@ describe('start-up', () => {
       render(<MyApp />);
       await vi.waitFor(() => expect(startup.state.kind).toBe('opening'));
     });
-    expect(nav.stack.length).toBe(1);
-    expect(document.querySelector('[data-page]')).toBeNull();
-    expect(hasDrawnFirstFrame()).toBe(false);
-    expect(document.getElementById('start-screen')?.classList.contains('leaving')).toBe(false);
+    expect(document.querySelector('[data-page]')).not.toBeNull();
+    expect(start.classList.contains('leaving')).toBe(true);
     await act(async () => {
       open();
       await ran;
     });
     expect(startup.state.kind).toBe('ready');
-    expect(document.querySelector('[data-page]')).not.toBeNull();
     await waitFor(() => expect(document.getElementById('start-screen')).toBeNull());
     expect(hasDrawnFirstFrame()).toBe(true);
+  });
+
+  it('folders failing after the first frame put the error in its place', async () => {
+    let fail!: () => void;
+    const failing = new Promise<void>((_, reject) => (fail = () => reject(new Error('OPFS refused'))));
+    class FailingLaterFileSystem extends MemoryFileSystem {
+      override async init() {
+        await failing;
+      }
+    }
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    Platform.override({ files: new FailingLaterFileSystem() });
+    let ran!: Promise<unknown>;
+    await act(async () => {
+      ran = startup.run();
+      render(<MyApp />);
+      await vi.waitFor(() => expect(startup.state.kind).toBe('opening'));
+    });
+    expect(document.querySelector('[data-page]')).not.toBeNull();
+    await act(async () => {
+      fail();
+      await ran;
+    });
+    expect(document.querySelector('[data-page]')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('OPFS refused');
   });
 
   it('a start whose folders fail after the first route opened leaves no route behind', async () => {

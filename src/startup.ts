@@ -2,7 +2,7 @@ import { action, observable } from 'mobx';
 import { find, nav, whenUsable } from '@/framework';
 import { loadLateParts } from '@/common/base/late_parts';
 import { AppPages } from '@/common/routers/app_pages';
-import { startHomeRequests } from '@/pages/application/home_first_requests';
+import { homeRequestsSettled, startHomeRequests } from '@/pages/application/home_first_requests';
 import { WelcomeController } from '@/pages/login/welcome/welcome_controller';
 import { loadLaterDialogs } from '@/components/dialog/register_dialogs';
 import { Platform } from '@/platform/platform';
@@ -10,22 +10,26 @@ import { showBottomToast } from '@/utils/bottom_toast';
 import { rqPrint } from '@/utils/print';
 import { Global } from './global';
 
-/** How long the first frame waits for the welcome page's first check. */
-const welcomeWaitMs = 200;
+/** How long the first frame waits for the welcome page's first check and the home's answers. */
+const welcomeWaitMs = 300;
 
 /**
  * The welcome page's controller is made with its route; its first check (the device opened the
  * app before, or is online) usually decides at once. The first frame waits for it briefly, so a
- * start that goes on paints the home first instead of a welcome page that is already leaving.
+ * start that goes on paints the home first instead of a welcome page that is already leaving,
+ * and for the home's first answers, so the home is drawn once with its shelves rather than twice.
  */
 async function welcomeDecided(): Promise<void> {
   const welcome = nav.withRoute(nav.top, () => find(WelcomeController));
   let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([welcome.firstCheck, new Promise((r) => (timer = setTimeout(r, welcomeWaitMs)))]);
+  await Promise.race([Promise.all([welcome.firstCheck, homeRequestsSettled()]), new Promise((r) => (timer = setTimeout(r, welcomeWaitMs)))]);
   clearTimeout(timer);
 }
 
-/** `opening`: the stores are up and the first route is open, while the app's folders still open. */
+/**
+ * `opening`: the stores are up and the first route is open and drawn, while the app's folders
+ * still open (file calls made meanwhile wait for them); `failed` replaces it should they fail.
+ */
 export type StartupState = { kind: 'starting' } | { kind: 'opening' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
 const box = observable({ state: { kind: 'starting' } as StartupState }, { state: observable.ref });
@@ -42,8 +46,8 @@ export const startup = {
   async run(): Promise<StartupState> {
     setState({ kind: 'starting' });
     let opened = false;
-    // Everything up to the first route runs while the folders open: the home's first requests
-    // leave and the welcome page decides; the first screen is drawn once they are open.
+    // Everything up to the first frame runs while the folders open: the home's first requests
+    // leave and the welcome page decides; the browser's file storage can take longer than that.
     const result = await Global.init({
       storesReady: async () => {
         if (!nav.top) startHomeRequests();

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { notifyFrameDrawn, notifyUsable, USABLE_FALLBACK_MS, whenUsable } from './frame';
+import { afterFrame, notifyFrameDrawn, notifyUsable, USABLE_FALLBACK_MS, whenUsable } from './frame';
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
+  delete (document as { hidden?: boolean }).hidden;
 });
 
 describe('work put off until the first screen is usable', () => {
@@ -33,6 +35,21 @@ describe('work put off until the first screen is usable', () => {
     expect(task).not.toHaveBeenCalled(); // nothing drawn yet
     notifyFrameDrawn();
     await vi.advanceTimersByTimeAsync(USABLE_FALLBACK_MS + 100);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs work put off until the first frame after that frame is painted, not before its paint', async () => {
+    vi.useFakeTimers();
+    Object.defineProperty(document, 'hidden', { value: false, configurable: true });
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const task = vi.fn();
+    afterFrame(task);
+    notifyFrameDrawn();
+    // The frame's callbacks run before it is painted.
+    for (const cb of frames.splice(0)) cb(0);
+    expect(task).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
     expect(task).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,9 +8,10 @@ type Task = () => void;
 /** Put-off work starts this long after the first frame should the app never say it is usable. */
 export const USABLE_FALLBACK_MS = 3000;
 
+/** After the next frame has been painted: an animation-frame callback runs before its paint. */
 function nextFrame(task: Task): void {
   if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
-    requestAnimationFrame(() => task());
+    requestAnimationFrame(() => setTimeout(task, 0));
   } else {
     setTimeout(task, 0);
   }

@@ -37,6 +37,20 @@ describe('RouterView', () => {
     expect(screen.queryByText(/next/)).toBeNull();
   });
 
+  it('shows the pages opened before its first frame as they are, and moves in those opened later', async () => {
+    nav.setRoutes(table);
+    void nav.toNamed('/');
+    // Replaced before anything was drawn, as the welcome page is by the home at start.
+    void nav.offNamed('/next');
+    await act(async () => {});
+    render(<RouterView />);
+    const first = screen.getByText('next 0').closest('[data-route]')!;
+    expect(first.className).not.toMatch(/t_default/);
+    expect(screen.queryByText(/home/)).toBeNull();
+    act(() => void nav.toNamed('/'));
+    expect(screen.getByText('home 0').closest('[data-route]')!.className).toMatch(/t_default/);
+  });
+
   it.each(['dialog', 'sheet'] as const)('a closed %s leaves the stack at once and is painted until it has animated out', (kind) => {
     vi.useFakeTimers();
     nav.setRoutes(table);

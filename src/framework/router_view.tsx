@@ -10,6 +10,12 @@ const endAnimation = action((route: AppRoute) => {
   route.animating = false;
 });
 
+/** The pages there when the view first draws appear as they are: nothing was on screen to move from. */
+const showOpened = action((stack: readonly AppRoute[]) => {
+  for (const route of stack) route.animating = false;
+  return true;
+});
+
 /** Keeps one broken route from blanking the whole app; a closing copy simply disappears. */
 class RouteErrorBoundary extends Component<{ leaving: boolean; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -159,6 +165,7 @@ const OverlayHost = observer(function OverlayHost({ entry, visible, inert }: { e
  */
 export const RouterView = observer(function RouterView({ navigator = nav }: { navigator?: Navigator }) {
   const stack = navigator.stack;
+  useState(() => showOpened(stack));
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i--) {
     if (stack[i].kind === 'page') {

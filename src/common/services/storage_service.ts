@@ -57,11 +57,13 @@ export class StorageService extends Controller {
   async openFolders(): Promise<void> {
     rqPrint('Storage init初始化');
     const { files, folders } = Platform;
+    // Known before the storage is open: pages shown meanwhile name their files right, and the
+    // file system holds their calls until it is open.
+    this.temporaryPath = folders.temporary;
+    this.documentPath = folders.externalStorage ?? '';
     await files.init();
     if (!folders.externalStorage) throw new Error('No external-storage folder on this device');
     await ensureFolderRoots(files, folders);
-    this.temporaryPath = folders.temporary;
-    this.documentPath = folders.externalStorage;
     // Started, not awaited: the first users of these folders come much later.
     for (const path of [this.mvSourcePath, this.mvRecordPath, this.mvRealmsPath, this.iflyRecordPath]) {
       void StorageService.createDirectory(path);

@@ -47,6 +47,11 @@ export function startHomeRequests(): void {
   send('plans');
 }
 
+/** Settles once every request sent at start has its answer (or ended without). */
+export function homeRequestsSettled(): Promise<void> {
+  return Promise.all([...early.values()].map((e) => e.answer)).then(() => undefined);
+}
+
 function answer(name: HomeRequest, got: Answer, callback: ApiCallback): Promise<unknown> | null {
   if (got === null) return null;
   const [code, data] = got;

@@ -23,7 +23,7 @@ export interface FileWriter {
 
 /** The app's files and folders. Every path is absolute and made of checked segments. */
 export interface FileSystem {
-  /** Opens the store; fails when the device offers none. */
+  /** Opens the store, once (later calls share it); fails when the device offers none. Calls made while it opens wait for it. */
   init(): Promise<void>;
   stat(path: string): Promise<FileStat | null>;
   readFile(path: string): Promise<Uint8Array>;

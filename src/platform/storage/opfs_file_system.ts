@@ -21,7 +21,18 @@ export class OpfsFileSystem implements FileSystem {
   private root: FileSystemDirectoryHandle | undefined;
   private readonly folders = new Map<string, FileSystemDirectoryHandle>();
 
-  async init(): Promise<void> {
+  private opening: Promise<void> | undefined;
+
+  /** Opens the storage once; calls while it opens share that opening, and a failed one is tried again. */
+  init(): Promise<void> {
+    this.opening ??= this.open().catch((e: unknown) => {
+      this.opening = undefined;
+      throw e;
+    });
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
     if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
       throw new FileSystemError('This browser offers no private file storage (OPFS)', 'EUNAVAILABLE');
     }
@@ -31,13 +42,15 @@ export class OpfsFileSystem implements FileSystem {
     void navigator.storage.persist?.().catch(() => false);
   }
 
-  private get rootHandle(): FileSystemDirectoryHandle {
+  private async rootHandle(): Promise<FileSystemDirectoryHandle> {
+    // Asked while the storage opens: waits for it rather than failing.
+    if (!this.root && this.opening) await this.opening;
     if (!this.root) throw new FileSystemError('File storage is not open', 'EUNAVAILABLE');
     return this.root;
   }
 
   private async dir(path: string, create = false): Promise<FileSystemDirectoryHandle> {
-    let handle = this.rootHandle;
+    let handle = await this.rootHandle();
     let at = '';
     for (const seg of splitPath(path)) {
       at += `/${seg}`;
