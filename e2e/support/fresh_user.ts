@@ -9,7 +9,11 @@ type Hooks = {
 
 export type Win = { __tarnbyleaf: Hooks; __tarnbyleafMyWorks: MyWorksTestHooks };
 
-export const stackNames = (page: Page) => page.evaluate(() => (window as unknown as Win).__tarnbyleaf.stackNames());
+export const stackNames = async (page: Page) => {
+  // After a reload the first screen can take a tap before the test hooks are in.
+  await page.waitForFunction(() => (window as unknown as Partial<Win>).__tarnbyleaf !== undefined);
+  return page.evaluate(() => (window as unknown as Win).__tarnbyleaf.stackNames());
+};
 export const home = (page: Page) => page.locator('[data-route="/application"] [data-page="ApplicationPage"]');
 
 export interface FreshUser {

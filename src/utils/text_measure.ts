@@ -1,16 +1,5 @@
 import { screenMetrics } from './screen_size';
-
-export interface TextStyle {
-  fontSize?: number;
-  fontFamily?: string;
-  fontWeight?: number | string;
-  /** Line height as a multiple of the font size. */
-  height?: number;
-  letterSpacing?: number;
-}
-
-const defaultFontSize = 14;
-const defaultLineHeight = 1.2;
+import { defaultFontSize, estimateRun, lineHeightOf, wrappedLines, type TextStyle } from './text_wrap';
 
 let context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
 
@@ -28,8 +17,25 @@ function measureContext() {
   return context;
 }
 
-function isWide(ch: string): boolean {
-  return /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u.test(ch);
+// Setting the canvas font parses it and looks the face up: done only when it changes. Widths are
+// kept per font, since wrapped text measures the same characters and words over and over.
+let contextFont = '';
+const widths = new Map<string, number>();
+const maxKeptWidths = 4000;
+
+function canvasWidth(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, font: string, text: string): number {
+  const key = `${font}\u0000${text}`;
+  let width = widths.get(key);
+  if (width === undefined) {
+    if (contextFont !== font) {
+      ctx.font = font;
+      contextFont = font;
+    }
+    width = ctx.measureText(text).width;
+    if (widths.size >= maxKeptWidths) widths.clear();
+    widths.set(key, width);
+  }
+  return width;
 }
 
 /** Width of a run of text in one line, with no text scaling. */
@@ -37,54 +43,13 @@ export function measureRun(text: string, style: TextStyle = {}): number {
   const size = style.fontSize ?? defaultFontSize;
   const spacing = (style.letterSpacing ?? 0) * [...text].length;
   const ctx = measureContext();
-  if (ctx) {
-    ctx.font = `${style.fontWeight ?? 400} ${size}px ${style.fontFamily ?? 'CuYuan'}, sans-serif`;
-    return ctx.measureText(text).width + spacing;
-  }
-  // No canvas (tests): wide script counts one em, the rest about half.
-  let width = 0;
-  for (const ch of text) width += isWide(ch) ? size : size * 0.55;
-  return width + spacing;
-}
-
-/** Breaks text into pieces that may not be split: words with their spaces, single wide characters. */
-function tokens(line: string): string[] {
-  return line.match(/[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]|[^\s\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]+\s*|\s+/gu) ?? [];
+  if (ctx) return canvasWidth(ctx, `${style.fontWeight ?? 400} ${size}px ${style.fontFamily ?? 'CuYuan'}, sans-serif`, text) + spacing;
+  return estimateRun(text, style);
 }
 
 /** Number of lines the text takes at the width, wrapping at word and wide-character boundaries. */
 export function countLines(text: string, style: TextStyle, maxWidth: number): number {
-  let lines = 0;
-  for (const paragraph of text.split('\n')) {
-    lines += 1;
-    let x = 0;
-    for (const token of tokens(paragraph)) {
-      const tw = measureRun(token.trimEnd(), style);
-      if (x > 0 && x + tw > maxWidth) {
-        lines += 1;
-        x = 0;
-      }
-      if (tw > maxWidth) {
-        // A word wider than the line breaks at characters.
-        for (const ch of token.trimEnd()) {
-          const cw = measureRun(ch, style);
-          if (x > 0 && x + cw > maxWidth) {
-            lines += 1;
-            x = 0;
-          }
-          x += cw;
-        }
-        x += measureRun(token.slice(token.trimEnd().length), style);
-      } else {
-        x += measureRun(token, style);
-      }
-    }
-  }
-  return lines;
-}
-
-export function lineHeightOf(style: TextStyle): number {
-  return (style.fontSize ?? defaultFontSize) * (style.height ?? defaultLineHeight);
+  return wrappedLines(text, style, maxWidth, measureRun);
 }
 
 export function calculateTextHeight(text: string, style: TextStyle, maxWidth: number, maxLines = 99): number {

@@ -27,11 +27,20 @@ function isTablet(): boolean {
   return isRegistered(AppConfigStore) && AppConfigStore.to.isMobile.value === false;
 }
 
-/** The loader of a route whose page builder picks the tablet page when built on a tablet. */
-function lazyRoute<P extends object>(load: () => Promise<RouteModule<P>>, props?: P): () => Promise<PageModule> {
+type RouteModules = typeof import('./route_modules').routeModules;
+type RouteKey = keyof RouteModules;
+type RouteProps<K extends RouteKey> = Awaited<ReturnType<RouteModules[K]>> extends { page: ComponentType<infer P> } ? P : never;
+
+/**
+ * The loader of a route whose page builder picks the tablet page when built on a tablet. The
+ * modules are named in a file of their own, loaded with the first page, so the first screen's
+ * script carries no list of every page's files.
+ */
+function lazyRoute<K extends RouteKey>(key: K, props?: RouteProps<K>): () => Promise<PageModule> {
   return async () => {
+    const load = async (): Promise<RouteModule<object>> => (await import('./route_modules')).routeModules[key]() as Promise<RouteModule<object>>;
     const [{ page: Page, tabletPage: Tablet, Binding }] = await Promise.all([load(), loadLateParts()]);
-    const phone = () => <Page {...(props as P)} />;
+    const phone = () => <Page {...(props as object)} />;
     return {
       page: Tablet ? () => (isTablet() ? <Tablet /> : phone()) : phone,
       binding: Binding ? new Binding() : undefined,
@@ -49,54 +58,54 @@ function buildRoutes(): GetPage[] {
       children: [
         {
           name: '/reading_show',
-          load: lazyRoute(() => import('@/pages/reading_show/reading_show_route')),
+          load: lazyRoute('reading_show_route'),
           children: [
-            { name: '/show_works', load: lazyRoute(() => import('@/pages/reading_show/show_works/show_works_route')) },
+            { name: '/show_works', load: lazyRoute('show_works_route') },
             {
               name: '/show_detail:id',
-              load: lazyRoute(() => import('@/pages/reading_show/show_detail/show_detail_route')),
+              load: lazyRoute('show_detail_route'),
               transition: 'downToUp',
             },
           ],
         },
         {
           name: '/my_works',
-          load: lazyRoute(() => import('@/pages/home/my_works/my_works_route')),
-          children: [{ name: '/works_detail', load: lazyRoute(() => import('@/pages/home/my_works_detail/my_works_detail_route')) }],
+          load: lazyRoute('my_works_route'),
+          children: [{ name: '/works_detail', load: lazyRoute('my_works_detail_route') }],
         },
         {
           name: '/moears',
-          load: lazyRoute(() => import('@/pages/moears/ear_grinding_route')),
+          load: lazyRoute('ear_grinding_route'),
         },
         {
           name: '/study_circle',
-          load: lazyRoute(() => import('@/pages/study_circle/study_circle_route')),
+          load: lazyRoute('study_circle_route'),
           children: [
-            { name: '/study_circle_collect', load: lazyRoute(() => import('@/pages/study_circle/my_collection/my_collection_route')) },
-            { name: '/study_weekly', load: lazyRoute(() => import('@/pages/study_circle/weekly/weekly_route')) },
+            { name: '/study_circle_collect', load: lazyRoute('my_collection_route') },
+            { name: '/study_weekly', load: lazyRoute('weekly_route') },
           ],
         },
-        { name: '/invite', load: lazyRoute(() => import('@/pages/home/invite/invite_route')) },
+        { name: '/invite', load: lazyRoute('invite_route') },
       ],
     },
     {
       name: '/all_book',
-      load: lazyRoute(() => import('@/pages/bookshelf/series_list/series_list_route')),
+      load: lazyRoute('series_list_route'),
       children: [
-        { name: '/all_book_detail', load: lazyRoute(() => import('@/pages/bookshelf/series_detail/series_detail_route')) },
-        { name: '/search_book', load: lazyRoute(() => import('@/pages/bookshelf/search/search_route')) },
+        { name: '/all_book_detail', load: lazyRoute('series_detail_route') },
+        { name: '/search_book', load: lazyRoute('search_route') },
         {
           name: '/magaz',
-          load: lazyRoute(() => import('@/pages/magazine/list/magaz_route')),
-          children: [{ name: '/magazine_reader', load: lazyRoute(() => import('@/pages/magazine/detail/magazine_reader_route')) }],
+          load: lazyRoute('magaz_route'),
+          children: [{ name: '/magazine_reader', load: lazyRoute('magazine_reader_route') }],
         },
         {
           name: '/video',
-          load: lazyRoute(() => import('@/pages/bookshelf/video/video_route')),
+          load: lazyRoute('video_route'),
           children: [
             {
               name: '/video_detail',
-              load: lazyRoute(() => import('@/pages/bookshelf/video_detail/video_detail_route')),
+              load: lazyRoute('video_detail_route'),
             },
           ],
         },
@@ -104,73 +113,73 @@ function buildRoutes(): GetPage[] {
     },
     {
       name: '/login',
-      load: lazyRoute(() => import('@/pages/login/account_login/account_login_route'), { isToRouter: false }),
+      load: lazyRoute('account_login_route', { isToRouter: false }),
       children: [
-        { name: '/auto_register', load: lazyRoute(() => import('@/pages/login/quick_login/quick_login_route')) },
-        { name: '/fill_info', load: lazyRoute(() => import('@/pages/login/fill_info/fill_info_route')) },
-        { name: '/register', load: lazyRoute(() => import('@/pages/login/register/register_route')) },
-        { name: '/forget', load: lazyRoute(() => import('@/pages/login/forget/forget_route')) },
-        { name: '/webpage', load: lazyRoute(() => import('@/pages/login/webpage/webpage_route')) },
+        { name: '/auto_register', load: lazyRoute('quick_login_route') },
+        { name: '/fill_info', load: lazyRoute('fill_info_route') },
+        { name: '/register', load: lazyRoute('register_route') },
+        { name: '/forget', load: lazyRoute('forget_route') },
+        { name: '/webpage', load: lazyRoute('webpage_route') },
       ],
     },
     {
       name: '/plan',
-      load: lazyRoute(() => import('@/pages/reading_plan/index/plan_route')),
+      load: lazyRoute('plan_route'),
       children: [
-        { name: '/manage_book_list', load: lazyRoute(() => import('@/pages/reading_plan/book_list/manage_book_list_route')) },
-        { name: '/add_book', load: lazyRoute(() => import('@/pages/reading_plan/add_book/plan_add_book_route')) },
+        { name: '/manage_book_list', load: lazyRoute('manage_book_list_route') },
+        { name: '/add_book', load: lazyRoute('plan_add_book_route') },
         {
           name: '/public_plan',
-          load: lazyRoute(() => import('@/pages/reading_plan/public_plan/public_plan_route')),
-          children: [{ name: '/public_plan_detail', load: lazyRoute(() => import('@/pages/reading_plan/public_plan_detail/public_plan_detail_route')) }],
+          load: lazyRoute('public_plan_route'),
+          children: [{ name: '/public_plan_detail', load: lazyRoute('public_plan_detail_route') }],
         },
-        { name: '/my_publish', load: lazyRoute(() => import('@/pages/reading_plan/my_publish/my_publish_route')) },
-        { name: '/search_plan', load: lazyRoute(() => import('@/pages/reading_plan/search_plan/search_plan_route')) },
-        { name: '/my_publish2', load: lazyRoute(() => import('@/pages/reading_plan/my_check_plan/my_check_plan_route')) },
+        { name: '/my_publish', load: lazyRoute('my_publish_route') },
+        { name: '/search_plan', load: lazyRoute('search_plan_route') },
+        { name: '/my_publish2', load: lazyRoute('my_check_plan_route') },
         {
           name: '/my_plan_detail',
-          load: lazyRoute(() => import('@/pages/reading_plan/my_check_plan/my_plan_detail/my_plan_detail_route')),
+          load: lazyRoute('my_plan_detail_route'),
         },
-        { name: '/stu_join_plan', load: lazyRoute(() => import('@/pages/reading_plan/my_check_plan/stu_join_plan/stu_join_plan_route')) },
+        { name: '/stu_join_plan', load: lazyRoute('stu_join_plan_route') },
         {
           name: '/review_list',
-          load: lazyRoute(() => import('@/pages/reading_plan/plan_review/plan_review_route')),
+          load: lazyRoute('plan_review_route'),
         },
         {
           name: '/plan_detail',
-          load: lazyRoute(() => import('@/pages/reading_plan/plan_detail/plan_detail_route')),
+          load: lazyRoute('plan_detail_route'),
         },
       ],
     },
     {
       name: '/mine',
-      load: lazyRoute(() => import('@/pages/mine/mine_route')),
+      load: lazyRoute('mine_route'),
       children: [
-        { name: '/download_center', load: lazyRoute(() => import('@/pages/mine/download_center/download_center_route')) },
+        { name: '/download_center', load: lazyRoute('download_center_route') },
         {
           name: '/sign_in',
-          load: lazyRoute(() => import('@/pages/mine/sign_in/sign_in_route')),
+          load: lazyRoute('sign_in_route'),
         },
-        { name: '/information', load: lazyRoute(() => import('@/pages/mine/personal/personal_route')) },
-        { name: '/honor_system', load: lazyRoute(() => import('@/pages/mine/honor_system/honor_system_route')) },
-        { name: '/gold_rank', load: lazyRoute(() => import('@/pages/mine/gold_rank/gold_rank_route')) },
+        { name: '/information', load: lazyRoute('personal_route') },
+        { name: '/honor_system', load: lazyRoute('honor_system_route') },
+        { name: '/gold_rank', load: lazyRoute('gold_rank_route') },
         {
           name: '/my_achieve',
-          load: lazyRoute(() => import('@/pages/mine/my_achieve/my_achieve_route')),
-          children: [{ name: '/achieve_detail', load: lazyRoute(() => import('@/pages/mine/achieve_detail/achieve_detail_route')) }],
+          load: lazyRoute('my_achieve_route'),
+          children: [{ name: '/achieve_detail', load: lazyRoute('achieve_detail_route') }],
         },
       ],
     },
     {
       name: '/reading',
-      load: lazyRoute(() => import('./empty_page').then((m) => ({ page: m.EmptyPage }))),
+      load: lazyRoute('empty_page'),
       children: [
-        { name: '/point', load: lazyRoute(() => import('@/pages/task_reading/point_reading/point_reading_route')) },
-        { name: '/gameing', load: lazyRoute(() => import('@/pages/task_reading/game/gameing_route')), transition: 'downToUp' },
-        { name: '/comic', load: lazyRoute(() => import('@/pages/task_reading/comic/comic_image_route')), transition: 'zoom' },
+        { name: '/point', load: lazyRoute('point_reading_route') },
+        { name: '/gameing', load: lazyRoute('gameing_route'), transition: 'downToUp' },
+        { name: '/comic', load: lazyRoute('comic_image_route'), transition: 'zoom' },
       ],
     },
-    { name: '/to_login', load: lazyRoute(() => import('@/pages/login/account_login/account_login_route'), { isToRouter: true }), transition: 'downToUp' },
+    { name: '/to_login', load: lazyRoute('account_login_route', { isToRouter: true }), transition: 'downToUp' },
   ];
 }
 

@@ -5,7 +5,7 @@ import { pickDevice } from '@/components/elements/units';
 import type { EdgeInsets } from '@/utils/edge_insets';
 import { h, w } from '@/utils/screen_size';
 import { BookCollectDialog } from './book_collect_dialog';
-import { mvDefaultDialogRoute } from './dialog_content';
+import { mvDefaultDialogRoute } from './dialog_show';
 import type { DialogHandle } from './dialog_route';
 import { MVInputDialog } from './mv_input_dialog';
 

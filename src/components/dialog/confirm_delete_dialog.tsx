@@ -1,4 +1,5 @@
-import { buildNormalDialog, mvShowDialogRoute } from './dialog_content';
+import { buildNormalDialog } from './dialog_content';
+import { mvShowDialogRoute } from './dialog_show';
 import type { DialogHandle } from './dialog_route';
 import { pickDevice } from '@/components/elements/units';
 

@@ -3,10 +3,9 @@ import { useBackHandler } from '@/framework';
 import { loadAssetsImage, resolveAssetUrl } from '@/components/elements/asset_image';
 import { rqImageButton, rqTextButton } from '@/components/elements/rq_button';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
-import { cssColor, decorationCss, hu, insetsCss, pickDevice, set2W, type BoxDecoration, type EdgeInsets } from '@/components/elements/units';
+import { decorationCss, hu, insetsCss, pickDevice, set2W, type BoxDecoration, type EdgeInsets } from '@/components/elements/units';
 import { AppColors } from '@/common/theme/app_colors';
 import styles from './dialog_content.module.css';
-import { dropInputFocus, showDialogRoute, type DialogHandle } from './dialog_route';
 
 /** Swallows the back event while shown, unless `canPop` allows the route to close. */
 export function PopGuard({ canPop, children }: { canPop: boolean; children?: ReactNode }) {
@@ -115,91 +114,4 @@ export function buildNormalDialog(content: string, onCancel: () => void, onConfi
       })
     : null;
   return buildDialogContent(column, contentHeight ?? pickDevice(228, 208), { radius: 24, closeWidget: close });
-}
-
-/** Centres its child over the whole area; taps beside the child are swallowed. */
-export function CustomDialog({ children }: { children?: ReactNode; isDismiss?: boolean }) {
-  return (
-    <div className={styles.fullArea} onClick={(e) => e.stopPropagation()} data-custom-dialog>
-      {children}
-    </div>
-  );
-}
-
-/** The child centred on a transparent surface with a short entrance. */
-export function MVCustomDialog({ children }: { children?: ReactNode }) {
-  return <div className={styles.custom}>{children}</div>;
-}
-
-/** A dialog of a fixed width whose child scrolls vertically without bounce. */
-export function ScrollDialogWrapper({ width, children }: { width: number | string; children?: ReactNode }) {
-  return (
-    <div className={styles.scrollWrapper} style={{ width: typeof width === 'number' ? `${width}px` : width }}>
-      {children}
-    </div>
-  );
-}
-
-/** Shows an element as a dialog over a 26 % black barrier that a tap does not dismiss. */
-export function mvShowDialog<T = unknown>(child: ReactNode): Promise<T | undefined> {
-  return mvShowDialogRoute<T>(child).result;
-}
-
-/** `mvShowDialog` with a handle, for a caller that closes the dialog itself. */
-export function mvShowDialogRoute<T = unknown>(child: ReactNode): DialogHandle<T> {
-  return showDialogRoute<T>(() => <CustomDialog>{child}</CustomDialog>, { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.26)' });
-}
-
-export interface DefaultDialogOptions {
-  backgroundColor?: number | string;
-  barrierDismissible?: boolean;
-  /** Rounds the two top corners; none: square corners. */
-  radius?: number;
-  useSafeArea?: boolean;
-}
-
-function DefaultDialog({ children, backgroundColor, radius, useSafeArea }: DefaultDialogOptions & { children?: ReactNode }) {
-  const r = radius ?? 0;
-  return (
-    <div
-      className={styles.alert}
-      style={{
-        background: cssColor(backgroundColor) ?? 'transparent',
-        borderRadius: `${r}px ${r}px 0 0`,
-        padding: useSafeArea ? 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' : undefined,
-      }}
-      onClick={(e) => {
-        // A tap beside the dialog's controls closes the keyboard; a tap on a field keeps it.
-        const t = e.target as HTMLElement;
-        if (!t.closest('input, textarea, [contenteditable="true"]')) dropInputFocus();
-      }}
-      data-default-dialog
-    >
-      {children}
-    </div>
-  );
-}
-
-/** Shows `child` as the content of a standard dialog; resolves with the dialog's result. */
-export function mvDefaultDialog<T = unknown>(child: ReactNode, options: DefaultDialogOptions = {}): Promise<T | undefined> {
-  return mvDefaultDialogRoute<T>(child, options).result;
-}
-
-/** `mvDefaultDialog` with a handle, for a caller that closes the dialog itself. */
-export function mvDefaultDialogRoute<T = unknown>(child: ReactNode, options: DefaultDialogOptions = {}): DialogHandle<T> {
-  const { barrierDismissible = false, useSafeArea = true, ...look } = options;
-  return showDialogRoute<T>(() => <DefaultDialog {...look} useSafeArea={useSafeArea}>{child}</DefaultDialog>, { barrierDismissible });
-}
-
-/** The navigator extension under its usual name. */
-export const MVDialogExt = { mvDefaultDialog };
-
-/** Shows a transparent dialog that a tap outside or a back step closes. */
-export function showCustomDialog(child: ReactNode): void {
-  showCustomDialogRoute(child);
-}
-
-/** `showCustomDialog` with a handle, for a caller that closes the dialog itself. */
-export function showCustomDialogRoute<T = unknown>(child: ReactNode): DialogHandle<T> {
-  return showDialogRoute<T>(() => <MVCustomDialog>{child}</MVCustomDialog>);
 }

@@ -1,7 +1,7 @@
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { hu } from '@/components/elements/units';
-import { mvShowDialogRoute } from './dialog_content';
+import { mvShowDialogRoute } from './dialog_show';
 import type { DialogHandle } from './dialog_route';
 import styles from './score_cards.module.css';
 

@@ -11,7 +11,7 @@ import { hudState } from '@/utils/hud';
 import { toasts } from '@/utils/toast';
 import { ToastHost } from '@/utils/toast_host';
 import { renderStack } from '../test_support';
-import { mvDefaultDialog } from './dialog_content';
+import { mvDefaultDialog } from './dialog_show';
 import { FeedbackDialog } from './feedback_dialog';
 import { ReadLevelDialog } from './read_level_dialog';
 

@@ -3,7 +3,7 @@ import { rqFixedTextButton, rqTextButton } from '@/components/elements/rq_button
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, spu } from '@/components/elements/units';
 import { h, sp } from '@/utils/screen_size';
-import { calculateTextHeight } from '@/utils/text_measure';
+import { estimateTextHeight } from '@/utils/text_wrap';
 import { assetBackground, buildDialogContent, PopGuard } from './dialog_content';
 import { showDialogRoute, type DialogHandle } from './dialog_route';
 import styles from './permission_dialog.module.css';
@@ -77,7 +77,9 @@ function ConsentRefused({ onShowAgain }: { onShowAgain: () => void }) {
 export function PermissionDialog({ onAgree, onLink, onRefuse }: PermissionDialogProps) {
   const [refused, setRefused] = useState(false);
   const widthUnits = pickDevice(350, 312);
-  const estimate = () => calculateTextHeight(consentBodyText, { fontSize: sp(14), height: 1.4, fontFamily: 'CuYuan' }, h(widthUnits) - 30);
+  // A first guess only: the layout effect below measures the body before the first paint, so the
+  // canvas font lookup (slow on a first start, when this dialog shows) is not worth it here.
+  const estimate = () => estimateTextHeight(consentBodyText, { fontSize: sp(14), height: 1.4, fontFamily: 'CuYuan' }, h(widthUnits) - 30);
   const [bodyHeight, setBodyHeight] = useState(estimate);
   const body = useRef<HTMLParagraphElement | null>(null);
   useLayoutEffect(() => {

@@ -12,7 +12,7 @@ import { showBottomToast } from '@/utils/bottom_toast';
 import { showHudSuccess } from './hud_toasts';
 import { renderStack } from '../test_support';
 import { ContactUsDialog } from './contact_us_dialog';
-import { mvDefaultDialog, mvShowDialog } from './dialog_content';
+import { mvDefaultDialog, mvShowDialog } from './dialog_show';
 import { MVInputDialog } from './mv_input_dialog';
 import { SharePlanDialog } from './share_plan_dialog';
 

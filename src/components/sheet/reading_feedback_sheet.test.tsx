@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, RouterView } from '@/framework';
-import { mvDefaultDialog } from '@/components/dialog/dialog_content';
+import { mvDefaultDialog } from '@/components/dialog/dialog_show';
 import { toasts } from '@/utils/toast';
 import { ToastHost } from '@/utils/toast_host';
 import { renderStack } from '../test_support';

@@ -22,7 +22,7 @@ import { rqPrint } from '@/utils/print';
 import { homeRequest } from './home_first_requests';
 import { HomeScrollController } from './home_scroll_controller';
 import { HomeSeriesEntity, type HomeBookEntity } from './models/home_series_entity';
-import { PublicPlanEntity } from '@/pages/reading_plan/models/plan_entity';
+import { PublicPlanEntity } from '@/pages/reading_plan/models/public_plan_entity';
 
 /** A category the home never shows. */
 export const DROPPED_CATEGORY_NAME = '名著阅读';

@@ -7,7 +7,7 @@ import { StudyAPI } from '@/common/apis/study_api';
 import { failure, settle, success, type Reply } from '@/common/apis/testing/scripted_api';
 import { BaseController } from '@/common/base/base_controller';
 import { AppConfigStore } from '@/common/store/app_config_store';
-import * as dialogs from '@/components/dialog/dialog_content';
+import * as dialogs from '@/components/dialog/dialog_show';
 import { hudState, RQHud } from '@/utils/hud';
 import { calculateStudyDate, StudyCircleController } from './study_circle_controller';
 import { StudyCircleIpadPage, StudyCirclePage } from './study_circle_page';

@@ -164,29 +164,9 @@ export class OpfsFileSystem implements FileSystem {
 
   private async openWriter(path: string): Promise<FileWriter> {
     const parent = await this.dir(parentPath(path));
-    const name = baseName(path);
-    const handle = await parent.getFileHandle(name, { create: true });
-    // The browser writes into a swap file and swaps it in on close: the file is whole or as it was.
-    const writable = await handle.createWritable();
-    // Opening made the file when there was none; an empty one is not worth keeping.
-    const dropEmpty = async () => {
-      if ((await handle.getFile()).size === 0) await parent.removeEntry(name).catch(() => undefined);
-    };
-    return {
-      write: (data) => writable.write(data as Uint8Array<ArrayBuffer>),
-      close: async () => {
-        try {
-          await writable.close();
-        } catch (e) {
-          await dropEmpty().catch(() => undefined);
-          throw e;
-        }
-      },
-      abort: async () => {
-        await writable.abort().catch(() => undefined);
-        await dropEmpty().catch(() => undefined);
-      },
-    };
+    // Only downloads write in pieces: their code stays out of the first screen's script.
+    const { openOpfsWriter } = await import('./opfs_writer');
+    return openOpfsWriter(parent, baseName(path));
   }
 
   deleteFile(path: string): Promise<void> {

@@ -1,4 +1,5 @@
-import { buildNormalDialog, mvShowDialogRoute } from '@/components/dialog/dialog_content';
+import { buildNormalDialog } from '@/components/dialog/dialog_content';
+import { mvShowDialogRoute } from '@/components/dialog/dialog_show';
 import type { DialogHandle } from '@/components/dialog/dialog_route';
 
 /** "确定删除搜索历史?": "取消" and the close icon change nothing; a tap beside it does not close it. */

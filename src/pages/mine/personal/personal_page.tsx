@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { mvDefaultDialogRoute } from '@/components/dialog/dialog_content';
+import { mvDefaultDialogRoute } from '@/components/dialog/dialog_show';
 import { dropInputFocus } from '@/components/dialog/dialog_route';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { buildLeading } from '@/components/elements/page_frame';

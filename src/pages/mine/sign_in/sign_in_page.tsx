@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { argbToCss } from '@/common/theme/hex_color';
-import { mvDefaultDialogRoute } from '@/components/dialog/dialog_content';
+import { mvDefaultDialogRoute } from '@/components/dialog/dialog_show';
 import type { DialogHandle } from '@/components/dialog/dialog_route';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { buildLeading } from '@/components/elements/page_frame';

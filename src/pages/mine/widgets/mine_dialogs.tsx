@@ -1,4 +1,5 @@
-import { buildNormalDialog, mvDefaultDialog, mvDefaultDialogRoute, mvShowDialogRoute, showCustomDialogRoute } from '@/components/dialog/dialog_content';
+import { buildNormalDialog } from '@/components/dialog/dialog_content';
+import { mvDefaultDialog, mvDefaultDialogRoute, mvShowDialogRoute, showCustomDialogRoute } from '@/components/dialog/dialog_show';
 import type { DialogHandle } from '@/components/dialog/dialog_route';
 import { FeedbackDialog } from '@/components/dialog/feedback_dialog';
 import { ReadLevelDialog } from '@/components/dialog/read_level_dialog';

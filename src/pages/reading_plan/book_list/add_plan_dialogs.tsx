@@ -1,4 +1,4 @@
-import { mvDefaultDialogRoute, ScrollDialogWrapper } from '@/components/dialog/dialog_content';
+import { mvDefaultDialogRoute, ScrollDialogWrapper } from '@/components/dialog/dialog_show';
 import { pickDevice } from '@/components/elements/units';
 import { rqSet2H } from '@/utils/screen_size';
 import { AddPlanBottomSheet } from './add_plan_bottom_sheet';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { mvDefaultDialogRoute } from '@/components/dialog/dialog_content';
+import { mvDefaultDialogRoute } from '@/components/dialog/dialog_show';
 import { Icon, Icons } from '@/components/elements/icon';
 import { rqNetworkImage } from '@/components/elements/network_image';
 import { rqSingleText } from '@/components/elements/rq_text';

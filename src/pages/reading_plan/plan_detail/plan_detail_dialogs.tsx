@@ -1,4 +1,4 @@
-import { mvDefaultDialog, mvDefaultDialogRoute } from '@/components/dialog/dialog_content';
+import { mvDefaultDialog, mvDefaultDialogRoute } from '@/components/dialog/dialog_show';
 import type { DialogHandle } from '@/components/dialog/dialog_route';
 import { SharePlanDialog } from '@/components/dialog/share_plan_dialog';
 import type { PlanDetail } from '../models/plan_entity';

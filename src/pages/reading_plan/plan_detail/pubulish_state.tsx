@@ -1,4 +1,5 @@
-import { showCustomDialogRoute, assetBackground } from '@/components/dialog/dialog_content';
+import { assetBackground } from '@/components/dialog/dialog_content';
+import { showCustomDialogRoute } from '@/components/dialog/dialog_show';
 import type { DialogHandle } from '@/components/dialog/dialog_route';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqTextButton } from '@/components/elements/rq_button';

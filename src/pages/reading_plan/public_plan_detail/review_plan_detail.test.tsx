@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigStore } from '@/common/store/app_config_store';
-import { showCustomDialog } from '@/components/dialog/dialog_content';
+import { showCustomDialog } from '@/components/dialog/dialog_show';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { hudState, RQHud } from '@/utils/hud';
 import { PublicPlanEntity } from '../models/plan_entity';
@@ -10,7 +10,7 @@ import { EXAMINE_PLAN_PAGE, PUBLIC_PLAN_PAGE, UPDATE_EXAMINE_PLAN, UPDATE_PUBLIC
 import { _PublishDetailState, Decision, formParts, ReviewPlanDetail, statusTextOf } from './review_plan_detail';
 
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
-vi.mock('@/components/dialog/dialog_content', async (orig) => ({ ...(await orig<object>()), showCustomDialog: vi.fn() }));
+vi.mock('@/components/dialog/dialog_show', async (orig) => ({ ...(await orig<object>()), showCustomDialog: vi.fn() }));
 
 let backend: SquareBackend;
 let config: AppConfigStore;

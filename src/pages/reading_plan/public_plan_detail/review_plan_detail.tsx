@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { apiRequest, codeRequest, REQUEST_FAILED } from '@/common/apis/api_answer';
 import { ReadingPlanAPI } from '@/common/apis/reading_plan_api';
 import { AppConfigStore } from '@/common/store/app_config_store';
-import { mvDefaultDialogRoute, showCustomDialog } from '@/components/dialog/dialog_content';
+import { mvDefaultDialogRoute, showCustomDialog } from '@/components/dialog/dialog_show';
 import { dropFocusBesideField } from '@/components/dialog/dialog_route';
 import { Icon, Icons } from '@/components/elements/icon';
 import { loadAssetsImage } from '@/components/elements/asset_image';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { buildDialogContent, buildDialogRowBtn, mvDefaultDialogRoute } from '@/components/dialog/dialog_content';
+import { buildDialogContent, buildDialogRowBtn } from '@/components/dialog/dialog_content';
+import { mvDefaultDialogRoute } from '@/components/dialog/dialog_show';
 import { Icon, Icons } from '@/components/elements/icon';
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, spu } from '@/components/elements/units';

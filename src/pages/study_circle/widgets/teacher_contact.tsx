@@ -1,7 +1,7 @@
 import { StudyAPI } from '@/common/apis/study_api';
 import { isJsonMap } from '@/common/models/json_reader';
 import { ContactUsDialog } from '@/components/dialog/contact_us_dialog';
-import { mvDefaultDialog } from '@/components/dialog/dialog_content';
+import { mvDefaultDialog } from '@/components/dialog/dialog_show';
 import { RQHud } from '@/utils/hud';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');

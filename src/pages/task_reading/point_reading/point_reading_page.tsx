@@ -4,7 +4,7 @@ import { TaskPlayAudioType } from '@/common/models/task_play_audio_type';
 import type { ImageSize, TaskResourceEntity } from '@/common/models/task_resource_entity';
 import { ImagesAnimation } from '@/components/animation/images_animation';
 import { LottieAnimation } from '@/components/animation/lottie_animation';
-import { mvDefaultDialog } from '@/components/dialog/dialog_content';
+import { mvDefaultDialog } from '@/components/dialog/dialog_show';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { Icons } from '@/components/elements/icon';
 import { rqFixedTextButton, rqImageButton } from '@/components/elements/rq_button';

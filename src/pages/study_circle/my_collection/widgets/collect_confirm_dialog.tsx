@@ -1,5 +1,6 @@
 import type { CodeAnswer } from '@/common/apis/api_answer';
-import { buildNormalDialog, mvDefaultDialogRoute } from '@/components/dialog/dialog_content';
+import { buildNormalDialog } from '@/components/dialog/dialog_content';
+import { mvDefaultDialogRoute } from '@/components/dialog/dialog_show';
 import type { DialogHandle } from '@/components/dialog/dialog_route';
 import { RQHud } from '@/utils/hud';
 
