@@ -76,6 +76,12 @@ for (const chunk of chunks) {
   }
 }
 
+// The first screen's script budget: every page added later loads on demand and must keep it.
+const FIRST_ROUTE_BUDGET_BYTES = 150_000;
+if (firstRouteBytes > FIRST_ROUTE_BUDGET_BYTES) {
+  problems.push(`the chunks before the home are ${(firstRouteBytes / 1000).toFixed(1)} KB gzip -9, over the ${FIRST_ROUTE_BUDGET_BYTES / 1000} KB budget`);
+}
+
 // The service worker keeps the shell and every file the build made (every route's chunks, the
 // SQLite WASM and workers), so that the app starts and opens any page without a network.
 const swPath = join(dist, 'sw.js');
@@ -97,4 +103,4 @@ if (problems.length) {
   console.error(`check_build: the production build is not as it must be:\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`check_build: no test-hook code in dist/; the ${chunks.length} chunk(s) before the home (${(firstRouteBytes / 1000).toFixed(1)} KB gzip -9) hold none of the late modules; the service worker keeps every built file`);
+console.log(`check_build: no test-hook code in dist/; the ${chunks.length} chunk(s) before the home (${(firstRouteBytes / 1000).toFixed(1)} KB gzip -9, within the ${FIRST_ROUTE_BUDGET_BYTES / 1000} KB budget) hold none of the late modules; the service worker keeps every built file`);
