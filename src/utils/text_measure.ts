@@ -17,33 +17,20 @@ function measureContext() {
   return context;
 }
 
-// Setting the canvas font parses it and looks the face up: done only when it changes. Widths are
-// kept per font, since wrapped text measures the same characters and words over and over.
+// Setting the canvas font parses it and looks the face up: done only when it changes.
 let contextFont = '';
-const widths = new Map<string, number>();
-const maxKeptWidths = 4000;
 
-function canvasWidth(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, font: string, text: string): number {
-  const key = `${font}\u0000${text}`;
-  let width = widths.get(key);
-  if (width === undefined) {
+/** Width of a run of text in one line, with no text scaling. */
+export function measureRun(text: string, style: TextStyle = {}): number {
+  const ctx = measureContext();
+  if (ctx) {
+    const font = `${style.fontWeight ?? 400} ${style.fontSize ?? defaultFontSize}px ${style.fontFamily ?? 'CuYuan'}, sans-serif`;
     if (contextFont !== font) {
       ctx.font = font;
       contextFont = font;
     }
-    width = ctx.measureText(text).width;
-    if (widths.size >= maxKeptWidths) widths.clear();
-    widths.set(key, width);
+    return ctx.measureText(text).width + (style.letterSpacing ?? 0) * [...text].length;
   }
-  return width;
-}
-
-/** Width of a run of text in one line, with no text scaling. */
-export function measureRun(text: string, style: TextStyle = {}): number {
-  const size = style.fontSize ?? defaultFontSize;
-  const spacing = (style.letterSpacing ?? 0) * [...text].length;
-  const ctx = measureContext();
-  if (ctx) return canvasWidth(ctx, `${style.fontWeight ?? 400} ${size}px ${style.fontFamily ?? 'CuYuan'}, sans-serif`, text) + spacing;
   return estimateRun(text, style);
 }
 

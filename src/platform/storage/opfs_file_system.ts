@@ -18,33 +18,31 @@ function isMissing(e: unknown): boolean {
  * shows as a missing entry, and the operation is run once more from the root.
  */
 export class OpfsFileSystem implements FileSystem {
-  private root: FileSystemDirectoryHandle | undefined;
   private readonly folders = new Map<string, FileSystemDirectoryHandle>();
-
-  private opening: Promise<void> | undefined;
+  /** The root folder once asked for: calls made while it opens wait for it. */
+  private root: Promise<FileSystemDirectoryHandle> | undefined;
 
   /** Opens the storage once; calls while it opens share that opening, and a failed one is tried again. */
-  init(): Promise<void> {
-    this.opening ??= this.open().catch((e: unknown) => {
-      this.opening = undefined;
+  async init(): Promise<void> {
+    this.root ??= this.open().catch((e: unknown) => {
+      this.root = undefined;
       throw e;
     });
-    return this.opening;
+    await this.root;
   }
 
-  private async open(): Promise<void> {
+  private async open(): Promise<FileSystemDirectoryHandle> {
     if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
       throw new FileSystemError('This browser offers no private file storage (OPFS)', 'EUNAVAILABLE');
     }
-    this.root = await navigator.storage.getDirectory();
+    const root = await navigator.storage.getDirectory();
     this.folders.clear();
     // Ask the browser to keep our files under storage pressure; refusal is not an error.
     void navigator.storage.persist?.().catch(() => false);
+    return root;
   }
 
-  private async rootHandle(): Promise<FileSystemDirectoryHandle> {
-    // Asked while the storage opens: waits for it rather than failing.
-    if (!this.root && this.opening) await this.opening;
+  private rootHandle(): Promise<FileSystemDirectoryHandle> {
     if (!this.root) throw new FileSystemError('File storage is not open', 'EUNAVAILABLE');
     return this.root;
   }
