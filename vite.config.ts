@@ -60,6 +60,33 @@ const appShell = VitePWA({
   },
 });
 
+// The first chunk's functions nearly all run at start. V8's compile hint, which counts only as the
+// script's first line, has them compiled while the script streams in, off the main thread, instead
+// of one by one on the main thread at their first call.
+export const compileHint = '//# allFunctionsCalledOnLoad\n';
+function firstChunkCompileHint(): Plugin {
+  return {
+    name: 'first-chunk-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      // After the import analysis, which puts its own line first.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = compileHint + chunk.code;
+          // One more line before the code: the mappings move down by one.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source));
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 // The PDF renderer's character maps, standard fonts and decoders come from the app's own origin
 // ("/pdfjs/…"): served from the package in development, copied into the build.
 const pdfjsRoot = fileURLToPath(new URL('./node_modules/pdfjs-dist/', import.meta.url));
@@ -88,7 +115,7 @@ function pdfjsAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), ...(process.env.VITEST ? [] : [appShell])],
+  plugins: [react(), pdfjsAssets(), firstChunkCompileHint(), ...(process.env.VITEST ? [] : [appShell])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -109,7 +136,12 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, proxy },
   // No preload lists for the pages' chunks: they would ship in the first chunk, while a page's own
   // imports follow its chunk a moment later (and the pages the home opens most load at idle).
-  build: { target: 'es2022', sourcemap: true, manifest: true, modulePreload: false },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    manifest: true,
+    modulePreload: false,
+  },
   worker: { format: 'es' },
   test: {
     environment: 'jsdom',

@@ -3,6 +3,7 @@
 // - no chunk loaded before the home (the entry and what it imports statically) may hold the reader,
 //   a player, the downloader, SQLite, RSA, the animation library or the PDF renderer: those load with the pages that
 //   use them. The chunks are read through the Vite manifest and named by their source maps;
+// - the entry chunk opens with V8's compile hint (only a first line counts);
 // - the service worker keeps every file the build made and no server path.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -73,6 +74,15 @@ for (const chunk of chunks) {
   for (const [what, patterns] of Object.entries(lateModules)) {
     const found = sources.filter((s) => patterns.some((p) => p.test(s)));
     if (found.length) problems.push(`${chunk}, loaded before the home, holds ${what}: ${found.slice(0, 3).join(', ')}${found.length > 3 ? ', …' : ''}`);
+  }
+}
+
+// Without the hint as its very first line V8 compiles the entry's functions one by one at their
+// first call, on the main thread, which the first screen waits for (see vite.config.ts).
+const entryManifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+for (const entry of Object.values(entryManifest)) {
+  if (entry.isEntry && !readFileSync(join(dist, entry.file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')) {
+    problems.push(`${entry.file}, the entry chunk, does not open with the compile hint`);
   }
 }
 

@@ -534,12 +534,17 @@ function scoreTile(band) {
 function homeScroll() {
   const w = 5075;
   const h = 375;
-  let body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>`;
+  // Repeated shapes of one paint share one path: the strip is drawn on the first screen, where
+  // each element costs style and layout time. The clouds, trees and trunks never overlap one
+  // another, so one path per paint draws exactly what separate shapes did.
+  const oval = (cx, cy, rx, ry) => `M${cx - rx} ${cy}a${rx} ${ry} 0 1 0 ${2 * rx} 0a${rx} ${ry} 0 1 0 ${-2 * rx} 0Z`;
+  let clouds = '';
   for (let i = 0; i < 14; i++) {
     const x = 180 + i * 370;
     const y = 40 + ((i * 37) % 60);
-    body += `<g fill="#fff" opacity="0.85"><ellipse cx="${x}" cy="${y}" rx="46" ry="16"/><ellipse cx="${x + 30}" cy="${y - 10}" rx="30" ry="16"/><ellipse cx="${x - 28}" cy="${y - 4}" rx="22" ry="12"/></g>`;
+    clouds += oval(x, y, 46, 16) + oval(x + 30, y - 10, 30, 16) + oval(x - 28, y - 4, 22, 12);
   }
+  let body = `<rect width="${w}" height="${h}" fill="url(#sky)"/><path d="${clouds}" fill="#fff" opacity="0.85"/>`;
   let far = `M0 ${h * 0.62}`;
   let near = `M0 ${h * 0.78}`;
   for (let x = 0; x <= w; x += 260) {
@@ -547,11 +552,15 @@ function homeScroll() {
     near += ` Q${x + 130} ${h * (0.7 + ((x / 260) % 2) * 0.03)} ${x + 260} ${h * 0.78}`;
   }
   body += `<path d="${far} V${h} H0Z" fill="#F6D9A8"/><path d="${near} V${h} H0Z" fill="#EFC68A"/>`;
+  let trunks = '';
+  const crowns = { '#E8B96E': '', '#DDB06A': '' };
   for (let i = 0; i < 22; i++) {
     const x = 90 + i * 230 + ((i * 53) % 90);
     const y = h * 0.74;
-    body += `<rect x="${x - 4}" y="${y - 6}" width="8" height="26" fill="#B98355"/><ellipse cx="${x}" cy="${y - 22}" rx="20" ry="26" fill="${i % 3 === 0 ? '#E8B96E' : '#DDB06A'}"/>`;
+    trunks += `M${x - 4} ${y - 6}h8v26h-8Z`;
+    crowns[i % 3 === 0 ? '#E8B96E' : '#DDB06A'] += oval(x, y - 22, 20, 26);
   }
+  body += `<path d="${trunks}" fill="#B98355"/>` + Object.entries(crowns).map(([fill, d]) => `<path d="${d}" fill="${fill}"/>`).join('');
   return svg(w, h, body, `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFF6E2"/><stop offset="1" stop-color="#FDE7C2"/></linearGradient>`, true);
 }
 
@@ -1012,6 +1021,14 @@ function shapeElement(shape, paint) {
   return `<path d="${d}"${paint}/>`;
 }
 
+const identityTransform = 'translate(0 0) rotate(0) scale(1 1) translate(0 0)';
+
+/** A group only where it moves or fades what it holds: every element is one more to style and lay out. */
+function groupOf(transform, opacity, inner) {
+  if (transform === identityTransform && Number(opacity) === 1) return inner;
+  return `<g${transform === identityTransform ? '' : ` transform="${transform}"`}${Number(opacity) === 1 ? '' : ` opacity="${opacity}"`}>${inner}</g>`;
+}
+
 function groupBody(group) {
   const fillItem = group.it.find((x) => x.ty === 'fl');
   const strokeItem = group.it.find((x) => x.ty === 'st');
@@ -1021,13 +1038,13 @@ function groupBody(group) {
     paint += ` stroke="${colour(atStart(strokeItem.c))}" stroke-opacity="${num(atStart(strokeItem.o) / 100)}" stroke-width="${num(atStart(strokeItem.w))}"`;
   }
   const shapes = group.it.filter((x) => ['el', 'rc', 'sh'].includes(x.ty)).map((x) => shapeElement(x, paint)).join('');
-  return `<g transform="${transformAttr({ ...tr, a: tr.a, s: tr.s, r: tr.r })}" opacity="${num(atStart(tr.o) / 100)}">${shapes}</g>`;
+  return groupOf(transformAttr({ ...tr, a: tr.a, s: tr.s, r: tr.r }), num(atStart(tr.o) / 100), shapes);
 }
 
 function firstFrame(json) {
   // The first layer of a file is drawn on top.
   const layers = [...json.layers].reverse().map(
-    (l) => `<g transform="${transformAttr(l.ks)}" opacity="${num(atStart(l.ks.o) / 100)}">${l.shapes.map(groupBody).join('')}</g>`,
+    (l) => groupOf(transformAttr(l.ks), num(atStart(l.ks.o) / 100), l.shapes.map(groupBody).join('')),
   );
   return { width: json.w, height: json.h, stretch: false, body: layers.join('') };
 }
