@@ -63,12 +63,16 @@ describe('start-up', () => {
     expect(nav.stack.map((r) => r.name)).toEqual([first]);
   });
 
-  it('draws the first frame once the home has its first answers', async () => {
+  it.each([
+    ['after the consent, waits for the home to have its first answers', true, 'starting'],
+    ['before it, draws the consent dialog at once, the shelves filling in behind it', false, 'opening'],
+  ])('the first frame %s', async (_, consented, before) => {
+    if (consented) await Platform.preferences.set(StorageKeys.userPermission, true);
     let answered!: () => void;
     vi.mocked(homeRequestsSettled).mockReturnValueOnce(new Promise<void>((r) => (answered = r)));
     const ran = startup.run();
     await new Promise((r) => setTimeout(r, 50));
-    expect(startup.state.kind).toBe('starting');
+    expect(startup.state.kind === 'starting' ? 'starting' : 'opening').toBe(before);
     answered();
     await vi.waitFor(() => expect(startup.state.kind).not.toBe('starting'));
     await ran;

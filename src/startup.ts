@@ -2,6 +2,8 @@ import { action, observable } from 'mobx';
 import { find, nav, whenUsable } from '@/framework';
 import { loadLateParts } from '@/common/base/late_parts';
 import { AppPages } from '@/common/routers/app_pages';
+import { StorageService } from '@/common/services/storage_service';
+import { StorageKeys } from '@/common/services/storage_keys';
 import { homeRequestsSettled, startHomeRequests } from '@/pages/application/home_first_requests';
 import { WelcomeController } from '@/pages/login/welcome/welcome_controller';
 import { loadLaterDialogs } from '@/components/dialog/register_dialogs';
@@ -18,11 +20,15 @@ const welcomeWaitMs = 300;
  * app before, or is online) usually decides at once. The first frame waits for it briefly, so a
  * start that goes on paints the home first instead of a welcome page that is already leaving,
  * and for the home's first answers, so the home is drawn once with its shelves rather than twice.
+ * Not so before the privacy consent: its dialog covers the home and is what the first frame must
+ * show, so the shelves fill in behind it.
  */
 async function welcomeDecided(): Promise<void> {
   const welcome = nav.withRoute(nav.top, () => find(WelcomeController));
+  const consented = StorageService.to.getBool(StorageKeys.userPermission, false);
   let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([Promise.all([welcome.firstCheck, homeRequestsSettled()]), new Promise((r) => (timer = setTimeout(r, welcomeWaitMs)))]);
+  const decided = Promise.all([welcome.firstCheck, consented ? homeRequestsSettled() : undefined]);
+  await Promise.race([decided, new Promise((r) => (timer = setTimeout(r, welcomeWaitMs)))]);
   clearTimeout(timer);
 }
 
