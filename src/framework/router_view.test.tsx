@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MODAL_TIMING, nav } from './navigator';
 import { RouterView } from './router_view';
@@ -49,6 +50,34 @@ describe('RouterView', () => {
     expect(screen.queryByText(/home/)).toBeNull();
     act(() => void nav.toNamed('/'));
     expect(screen.getByText('home 0').closest('[data-route]')!.className).toMatch(/t_default/);
+  });
+
+  it('draws a dialog that the first page opens as it is laid out in that same first frame', async () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    let drawn: string | undefined;
+    function Asking() {
+      useLayoutEffect(() => {
+        void nav.dialog(() => <p>consent</p>);
+        // What the frame shows: the rest of this task runs before the browser paints.
+        queueMicrotask(() => (drawn = host.textContent ?? ''));
+      }, []);
+      return <p>home</p>;
+    }
+    nav.setRoutes([{ name: '/', page: () => <Asking /> }]);
+    void nav.toNamed('/');
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const root = createRoot(host);
+    try {
+      // As the app's root is first drawn: at default priority, its passive effects after the paint.
+      root.render(<RouterView />);
+      await vi.waitFor(() => expect(drawn).toBeDefined());
+      expect(drawn).toContain('consent');
+    } finally {
+      root.unmount();
+      host.remove();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 
   it.each(['dialog', 'sheet'] as const)('a closed %s leaves the stack at once and is painted until it has animated out', (kind) => {

@@ -1,6 +1,6 @@
 import { action, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Component, useEffect, useLayoutEffect, useRef, useState, type AnimationEvent, type ReactNode, type RefObject } from 'react';
+import { Component, useEffect, useLayoutEffect, useReducer, useRef, useState, type AnimationEvent, type ReactNode, type RefObject } from 'react';
 import { notifyFrameDrawn } from './frame';
 import { RouteContext } from './hooks';
 import { MODAL_TIMING, nav, type AppRoute, type Navigator, type OverlayEntry } from './navigator';
@@ -166,6 +166,16 @@ const OverlayHost = observer(function OverlayHost({ entry, visible, inert }: { e
 export const RouterView = observer(function RouterView({ navigator = nav }: { navigator?: Navigator }) {
   const stack = navigator.stack;
   useState(() => showOpened(stack));
+  const drawn = useRef<readonly AppRoute[]>([]);
+  drawn.current = [...stack];
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    // The view hears of the stack only once it has subscribed, after its first paint: a route a
+    // page pushes as it is first laid out (the consent dialog over the home at start) would come a
+    // frame late. Drawn again now, it is in the first frame.
+    const now = navigator.stack;
+    if (now.length !== drawn.current.length || now.some((route, i) => route !== drawn.current[i])) redraw();
+  }, [navigator]);
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i--) {
     if (stack[i].kind === 'page') {
