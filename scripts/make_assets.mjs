@@ -1082,12 +1082,18 @@ const spriteEntries = [
   }),
   ...spriteStills.map((path) => [path.replace(/\.json$/, ''), firstFrame(animations[path])]),
 ];
+// The symbols sit in an undisplayed SVG: the page never styles or lays them out, only the copies
+// that pictures draw. Gradients paint only from a displayed SVG, so theirs sit in one of their own.
+const gradients = [];
 const symbols = spriteEntries.map(([name, { body }]) => {
   const id = symbolId(name);
   // Gradient ids are per file; in one document each needs its own.
-  return `<symbol id="${id}">${body.replace(/id="(\w+)"/g, `id="${id}-$1"`).replace(/url\(#(\w+)\)/g, `url(#${id}-$1)`)}</symbol>`;
+  const own = body.replace(/id="(\w+)"/g, `id="${id}-$1"`).replace(/url\(#(\w+)\)/g, `url(#${id}-$1)`);
+  return `<symbol id="${id}">${own.replace(/<defs>([\s\S]*?)<\/defs>/g, (_, defs) => (gradients.push(defs), ''))}</symbol>`;
 });
-const sprite = `<svg xmlns="http://www.w3.org/2000/svg" width="0" height="0" style="position:absolute" aria-hidden="true" focusable="false">${symbols.join('')}</svg>`;
+const sprite =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="0" height="0" style="position:absolute" aria-hidden="true" focusable="false"><defs>${gradients.join('')}</defs></svg>` +
+  `<svg xmlns="http://www.w3.org/2000/svg" style="display:none" aria-hidden="true" focusable="false">${symbols.join('')}</svg>`;
 const indexPath = join(root, 'index.html');
 const index = readFileSync(indexPath, 'utf8');
 const spriteStart = '<!-- picture sprite: written by scripts/make_assets.mjs -->';
