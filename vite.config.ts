@@ -63,7 +63,7 @@ const appShell = VitePWA({
 // The first chunk's functions nearly all run at start. V8's compile hint, which counts only as the
 // script's first line, has them compiled while the script streams in, off the main thread, instead
 // of one by one on the main thread at their first call.
-export const compileHint = '//# allFunctionsCalledOnLoad\n';
+const compileHint = '//# allFunctionsCalledOnLoad\n';
 function firstChunkCompileHint(): Plugin {
   return {
     name: 'first-chunk-compile-hint',
