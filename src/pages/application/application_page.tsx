@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect } from 'react';
-import { useFind, useBackHandler } from '@/framework';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { afterFrame, useFind, useBackHandler } from '@/framework';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { hu, set2W } from '@/components/elements/units';
 import { AppConfigStore } from '@/common/store/app_config_store';
@@ -27,6 +27,12 @@ export const ApplicationPage = observer(function ApplicationPage() {
   });
   // Before the first paint: the first frame then shows the consent dialog over the home.
   useLayoutEffect(() => c.askConsent(), [c]);
+  // The categories after the first are off screen when the home opens, on phones and tablets
+  // alike: they follow one frame later, so the home's first frame has less to lay out.
+  const [allCategories, showAllCategories] = useState(false);
+  useEffect(() => afterFrame(() => showAllCategories(true)), []);
+  const categories = c.state.categoryList.value;
+  const drawn = allCategories ? categories.length : categories.findIndex((category) => c.isCategoryShown(category)) + 1;
   const offline = !config.isAlreadyOpen.value && c.state.netState.value !== 1;
   const entry = (label: string) => c.handlePageJumps(label);
   return (
@@ -55,7 +61,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
               <StudyCard c={c} />
               <PanelsFailedCard c={c} />
               <PublicPlansCard c={c} />
-              {c.state.categoryList.value.map((category, i) => (
+              {categories.slice(0, drawn).map((category, i) => (
                 <CategoryCard key={`${category.name}-${i}`} c={c} category={category} position={i} />
               ))}
               <div style={{ width: hu(50), flex: 'none', height: 1 }} />
