@@ -823,6 +823,15 @@ function drawing(path) {
     img_score_right_bg: () => scoreTile('right'),
     img_score_error_bg: () => scoreTile('error'),
     img_scroll_bg: homeScroll,
+    // The public plan's join button: a warm pill with a plus.
+    img_public_add_plan: () =>
+      svg(
+        308,
+        72,
+        `<rect width="308" height="72" rx="36" fill="url(#g)"/><rect x="36" y="8" width="236" height="14" rx="7" fill="#fff" opacity="0.25"/><circle cx="40" cy="36" r="18" fill="#fff"/><path d="M40 27V45M31 36H49" stroke="${C.primary}" stroke-width="4.5" stroke-linecap="round"/>`,
+        lin('g', '#FFB36B', C.primary),
+        true,
+      ),
     img_study_shelf_ai: () => studyShelf(false),
     img_study_shelf_plan: () => studyShelf(true),
     img_study_selected: studyTab,
