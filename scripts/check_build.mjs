@@ -39,11 +39,12 @@ for (const path of files(dist)) {
   for (const marker of markers) if (text.includes(marker)) problems.push(`test-hook code: ${path.slice(dist.length)} holds ${marker}`);
 }
 
+const manifestPath = join(dist, '.vite/manifest.json');
+if (!existsSync(manifestPath)) throw new Error('dist/.vite/manifest.json is missing: build with build.manifest set');
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+
 /** The chunks the page loads before any dynamic import: the entry and its static imports. */
 function firstRouteChunks() {
-  const manifestPath = join(dist, '.vite/manifest.json');
-  if (!existsSync(manifestPath)) throw new Error('dist/.vite/manifest.json is missing: build with build.manifest set');
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const chunks = new Set();
   for (const m of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+\.js)"/g)) chunks.add(m[1]);
@@ -79,8 +80,7 @@ for (const chunk of chunks) {
 
 // Without the hint as its very first line V8 compiles the entry's functions one by one at their
 // first call, on the main thread, which the first screen waits for (see vite.config.ts).
-const entryManifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
-for (const entry of Object.values(entryManifest)) {
+for (const entry of Object.values(manifest)) {
   if (entry.isEntry && !readFileSync(join(dist, entry.file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')) {
     problems.push(`${entry.file}, the entry chunk, does not open with the compile hint`);
   }
@@ -100,7 +100,6 @@ if (!existsSync(swPath)) {
 } else {
   const sw = readFileSync(swPath, 'utf8');
   const precached = new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]));
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
   const built = new Set(['index.html', 'manifest.webmanifest']);
   for (const entry of Object.values(manifest)) for (const file of [entry.file, ...(entry.css ?? []), ...(entry.assets ?? [])]) built.add(file);
   const missing = [...built].filter((file) => !precached.has(file));

@@ -33,6 +33,20 @@ class BrokenFileSystem extends MemoryFileSystem {
 
 const stores = [StorageService, AppConfigStore, AppUserStore, QZPageStore];
 
+/** File storage that opens only to fail, when the returned function says so. */
+function folderFailingLater(): () => void {
+  let fail!: () => void;
+  const failing = new Promise<void>((_, reject) => (fail = () => reject(new Error('OPFS refused'))));
+  class FailingLaterFileSystem extends MemoryFileSystem {
+    override async init() {
+      await failing;
+    }
+  }
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  Platform.override({ files: new FailingLaterFileSystem() });
+  return fail;
+}
+
 describe('start-up', () => {
   it('registers the stores in order and opens the first route', async () => {
     const order: string[] = [];
@@ -139,15 +153,7 @@ describe('start-up', () => {
   });
 
   it('folders failing after the first frame put the error in its place', async () => {
-    let fail!: () => void;
-    const failing = new Promise<void>((_, reject) => (fail = () => reject(new Error('OPFS refused'))));
-    class FailingLaterFileSystem extends MemoryFileSystem {
-      override async init() {
-        await failing;
-      }
-    }
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    Platform.override({ files: new FailingLaterFileSystem() });
+    const fail = folderFailingLater();
     let ran!: Promise<unknown>;
     await act(async () => {
       ran = startup.run();
@@ -164,15 +170,7 @@ describe('start-up', () => {
   });
 
   it('a start whose folders fail after the first route opened leaves no route behind', async () => {
-    let fail!: () => void;
-    const failing = new Promise<void>((_, reject) => (fail = () => reject(new Error('OPFS refused'))));
-    class FailingLaterFileSystem extends MemoryFileSystem {
-      override async init() {
-        await failing;
-      }
-    }
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    Platform.override({ files: new FailingLaterFileSystem() });
+    const fail = folderFailingLater();
     const ran = startup.run();
     await vi.waitFor(() => expect(startup.state.kind).toBe('opening'));
     expect(nav.stack.length).toBe(1);

@@ -2,8 +2,7 @@ import { action, observable } from 'mobx';
 import { find, nav, whenUsable } from '@/framework';
 import { loadLateParts } from '@/common/base/late_parts';
 import { AppPages } from '@/common/routers/app_pages';
-import { StorageService } from '@/common/services/storage_service';
-import { StorageKeys } from '@/common/services/storage_keys';
+import { AppConfigStore } from '@/common/store/app_config_store';
 import { homeRequestsSettled, startHomeRequests } from '@/pages/application/home_first_requests';
 import { WelcomeController } from '@/pages/login/welcome/welcome_controller';
 import { loadLaterDialogs } from '@/components/dialog/register_dialogs';
@@ -25,7 +24,7 @@ const welcomeWaitMs = 300;
  */
 async function welcomeDecided(): Promise<void> {
   const welcome = nav.withRoute(nav.top, () => find(WelcomeController));
-  const consented = StorageService.to.getBool(StorageKeys.userPermission, false);
+  const consented = AppConfigStore.to.hasConsent;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const decided = Promise.all([welcome.firstCheck, consented ? homeRequestsSettled() : undefined]);
   await Promise.race([decided, new Promise((r) => (timer = setTimeout(r, welcomeWaitMs)))]);

@@ -114,8 +114,13 @@ export class AppConfigStore extends Controller {
     if (decrypter) this.encrypter = new decrypter.AesCbcDecrypter(AppEnv.aesKey, AppEnv.aesIv);
   }
 
+  /** The privacy consent was given, in this run or an earlier one. */
+  get hasConsent(): boolean {
+    return isRegistered(StorageService) && StorageService.to.getBool(StorageKeys.userPermission, false);
+  }
+
   override onReady(): void {
-    if (isRegistered(StorageService) && StorageService.to.getBool(StorageKeys.userPermission, false)) {
+    if (this.hasConsent) {
       // The shell starts the crash reporter itself in this case. A consent given in this run
       // before the first frame has started the others already.
       if (!this.isGyInit) this._initGySdk();

@@ -153,7 +153,7 @@ export class ApplicationController extends BaseController implements TickerProvi
   }
 
   private get _hasConsent(): boolean {
-    return StorageService.to.getBool(StorageKeys.userPermission, false);
+    return this.config.hasConsent;
   }
 
   /**
