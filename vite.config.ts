@@ -87,6 +87,30 @@ function firstChunkCompileHint(): Plugin {
   };
 }
 
+// Start-up work of libraries whose result the app never uses, cut from the build: mobx's
+// index accessors for arrays without proxies (the app's arrays are proxies), and axios's fetch
+// adapter, made at load by probing streams and requests (the app's requests go by XHR; a fetch
+// adapter is still made when one is asked for). A changed library only keeps its start-up cost.
+const deadStartupWork: { module: string; text: string; replacement: string }[] = [
+  { module: '/node_modules/mobx/dist/mobx.esm.js', text: '\nreserveArrayBuffer(1000);\n', replacement: '\n\n' },
+  { module: '/node_modules/axios/lib/adapters/fetch.js', text: 'const adapter = getFetch();', replacement: 'const adapter = /* @__PURE__ */ getFetch();' },
+];
+function cutDeadStartupWork(): Plugin {
+  return {
+    name: 'cut-dead-startup-work',
+    apply: 'build',
+    transform(code, id) {
+      const cut = deadStartupWork.find((c) => id.endsWith(c.module));
+      if (!cut) return null;
+      if (!code.includes(cut.text)) {
+        this.warn(`${cut.module} changed: its start-up work stays in`);
+        return null;
+      }
+      return { code: code.replace(cut.text, cut.replacement), map: null };
+    },
+  };
+}
+
 // The PDF renderer's character maps, standard fonts and decoders come from the app's own origin
 // ("/pdfjs/…"): served from the package in development, copied into the build.
 const pdfjsRoot = fileURLToPath(new URL('./node_modules/pdfjs-dist/', import.meta.url));
@@ -115,7 +139,7 @@ function pdfjsAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), firstChunkCompileHint(), ...(process.env.VITEST ? [] : [appShell])],
+  plugins: [react(), pdfjsAssets(), firstChunkCompileHint(), cutDeadStartupWork(), ...(process.env.VITEST ? [] : [appShell])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

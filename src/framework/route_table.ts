@@ -30,7 +30,8 @@ export interface GetPage {
 export interface FlatRoute {
   fullName: string;
   entry: GetPage;
-  matcher: RegExp;
+  /** Null for a name without parameters: it matches its own text only. */
+  matcher: RegExp | null;
   paramNames: string[];
 }
 
@@ -50,7 +51,10 @@ function escapeRegExp(text: string): string {
 }
 
 /** ":word" holds a parameter that takes the characters after the fixed text, up to the next "/". */
-function compile(fullName: string): { matcher: RegExp; paramNames: string[] } {
+function compile(fullName: string): { matcher: RegExp | null; paramNames: string[] } {
+  // Most names have no parameter; a regular expression compiles on its first use, which the
+  // start would pay for every name ahead of the first page's.
+  if (!fullName.includes(':')) return { matcher: null, paramNames: [] };
   const paramNames: string[] = [];
   let pattern = '';
   let last = 0;
@@ -106,7 +110,7 @@ export function resolveRoute(table: readonly FlatRoute[], name: string): Resolve
   let found: ResolvedRoute | null = null;
   for (const candidate of cumulativePaths(path)) {
     for (const flat of table) {
-      const m = flat.matcher.exec(candidate);
+      const m = flat.matcher ? flat.matcher.exec(candidate) : flat.fullName === candidate ? [] : null;
       if (!m) continue;
       const parameters: Record<string, string> = {};
       flat.paramNames.forEach((p, i) => {

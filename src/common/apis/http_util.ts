@@ -5,7 +5,7 @@ import { AppUserStore } from '@/common/store/app_user_store';
 import { AppEnv } from '@/common/values/app_env';
 import { isRegistered, nav } from '@/framework';
 import { RQHud } from '@/utils/hud';
-import { rqPrint } from '@/utils/print';
+import { printsDebug, rqPrint } from '@/utils/print';
 import { createErrorEntity, onError } from './error_entity';
 import { loadPublicKeyAsset } from './public_key';
 import { printableAddress, printableBody } from './request_log';
@@ -185,8 +185,10 @@ export class HttpUtil {
         signal: HttpUtil.cancelToken.signal,
         quietErrors: quiet,
       });
-      rqPrint(`请求完整地址===>${printableAddress(client.getUri(response.config))}`);
-      rqPrint(`请求参数===>${printableBody(data)}`);
+      if (printsDebug) {
+        rqPrint(`请求完整地址===>${printableAddress(client.getUri(response.config))}`);
+        rqPrint(`请求参数===>${printableBody(data)}`);
+      }
       const body: unknown = response.data;
       if (!isJsonMap(body)) throw new TypeError('The answer is not a JSON object');
       answer = body;

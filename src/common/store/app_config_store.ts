@@ -1,4 +1,4 @@
-import { Controller, find, isRegistered, nav, rx } from '@/framework';
+import { Controller, find, isRegistered, nav, rx, whenUsable } from '@/framework';
 import { AgreementPages, agreementArguments } from '@/common/values/agreement_pages';
 import { appDialogs } from '@/common/services/app_dialogs';
 import { StorageService } from '@/common/services/storage_service';
@@ -186,11 +186,14 @@ export class AppConfigStore extends Controller {
     await StorageService.to.setBool(StorageKeys.deviceFirstOpen, true);
   }
 
-  /** Records the device kind once, then locks the screen to landscape with the bars hidden. */
+  /**
+   * Records the device kind once, then locks the screen to landscape with the bars hidden: once
+   * the first screen is usable, since the kind is decided just before that screen is drawn.
+   */
   setMobile(value: boolean): void {
     if (this.isMobile.value !== null) return;
     this.isMobile.value = value;
-    void this._setOrientation();
+    whenUsable(() => void this._setOrientation());
   }
 
   // ---- one-tap login ----

@@ -19,10 +19,17 @@ export interface TextStyle {
   decoration?: 'underline' | 'lineThrough' | 'none';
 }
 
+const familyCss = new Map<string, string>();
+
 /** The CSS of a family name, handed on exactly as given (a leading space included). */
 export function fontFamilyCss(family: string | undefined): string {
   if (!family) return 'var(--font-family)';
-  return `"${family.replace(/["\\]/g, '\\$&')}", var(--font-family)`;
+  let css = familyCss.get(family);
+  if (css === undefined) {
+    css = `"${family.replace(/["\\]/g, '\\$&')}", var(--font-family)`;
+    familyCss.set(family, css);
+  }
+  return css;
 }
 
 export function textStyleCss(style: TextStyle): CSSProperties {
