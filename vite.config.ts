@@ -88,12 +88,15 @@ function firstChunkCompileHint(): Plugin {
 }
 
 // Start-up work of libraries whose result the app never uses, cut from the build: mobx's
-// index accessors for arrays without proxies (the app's arrays are proxies), and axios's fetch
+// index accessors for arrays without proxies (the app's arrays are proxies), axios's fetch
 // adapter, made at load by probing streams and requests (the app's requests go by XHR; a fetch
-// adapter is still made when one is asked for). A changed library only keeps its start-up cost.
-const deadStartupWork: { module: string; text: string; replacement: string }[] = [
+// adapter is still made when one is asked for), and the preload helper's probe of the link
+// element, whose answer names how to preload scripts, which this build never lists (only styles).
+// A changed library only keeps its start-up cost.
+const deadStartupWork: { module: string; text: string | RegExp; replacement: string }[] = [
   { module: '/node_modules/mobx/dist/mobx.esm.js', text: '\nreserveArrayBuffer(1000);\n', replacement: '\n\n' },
   { module: '/node_modules/axios/lib/adapters/fetch.js', text: 'const adapter = getFetch();', replacement: 'const adapter = /* @__PURE__ */ getFetch();' },
+  { module: 'vite/preload-helper.js', text: /\/\* @__PURE__ \*\/ \(function detectScriptRel\(\) \{[^}]*\}\)\(\)/, replacement: '"modulepreload"' },
 ];
 function cutDeadStartupWork(): Plugin {
   return {
@@ -102,7 +105,7 @@ function cutDeadStartupWork(): Plugin {
     transform(code, id) {
       const cut = deadStartupWork.find((c) => id.endsWith(c.module));
       if (!cut) return null;
-      if (!code.includes(cut.text)) {
+      if (typeof cut.text === 'string' ? !code.includes(cut.text) : !cut.text.test(code)) {
         this.warn(`${cut.module} changed: its start-up work stays in`);
         return null;
       }
