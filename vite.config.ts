@@ -88,14 +88,11 @@ function firstChunkCompileHint(): Plugin {
 }
 
 // Start-up work of libraries whose result the app never uses, cut from the build: mobx's
-// index accessors for arrays without proxies (the app's arrays are proxies), axios's fetch
-// adapter, made at load by probing streams and requests (the app's requests go by XHR; a fetch
-// adapter is still made when one is asked for), and the preload helper's probe of the link
-// element, whose answer names how to preload scripts, which this build never lists (only styles).
-// A changed library only keeps its start-up cost.
+// index accessors for arrays without proxies (the app's arrays are proxies), and the preload
+// helper's probe of the link element, whose answer names how to preload scripts, which this
+// build never lists (only styles). A changed library only keeps its start-up cost.
 const deadStartupWork: { module: string; text: string | RegExp; replacement: string }[] = [
   { module: '/node_modules/mobx/dist/mobx.esm.js', text: '\nreserveArrayBuffer(1000);\n', replacement: '\n\n' },
-  { module: '/node_modules/axios/lib/adapters/fetch.js', text: 'const adapter = getFetch();', replacement: 'const adapter = /* @__PURE__ */ getFetch();' },
   { module: 'vite/preload-helper.js', text: /\/\* @__PURE__ \*\/ \(function detectScriptRel\(\) \{[^}]*\}\)\(\)/, replacement: '"modulepreload"' },
 ];
 function cutDeadStartupWork(): Plugin {

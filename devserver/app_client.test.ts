@@ -16,8 +16,7 @@ describe('the app client against the stand-in backend', () => {
     const server = createDevServer({ keys: testKeys(), log: () => {} });
     HttpUtil.configure({
       baseUrl: 'http://127.0.0.1/qz',
-      adapter: 'fetch',
-      env: { fetch: async (input: RequestInfo | URL, init?: RequestInit) => server.request(input, init) },
+      fetch: async (input: RequestInfo | URL, init?: RequestInit) => server.request(input, init),
       loadPublicKey: async () => testKeys().publicPem,
     });
     return () => HttpUtil.configure();

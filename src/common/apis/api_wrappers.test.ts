@@ -153,8 +153,7 @@ describe('through a real HTTP client and server', () => {
     });
     HttpUtil.configure({
       baseUrl: 'http://127.0.0.1/qz',
-      adapter: 'fetch',
-      env: { fetch: async (input: RequestInfo | URL, init?: RequestInit) => app.request(input, init) },
+      fetch: async (input: RequestInfo | URL, init?: RequestInit) => app.request(input, init),
       loadPublicKey: async () => testKeys().publicKey,
     });
     const calls: [number, unknown][] = [];

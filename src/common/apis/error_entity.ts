@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 
@@ -23,7 +22,7 @@ export type TransferFailureKind =
   | 'cancel'
   | 'connectionError';
 
-/** A failure of a transfer the client runs itself (the streamed file download). */
+/** A failure of a transfer: a request to the backend or a service, or the streamed file download. */
 export class TransferError extends Error {
   constructor(
     readonly kind: TransferFailureKind,
@@ -35,17 +34,6 @@ export class TransferError extends Error {
     this.name = 'TransferError';
   }
 }
-
-const certificateCodes = new Set([
-  'CERT_HAS_EXPIRED',
-  'CERT_NOT_YET_VALID',
-  'CERT_UNTRUSTED',
-  'DEPTH_ZERO_SELF_SIGNED_CERT',
-  'SELF_SIGNED_CERT_IN_CHAIN',
-  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
-  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
-  'ERR_TLS_CERT_ALTNAME_INVALID',
-]);
 
 interface Failure {
   kind: TransferFailureKind | 'unknown';
@@ -64,25 +52,6 @@ function describe(error: unknown): Failure {
       statusText: error.statusText,
       hasResponse: error.status !== undefined,
     };
-  }
-  if (error instanceof AxiosError) {
-    const message = error.message || null;
-    if (error.code === AxiosError.ERR_CANCELED) return { kind: 'cancel', message, hasResponse: false };
-    // A single time-out covers connecting and receiving; the browser cannot tell them apart.
-    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
-      return { kind: 'connectionTimeout', message, hasResponse: false };
-    }
-    if (error.response) {
-      return {
-        kind: 'badResponse',
-        message,
-        status: error.response.status,
-        statusText: error.response.statusText,
-        hasResponse: true,
-      };
-    }
-    if (error.code && certificateCodes.has(error.code)) return { kind: 'badCertificate', message, hasResponse: false };
-    return { kind: 'connectionError', message, hasResponse: false };
   }
   return { kind: 'unknown', message: error instanceof Error ? error.message || null : null, hasResponse: false };
 }

@@ -1,11 +1,11 @@
-import { AxiosError, CanceledError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { nav, put } from '@/framework';
 import { hudState, RQHud } from '@/utils/hud';
 import { createErrorEntity, ErrorEntity, TransferError } from './error_entity';
 import { HttpUtil, type ApiCallback } from './http_util';
-import { decryptKeyHeader, testBaseUrl, testKeys, useFakeBackend, type FakeAnswer } from './testing/fake_backend';
+import { connectTimeoutMs } from './http_timeouts';
+import { decryptKeyHeader, testBaseUrl, testKeys, useFakeBackend, type FakeAnswer, type Responder } from './testing/fake_backend';
 
 function signIn(store = put(AppUserStore, new AppUserStore())): AppUserStore {
   store.token = 'tok-1';
@@ -184,9 +184,11 @@ describe('sign-in-ending answers', () => {
 describe('transport failures', () => {
   const withResponse = (status: number, statusText = ''): FakeAnswer => ({ status, statusText, body: 'x' });
 
-  it.each<[string, FakeAnswer | Error, string | null]>([
-    ['a time-out', new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED), '连接超时'],
-    ['a clarified time-out', new AxiosError('timeout exceeded', AxiosError.ETIMEDOUT), '连接超时'],
+  const cancelled: Responder = () => {
+    HttpUtil.cancelToken?.abort();
+    return new Promise<never>(() => {});
+  };
+  it.each<[string, FakeAnswer | Error | Responder, string | null]>([
     ['400', withResponse(400), '请求语法错误'],
     ['401', withResponse(401), '没有权限'],
     ['403', withResponse(403), '服务器拒绝执行'],
@@ -195,12 +197,11 @@ describe('transport failures', () => {
     ['502', withResponse(502), '无效的请求'],
     ['500 with a status text', withResponse(500, 'Internal Server Error'), 'Internal Server Error'],
     ['500 without one', withResponse(500), '未知错误'],
-    ['a bad certificate', new AxiosError('certificate has expired', 'CERT_HAS_EXPIRED'), 'certificate has expired'],
-    ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'Network Error'],
-    ['a cancellation', new CanceledError(), null],
+    ['no connection', new TypeError('Failed to fetch'), 'Network Error'],
+    ['a cancellation', cancelled, null],
   ])('%s shows its text for 2 s and calls back (-1, "请求失败")', async (_label, answer, toast) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    useFakeBackend(() => answer);
+    useFakeBackend(typeof answer === 'function' ? answer : () => answer);
     const { calls, callback } = recorder();
     await HttpUtil.instance.sendFormRequest('/book/x', callback);
     expect(calls).toEqual([[-1, '请求失败']]);
@@ -215,15 +216,28 @@ describe('transport failures', () => {
     ['a rejected status', new TransferError('badResponse', 'x', 404, 'Not Found'), 404, '无法连接服务器'],
     ['another status', new TransferError('badResponse', 'x', 503, 'Busy'), 503, 'Busy'],
     ['a bad answer without the answer', new TransferError('badResponse', 'x'), -1, '未知错误'],
-    ['an error without a message', new AxiosError(''), -1, null],
+    ['an error without a message', new Error(''), -1, null],
   ])('%s maps to its code and text', (_label, error, code, message) => {
     const entity = createErrorEntity(error);
     expect([entity.code, entity.message]).toEqual([code, message]);
   });
 
+  it('an answer that does not come within the time-out: "连接超时" and (-1, "请求失败")', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    useFakeBackend(() => new Promise<never>(() => {}));
+    const { calls, callback } = recorder();
+    const sent = HttpUtil.instance.sendFormRequest('/book/x', callback);
+    await vi.advanceTimersByTimeAsync(connectTimeoutMs - 1);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await sent;
+    expect(calls).toEqual([[-1, '请求失败']]);
+    expect(hudState.error).toBe('连接超时');
+  });
+
   it('a mapping that fails itself gives (-1, "未知错误")', () => {
-    const error = new AxiosError('boom');
-    Object.defineProperty(error, 'response', {
+    const error = new TransferError('badResponse', 'boom', 500);
+    Object.defineProperty(error, 'status', {
       get() {
         throw new Error('broken');
       },
@@ -239,14 +253,13 @@ describe('transport failures', () => {
   it('without a backend the connection error is shown and the caller hears (-1, "请求失败")', async () => {
     HttpUtil.configure({
       baseUrl: 'http://127.0.0.1:9/qz',
-      adapter: 'http',
       loadPublicKey: async () => testKeys().publicKey,
     });
     const { calls, callback } = recorder();
     const out = await HttpUtil.instance.sendFormRequest('/base/getBanner', callback);
     expect(calls).toEqual([[-1, '请求失败']]);
-    expect(out).toBeInstanceOf(AxiosError);
-    expect(hudState.error).toMatch(/ECONNREFUSED|Network Error/);
+    expect(out).toBeInstanceOf(TransferError);
+    expect(hudState.error).toBe('Network Error');
   });
 });
 

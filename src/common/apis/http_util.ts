@@ -1,4 +1,3 @@
-import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { pki } from 'node-forge';
 import { isJsonMap, type JsonMap } from '@/common/models/json_reader';
 import { AppUserStore } from '@/common/store/app_user_store';
@@ -7,17 +6,11 @@ import { isRegistered, nav } from '@/framework';
 import { RQHud } from '@/utils/hud';
 import { printsDebug, rqPrint } from '@/utils/print';
 import { createErrorEntity, onError } from './error_entity';
+import { parseBody, transfer, withQuery, type Fetcher } from './http_transport';
 import { loadPublicKeyAsset } from './public_key';
 import { printableAddress, printableBody } from './request_log';
 import { ResponseEntity } from './response_entity';
 import { connectTimeoutMs } from './http_timeouts';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Transport failures are not shown to the user: the caller handles them quietly. */
-    quietErrors?: boolean;
-  }
-}
 
 /** What a callback receives: the whole answer map on success (code 0), otherwise a message. */
 export type ResponseData = JsonMap | string;
@@ -31,13 +24,10 @@ export type FieldMap = Readonly<Record<string, unknown>>;
 export interface HttpOptions {
   /** Prefix of every API path; ends in "/qz". Relative in the browser (same origin, dev proxy). */
   baseUrl: string;
-  /** Replaces the network (tests, in-process backends): an adapter, or "fetch" with `env.fetch`. */
-  adapter?: AxiosRequestConfig['adapter'];
-  env?: AxiosRequestConfig['env'];
   /** The backend's RSA public key in PEM form; read once, again only after a failure. */
   loadPublicKey: () => Promise<string>;
-  /** Used by the streamed file download. */
-  fetch: (input: string, init?: RequestInit) => Promise<Response>;
+  /** The network of the requests and the streamed file download; replaced by tests and in-process backends. */
+  fetch: Fetcher;
 }
 
 const defaultOptions = (): HttpOptions => ({
@@ -85,7 +75,6 @@ export function toFormData(params: FieldMap): FormData {
 /** The one client of the backend: headers, envelope, callbacks and transport errors. */
 export class HttpUtil {
   private static _instance: HttpUtil | undefined;
-  private static _httpClient: AxiosInstance | undefined;
   private static options: HttpOptions = defaultOptions();
   private static publicKey: Promise<pki.rsa.PublicKey> | undefined;
   /** Made by the first post and passed with every later request; nothing in the app cancels it. */
@@ -96,67 +85,38 @@ export class HttpUtil {
     return HttpUtil._instance;
   }
 
-  /** The underlying client, also used for ranged downloads. */
-  static get httpClient(): AxiosInstance {
-    void HttpUtil.instance;
-    return HttpUtil._httpClient!;
-  }
-
   /** Replaces settings (tests, other hosts) and starts over with a fresh client. */
   static configure(options: Partial<HttpOptions> = {}): void {
     HttpUtil.options = { ...defaultOptions(), ...options };
     HttpUtil._instance = undefined;
-    HttpUtil._httpClient = undefined;
     HttpUtil.publicKey = undefined;
     HttpUtil.cancelToken = undefined;
   }
 
-  private constructor() {
-    const client = axios.create({
-      baseURL: HttpUtil.options.baseUrl,
-      timeout: connectTimeoutMs,
-      headers: {},
-      // The backend signs in by header and sets no XSRF cookie. Reading one would hold every
-      // request until an asynchronous cookie-store answer, which a busy page gets late.
-      withXSRFToken: false,
-      ...(HttpUtil.options.adapter === undefined ? {} : { adapter: HttpUtil.options.adapter }),
-      ...(HttpUtil.options.env === undefined ? {} : { env: HttpUtil.options.env }),
-    });
-    client.interceptors.request.use(HttpUtil.interceptRequest);
-    client.interceptors.response.use(HttpUtil.interceptResponse, HttpUtil.interceptError);
-    HttpUtil._httpClient = client;
-  }
-
-  static interceptRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    return config;
-  }
+  private constructor() {}
 
   /** Sign-in-ending answers send the user to the login page, once until the next login. */
-  static interceptResponse(response: AxiosResponse): AxiosResponse {
-    const body: unknown = response.data;
-    if (!isJsonMap(body)) return response;
+  static interceptResponse(body: unknown): void {
+    if (!isJsonMap(body)) return;
     let code: number;
     try {
       code = ResponseEntity.fromJson(body).code;
     } catch {
-      return response;
+      return;
     }
     const text = signInEndingTexts[code];
-    if (text === undefined || !isRegistered(AppUserStore)) return response;
+    if (text === undefined || !isRegistered(AppUserStore)) return;
     const store = AppUserStore.to;
-    if (store.invalidToken.value || onSignInPage()) return response;
+    if (store.invalidToken.value || onSignInPage()) return;
     RQHud.dismiss();
     nav.showSnackbar('温馨提示', text, 3000);
     store.goToLoginPage();
     store.handleInvalidToken();
-    return response;
   }
 
-  static interceptError(error: unknown): Promise<never> {
-    // A request whose failure its caller handles without a word (an optional right, say).
-    if (isAxiosError(error) && error.config?.quietErrors) return Promise.reject(error);
-    onError(createErrorEntity(error));
-    return Promise.reject(error);
+  /** Tells the user of a transport failure, unless its caller handles it without a word (an optional right, say). */
+  static interceptError(error: unknown, quiet: boolean): void {
+    if (!quiet) onError(createErrorEntity(error));
   }
 
   /**
@@ -176,20 +136,29 @@ export class HttpUtil {
         ? { key: await this.loginRequest() }
         : { ...(await this.getAuthorizationHeader()) };
       // Multipart bodies carry their own type and boundary; a JSON type would re-encode them.
-      if (!(data instanceof FormData)) headers['Content-Type'] = jsonContentType;
+      const form = data instanceof FormData;
+      if (!form && data !== undefined) headers['Content-Type'] = jsonContentType;
       HttpUtil.cancelToken ??= new AbortController();
-      const client = HttpUtil.httpClient;
-      const response = await client.post(path, data, {
-        params: queryParams,
-        headers,
-        signal: HttpUtil.cancelToken.signal,
-        quietErrors: quiet,
-      });
+      const url = withQuery(HttpUtil.options.baseUrl + path, queryParams);
+      let text: string;
+      try {
+        ({ text } = await transfer(HttpUtil.options.fetch, {
+          url,
+          headers,
+          body: form ? data : data === undefined || data === null ? undefined : JSON.stringify(data),
+          signal: HttpUtil.cancelToken.signal,
+          timeoutMs: connectTimeoutMs,
+        }));
+      } catch (error) {
+        HttpUtil.interceptError(error, quiet);
+        throw error;
+      }
       if (printsDebug) {
-        rqPrint(`请求完整地址===>${printableAddress(client.getUri(response.config))}`);
+        rqPrint(`请求完整地址===>${printableAddress(url)}`);
         rqPrint(`请求参数===>${printableBody(data)}`);
       }
-      const body: unknown = response.data;
+      const body = parseBody(text);
+      HttpUtil.interceptResponse(body);
       if (!isJsonMap(body)) throw new TypeError('The answer is not a JSON object');
       answer = body;
       entity = ResponseEntity.fromJson(body);

@@ -46,8 +46,7 @@ describe('MVClient against the stand-in', () => {
     await standInApp();
     HttpUtil.configure({
       baseUrl: 'http://127.0.0.1/qz',
-      adapter: 'fetch',
-      env: { fetch: async () => Response.json(answer) },
+      fetch: async () => Response.json(answer),
       loadPublicKey: async () => testKeys().publicPem,
     });
     MVClient.ossClientInit();

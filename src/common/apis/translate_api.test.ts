@@ -37,28 +37,13 @@ function lookUp(word: string): Promise<WPTranslateEntity | null[]> {
   });
 }
 
-/**
- * Under Node, axios labels a multipart body "application/x-www-form-urlencoded" (a browser sets the
- * multipart type itself); give the stand-in the type the browser would send.
- */
-async function withFormType(request: Request): Promise<Request> {
-  if (!request.headers.get('content-type')?.startsWith('application/x-www-form-urlencoded')) return request;
-  const body = await request.clone().text();
-  const boundary = /^--(\S+)\r?\n/.exec(body)?.[1];
-  if (!boundary) return request;
-  const headers = new Headers(request.headers);
-  headers.set('content-type', `multipart/form-data; boundary=${boundary}`);
-  return new Request(request.url, { method: request.method, headers, body });
-}
-
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   server = createDevServer({ keys: testKeys(), log: () => {} });
-  const toServer: Fetch = async (input, init) => server.request(await withFormType(new Request(input, init)));
+  const toServer: Fetch = async (input, init) => server.request(new Request(input, init));
   HttpUtil.configure({
     baseUrl: 'http://127.0.0.1/qz',
-    adapter: 'fetch',
-    env: { fetch: toServer },
+    fetch: toServer,
     loadPublicKey: async () => testKeys().publicPem,
   });
   looked = [];
@@ -69,8 +54,7 @@ beforeEach(async () => {
   };
   TranslateAPI.configure({
     endpoint: `http://127.0.0.1${DevDefaults.translationEndpoint}`,
-    adapter: 'fetch',
-    env: { fetch: (input: RequestInfo | URL, init?: RequestInit) => serviceFetch(input, init) },
+    fetch: (input: RequestInfo | URL, init?: RequestInit) => serviceFetch(input, init),
   });
 });
 

@@ -1,9 +1,9 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { bytesToHex, randomBytes } from '@noble/hashes/utils.js';
 import { isJsonMap, JsonReader } from '@/common/models/json_reader';
 import { AppEnv } from '@/common/values/app_env';
 import { rqPrint } from '@/utils/print';
 import { HttpUtil } from './http_util';
+import { parseBody, transfer, type Fetcher } from './http_transport';
 import { truncateQuery } from './translate_sign';
 import { WPTranslateEntity } from './wp_translate_entity';
 
@@ -14,9 +14,8 @@ export interface TranslateOptions {
   endpoint: string;
   /** The application key, sent with every look-up; the matching secret stays on the backend. */
   appKey: string;
-  /** Replaces the network of the service's client (tests). */
-  adapter?: AxiosRequestConfig['adapter'];
-  env?: AxiosRequestConfig['env'];
+  /** The network of the service's look-ups (replaced by tests). */
+  fetch: Fetcher;
   /** The clock, in ms since the epoch. */
   now: () => number;
   /** A look-up that has not answered by then calls back with none. */
@@ -26,6 +25,7 @@ export interface TranslateOptions {
 const defaultOptions = (): TranslateOptions => ({
   endpoint: AppEnv.translationEndpoint,
   appKey: AppEnv.translationAppKey,
+  fetch: (input, init) => fetch(input, init),
   now: () => Date.now(),
   timeoutMs: 15_000,
 });
@@ -47,22 +47,10 @@ class TranslateFailure extends Error {}
 /** Looks a word up at the online translation service, for when the dictionary page fails. */
 export class TranslateAPI {
   private static options: TranslateOptions = defaultOptions();
-  private static _httpClient: AxiosInstance | undefined;
 
-  /** The service's own client: no base address, no interceptors, none of the backend's headers. */
-  static get httpClient(): AxiosInstance {
-    const o = TranslateAPI.options;
-    TranslateAPI._httpClient ??= axios.create({
-      ...(o.adapter === undefined ? {} : { adapter: o.adapter }),
-      ...(o.env === undefined ? {} : { env: o.env }),
-    });
-    return TranslateAPI._httpClient;
-  }
-
-  /** Replaces settings (tests) and starts over with a fresh client. */
+  /** Replaces settings (tests). */
   static configure(options: Partial<TranslateOptions> = {}): void {
     TranslateAPI.options = { ...defaultOptions(), ...options };
-    TranslateAPI._httpClient = undefined;
   }
 
   static _truncate(q: string): string {
@@ -99,12 +87,14 @@ export class TranslateAPI {
     const salt = randomUuid();
     const curtime = String(Math.floor(o.now() / 1000));
     const sign = await TranslateAPI.requestSign(word, salt, curtime);
-    const response = await TranslateAPI.httpClient.post(
-      o.endpoint,
-      { q: word, from: 'en', to: 'zh-CHS', appKey: o.appKey, salt, sign, signType: 'v3', curtime },
-      { timeout: o.timeoutMs },
-    );
-    const body: unknown = response.data;
+    // The service's own request: none of the backend's headers or sign-in handling.
+    const { text } = await transfer(o.fetch, {
+      url: o.endpoint,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ q: word, from: 'en', to: 'zh-CHS', appKey: o.appKey, salt, sign, signType: 'v3', curtime }),
+      timeoutMs: o.timeoutMs,
+    });
+    const body = parseBody(text);
     return isJsonMap(body) ? WPTranslateEntity.fromJson(body) : null;
   }
 

@@ -207,7 +207,7 @@ describe('DownloadManager against the stand-in', () => {
   });
 
   const unreachable = () =>
-    HttpUtil.configure({ baseUrl: 'http://127.0.0.1/qz', adapter: 'fetch', env: { fetch: () => Promise.reject(new TypeError('Failed to fetch')) } });
+    HttpUtil.configure({ baseUrl: 'http://127.0.0.1/qz', fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
   it.each<[string, () => void, string[]]>([
     ['without a network it asks nothing', () => Platform.override({ connectivity: new MemoryConnectivity('none') }), []],
     ['when the server cannot be reached it falls back', unreachable, []],

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { put } from '@/framework';
 import { settle } from '@/common/apis/testing/scripted_api';
-import { AxiosError } from 'axios';
 import { useFakeBackend, type FakeAnswer, type SentRequest } from '@/common/apis/testing/fake_backend';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { RQHud } from '@/utils/hud';
@@ -22,7 +21,7 @@ describe('the review right over HTTP', () => {
     ['obj 0', { body: { code: 0, msg: 'ok', obj: 0 } }, true],
     ['a 404', { status: 404, statusText: 'Not Found', body: 'Not Found' }, true],
     ['a refusal', { body: { code: 1, msg: '无权限' } }, true],
-    ['a network failure', (r) => new AxiosError('Network Error', 'ERR_NETWORK', r.config), true],
+    ['a network failure', () => new TypeError('Failed to fetch'), true],
   ])('%s: review button hidden, the summary still shown, no error shown', async (_label, examine, hidden) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const shown = vi.spyOn(RQHud, 'showError');

@@ -1,6 +1,6 @@
 import { constants, generateKeyPairSync, privateDecrypt } from 'node:crypto';
-import axios, { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { HttpUtil } from '../http_util';
+import type { Fetcher } from '../http_transport';
 
 /** One request as the server would see it. */
 export interface SentRequest {
@@ -14,7 +14,7 @@ export interface SentRequest {
   json?: unknown;
   /** True when no body was sent. */
   empty: boolean;
-  config: InternalAxiosRequestConfig;
+  method: string;
 }
 
 export type FakeAnswer = { status?: number; statusText?: string; body?: unknown };
@@ -55,22 +55,20 @@ function formFields(data: FormData): Record<string, string> {
   return out;
 }
 
-/** An axios adapter answering from `respond`; statuses outside 200-299 reject like the network. */
-export function fakeAdapter(respond: Responder, requests: SentRequest[] = []): AxiosAdapter {
-  return async (config) => {
-    const url = new URL(axios.getUri(config));
-    const base = new URL(config.baseURL ?? testBaseUrl);
+/** A network answering from `respond`: an Error fails like the network, any status is answered. */
+export function fakeFetch(respond: Responder, requests: SentRequest[] = [], baseUrl = testBaseUrl): Fetcher {
+  return async (input, init = {}) => {
+    const url = new URL(input);
+    const base = new URL(baseUrl);
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(config.headers.toJSON())) {
-      if (v !== undefined && v !== null && (v as unknown) !== false) headers[k.toLowerCase()] = String(v);
-    }
-    const data: unknown = config.data;
+    for (const [k, v] of new Headers(init.headers).entries()) headers[k.toLowerCase()] = v;
+    const data = init.body;
     const request: SentRequest = {
       path: url.pathname.startsWith(base.pathname) ? url.pathname.slice(base.pathname.length) : url.pathname,
       query: Object.fromEntries(url.searchParams.entries()),
       headers,
       empty: data === undefined || data === null,
-      config,
+      method: init.method ?? 'GET',
     };
     if (data instanceof FormData) request.form = formFields(data);
     else if (typeof data === 'string') request.json = JSON.parse(data);
@@ -78,22 +76,8 @@ export function fakeAdapter(respond: Responder, requests: SentRequest[] = []): A
     const answer = await respond(request);
     if (answer instanceof Error) throw answer;
     const status = answer.status ?? 200;
-    const response: AxiosResponse = {
-      data: answer.body,
-      status,
-      statusText: answer.statusText ?? '',
-      headers: {},
-      config,
-      request: {},
-    };
-    if (config.validateStatus?.(status) ?? true) return response;
-    throw new AxiosError(
-      `Request failed with status code ${status}`,
-      status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-      config,
-      {},
-      response,
-    );
+    const text = answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+    return new Response([204, 205, 304].includes(status) ? null : text, { status, statusText: answer.statusText ?? '' });
   };
 }
 
@@ -102,7 +86,7 @@ export function useFakeBackend(respond: Responder = () => ({ body: { code: 0, ob
   const requests: SentRequest[] = [];
   HttpUtil.configure({
     baseUrl: testBaseUrl,
-    adapter: fakeAdapter(respond, requests),
+    fetch: fakeFetch(respond, requests),
     loadPublicKey: async () => testKeys().publicKey,
   });
   return requests;

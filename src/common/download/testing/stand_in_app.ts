@@ -51,8 +51,7 @@ export async function standInApp(options: Partial<DevServerOptions> = {}): Promi
   };
   HttpUtil.configure({
     baseUrl: `http://127.0.0.1${DevDefaults.basePath}`,
-    adapter: 'fetch',
-    env: { fetch: serve },
+    fetch: serve,
     loadPublicKey: async () => testKeys().publicPem,
   });
   Platform.override({

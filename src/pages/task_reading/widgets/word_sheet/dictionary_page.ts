@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { transfer, type Fetcher } from '@/common/apis/http_transport';
 
 /**
  * Reading a dictionary word page. The page is parsed as an inert document (DOMParser runs no
@@ -56,29 +56,23 @@ export interface DictionaryResponse {
 
 export interface DictionaryClientOptions {
   timeoutMs: number;
-  adapter?: AxiosRequestConfig['adapter'];
+  /** The network (replaced by tests). */
+  fetch?: Fetcher;
 }
 
 /** Fetches word pages as text; a failure, a time-out or a non-2xx answer rejects. */
 export class DictionaryClient {
-  private readonly http: AxiosInstance;
-
-  constructor(private readonly options: DictionaryClientOptions = { timeoutMs: 15_000 }) {
-    this.http = axios.create(options.adapter === undefined ? {} : { adapter: options.adapter });
-  }
+  constructor(private readonly options: DictionaryClientOptions = { timeoutMs: 15_000 }) {}
 
   readonly fetchPage: PageFetcher = async (address, signal) => {
-    const response = await this.http.get<string>(address, {
-      responseType: 'text',
-      // Kept as text: the page is never evaluated as anything else.
-      transformResponse: [(data: unknown) => data],
-      timeout: this.options.timeoutMs,
-      signal,
+    // Kept as text: the page is never evaluated as anything else.
+    const answer = await transfer(this.options.fetch ?? ((input, init) => fetch(input, init)), {
+      url: address,
+      method: 'GET',
       headers: { Accept: 'text/html' },
+      signal,
+      timeoutMs: this.options.timeoutMs,
     });
-    if (typeof response.data !== 'string') throw new DictionaryPageError('not a text page');
-    const request = response.request as { responseURL?: unknown } | undefined;
-    const finalAddress = typeof request?.responseURL === 'string' && request.responseURL !== '' ? request.responseURL : null;
-    return { html: response.data, finalAddress };
+    return { html: answer.text, finalAddress: answer.url === '' ? null : answer.url };
   };
 }
