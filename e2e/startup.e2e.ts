@@ -70,8 +70,10 @@ test('the light start screen shows before any script and goes once the first scr
   await expect(page.locator('[data-page="WelcomePage"], [data-page="ApplicationPage"]').first()).toBeVisible();
   await expect(start).toHaveCount(0);
 
-  for (const icon of ['/favicon.svg', '/icons/icon-192.png', '/icons/icon-512.png', '/manifest.webmanifest']) {
+  for (const icon of ['/favicon.svg', '/icons/icon-48.png', '/icons/icon-192.png', '/icons/icon-512.png', '/manifest.webmanifest']) {
     expect((await page.request.get(icon)).status(), icon).toBe(200);
   }
+  // The page's own icon is a PNG: an SVG one is drawn as a document of its own while the app starts.
+  expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('/icons/icon-48.png');
   expect(missing).toEqual([]);
 });

@@ -1,4 +1,4 @@
-// The installed app's icons and its web app manifest: the favicon (the logo as SVG), the PNG
+// The installed app's icons and its web app manifest: the logo as SVG (the manifest's any-size icon), the PNG
 // icons at the launcher sizes Android asks for (drawn by Chromium from the same logo), separate
 // maskable ones whose colour fills the whole square (the launcher cuts its own shape out of them,
 // the leaf staying inside the safe circle), and the manifest that names them.
