@@ -17,7 +17,6 @@ export type TransferFailureKind =
   | 'connectionTimeout'
   | 'sendTimeout'
   | 'receiveTimeout'
-  | 'badCertificate'
   | 'badResponse'
   | 'cancel'
   | 'connectionError';

@@ -3,6 +3,9 @@ import { TransferError } from './error_entity';
 /** The network: the browser's fetch, or a stand-in (tests, in-process backends). */
 export type Fetcher = (input: string, init?: RequestInit) => Promise<Response>;
 
+/** The browser's fetch, called on its own: taken as a method of a settings object it would refuse. */
+export const browserFetch: Fetcher = (input, init) => fetch(input, init);
+
 export interface TransportRequest {
   url: string;
   method?: 'GET' | 'POST';
@@ -33,7 +36,7 @@ function queryValue(value: unknown): string {
 }
 
 /** "a=1&b=x" of `params`: null and undefined left out, a list as "key[]=…" once per item. */
-export function queryString(params: Readonly<Record<string, unknown>>): string {
+function queryString(params: Readonly<Record<string, unknown>>): string {
   const parts: string[] = [];
   for (const [key, value] of Object.entries(params)) {
     if (value === null || value === undefined) continue;

@@ -6,7 +6,7 @@ import { isRegistered, nav } from '@/framework';
 import { RQHud } from '@/utils/hud';
 import { printsDebug, rqPrint } from '@/utils/print';
 import { createErrorEntity, onError } from './error_entity';
-import { parseBody, transfer, withQuery, type Fetcher } from './http_transport';
+import { browserFetch, parseBody, transfer, withQuery, type Fetcher } from './http_transport';
 import { loadPublicKeyAsset } from './public_key';
 import { printableAddress, printableBody } from './request_log';
 import { ResponseEntity } from './response_entity';
@@ -33,7 +33,7 @@ export interface HttpOptions {
 const defaultOptions = (): HttpOptions => ({
   baseUrl: AppEnv.baseUrl,
   loadPublicKey: loadPublicKeyAsset,
-  fetch: (input, init) => fetch(input, init),
+  fetch: browserFetch,
 });
 
 const jsonContentType = 'application/json; charset=utf-8';

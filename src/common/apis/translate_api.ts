@@ -3,7 +3,7 @@ import { isJsonMap, JsonReader } from '@/common/models/json_reader';
 import { AppEnv } from '@/common/values/app_env';
 import { rqPrint } from '@/utils/print';
 import { HttpUtil } from './http_util';
-import { parseBody, transfer, type Fetcher } from './http_transport';
+import { browserFetch, parseBody, transfer, type Fetcher } from './http_transport';
 import { truncateQuery } from './translate_sign';
 import { WPTranslateEntity } from './wp_translate_entity';
 
@@ -25,7 +25,7 @@ export interface TranslateOptions {
 const defaultOptions = (): TranslateOptions => ({
   endpoint: AppEnv.translationEndpoint,
   appKey: AppEnv.translationAppKey,
-  fetch: (input, init) => fetch(input, init),
+  fetch: browserFetch,
   now: () => Date.now(),
   timeoutMs: 15_000,
 });

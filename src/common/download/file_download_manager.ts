@@ -2,6 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { ChunkAppender } from '@/platform/network/chunk_appender';
 import { TransferError } from '@/common/apis/error_entity';
+import { browserFetch, type Fetcher } from '@/common/apis/http_transport';
 import { checkSegment, joinPath } from '@/platform/storage/paths';
 import { Platform } from '@/platform/platform';
 import { rqPrint } from '@/utils/print';
@@ -10,7 +11,7 @@ import { rqPrint } from '@/utils/print';
 export type FileDownloadCompletion = (file: string | null, error: unknown) => void;
 
 export interface FileDownloadOptions {
-  fetch: (input: string, init?: RequestInit) => Promise<Response>;
+  fetch: Fetcher;
   /** Longest wait for the answer's headers. */
   connectTimeoutMs: number;
   /** Longest silence between two chunks. */
@@ -18,7 +19,7 @@ export interface FileDownloadOptions {
 }
 
 const defaultOptions = (): FileDownloadOptions => ({
-  fetch: (input, init) => fetch(input, init),
+  fetch: browserFetch,
   connectTimeoutMs: 30_000,
   receiveTimeoutMs: 300_000,
 });

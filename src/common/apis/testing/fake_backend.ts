@@ -56,10 +56,10 @@ function formFields(data: FormData): Record<string, string> {
 }
 
 /** A network answering from `respond`: an Error fails like the network, any status is answered. */
-export function fakeFetch(respond: Responder, requests: SentRequest[] = [], baseUrl = testBaseUrl): Fetcher {
+export function fakeFetch(respond: Responder, requests: SentRequest[] = []): Fetcher {
   return async (input, init = {}) => {
     const url = new URL(input);
-    const base = new URL(baseUrl);
+    const base = new URL(testBaseUrl);
     const headers: Record<string, string> = {};
     for (const [k, v] of new Headers(init.headers).entries()) headers[k.toLowerCase()] = v;
     const data = init.body;

@@ -1,4 +1,4 @@
-import { transfer, type Fetcher } from '@/common/apis/http_transport';
+import { browserFetch, transfer, type Fetcher } from '@/common/apis/http_transport';
 
 /**
  * Reading a dictionary word page. The page is parsed as an inert document (DOMParser runs no
@@ -66,7 +66,7 @@ export class DictionaryClient {
 
   readonly fetchPage: PageFetcher = async (address, signal) => {
     // Kept as text: the page is never evaluated as anything else.
-    const answer = await transfer(this.options.fetch ?? ((input, init) => fetch(input, init)), {
+    const answer = await transfer(this.options.fetch ?? browserFetch, {
       url: address,
       method: 'GET',
       headers: { Accept: 'text/html' },
