@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { DevDefaults } from './src/common/values/dev_defaults.js';
 
 // The stand-in backend (devserver/) answers the backend, the object store, the CDN pictures, the
@@ -60,7 +60,51 @@ const appShell = VitePWA({
   },
 });
 
-// The first chunk's functions nearly all run at start. V8's compile hint, which counts only as the
+// React's renderer and the app's frame: main.tsx imports them once the start has sent the home's
+// first requests, so that those travel while the renderer's script runs. The page names this chunk
+// and the chunks it imports, so they stream in beside the entry instead of after it.
+const firstScreenModule = '/src/app_root.tsx';
+
+/** The chunks the first screen loads besides the entry: the renderer's chunk and what it imports. */
+function firstScreenChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
+  const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+  const root = chunks.find((c) => c.facadeModuleId?.endsWith(firstScreenModule));
+  if (!root) throw new Error(`no chunk of ${firstScreenModule} in the build`);
+  const found = new Set<Rolldown.OutputChunk>();
+  const visit = (chunk: Rolldown.OutputChunk | undefined) => {
+    if (!chunk || chunk.isEntry || found.has(chunk)) return;
+    found.add(chunk);
+    for (const name of chunk.imports) visit(chunks.find((c) => c.fileName === name));
+  };
+  visit(root);
+  return [...found];
+}
+
+function firstScreenPreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = firstScreenChunks(bundle);
+        const scripts = chunks.map((c) => `<link rel="modulepreload" crossorigin href="${base}${c.fileName}">`);
+        // Before the entry's styles, where they stood when all of it was one chunk.
+        const styles = chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]).map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`);
+        const at = html.indexOf('<link rel="stylesheet"');
+        if (at < 0) throw new Error('index.html has no stylesheet link to put the first screen before');
+        return `${html.slice(0, at)}${[...scripts, ...styles].join('\n    ')}\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}
+
+// The first screen's functions nearly all run at start. V8's compile hint, which counts only as a
 // script's first line, has them compiled while the script streams in, off the main thread, instead
 // of one by one on the main thread at their first call.
 const compileHint = '//# allFunctionsCalledOnLoad\n';
@@ -72,8 +116,9 @@ function firstChunkCompileHint(): Plugin {
       // After the import analysis, which puts its own line first.
       order: 'post',
       handler(_options, bundle) {
+        const first = new Set(firstScreenChunks(bundle));
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || first.has(chunk))) continue;
           chunk.code = compileHint + chunk.code;
           // One more line before the code: the mappings move down by one.
           const map = bundle[`${chunk.fileName}.map`];
@@ -139,7 +184,7 @@ function pdfjsAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), firstChunkCompileHint(), cutDeadStartupWork(), ...(process.env.VITEST ? [] : [appShell])],
+  plugins: [react(), pdfjsAssets(), firstScreenPreload(), firstChunkCompileHint(), cutDeadStartupWork(), ...(process.env.VITEST ? [] : [appShell])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

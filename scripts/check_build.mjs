@@ -1,9 +1,10 @@
 // Checks the production build in dist/:
 // - no test-hook code may reach it;
-// - no chunk loaded before the home (the entry and what it imports statically) may hold the reader,
+// - no chunk loaded before the home (the scripts the page names and their static imports) may hold the reader,
 //   a player, the downloader, SQLite, RSA, the animation library or the PDF renderer: those load with the pages that
 //   use them. The chunks are read through the Vite manifest and named by their source maps;
-// - the entry chunk opens with V8's compile hint (only a first line counts);
+// - the entry chunk holds no React renderer, and every script the page names opens with V8's
+//   compile hint (only a first line counts);
 // - the service worker keeps every file the build made and no server path.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -43,11 +44,15 @@ const manifestPath = join(dist, '.vite/manifest.json');
 if (!existsSync(manifestPath)) throw new Error('dist/.vite/manifest.json is missing: build with build.manifest set');
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
 
-/** The chunks the page loads before any dynamic import: the entry and its static imports. */
-function firstRouteChunks() {
+/** The scripts index.html loads or preloads. */
+function namedScripts() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const chunks = new Set();
-  for (const m of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+\.js)"/g)) chunks.add(m[1]);
+  return [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+/** The chunks the page loads before the home: the scripts it names and their static imports. */
+function firstRouteChunks() {
+  const chunks = new Set(namedScripts());
   const visit = (key) => {
     const entry = manifest[key];
     if (!entry || chunks.has(`:${key}`)) return;
@@ -61,6 +66,7 @@ function firstRouteChunks() {
 
 let firstRouteBytes = 0;
 const chunks = firstRouteChunks();
+const entryFiles = new Set(Object.values(manifest).filter((e) => e.isEntry).map((e) => e.file));
 for (const chunk of chunks) {
   const code = readFileSync(join(dist, chunk));
   firstRouteBytes += gzipSync(code, { level: constants.Z_BEST_COMPRESSION }).length;
@@ -76,13 +82,19 @@ for (const chunk of chunks) {
     const found = sources.filter((s) => patterns.some((p) => p.test(s)));
     if (found.length) problems.push(`${chunk}, loaded before the home, holds ${what}: ${found.slice(0, 3).join(', ')}${found.length > 3 ? ', …' : ''}`);
   }
+  // The entry sends the home's first requests before React's renderer runs, which is in a chunk
+  // of its own (vite.config.ts): in the entry it would run first and the requests would wait.
+  if (entryFiles.has(chunk) && sources.some((s) => /\/node_modules\/react-dom\/cjs\/react-dom-client\./.test(s))) {
+    problems.push(`${chunk}, the entry chunk, holds React's renderer`);
+  }
 }
 
-// Without the hint as its very first line V8 compiles the entry's functions one by one at their
-// first call, on the main thread, which the first screen waits for (see vite.config.ts).
-for (const entry of Object.values(manifest)) {
-  if (entry.isEntry && !readFileSync(join(dist, entry.file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')) {
-    problems.push(`${entry.file}, the entry chunk, does not open with the compile hint`);
+// Without the hint as its very first line V8 compiles a script's functions one by one at their
+// first call, on the main thread, which the first screen waits for (see vite.config.ts). Every
+// script the page names is the first screen's.
+for (const script of namedScripts()) {
+  if (!readFileSync(join(dist, script), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')) {
+    problems.push(`${script}, named by the page, does not open with the compile hint`);
   }
 }
 
