@@ -214,5 +214,19 @@ describe('start-up', () => {
     await act(() => startup.run());
     await waitFor(() => expect(document.getElementById('start-screen')).toBeNull());
   });
-});
 
+  // Last: once the root is ready it stays so for the rest of the file.
+  it('waits for the home answers without end while the renderer is not up, then at most a moment', async () => {
+    await Platform.preferences.set(StorageKeys.userPermission, true);
+    // Reset first: an answer queued by an earlier test that did not ask would come before.
+    vi.mocked(homeRequestsSettled).mockReset().mockImplementation(() => new Promise<void>(() => {}));
+    const ran = startup.run();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(startup.state.kind).toBe('starting');
+    const ready = Date.now();
+    startup.rootReady();
+    await vi.waitFor(() => expect(startup.state.kind).not.toBe('starting'), { timeout: 2000 });
+    expect(Date.now() - ready).toBeGreaterThanOrEqual(250);
+    await ran;
+  });
+});

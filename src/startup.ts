@@ -11,8 +11,15 @@ import { showBottomToast } from '@/utils/bottom_toast';
 import { rqPrint } from '@/utils/print';
 import { Global } from './global';
 
-/** How long the first frame waits for the welcome page's first check and the home's answers. */
+/**
+ * How long the first frame waits for the welcome page's first check and the home's answers,
+ * counted from when the root can draw.
+ */
 const welcomeWaitMs = 300;
+
+let rootIsReady!: () => void;
+/** Settles once React's renderer is up and the root can draw its first frame. */
+const rootReady = new Promise<void>((resolve) => (rootIsReady = resolve));
 
 /**
  * The welcome page's controller is made with its route; its first check (the device opened the
@@ -20,14 +27,18 @@ const welcomeWaitMs = 300;
  * start that goes on paints the home first instead of a welcome page that is already leaving,
  * and for the home's first answers, so the home is drawn once with its shelves rather than twice.
  * Not so before the privacy consent: its dialog covers the home and is what the first frame must
- * show, so the shelves fill in behind it.
+ * show, so the shelves fill in behind it. The wait counts from when the root can draw: the
+ * renderer's script runs while the answers travel, and nothing could be drawn before it is up.
  */
 async function welcomeDecided(): Promise<void> {
   const welcome = nav.withRoute(nav.top, () => find(WelcomeController));
   const consented = AppConfigStore.to.hasConsent;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let over = false;
   const decided = Promise.all([welcome.firstCheck, consented ? homeRequestsSettled() : undefined]);
-  await Promise.race([decided, new Promise((r) => (timer = setTimeout(r, welcomeWaitMs)))]);
+  const waited = rootReady.then(() => new Promise((r) => (timer = over ? undefined : setTimeout(r, welcomeWaitMs))));
+  await Promise.race([decided, waited]);
+  over = true;
   clearTimeout(timer);
 }
 
@@ -80,6 +91,11 @@ export const startup = {
     whenUsable(() => void loadLaterDialogs().catch(log));
     setState({ kind: 'ready' });
     return box.state;
+  },
+
+  /** The root can draw from now on (main.tsx says so once React's renderer is up). */
+  rootReady(): void {
+    rootIsReady();
   },
 
   retry(): Promise<StartupState> {
