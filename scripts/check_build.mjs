@@ -45,14 +45,13 @@ if (!existsSync(manifestPath)) throw new Error('dist/.vite/manifest.json is miss
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
 
 /** The scripts index.html loads or preloads. */
-function namedScripts() {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-}
+const namedScripts = [
+  ...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+\.js)"/g),
+].map((m) => m[1]);
 
 /** The chunks the page loads before the home: the scripts it names and their static imports. */
 function firstRouteChunks() {
-  const chunks = new Set(namedScripts());
+  const chunks = new Set(namedScripts);
   const visit = (key) => {
     const entry = manifest[key];
     if (!entry || chunks.has(`:${key}`)) return;
@@ -92,7 +91,7 @@ for (const chunk of chunks) {
 // Without the hint as its very first line V8 compiles a script's functions one by one at their
 // first call, on the main thread, which the first screen waits for (see vite.config.ts). Every
 // script the page names is the first screen's.
-for (const script of namedScripts()) {
+for (const script of namedScripts) {
   if (!readFileSync(join(dist, script), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')) {
     problems.push(`${script}, named by the page, does not open with the compile hint`);
   }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isRegistered, nav } from '@/framework';
 import { hasDrawnFirstFrame } from '@/framework/frame';
 import { loadLateParts } from '@/common/base/late_parts';
@@ -48,6 +48,9 @@ function folderFailingLater(): () => void {
 }
 
 describe('start-up', () => {
+  // An answer queued for a start that did not ask for it (no consent) must not reach the next test.
+  afterEach(() => vi.mocked(homeRequestsSettled).mockReset());
+
   it('registers the stores in order and opens the first route', async () => {
     const order: string[] = [];
     for (const s of stores) vi.spyOn(s.prototype, 'onInit').mockImplementation(() => void order.push(s.name));
@@ -218,8 +221,7 @@ describe('start-up', () => {
   // Last: once the root is ready it stays so for the rest of the file.
   it('waits for the home answers without end while the renderer is not up, then at most a moment', async () => {
     await Platform.preferences.set(StorageKeys.userPermission, true);
-    // Reset first: an answer queued by an earlier test that did not ask would come before.
-    vi.mocked(homeRequestsSettled).mockReset().mockImplementation(() => new Promise<void>(() => {}));
+    vi.mocked(homeRequestsSettled).mockImplementation(() => new Promise<void>(() => {}));
     const ran = startup.run();
     await new Promise((r) => setTimeout(r, 400));
     expect(startup.state.kind).toBe('starting');

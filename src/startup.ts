@@ -17,9 +17,9 @@ import { Global } from './global';
  */
 const welcomeWaitMs = 300;
 
-let rootIsReady!: () => void;
+let markRootUp!: () => void;
 /** Settles once React's renderer is up and the root can draw its first frame. */
-const rootReady = new Promise<void>((resolve) => (rootIsReady = resolve));
+const rootUp = new Promise<void>((resolve) => (markRootUp = resolve));
 
 /**
  * The welcome page's controller is made with its route; its first check (the device opened the
@@ -36,7 +36,12 @@ async function welcomeDecided(): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let over = false;
   const decided = Promise.all([welcome.firstCheck, consented ? homeRequestsSettled() : undefined]);
-  const waited = rootReady.then(() => new Promise((r) => (timer = over ? undefined : setTimeout(r, welcomeWaitMs))));
+  const waited = rootUp.then(
+    () =>
+      new Promise((r) => {
+        if (!over) timer = setTimeout(r, welcomeWaitMs);
+      }),
+  );
   await Promise.race([decided, waited]);
   over = true;
   clearTimeout(timer);
@@ -95,7 +100,7 @@ export const startup = {
 
   /** The root can draw from now on (main.tsx says so once React's renderer is up). */
   rootReady(): void {
-    rootIsReady();
+    markRootUp();
   },
 
   retry(): Promise<StartupState> {
