@@ -15,16 +15,37 @@ const back = (page: Page) => page.evaluate(() => (window as unknown as { __tarnb
 const home = (page: Page) => page.locator('[data-route="/application"] [data-page="ApplicationPage"]');
 
 /** A fresh start: the welcome page hands over, the consent is given. */
-async function freshHome(page: Page) {
+async function freshHome(page: Page, { beforeConsent }: { beforeConsent?: () => void } = {}) {
   await page.goto('/');
   await hooks(page);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  await expect(agree).toBeVisible();
+  beforeConsent?.();
+  await agree.click();
   await expect(home(page)).toBeVisible();
   await expect.poll(() => stackNames(page)).toEqual(['/application']);
 }
 
 test('a new user sees the whole home, and every entry asks to sign in first', async ({ page }) => {
-  await freshHome(page);
+  // The first screen (the consent dialog over the home) draws its pictures from the page's sprite:
+  // a picture file would be a document of its own to draw while the app starts. The covers are held
+  // back meanwhile, so nothing drawn once they are in (their title strips) is counted.
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/assets/images/')) pictures.push(r.url());
+  });
+  let releaseCovers = () => {};
+  const covers = new Promise<void>((resolve) => (releaseCovers = resolve));
+  await page.route('**/cdn/**', async (route) => {
+    await covers;
+    await route.continue();
+  });
+  await freshHome(page, {
+    beforeConsent: () => {
+      expect(pictures).toEqual([]);
+      releaseCovers();
+    },
+  });
   const h = home(page);
   await expect(h.getByTestId('category-card')).toHaveCount(5);
   await expect(h.getByTestId('public-plan').first()).toBeVisible();

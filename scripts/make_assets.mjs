@@ -1059,12 +1059,14 @@ function firstFrame(json) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// One sprite in index.html for the pictures of the first screens (the welcome page and the home)
-// and the first frames of the home's animations: they are drawn without a document (and a
-// request) each. A picture in the sprite keeps its own file for everything else.
+// One sprite in index.html for the pictures of the first screens (the welcome page, the home and the
+// first start's consent dialog) and the first frames of the home's animations: they are drawn
+// without a document (and a request) each. A picture in the sprite keeps its own file for everything else.
 
 const spriteNames = [
   'images/common/qz_logo_300', 'images/common/img_table_shadow', 'images/header/img_scroll_bg',
+  // the first start's consent dialog
+  'images/common/img_button_min_yellow_bg',
   'images/default/img_default_daily', 'images/default/default_public_plan_bg', 'images/default/default_public_plan_cover',
   'images/default/default_plan_click_more', 'images/default/default_book_frame', 'images/default/default_book_vertical_min',
   'images/default/default_book_vertical_max',

@@ -11,6 +11,7 @@ const rows: [string, number, number, 0 | 1][] = [
   ['images/common/qz_logo_300', 300, 300, 0],
   ['images/common/img_table_shadow', 400, 240, 1],
   ['images/header/img_scroll_bg', 5075, 375, 1],
+  ['images/common/img_button_min_yellow_bg', 160, 56, 1],
   ['images/default/img_default_daily', 160, 160, 0],
   ['images/default/default_public_plan_bg', 200, 150, 1],
   ['images/default/default_public_plan_cover', 160, 160, 0],

@@ -1,6 +1,6 @@
 import { useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetName, assetUrl } from '@/utils/asset_path';
-import { spritePictures } from '@/utils/picture_sprite';
+import { spritePictures, type SpritePicture as SpriteEntry } from '@/utils/picture_sprite';
 import { SpritePicture } from './sprite_picture';
 import { backgroundSize, cssColor, objectFit, px, type BoxFit, type Size } from './units';
 
@@ -106,6 +106,14 @@ export function loadAssetsImage(path: string, options: AssetImageOptions = {}): 
     return <SpritePicture name={name} entry={sprite} fit={fit} width={width} height={height} className={className} style={style} />;
   }
   return <AssetImage path={path} {...options} />;
+}
+
+let spriteUrls: Map<string, { name: string; entry: SpriteEntry }> | undefined;
+
+/** The sprite's picture whose own file is at this address (as a decoration names it), if any. */
+export function spritePictureAt(url: string): { name: string; entry: SpriteEntry } | undefined {
+  spriteUrls ??= new Map([...spritePictures].map(([name, entry]) => [assetUrl(name) ?? '', { name, entry }]));
+  return spriteUrls.get(url);
 }
 
 /** An asset picture with a required width; gapless and never tinted. */

@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { spritePictureAt } from './asset_image';
 import { fontFamilyCss } from './rq_text';
 import styles from './rq_button.module.css';
+import { SpritePicture } from './sprite_picture';
 import { cssColor, decorationCss, insetsCss, px, spu, type BoxDecoration, type EdgeInsets, type Size } from './units';
 
 type Pressed = (() => void) | null | undefined;
@@ -13,6 +15,7 @@ export function frame(
     height,
     margin,
     decoration,
+    picture,
     onPressed,
     padding,
     overlay = false,
@@ -23,6 +26,8 @@ export function frame(
     height?: Size;
     margin?: EdgeInsets;
     decoration?: CSSProperties;
+    /** Drawn under the button, filling the box. */
+    picture?: ReactNode;
     onPressed: Pressed;
     padding?: EdgeInsets;
     overlay?: boolean;
@@ -32,6 +37,7 @@ export function frame(
 ): ReactNode {
   return (
     <div className={styles.box} style={{ width: px(width), height: px(height), margin: insetsCss(margin), ...decoration }}>
+      {picture}
       <button
         type="button"
         className={`${styles.button} ${overlay ? styles.overlay : ''}`}
@@ -45,6 +51,23 @@ export function frame(
     </div>
   );
 }
+
+/**
+ * A decoration as the box's CSS. Its picture, when the page's sprite has it, is drawn from there as
+ * a layer under the button instead: as a background it would be a document of its own.
+ */
+function decorated(d: BoxDecoration | undefined): { decoration: CSSProperties; picture?: ReactNode } {
+  const image = d?.image;
+  const sprite = image && layerFits.has(image.fit) ? spritePictureAt(image.url) : undefined;
+  if (!sprite) return { decoration: decorationCss(d) };
+  return {
+    decoration: decorationCss({ ...d, image: undefined }),
+    picture: <SpritePicture name={sprite.name} entry={sprite.entry} fit={image!.fit} width="100%" height="100%" className={styles.picture} />,
+  };
+}
+
+// The fits in which a picture of its own box sits as the background would.
+const layerFits = new Set<string | undefined>([undefined, 'contain', 'cover', 'fill']);
 
 function label(text: string, color: number | string, fontSize: number, lineHeight: number | undefined): ReactNode {
   return (
@@ -66,7 +89,7 @@ export interface RqImageButtonOptions {
 
 /** A picture (any element) as a tappable icon, in a box of a fixed size; no press highlight. */
 export function rqImageButton(child: ReactNode, { boxDecoration, height = 20, margin, onPressed, width = 20, label: name }: RqImageButtonOptions = {}): ReactNode {
-  return frame(<span className={styles.icon}>{child}</span>, { width, height, margin, decoration: decorationCss(boxDecoration), onPressed, label: name });
+  return frame(<span className={styles.icon}>{child}</span>, { width, height, margin, ...decorated(boxDecoration), onPressed, label: name });
 }
 
 export interface RqTextButtonOptions {
@@ -89,7 +112,7 @@ export function rqTextButton(text: string, options: RqTextButtonOptions = {}): R
     width,
     height,
     margin,
-    decoration: decorationCss(boxDecoration),
+    ...decorated(boxDecoration),
     onPressed,
     padding,
     overlay: true,
@@ -110,8 +133,8 @@ export interface RqFixedTextButtonOptions {
 /** A text button of a fixed size; the decoration wins over `bgColor`. */
 export function rqFixedTextButton(onPressed: Pressed, text: string, options: RqFixedTextButtonOptions = {}): ReactNode {
   const { bgColor, boxDecoration, child, fontSize = 15, height = 20, margin = 0, textColor = 0xfff3715e, width = 60 } = options;
-  const decoration = boxDecoration ? decorationCss(boxDecoration) : { backgroundColor: cssColor(bgColor) };
-  return frame(child ?? label(text, textColor, fontSize, 1.3), { width, height, margin, decoration, onPressed, label: text || undefined });
+  const decoration = boxDecoration ? decorated(boxDecoration) : { decoration: { backgroundColor: cssColor(bgColor) } };
+  return frame(child ?? label(text, textColor, fontSize, 1.3), { width, height, margin, ...decoration, onPressed, label: text || undefined });
 }
 
 export type Alignment = 'center' | 'centerLeft' | 'centerRight' | 'topCenter' | 'bottomCenter' | 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
@@ -133,5 +156,5 @@ export interface RqWidgetButtonOptions {
 /** Any element as a button; no press highlight. */
 export function rqWidgetButton(child: ReactNode, onPressed: Pressed, options: RqWidgetButtonOptions = {}): ReactNode {
   const { boxDecoration, height = 20, margin, padding = 0, width } = options;
-  return frame(child, { width, height, margin, decoration: decorationCss(boxDecoration), onPressed, padding });
+  return frame(child, { width, height, margin, ...decorated(boxDecoration), onPressed, padding });
 }

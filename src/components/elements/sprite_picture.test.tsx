@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { spritePictures } from '@/utils/picture_sprite';
-import { loadAssetsImage } from './asset_image';
+import { loadAssetsImage, resolveAssetUrl } from './asset_image';
+import { rqFixedTextButton, rqTextButton } from './rq_button';
 import type { BoxFit } from './units';
 
 const drawn = (node: React.ReactNode) => render(<>{node}</>).container.firstElementChild as HTMLElement;
@@ -25,6 +26,25 @@ describe('pictures of the sprite', () => {
     expect(drawn(loadAssetsImage('assets/images/common/ic_dialog_close.png')).tagName.toLowerCase()).toBe('img');
     // A tinted picture needs its file for the mask.
     expect(drawn(loadAssetsImage('assets/images/home/img_title_book.png', { bgColor: 0xffffffff })).tagName.toLowerCase()).toBe('span');
+  });
+
+  it('a button decorated with a sprite picture draws it from the sprite under its button; any other keeps its background', () => {
+    const yellow = resolveAssetUrl('assets/images/common/img_button_min_yellow_bg.png');
+    const box = drawn(rqFixedTextButton(() => {}, '同意', { width: 125, height: 36, boxDecoration: { color: 0xffffffff, image: { url: yellow, fit: 'fill' } } }));
+    expect(box.style.backgroundImage).toBe('');
+    expect(box.style.backgroundColor).toBe('rgb(255, 255, 255)');
+    const layer = box.firstElementChild!;
+    expect(layer.getAttribute('data-asset')).toBe('assets/images/common/img_button_min_yellow_bg');
+    expect(layer.getAttribute('preserveAspectRatio')).toBe('none');
+    expect(layer.nextElementSibling!.tagName).toBe('BUTTON');
+
+    // A picture the sprite lacks, or a fit the layer would draw otherwise, stays a background.
+    const close = resolveAssetUrl('assets/images/common/ic_dialog_close.png');
+    for (const image of [{ url: close, fit: 'fill' as const }, { url: yellow, fit: 'fitWidth' as const }]) {
+      const plain = drawn(rqTextButton('取消', { boxDecoration: { image } }));
+      expect(plain.style.backgroundImage).toBe(`url("${image.url}")`);
+      expect(plain.firstElementChild!.tagName).toBe('BUTTON');
+    }
   });
 
   // A stretching picture (the title card) and one that keeps its shape (the logo), as <img> draws them.
