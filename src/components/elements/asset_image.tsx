@@ -112,7 +112,13 @@ let spriteUrls: Map<string, { name: string; entry: SpriteEntry }> | undefined;
 
 /** The sprite's picture whose own file is at this address (as a decoration names it), if any. */
 export function spritePictureAt(url: string): { name: string; entry: SpriteEntry } | undefined {
-  spriteUrls ??= new Map([...spritePictures].map(([name, entry]) => [assetUrl(name) ?? '', { name, entry }]));
+  if (!spriteUrls) {
+    spriteUrls = new Map();
+    for (const [name, entry] of spritePictures) {
+      const own = assetUrl(name);
+      if (own) spriteUrls.set(own, { name, entry });
+    }
+  }
   return spriteUrls.get(url);
 }
 

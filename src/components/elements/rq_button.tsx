@@ -52,6 +52,9 @@ export function frame(
   );
 }
 
+// The fits in which a picture drawn in its own box sits as the background would.
+const layerFits = new Set<string | undefined>([undefined, 'contain', 'cover', 'fill']);
+
 /**
  * A decoration as the box's CSS. Its picture, when the page's sprite has it, is drawn from there as
  * a layer under the button instead: as a background it would be a document of its own.
@@ -59,15 +62,12 @@ export function frame(
 function decorated(d: BoxDecoration | undefined): { decoration: CSSProperties; picture?: ReactNode } {
   const image = d?.image;
   const sprite = image && layerFits.has(image.fit) ? spritePictureAt(image.url) : undefined;
-  if (!sprite) return { decoration: decorationCss(d) };
+  if (!image || !sprite) return { decoration: decorationCss(d) };
   return {
     decoration: decorationCss({ ...d, image: undefined }),
-    picture: <SpritePicture name={sprite.name} entry={sprite.entry} fit={image!.fit} width="100%" height="100%" className={styles.picture} />,
+    picture: <SpritePicture name={sprite.name} entry={sprite.entry} fit={image.fit} width="100%" height="100%" className={styles.picture} />,
   };
 }
-
-// The fits in which a picture of its own box sits as the background would.
-const layerFits = new Set<string | undefined>([undefined, 'contain', 'cover', 'fill']);
 
 function label(text: string, color: number | string, fontSize: number, lineHeight: number | undefined): ReactNode {
   return (
