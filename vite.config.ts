@@ -70,11 +70,12 @@ function firstScreenChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[
   const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
   const root = chunks.find((c) => c.facadeModuleId?.endsWith(firstScreenModule));
   if (!root) throw new Error(`no chunk of ${firstScreenModule} in the build`);
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const found = new Set<Rolldown.OutputChunk>();
   const visit = (chunk: Rolldown.OutputChunk | undefined) => {
     if (!chunk || chunk.isEntry || found.has(chunk)) return;
     found.add(chunk);
-    for (const name of chunk.imports) visit(chunks.find((c) => c.fileName === name));
+    for (const name of chunk.imports) visit(byFile.get(name));
   };
   visit(root);
   return [...found];

@@ -25,6 +25,11 @@ export function assetUrl(path: string): string | null {
   return !drawn || drawn.has(name) ? `${base}${name}.svg` : null;
 }
 
+/** The asset whose artwork is at this address (as `assetUrl` writes it), if the address is one. */
+export function assetAt(url: string): string | undefined {
+  return url.startsWith(base) && url.endsWith('.svg') ? url.slice(base.length, -'.svg'.length) : undefined;
+}
+
 /** The bytes of an asset's artwork; raises when it has none or it cannot be read. */
 export async function loadAssetBytes(path: string): Promise<Uint8Array> {
   const url = assetUrl(path);

@@ -1,5 +1,5 @@
 import { useReducer, useState, type CSSProperties, type ReactNode } from 'react';
-import { assetName, assetUrl } from '@/utils/asset_path';
+import { assetAt, assetName, assetUrl } from '@/utils/asset_path';
 import { spritePictures, type SpritePicture as SpriteEntry } from '@/utils/picture_sprite';
 import { SpritePicture } from './sprite_picture';
 import { backgroundSize, cssColor, objectFit, px, type BoxFit, type Size } from './units';
@@ -108,18 +108,11 @@ export function loadAssetsImage(path: string, options: AssetImageOptions = {}): 
   return <AssetImage path={path} {...options} />;
 }
 
-let spriteUrls: Map<string, { name: string; entry: SpriteEntry }> | undefined;
-
 /** The sprite's picture whose own file is at this address (as a decoration names it), if any. */
 export function spritePictureAt(url: string): { name: string; entry: SpriteEntry } | undefined {
-  if (!spriteUrls) {
-    spriteUrls = new Map();
-    for (const [name, entry] of spritePictures) {
-      const own = assetUrl(name);
-      if (own) spriteUrls.set(own, { name, entry });
-    }
-  }
-  return spriteUrls.get(url);
+  const name = assetAt(url);
+  const entry = name === undefined ? undefined : spritePictures.get(name);
+  return name !== undefined && entry ? { name, entry } : undefined;
 }
 
 /** An asset picture with a required width; gapless and never tinted. */
