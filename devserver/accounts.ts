@@ -1,5 +1,6 @@
 // Users, sign-in tokens, SMS codes, one-tap tokens and the password lock, in the state store.
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { isPasswordValidate, PASSWORD_INVALID } from '../src/common/values/passwords';
 import { Refusal } from './envelope';
 import type { StateStore } from './state_store';
 
@@ -40,11 +41,6 @@ export const PASSWORD_LOCKED_MESSAGE = '密码错误次数过多，请15分钟�
 
 export function isPhone(text: string): boolean {
   return /^1[3-9]\d{9}$/.test(text);
-}
-
-/** 6 to 16 characters, not made only of "_", "#" and "@". */
-export function isPassword(text: string): boolean {
-  return text.length >= 6 && text.length <= 16 && !/^[_#@]+$/.test(text);
 }
 
 function hashPassword(password: string, salt = randomBytes(16).toString('hex')) {
@@ -232,7 +228,7 @@ export class Accounts {
 
   /** Sets a new password; this also lifts a password lock. */
   setPassword(user: User, password: string): void {
-    if (!isPassword(password)) throw new Refusal('请输入有效密码');
+    if (!isPasswordValidate(password)) throw new Refusal(PASSWORD_INVALID);
     const { salt, hash } = hashPassword(password);
     this.db.prepare('UPDATE users SET password_salt = ?, password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?').run(salt, hash, user.id);
   }

@@ -111,6 +111,23 @@ describe('sign-in', () => {
     await expect(login(h, mobile, 'newpass1')).resolves.toBeTruthy();
   });
 
+  // The app's rule: 6 to 16 characters, not only "_", "#" and "@".
+  it.each([
+    ['abcde', false],
+    ['abcdef', true],
+    ['a'.repeat(16), true],
+    ['a'.repeat(17), false],
+    ['_#@_#@', false],
+  ])('takes the new password %j on both paths that set one: %s', async (password, taken) => {
+    const h = makeServer();
+    const { mobile, password: old } = h.app.demoAccount;
+    const answers = [await post(h, '/base/forgetPassWordV2', { oldPassWord: old, passWord: password, source: 2 }, await login(h))];
+    await post(h, '/base/getValidCode', { mobile, roletype: '13', source: 2 }, undefined, { key: encryptKey(`time=${h.clock.t}`) });
+    answers.push(await post(h, '/base/forgetPassWord', { userName: mobile, passWord: password, code: '123456', source: 2 }));
+    expect(answers).toMatchObject(Array(2).fill(taken ? { code: 0 } : { code: 1, msg: '请输入有效密码' }));
+    expect(await login(h, mobile, taken ? password : old)).toBeTruthy();
+  });
+
   it('lets the demo account sign in over HTTP on 127.0.0.1', async () => {
     const h = makeServer();
     const server = serve({ fetch: h.app.fetch, port: 0, hostname: '127.0.0.1' });

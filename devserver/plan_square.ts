@@ -86,11 +86,14 @@ export class PlanSquare {
     return { plan: this.plans.plan(planId)!, review: this.reviews.latest(planId)! };
   }
 
-  /** A plan's public detail: approved ones for everybody, those under review for reviewers only. */
+  /**
+   * A plan's public detail: approved ones for everybody; every reviewed record, pending or rejected
+   * too, for reviewers, who open each record of the review centre.
+   */
   visible(userId: number, planId: number): SquarePlan {
     const plan = this.plans.plan(planId);
     const review = plan && this.reviews.latest(plan.id);
-    const allowed = review && (review.status === ReviewStatus.approved || (review.status === ReviewStatus.pending && this.isReviewer(userId)));
+    const allowed = review && (review.status === ReviewStatus.approved || this.isReviewer(userId));
     if (!plan || !review || !allowed) throw new Refusal(PLAN_MISSING);
     return { plan, review };
   }

@@ -2,7 +2,7 @@
 // copied a plan by its code and how far each copy is read, and one joiner's copies. A joiner's
 // progress is shown only to the author of the plan they copied, never to whoever holds the code.
 import { Refusal } from './envelope';
-import { PLAN_MISSING, PLAN_NAME_MAX, PLAN_NAME_MISSING, PLAN_NAME_TOO_LONG, type Plan, type Plans } from './plans';
+import { checkedPlanName, PLAN_MISSING, type Plan, type Plans } from './plans';
 import type { PlanReview, PlanReviews } from './plan_reviews';
 import type { StateStore } from './state_store';
 import { PLAN_DAYS_MAX } from '../src/pages/reading_plan/models/plan_options';
@@ -28,12 +28,9 @@ export class PlanTracking {
 
   /** A new plan of the caller's own with `day` empty days; the name without its outer blanks. */
   create(userId: number, name: string, day: number): Plan {
-    const trimmed = name.trim();
-    if (trimmed === '') throw new Refusal(PLAN_NAME_MISSING);
-    // Counted as the app counts it: UTF-16 units.
-    if (trimmed.length > PLAN_NAME_MAX) throw new Refusal(PLAN_NAME_TOO_LONG);
+    const checked = checkedPlanName(name);
     if (!Number.isSafeInteger(day) || day < 1 || day > PLAN_DAYS_MAX) throw new Refusal(`阅读天数需在1到${PLAN_DAYS_MAX}天之间`);
-    const plan = this.plans.create(userId, { name: trimmed });
+    const plan = this.plans.create(userId, { name: checked });
     for (let i = 0; i < day; i++) this.plans.addDay(plan.id);
     return plan;
   }

@@ -2,15 +2,14 @@
 // day. A day's date follows from the plan's start day and the day's position; a plan's status,
 // length, book count and read count are derived, never stored.
 import { randomInt } from 'node:crypto';
+import { planNameProblem } from '../src/common/values/plan_names';
 import { Refusal } from './envelope';
 import { addDays, localDay } from './local_days';
 import type { StateStore } from './state_store';
 
 export const PLAN_MISSING = '计划不存在';
 export const EARLY_START = '请选择今天之后的日期';
-export const PLAN_NAME_MISSING = '请输入阅读计划名称';
-export const PLAN_NAME_TOO_LONG = '阅读计划名称需少于20字';
-export const PLAN_NAME_MAX = 20;
+export const PAST_DAY_KEPT = '进行中的计划不能删除今天之前的阅读日';
 
 export const PlanStatus = { notStarted: 0, running: 1, finished: 2 } as const;
 export type PlanStatus = (typeof PlanStatus)[keyof typeof PlanStatus];
@@ -111,6 +110,14 @@ const planOf = (r: PlanRow): Plan => ({
 });
 
 const bookOf = (r: BookRow): PlanBook => ({ id: r.id, dayId: r.day_id, chapterId: r.chapter_id, type: r.type, sort: r.sort, taskId: r.task_id });
+
+/** A plan name without its outer blanks, refused unless the app's name rule lets it through. */
+export function checkedPlanName(name: string): string {
+  const trimmed = name.trim();
+  const problem = planNameProblem(trimmed);
+  if (problem !== null) throw new Refusal(problem);
+  return trimmed;
+}
 
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -295,10 +302,15 @@ export class Plans {
     for (const id of bookIds) del.run(id);
   }
 
-  /** Removes days of the plan with their books; the days after them move up. */
+  /**
+   * Removes days of the plan with their books; the days after them move up. A running plan keeps
+   * its days before today, or today's books would move into the past.
+   */
   deleteDays(plan: Plan, dayIds: readonly number[]): void {
-    const own = new Set(this.days(plan.id).map((d) => d.id));
+    const own = new Map(this.days(plan.id).map((d) => [d.id, this.dateOf(plan, d)]));
     if (dayIds.some((id) => !own.has(id))) throw new Refusal(PLAN_MISSING);
+    const today = this.today();
+    if (this.status(plan) === PlanStatus.running && dayIds.some((id) => own.get(id)! < today)) throw new Refusal(PAST_DAY_KEPT);
     const del = this.db.prepare('DELETE FROM plan_days WHERE id = ?');
     for (const id of dayIds) del.run(id);
     this.renumber(this.days(plan.id).map((d) => d.id));
@@ -379,12 +391,9 @@ export class Plans {
     for (const id of planIds) del.run(id);
   }
 
-  /** Gives a plan a new name, without its outer blanks: 1 to 20 characters. */
+  /** Gives a plan a new name, without its outer blanks, by the app's name rule. */
   rename(plan: Plan, name: string): void {
-    const trimmed = name.trim();
-    if (trimmed === '') throw new Refusal(PLAN_NAME_MISSING);
-    if ([...trimmed].length > PLAN_NAME_MAX) throw new Refusal(PLAN_NAME_TOO_LONG);
-    this.db.prepare('UPDATE plans SET name = ? WHERE id = ?').run(trimmed, plan.id);
+    this.db.prepare('UPDATE plans SET name = ? WHERE id = ?').run(checkedPlanName(name), plan.id);
   }
 
   /** Marks a plan book read by a reading task (the work). */

@@ -339,4 +339,24 @@ export const SCHEMA_STEPS: readonly string[] = [
     PRIMARY KEY (user_id, type, level)
   );
   `,
+  // 15: a work's score stays once given, also when the account that gave it is removed: the rater
+  // becomes unknown (NULL) instead of the score going with the account. SQLite cannot change a
+  // foreign key in place, so the table is made again, its trigger and index with it.
+  `
+  DROP TRIGGER work_ratings_follow_works;
+  CREATE TABLE work_ratings_kept (
+    work_id INTEGER PRIMARY KEY,
+    comment_level INTEGER NOT NULL CHECK (comment_level BETWEEN 1 AND 5),
+    rated_by INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    rated_at INTEGER NOT NULL
+  );
+  INSERT INTO work_ratings_kept (work_id, comment_level, rated_by, rated_at)
+    SELECT work_id, comment_level, rated_by, rated_at FROM work_ratings;
+  DROP TABLE work_ratings;
+  ALTER TABLE work_ratings_kept RENAME TO work_ratings;
+  CREATE INDEX work_ratings_by_rater ON work_ratings (rated_by);
+  CREATE TRIGGER work_ratings_follow_works AFTER DELETE ON works BEGIN
+    DELETE FROM work_ratings WHERE work_id = OLD.id;
+  END;
+  `,
 ];

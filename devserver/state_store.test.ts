@@ -70,6 +70,27 @@ describe('schema steps', () => {
     expect(readFileSync(join(dir, DATABASE_FILE))).toEqual(before);
   });
 
+  it('raises a store of step 14 so that scores outlive their rater and still go with their work', () => {
+    const dir = folder();
+    databaseAt(dir, SCHEMA_STEPS, 14);
+    const old = new Database(join(dir, DATABASE_FILE));
+    old.exec(`
+      INSERT INTO users (id, mobile, realname, create_date) VALUES (5, '13800000005', '作者', 0), (6, '13800000006', '评分人', 0);
+      INSERT INTO works (id, user_id, chapter_id, type_code, type, combined_score, isevaluate, created_at) VALUES (70, 5, 'c1', 'point', 1, 90, 1, 0);
+      -- One stored work and one demo work (no row in works), both rated by user 6.
+      INSERT INTO work_ratings (work_id, comment_level, rated_by, rated_at) VALUES (70, 4, 6, 1), (900001, 2, 6, 2);
+    `);
+    old.close();
+    const store = StateStore.open({ dataDir: dir, log: () => {} });
+    const ratings = () => store.db.prepare('SELECT work_id AS id, comment_level AS level, rated_by AS by FROM work_ratings ORDER BY work_id').all();
+    store.db.prepare('DELETE FROM users WHERE id = 6').run();
+    expect(ratings()).toEqual([{ id: 70, level: 4, by: null }, { id: 900001, level: 2, by: null }]);
+    store.db.prepare('DELETE FROM users WHERE id = 5').run();
+    expect(ratings()).toEqual([{ id: 900001, level: 2, by: null }]);
+    expect(store.db.pragma('foreign_key_check')).toEqual([]);
+    store.close();
+  });
+
   it('moves a damaged file and its objects aside with one line and starts an empty store', () => {
     const dir = folder();
     writeFileSync(join(dir, DATABASE_FILE), 'not a database at all, but someone may want it back');

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import { planNameProblem } from '../../src/common/values/plan_names';
 import { addDays, dayStart, localDay } from '../local_days';
 import { type Harness, makeServer, post, register, type Session } from '../test_support';
 
@@ -107,6 +108,16 @@ describe('renaming a plan', () => {
     if (msg) expect(answer.msg).toBe(msg);
     const plan = (await listed(h, s, {})).find((p) => p.id === ids[1])!;
     expect(plan.name).toBe(kept ?? '亲子共读计划');
+  });
+
+  // The app's rule counts UTF-16 units; creating and renaming must agree with it on every name.
+  it.each(['一'.repeat(20), '🌙'.repeat(10), '🌙'.repeat(11), '一'.repeat(19) + '🌙', 'a'.repeat(21)])('"%s" is taken or refused alike by creating, renaming and the app', async (name) => {
+    const { h, s, ids } = await withPlans();
+    const created = await post(h, '/book/addReadPlan', { name, day: 3 }, s);
+    const renamed = await post(h, '/book/editReadPlan', { planId: ids[1], name }, s);
+    const problem = planNameProblem(name);
+    expect([created.code, created.code === 0 ? null : created.msg]).toEqual([problem === null ? 0 : 1, problem]);
+    expect([renamed.code, renamed.code === 0 ? null : renamed.msg]).toEqual([problem === null ? 0 : 1, problem]);
   });
 
   it('renames only the caller\'s plans', async () => {

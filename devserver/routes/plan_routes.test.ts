@@ -293,6 +293,22 @@ describe('deleting from a plan', () => {
     expect((await post(h, '/book/readPlanDetail', { planId: ids[0] }, s)).obj).toMatchObject({ day: 6, addCount: 16 });
   });
 
+  // Demo plans: 0 runs (days from 2 days ago), 1 has not started, 2 finished last month.
+  it.each([
+    { name: "a running plan's day before today", plan: 0, days: [1], code: 1 },
+    { name: "a running plan's today with a day before it", plan: 0, days: [2, 0], code: 1 },
+    { name: "a running plan's today", plan: 0, days: [2], code: 0 },
+    { name: "a finished plan's past day", plan: 2, days: [0], code: 0 },
+    { name: 'a plan not started', plan: 1, days: [0], code: 0 },
+  ])('deleting $name: code $code', async ({ plan, days, code }) => {
+    const h = server();
+    const { s, ids } = await withPlans(h);
+    const before = await allDays(h, s, ids[plan]);
+    const answer = await post(h, '/book/delPlanChapter', { planId: ids[plan], dayIds: days.map((i) => before[i].id).join('、'), allFlag: 0 }, s);
+    expect(answer).toMatchObject(code === 0 ? { code } : { code, msg: '进行中的计划不能删除今天之前的阅读日' });
+    expect((await allDays(h, s, ids[plan])).length).toBe(before.length - (code === 0 ? days.length : 0));
+  });
+
   it.each([
     { name: 'an id twice', cIds: (a: number) => `${a}、${a}` },
     { name: 'a text that is no id', cIds: () => '12a' },

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PLAN_AGES, PLAN_LEVELS } from '../../src/pages/reading_plan/models/plan_options';
+import { DEMO_REJECTION } from '../demo_reviews';
 import { SQUARE_LAYOUTS } from '../demo_square';
 import { CODE_TRIES_MAX, CODE_TRIES_WINDOW_MS } from '../plan_square';
 import { type Answer, type Harness, login, makeServer, post, register, type Session } from '../test_support';
@@ -118,7 +119,7 @@ describe('the public plan square', () => {
 });
 
 describe('a public plan\'s detail', () => {
-  it('shows approved plans to everybody and plans under review to reviewers only', async () => {
+  it('shows approved plans to everybody, and pending and rejected ones to reviewers only', async () => {
     const h = server();
     await register(h, '13900000011');
     const demo = await login(h);
@@ -134,11 +135,17 @@ describe('a public plan\'s detail', () => {
     expect(refusal(await post(h, '/book/planChapterList', { planId: approved.id, pageNo: 0, pageSize: 8, type: 0 }, demo))).toEqual([false, '计划不存在']);
 
     const judge = await reviewer(h);
-    for (const [planId, forReviewer] of [[ids.reviews.pending, true], [ids.reviews.rejected, false], [ids.reviews.unsent, false], [999999, false]] as const) {
+    for (const [planId, forReviewer] of [[ids.reviews.pending, true], [ids.reviews.rejected, true], [ids.reviews.unsent, false], [999999, false]] as const) {
       expect(refusal(await post(h, '/book/publicPlanDetail', { planId }, demo))).toEqual([false, '计划不存在']);
       expect((await post(h, '/book/publicPlanDetail', { planId }, judge)).code === 0).toBe(forReviewer);
       expect((await post(h, '/book/planChapterList', { planId, pageNo: 0, pageSize: 8, type: 1 }, judge)).code === 0).toBe(forReviewer);
     }
+    // The review mode shows a rejected plan with its days and the reason it was refused.
+    const rejected = ids.reviews.rejected;
+    expect((await post(h, '/book/publicPlanDetail', { planId: rejected }, judge)).obj).toMatchObject({ id: rejected });
+    const rejectedDays = (await post(h, '/book/planChapterList', { planId: rejected, pageNo: 0, pageSize: 8, type: 1 }, judge)).obj as { cList: unknown[] }[];
+    expect(rejectedDays.some((d) => d.cList.length > 0)).toBe(true);
+    expect((await post(h, '/book/checkExamineStatus', { planId: rejected }, judge)).obj).toMatchObject({ status: 2, mark: DEMO_REJECTION });
   });
 
   it('answers the reviewer mark from the store: 1 for the reviewer account, 0 for others', async () => {

@@ -138,6 +138,18 @@ describe('rating a work', () => {
     expect((await post(h, '/task/shareComment', { taskId: workId, commentLevel: 3 })).code).toBe(-3);
   });
 
+  it('stays when the user who gave it removes the account, and the work cannot be rated again', async () => {
+    const { h, child, workId } = await withAWork();
+    const rater = await register(h, '13600005678');
+    const unrated = demo.works.find((w) => w.commentLevel === undefined)!;
+    for (const id of [workId, unrated.id]) expect((await post(h, '/task/shareComment', { taskId: id, commentLevel: 4 }, rater)).code).toBe(0);
+    expect((await post(h, '/base/logOff', {}, rater)).code).toBe(0);
+    for (const id of [workId, unrated.id]) {
+      expect((await post(h, detailPath(id), {}, child)).obj).toMatchObject({ commentLevel: '4' });
+      expect(await post(h, '/task/shareComment', { taskId: id, commentLevel: 1 }, child)).toMatchObject({ code: 1, msg: '该作品已评分' });
+    }
+  });
+
   it('goes with the work when its author removes the account', async () => {
     const { h, child, other, workId } = await withAWork();
     expect((await post(h, '/task/shareComment', { taskId: workId, commentLevel: 3 }, other)).code).toBe(0);

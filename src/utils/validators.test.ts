@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { put } from '@/framework';
-import { containsChinese, hasMatch, isPasswordValidate, isPhoneValidate, isReviewing } from './validators';
+import { containsChinese, hasMatch, isPhoneValidate, isReviewing } from './validators';
 
 describe('validators', () => {
   it.each([
@@ -14,19 +14,6 @@ describe('validators', () => {
     ['', false],
   ])('phone %j is %s', (text, ok) => {
     expect(isPhoneValidate(text)).toBe(ok);
-  });
-
-  it.each([
-    ['@@@@@@', false],
-    ['_#@_#@', false],
-    ['abc123', true],
-    ['a@@@@@', true],
-    ['abc12', false],
-    ['a'.repeat(16), true],
-    ['a'.repeat(17), false],
-    ['密码密码密码', true],
-  ])('password %j is %s', (text, ok) => {
-    expect(isPasswordValidate(text)).toBe(ok);
   });
 
   it('matches anywhere, case-sensitively, on one line', () => {

@@ -16,11 +16,6 @@ export function isPhoneValidate(text: string): boolean {
   return hasMatch(text, '^1[3456789]\\d{9}$');
 }
 
-/** 6 to 16 characters, not made only of "_", "#" and "@". */
-export function isPasswordValidate(text: string): boolean {
-  return hasMatch(text, '^(?!^[_#@]+$).{6,16}$');
-}
-
 /** True while this app version is not yet released (review mode). */
 export function isReviewing(): boolean {
   // Before the configuration store knows the release flag the app is in review.

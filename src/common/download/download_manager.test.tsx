@@ -8,7 +8,9 @@ import { AiAutoPushBook } from '@/common/models/ai_auto_push_book';
 import { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import { RQFinishedTaskEntity } from '@/common/models/rq_finished_task_entity';
 import { StorageService } from '@/common/services/storage_service';
+import { useFakeBackend } from '@/common/apis/testing/fake_backend';
 import { AppConfigStore } from '@/common/store/app_config_store';
+import { AppUserStore } from '@/common/store/app_user_store';
 import { nav, put, putAsync } from '@/framework';
 import { MemoryConnectivity } from '@/platform/network/connectivity';
 import { Platform } from '@/platform/platform';
@@ -20,7 +22,7 @@ import type { ReaderArguments } from './mv_download_tool';
 import { bookAnswer, enciphered, FakeBatchDownloader } from './testing/book_fixtures';
 import { standInApp } from './testing/stand_in_app';
 
-const pages = ['/', '/owner', '/reading/point', '/reading/gameing', '/reading/default'].map((name) => ({ name, page: () => <div>{name}</div> }));
+const pages = ['/', '/owner', '/login', '/reading/point', '/reading/gameing', '/reading/default'].map((name) => ({ name, page: () => <div>{name}</div> }));
 
 function answerWith(code: number, data: unknown) {
   return vi.fn(async (_params: unknown, callback?: ApiCallback) => {
@@ -175,6 +177,30 @@ describe('DownloadManager with a fake backend', () => {
     await manager.downloadAiBook(new AiAutoPushBook({ chapterId: 'c1', typeId: 'vertical', gameFlag: 1 }), { needHud: false });
     await vi.waitFor(() => expect(topName()).toBe('/reading/point'));
     expect(nav.stack.map((r) => r.name)).toEqual(['/reading/point']);
+  });
+});
+
+describe('DownloadManager when an answer ends the sign-in', () => {
+  it.each<[string, number, string]>([
+    ['a book', -2, '账号在其他设备上登录'],
+    ['a book', -3, '验证过期，请重新登录'],
+    ['a book', -23, '非法操作，请联系管理员'],
+    ['a finished work', -2, '账号在其他设备上登录'],
+    ['a finished work', -23, '非法操作，请联系管理员'],
+  ])('%s answered %i: the snackbar "%s" stays, the overlay goes, the login page shows', async (what, code, text) => {
+    await putAsync(StorageService, () => new StorageService().init());
+    put(AppConfigStore, new AppConfigStore());
+    const user = put(AppUserStore, new AppUserStore());
+    Object.assign(user, { token: 'tok-1', userId: '42' });
+    user.isLogin.value = true;
+    user.invalidToken.value = false;
+    useFakeBackend(() => ({ body: { code, msg: text } }));
+    const manager = await makeManager();
+    if (what === 'a book') await manager.downloadNormalBook(new NormalChapterModel({ id: '10101', typeId: 'vertical' }));
+    else await manager.downloadFinishedBook(new RQFinishedTaskEntity(5, 'c1', null, null, 'vertical', 1, 1));
+    await vi.waitFor(() => expect(topName()).toBe('/login'));
+    expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([['温馨提示', text]]);
+    expect(hudState).toMatchObject({ blocking: false, error: null });
   });
 });
 

@@ -6,7 +6,8 @@ import { isJsonMap } from '@/common/models/json_reader';
 import { MVDownloadState } from '@/common/models/mv_download_state';
 import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import type { RQFinishedTaskEntity } from '@/common/models/rq_finished_task_entity';
-import { nav, rx, type Rx } from '@/framework';
+import { AppUserStore } from '@/common/store/app_user_store';
+import { isRegistered, nav, rx, type Rx } from '@/framework';
 import { isUsableConnection } from '@/platform/network/connectivity';
 import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
@@ -31,6 +32,11 @@ const closeSnackbars = action((all: boolean): void => {
     entry.route.settle(undefined);
   }
 });
+
+/** An answer ended the sign-in (-2, -3, -23): its snackbar says why and the login page is on its way. */
+function signInEnded(): boolean {
+  return isRegistered(AppUserStore) && AppUserStore.to.invalidToken.value;
+}
 
 function describe(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
@@ -171,7 +177,7 @@ export class DownloadManager {
   }
 
   private _onBookData(code: number, data: ResponseData): void {
-    if (this._disposed) {
+    if (this._disposed || signInEnded()) {
       RQHud.dismiss();
       return;
     }
@@ -205,7 +211,7 @@ export class DownloadManager {
   }
 
   private _onFinishedData(work: RQFinishedTaskEntity, code: number, data: ResponseData): void {
-    if (this._disposed) {
+    if (this._disposed || signInEnded()) {
       RQHud.dismiss();
       return;
     }

@@ -88,7 +88,7 @@ export function showCustomDialog(child: ReactNode): void {
   showCustomDialogRoute(child);
 }
 
-/** `showCustomDialog` with a handle, for a caller that closes the dialog itself. */
-export function showCustomDialogRoute<T = unknown>(child: ReactNode): DialogHandle<T> {
-  return showDialogRoute<T>(() => <MVCustomDialog>{child}</MVCustomDialog>);
+/** `showCustomDialog` with a handle, for a caller that closes the dialog itself (and may keep it open on a tap outside). */
+export function showCustomDialogRoute<T = unknown>(child: ReactNode, { barrierDismissible = true }: { barrierDismissible?: boolean } = {}): DialogHandle<T> {
+  return showDialogRoute<T>(() => <MVCustomDialog>{child}</MVCustomDialog>, { barrierDismissible });
 }

@@ -121,6 +121,7 @@ interface FieldOptions {
 }
 
 export interface RqTextFieldOptions extends FieldOptions {
+  keyboardType?: KeyboardType;
   maxLines?: number;
   textAlign?: TextAlign;
 }

@@ -13,6 +13,14 @@ import styles from './profile_fields.module.css';
 /** The longest nickname, in characters. */
 export const NICKNAME_MAX = 15;
 
+/** The nickname as it is saved, blanks around it dropped, or the message that refuses it. */
+export function checkNickname(text: string): { name: string } | { message: string } {
+  const name = text.trim();
+  if (name === '') return { message: '请输入宝贝昵称' };
+  if ([...name].length > NICKNAME_MAX) return { message: `昵称限制${NICKNAME_MAX}个字符` };
+  return { name };
+}
+
 const ORANGE = 0xfff3715e;
 const TEXT = 0xff37455c;
 const GREY = 0xffbfbfbf;

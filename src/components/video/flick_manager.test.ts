@@ -177,14 +177,13 @@ describe('isBufferingAt', () => {
   });
 
   it.each([
-    ['no range at all', state(3000, []), false, true],
-    ['past the only range (12.9 s against 12.1 s)', state(12_900, [[0, 12_100]]), false, true],
-    ['inside a later range after a seek', state(15_000, [[0, 5000], [14_000, 18_000]]), false, false],
-    ['between two ranges', state(9000, [[0, 5000], [14_000, 18_000]]), false, true],
-    ['the last second of a fully loaded video', state(12_500, [[0, 12_900]], 12_900), false, false],
-    ['at the end of a fully loaded video', state(12_900, [[0, 12_900]], 12_900), false, false],
-    ['after the end', state(12_000, [], 12_900), true, false],
-    ['with an error', { ...state(3000, []), errorDescription: 'decode error' }, false, false],
+    ['no range at all', state(3000, []), false, false],
+    ['within the first range', state(11_500, [[0, 12_100]]), false, false],
+    ['in the last second of the first range (12.9 s against 12.1 s: 12 ≥ 12)', state(12_900, [[0, 12_100]]), false, true],
+    ['past the first range, inside a later one: only the first counts', state(15_000, [[0, 5000], [14_000, 18_000]]), false, true],
+    ['before the first range ends, a later one aside', state(4000, [[0, 5000], [14_000, 18_000]]), false, false],
+    ['after the end', state(12_900, [[0, 12_900]], 12_900), true, false],
+    ['with an error', { ...state(13_000, [[0, 12_100]]), errorDescription: 'decode error' }, false, false],
   ])('%s', (_name, value, ended, expected) => {
     expect(isBufferingAt(value, ended)).toBe(expected);
   });

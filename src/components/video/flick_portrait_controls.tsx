@@ -70,7 +70,8 @@ export function FlickPortraitControls({
   const ready = video.isVideoInitialized;
   const visible = display.controlsVisible;
   const ended = video.isVideoEnded;
-  const playing = video.isPlaying;
+  // The picture follows the control manager, which plays and pauses the video.
+  const playing = control.isPlaying;
   const playPause = () => (ended ? control.replay() : control.togglePlay());
   const playLabel = ended ? '重播' : playing ? '暂停' : '播放';
   const value = video.videoPlayerValue;

@@ -6,14 +6,14 @@ import { FlickNotifier } from './flick_notifier';
 export const RELEASE_DELAY_MS = 100;
 
 /**
- * Whether playback waits for data: no buffered range holds the position. Never before the video
- * is ready, after an error, or once the position has reached the end.
+ * Whether playback waits for data: the position, in whole seconds, has reached the end of the first
+ * buffered range. Never without a range, after an error, or once the video has ended.
  */
 export function isBufferingAt(value: VideoState, ended: boolean): boolean {
-  if (ended || value.errorDescription !== null || !value.isInitialized) return false;
-  const { positionMs, durationMs } = value;
-  if (durationMs > 0 && positionMs >= durationMs) return false;
-  return !value.buffered.some((r) => r.startMs <= positionMs && positionMs < r.endMs);
+  if (ended || value.errorDescription !== null) return false;
+  const first = value.buffered[0];
+  if (first === undefined) return false;
+  return Math.trunc(value.positionMs / 1000) >= Math.trunc(first.endMs / 1000);
 }
 
 /** The controller playing now and what follows from its state: ended, waiting for data. */

@@ -130,6 +130,8 @@ describe('FlickVideoPlayer', () => {
     fireEvent.click(screen.getByTestId('video-tap-layer'));
     expect(controls.dataset.controlsVisible).toBe('false');
 
+    act(() => controller.emit({ positionMs: 3000, buffered: [] }));
+    expect(within(controls).queryByRole('progressbar')).toBeNull();
     act(() => controller.emit({ positionMs: 3000, buffered: [{ startMs: 0, endMs: 2500 }] }));
     expect(within(controls).getByRole('progressbar')).toBeTruthy();
     expect(within(controls).queryByTestId('video-play-pause')).toBeNull();

@@ -8,6 +8,7 @@ import { AppMusicStore } from '@/common/player/app_music_store';
 import { StorageService } from '@/common/services/storage_service';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { AgreementPages, agreementArguments } from '@/common/values/agreement_pages';
+import { isPasswordValidate, PASSWORD_INVALID, PASSWORD_MIN, PASSWORD_TOO_SHORT } from '@/common/values/passwords';
 import type { DialogHandle } from '@/components/dialog/dialog_route';
 import { dropInputFocus } from '@/components/dialog/dialog_route';
 import { showHudSuccess, showHudToast } from '@/components/dialog/hud_toasts';
@@ -23,7 +24,6 @@ import { ItemIndicatorType, type MineItemEntity } from './models/mine_item_entit
 import { confirmDialog, showFeedbackDialog, showMessage, showPasswordDialog } from './widgets/mine_dialogs';
 
 export const MESSAGE_PAGE_SIZE = 10;
-export const MIN_PASSWORD_LENGTH = 6;
 /** After a removed account's toast, the login page. */
 export const LOGOFF_DELAY_MS = 2000;
 
@@ -174,11 +174,16 @@ export class MineChildController extends Controller {
     await this._updateTool.getLatestInfo(true);
   }
 
+  /** A removal that fails part-way says so and shows what is left. */
   async _handleCleanUp(): Promise<void> {
     try {
       if (isRegistered(StorageService)) await StorageService.emptyDirectory(StorageService.to.mvSourcePath);
     } catch (e) {
       rqPrint(`清除缓存失败===>${e instanceof Error ? e.message : String(e)}`);
+      if (this.isClosed) return;
+      RQHud.showError('清理失败');
+      await this._superVC.measureCacheRow();
+      return;
     }
     if (this.isClosed) return;
     showHudToast('清理成功');
@@ -221,7 +226,9 @@ export class MineChildController extends Controller {
     if (this.oldPassWord === '') return '请输入原始密码';
     if (this.passWord === '') return '请输入新密码';
     if (this.confirmPassWord === '') return '请输入确认密码';
-    if (this.passWord.length < MIN_PASSWORD_LENGTH) return '密码长度小于六位';
+    if (this.passWord.length < PASSWORD_MIN) return PASSWORD_TOO_SHORT;
+    // The rest of the rule the server applies too (too long, only "_", "#" and "@").
+    if (!isPasswordValidate(this.passWord)) return PASSWORD_INVALID;
     if (this.passWord !== this.confirmPassWord) return '两次密码不一致';
     return null;
   }

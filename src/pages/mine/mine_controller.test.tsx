@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lazyPut, nav, put, putAsync, remove } from '@/framework';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { find, lazyPut, nav, put, putAsync, remove } from '@/framework';
 import type { ApiCallback } from '@/common/apis/http_util';
 import { MineAPI } from '@/common/apis/mine_api';
 import { UserAPI } from '@/common/apis/user_api';
@@ -12,6 +13,7 @@ import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
 import * as bottom from '@/utils/bottom_toast';
 import { hudState, RQHud } from '@/utils/hud';
+import { toasts } from '@/utils/toast';
 import { Platform } from '@/platform/platform';
 import { notifyFrameDrawn } from '@/framework/frame';
 import { MineChildController } from './mine_child_controller';
@@ -78,6 +80,18 @@ describe('MineController: the summary', () => {
     expect(c.state.itemList.value[ROW_READ_LEVEL].subtitle).toBe('3');
     expect(write).not.toHaveBeenCalled();
     expect(hudState.visible).toBe(false);
+  });
+
+  it('closed before the summary answers: the overlay goes with the page and the late answer writes nothing', async () => {
+    const { c, asked } = await open(['pending']);
+    expect(hudState.blocking).toBe(true);
+    remove(MineController);
+    expect(hudState.visible).toBe(false);
+    RQHud.showLoading('别处');
+    const late = census();
+    if (late !== 'pending') asked.info.pending[0](late.code, late.data);
+    await settle();
+    expect([hudState.status, c.state.nickName.value]).toEqual(['别处', '']);
   });
 
   it('a new nickname and avatar reach the stored profile', async () => {
@@ -163,6 +177,27 @@ describe('MineController: the cache row', () => {
     expect(c.state.itemList.value[ROW_CACHE].subtitle).toBe(text);
   });
 
+  it.each([
+    ['every file goes', 0, null, '清理成功', '0.0M'],
+    ['the second file stays', 2, '清理失败', null, '1.0M'],
+  ])('clearing when %s: error %j, toast %j, row %s', async (_label, failAt, error, toast, text) => {
+    const folder = StorageService.to.mvSourcePath;
+    await Platform.files.createDirectory(folder, { recursive: true });
+    for (const name of ['a.bin', 'b.bin']) await Platform.files.writeFile(`${folder}/${name}`, new Uint8Array(1048576));
+    const { c } = await open();
+    RQHud.dismiss();
+    const deleteFile = Platform.files.deleteFile.bind(Platform.files);
+    let calls = 0;
+    vi.spyOn(Platform.files, 'deleteFile').mockImplementation(async (path) => {
+      if (++calls === failAt) throw new Error('EBUSY');
+      return deleteFile(path);
+    });
+    const shown = toasts.length;
+    await find(MineChildController)._handleCleanUp();
+    const toastTexts = toasts.slice(shown).map((t) => renderToStaticMarkup(<>{t.content}</>).replace(/<[^>]+>/g, ''));
+    expect([hudState.error, toastTexts, c.state.itemList.value[ROW_CACHE].subtitle]).toEqual([error, toast ? [toast] : [], text]);
+  });
+
   it('an unreadable folder leaves the row empty and the page goes on', async () => {
     vi.spyOn(StorageService, 'getFolderSize').mockRejectedValue(new Error('EACCES'));
     await Platform.files.createDirectory(StorageService.to.mvSourcePath, { recursive: true });
@@ -213,6 +248,8 @@ describe('MineChildController', () => {
     [['old123', '', ''], '请输入新密码'],
     [['old123', 'abcdef', ''], '请输入确认密码'],
     [['old123', 'abcde', 'abcde'], '密码长度小于六位'],
+    [['old123', 'a'.repeat(17), 'a'.repeat(17)], '请输入有效密码'],
+    [['old123', '_#@_#@', '_#@_#@'], '请输入有效密码'],
     [['old123', 'abcdef', 'abcdeg'], '两次密码不一致'],
   ])('%j: "%s", nothing sent', async (texts, message) => {
     const { child: c } = await child();

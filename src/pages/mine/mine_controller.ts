@@ -56,6 +56,8 @@ export class MineController extends BaseController {
   private _infoRequest = 0;
   /** The scoring switch is being saved. */
   private _evaluating = false;
+  /** The overlay of the first summary is up; it goes with the page when no answer came. */
+  private _loadingShown = false;
 
   override onInit(): void {
     this.funcTitles = [...FUNC_TITLES];
@@ -72,6 +74,8 @@ export class MineController extends BaseController {
   }
 
   override onClose(): void {
+    if (this._loadingShown) RQHud.dismiss();
+    this._loadingShown = false;
     if (isRegistered(AppConfigStore)) AppConfigStore.to.removeNotify(MINE_PAGE);
     this.funcTitles = [];
     this.state.itemList.clear();
@@ -107,12 +111,18 @@ export class MineController extends BaseController {
   }
 
   async _start(): Promise<void> {
-    const text = await this._measureCache();
+    await this.measureCacheRow();
     if (this.isClosed) return;
-    this.updateRow(ROW_CACHE, (row) => (row.subtitle = text));
     RQHud.showLoading('加载中');
+    this._loadingShown = true;
     this._requestInfoData();
     this._isExamineAuth();
+  }
+
+  /** Shows the cache folder's size in its row. */
+  async measureCacheRow(): Promise<void> {
+    const text = await this._measureCache();
+    if (!this.isClosed) this.updateRow(ROW_CACHE, (row) => (row.subtitle = text));
   }
 
   /** A missing folder holds nothing; one that cannot be read leaves the row empty. */
@@ -136,6 +146,7 @@ export class MineController extends BaseController {
     ).then((answer) => {
       if (this.isClosed || request !== this._infoRequest) return;
       RQHud.dismiss();
+      this._loadingShown = false;
       if (answer.kind === 'failed') return RQHud.showError(answer.message);
       if (answer.kind === 'empty') return;
       void this._applyInfo(answer.value);

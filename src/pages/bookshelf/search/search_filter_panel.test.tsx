@@ -71,6 +71,15 @@ describe('SearchFilterPanel', () => {
     fireEvent.click(within(screen.getByTestId('search-filter-panel')).getByRole('button', { name: '返回' }));
     expect([screen.queryByTestId('search-filter-panel'), screen.getByPlaceholderText('请输入绘本名称')]).toEqual([null, expect.anything()]);
   });
+
+  it('switched back to the normal groups while the age groups load, the spinner stays until the answer', async () => {
+    await openPanel();
+    fireEvent.click(screen.getByRole('button', { name: '切换' }));
+    fireEvent.click(screen.getByRole('button', { name: '切换' }));
+    expect([screen.queryByTestId('filter-loading') !== null, sections().length]).toEqual([true, 0]);
+    await act(async () => ageAnswer?.());
+    expect([screen.queryByTestId('filter-loading'), sections().map((s) => s.getAttribute('aria-label'))]).toEqual([null, ['难度', '主题', '方式', '系列']]);
+  });
 });
 
 describe('flowColumns', () => {

@@ -125,7 +125,7 @@ export const SearchFilterPanel = observer(function SearchFilterPanel() {
         </div>
       </div>
       <div style={{ height: hu(25), flex: 'none' }} />
-      {c.loading.value && !c.isNormalMode.value ? (
+      {c.loading.value ? (
         <div className={styles.centre} data-testid="filter-loading">
           {loadingLndicator()}
         </div>

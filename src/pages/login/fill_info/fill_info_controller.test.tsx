@@ -113,7 +113,7 @@ describe('FillInfoController', () => {
     expect(AppUserStore.to.nickName).toBe('用户3333');
   });
 
-  it('offers birthdays from today back to the 1st of January twenty years ago, opening at the one chosen', async () => {
+  it('offers birthdays from today back to the 1st of January twenty years ago, opening without a value even after a choice', async () => {
     clock.use(clock.fixed(new Date(2025, 2, 3, 10, 30)));
     const shown = vi.spyOn(QZDatePicker, 'showDatePicker').mockResolvedValue(undefined);
     const c = open();
@@ -123,7 +123,7 @@ describe('FillInfoController', () => {
     onDone(dayjs('2019-07-08 15:00'));
     expect(c.state.birthday.value).toBe('2019-07-08');
     await c.openBirthdayPicker();
-    expect(dayjs(shown.mock.calls[1][4]?.currentTime).format('YYYY-MM-DD')).toBe('2019-07-08');
+    expect(shown.mock.calls[1][4]?.currentTime).toBeUndefined();
   });
 
   it('"跳过" replaces every page with the home', () => {

@@ -6,7 +6,7 @@ import { MVAudioPlayer } from '@/common/player/mv_audio_player';
 import { PictureUpload } from '@/common/services/picture_upload';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { TextEditingController } from '@/components/elements/text_controller';
-import { NICKNAME_MAX } from '@/components/profile/profile_fields';
+import { checkNickname, NICKNAME_MAX } from '@/components/profile/profile_fields';
 
 export { NICKNAME_MAX };
 import { QZDatePicker } from '@/components/datetime_picker/qz_date_picker';
@@ -89,20 +89,18 @@ export class FillInfoController extends Controller {
     return { maxTime: now, minTime: now.subtract(20, 'year').startOf('year') };
   }
 
+  /** Opens on today every time, a birthday chosen before or not. */
   openBirthdayPicker(): Promise<Dayjs | undefined> {
     const { maxTime, minTime } = this.birthdayBounds();
-    const chosen = this.state.birthday.value;
-    return QZDatePicker.showDatePicker(maxTime, minTime, (date) => this.onBirthdayChange(date), QZDatePickerTheme.defaultTheme, {
-      currentTime: chosen === '' ? undefined : dayjs(chosen),
-    });
+    return QZDatePicker.showDatePicker(maxTime, minTime, (date) => this.onBirthdayChange(date), QZDatePickerTheme.defaultTheme);
   }
 
   /** "保存": checks, then "/base/updateUser"; after "提交成功" the home. */
   async handleConfirm(): Promise<void> {
     if (this._saved) return;
-    const name = this.nickname.trim();
-    if (name === '') return showBottomToast('请输入宝贝昵称');
-    if ([...name].length > NICKNAME_MAX) return showBottomToast(`昵称限制${NICKNAME_MAX}个字符`);
+    const nickname = checkNickname(this.nickname);
+    if ('message' in nickname) return showBottomToast(nickname.message);
+    const name = nickname.name;
     const birthday = this.state.birthday.value;
     if (birthday === '') return showBottomToast('请选择宝贝生日');
     const userId = AppUserStore.to.userId ?? '';

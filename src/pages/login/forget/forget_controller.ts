@@ -2,12 +2,13 @@ import { nav, type AppRoute, type Rx } from '@/framework';
 import { UserAPI } from '@/common/apis/user_api';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys } from '@/common/services/storage_keys';
+import { isPasswordValidate, PASSWORD_INVALID } from '@/common/values/passwords';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { dropInputFocus } from '@/components/dialog/dialog_route';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
-import { isPasswordValidate, isPhoneValidate } from '@/utils/validators';
+import { isPhoneValidate } from '@/utils/validators';
 import { SmsFormController } from '../widgets/sms_form_controller';
 
 /** What the reset page shows besides its fields. */
@@ -59,7 +60,7 @@ export class ForgetController extends SmsFormController {
     const { mobile, code, passWord } = this;
     if (!isPhoneValidate(mobile)) return showBottomToast('请输入正确的手机号');
     if (passWord === '') return showBottomToast('请输入新密码');
-    if (!isPasswordValidate(passWord)) return showBottomToast('请输入有效密码');
+    if (!isPasswordValidate(passWord)) return showBottomToast(PASSWORD_INVALID);
     this._confirming = true;
     RQHud.showLoading('修改中');
     void this._checkThenConfirm(mobile, code, passWord).finally(() => {

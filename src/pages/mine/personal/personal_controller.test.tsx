@@ -59,6 +59,8 @@ function open(nickname = '小树'): PersonalController {
 describe('PersonalController: saving', () => {
   it.each<[string, string, string | null, string]>([
     ['an empty name', '', '2020-02-29', '请输入宝贝昵称'],
+    // Blanks around the name are dropped, as on the profile fill-in.
+    ['a name of blanks', '   ', '2020-02-29', '请输入宝贝昵称'],
     ['16 characters', '一二三四五六七八九十一二三四五六', '2020-02-29', '昵称限制15个字符'],
     ['no birthday', '小树', null, '请选择宝贝生日'],
   ])('"保存" with %s: "%s" and nothing is sent', async (_case, name, birthday, toast) => {
@@ -81,7 +83,7 @@ describe('PersonalController: saving', () => {
   it('15 characters and no sex are saved; the notification, then the page closes after 1,500 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const api = scriptedMethod(UserAPI, 'updateUserInfo', [success(null)]);
-    const c = open('一二三四五六七八九十一二三四五');
+    const c = open(' 一二三四五六七八九十一二三四五 ');
     c.onBirthdayChange(dayjs('2020-02-29'));
     await c.handleConfirm();
     expect(api.sent).toEqual([{ sex: '', birthday: '2020-02-29', realname: '一二三四五六七八九十一二三四五' }]);

@@ -10,7 +10,7 @@ import type { DialogHandle } from '@/components/dialog/dialog_route';
 import { QZDatePicker } from '@/components/datetime_picker/qz_date_picker';
 import { QZDatePickerTheme } from '@/components/datetime_picker/src/datetime_picker_theme';
 import { TextEditingController } from '@/components/elements/text_controller';
-import { NICKNAME_MAX } from '@/components/profile/profile_fields';
+import { checkNickname, NICKNAME_MAX } from '@/components/profile/profile_fields';
 
 export { NICKNAME_MAX };
 import { Controller, isRegistered, nav, type AppRoute } from '@/framework';
@@ -123,9 +123,9 @@ export class PersonalController extends Controller {
 
   /** "保存": the checks, then nickname, sex and birthday together. */
   async handleConfirm(): Promise<void> {
-    const name = this.nickname;
-    if (name === '') return showBottomToast('请输入宝贝昵称');
-    if ([...name].length > NICKNAME_MAX) return showBottomToast(`昵称限制${NICKNAME_MAX}个字符`);
+    const nickname = checkNickname(this.nickname);
+    if ('message' in nickname) return showBottomToast(nickname.message);
+    const name = nickname.name;
     const birthday = this.state.birthdayText.value;
     if (birthday === '') return showBottomToast('请选择宝贝生日');
     RQHud.showLoading('提交中');

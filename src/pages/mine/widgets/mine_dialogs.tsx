@@ -42,5 +42,5 @@ export function showMessage(message: MessageItemEntity, drawer: AnyDrawerControl
     return;
   }
   let handle: DialogHandle | null = null;
-  handle = showCustomDialogRoute(messageDialogContent(message, () => handle?.close()));
+  handle = showCustomDialogRoute(messageDialogContent(message, () => handle?.close()), { barrierDismissible: false });
 }

@@ -1,7 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppConfigStore } from '@/common/store/app_config_store';
 import { TextEditingController } from '@/components/elements/text_controller';
+import { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
+import { nav, put, RouterView } from '@/framework';
+import { MessageItemEntity } from '../models/message_item_entity';
 import { ItemIndicatorType, ItemSubtitleType, MineItemEntity } from '../models/mine_item_entity';
+import { showMessage } from './mine_dialogs';
 import { buildAvatarDialog, buildCountItem, buildMineNoramlItem, buildPasswordDialog } from './mine_widgets';
 
 describe('the personal centre elements', () => {
@@ -46,5 +51,17 @@ describe('the personal centre elements', () => {
     fireEvent.click(screen.getByRole('button', { name: '上传头像' }));
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect([on.onConfirm, on.onUpload, on.onClose].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  it('on tablets the message dialog stays on a tap beside the card; its close button closes it', () => {
+    put(AppConfigStore, new AppConfigStore()).isMobile.value = false;
+    nav.setRoutes([{ name: '/', page: () => <div>home</div> }]);
+    render(<RouterView />);
+    act(() => void nav.toNamed('/'));
+    act(() => showMessage(new MessageItemEntity('通知', '明天开课', 0), new AnyDrawerController()));
+    fireEvent.click(document.querySelector('[data-barrier]')!);
+    expect(screen.getByTestId('message-card')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
+    expect(nav.top?.kind).toBe('page');
   });
 });

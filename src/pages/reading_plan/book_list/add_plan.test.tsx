@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showHudSuccess, showHudToast } from '@/components/dialog/hud_toasts';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { hudState, RQHud } from '@/utils/hud';
 import { AddPlanBottomSheet } from './add_plan_bottom_sheet';
 import { AddPlanByCodeDialog } from './add_plan_by_code_dialog';
 import { CustomPlanView } from './custom_plan_view';
 import { showAddPlanByCode, showAddPlanSheet, showCustomPlan } from './add_plan_dialogs';
-import { CustomPlanController, PLAN_NAME_MISSING, PLAN_NAME_TOO_LONG, TimeUnit } from './custom_plan_controller';
+import { PLAN_NAME_MISSING, PLAN_NAME_TOO_LONG } from '@/common/values/plan_names';
+import { CustomPlanController, TimeUnit } from './custom_plan_controller';
 import { drain, openPlanLists, planListApp, planListBackend, planMaps, refused, type PlanListBackend } from './testing/plan_list_fixtures';
 
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
+vi.mock('@/components/dialog/hud_toasts', () => ({ showHudSuccess: vi.fn(), showHudToast: vi.fn() }));
 vi.mock('./add_plan_dialogs', () => ({ showAddPlanSheet: vi.fn(), showCustomPlan: vi.fn(), showAddPlanByCode: vi.fn() }));
 
 let backend: PlanListBackend;
@@ -67,6 +70,8 @@ describe('the custom plan form', () => {
   it.each([
     ['', PLAN_NAME_MISSING],
     ['一'.repeat(21), PLAN_NAME_TOO_LONG],
+    // Counted in UTF-16 units: an emoji is two.
+    ['一'.repeat(19) + '🌙', PLAN_NAME_TOO_LONG],
   ])('the name %j shows its message and sends nothing', async (name, message) => {
     const { c, close } = form();
     c.nameController.text = name;
@@ -119,6 +124,11 @@ describe('the chooser and the form on screen', () => {
 });
 
 describe('the code dialog', () => {
+  beforeEach(() => [showHudToast, showHudSuccess].forEach((f) => vi.mocked(f).mockClear()));
+  const hudToasts = () => [
+    ...vi.mocked(showHudToast).mock.calls.map(([t]) => ['info', t]),
+    ...vi.mocked(showHudSuccess).mock.calls.map(([t]) => ['success', t]),
+  ];
   const open = () => {
     const close = vi.fn();
     render(<AddPlanByCodeDialog onClose={close} />);
@@ -136,7 +146,8 @@ describe('the code dialog', () => {
   it('an empty code asks for one and sends nothing', async () => {
     const { close, confirm } = open();
     await confirm('');
-    expect([toasts(), backend.sent('/book/addReadPlanByCodeV2').length, close.mock.calls.length]).toEqual([['请输入序列号'], 0, 0]);
+    // The overlay's information toast, not a bottom toast.
+    expect([hudToasts(), toasts(), backend.sent('/book/addReadPlanByCodeV2').length, close.mock.calls.length]).toEqual([[['info', '请输入序列号']], [], 0, 0]);
   });
 
   it('a refused code keeps the dialog; a good one, sent as typed, says "添加成功" and closes with 1', async () => {
@@ -145,7 +156,7 @@ describe('the code dialog', () => {
     await confirm('WRONG');
     expect([hudState.error, close.mock.calls.length]).toEqual(['序列号不存在', 0]);
     await confirm(' AB12CD34');
-    expect([toasts(), close.mock.calls]).toEqual([['添加成功'], [[1]]]);
+    expect([hudToasts(), toasts(), close.mock.calls]).toEqual([[['success', '添加成功']], [], [[1]]]);
   });
 });
 

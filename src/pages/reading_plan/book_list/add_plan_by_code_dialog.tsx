@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { codeRequest, REQUEST_FAILED } from '@/common/apis/api_answer';
 import { ReadingPlanAPI } from '@/common/apis/reading_plan_api';
 import { buildDialogRowBtn } from '@/components/dialog/dialog_content';
+import { showHudSuccess, showHudToast } from '@/components/dialog/hud_toasts';
 import { rqText } from '@/components/elements/rq_text';
 import { FocusNode, TextEditingController } from '@/components/elements/text_controller';
 import { inputTextField } from '@/components/elements/text_field';
 import { hu, pickDevice } from '@/components/elements/units';
-import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import styles from './add_plan.module.css';
 
@@ -27,7 +27,7 @@ export class AddPlanByCodeDialogState {
     this.focusNode.unfocus();
     const code = this.codeController.text;
     if (code === '') {
-      showBottomToast(CODE_MISSING);
+      showHudToast(CODE_MISSING);
       return;
     }
     if (this._sending) return;
@@ -40,7 +40,7 @@ export class AddPlanByCodeDialogState {
       if (answer.kind === 'failed') RQHud.showError(answer.message || REQUEST_FAILED);
       return;
     }
-    showBottomToast(ADDED_BY_CODE);
+    showHudSuccess(ADDED_BY_CODE);
     this.close(1);
   }
 }

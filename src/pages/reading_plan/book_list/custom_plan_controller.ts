@@ -4,11 +4,8 @@ import { isJsonMap } from '@/common/models/json_reader';
 import { TextEditingController } from '@/components/elements/text_controller';
 import { dropInputFocus } from '@/components/dialog/dialog_route';
 import { Controller, rx } from '@/framework';
+import { planNameProblem } from '@/common/values/plan_names';
 import { RQHud } from '@/utils/hud';
-
-export const PLAN_NAME_MISSING = '请输入阅读计划名称';
-export const PLAN_NAME_TOO_LONG = '阅读计划名称需少于20字';
-export const PLAN_NAME_MAX = 20;
 
 /** The time units of the form: days, weeks, months. */
 export const TimeUnit = { day: 0, week: 1, month: 2 } as const;
@@ -78,12 +75,9 @@ export class CustomPlanController extends Controller {
     return this.timeNumber.value * this.factor;
   }
 
-  /** The message to show, or null for a name that may be sent; counted in UTF-16 units. */
+  /** The message to show, or null for a name that may be sent as typed. */
   _verifyInputs(): string | null {
-    const name = this.nameController.text;
-    if (name.length === 0) return PLAN_NAME_MISSING;
-    if (name.length > PLAN_NAME_MAX) return PLAN_NAME_TOO_LONG;
-    return null;
+    return planNameProblem(this.nameController.text);
   }
 
   /** Sends the name as typed; a refusal keeps the form and its input. */

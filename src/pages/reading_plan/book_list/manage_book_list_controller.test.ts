@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 const toasts = () => vi.mocked(showBottomToast).mock.calls.map(([t]) => t);
-const sheets = () => vi.mocked(showSelectDateSheet).mock.calls.map(([o]) => ({ planId: o.planId, isRestart: o.isRestart }));
+const sheets = () => vi.mocked(showSelectDateSheet).mock.calls.map(([o]) => ({ planId: o.planId, isRestart: o.isRestart, phoneWidth: o.phoneWidth }));
 const plan = (extra: Record<string, unknown>) => PlanMenuEntity.fromJson(planMap(9, extra));
 
 describe('PlanMenuEntity', () => {
@@ -51,10 +51,10 @@ describe('PlanMenuEntity', () => {
 
 describe('a created plan\'s button', () => {
   it.each([
-    { name: 'finished: restart', extra: { status: 2, startDate: MAY_6 }, label: '重启计划', sheet: { planId: 9, isRestart: true }, toast: null, detail: false },
-    { name: 'dated, not started: start', extra: { status: 0, startDate: MAY_6 }, label: '2024.05.06开始计划', sheet: { planId: 9, isRestart: false }, toast: null, detail: false },
+    { name: 'finished: restart', extra: { status: 2, startDate: MAY_6 }, label: '重启计划', sheet: { planId: 9, isRestart: true, phoneWidth: 340 }, toast: null, detail: false },
+    { name: 'dated, not started: start', extra: { status: 0, startDate: MAY_6 }, label: '2024.05.06开始计划', sheet: { planId: 9, isRestart: false, phoneWidth: 340 }, toast: null, detail: false },
     { name: 'running: refused', extra: { status: 1, startDate: MAY_6 }, label: '2024.05.06开始计划', sheet: null, toast: '该计划已执行', detail: false },
-    { name: 'no date, books: start', extra: { status: 0 }, label: '执行计划', sheet: { planId: 9, isRestart: false }, toast: null, detail: false },
+    { name: 'no date, books: start', extra: { status: 0 }, label: '执行计划', sheet: { planId: 9, isRestart: false, phoneWidth: 340 }, toast: null, detail: false },
     { name: 'no date, no books: build', extra: { status: 0, books: 0 }, label: '搭建计划', sheet: null, toast: null, detail: true },
     { name: 'dated, no books: the detail', extra: { status: 2, startDate: MAY_6, books: 0 }, label: '重启计划', sheet: null, toast: null, detail: true },
   ])('$name', async ({ extra, label, sheet, toast, detail }) => {
@@ -88,9 +88,9 @@ describe('a created plan\'s button', () => {
 describe('an added plan\'s button', () => {
   it.each([
     { name: 'a start passed', extra: { status: 1, startDate: MAY_6 }, label: '2024.05.06开始计划', sheet: null, toast: '该计划已执行' },
-    { name: 'finished: restart', extra: { status: 2, startDate: MAY_6 }, label: '重启计划', sheet: { planId: 9, isRestart: true }, toast: null },
-    { name: 'a start ahead', extra: { status: 0, startDate: MAY_20 }, label: '2024.05.20开始计划', sheet: { planId: 9, isRestart: false }, toast: null },
-    { name: 'no date, no books', extra: { status: 0, books: 0 }, label: '执行计划', sheet: { planId: 9, isRestart: false }, toast: null },
+    { name: 'finished: restart', extra: { status: 2, startDate: MAY_6 }, label: '重启计划', sheet: { planId: 9, isRestart: true, phoneWidth: 340 }, toast: null },
+    { name: 'a start ahead', extra: { status: 0, startDate: MAY_20 }, label: '2024.05.20开始计划', sheet: { planId: 9, isRestart: false, phoneWidth: 340 }, toast: null },
+    { name: 'no date, no books', extra: { status: 0, books: 0 }, label: '执行计划', sheet: { planId: 9, isRestart: false, phoneWidth: 340 }, toast: null },
   ])('$name', async ({ extra, label, sheet, toast }) => {
     const c = await openPlanLists();
     const p = plan(extra);

@@ -130,6 +130,7 @@ export class ManageBookListController extends PaginableController<PlanMenuEntity
     }
     showSelectDateSheet({
       drawer: this._anyDrawerController,
+      phoneWidth: 340,
       planId: plan.id,
       isRestart: plan.status === 2,
       planName: plan.name,

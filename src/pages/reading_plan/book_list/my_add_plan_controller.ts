@@ -75,6 +75,7 @@ export class MyAddPlanController extends Controller {
     }
     showSelectDateSheet({
       drawer: this._anyDrawerController,
+      phoneWidth: 340,
       planId: plan.id,
       isRestart: finished,
       planName: plan.name,

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfigStore } from '@/common/store/app_config_store';
 import { PublicPlanEntity } from '../models/plan_entity';
 import { squareApp, squareBackend } from '../public_plan/testing/public_plan_fixtures';
 import { RecordsType, ReviewRecordsController } from '../shared/review_records_controller';
@@ -34,6 +35,16 @@ describe('the author\'s panel', () => {
     expect(screen.queryByRole('button', { name: '去修改' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(done.mock.calls).toEqual([[false]]);
+  });
+
+  it.each([
+    [true, 'calc(14 * var(--sp))'],
+    [false, 'calc(16 * var(--sp))'],
+  ])('phone %s: the plan facts in %s', (mobile, font) => {
+    AppConfigStore.to.isMobile.value = mobile;
+    render(<PublishDetail plan={record(1)} onDone={() => {}} />);
+    const texts = [...screen.getByTestId('plan-facts').querySelectorAll<HTMLElement>('[data-fact] span')];
+    expect(new Set(texts.map((t) => t.style.fontSize))).toEqual(new Set([font]));
   });
 
   it('a rejected record shows "失败原因：" and the reason (nothing without one); "去修改" leads on', () => {

@@ -59,7 +59,7 @@ export function PublishDetail({ plan, onDone }: { plan: PublicPlanEntity; onDone
             {rqNetworkImage(p.cover, { width: '100%', height: '100%', fit: 'cover', placeholder: 'default_public_plan_cover' })}
             <TagBadge tag={p.tag} />
           </div>
-          {buildWrapInfo(p.addCount ?? 0, p.age, p.day, p.level, tablet ? 352 : 137, { phoneSp: 13, ipadSp: 15, height: 22 })}
+          {buildWrapInfo(p.addCount ?? 0, p.age, p.day, p.level, tablet ? 352 : 137, { phoneSp: 14, ipadSp: 16, height: 22 })}
         </div>
         {s.status === 2 && (
           <div className={styles.reason} style={{ borderRadius: hu(8), padding: hu(8), fontSize: spu(tablet ? 16 : 13) }} data-testid="publish-reason">

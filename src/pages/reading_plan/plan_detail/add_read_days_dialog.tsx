@@ -9,7 +9,7 @@ import { rqText } from '@/components/elements/rq_text';
 import { cssColor, hu, pickDevice } from '@/components/elements/units';
 import { isRegistered, rx, type Rx } from '@/framework';
 import { RQHud } from '@/utils/hud';
-import { ADD_DAYS_MAX } from '../models/plan_options';
+import { ADD_DAYS_MAX, PLAN_DAYS_MAX } from '../models/plan_options';
 import { PLAN_DETAIL_PAGE, PLAN_MENU_PAGE, UPDATE_PLAN_MENU_LIST } from './plan_days';
 import styles from './plan_detail.module.css';
 
@@ -17,22 +17,25 @@ const DARK = 0xff37455c;
 const LIGHT = 0xffc6cad3;
 
 /**
- * The stepper of "新增阅读天数": from the plan's days up to 100, never below where it started.
- * "确认" sends the new total and closes the dialog without waiting for the answer.
+ * The stepper of "新增阅读天数": from the plan's days up by at most 100 at a time and 360 in all,
+ * never below where it started. "确认" sends the new total and closes the dialog without waiting for the answer.
  */
 export class AddReadDaysDialogState {
   readonly timeNumber: Rx<number>;
   readonly canDecrease = rx(false);
+  /** The largest total this opening can reach. */
+  readonly maxDays: number;
 
   constructor(
     readonly planId: number,
     readonly currentDays: number,
   ) {
     this.timeNumber = rx(currentDays);
+    this.maxDays = Math.min(currentDays + ADD_DAYS_MAX, PLAN_DAYS_MAX);
   }
 
   onIncreaseTimeNumber(): void {
-    if (this.timeNumber.value >= ADD_DAYS_MAX) return;
+    if (this.timeNumber.value >= this.maxDays) return;
     this.timeNumber.set(this.timeNumber.value + 1);
     this.canDecrease.set(true);
   }

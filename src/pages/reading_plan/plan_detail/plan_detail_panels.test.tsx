@@ -4,7 +4,7 @@ import { AppConfigStore } from '@/common/store/app_config_store';
 import { find, nav } from '@/framework';
 import { hudState, RQHud } from '@/utils/hud';
 import { PlanDetail } from '../models/plan_entity';
-import { AddReadDaysDialog } from './add_read_days_dialog';
+import { AddReadDaysDialog, AddReadDaysDialogState } from './add_read_days_dialog';
 import { PanelMode } from './plan_detail_controller';
 import { PLAN_DETAIL_PAGE, UPDATE_PLAN_MENU_LIST } from './plan_days';
 import { PublishInfo } from './publish_info';
@@ -118,27 +118,33 @@ describe('AddReadDaysDialog', () => {
     expect([value(), minusLook()]).toEqual(['7', 'light']);
   });
 
-  it('98 days: plus stops at 100; minus then gives 99', () => {
-    render(<AddReadDaysDialog planId={7} currentDays={98} onClose={() => {}} />);
-    press('增加一天', 4);
-    expect(value()).toBe('100');
-    press('减少一天');
-    expect(value()).toBe('99');
+  it.each([
+    [98, 198],
+    [100, 200],
+    [200, 300],
+    [300, 360],
+    [359, 360],
+  ])('%i days: plus adds at most 100 and stops at 360 in all (%i); minus then takes one back', (days, top) => {
+    const state = new AddReadDaysDialogState(7, days);
+    for (let i = 0; i < 102; i++) state.onIncreaseTimeNumber();
+    expect(state.timeNumber.value).toBe(top);
+    state.onDecreaseTimeNumber();
+    expect(state.timeNumber.value).toBe(top - 1);
   });
 
-  it('at 100 neither button moves; "确认" posts 100, closes at once and tells the plan pages after the answer', async () => {
+  it('at 360 neither button moves; "确认" posts 360, closes at once and tells the plan pages after the answer', async () => {
     const answer = deferred();
     backend.on('/book/addReadPlanDay', answer.handler);
     const heard: string[] = [];
     config.initNotify((event) => heard.push(event), PLAN_DETAIL_PAGE);
     const onClose = vi.fn();
-    render(<AddReadDaysDialog planId={7} currentDays={100} onClose={onClose} />);
+    render(<AddReadDaysDialog planId={7} currentDays={360} onClose={onClose} />);
     press('增加一天');
     press('减少一天');
-    expect(value()).toBe('100');
+    expect(value()).toBe('360');
     press('确认');
     await drain();
-    expect([onClose.mock.calls.length, backend.sent('/book/addReadPlanDay'), heard, hudState.blocking]).toEqual([1, [{ planId: '7', day: '100' }], [], true]);
+    expect([onClose.mock.calls.length, backend.sent('/book/addReadPlanDay'), heard, hudState.blocking]).toEqual([1, [{ planId: '7', day: '360' }], [], true]);
     answer.answer({ body: { code: 0, msg: '新增成功' } });
     await drain();
     expect([heard, hudState.blocking]).toEqual([[UPDATE_PLAN_MENU_LIST], false]);

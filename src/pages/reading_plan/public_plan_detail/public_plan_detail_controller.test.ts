@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { find, nav } from '@/framework';
+import { showHudSuccess } from '@/components/dialog/hud_toasts';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { hudState, RQHud } from '@/utils/hud';
 import { showJoinPlanDialog } from '../shared/join_plan_dialog';
@@ -10,6 +11,7 @@ import { PublicPlanDetailController } from './public_plan_detail_controller';
 import { showReviewPlanDetail } from './review_plan_detail';
 
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
+vi.mock('@/components/dialog/hud_toasts', () => ({ showHudSuccess: vi.fn(), showHudToast: vi.fn() }));
 vi.mock('../shared/join_plan_dialog', () => ({ showJoinPlanDialog: vi.fn() }));
 vi.mock('../shared/plan_detail_drawer', () => ({ showPlanDetailDrawer: vi.fn() }));
 vi.mock('./review_plan_detail', () => ({ showReviewPlanDetail: vi.fn() }));
@@ -18,6 +20,7 @@ let backend: SquareBackend;
 
 beforeEach(() => {
   vi.mocked(showBottomToast).mockClear();
+  vi.mocked(showHudSuccess).mockClear();
   vi.mocked(showJoinPlanDialog).mockClear();
   vi.mocked(showPlanDetailDrawer).mockClear();
   backend = squareBackend();
@@ -129,6 +132,15 @@ describe('"审核" in review mode', () => {
     await drain();
     expect([backend.sent('/book/checkExamineStatus').length, c.reviewEntity?.status]).toEqual([2, 1]);
   });
+
+  it('opens a rejected plan with its days, and the form on the rejection and its reason', async () => {
+    backend.on('/book/checkExamineStatus', () => ok({ planId: 7, status: 2, examineId: 31, mark: '封面不清晰' }));
+    backend.on('/book/planChapterList', () => ok([dayMap(1, 2)]));
+    const c = await openDetail({ name: '童话森林计划', planId: 7, examineId: 31, status: 2, mark: '封面不清晰' });
+    c.showAuditView();
+    const [plan] = vi.mocked(showReviewPlanDetail).mock.calls.at(-1)!;
+    expect([c.state.plan.value?.name, c.state.dayList.length, plan.status, plan.mark, toasts()]).toEqual(['童话森林计划', 1, 2, '封面不清晰', []]);
+  });
 });
 
 describe('joining', () => {
@@ -147,7 +159,8 @@ describe('joining', () => {
     const listsBefore = backend.sent('/book/publicPlanList').length;
     expect(await confirmJoin()).toBe(true);
     expect(backend.sent('/book/addReadPlanByCodeV2')).toEqual([{ planCode: 'CODE7' }]);
-    expect(toasts()).toEqual(['添加成功']);
+    // The overlay's success toast, not a bottom toast.
+    expect([vi.mocked(showHudSuccess).mock.calls, toasts()]).toEqual([[['添加成功']], []]);
     expect(c.state.canJoin.value).toBe(false);
     expect(backend.sent('/book/publicPlanList').slice(listsBefore).map((f) => f.pageNo)).toEqual(['0']);
     expect(hudState.visible).toBe(false);

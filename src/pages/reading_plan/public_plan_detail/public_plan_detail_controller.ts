@@ -5,6 +5,7 @@ import { ListPager } from '@/common/base/list_pager';
 import { isJsonMap } from '@/common/models/json_reader';
 import { MVRefreshType } from '@/common/models/mv_refresh_type';
 import { AppConfigStore } from '@/common/store/app_config_store';
+import { showHudSuccess } from '@/components/dialog/hud_toasts';
 import { pickDevice } from '@/components/elements/units';
 import { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
 import { Controller, intArgument, isRegistered, nav, rx, rxList } from '@/framework';
@@ -151,7 +152,7 @@ export class PublicPlanDetailController extends Controller {
     this._joining = false;
     if (answer.kind === 'failed') RQHud.showError(answer.message ?? REQUEST_FAILED);
     if (answer.kind === 'ok') {
-      showBottomToast(JOINED);
+      showHudSuccess(JOINED);
       void this._checkJoinState();
       if (isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify(UPDATE_PUBLIC_PLAN, [PUBLIC_PLAN_PAGE]);
     }

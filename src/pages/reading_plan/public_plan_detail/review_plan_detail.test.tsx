@@ -52,6 +52,23 @@ describe('what the form shows', () => {
     expect(formParts(text)).toEqual(parts);
   });
 
+  it.each([
+    [true, 'calc(14 * var(--sp))'],
+    [false, 'calc(16 * var(--sp))'],
+  ])('phone %s: the plan facts in %s', async (mobile, font) => {
+    config.isMobile.value = mobile;
+    render(<ReviewPlanDetail plan={record(0)} onDone={() => {}} />);
+    await drain();
+    const texts = [...screen.getByTestId('plan-facts').querySelectorAll<HTMLElement>('[data-fact] span')];
+    expect(new Set(texts.map((t) => t.style.fontSize))).toEqual(new Set([font]));
+  });
+
+  it('a pending record\'s order field opens the number keyboard', async () => {
+    render(<ReviewPlanDetail plan={record(0)} onDone={() => {}} />);
+    await drain();
+    expect(screen.getByPlaceholderText('请输入目标位置').getAttribute('inputmode')).toBe('numeric');
+  });
+
   it('a rejected record shows its reason read-only, no tags and no buttons', async () => {
     render(<ReviewPlanDetail plan={record(2, { mark: '封面不清晰' })} onDone={() => {}} />);
     await drain();

@@ -177,13 +177,13 @@ export const ReviewPlanDetail = observer(function ReviewPlanDetail({ plan, onDon
             {rqNetworkImage(detail.cover, { width: '100%', height: '100%', fit: 'cover', placeholder: 'default_public_plan_cover' })}
             <TagBadge tag={s.selectedTag.value === null ? 0 : s.selectedTag.value + 1} />
           </div>
-          {buildWrapInfo(detail.addCount ?? 0, detail.age, detail.day, detail.level, tablet ? 167 : 137, { phoneSp: 13, ipadSp: 15, height: 22 })}
+          {buildWrapInfo(detail.addCount ?? 0, detail.age, detail.day, detail.level, tablet ? 167 : 137, { phoneSp: 14, ipadSp: 16, height: 22 })}
         </div>
         {parts.order && (
           <label className={styles.field} style={{ fontSize: spu(fontSize), gap: hu(8) }}>
             <span className={styles.label}>计划顺序</span>
             <span className={styles.input} style={{ borderRadius: hu(8), paddingLeft: hu(8) }}>
-              {rqTextField({ color: 0xffb0b5bf, fontSize }, '请输入目标位置', { color: DARK, fontSize }, hu(tablet ? 40 : 32), { controller: s.sortTfVc, maxLength: 30 })}
+              {rqTextField({ color: 0xffb0b5bf, fontSize }, '请输入目标位置', { color: DARK, fontSize }, hu(tablet ? 40 : 32), { controller: s.sortTfVc, maxLength: 30, keyboardType: 'number' })}
             </span>
           </label>
         )}

@@ -187,4 +187,14 @@ describe('showSelectDateSheet', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    [undefined, '356px'],
+    [340, '340px'],
+  ])('on a phone the drawer is %s units wide (%s at the design size)', async (phoneWidth, width) => {
+    put(AppConfigStore, new AppConfigStore()).isMobile.value = true;
+    await renderStack();
+    act(() => showSelectDateSheet({ planId: 1, isRestart: false, planName: '计划', onResult: () => {}, drawer: new AnyDrawerController(), phoneWidth }));
+    expect(screen.getByTestId('drawer-panel').style.width).toBe(width);
+  });
 });

@@ -157,16 +157,18 @@ export const SelectDateSheet = observer(function SelectDateSheet({ planId, isRes
 export interface ShowSelectDateSheetOptions extends SelectDateSheetProps {
   /** The caller's drawer, for phones. */
   drawer: AnyDrawerController;
+  /** The drawer's width on phones in design units: 356 over the plan detail, 340 over the plan lists. */
+  phoneWidth?: number;
 }
 
 /**
  * Shows the sheet as its callers do: from the right in a drawer on phones, centred in a dialog on
  * tablets. It closes before `onResult` runs, whatever the result.
  */
-export function showSelectDateSheet({ drawer, onResult, ...props }: ShowSelectDateSheetOptions): void {
+export function showSelectDateSheet({ drawer, onResult, phoneWidth = 356, ...props }: ShowSelectDateSheetOptions): void {
   if (deviceIsMobile() !== false) {
     const done = (ok: boolean) => drawer.closeDrawer({ closeCompleted: () => onResult(ok) });
-    const config = new DrawerConfig({ width: h(356), margin: { top: 16, right: 16, bottom: 16 }, backdropOpacity: 0.4, borderRadius: 24, backgroundColor: 0x00000000 });
+    const config = new DrawerConfig({ width: h(phoneWidth), margin: { top: 16, right: 16, bottom: 16 }, backdropOpacity: 0.4, borderRadius: 24, backgroundColor: 0x00000000 });
     showDrawer(() => <SelectDateSheet {...props} onResult={done} />, config, drawer);
     return;
   }

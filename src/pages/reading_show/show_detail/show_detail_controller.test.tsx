@@ -13,8 +13,9 @@ import { MemoryAudioPlaybackFactory, type MemoryAudioPlayback } from '@/platform
 import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { hudState, RQHud } from '@/utils/hud';
+import { setScreenMetrics } from '@/utils/screen_size';
 import { SENTENCE_GAP_MS, ShowDetailController } from './show_detail_controller';
-import { ShowDetailPage } from './show_detail_page';
+import { ShowDetailIpadPage, ShowDetailPage } from './show_detail_page';
 import { WorkScoreView } from './work_score_view';
 
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
@@ -110,6 +111,18 @@ describe('ShowDetailController opening', () => {
 });
 
 describe('ShowDetailController playing', () => {
+  it.each([
+    ['phone', ShowDetailPage, '32px'],
+    ['tablet', ShowDetailIpadPage, '48px'],
+  ])('on the %s page the fetch spinner is %s at the design size', async (_kind, Page, side) => {
+    setScreenMetrics({ width: 812, height: 375 });
+    const { c } = await opened();
+    c.state.isFetching.value = true;
+    render(<Page />);
+    const spinner = screen.getByRole('progressbar');
+    expect([spinner.style.width, spinner.style.height]).toEqual([side, side]);
+  });
+
   it('plays a one-sentence work once, then shows the button; a second play asks nothing and plays it again', async () => {
     const { c, main, pagesApi } = await opened({ pages: [pagesReply(pagesOf(['a.mp3']))] });
     await tap(c);

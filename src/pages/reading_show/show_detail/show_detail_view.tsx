@@ -85,7 +85,7 @@ const PlayView = observer(function PlayView({ look }: { look: DetailLook }) {
         <div className={styles.control}>
           {isFetching.value ? (
             <div style={{ width: h(look.spinner), height: h(look.spinner), position: 'relative' }}>
-              <LoadingSpinner />
+              <LoadingSpinner size={h(look.spinner)} />
             </div>
           ) : (
             <BlurPlayButton size={h(look.play)} iconSize={h(look.play) / 2} onTap={() => c.requestComplete()} />

@@ -8,6 +8,8 @@ import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { find, nav, put, putAsync, RouterView } from '@/framework';
+import { MemoryImageCodec } from '@/platform/device/image_codec';
+import { pngHeader } from '@/platform/device/testing/picture_headers';
 import { Platform } from '@/platform/platform';
 import { setScreenMetrics } from '@/utils/screen_size';
 import { ToastHost } from '@/utils/toast_host';
@@ -17,7 +19,7 @@ import { GameingPage } from './gameing_page';
 
 const folder = '/external/mivo_source/g1';
 
-async function gameArgs(pictures: number) {
+async function gameArgs(pictures: number, count = pictures) {
   const tasks: TaskResourceEntity[] = [];
   const resource: Record<string, string> = {};
   for (let p = 0; p < pictures; p++) {
@@ -25,10 +27,10 @@ async function gameArgs(pictures: number) {
     tasks.push(new TaskResourceEntity(`page${p}`, null, [], [new TaskDetailEntity({ id, resourceId: `a${id}`, startTime: '00:00', endTime: '00:01' })]));
     resource[`page${p}`] = `${folder}/p${p}.jpg`;
     resource[`a${id}`] = `${folder}/a${id}.mp3`;
-    await Platform.files.writeFile(resource[`page${p}`], new Uint8Array([p]));
+    await Platform.files.writeFile(resource[`page${p}`], pngHeader(1000 + 100 * p, 800));
     await Platform.files.writeFile(resource[`a${id}`], new Uint8Array([1]));
   }
-  return { chapterId: 'g1', tasks, resource, count: pictures, aiPush: false, typeCode: 'pointreading' };
+  return { chapterId: 'g1', tasks, resource, count, aiPush: false, typeCode: 'pointreading' };
 }
 
 // Taken before the fake timers: picture bytes are read back through real I/O, which only a real
@@ -49,8 +51,8 @@ const settle = (ms = 0) =>
     }
   });
 
-async function open(pictures: number): Promise<GameingController> {
-  const args = await gameArgs(pictures);
+async function open(pictures: number, count = pictures): Promise<GameingController> {
+  const args = await gameArgs(pictures, count);
   await act(async () => void nav.toNamed('/reading/gameing', { arguments: args }));
   const c = nav.withRoute(nav.top!, () => find(GameingController));
   await c.ready;
@@ -100,6 +102,7 @@ describe('GameingPage', () => {
   it('shows the question\'s pictures and counts; a wrong tap counts, a right one moves on and releases the old pictures', async () => {
     const c = await open(4);
     expect(cells()).toHaveLength(3);
+    expect(document.querySelector<HTMLElement>('[data-grid]')!.style.gridTemplateColumns).toBe('repeat(4, auto)');
     expect(text('[data-progress]')).toBe('已完成 0/4');
     expect(text('[data-wrong]')).toBe('答错 0 次');
     expect(document.querySelectorAll('[data-cell] img')).toHaveLength(3);
@@ -147,5 +150,17 @@ describe('GameingPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await settle(500);
     expect(nav.stack.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('the top bar counts the book\'s sentences; each picture is decoded at a fifth of its pixels', async () => {
+    const codec = new MemoryImageCodec();
+    Platform.override({ imageCodec: codec });
+    await open(4, 6);
+    expect(text('[data-progress]')).toBe('已完成 0/6');
+    // Pages 1000, 1100, 1200 and 1300 wide: the longest side times √0.2, once per cell.
+    const sides = codec.calls.map((call) => call.maxSide);
+    expect(sides).toHaveLength(cells().length);
+    expect(new Set(sides).size).toBe(sides.length);
+    expect(sides.every((side) => [447, 492, 537, 581].includes(side!))).toBe(true);
   });
 });

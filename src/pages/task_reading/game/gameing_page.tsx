@@ -31,7 +31,7 @@ const TopBar = observer(function TopBar({ c }: Props) {
         <div className={styles.pill} style={{ height: set2W(40, 30), padding: `0 ${set2W(20, 14)}` }} data-progress>
           {rqText('已完成 ', { fontSize: fontSize(), textColor: TEXT })}
           {rqText(String(s.finishedCount.value), { fontSize: fontSize(), textColor: LIT })}
-          {rqText(`/${c.questionCount}`, { fontSize: fontSize(), textColor: TEXT })}
+          {rqText(`/${c.count}`, { fontSize: fontSize(), textColor: TEXT })}
         </div>
       )}
       <div className={`${styles.navSide} ${styles.navEnd}`}>
@@ -49,9 +49,12 @@ const TopBar = observer(function TopBar({ c }: Props) {
   );
 });
 
+/** Option pictures are held at a fifth of their pixels: four large pages per question add up. */
+export const OPTION_DECODE_RATIO = 0.2;
+
 /** One picture of the question; shown once decoded, its object URL released when the cell goes. */
 function OptionCell({ c, index, path }: Props & { index: number; path: string }) {
-  const url = useLocalFileUrl(path, '游戏图片读取失败');
+  const url = useLocalFileUrl(path, '游戏图片读取失败', OPTION_DECODE_RATIO);
   const [loaded, setLoaded] = useState<string | null>(null);
   const pad = set2W(8, 6);
   return (
@@ -83,7 +86,7 @@ const OptionGrid = observer(function OptionGrid({ c }: Props) {
   const s = c.state;
   const cells = s.optionImages.value.slice(0, s.optionCount.value);
   return (
-    <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${Math.min(4, cells.length)}, auto)`, gap: set2W(24, 16) }} data-grid data-options={cells.length}>
+    <div className={styles.grid} style={{ gridTemplateColumns: 'repeat(4, auto)', gap: set2W(24, 16) }} data-grid data-options={cells.length}>
       {cells.map((path, i) => (
         <OptionCell key={`${i}:${path}`} c={c} index={i} path={path} />
       ))}

@@ -27,6 +27,15 @@ async function open(descrip: string, { tablet = false, joined = [1, 3] } = {}) {
 
 describe('MyPlanDetailPage', () => {
   it.each([
+    { tablet: false, font: 'calc(14 * var(--sp))', height: 'calc(24 * var(--h))' },
+    { tablet: true, font: 'calc(20 * var(--sp))', height: 'calc(36 * var(--h))' },
+  ])('tablet $tablet: the plan facts in $font, cells $height', async ({ tablet, font, height }) => {
+    await open('', { tablet });
+    const cells = [...screen.getByTestId('plan-facts').querySelectorAll<HTMLElement>('[data-fact]')];
+    expect(new Set(cells.map((c) => `${c.style.height} ${c.querySelector('span')!.style.fontSize}`))).toEqual(new Set([`${height} ${font}`]));
+  });
+
+  it.each([
     { length: 59, cut: false },
     { length: 60, cut: true },
   ])('a phone description of $length characters: cut $cut', async ({ length, cut }) => {

@@ -106,7 +106,7 @@ function PlanInfo({ c, tablet }: { c: MyPlanDetailController; tablet: boolean })
         <div className={styles.cover} style={{ width: hu(tablet ? 250 : 152), height: hu(tablet ? 150 : 92), borderRadius: hu(12) }}>
           {rqNetworkImage(p.cover, { width: '100%', height: '100%', radius: 0, placeholder: 'default_public_plan_cover' })}
         </div>
-        {buildWrapInfo(p.addCount ?? 0, p.age, p.day ?? 0, p.level, tablet ? hu(240) : hu(180), tablet ? { ipadSp: 16 } : {})}
+        {buildWrapInfo(p.addCount ?? 0, p.age, p.day ?? 0, p.level, tablet ? hu(240) : hu(180), { phoneSp: 14, ipadSp: 20, height: tablet ? 36 : 24 })}
       </div>
     </div>
   );
