@@ -198,6 +198,8 @@ export default defineConfig({
     host: '127.0.0.1',
     port: Number(process.env.PORT) || 5173,
     strictPort: true,
+    // The end-to-end runs on the development server turn hot updates off.
+    hmr: process.env.VITE_NO_HMR !== 'true',
     proxy,
     fs: { deny: denied },
     // The stand-in's store changes with every request; nothing of the app is in it.

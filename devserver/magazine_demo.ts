@@ -52,7 +52,7 @@ interface CategoryPlan {
 const PLANS: CategoryPlan[] = [
   { id: 'm01', name: '英语画报', kind: 'mag', firstId: 5101, count: 13, files: [1, 2], missing: 13 },
   { id: 'm02', name: '科学小达人', kind: 'mag', firstId: 5201, count: 11, files: [2, 1], noPdf: 11 },
-  { id: 'm03', name: '敬请期待', kind: 'mag', firstId: 5301, count: 0, files: [1] },
+  { id: 'm03', name: '趣味英语', kind: 'mag', firstId: 5301, count: 6, files: [1, 2] },
   { id: 'n01', name: '名著小读', kind: 'noval', firstId: 6101, count: 5, files: [3] },
   { id: 'n02', name: '童话故事', kind: 'noval', firstId: 6201, count: 4, files: [4] },
 ];

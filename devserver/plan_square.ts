@@ -130,7 +130,8 @@ export class PlanSquare {
     const copy = this.plans.create(userId, {
       name: shown.name,
       descrip: shown.descrip,
-      cover: source.cover,
+      // The cover the square shows: the approved record's upload, else the plan's own.
+      cover: review?.status === ReviewStatus.approved && review.cover !== '' ? review.cover : source.cover,
       age: shown.age,
       level: shown.level,
       tag: review?.status === ReviewStatus.approved ? review.tag : source.tag,

@@ -22,12 +22,12 @@ const videos = async (h: Harness, s: Session, propertyId: string, pageNo = 0) =>
   (await post(h, '/book/selectByPropertyId', { pageNo, pageSize: 15, propertyId }, s)).obj as { allCount: number; list: Video[] };
 
 describe('the demo videos', () => {
-  it('pages five series four at a time; one lists no videos, the others list signed clips', async () => {
+  it('pages five series four at a time; each lists signed clips', async () => {
     const { h, s } = await signedIn();
     const pages = [await seriesPage(h, s, 0), await seriesPage(h, s, 1)];
     expect(pages.map((p) => p.length)).toEqual([4, 1]);
     const all = pages.flat();
-    expect(all.filter((x) => x.list.length === 0).map((x) => x.seriesId)).toEqual(['604']);
+    expect(all.filter((x) => x.list.length === 0).map((x) => x.seriesId)).toEqual([]);
     const first = all[0].list[0];
     expect(first.resource).toMatch(/^\/cdn\/videos\/\d+\.mp4\?auth_key=\d+-0-0-[0-9a-f]{32}$/);
     // The signed address plays: the clip comes back in ranges.
@@ -36,12 +36,12 @@ describe('the demo videos', () => {
     expect((await h.app.request(first.cover)).status).toBe(200);
   });
 
-  it('catalogues of 16, 14, 3 and 0 videos page by 15; a series without catalogues has none', async () => {
+  it('catalogues of 16, 14, 3 and 4 videos page by 15; a series without catalogues has none', async () => {
     const { h, s } = await signedIn();
     const ids = (await catalogs(h, s, '601')).map((c) => c.id);
     const sizes = [];
     for (const id of ids) sizes.push((await videos(h, s, id)).list.length);
-    expect(sizes).toEqual([15, 14, 3, 0]);
+    expect(sizes).toEqual([15, 14, 3, 4]);
     expect([(await videos(h, s, ids[0], 1)).list.length, (await videos(h, s, ids[0])).allCount]).toEqual([1, 16]);
     expect(await catalogs(h, s, '603')).toEqual([]);
     const listed = (await seriesPage(h, s, 0)).find((x) => x.seriesId === '603')!.list;

@@ -69,7 +69,7 @@ const SERIES: SeriesPlan[] = [
       { name: '第一季', levelName: 'S1', counts: 32000, videos: 16 },
       { name: '第二季', levelName: 'S2', counts: 12000, videos: 14 },
       { name: '特别篇', levelName: 'SP', counts: 860, videos: 3 },
-      { name: '即将更新', levelName: 'S3', counts: 0, videos: 0 },
+      { name: '第三季', levelName: 'S3', counts: 2600, videos: 4 },
     ],
   },
   {
@@ -81,8 +81,7 @@ const SERIES: SeriesPlan[] = [
   },
   // Videos straight under the series, without catalogues.
   { id: '603', name: '绘本动画', color: '#FFA8D5BA', descrip: '会动的绘本故事。', catalogs: [], ownVideos: 3 },
-  // Nothing to watch yet.
-  { id: '604', name: '敬请期待', color: '#FFE3E3E3', descrip: '新的动画正在制作中。', catalogs: [] },
+  { id: '604', name: '动物世界', color: '#FFE3E3E3', descrip: '跟着动画认识小动物。', catalogs: [{ name: '第一季', levelName: 'S1', counts: 900, videos: 4 }] },
   { id: '605', name: '生活英语', color: '#FFF6C9D0', descrip: '吃饭、穿衣、出门，生活里的英语。', catalogs: [{ name: 'Daily English', levelName: 'L2', counts: 1500, videos: 5 }] },
 ];
 

@@ -1,4 +1,4 @@
-import { expect, test, type Request } from '@playwright/test';
+import { expect, test, type Request } from './support/test';
 
 type Hooks = {
   signIn(username: string, password: string): Promise<boolean>;

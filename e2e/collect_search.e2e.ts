@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { home, newUserAtHome, stackNames, type Win } from './support/fresh_user';
 
 test('books of two catalogues collected into a new list, then a search from the home', async ({ page }, info) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import type { MusicTestHooks } from '../src/testing/test_hooks';
 import { home, newUserAtHome, stackNames } from './support/fresh_user';
 
@@ -11,7 +11,7 @@ async function openListening(page: Page) {
   await expect(listening(page).getByTestId('series-row').first()).toBeVisible();
 }
 
-test('a new user plays a song from the songs tab, reads its lyric, keeps it as a favourite, and it plays on after the page', async ({ page }, info) => {
+test('a new user plays a song from the songs tab, reads its lyric, keeps it as a favourite, and it plays on after the page', { tag: '@dev-server' }, async ({ page }, info) => {
   await newUserAtHome(page, info.project.name);
   await openListening(page);
   const p = listening(page);
@@ -75,7 +75,7 @@ test('a new user plays a song from the songs tab, reads its lyric, keeps it as a
   await expect(listening(page).getByTestId('tone-arm')).toHaveAttribute('data-playing', 'true');
 });
 
-test('back with the song list open closes it and leaves the page', async ({ page }, info) => {
+test('back with the song list open closes it and leaves the page', { tag: '@dev-server' }, async ({ page }, info) => {
   await newUserAtHome(page, info.project.name);
   await openListening(page);
   await listening(page).getByRole('button', { name: '更多' }).first().click();

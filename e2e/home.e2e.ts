@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 type Hooks = {
   nav: { offAllNamed(name: string): Promise<unknown>; back(): boolean };
@@ -110,7 +110,8 @@ test('back at the home warns once, and a second back within the window leaves th
   await expect.poll(() => page.url()).toContain('data:text/html');
 });
 
-test('opened with the backend down, the home says "请求失败" and a tap loads the panels once it is back', async ({ page }) => {
+test('opened with the backend down, the home says "请求失败" and a tap loads the panels once it is back', async ({ page, console }) => {
+  console.allow(/status of 502/);
   await page.route('**/qz/**', (route) => route.fulfill({ status: 502, body: '' }));
   await freshHome(page);
   const h = home(page);

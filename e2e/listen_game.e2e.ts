@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import type { GameTestHooks } from '../src/testing/test_hooks_game';
 import type { ReadingLoopTestHooks } from '../src/testing/test_hooks_reading_loop';
 import { home, newUserAtHome, stackNames, type Win as BaseWin } from './support/fresh_user';

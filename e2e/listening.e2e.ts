@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { MusicTestHooks } from '../src/testing/test_hooks';
 
 declare global {

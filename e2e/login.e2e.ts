@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import type { LoginTestHooks } from '../src/testing/test_hooks_login';
 
 declare global {
@@ -23,7 +23,7 @@ async function agreeConsent(page: Page) {
   await page.getByRole('button', { name: '同意', exact: true }).click();
 }
 
-test('a fresh start goes from the welcome page to the home; the demo account signs in and returns there', async ({ page }) => {
+test('a fresh start goes from the welcome page to the home; the demo account signs in and returns there', { tag: '@dev-server' }, async ({ page }) => {
   await page.goto('/');
   await started(page);
   await agreeConsent(page);
@@ -35,10 +35,10 @@ test('a fresh start goes from the welcome page to the home; the demo account sig
   const login = page.locator('[data-route="/to_login"] [data-page="AccountLoginPage"]');
   await expect(login).toBeVisible();
 
-  // The agreement opens inside the app, in a frame, and the back icon closes it again.
+  // The agreement opens inside the app, in a frame, under the link's name, and the back icon closes it again.
   await login.getByRole('button', { name: '《用户手册》' }).click();
   const web = page.locator('[data-page="WebpagePage"]');
-  await expect(web.getByText('用户协议', { exact: true })).toBeVisible();
+  await expect(web.getByText('用户手册', { exact: true })).toBeVisible();
   await expect(page.frameLocator('[data-testid="web-frame"]').getByText('Tarnbyleaf 用户协议（开发环境示例）')).toBeVisible();
   await web.getByRole('button', { name: '返回' }).click();
   await expect(web).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { checkScreen } from './fixtures/screen_checks';
 import { home, newUserAtHome, stackNames } from './support/fresh_user';
 
@@ -101,6 +101,11 @@ test('upright, the reader shows without the turn-the-device hint, which is back 
 });
 
 test('a magazine tile on the home opens its own category; an issue without PDF shows the empty view', async ({ page }, info) => {
+  // Every demo category has issues: the third one's are answered as none here.
+  const none = JSON.stringify({ code: 0, msg: '操作成功', obj: [] });
+  await page.route('**/qz/book/magList', (route) =>
+    route.request().postData()?.includes('m03') ? route.fulfill({ status: 200, contentType: 'application/json', body: none }) : route.continue(),
+  );
   await newUserAtHome(page, info.project.name);
   await home(page).getByRole('button', { name: '科学小达人' }).click();
   const list = page.getByTestId('magaz-page');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { home, newUserAtHome, stackNames } from './support/fresh_user';
 
 type SignIn = { __tarnbyleaf: { signIn(u: string, p: string): Promise<boolean>; nav: { offAllNamed(name: string): Promise<unknown> } } };
@@ -15,7 +15,7 @@ async function openMine(page: Page): Promise<void> {
   await expect(mine(page).getByTestId('gold-task-view')).toBeVisible();
 }
 
-test('the personal page from the home: numbers, messages, a goal claimed, scoring off across a reload, sign-out', async ({ page, request }, info) => {
+test('the personal page from the home: numbers, messages, a goal claimed, scoring off across a reload, sign-out', { tag: '@dev-server' }, async ({ page, request }, info) => {
   test.setTimeout(120_000);
   const { mobile } = await newUserAtHome(page, info.project.name);
   await openMine(page);

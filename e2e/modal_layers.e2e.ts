@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from './support/test';
 import type { MyWorksTestHooks } from '../src/testing/test_hooks_my_works';
 import type { ScreensTestHooks } from '../src/testing/test_hooks_screens';
 import { readBook } from './reader_support';

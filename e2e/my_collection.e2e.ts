@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { home, newUserAtHome, type Win } from './support/fresh_user';
 
 /** From the home through the study circle's "我的收藏" button. */

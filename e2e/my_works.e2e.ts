@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { newReaderWithAWork, stackNames } from './fixtures/fresh_reader';
 import type { MyWorksTestHooks } from '../src/testing/test_hooks_my_works';
 import type { PointReadingTestHooks } from '../src/testing/test_hooks_point_reading';

@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Locator, type Page } from './support/test';
 import type { PickersTestHooks } from '../src/testing/test_hooks_pickers';
 
 declare global {

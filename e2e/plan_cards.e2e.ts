@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator } from './support/test';
 import type { PlanCardsTestHooks } from '../src/testing/test_hooks_plan_cards';
 
 type Win = { __tarnbyleafPlanCards: PlanCardsTestHooks };

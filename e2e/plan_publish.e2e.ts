@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { encodePng } from '../devserver/png_image';
 import { home, newUserAtHome, stackNames } from './support/fresh_user';
 
@@ -31,10 +31,10 @@ function cover(): Buffer {
   return Buffer.from(encodePng(1800, 900, (x, y) => [(x >> 3) & 0xff, 120, (y >> 3) & 0xff, 255]));
 }
 
-test('a plan of one\'s own sent for review with a cover and "6+", under review, rejected and sent back to the form; an added plan\'s information; two more days', async ({ page, request }, info) => {
+test('a plan of one\'s own sent for review with a cover and "6+", under review, rejected and sent back to the form; an added plan\'s information; two more days', { tag: '@dev-server' }, async ({ page, request }, info) => {
   test.setTimeout(120_000);
   const { mobile } = await newUserAtHome(page, info.project.name);
-  const tablet = info.project.name === 'tablet';
+  const tablet = info.project.name.endsWith('tablet');
   const h = home(page);
   await h.getByRole('tab', { name: '阅读计划' }).click();
   await expect(h.getByTestId('plan-empty')).toBeVisible();

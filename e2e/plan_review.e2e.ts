@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './support/test';
 import { home, newUserAtHome, stackNames, type Win } from './support/fresh_user';
 
 const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 8799}`;
@@ -33,9 +33,9 @@ async function openMine(page: Page, tab: string, index: number, planId: number) 
   return page.getByTestId('publish-detail');
 }
 
-test('the reviewer approves a plan from the review centre with a tag; the author finds it approved under "我的发布" and opens it', async ({ page, browser, request }, info) => {
+test('the reviewer approves a plan from the review centre with a tag; the author finds it approved under "我的发布" and opens it', { tag: '@dev-server' }, async ({ page, browser, request }, info) => {
   test.setTimeout(120_000);
-  const tablet = info.project.name === 'tablet';
+  const tablet = info.project.name.endsWith('tablet');
   // The author: a fresh account with the demo plans, one of them under review.
   const { mobile } = await newUserAtHome(page, info.project.name);
   const seeded = (await (await request.post(`${devserver}/__dev/demo-plans`, { data: { mobile } })).json()) as { reviews: { pending: number } };
@@ -94,7 +94,7 @@ test('the reviewer approves a plan from the review centre with a tag; the author
   await expect.poll(() => stackNames(page)).toEqual(['/application', '/plan/public_plan', '/plan/my_publish', '/plan/plan_detail']);
 });
 
-test('the reviewer rejects a plan with a reason; the author reads it under "未通过" and goes to change the plan', async ({ page, browser, request }, info) => {
+test('the reviewer rejects a plan with a reason; the author reads it under "未通过" and goes to change the plan', { tag: '@dev-server' }, async ({ page, browser, request }, info) => {
   test.setTimeout(120_000);
   const { mobile } = await newUserAtHome(page, info.project.name);
   const seeded = (await (await request.post(`${devserver}/__dev/demo-plans`, { data: { mobile } })).json()) as { reviews: { pending: number } };

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { PointReadingTestHooks } from '../src/testing/test_hooks_point_reading';
 
 type Hooks = {
@@ -9,9 +9,11 @@ type Hooks = {
 
 type Win = { __tarnbyleaf: Hooks; __tarnbyleafPointReading: PointReadingTestHooks };
 
-test('a downloaded demo book opens in the point reader on its first page and plays its first sentence', async ({ page }) => {
+test('a downloaded demo book opens in the point reader on its first page and plays its first sentence', { tag: '@dev-server' }, async ({ page }) => {
   await page.goto('/');
   await page.waitForFunction(() => (window as unknown as Win).__tarnbyleaf?.signIn !== undefined && (window as unknown as Win).__tarnbyleafPointReading !== undefined);
+  // A fresh start asks for the privacy consent first.
+  await page.getByRole('button', { name: '同意', exact: true }).click();
   expect(await page.evaluate(() => (window as unknown as Win).__tarnbyleaf.signIn('13800138000', 'tarnby2024'))).toBe(true);
 
   await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.downloadBook('10101', 'pointreading'));
@@ -35,4 +37,23 @@ test('a downloaded demo book opens in the point reader on its first page and pla
   const state = await page.evaluate(() => (window as unknown as Win).__tarnbyleafPointReading.state());
   expect(state).toMatchObject({ pageIndex: 0, audioIndex: 0, segment: '跟读', originalText: 'I have a red ball.' });
   expect(state?.source).toBe('/external/mivo_source/10101/p1.mp3');
+});
+
+test('a word tapped in the reader opens the word sheet with its dictionary meaning', { tag: '@dev-server' }, async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleaf?.signIn !== undefined);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  expect(await page.evaluate(() => (window as unknown as Win).__tarnbyleaf.signIn('13800138000', 'tarnby2024'))).toBe(true);
+  await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.downloadBook('10101', 'pointreading'));
+  await page.getByRole('button', { name: '同意' }).last().click();
+  const words = page.locator('[data-page="PointReadingPage"] [data-view="main"] [data-page-item="0"] [data-words]');
+  await expect(words).toBeVisible({ timeout: 20_000 });
+
+  for (const [word, meaning] of [['ball', 'n. 球。'], ['I', 'pron. 我。']]) {
+    await words.locator(`[data-word="${word}"]`).click();
+    const sheet = page.getByTestId('word-sheet');
+    await expect(sheet.getByTestId('word-sheet-meanings')).toHaveText(meaning, { useInnerText: true });
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect(sheet).toHaveCount(0);
+  }
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { home, newUserAtHome, stackNames, type Win } from './support/fresh_user';
 
 type SignIn = { __tarnbyleaf: { signIn(username: string, password: string): Promise<boolean> } };

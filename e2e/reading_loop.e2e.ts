@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import type { ReadingLoopTestHooks } from '../src/testing/test_hooks_reading_loop';
 import type { SpeechTestHooks } from '../src/testing/test_hooks_speech';
 import type { SqliteTestHooks } from '../src/testing/test_hooks_sqlite';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { SqliteTestHooks } from '../src/testing/test_hooks_sqlite';
 
 declare global {

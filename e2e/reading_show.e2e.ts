@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { newReaderWithAWork, stackNames } from './fixtures/fresh_reader';
 
 type Win = { __tarnbyleaf: { nav: { offAllNamed(name: string): Promise<unknown> } } };

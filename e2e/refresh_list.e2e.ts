@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { readFileSync } from 'node:fs';
 import type { RefreshTestHooks } from '../src/testing/test_hooks_refresh';
 

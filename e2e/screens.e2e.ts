@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './support/test';
 import type { ScreensTestHooks } from '../src/testing/test_hooks_screens';
 import { readBook } from './reader_support';
 import { checkScreen } from './fixtures/screen_checks';

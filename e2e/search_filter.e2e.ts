@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { home, newUserAtHome, stackNames, type Win } from './support/fresh_user';
 
 test('a filter search pages, collects two results into a list, searches again and opens a book', async ({ page }, info) => {

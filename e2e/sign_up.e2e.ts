@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { encodePng } from '../devserver/png_image';
 import type { LoginTestHooks } from '../src/testing/test_hooks_login';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import type { MusicTestHooks } from '../src/testing/test_hooks';
 import { home, newUserAtHome, stackNames } from './support/fresh_user';
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 
 type Hooks = {
   nav: { offAllNamed(name: string): Promise<unknown> };
@@ -63,6 +63,15 @@ test('from the home: a TV, its video in the TV, another catalogue, full screen w
   // The series' first video plays in the TV; its cover's name is highlighted in the first catalogue.
   const detail = page.getByTestId('video-detail-page');
   await expect(detail.getByTestId('video-series-name')).toHaveText('英语儿歌动画');
+  // The side panel: on phones against the right edge, the screen's height; on tablets 32 from it.
+  const screen = page.viewportSize()!;
+  const panelBox = async () => {
+    const b = (await detail.getByTestId('video-side-panel').boundingBox())!;
+    const rightGap = Math.round(screen.width - b.x - b.width);
+    return screen.width < 1000 ? [rightGap, Math.round(b.y), Math.round(b.height), Math.round(b.width)] : rightGap;
+  };
+  // Polled: the page slides in.
+  await expect.poll(panelBox).toEqual(screen.width < 1000 ? [0, 0, screen.height, Math.round(0.345 * screen.width)] : 32);
   const first = await playsAnother(page, '');
   expect(await videos(page)).toMatchObject({ count: 1, inTv: true, fullscreen: false });
   const shownPage = detail.locator('[data-testid="video-catalogue-page"]:not([aria-hidden])');

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/test';
 import type { VideoTestHooks } from '../src/testing/test_hooks_video';
 
 declare global {
@@ -94,7 +94,8 @@ test('a video plays, its controls hide and return on a tap, full screen switches
   expect((await videoState(page))!.paused).toBe(false);
 });
 
-test('a missing video shows the load error, and in full screen "退出" leads back', async ({ page, request }) => {
+test('a missing video shows the load error, and in full screen "退出" leads back', async ({ page, request, console }) => {
+  console.allow(/status of 404 .*\/cdn\/videos\/absent\.mp4/);
   await openVideos(page, [await cdnAddress(request, 'videos/absent.mp4')]);
   const frame = page.getByTestId('video-frame');
   await expect(frame.getByText('视频加载错误')).toBeVisible({ timeout: 15_000 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 type Hooks = {
   signIn(username: string, password: string): Promise<boolean>;
@@ -35,9 +35,11 @@ test('the word sheet reads the stand-in dictionary page and hands over its pronu
   expect(new URL(played[0]).pathname + new URL(played[0]).search).toBe('/translate/dictvoice?audio=water&type=2');
 });
 
-test('a word the dictionary and the translation service both lack ends in the failure text', async ({ page }) => {
+test('a word the dictionary and the translation service both lack ends in the failure text', async ({ page, console }) => {
+  // The dictionary has no page for it.
+  console.allow(/Failed to load resource: the server responded with a status of 404/);
   await signedIn(page);
-  await page.evaluate(() => (window as unknown as { __tarnbyleafReading: ReadingHooks }).__tarnbyleafReading.openWordSheet('zebra'));
+  await page.evaluate(() => (window as unknown as { __tarnbyleafReading: ReadingHooks }).__tarnbyleafReading.openWordSheet('zyzzyva'));
   await expect(page.getByTestId('word-sheet-failed')).toHaveText('无法获取翻译\n请关闭重试', { useInnerText: true });
   await page.getByTestId('word-sheet').getByRole('button', { name: '关闭' }).click();
   await expect(page.getByTestId('word-sheet')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isRegistered, nav } from '@/framework';
+import { find, isRegistered, nav } from '@/framework';
 import { hasDrawnFirstFrame } from '@/framework/frame';
 import { loadLateParts } from '@/common/base/late_parts';
 import { AppMusicStore } from '@/common/player/app_music_store';
@@ -15,6 +15,7 @@ import { MemoryConnectivity, type ConnectivityResult } from '@/platform/network/
 import { MemorySystemChrome } from '@/platform/device/system_chrome';
 import { StorageKeys } from '@/common/services/storage_keys';
 import { homeRequestsSettled } from '@/pages/application/home_first_requests';
+import { WelcomeController } from '@/pages/login/welcome/welcome_controller';
 import { MyApp } from './my_app';
 import { startup } from './startup';
 
@@ -230,5 +231,29 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(startup.state.kind).not.toBe('starting'), { timeout: 2000 });
     expect(Date.now() - ready).toBeGreaterThanOrEqual(250);
     await ran;
+  });
+
+  // After the test above, the root is up: the first frame's wait runs out before the check answers.
+  it.each<[string, ConnectivityResult, string]>([
+    ['offline, the welcome page stays', 'none', '/'],
+    ['online, the home follows', 'wifi', '/application'],
+  ])('a network check slower than the first frame still decides a first start: %s', async (_, network, first) => {
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    class SlowConnectivity extends MemoryConnectivity {
+      override async check(): Promise<ConnectivityResult> {
+        await answered;
+        return super.check();
+      }
+    }
+    Platform.override({ connectivity: new SlowConnectivity(network) });
+    const ran = startup.run();
+    await vi.waitFor(() => expect(startup.state.kind).not.toBe('starting'), { timeout: 2000 });
+    expect(nav.stack.map((r) => r.name)).toEqual(['/']);
+    const welcome = nav.withRoute(nav.top, () => find(WelcomeController));
+    answer();
+    await Promise.all([ran, welcome.firstCheck]);
+    expect(nav.stack.map((r) => r.name)).toEqual([first]);
+    expect(StorageService.to.getBool(StorageKeys.deviceFirstOpen, false)).toBe(first === '/application');
   });
 });

@@ -4,6 +4,7 @@ import type { Hono } from 'hono';
 import { pcm16Wav } from '../../src/platform/audio/wav_file';
 import { DevDefaults } from '../../src/common/values/dev_defaults';
 import type { Env } from '../auth';
+import { DEMO_WORDS } from '../demo_words';
 import { WORDS } from './translate_routes';
 
 interface Entry {
@@ -39,7 +40,7 @@ function voicePath(word: string, type: 1 | 2): string {
 }
 
 function wordPage(word: string): string {
-  const entry = ENTRIES[word];
+  const entry: Entry | undefined = ENTRIES[word] ?? DEMO_WORDS.get(word);
   const meanings = entry ? [`${entry.pos} ${WORDS[word]}`, ...(entry.more ?? [])] : [WORDS[word]];
   const pronounce = (label: string, phonetic: string, type: 1 | 2) =>
     `<span class="per-phone">${label} <span class="phonetic">${escapeHtml(phonetic)}</span>` +

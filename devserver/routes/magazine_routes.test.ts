@@ -23,13 +23,13 @@ describe('magazines and novels', () => {
     expect(await names('mag')).toEqual([
       { id: 'm01', name: '英语画报' },
       { id: 'm02', name: '科学小达人' },
-      { id: 'm03', name: '敬请期待' },
+      { id: 'm03', name: '趣味英语' },
     ]);
     expect((await names('noval')).map((c: { id: string }) => c.id)).toEqual(['n01', 'n02']);
     expect((await issuesOf(h, s, 'm01')).length).toBe(12);
     expect((await issuesOf(h, s, 'm01', 1)).map((i) => i.id)).toEqual([5113]);
     expect((await issuesOf(h, s, 'm02')).length).toBe(11);
-    expect(await issuesOf(h, s, 'm03')).toEqual([]);
+    expect((await issuesOf(h, s, 'm03')).length).toBe(6);
     expect(await post(h, '/book/magList', { seriesId: 'x', pageNo: 0 }, s)).toMatchObject({ code: 1, msg: '分类不存在' });
   });
 

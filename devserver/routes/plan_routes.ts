@@ -6,6 +6,7 @@ import { done, ok, Refusal } from '../envelope';
 import { dayStart, isDay, isMonth } from '../local_days';
 import { EARLY_START, type DatedDay, type Plan, type PlanBook, type PlanDay } from '../plans';
 import { Params } from '../request_params';
+import { planCover } from './plan_square_routes';
 import type { Api, Services } from './services';
 
 /** A plan book as every plan answer shapes it. */
@@ -103,7 +104,7 @@ export function planRoutes(api: Api, s: Services): void {
       id: plan.id,
       code: plan.code,
       name: plan.name,
-      cover: plan.cover === '' ? '' : s.addresses.cdn(plan.cover),
+      cover: planCover(s, plan),
       descrip: plan.descrip,
       age: plan.age,
       level: plan.level,
@@ -187,7 +188,7 @@ export function planRoutes(api: Api, s: Services): void {
         return {
           id: plan.id,
           name: plan.name,
-          cover: plan.cover === '' ? '' : s.addresses.cdn(plan.cover),
+          cover: planCover(s, plan),
           count: addCount,
           age: plan.age,
           level: plan.level,

@@ -7,7 +7,8 @@ import { PLAN_AGES, PLAN_LEVELS } from '../../src/pages/reading_plan/models/plan
 import { DEMO_REJECTION } from '../demo_reviews';
 import { SQUARE_LAYOUTS } from '../demo_square';
 import { CODE_TRIES_MAX, CODE_TRIES_WINDOW_MS } from '../plan_square';
-import { type Answer, type Harness, login, makeServer, post, register, type Session } from '../test_support';
+import { DevDefaults } from '../../src/common/values/dev_defaults';
+import { type Answer, type Harness, login, makeServer, ossCredentials, post, putObject, register, type Session } from '../test_support';
 
 interface PublicPlan {
   id: number;
@@ -170,6 +171,28 @@ describe('joining a plan', () => {
     expect(await added(h, s)).toHaveLength(1);
     const after = (await square(h)).find((p) => p.id === plan.id)!;
     expect(after.joinCount).toBe(plan.joinCount + 1);
+  });
+
+  it('gives the copy the cover the square shows: the author\'s upload, readable by the joiner\'s app', async () => {
+    const h = server();
+    const author = await register(h, '13900000041');
+    const seeded = await h.app.request('/__dev/demo-plans', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13900000041' }) });
+    const planId = ((await seeded.json()) as { reviews: { unsent: number } }).reviews.unsent;
+    const key = 'plan/qz/cover/202503/PH_202503030800005678.jpg';
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+    expect((await putObject(h, await ossCredentials(h, author), DevDefaults.ossDataBucket, key, jpeg, { 'content-type': 'image/jpeg' })).status).toBe(200);
+    const form = { planId, age: '6-8岁', level: '6+', name: '封面计划', descrip: '', cover: `/${key}` };
+    expect((await post(h, '/book/publishPlan', form, author)).code).toBe(0);
+    await h.app.request('/__dev/review-plan', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ planId, status: 1, mark: '' }) });
+    const shown = (await square(h)).find((p) => p.name === '封面计划')!;
+    expect(shown.cover).toContain(key);
+
+    const s = await register(h, '13900000042');
+    expect((await post(h, '/book/addReadPlanByCodeV2', { planCode: shown.code }, s)).code).toBe(0);
+    const [copy] = (await post(h, '/book/readPlanList', { pageNo: 0, pageSize: 100, flag: 2 }, s)).obj as { cover: string }[];
+    expect(new URL(copy.cover, 'http://x').pathname).toBe(new URL(shown.cover, 'http://x').pathname);
+    const picture = await h.app.request(copy.cover);
+    expect([picture.status, new Uint8Array(await picture.arrayBuffer())]).toEqual([200, jpeg]);
   });
 
   it('refuses unknown codes, and every try after too many wrong ones until the hour has passed', async () => {

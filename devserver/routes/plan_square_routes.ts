@@ -35,7 +35,12 @@ export function publicPlanMap(s: Services, { plan, review }: SquarePlan) {
 
 /** An uploaded cover is read under its author's signature; a demo plan's is a book-bucket picture. */
 export function reviewCover(s: Services, plan: Plan, review: PlanReview): string {
-  return review.cover !== '' ? s.addresses.cdn(review.cover, plan.userId) : plan.cover !== '' ? s.addresses.cdn(plan.cover) : '';
+  return review.cover !== '' ? s.addresses.cdn(review.cover, plan.userId) : planCover(s, plan);
+}
+
+/** A plan's own cover: a book-bucket picture, or (on a copy of a published plan) its author's upload. */
+export function planCover(s: Services, plan: Plan): string {
+  return plan.cover === '' ? '' : s.addresses.cdn(plan.cover, s.store.ownerOf(plan.cover) ?? 0);
 }
 
 /** A demo child's avatar is a book-bucket picture; anyone else's an upload of their own. */

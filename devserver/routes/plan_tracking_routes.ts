@@ -4,7 +4,7 @@ import { signedIn } from '../auth';
 import { ok, Refusal } from '../envelope';
 import { dayStart } from '../local_days';
 import { Params } from '../request_params';
-import { joinerCover } from './plan_square_routes';
+import { joinerCover, planCover } from './plan_square_routes';
 import { reviewRecordMap } from './review_centre_routes';
 import type { Api, Services } from './services';
 
@@ -58,7 +58,7 @@ export function planTrackingRoutes(api: Api, s: Services): void {
           id: plan.id,
           code: plan.code,
           name: plan.name,
-          cover: plan.cover === '' ? '' : s.addresses.cdn(plan.cover),
+          cover: planCover(s, plan),
           descrip: plan.descrip,
           age: plan.age,
           level: plan.level,

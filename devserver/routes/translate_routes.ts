@@ -7,11 +7,13 @@ import { translationSign } from '../../src/common/apis/translate_sign';
 import { DevDefaults } from '../../src/common/values/dev_defaults';
 import { type Env, signedIn } from '../auth';
 import { sameText } from '../ciphers';
+import { DEMO_WORDS } from '../demo_words';
 import { ok, Refusal } from '../envelope';
 import { Params } from '../request_params';
 import type { Api, Services } from './services';
 
 export const WORDS: Readonly<Record<string, string>> = {
+  ...Object.fromEntries([...DEMO_WORDS].map(([word, { meaning }]) => [word, meaning])),
   apple: '苹果',
   bird: '鸟',
   book: '书',
@@ -70,7 +72,7 @@ export function translationService(app: Hono<Env>, s: Services): void {
     if (text('from') !== 'en' || text('to') !== 'zh-CHS') return error('102');
     const translation = WORDS[q.trim().toLowerCase()];
     if (translation === undefined) return error('302');
-    const dict = new URL(`/translate/dict?q=${encodeURIComponent(q.trim())}`, c.req.url).toString();
+    const dict = new URL(`${DevDefaults.dictionaryHost}/dict?${new URLSearchParams({ le: 'eng', q: q.trim() })}`, c.req.url).toString();
     return c.json({
       errorCode: '0',
       requestId,

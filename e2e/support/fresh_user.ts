@@ -21,6 +21,9 @@ export interface FreshUser {
   userId: string;
 }
 
+/** A digit of its own for each project's new accounts, since the projects run side by side. */
+const projectDigit: Record<string, number> = { phone: 5, tablet: 6, 'dev-phone': 3, 'dev-tablet': 4 };
+
 /**
  * A fresh start with the consent given and a new account of its own, on the home; `beforeHome`
  * sets the new account's scene on the server before the home loads.
@@ -33,7 +36,7 @@ export async function newUserAtHome(page: Page, project: string, { beforeHome }:
   });
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/application']);
-  const mobile = `13${project === 'tablet' ? 6 : 5}${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 100)).padStart(2, '0')}`;
+  const mobile = `13${projectDigit[project] ?? 5}${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 100)).padStart(2, '0')}`;
   const userId = await page.evaluate((m) => (window as unknown as Win).__tarnbyleafMyWorks.registerFresh(m, '123456'), mobile);
   expect(userId).not.toBe('');
   await beforeHome?.({ mobile, userId });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { nav, type AppRoute } from './navigator';
 import { find, type Type } from './registry';
 
@@ -28,4 +28,28 @@ export function useBackHandler(handler: () => boolean | void): void {
       route.backHandlers = route.backHandlers.filter((h) => h !== fn);
     };
   }, [route]);
+}
+
+/**
+ * An object a view makes and releases: `start` runs while the view is shown and returns the
+ * release. A view shown again after its release (React's development re-mount, a hidden subtree
+ * shown again) gets a fresh object, so a released one, whose late answers it drops, never serves.
+ */
+export function useOwned<T extends object>(make: () => T, start: (owned: T) => () => void): T {
+  const [owned, setOwned] = useState(make);
+  const released = useRef<T | null>(null);
+  useEffect(() => {
+    if (released.current === owned) {
+      setOwned(() => make());
+      return;
+    }
+    const release = start(owned);
+    return () => {
+      released.current = owned;
+      release();
+    };
+    // Only a new object restarts; `make` and `start` are read when it does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [owned]);
+  return owned;
 }

@@ -15,7 +15,7 @@ export {
   type SnackbarEntry,
 } from './navigator';
 export { intArgument, type Binding, type GetPage, type PageModule, type Transition } from './route_table';
-export { useFind, useRoute, useBackHandler, RouteContext } from './hooks';
+export { useFind, useRoute, useBackHandler, useOwned, RouteContext } from './hooks';
 export { RouterView } from './router_view';
 export { installBackEvents } from './back_events';
 export { afterFrame, notifyFrameDrawn, notifyUsable, whenUsable } from './frame';

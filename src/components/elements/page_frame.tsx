@@ -120,6 +120,11 @@ export function verticalClassicFooter(): ClassicIndicator {
   return classicFooter({ triggerOffset: 70, infiniteOffset: 70, textBuilder: sidewaysStateText });
 }
 
+/** The load-more footer of the paged lists that name their last update, as the header does. */
+export function listRefreshFooter(): ClassicIndicator {
+  return classicFooter({ showMessage: true, messageText: '最后更新时间：%T' });
+}
+
 export interface BuildEmptyOptions {
   color?: number;
   fontSize?: number;
@@ -282,14 +287,25 @@ export function sidewaysRefreshList(
   paging: SidewaysPaging,
   testId: string,
   children: ReactNode,
-  { items, padding, controller }: { items?: RefreshItems; padding?: EdgeInsets; controller?: RefreshController } = {},
+  {
+    items,
+    padding,
+    controller,
+    classic = false,
+  }: {
+    items?: RefreshItems;
+    padding?: EdgeInsets;
+    controller?: RefreshController;
+    /** The vertical lists' header and the footer with the last-updated line, in place of the sideways pair. */
+    classic?: boolean;
+  } = {},
 ) {
   return (
     <RefreshList
       direction="horizontal"
       controller={controller}
-      header={verticalClassicHeader()}
-      footer={paging.showFooter ? verticalClassicFooter() : undefined}
+      header={classic ? normalClassicHeader() : verticalClassicHeader()}
+      footer={paging.showFooter ? (classic ? listRefreshFooter() : verticalClassicFooter()) : undefined}
       onRefresh={() => paging.refreshData()}
       onLoad={paging.showFooter ? () => paging.loadMoreData() : undefined}
       noMore={paging.noMore.value}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndicatorResult } from '@/common/base/indicator_result';
 import { clock } from '@/utils/clock';
@@ -36,12 +37,14 @@ describe('RefreshList', () => {
   it.each([
     { direction: 'vertical', axis: 'y' },
     { direction: 'horizontal', axis: 'x' },
-  ] as const)('$direction: a pull released past 70 refreshes, a shorter one does nothing', async ({ direction, axis }) => {
+  ] as const)('$direction: a pull released past 70 refreshes, a shorter one does nothing (also after a development re-mount)', async ({ direction, axis }) => {
     const onRefresh = vi.fn(async () => IndicatorResult.success);
     render(
-      <RefreshList direction={direction} header={classicHeader()} onRefresh={onRefresh} testId="list">
-        <div>content</div>
-      </RefreshList>,
+      <StrictMode>
+        <RefreshList direction={direction} header={classicHeader()} onRefresh={onRefresh} testId="list">
+          <div>content</div>
+        </RefreshList>
+      </StrictMode>,
     );
     const list = screen.getByTestId('list');
     drag(list, axis, 0, 60);
@@ -176,9 +179,11 @@ describe('RefreshList', () => {
     const onRefresh = vi.fn(async () => IndicatorResult.success);
     const controller = new RefreshController();
     const view = render(
-      <RefreshList onRefresh={onRefresh} controller={controller}>
-        <p>row</p>
-      </RefreshList>,
+      <StrictMode>
+        <RefreshList onRefresh={onRefresh} controller={controller}>
+          <p>row</p>
+        </RefreshList>
+      </StrictMode>,
     );
     act(() => void expect(controller.callRefresh()).toBe(true));
     expect(screen.getByText('刷新数据中...')).not.toBeNull();

@@ -14,6 +14,7 @@ import {
   type WheelEvent as ReactWheelEvent,
 } from 'react';
 import type { IndicatorResult } from '@/common/base/indicator_result';
+import { useOwned } from '@/framework';
 import { insetSides, insetsStyle, type EdgeInsets } from '@/utils/edge_insets';
 import { classicFooter, classicHeader } from './classic_indicator';
 import { ClassicIndicatorView } from './classic_indicator_view';
@@ -91,7 +92,7 @@ export const RefreshList = observer(function RefreshList(props: RefreshListProps
   const horizontal = direction === 'horizontal';
   const latest = useRef(props);
   latest.current = props;
-  const [model] = useState(
+  const model = useOwned(
     () =>
       new RefreshModel({
         header: () => latest.current.header ?? (latest.current.onRefresh ? classicHeader() : undefined),
@@ -100,8 +101,8 @@ export const RefreshList = observer(function RefreshList(props: RefreshListProps
         onLoad: () => latest.current.onLoad,
         noMoreControlled: () => latest.current.noMore !== undefined,
       }),
+    (m) => () => m.dispose(),
   );
-  useEffect(() => () => model.dispose(), [model]);
   const { noMore, scrollerRef, controller } = props;
   useEffect(() => {
     if (!controller) return;

@@ -37,7 +37,6 @@ function phoneLayout(): VideoDetailLayout {
   const button = 0.1 * tv;
   const buttonLeft = videoLeft + videoWidth + 0.03 * tv;
   const playTop = videoTop + 0.106 * tv;
-  const margin = h(16);
   return {
     background: 'assets/images/header/img_video_detail_bg.png',
     tvPicture: 'assets/images/book/img_video_detail_tv.png',
@@ -46,7 +45,7 @@ function phoneLayout(): VideoDetailLayout {
     playButton: { left: buttonLeft, top: playTop, width: button, height: button },
     fullButton: { left: buttonLeft, top: playTop + button + 0.04 * tv, width: button, height: button },
     buttonPicture: rqSet2W(32, 24),
-    panel: { right: margin, top: margin, bottom: margin, width: 0.345 * screenWidth() },
+    panel: { right: 0, top: 0, bottom: 0, width: 0.345 * screenWidth() },
     panelSizes: { headerHeight: rqSet2W(100, 71), nameSize: 16, pillWidth: rqSet2W(120, 77), pillHeight: rqSet2W(34, 24), pillTextSize: 10 },
     progressBarSettings: new FlickProgressBarSettings({ height: 12, handleRadius: 8, barRadius: 10 }),
   };

@@ -165,7 +165,7 @@ describe('AccountLoginController', () => {
   });
 
   it.each([
-    [1, { title: '用户协议', url: `${AppEnv.agreementsHost}/app_regis_qz.html` }],
+    [1, { title: '用户手册', url: `${AppEnv.agreementsHost}/app_regis_qz.html` }],
     [2, { title: '隐私政策', url: `${AppEnv.agreementsHost}/app_rule_qz.html` }],
   ])('agreement link %i opens the in-app web page with %j', (kind, args) => {
     open('/login').checkUserAgreement(kind);

@@ -8,7 +8,7 @@ import { Gyflut, gySuccessCode, type GyEventMap } from '@/platform/sdk/gyflut';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
-import { openAgreementPage, privacyPolicyUrl, userAgreementUrl } from '../widgets/agreement_pages';
+import { openAgreementPage, openUserAgreement } from '../widgets/agreement_pages';
 import { HandOverPause, signInNotice } from '../widgets/hand_over_pause';
 import { takeSignInAnswer } from '../widgets/sign_in_answer';
 import { handOverAfterSignIn, isToRouterOf } from '../widgets/sign_in_hand_over';
@@ -180,8 +180,7 @@ export class QuickLoginController extends Controller {
 
   /** 1: the user handbook; 2: the privacy policy; any other: the operator's terms. */
   checkUserAgreement(kind: number): void {
-    if (kind === 1) openAgreementPage('用户手册', userAgreementUrl());
-    else if (kind === 2) openAgreementPage('隐私政策', privacyPolicyUrl());
+    if (kind === 1 || kind === 2) openUserAgreement(kind);
     else openAgreementPage('移动服务条款', this.state.operator.value?.privacyUrl ?? '');
   }
 }

@@ -12,8 +12,11 @@ export function openAgreementPage(title: string, url: string): void {
   void nav.toNamed('/login/webpage', { arguments: { title, url } });
 }
 
-/** 1: the user agreement; any other kind: the privacy policy. */
+/** The sign-in pages' links: 1 "《用户手册》", the user agreement under the link's own name; any other kind the privacy policy. */
 export function openUserAgreement(kind: number): void {
-  const { title, url } = agreementArguments(kind === 1 ? AgreementPages.userAgreement : AgreementPages.privacyPolicy);
-  openAgreementPage(title, url);
+  if (kind === 1) openAgreementPage(USER_MANUAL, userAgreementUrl());
+  else openAgreementPage(AgreementPages.privacyPolicy.title, privacyPolicyUrl());
 }
+
+/** The name the sign-in pages give the user agreement. */
+export const USER_MANUAL = '用户手册';

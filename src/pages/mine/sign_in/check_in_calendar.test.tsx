@@ -1,8 +1,11 @@
 import { render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfigStore } from '@/common/store/app_config_store';
+import { put } from '@/framework';
 import { clock } from '@/utils/clock';
 import { CheckInCalendar } from './check_in_calendar';
 import { SignInController } from './sign_in_controller';
+import { SignInPage } from './sign_in_page';
 
 afterEach(() => clock.reset());
 
@@ -27,5 +30,19 @@ describe('CheckInCalendar', () => {
     expect(c.calculateCalendarRowCount()).toBe(6);
     clock.use(clock.fixed(new Date(2024, 8, 9, 10).getTime()));
     expect(c.calculateCalendarRowCount()).toBe(5);
+  });
+});
+
+describe('the check-in page\'s calendar', () => {
+  it('draws signed, missed, today and later days without a React warning', () => {
+    clock.use(clock.fixed(new Date(2025, 2, 18, 10).getTime()));
+    put(AppConfigStore, new AppConfigStore());
+    const c = put(SignInController, new SignInController());
+    c.state.signedDays.value = new Set([3, 17]);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { container } = render(<SignInPage />);
+    const kinds = (day: number) => container.querySelector(`[data-day="${day}"]`)?.getAttribute('data-kind');
+    expect([3, 4, 18, 19].map(kinds)).toEqual(['signed', 'missed', 'today', 'later']);
+    expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([]);
   });
 });

@@ -65,12 +65,18 @@ function CalendarItem({ c, date }: { c: SignInController; date: Date }) {
     cell = signBg(0xfffef9eb, size, number(DARK));
   } else if (signed) {
     kind = 'signed';
-    cell = signBg(0xfff2f3f4, size, [number(GREY), <span key="t">{tag('已签', { color: GREY, background: 0xffffffff })}</span>]);
+    cell = signBg(0xfff2f3f4, size, <>
+        {number(GREY)}
+        {tag('已签', { color: GREY, background: 0xffffffff })}
+      </>);
   } else if (sameDay(date, today)) {
     kind = 'today';
     cell = (
       <span style={{ position: 'relative', display: 'flex' }}>
-        {signBg(GOLD, size, [number(0xffffffff), <span key="t">{tag('今日', { color: GOLD, background: 0xfffef9eb, border: GOLD })}</span>])}
+        {signBg(GOLD, size, <>
+          {number(0xffffffff)}
+          {tag('今日', { color: GOLD, background: 0xfffef9eb, border: GOLD })}
+        </>)}
         <span style={{ position: 'absolute', top: hu(-10), left: '50%', transform: 'translateX(-50%)' }}>{loadAssetsImage('assets/images/arrow/img_signIn_small.png', { width: hu(10), height: hu(6) })}</span>
         <span style={{ position: 'absolute', top: hu(-24), left: '70%', display: 'flex', alignItems: 'center', gap: 2, padding: `0 ${hu(4)}`, background: '#fff', borderRadius: hu(8), boxShadow: '0 1px 3px rgba(0,0,0,.15)' }}>
           {loadAssetsImage('assets/images/common/img_goldCoin.png', { width: hu(14), height: hu(14) })}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useOwned } from '@/framework';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice } from '@/components/elements/units';
@@ -21,11 +21,13 @@ function Flag({ task }: { task: GoldTaskEntity }) {
 
 /** Today's reading time and the three reading goals, claimed with one button. */
 export const GoldTaskView = observer(function GoldTaskView() {
-  const [state] = useState(() => new GoldTaskState());
-  useEffect(() => {
-    void state.requestGoldTask();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwned(
+    () => new GoldTaskState(),
+    (s) => {
+      void s.requestGoldTask();
+      return () => s.dispose();
+    },
+  );
   const tablet = pickDevice(true, false);
   void state.version;
   const [t15, t25, t35] = state.goldTasks;

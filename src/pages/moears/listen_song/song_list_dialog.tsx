@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { AppMusicStore } from '@/common/player/app_music_store';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqNetworkImage } from '@/components/elements/network_image';
@@ -8,7 +7,7 @@ import { rqImageButton } from '@/components/elements/rq_button';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
 import { loadingLndicator } from '@/components/loading_spinner';
-import { useFind } from '@/framework';
+import { useFind, useOwned } from '@/framework';
 import { h } from '@/utils/screen_size';
 import type { SongSeriesEntity } from '../models/song_series_entity';
 import { SongListModel } from './song_list_model';
@@ -23,12 +22,14 @@ export interface SongListDialogProps {
 
 /** The songs of one series in the drawer; "全部播放" plays them all from the first. */
 export const SongListDialog = observer(function SongListDialog({ series, onClose, songId }: SongListDialogProps) {
-  const [model] = useState(() => new SongListModel(series, songId));
+  const model = useOwned(
+    () => new SongListModel(series, songId),
+    (m) => {
+      void m.load();
+      return () => m.dispose();
+    },
+  );
   const music = useFind(AppMusicStore);
-  useEffect(() => {
-    void model.load();
-    return () => model.dispose();
-  }, [model]);
   const list = model.musicList.value;
   let body;
   if (model.isLoading.value) body = <div className={styles.center}>{loadingLndicator()}</div>;

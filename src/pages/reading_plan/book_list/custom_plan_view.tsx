@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useOwned } from '@/framework';
 import { buildDialogRowBtn } from '@/components/dialog/dialog_content';
 import { Icon, Icons, type IconData } from '@/components/elements/icon';
 import { rqText } from '@/components/elements/rq_text';
@@ -13,12 +13,13 @@ const LIGHT = 0xffc6cad3;
 
 /** The form's state: its controller lives as long as the form, so each opening starts afresh. */
 export function useCustomPlanViewState(close: (planId?: number) => void): CustomPlanController {
-  const [c] = useState(() => new CustomPlanController(close));
-  useEffect(() => {
-    c.onInit();
-    return () => c.onClose();
-  }, [c]);
-  return c;
+  return useOwned(
+    () => new CustomPlanController(close),
+    (c) => {
+      c.onInit();
+      return () => c.onClose();
+    },
+  );
 }
 
 /** "自建阅读计划": the length by unit and stepper, the name, "取消" and "确认". */

@@ -2,11 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { Icon, Icons } from '@/components/elements/icon';
-import { normalClassicHeader } from '@/components/elements/page_frame';
+import { listRefreshFooter, normalClassicHeader } from '@/components/elements/page_frame';
 import { rqImageButton, rqTextButton } from '@/components/elements/rq_button';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
-import { classicFooter } from '@/components/refresh/classic_indicator';
 import { RefreshList } from '@/components/refresh/refresh_list';
 import type { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
 import { DrawerConfig } from '@/components/side_drawer/drawer_config';
@@ -22,7 +21,7 @@ const DARK = 0xff37455c;
 const GREY = 0xff798195;
 const ACCENT = 0xfff3715e;
 
-const rowsFooter = classicFooter({ showMessage: true, messageText: '最后更新时间：%T' });
+const rowsFooter = listRefreshFooter();
 
 function radio(ticked: boolean): ReactNode {
   const size = rqSet2W(24, 18);

@@ -116,14 +116,18 @@ describe('PlanDetailController: the plan\'s record', () => {
     expect(backend.sent('/book/readPlanDetail')).toHaveLength(2);
   });
 
-  it('the phone\'s back button closes the page, reloads the plan lists and forgets the add-book page\'s place', async () => {
+  // [how the page is left, the add-book page's place forgotten]
+  it.each<[string, (c: PlanDetailController) => void, boolean]>([
+    ['the phone\'s back button', (c) => c.backToManageBookList(), true],
+    ['the tablet\'s back button or the system back', () => nav.back(), false],
+  ])('%s closes the page and reloads the plan lists once', async (_, leave, forgets) => {
     const c = await openPlanDetail();
     const heard: string[] = [];
     config.initNotify((e) => heard.push(e), 'planList');
     await StorageService.to.setObject(StorageKeys.quicklyAddPlan, { series: 1 });
-    c.backToManageBookList();
+    leave(c);
     await drain();
-    expect([nav.top?.name, heard, StorageService.to.getObject(StorageKeys.quicklyAddPlan)]).toEqual(['/plan/manage_book_list', ['UpdatePlanManageList'], null]);
+    expect([nav.top?.name, heard, StorageService.to.getObject(StorageKeys.quicklyAddPlan) === null]).toEqual(['/plan/manage_book_list', ['UpdatePlanManageList'], forgets]);
   });
 });
 

@@ -89,7 +89,11 @@ export class PlanDetailController extends PaginableController<PlanDetailMenu> {
   }
 
   override onClose(): void {
-    if (this._id !== null && isRegistered(AppConfigStore)) AppConfigStore.to.removeNotify(PLAN_DETAIL_PAGE);
+    if (!isRegistered(AppConfigStore)) return;
+    if (this._id !== null) AppConfigStore.to.removeNotify(PLAN_DETAIL_PAGE);
+    // However the page is left (either back button, the system back), the plan lists shown again
+    // show the plan as this page left it.
+    AppConfigStore.to.sendNotify('UpdatePlanManageList', ['planList']);
   }
 
   get planId(): number | null {
@@ -358,10 +362,9 @@ export class PlanDetailController extends PaginableController<PlanDetailMenu> {
     return true;
   }
 
-  /** The phone's back button: the plan lists reload and the add-book page forgets where it was. */
+  /** The phone's back button: the page closes (the plan lists reload) and the add-book page forgets where it was. */
   backToManageBookList(): void {
     nav.back();
-    if (isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify('UpdatePlanManageList', ['planList']);
     if (isRegistered(StorageService)) void StorageService.to.remove(StorageKeys.quicklyAddPlan);
   }
 }

@@ -4,8 +4,7 @@ import { Icon, Icons } from '@/components/elements/icon';
 import { rqImageButton } from '@/components/elements/rq_button';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
-import { normalClassicHeader } from '@/components/elements/page_frame';
-import { classicFooter } from '@/components/refresh/classic_indicator';
+import { listRefreshFooter, normalClassicHeader } from '@/components/elements/page_frame';
 import { RefreshList } from '@/components/refresh/refresh_list';
 import { ReorderableList } from '@/components/reorderable/reorderable_list';
 import { rqSet2W } from '@/utils/screen_size';
@@ -14,7 +13,7 @@ import { planDayLabel } from './plan_days';
 import styles from './plan_detail.module.css';
 
 const DARK = 0xff37455c;
-const editFooter = classicFooter({ showMessage: true, messageText: '最后更新时间：%T' });
+const editFooter = listRefreshFooter();
 
 /** "编辑计划": the plan's days, each deleted by its icon or moved by its handle. */
 export const PlanEditDaysPanel = observer(function PlanEditDaysPanel({ c }: { c: PlanDetailController }) {

@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { showCustomDialog } from '@/components/dialog/dialog_show';
@@ -151,5 +152,17 @@ describe('a decision', () => {
     await s.requestExaminePlan(Decision.approve);
     await drain();
     expect([done.mock.calls, hudState.error, heard, vi.mocked(showCustomDialog).mock.calls.length]).toEqual([[[false]], '该计划已审核', [], 0]);
+  });
+});
+
+describe('a development re-mount (StrictMode)', () => {
+  it('the form still loads the plan and offers the decision', async () => {
+    render(
+      <StrictMode>
+        <ReviewPlanDetail plan={record(0)} onDone={() => {}} />
+      </StrictMode>,
+    );
+    await drain();
+    expect([screen.getByTestId('review-form-status').textContent, screen.getByRole('button', { name: '通过' }).tagName]).toEqual(['待审核', 'BUTTON']);
   });
 });

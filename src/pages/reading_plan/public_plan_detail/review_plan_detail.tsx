@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { apiRequest, codeRequest, REQUEST_FAILED } from '@/common/apis/api_answer';
 import { ReadingPlanAPI } from '@/common/apis/reading_plan_api';
 import { AppConfigStore } from '@/common/store/app_config_store';
@@ -16,7 +15,7 @@ import { loadingLndicator } from '@/components/loading_spinner';
 import type { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
 import { DrawerConfig } from '@/components/side_drawer/drawer_config';
 import { showDrawer } from '@/components/side_drawer/show_drawer';
-import { isRegistered, rx } from '@/framework';
+import { isRegistered, rx, useOwned } from '@/framework';
 import { deviceIsMobile, h } from '@/utils/screen_size';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
@@ -148,11 +147,13 @@ const DARK = 0xff37455c;
 
 /** The reviewer's decision form for one published plan. */
 export const ReviewPlanDetail = observer(function ReviewPlanDetail({ plan, onDone }: { plan: PublicPlanEntity; onDone: (accepted: boolean) => void }) {
-  const [s] = useState(() => new _PublishDetailState(plan, onDone));
-  useEffect(() => {
-    void s.requestPlanDetail();
-    return () => s.close();
-  }, [s]);
+  const s = useOwned(
+    () => new _PublishDetailState(plan, onDone),
+    (form) => {
+      void form.requestPlanDetail();
+      return () => form.close();
+    },
+  );
   const tablet = pickDevice(true, false);
   const box = { width: '100%', height: '100%', borderRadius: hu(24) };
   if (s.isLoading.value) return <div className={styles.card} style={box} data-testid="review-form">{loadingLndicator()}</div>;

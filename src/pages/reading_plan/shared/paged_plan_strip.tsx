@@ -41,5 +41,5 @@ export const PagedPlanStrip = observer(function PagedPlanStrip<T>({
       ))}
     </div>
   );
-  return sidewaysRefreshList(c, testId, strip);
+  return sidewaysRefreshList(c, testId, strip, { classic: true });
 });

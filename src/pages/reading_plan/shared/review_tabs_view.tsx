@@ -99,5 +99,5 @@ export const RecordsStrip = observer(function RecordsStrip({ c, isMine, grid, em
       ))}
     </div>
   );
-  return sidewaysRefreshList(c, `review-records-${c.tabIndex}`, cards);
+  return sidewaysRefreshList(c, `review-records-${c.tabIndex}`, cards, { classic: true });
 });
