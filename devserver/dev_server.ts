@@ -51,6 +51,8 @@ import { planBookRoutes } from './routes/plan_book_routes';
 import type { Services } from './routes/services';
 import { showRoutes } from './routes/show_routes';
 import { songRoutes } from './routes/song_routes';
+import { isSpeechPath, MAX_SPEECH_FORM_BYTES, SpeechMessages, speechRoutes } from './routes/speech_routes';
+import type { EvaluatorProcess } from './speech/evaluator_process';
 import { DEMO_BOOK_LISTS, DEMO_COLLECTIONS } from './shelf_demo';
 import { StateStore } from './state_store';
 import { StudyRecord } from './study_record';
@@ -92,6 +94,8 @@ export interface DevServerOptions {
   demoPassword?: string;
   /** Origin of book-resource addresses (their path is the object key); this server's own lets them load directly. */
   resourceOrigin?: string;
+  /** The speech evaluator process (started by the caller); none refuses speech evaluation. */
+  evaluator?: EvaluatorProcess;
 }
 
 export interface DevControls {
@@ -279,6 +283,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     queue: new ReviewQueue(plans, reviews, square),
     tracking: new PlanTracking(state, plans, reviews),
     released: options.released ?? true,
+    evaluator: options.evaluator,
   };
 
   const app = new Hono<Env>();
@@ -295,7 +300,9 @@ export function createDevServer(options: DevServerOptions): DevServer {
   );
   // Forms and JSON bodies are small; an upload's own limit is checked as it arrives.
   const formLimit = bodyLimit({ maxSize: MAX_FORM_BYTES, onError: (c) => fail(c, '提交的内容过大（最多 2 MB）') });
-  app.use('*', (c, next) => (c.req.path.startsWith(`${DevDefaults.ossPath}/`) ? next() : formLimit(c, next)));
+  // A recording to evaluate may be 2 MB of audio in its form.
+  const speechLimit = bodyLimit({ maxSize: MAX_SPEECH_FORM_BYTES, onError: (c) => fail(c, SpeechMessages.tooBig) });
+  app.use('*', (c, next) => (c.req.path.startsWith(`${DevDefaults.ossPath}/`) ? next() : (isSpeechPath(c.req.path) ? speechLimit : formLimit)(c, next)));
   app.onError((e, c) => {
     if (e instanceof Refusal) return fail(c, e.message, e.code);
     if (e instanceof OssError) return c.body(ossErrorBody(e), e.status, { 'Content-Type': 'application/xml' });
@@ -305,21 +312,22 @@ export function createDevServer(options: DevServerOptions): DevServer {
 
   // The backend.
   const api = new Hono<Env>();
-  api.use('*', oneTransaction(state));
-  api.use(
-    '*',
-    keyCheck({
-      accounts,
-      decrypter: new KeyHeaderDecrypter(options.keys.privatePem),
-      now,
-      keyMaxAgeMs: options.keyMaxAgeMs ?? 5 * 60 * 1000,
-      takePendingCode: () => {
-        const code = pendingCode;
-        pendingCode = undefined;
-        return code;
-      },
-    }),
-  );
+  // A speech evaluation waits seconds on another process: it takes the store's turn for its sign-in
+  // check only, so it holds up no other request and evaluations run side by side.
+  const inTransaction = oneTransaction(state);
+  api.use('*', (c, next) => (isSpeechPath(c.req.path) ? next() : inTransaction(c, next)));
+  const checkKey = keyCheck({
+    accounts,
+    decrypter: new KeyHeaderDecrypter(options.keys.privatePem),
+    now,
+    keyMaxAgeMs: options.keyMaxAgeMs ?? 5 * 60 * 1000,
+    takePendingCode: () => {
+      const code = pendingCode;
+      pendingCode = undefined;
+      return code;
+    },
+  });
+  api.use('*', (c, next) => (isSpeechPath(c.req.path) ? state.transaction(() => checkKey(c, async () => undefined)).then(() => next()) : checkKey(c, next)));
   accountRoutes(api, services);
   // Before the book routes: it answers the video ids of the shelf's paths and passes on the rest.
   videoRoutes(api, services);
@@ -337,6 +345,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   showRoutes(api, services);
   songRoutes(api, services);
   translateRoutes(api, services);
+  speechRoutes(api, services);
   collectRoutes(api, services);
   feedbackRoutes(api, services);
   studyRoutes(api, services);

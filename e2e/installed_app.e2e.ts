@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import type { PointReadingTestHooks } from '../src/testing/test_hooks_point_reading';
 import type { ReadingLoopTestHooks } from '../src/testing/test_hooks_reading_loop';
+import type { SpeechTestHooks } from '../src/testing/test_hooks_speech';
 import { serveApp, type AppOrigin } from './support/app_origin';
 
 type Hooks = {
@@ -10,7 +11,7 @@ type Hooks = {
   stackNames(): string[];
   nav: { back(): boolean };
 };
-type Win = { __tarnbyleaf: Hooks; __tarnbyleafPointReading: PointReadingTestHooks; __tarnbyleafReadingLoop: ReadingLoopTestHooks; reloadMarker?: boolean };
+type Win = { __tarnbyleaf: Hooks; __tarnbyleafPointReading: PointReadingTestHooks; __tarnbyleafReadingLoop: ReadingLoopTestHooks; __tarnbyleafSpeech: SpeechTestHooks; reloadMarker?: boolean };
 
 // These tests need the service worker that the other tests keep out.
 test.use({ serviceWorkers: 'allow' });
@@ -39,7 +40,10 @@ async function cutNetwork(page: Page): Promise<void> {
   await origin.cut();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  const offline = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+  await cdp.send('Network.emulateNetworkConditions', offline);
+  // The older command's hold on navigator.onLine is not kept by every Chromium; this one is for it alone.
+  await cdp.send('Network.overrideNetworkState', offline);
 }
 
 /** A first start as a user makes it: the privacy consent agreed to, then the demo account signed in. */
@@ -91,7 +95,9 @@ test('the production build is installable: its manifest is valid, its icons load
   expect(kept.filter((u) => /^\/(qz|oss|cdn|web|translate)\/|^\/assets\/keys\//.test(u))).toEqual([]);
 });
 
-test('no backend, object-store or key answer comes from the service worker: each one reaches the server', async ({ page }) => {
+test('no backend, object-store or key answer comes from the service worker: each one reaches the server', async ({ page, console }) => {
+  // The object fetched here carries no signature: the store refuses it, which is all this test needs.
+  console.allow(/403 \(Forbidden\)/);
   await openKept(page);
   origin.passed.length = 0;
   const answers = await page.evaluate(async () => {
@@ -110,19 +116,26 @@ test('no backend, object-store or key answer comes from the service worker: each
   expect(origin.passed).toEqual([...once, ...once]);
 });
 
-test('without a network a reload on a new device shows the welcome page\'s no-network state, not the browser\'s error page', async ({ page }) => {
+test('without a network a reload on a new device shows the welcome page\'s no-network state, not the browser\'s error page', async ({ page, console }) => {
   test.setTimeout(90_000);
+  console.allow(/net::ERR_INTERNET_DISCONNECTED/);
   await openKept(page);
-  // A device that has not opened the app before.
-  await page.evaluate(() => localStorage.clear());
+  // A device that has not opened the app before: the kept shell (worker and caches), none of the
+  // app's data (preferences, the credential store, the files).
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: origin.url, storageTypes: 'local_storage,indexeddb,file_systems' });
   await cutNetwork(page);
   await page.reload();
+  // The scene itself: a browser that still says it is online is no device without a network.
+  const scene = () => ({ online: navigator.onLine, openedBefore: Object.keys(localStorage).some((key) => key.includes('device_first_open')) });
+  expect(await page.evaluate(scene)).toEqual({ online: false, openedBefore: false });
   await expect(page.getByText('无法获取网络')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: '刷新' })).toBeVisible();
 });
 
-test('without a network a downloaded book opens in the reader and plays its first sentence', async ({ page }) => {
+test('without a network a downloaded book opens in the reader and plays its first sentence', async ({ page, console }) => {
   test.setTimeout(90_000);
+  console.allow(/net::ERR_(INTERNET_DISCONNECTED|CONNECTION_REFUSED)/);
   await openKept(page);
   await agreeAndSignIn(page);
   await firstOpenBook(page);
@@ -140,6 +153,8 @@ test('without a network a downloaded book opens in the reader and plays its firs
     return s !== null && s.isPlaying && s.positionMs > 300;
   }, undefined, { timeout: 10_000 });
   expect(await page.evaluate(() => (window as unknown as Win).__tarnbyleafPointReading.state()?.source)).toBe('/external/mivo_source/10101/p1.mp3');
+  // Offline the scoring engine starts (its readings fail one by one): the reader stays open.
+  expect(await page.evaluate(() => (window as unknown as Win).__tarnbyleaf.topRoute().name)).toBe('/reading/point');
 });
 
 test('a new version served while the app is open waits for the reader to close, then the update dialog reloads into it', async ({ page }) => {
@@ -147,7 +162,9 @@ test('a new version served while the app is open waits for the reader to close, 
   await openKept(page);
   await agreeAndSignIn(page);
   await firstOpenBook(page);
-  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleafReadingLoop !== undefined);
+  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleafReadingLoop !== undefined && (window as unknown as Win).__tarnbyleafSpeech !== undefined);
+  // A score at once, so that the reader is done with the reading when it is left.
+  await page.evaluate(() => (window as unknown as Win).__tarnbyleafSpeech.queueScore({ result: { overall: 70, words: [{ word: 'ball', scores: { overall: 70 } }] } }));
   await page.evaluate(() => (window as unknown as Win).__tarnbyleafReadingLoop.startRecording());
   await page.waitForFunction(() => (window as unknown as Win).__tarnbyleafReadingLoop.state()?.isRecording === true);
   await page.evaluate(() => ((window as unknown as Win).reloadMarker = true));

@@ -101,6 +101,13 @@ test('the date and month pickers hand back the turned values; the carousel wraps
   await page.getByRole('button', { name: '下一项' }).click();
   await expect(report).toHaveText('0 · controller');
   await expect(carousel).toHaveAttribute('data-index', '0');
+  // The arrow's turn is animated, and a drag takes the pages where they stand: a drag during the turn
+  // ends on item 0 again. Wait until item 0 stands in the middle.
+  const offCentre = async () => {
+    const item = await carousel.getByRole('group', { name: '1 / 5' }).boundingBox();
+    return item ? Math.abs(item.x + item.width / 2 - (box.x + box.width / 2)) : Number.POSITIVE_INFINITY;
+  };
+  await expect.poll(offCentre).toBeLessThan(1);
 
   // A mouse drag to the left turns it on, a touch again.
   await page.mouse.move(box.x + box.width * 0.8, mid);

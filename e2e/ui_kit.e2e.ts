@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 
 // The fixture page is built once into the served folder, by whichever worker gets there first.
-const outDir = 'dist-e2e';
+const outDir = process.env.E2E_OUT_DIR || 'dist-e2e';
 const marker = `${outDir}/e2e/fixtures/.built`;
 
 test.beforeAll(async () => {

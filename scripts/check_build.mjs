@@ -22,6 +22,7 @@ const lateModules = {
   'RSA (node-forge)': [/\/node_modules\/node-forge\//],
   'the animation library (lottie)': [/\/node_modules\/lottie-web\//],
   'the PDF renderer': [/\/node_modules\/pdfjs-dist\//],
+  'the speech engine and its evaluator client': [/\/src\/platform\/speech\//, /\/src\/platform\/audio\/(pcm_tap|resample)\./, /\/src\/common\/apis\/speech_evaluate_api\./],
   'the service worker registration': [/\/node_modules\/workbox-/, /\/src\/platform\/network\/app_shell_web\./, /\/src\/common\/services\/app_shell_update\./],
 };
 

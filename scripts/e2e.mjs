@@ -6,5 +6,7 @@ function run(cmd, args, env = {}) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { VITE_TEST_HOOKS: 'true' });
+// E2E_OUT_DIR lets two runs side by side keep their builds apart (with their own E2E_PORT and E2E_DEVSERVER_PORT).
+const outDir = process.env.E2E_OUT_DIR || 'dist-e2e';
+run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { VITE_TEST_HOOKS: 'true' });
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -19,6 +19,7 @@ import type { StateStore } from '../state_store';
 import type { StudyRecord } from '../study_record';
 import type { GoldTasks } from '../gold_tasks';
 import type { SignIns } from '../sign_ins';
+import type { EvaluatorProcess } from '../speech/evaluator_process';
 import type { Works } from '../works';
 
 export interface Services {
@@ -47,6 +48,8 @@ export interface Services {
   pushBooks: PushBooks;
   invites: Invites;
   released: boolean;
+  /** The speech evaluator process; none in tests that do not score speech. */
+  evaluator?: EvaluatorProcess;
 }
 
 /** How long a handed-out avatar address stays valid: it is kept in the app's stored profile. */

@@ -34,7 +34,7 @@ export interface AppOrigin {
   cut(): Promise<void>;
 }
 
-export async function serveApp(dist = 'dist-e2e'): Promise<AppOrigin> {
+export async function serveApp(dist = process.env.E2E_OUT_DIR || 'dist-e2e'): Promise<AppOrigin> {
   const root = mkdtempSync(join(tmpdir(), 'tarnbyleaf-app-'));
   cpSync(dist, root, { recursive: true });
   const passed: string[] = [];

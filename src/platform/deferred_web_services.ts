@@ -13,6 +13,7 @@ import type { DeferredServices, PlatformServices } from './platform';
 import { WebGyflutChannel } from './sdk/gyflut';
 import { WebShare } from './sdk/share_web';
 import { WebSpeechEngineChannel } from './speech/speech_engine_web';
+import { noSpeechEvaluator } from './speech/speech_evaluator';
 import { MemorySqlite } from './storage/sqlite_memory';
 import { WebSqlite } from './storage/sqlite_web';
 
@@ -41,7 +42,8 @@ export function deferredWebServices(platform: () => PlatformServices, ephemeral:
     clipboard: new WebClipboard(),
     share: new WebShare(() => platform().clipboard),
     recorder: new WebAudioRecorderFactory(files),
-    speechEngine: new WebSpeechEngineChannel({ files }),
+    speechEngine: new WebSpeechEngineChannel({ files, evaluator: () => platform().speechEvaluator }),
+    speechEvaluator: noSpeechEvaluator,
     gyflut: new WebGyflutChannel(),
     video: new WebVideoService(),
     appShell: new WebAppShell(shellWorker()),

@@ -21,6 +21,7 @@ import { MemoryGyflutChannel } from './sdk/gyflut';
 import { MemoryShare } from './sdk/share';
 import { MemoryWeChatSdk } from './sdk/wechat';
 import { MemorySpeechEngineChannel } from './speech/speech_engine_channel';
+import { paceEvaluator } from './speech/pace_evaluator';
 import { defaultFolders } from './storage/folders';
 import { memoryStorage } from './storage/memory_storage';
 import { MemorySqlite } from './storage/sqlite_memory';
@@ -58,6 +59,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     audioSession: new PassiveAudioSession(),
     recorder: new MemoryAudioRecorderFactory({ files: () => Platform.files }),
     speechEngine: new MemorySpeechEngineChannel(),
+    speechEvaluator: paceEvaluator,
     appExit: new MemoryAppExit(),
     video: new MemoryVideoService(),
     appShell: new MemoryAppShell(),

@@ -16,6 +16,7 @@ import { WebConnectivity, type Connectivity } from './network/connectivity';
 import type { ObjectStoreTransport } from './network/object_store_transport';
 import { WebCrashReporter, type CrashReporter } from './sdk/crash_reporter';
 import type { MethodChannel } from './sdk/gyflut';
+import type { SpeechEvaluator } from './speech/speech_evaluator';
 import type { ShareService } from './sdk/share';
 import { WebWeChatSdk, type WeChatSdk } from './sdk/wechat';
 import type { FileSystem } from './storage/file_system';
@@ -66,6 +67,8 @@ export interface PlatformServices {
   recorder: AudioRecorderFactory;
   /** The speech-evaluation engine's method channel. */
   speechEngine: MethodChannel;
+  /** Scores the web engine's readings: the app installs the backend's; until then there is none. */
+  speechEvaluator: SpeechEvaluator;
   /** Ends the app. */
   appExit: AppExit;
   /** Plays videos at network addresses; full screen for them. */
@@ -92,6 +95,7 @@ export const deferredServiceKeys = [
   'share',
   'recorder',
   'speechEngine',
+  'speechEvaluator',
   'gyflut',
   'video',
   'permissions',

@@ -1,5 +1,6 @@
 import { MivoRecorder } from '@/common/player/mivo_recorder';
 import { QZPathManager } from '@/common/player/qz_path_manager';
+import { readPcm16Wav } from '@/platform/audio/wav_file';
 import { Platform } from '@/platform/platform';
 import { WebSpeechEngineChannel } from '@/platform/speech/speech_engine_web';
 import { KYEngineSetting } from '@/speech_engine/ky_engine_setting';
@@ -49,8 +50,32 @@ async function recordPlain(ms: number) {
   return result;
 }
 
-/** Starts the engine, has it record and score `refText` for about `ms`, and reports what came back. */
+/**
+ * Starts the engine, has it record and score `refText` for about `ms`, and reports what came back,
+ * with the rate and length of each WAV the engine had evaluated.
+ */
 async function scoreReading(refText: string, ms: number) {
+  const evaluator = Platform.speechEvaluator;
+  const sent: { sampleRate: number; seconds: number }[] = [];
+  Platform.override({
+    speechEvaluator: {
+      ready: () => evaluator.ready(),
+      async evaluate(request) {
+        // Refuses anything but 16-bit mono PCM.
+        const { sampleRate, samples } = readPcm16Wav(new Uint8Array(await request.wav.arrayBuffer()));
+        sent.push({ sampleRate, seconds: samples.length / sampleRate });
+        return evaluator.evaluate(request);
+      },
+    },
+  });
+  try {
+    return { ...(await recordAndScore(refText, ms)), sent };
+  } finally {
+    Platform.override({ speechEvaluator: evaluator });
+  }
+}
+
+async function recordAndScore(refText: string, ms: number) {
   await QZPathManager.createDirectory(book);
   const engine = PluginSTkouyu.instance;
   const init = await engine.initEngine('', new KYEngineSetting('cloud'), new OnInitEngineListener());
@@ -88,7 +113,8 @@ async function scoreReading(refText: string, ms: number) {
   );
   await wait(ms);
   await engine.stop();
-  const text = await Promise.race([score, wait(5000).then(() => '')]);
+  // The engine gives up on the evaluator after 15 s.
+  const text = await Promise.race([score, wait(20_000).then(() => '')]);
   await engine.deleteEngine();
   return {
     init,
@@ -107,7 +133,7 @@ export function installSpeechTestHooks(): void {
   (window as unknown as Record<string, unknown>).__tarnbyleafSpeech = {
     recordPlain,
     scoreReading,
-    /** The stand-in engine's next score. */
+    /** The engine's next score, given instead of the evaluator's. */
     queueScore: (result: Record<string, unknown>) => {
       const channel = Platform.speechEngine;
       if (channel instanceof WebSpeechEngineChannel) channel.queueScore(result);

@@ -1,42 +1,73 @@
 import type { FileSystem } from '../storage/file_system';
 import { MissingPluginError, type MethodCallHandler, type MethodChannel } from '../sdk/gyflut';
 import { closeStream, openMicrophone, pickRecordingType, StreamRecording, writeRecording } from '../audio/media_recording';
+import { PcmTap } from '../audio/pcm_tap';
+import { resample } from '../audio/resample';
+import { pcm16Wav } from '../audio/wav_file';
 import { joinPath } from '../storage/paths';
 import { engineReady, recordIdKey, speechEngineChannelName, SpeechEngineEvents, SpeechEngineMethods } from './speech_engine_channel';
-import { referenceWords, scoreReading } from './speech_scoring';
+import type { CoreType, SpeechEvaluator } from './speech_evaluator';
+import { referenceWords } from './speech_scoring';
 import { rmsOf, VoiceActivityTracker } from '../audio/voice_activity';
 
-/** The microphone as the stand-in engine hears it: the recording and the live level. */
+/** What the evaluator hears: 16 kHz mono, at most the 60 s it takes. */
+export const evaluatedRate = 16_000;
+const maxEvaluatedSamples = 60 * evaluatedRate;
+
+/** A finished capture. */
+export interface CapturedVoice {
+  /** In the browser's codec: the reading's file. */
+  recording: Blob;
+  /** The same voice as 16 kHz mono 16-bit PCM WAV, for the evaluator. */
+  wav(): Promise<Blob>;
+}
+
+/** The microphone as the stand-in engine hears it: the recording, its PCM and the live level. */
 export interface VoiceCapture {
   readonly mimeType: string;
   /** RMS (0..1) of the latest stretch of the signal. */
   level(): number;
-  /** Ends the capture and gives the recording. */
-  stop(): Promise<Blob>;
+  /** Ends the capture and gives what it heard. */
+  stop(): Promise<CapturedVoice>;
   /** Ends the capture, keeping nothing. */
   cancel(): void;
 }
 
 export type VoiceCaptureFactory = () => Promise<VoiceCapture>;
 
-/** The microphone through MediaRecorder, its level from a Web Audio analyser on the same stream. */
+/** Samples (-1..1) at `rate` as the evaluator's WAV. */
+export function evaluatedWav(samples: Float32Array, rate: number): Blob {
+  const pcm = resample(samples, rate, evaluatedRate).subarray(0, maxEvaluatedSamples);
+  return new Blob([pcm16Wav(evaluatedRate, pcm.length, (i) => pcm[i])], { type: 'audio/wav' });
+}
+
+/**
+ * The microphone through MediaRecorder, with a Web Audio analyser for its level and a PCM tap
+ * beside it on the same stream: the evaluator hears the microphone's own samples, not the
+ * recording's low-rate codec.
+ */
 export async function microphoneCapture(): Promise<VoiceCapture> {
   const type = pickRecordingType();
   if (type === null) throw new Error('This browser cannot record audio');
-  const stream = await openMicrophone();
+  // The context and the tap's module first: the tap then hears the stream from its first sound.
   const context = new AudioContext();
+  // Recording starts from a tap, which lets the context run; a suspended one hears silence.
+  if (context.state === 'suspended') void context.resume().catch(() => {});
+  let stream: MediaStream | null = null;
   const release = () => {
-    closeStream(stream);
+    if (stream) closeStream(stream);
     void context.close().catch(() => {});
   };
   try {
-    // Recording starts from a tap, which lets the context run; a suspended one hears silence.
-    if (context.state === 'suspended') void context.resume().catch(() => {});
+    const [opened] = await Promise.all([openMicrophone(), PcmTap.prepare(context)]);
+    stream = opened;
+    const source = context.createMediaStreamSource(opened);
+    const tap = PcmTap.attach(context, source);
     const analyser = context.createAnalyser();
     analyser.fftSize = 4096;
-    context.createMediaStreamSource(stream).connect(analyser);
+    source.connect(analyser);
     const samples = new Float32Array(analyser.fftSize);
-    const recording = await StreamRecording.start(stream, type, 16_000);
+    const recording = await StreamRecording.start(opened, type, 16_000);
     return {
       mimeType: recording.mimeType,
       level() {
@@ -44,9 +75,9 @@ export async function microphoneCapture(): Promise<VoiceCapture> {
         return rmsOf(samples);
       },
       async stop() {
-        const blob = await recording.stop();
+        const [blob, pcm] = await Promise.all([recording.stop(), tap.take()]);
         release();
-        return blob;
+        return { recording: blob, wav: async () => evaluatedWav(pcm.samples, pcm.sampleRate) };
       },
       cancel() {
         void recording.stop();
@@ -65,12 +96,18 @@ function browserCanRecord(): boolean {
 
 export interface StandInEngineOptions {
   files: () => FileSystem;
+  /** Scores the readings; asked at start-up whether it runs. */
+  evaluator: () => SpeechEvaluator;
   capture?: VoiceCaptureFactory;
   isSupported?: () => boolean;
+  /** Whether the device has a network at all. */
+  isOnline?: () => boolean;
   now?: () => number;
   /** One "onRecording" per frame. */
   frameMs?: number;
   tickMs?: number;
+  /** An answer later than this is an evaluation failure. */
+  evaluateTimeoutMs?: number;
 }
 
 interface Session {
@@ -79,6 +116,7 @@ interface Session {
   tracker: VoiceActivityTracker;
   path: string;
   refText: string;
+  coreType: CoreType;
   startedAt: number;
   limitMs: number;
   timers: ReturnType<typeof setInterval>[];
@@ -98,10 +136,10 @@ export function recordingLimitMs(refText: string): number {
 }
 
 /**
- * The browser's stand-in for the speech-evaluation engine. It speaks the engine's methods and
- * events, records the microphone itself to "recordFilePath"/"recordName", reports the voice
- * activity and level of the live signal, and scores the reading by its pace and evenness
- * (speech_scoring.ts). Results queued by a test are given instead of the computed ones.
+ * The browser's side of the speech-evaluation engine. It speaks the engine's methods and events,
+ * records the microphone itself to "recordFilePath"/"recordName", reports the voice activity and
+ * level of the live signal, and has the evaluator score the reading as 16 kHz WAV once the
+ * recording ends. Results queued by a test are given instead, and then nothing is sent.
  */
 export class WebSpeechEngineChannel implements MethodChannel {
   readonly name = speechEngineChannelName;
@@ -114,25 +152,33 @@ export class WebSpeechEngineChannel implements MethodChannel {
   /** The generation of a start still opening the microphone, and whether a stop came meanwhile. */
   private starting: { generation: number; stopAsked: boolean } | null = null;
   private readonly queued: JsonMap[] = [];
+  /** Bumped by every delete: an init that a delete overtook while asking the evaluator gives up. */
+  private deletes = 0;
+  /** An init still asking the evaluator: a start meanwhile waits for it. */
+  private initializing: Promise<unknown> | null = null;
   private readonly capture: VoiceCaptureFactory;
   private readonly isSupported: () => boolean;
+  private readonly isOnline: () => boolean;
   private readonly now: () => number;
   private readonly frameMs: number;
   private readonly tickMs: number;
+  private readonly evaluateTimeoutMs: number;
 
   constructor(private readonly options: StandInEngineOptions) {
     this.capture = options.capture ?? microphoneCapture;
     this.isSupported = options.isSupported ?? browserCanRecord;
+    this.isOnline = options.isOnline ?? (() => globalThis.navigator?.onLine !== false);
     this.now = options.now ?? (() => performance.now());
     this.frameMs = options.frameMs ?? 100;
     this.tickMs = options.tickMs ?? 1000;
+    this.evaluateTimeoutMs = options.evaluateTimeoutMs ?? 15_000;
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     this.handler = handler;
   }
 
-  /** The next scores, oldest first, given as the "onScore" text in place of the computed ones. */
+  /** The next scores, oldest first, given as the "onScore" text in place of the evaluator's. */
   queueScore(result: JsonMap): void {
     this.queued.push(result);
   }
@@ -145,7 +191,7 @@ export class WebSpeechEngineChannel implements MethodChannel {
     const a = asMap(args);
     switch (method) {
       case SpeechEngineMethods.initEngine:
-        return this.initEngine(a) as T;
+        return (await this.initEngine(a)) as T;
       case SpeechEngineMethods.start:
         await this.start(a);
         return null as T;
@@ -159,13 +205,25 @@ export class WebSpeechEngineChannel implements MethodChannel {
       case SpeechEngineMethods.deleteEngine:
         this.cancel();
         this.ready = false;
+        this.deletes++;
         return null as T;
       default:
         throw new MissingPluginError(method, this.name);
     }
   }
 
-  private initEngine(a: JsonMap): string {
+  private async initEngine(a: JsonMap): Promise<string> {
+    const init = this.startEngine(a);
+    this.initializing = init;
+    try {
+      return await init;
+    } finally {
+      if (this.initializing === init) this.initializing = null;
+    }
+  }
+
+  private async startEngine(a: JsonMap): Promise<string> {
+    const deletes = this.deletes;
     this.emit(SpeechEngineEvents.startInitEngine, null);
     let answer = engineReady;
     if (typeof a.appKey !== 'string' || !hexKey(16).test(a.appKey) || typeof a.secretKey !== 'string' || !hexKey(32).test(a.secretKey)) {
@@ -174,16 +232,28 @@ export class WebSpeechEngineChannel implements MethodChannel {
       answer = 'invalid user id';
     } else if (!this.isSupported()) {
       answer = 'recording is not available in this browser';
+    } else if (this.isOnline() && !(await this.evaluatorReady())) {
+      // Offline the book still opens (a kept one can be listened to); each reading then fails to score.
+      answer = 'the speech evaluator cannot be reached';
     }
+    if (deletes !== this.deletes) return answer === engineReady ? 'engine deleted while starting' : answer;
     this.ready = answer === engineReady;
     this.emit(this.ready ? SpeechEngineEvents.initEngineSuccess : SpeechEngineEvents.initEngineFailed, null);
     return answer;
   }
 
+  private async evaluatorReady(): Promise<boolean> {
+    try {
+      return (await this.options.evaluator().ready()) === true;
+    } catch {
+      return false;
+    }
+  }
+
   private async start(a: JsonMap): Promise<void> {
     const id = a[recordIdKey];
     const fail = (message: string) => this.emit(SpeechEngineEvents.startRecordFail, this.withId(id, { result: message }));
-    if (!this.ready) return fail('engine not started');
+    if (!this.ready && !this.initializing) return fail('engine not started');
     // One recording at a time: a new one replaces a running one.
     this.cancel();
     const generation = this.generation;
@@ -196,11 +266,18 @@ export class WebSpeechEngineChannel implements MethodChannel {
     } catch (e) {
       return fail(`invalid record setting: ${e instanceof Error ? e.message : String(e)}`);
     }
-    const refText = typeof asMap(setting.request).refText === 'string' ? (asMap(setting.request).refText as string) : '';
+    const request = asMap(setting.request);
+    const refText = typeof request.refText === 'string' ? request.refText : '';
+    const coreType: CoreType = request.coreType === 'para.eval' ? 'para.eval' : 'sent.eval';
     const starting = { generation, stopAsked: false };
     this.starting = starting;
     let capture: VoiceCapture;
     try {
+      await this.initializing;
+      if (!this.ready) {
+        if (generation === this.generation) fail('engine not started');
+        return;
+      }
       capture = await this.capture();
     } catch (e) {
       if (generation === this.generation) fail(`microphone unavailable: ${e instanceof Error ? e.message : String(e)}`);
@@ -215,6 +292,7 @@ export class WebSpeechEngineChannel implements MethodChannel {
       tracker: new VoiceActivityTracker(this.frameMs),
       path,
       refText,
+      coreType,
       startedAt: this.now(),
       limitMs: recordingLimitMs(refText),
       timers: [],
@@ -253,23 +331,50 @@ export class WebSpeechEngineChannel implements MethodChannel {
     session.timers = [];
   }
 
-  /** Ends a recording: writes its file, then reports its end and its score. */
+  /**
+   * Ends a recording: writes its file, reports its end, then has it scored. A cancel or a new
+   * start meanwhile (the generation moves on) means nothing is sent, or its answer is dropped.
+   */
   private async finish(session: Session): Promise<void> {
     if (this.session !== session) return;
     this.session = null;
     this.clear(session);
-    let saved = true;
+    const generation = this.generation;
+    let voice: CapturedVoice | null;
     try {
-      const blob = await session.capture.stop();
-      await writeRecording(this.options.files(), session.path, blob);
+      voice = await session.capture.stop();
+      await writeRecording(this.options.files(), session.path, voice.recording);
     } catch {
-      saved = false;
+      voice = null;
     }
     this.emit(SpeechEngineEvents.recordEnd, this.withId(session.id, null));
-    const score = !saved
-      ? { error: 'the recording could not be saved' }
-      : (this.queued.shift() ?? scoreReading({ refText: session.refText, frames: session.tracker.frames, frameMs: this.frameMs }));
+    // "STKouyu.Stop" is done once the file is written; the score follows as an event.
+    void this.report(session, voice, generation);
+  }
+
+  private async report(session: Session, voice: CapturedVoice | null, generation: number): Promise<void> {
+    const score = voice ? (this.queued.shift() ?? (await this.evaluate(session, voice, generation))) : { refText: session.refText, error: 'the recording could not be saved' };
+    if (generation !== this.generation) return;
     this.emit(SpeechEngineEvents.score, this.withId(session.id, { result: JSON.stringify(score) }));
+  }
+
+  /** The evaluator's answer as the engine's score; a failure, a refusal or a late answer as an error. */
+  private async evaluate(session: Session, voice: CapturedVoice, generation: number): Promise<JsonMap> {
+    const { refText, coreType } = session;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const wav = await voice.wav();
+      if (generation !== this.generation) return { refText, error: 'cancelled' };
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('no answer from the evaluator in time')), this.evaluateTimeoutMs);
+      });
+      const result = await Promise.race([this.options.evaluator().evaluate({ refText, coreType, wav }), late]);
+      return { refText, result: { overall: result.overall, words: result.words, duration: result.duration } };
+    } catch (e) {
+      return { refText, error: e instanceof Error ? e.message : String(e) };
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private cancel(): void {

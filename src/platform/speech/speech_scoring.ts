@@ -1,6 +1,7 @@
 /**
- * The stand-in engine's scoring. It hears no words, only when the child's voice sounds, so it
- * scores the reading's pace and evenness:
+ * The reference text's words, which every evaluator scores one by one, and the pace heuristic of
+ * the in-memory evaluator (pace_evaluator.ts) that unit tests and the benchmark use. The heuristic
+ * hears no words, only when the voice sounds, so it scores the reading's pace and evenness:
  *
  * - Expected speaking time: 380 ms per word of the reference text (at least 600 ms).
  * - Pace r = voiced time / expected time. The overall score is 100 from r = 0.7 to 1.8, falls in
