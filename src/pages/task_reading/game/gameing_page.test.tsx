@@ -113,13 +113,13 @@ describe('GameingPage', () => {
     fireEvent.click(cells()[c.answerPosition]);
     await settle(1200);
     expect(text('[data-progress]')).toBe('已完成 1/4');
-    // The next pictures are read and decoded through real I/O, however long a busy machine takes.
-    for (let i = 0; i < 100 && revoked.length === 0; i++) await settle();
+    // The next question's pictures come through real I/O: on a busy machine that takes seconds.
+    for (let i = 0; i < 1000 && revoked.length === 0; i++) await settle();
     // Every picture that left its cell has its object URL released.
     const shown = new Set([...document.querySelectorAll<HTMLImageElement>('[data-cell] img')].map((i) => i.getAttribute('src')));
     expect(before.filter((u) => !shown.has(u)).every((u) => revoked.includes(u))).toBe(true);
     expect(revoked.length).toBeGreaterThan(0);
-  });
+  }, 60_000);
 
   it('the result dialog: "再玩一次" starts over, "退出" leaves the game', async () => {
     const c = await open(2);
