@@ -110,16 +110,18 @@ describe('GameingPage', () => {
     await settle(800);
     expect(text('[data-wrong]')).toBe('答错 1 次');
     const before = [...urls];
+    const paths = () => c.state.optionImages.value.slice(0, c.state.optionCount.value);
+    const oldPaths = paths();
     fireEvent.click(cells()[c.answerPosition]);
     await settle(1200);
     expect(text('[data-progress]')).toBe('已完成 1/4');
-    // The next question's pictures come through real I/O: on a busy machine that takes seconds.
-    for (let i = 0; i < 1000 && revoked.length === 0; i++) await settle();
-    // Every picture that left its cell has its object URL released.
+    // The next question draws its pictures at random: a cell may keep its picture. Every picture
+    // that left its cell has its object URL released, and no other.
+    const left = oldPaths.filter((path, i) => paths()[i] !== path).length;
+    expect(revoked).toHaveLength(left);
     const shown = new Set([...document.querySelectorAll<HTMLImageElement>('[data-cell] img')].map((i) => i.getAttribute('src')));
     expect(before.filter((u) => !shown.has(u)).every((u) => revoked.includes(u))).toBe(true);
-    expect(revoked.length).toBeGreaterThan(0);
-  }, 60_000);
+  });
 
   it('the result dialog: "再玩一次" starts over, "退出" leaves the game', async () => {
     const c = await open(2);
