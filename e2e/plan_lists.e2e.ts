@@ -10,7 +10,7 @@ const todayText = () => {
 };
 
 const lists = (page: Page) => page.locator('[data-route="/plan/manage_book_list"] [data-page="ManageBookListPage"]');
-const card = (page: Page, name: string) => lists(page).getByRole('button', { name, exact: true });
+const card = (page: Page, name: string) => lists(page).getByRole('group', { name, exact: true });
 
 test('the plan lists: a plan started today, one renamed and one deleted, an added plan opened; a back with a sheet open leaves', async ({ page, request }, info) => {
   test.setTimeout(120_000);

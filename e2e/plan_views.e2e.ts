@@ -56,7 +56,7 @@ test('a plan given books in its detail shows so on the plan lists the back retur
   expect((await request.post(`${devserver}/__dev/demo-plans`, { data: { mobile } })).ok()).toBe(true);
   await h.getByRole('button', { name: '添加计划' }).click();
   const lists = page.locator('[data-route="/plan/manage_book_list"] [data-page="ManageBookListPage"]');
-  const card = lists.getByRole('button', { name: '我的第一个计划', exact: true });
+  const card = lists.getByRole('group', { name: '我的第一个计划', exact: true });
   await expect(card.getByTestId('plan-card-action')).toHaveText('搭建计划');
   await card.click();
   const detail = page.locator('[data-route="/plan/plan_detail"] [data-page^="PlanDetailPage"]');

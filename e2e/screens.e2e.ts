@@ -128,4 +128,12 @@ test('the road of a new reader from the consent dialog to the submitted work, ev
   await expect(works.getByTestId('work-card')).toHaveCount(1);
   await expect(works.getByTestId('work-card')).toHaveAttribute('aria-label', 'The Red Ball');
   await check('works');
+
+  // The weekly report's greeting carries emoji: each must be drawn, not a missing-glyph box.
+  await page.keyboard.press('Escape');
+  await expect.poll(() => topName(page)).toBe('/application');
+  await home.getByRole('button', { name: '学习圈' }).click();
+  await page.getByRole('button', { name: '周报' }).click();
+  await expect(page.locator('[data-page="WeeklyPage"]').getByTestId('weekly-greeting')).toContainText('上周表现的很棒');
+  await check('weekly');
 });

@@ -34,6 +34,8 @@ export class AppRoute {
   canPop = true;
   /** What assistive technology calls the barrier of a modal route; unnamed when empty. */
   barrierLabel = '';
+  /** The name of a dialog or sheet for assistive technology (its title); unnamed when empty. */
+  label = '';
   /** @internal back handlers of the views inside the route, newest last */
   backHandlers: (() => boolean | void)[] = [];
   /** @internal */
@@ -87,6 +89,8 @@ export interface DialogOptions {
   name?: string;
   /** Names the barrier for assistive technology, as a control that closes the route. */
   barrierLabel?: string;
+  /** Names the dialog or sheet itself for assistive technology: its title. */
+  label?: string;
   /** What the dialog's controllers read as the route's arguments. */
   arguments?: unknown;
   /** Registers the dialog's controllers in its own scope: they are released when it closes. */
@@ -475,6 +479,7 @@ export class Navigator {
     );
     route.canPop = options.canPop ?? true;
     route.barrierLabel = options.barrierLabel ?? '';
+    route.label = options.label ?? '';
     this.bind(route, options.binding);
     return this.push<R>(route);
   }

@@ -130,6 +130,7 @@ const RouteHost = observer(function RouteHost({ route, visible, leaving, inert, 
         style={duration}
         role="dialog"
         aria-modal="true"
+        aria-label={route.label || undefined}
         tabIndex={-1}
         ref={modalRef}
         onAnimationEnd={own(() => (leaving ? navigator.finishLeaving(route) : endAnimation(route)))}

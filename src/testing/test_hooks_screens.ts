@@ -39,7 +39,7 @@ export function installScreensTestHooks(): void {
     },
     showResultCard(scores) {
       const records = scores.map((score, i) => ({ score, index: i + 1 }));
-      showDialogRoute((h) => createElement(MVResultCardHud, { records, onClose: () => h.close() }), { barrierDismissible: false });
+      showDialogRoute((h) => createElement(MVResultCardHud, { records, onClose: () => h.close() }), { barrierDismissible: false, label: '系统评测得分' });
     },
     layers() {
       const { layers, top } = nav.layers;

@@ -16,6 +16,7 @@ export const HudHost = observer(function HudHost() {
           className={`${styles.overlay} ${hudState.blocking ? '' : styles.passThrough}`}
           style={bottom === null ? { background: mask } : { background: mask, alignItems: 'flex-end', paddingBottom: bottom }}
           role="progressbar"
+          aria-label={hudState.error ?? (hudState.status || '加载中')}
           aria-busy={!hudState.error}
           data-testid="hud"
         >

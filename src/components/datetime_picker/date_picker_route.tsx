@@ -24,6 +24,7 @@ export class _DatePickerRoute {
   show(): Promise<Dayjs | undefined> {
     this.handle = showDialogRoute<Dayjs>(() => <_DatePickerComponent route={this} locale={this.locale} pickerModel={this.pickerModel} />, {
       kind: 'sheet',
+      label: '选择日期',
       barrierColor: argbToCss(this.barrierColor),
       barrierLabel: this.barrierLabel,
     });

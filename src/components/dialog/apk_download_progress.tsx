@@ -19,7 +19,7 @@ export const ApkDownloadProgress = observer(function ApkDownloadProgress({ progr
   if (!indeterminate.value) return <DownloadApkHud progress={progress} />;
   return buildDialogContent(
     <div className={styles.apk}>
-      <div className={styles.spinner} style={{ width: hu(50), height: hu(50) }} role="progressbar" aria-busy="true" />
+      <div className={styles.spinner} style={{ width: hu(50), height: hu(50) }} role="progressbar" aria-label="安装包下载中" aria-busy="true" />
       <div style={{ height: hu(15) }} />
       {rqText('安装包下载中…', { fontSize: 15, textColor: 0xffffffff })}
       <div style={{ height: hu(10) }} />

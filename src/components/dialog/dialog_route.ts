@@ -19,6 +19,8 @@ export interface ShowDialogOptions {
   /** False: the back event and barrier taps leave the route open; only its handle closes it. */
   canPop?: boolean;
   barrierLabel?: string;
+  /** The dialog's name for assistive technology: its title. */
+  label?: string;
   /** The dialog's route arguments, read by the controllers its binding registers. */
   arguments?: unknown;
   /** Registers the dialog's controllers in its route's scope; they go when it closes. */

@@ -35,8 +35,8 @@ export function mvShowDialog<T = unknown>(child: ReactNode): Promise<T | undefin
 }
 
 /** `mvShowDialog` with a handle, for a caller that closes the dialog itself. */
-export function mvShowDialogRoute<T = unknown>(child: ReactNode): DialogHandle<T> {
-  return showDialogRoute<T>(() => <CustomDialog>{child}</CustomDialog>, { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.26)' });
+export function mvShowDialogRoute<T = unknown>(child: ReactNode, { label }: { label?: string } = {}): DialogHandle<T> {
+  return showDialogRoute<T>(() => <CustomDialog>{child}</CustomDialog>, { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.26)', label });
 }
 
 export interface DefaultDialogOptions {
@@ -45,6 +45,8 @@ export interface DefaultDialogOptions {
   /** Rounds the two top corners; none: square corners. */
   radius?: number;
   useSafeArea?: boolean;
+  /** The dialog's name for assistive technology: its title. */
+  label?: string;
 }
 
 function DefaultDialog({ children, backgroundColor, radius, useSafeArea }: DefaultDialogOptions & { children?: ReactNode }) {
@@ -76,8 +78,8 @@ export function mvDefaultDialog<T = unknown>(child: ReactNode, options: DefaultD
 
 /** `mvDefaultDialog` with a handle, for a caller that closes the dialog itself. */
 export function mvDefaultDialogRoute<T = unknown>(child: ReactNode, options: DefaultDialogOptions = {}): DialogHandle<T> {
-  const { barrierDismissible = false, useSafeArea = true, ...look } = options;
-  return showDialogRoute<T>(() => <DefaultDialog {...look} useSafeArea={useSafeArea}>{child}</DefaultDialog>, { barrierDismissible });
+  const { barrierDismissible = false, useSafeArea = true, label, ...look } = options;
+  return showDialogRoute<T>(() => <DefaultDialog {...look} useSafeArea={useSafeArea}>{child}</DefaultDialog>, { barrierDismissible, label });
 }
 
 /** The navigator extension under its usual name. */
@@ -89,6 +91,6 @@ export function showCustomDialog(child: ReactNode): void {
 }
 
 /** `showCustomDialog` with a handle, for a caller that closes the dialog itself (and may keep it open on a tap outside). */
-export function showCustomDialogRoute<T = unknown>(child: ReactNode, { barrierDismissible = true }: { barrierDismissible?: boolean } = {}): DialogHandle<T> {
-  return showDialogRoute<T>(() => <MVCustomDialog>{child}</MVCustomDialog>, { barrierDismissible });
+export function showCustomDialogRoute<T = unknown>(child: ReactNode, { barrierDismissible = true, label }: { barrierDismissible?: boolean; label?: string } = {}): DialogHandle<T> {
+  return showDialogRoute<T>(() => <MVCustomDialog>{child}</MVCustomDialog>, { barrierDismissible, label });
 }

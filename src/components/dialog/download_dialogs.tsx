@@ -38,7 +38,7 @@ export function DownloadBeforeHud({ onChoice }: { onChoice: (isGame: boolean) =>
  * undefined when the chooser was closed without a choice.
  */
 export function chooseReadingOrGame(): Promise<boolean | undefined> {
-  const handle = showDialogRoute<boolean>((h) => <DownloadBeforeHud onChoice={(isGame) => h.close(isGame)} />);
+  const handle = showDialogRoute<boolean>((h) => <DownloadBeforeHud onChoice={(isGame) => h.close(isGame)} />, { label: '选择阅读或游戏' });
   return handle.result;
 }
 
@@ -80,5 +80,5 @@ export const DownloadingHud = observer(function DownloadingHud({ progress }: { p
  * `handle.close()`, which removes exactly this dialog even when another route is on top.
  */
 export function showDownloadingHud(progress: Rx<number>): DialogHandle<void> {
-  return showDialogRoute<void>(() => <DownloadingHud progress={progress} />, { barrierDismissible: false, canPop: false });
+  return showDialogRoute<void>(() => <DownloadingHud progress={progress} />, { barrierDismissible: false, canPop: false, label: '资源加载中' });
 }

@@ -135,6 +135,6 @@ export function showPermissionDialog({ onAgree, onLink, onRefuse }: PermissionDi
         onRefuse={onRefuse}
       />
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: '用户协议和隐私政策' },
   );
 }

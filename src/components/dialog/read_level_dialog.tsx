@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { AppColors } from '@/common/theme/app_colors';
 import { isRegistered, rx, useRoute, type AppRoute } from '@/framework';
 import { MineAPI } from '@/common/apis/mine_api';
 import { AppConfigStore } from '@/common/store/app_config_store';
@@ -63,7 +64,7 @@ export class ReadLevelDialogState extends WidgetState<ReadLevelDialogProps> {
 }
 
 function tipLine(text: string) {
-  return rqText(text, { fontSize: pickDevice(14, 12), fontFamily: 'Zhunyuan', textColor: 0xff798195 });
+  return rqText(text, { fontSize: pickDevice(14, 12), fontFamily: 'Zhunyuan', textColor: AppColors.greyText });
 }
 
 /** The reading-level setting: 1 to 30 with two arrows, saved to the server. */
@@ -100,7 +101,7 @@ export const ReadLevelDialog = observer(function ReadLevelDialog(props: ReadLeve
       <div style={{ height: hu(16), flexShrink: 0 }} />
       <div className={styles.tips} style={{ width: set2W(360, 276) }}>
         <div className={styles.tipsLabel} style={{ width: set2W(56, 40) }}>
-          {rqText('Tips:', { fontSize: pickDevice(14, 12), fontFamily: 'Zhunyuan', textColor: 0xfffbc634 })}
+          {rqText('Tips:', { fontSize: pickDevice(14, 12), fontFamily: 'Zhunyuan', textColor: AppColors.amberOnCream })}
         </div>
         <div style={{ height: hu(6) }} />
         {tipLine('阅读等级区间：1-30级')}

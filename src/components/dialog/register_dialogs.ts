@@ -54,7 +54,7 @@ export function registerDialogs(): void {
     async permissionConsent(text) {
       const handle = showDialogRoute<number>(
         (h) => buildNormalDialog(text, () => h.close(0), () => h.close(1), '温馨提示', { cancelText: '拒绝', confirmText: '同意', contentHeight: 238, maxLines: 2 }),
-        { barrierDismissible: false },
+        { barrierDismissible: false, label: '温馨提示' },
       );
       return (await handle.result) === 1;
     },

@@ -85,7 +85,7 @@ function read(progress: number | Rx<number>): number {
 export const DownloadApkHud = observer(function DownloadApkHud({ progress }: { progress: number | Rx<number> }) {
   const content = (
     <div className={styles.apk}>
-      <div className={styles.spinner} style={{ width: hu(50), height: hu(50) }} role="progressbar" />
+      <div className={styles.spinner} style={{ width: hu(50), height: hu(50) }} role="progressbar" aria-label="安装包下载中" />
       <div style={{ height: hu(15) }} />
       {rqText(`安装包下载中${progressPercent(read(progress))}%…`, { fontSize: 15, textColor: 0xffffffff })}
       <div style={{ height: hu(10) }} />

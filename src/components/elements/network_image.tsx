@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { loadAssetsImage, resolveAssetUrl } from './asset_image';
 import { NetworkImageLoader } from './network_image_loader';
-import { rqSingleText } from './rq_text';
+import { rqFitText } from './fit_text';
 import { hu, objectFit, px, set2W, type BoxFit, type Size } from './units';
 
 export type LoadState = { kind: 'loading' } | { kind: 'loaded'; src: string } | { kind: 'failed' };
@@ -131,7 +131,7 @@ function BookCoverFrame({ url, width, frameSpace = 5, height, leftRadius = 5, pl
             borderRadius: `0 0 ${hu(10)} 4px`,
           }}
         >
-          {rqSingleText(title, 0xffb5642a, 10)}
+          {rqFitText(title, 0xffb5642a, 10)}
         </div>
       )}
     </div>

@@ -1,4 +1,5 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
+import { AppColors } from '@/common/theme/app_colors';
 import { argbToCss } from '@/common/theme/hex_color';
 import { popCurrentRoute } from '@/components/dialog/dialog_route';
 import { classicFooter, classicHeader } from '@/components/refresh/classic_indicator';
@@ -136,7 +137,7 @@ export interface BuildEmptyOptions {
 
 /** The view of a list without data: a picture above a caption. */
 export function buildEmpty({
-  color = 0xffbfbfbf,
+  color = AppColors.quietText,
   fontSize,
   imagePath = 'img_without_data',
   padding = { left: 16, right: 16, bottom: 16 },
@@ -215,7 +216,7 @@ export function progressBar(
   lineHeight: number,
   percent: number,
   width: number,
-  { bgColor = 0xfff4e1d7, padding = zeroInsets, progressColor = 0xfff3715e }: { bgColor?: number; padding?: EdgeInsets; progressColor?: number } = {},
+  { bgColor = 0xfff4e1d7, padding = zeroInsets, progressColor = 0xfff3715e, label }: { bgColor?: number; padding?: EdgeInsets; progressColor?: number; label?: string } = {},
 ) {
   return (
     <div style={insetsStyle(padding)}>
@@ -226,6 +227,7 @@ export function progressBar(
         backgroundColor={bgColor}
         progressColor={progressColor}
         barRadius={lineHeight / 2}
+        label={label}
       />
     </div>
   );

@@ -128,13 +128,15 @@ export interface RqFixedTextButtonOptions {
   margin?: EdgeInsets;
   textColor?: number | string;
   width?: Size;
+  /** The button's name when it shows no text (or another one than its text). */
+  label?: string;
 }
 
 /** A text button of a fixed size; the decoration wins over `bgColor`. */
 export function rqFixedTextButton(onPressed: Pressed, text: string, options: RqFixedTextButtonOptions = {}): ReactNode {
-  const { bgColor, boxDecoration, child, fontSize = 15, height = 20, margin = 0, textColor = 0xfff3715e, width = 60 } = options;
+  const { bgColor, boxDecoration, child, fontSize = 15, height = 20, margin = 0, textColor = 0xfff3715e, width = 60, label: name } = options;
   const decoration = boxDecoration ? decorated(boxDecoration) : { decoration: { backgroundColor: cssColor(bgColor) } };
-  return frame(child ?? label(text, textColor, fontSize, 1.3), { width, height, margin, ...decoration, onPressed, label: text || undefined });
+  return frame(child ?? label(text, textColor, fontSize, 1.3), { width, height, margin, ...decoration, onPressed, label: name ?? (text || undefined) });
 }
 
 export type Alignment = 'center' | 'centerLeft' | 'centerRight' | 'topCenter' | 'bottomCenter' | 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';

@@ -26,13 +26,15 @@ export interface SlideSwitchProps {
   duration?: number;
   /** Drawn faded; taps do nothing. */
   disabled?: boolean;
+  /** What the switch turns on and off, for screen readers. */
+  label?: string;
 }
 
 /** The on/off control: a pill track whose knob slides right when on. The owner's value is the truth. */
 export const SlideSwitch = observer(function SlideSwitch(props: SlideSwitchProps) {
   const { value, onChanged, onColor = 0xfff3715e, offColor = 0xffa8b0c2, knobColor = 0xffffffff } = props;
   const { width = 40, height = 20, knobSize = 25, borderRadius = 20, padding = 4 } = props;
-  const { showText = false, onText = '', offText = '', duration = 200, disabled = false } = props;
+  const { showText = false, onText = '', offText = '', duration = 200, disabled = false, label } = props;
   const [animation] = useState(() => {
     const a = new SlideAnimation(duration);
     runInAction(() => {
@@ -68,6 +70,7 @@ export const SlideSwitch = observer(function SlideSwitch(props: SlideSwitchProps
         type="button"
         role="switch"
         aria-checked={value}
+        aria-label={label}
         disabled={disabled}
         className={styles.track}
         style={{ width, height, padding, borderRadius, backgroundColor: cssColor(value ? onColor : offColor) }}

@@ -12,6 +12,7 @@ interface FieldProps {
   hintStyle: TextStyle;
   hint: string;
   style: TextStyle;
+  label?: string;
   contentPadding?: EdgeInsets;
   controller?: TextEditingController;
   focusNode?: FocusNode;
@@ -46,7 +47,7 @@ function inputMode(type: KeyboardType): { type: string; inputMode: 'text' | 'tel
 /** One text field; the caller owns its controller and focus node. No length counter is shown. */
 const Field = observer(function Field(props: FieldProps) {
   const { hintStyle, hint, style, contentPadding, controller, focusNode, maxLength, maxLines = 1, onChanged, onSubmitted } = props;
-  const { textAlign = 'start', textInputAction, keyboardType = 'text', isPassword = false, dense = false, autoComplete } = props;
+  const { textAlign = 'start', textInputAction, keyboardType = 'text', isPassword = false, dense = false, autoComplete, label } = props;
   const [own, setOwn] = useState('');
   const value = controller ? controller.text : own;
   const multiline = maxLines > 1;
@@ -72,6 +73,7 @@ const Field = observer(function Field(props: FieldProps) {
     className: `${styles.field} ${dense ? styles.dense : ''}`,
     style: css,
     placeholder: hint,
+    'aria-label': label,
     value,
     maxLength,
     autoCapitalize: 'off',
@@ -111,6 +113,8 @@ const Field = observer(function Field(props: FieldProps) {
 
 /** What every field builder passes on to the field. */
 interface FieldOptions {
+  /** The field's name for screen readers, where no visible label or hint names it. */
+  label?: string;
   contentPadding?: EdgeInsets;
   controller?: TextEditingController;
   focusNode?: FocusNode;

@@ -1,4 +1,5 @@
 import { loadAssetsImage } from '@/components/elements/asset_image';
+import { AppColors } from '@/common/theme/app_colors';
 import { rqBookCoverImage } from '@/components/elements/network_image';
 import { rqImageButton } from '@/components/elements/rq_button';
 import { rqText } from '@/components/elements/rq_text';
@@ -110,7 +111,7 @@ export function BirthdayRow({ text: birthday, onOpen }: { text: string; onOpen: 
     >
       {rqText('生日', { fontSize, textColor: TEXT })}
       <span className={styles.grow} data-birthday>
-        {rqText(birthday === '' ? '点击设置' : birthday, { fontSize, textColor: birthday === '' ? GREY : TEXT })}
+        {rqText(birthday === '' ? '点击设置' : birthday, { fontSize, textColor: birthday === '' ? AppColors.quietText : TEXT })}
       </span>
       <svg width={hu(pickDevice(14, 10))} height={hu(pickDevice(22, 16))} viewBox="0 0 10 16" aria-hidden>
         <path d="M2 2l6 6-6 6" fill="none" stroke="#BFBFBF" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />

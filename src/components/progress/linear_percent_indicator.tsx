@@ -17,6 +17,8 @@ export interface LinearPercentIndicatorProps {
   fillColor?: number;
   alignment?: 'start' | 'center' | 'end';
   padding?: EdgeInsets;
+  /** What the bar measures, for screen readers. */
+  label?: string;
 }
 
 /** Refuses a share outside 0.0..1.0 (NaN included), as the bar would draw nonsense. */
@@ -40,6 +42,7 @@ export function LinearPercentIndicator({
   fillColor = 0x00000000,
   alignment = 'start',
   padding,
+  label,
 }: LinearPercentIndicatorProps) {
   checkPercent(percent);
   const track: CSSProperties = {
@@ -64,7 +67,7 @@ export function LinearPercentIndicator({
   return (
     <div style={{ background: argbToCss(fillColor), ...insetsStyle(padding) }}>
       <div style={{ display: 'flex', justifyContent: justify[alignment] }}>
-        <div style={track} data-testid="percent-track" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={percent}>
+        <div style={track} data-testid="percent-track" role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={1} aria-valuenow={percent}>
           <div style={fill} data-testid="percent-fill" />
         </div>
       </div>

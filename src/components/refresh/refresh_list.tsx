@@ -315,7 +315,7 @@ export const RefreshList = observer(function RefreshList(props: RefreshListProps
       onClickCapture={onClickCapture}
       onWheel={onWheel}
     >
-      <div ref={attachScroller} className={styles.scroller} onScroll={onScroll}>
+      <div ref={attachScroller} className={styles.scroller} onScroll={onScroll} tabIndex={0}>
         <div className={`${styles.content} ${dragging ? '' : styles.settle}`} style={contentStyle}>
           {items ? <Cells items={items} range={range} horizontal={horizontal} padding={padding} /> : children}
         </div>

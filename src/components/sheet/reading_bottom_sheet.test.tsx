@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ReadingBottomSheet, type ReadingBottomSheetProps } from './reading_bottom_sheet';
 
@@ -23,7 +23,9 @@ function props(over: Partial<ReadingBottomSheetProps> = {}): ReadingBottomSheetP
 const slider = (name: string) => document.querySelector<HTMLElement>(`[data-slider="${name}"]`)!;
 const marked = (name: string) => [...slider(name).querySelectorAll('[data-marked]')].map((e) => e.getAttribute('data-title'));
 const dotColours = (name: string) => [...slider(name).querySelectorAll<HTMLElement>('[data-dot]')].map((d) => d.style.background);
-const tap = (name: string, title: string) => fireEvent.click(slider(name).querySelector(`[data-option="${title}"] button`)!);
+// Each option's button is found by its name, as a screen reader announces it.
+const sliderTitles: Record<string, string> = { rate: '播放速率', font: '阅读字号' };
+const tap = (name: string, title: string) => fireEvent.click(screen.getByRole('button', { name: `${sliderTitles[name]} ${title}` }));
 const switchPicture = (label: string) => document.querySelector(`[data-switch="${label}"] img`)!.getAttribute('data-asset');
 
 describe('ReadingBottomSheet', () => {

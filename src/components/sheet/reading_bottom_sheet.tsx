@@ -98,9 +98,11 @@ interface SliderProps {
   index: number;
   onSelect: (entry: RateEntity) => void;
   name: string;
+  /** What the slider sets; each option's button is named by it and the option. */
+  title: string;
 }
 
-function Slider({ state, list, index, onSelect, name }: SliderProps) {
+function Slider({ state, list, index, onSelect, name, title }: SliderProps) {
   return (
     <div className={styles.slider} data-slider={name}>
       <div className={styles.sliderColumn}>
@@ -123,7 +125,7 @@ function Slider({ state, list, index, onSelect, name }: SliderProps) {
       <div className={`${styles.spread} ${styles.taps}`}>
         {list.map((e) => (
           <div key={e.id} data-option={e.title}>
-            {rqFixedTextButton(() => onSelect(e), '', { width: hu(32), height: hu(50) })}
+            {rqFixedTextButton(() => onSelect(e), '', { width: hu(32), height: hu(50), label: `${title} ${e.title}` })}
           </div>
         ))}
       </div>
@@ -157,11 +159,11 @@ export const ReadingBottomSheet = observer(function ReadingBottomSheet(props: Re
         <div style={{ height: hu(22) }} />
         {rqText('播放速率', { fontSize: 16, textColor: INK })}
         <div style={{ height: hu(6) }} />
-        <Slider state={state} list={state._rateList} index={state._rateIndex.value} onSelect={(e) => state._didselectedRate(e)} name="rate" />
+        <Slider state={state} list={state._rateList} index={state._rateIndex.value} onSelect={(e) => state._didselectedRate(e)} name="rate" title="播放速率" />
         <div style={{ height: hu(18) }} />
         {rqText('阅读字号', { fontSize: 16, textColor: INK })}
         <div style={{ height: hu(8) }} />
-        <Slider state={state} list={state._fontList} index={state._fontIndex.value} onSelect={(e) => state._didSelectedFont(e)} name="font" />
+        <Slider state={state} list={state._fontList} index={state._fontIndex.value} onSelect={(e) => state._didSelectedFont(e)} name="font" title="阅读字号" />
       </div>
       <div className={styles.cancel}>
         {rqFixedTextButton(props.onCancel, '取消', { width: hu(340), height: hu(40), bgColor: 0xfffafafa, textColor: 0xff798195 })}

@@ -31,6 +31,8 @@ export interface DrawerConfigFields {
   animationDuration?: number;
   /** Radius of all four corners of the panel. */
   borderRadius?: number;
+  /** The panel's name for assistive technology: its title. */
+  label?: string;
 }
 
 /** The settings of one `showDrawer` call. */
@@ -47,6 +49,7 @@ export class DrawerConfig {
   readonly side: DrawerSide;
   readonly animationDuration: number;
   readonly borderRadius: number;
+  readonly label: string | undefined;
 
   constructor(fields: DrawerConfigFields = {}) {
     this.width = fields.width;
@@ -63,6 +66,7 @@ export class DrawerConfig {
     this.side = fields.side ?? DrawerSide.right;
     this.animationDuration = fields.animationDuration ?? 300;
     this.borderRadius = fields.borderRadius ?? 24;
+    this.label = fields.label;
     Object.freeze(this);
   }
 

@@ -52,6 +52,7 @@ const DrawerEntry = observer(function DrawerEntry({ route, controller, animation
         <div
           className={styles.panel}
           role="dialog"
+          aria-label={config.label}
           data-testid="drawer-panel"
           style={{
             width: size.width,

@@ -49,6 +49,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
           <div
             className={styles.content}
             data-testid="home-content"
+            tabIndex={0}
             style={{ top: set2W(225, 65), bottom: set2W(104, 14) }}
             ref={(el) => c.customScrollVC.attach(el)}
             onWheel={(e) => {

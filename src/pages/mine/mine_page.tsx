@@ -62,7 +62,7 @@ const Head = observer(function Head({ c, tablet }: { c: MineController; tablet: 
           <Icon icon={Icons.pointer} size={hu(pt(tablet, 10, 12))} color={0xffa8b0c2} />
         </div>
         <div style={{ marginTop: hu(pt(tablet, 5, 8)) }} data-testid="level-progress" data-progress={info.nextGradeProgress().progress}>
-          {progressBar(h(pt(tablet, 6, 12)), info.nextGradeProgress().progress, h(pt(tablet, 148, 197)))}
+          {progressBar(h(pt(tablet, 6, 12)), info.nextGradeProgress().progress, h(pt(tablet, 148, 197)), { label: '升级进度' })}
         </div>
       </div>
       <div role="button" aria-label="我的成就" onClick={() => c.handlePageJumps('我的成就')} style={{ position: 'absolute', right: 0, top: tablet ? hu(24) : 0, cursor: 'pointer' }}>

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { AppColors } from '@/common/theme/app_colors';
 import type { ReactNode } from 'react';
 import { AppMusicStore } from '@/common/player/app_music_store';
 import { loadAssetsImage } from '@/components/elements/asset_image';
@@ -214,7 +215,7 @@ const ListPanel = observer(function ListPanel({ c, tablet }: { c: EarGrindingCon
             const selected = key === current;
             return (
               <button key={key} type="button" role="tab" aria-selected={selected} className={styles.tab} onClick={() => c.handleClickBtn(key)}>
-                {rqSingleText(tabLabels[key], selected ? 0xff5a3e2a : 0xffb5642a, tablet && selected ? 24 : pickDevice(20, 16))}
+                {rqSingleText(tabLabels[key], selected ? 0xff5a3e2a : AppColors.woodTabText, tablet && selected ? 24 : pickDevice(20, 16))}
                 <span className={styles.marker} style={{ height: hu(8), visibility: selected ? 'visible' : 'hidden' }}>
                   {loadAssetsImage('assets/images/moears/img_select_path.png', { width: '100%', height: '100%', fit: 'fill' })}
                 </span>

@@ -93,6 +93,7 @@ const StudyCircleView = observer(function StudyCircleView({ tablet }: { tablet: 
       </div>
       <div
         data-testid="study-right"
+        tabIndex={0}
         style={{
           position: 'absolute',
           right: hu(loaded ? 16 : hidden),

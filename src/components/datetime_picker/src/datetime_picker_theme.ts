@@ -1,4 +1,5 @@
 import type { TextStyle } from '@/components/elements/rq_text';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** The look of the picker sheet; sizes in unscaled pixels. */
 export class QZDatePickerTheme {
@@ -14,10 +15,10 @@ export class QZDatePickerTheme {
     readonly rowHeight: number,
   ) {}
 
-  /** The month picker's and the profile form's: an orange done label. */
+  /** The month picker's and the profile form's: a coral done label. */
   static readonly defaultTheme = new QZDatePickerTheme(
     { color: 0x8a000000, fontSize: 16 },
-    { color: 0xfff3715e, fontSize: 16 },
+    { color: AppColors.coralText, fontSize: 16 },
     { color: 0xff000046, fontSize: 18 },
     0xffffffff,
     210,
@@ -28,7 +29,7 @@ export class QZDatePickerTheme {
   /** The profile page's: a green done label. */
   static readonly profileTheme = new QZDatePickerTheme(
     QZDatePickerTheme.defaultTheme.cancelTextStyle,
-    { color: 0xff00dc78, fontSize: 16 },
+    { color: AppColors.greenText, fontSize: 16 },
     QZDatePickerTheme.defaultTheme.itemTextStyle,
     0xffffffff,
     210,

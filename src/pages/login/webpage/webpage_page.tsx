@@ -57,7 +57,7 @@ export const WebpagePage = observer(function WebpagePage() {
       </div>
       <div className={styles.body}>
         <WebFrame web={controller.webController} title={controller.title} />
-        {progress < 100 && <div className={styles.progress}>{progressBar(5, progress / 100, qzScreenWidth())}</div>}
+        {progress < 100 && <div className={styles.progress}>{progressBar(5, progress / 100, qzScreenWidth(), { label: '页面加载进度' })}</div>}
       </div>
     </div>
   );

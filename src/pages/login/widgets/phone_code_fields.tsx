@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { AppColors } from '@/common/theme/app_colors';
 import type { Rx } from '@/framework';
 import { rqFixedTextButton } from '@/components/elements/rq_button';
 import { pickDevice, type Size } from '@/components/elements/units';
@@ -29,7 +30,7 @@ const SendCodeButton = observer(function SendCodeButton({ host, width, height }:
     height,
     fontSize: pickDevice(16, 13),
     textColor: 0xffffffff,
-    boxDecoration: { color: 0xfff3715e, borderRadius: 18 },
+    boxDecoration: { color: AppColors.coralFill, borderRadius: 18 },
   });
 });
 

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { AppColors } from '@/common/theme/app_colors';
 import { nav, useFind } from '@/framework';
 import { assetBackground } from '@/components/dialog/dialog_content';
 import { loadAssetsImage } from '@/components/elements/asset_image';
@@ -22,7 +23,7 @@ function RankRow({ place, cover, name, coins, testId, second }: { place: string;
   const avatar = pickDevice(40, 28);
   return (
     <div className={styles.row} data-testid={testId}>
-      <span className={styles.place} data-testid="rank-place">{rqText(place, { fontSize: pickDevice(18, 13), textColor: 0xfff3715e })}</span>
+      <span className={styles.place} data-testid="rank-place">{rqText(place, { fontSize: pickDevice(18, 13), textColor: AppColors.coralText })}</span>
       <div style={{ width: hu(avatar), height: hu(avatar), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
         <ProfilePicture url={cover ?? ''} size={h(avatar)} />
       </div>
@@ -31,7 +32,7 @@ function RankRow({ place, cover, name, coins, testId, second }: { place: string;
         {second && rqText(second, { fontSize: pickDevice(12, 9), textColor: 0xff8b95a5, fontFamily: 'Zhunyuan' })}
       </div>
       {coinIcon()}
-      <span data-testid="rank-coins">{rqText(coins, { fontSize: pickDevice(16, 12), textColor: 0xfff5a623 })}</span>
+      <span data-testid="rank-coins">{rqText(coins, { fontSize: pickDevice(16, 12), textColor: AppColors.goldText })}</span>
     </div>
   );
 }
@@ -79,7 +80,7 @@ export const GoldRankPage = observer(function GoldRankPage() {
         </div>
       </div>
       <div className={styles.card} style={tablet ? { width: '40vw', height: '78vh' } : { width: hu(340), height: hu(343) }}>
-        <div className={styles.list} data-testid="rank-list">
+        <div className={styles.list} data-testid="rank-list" tabIndex={0}>
           {list.map((user, i) => (
             <RankRow key={i} testId="rank-row" place={String(i + 1)} cover={user.cover} name={user.realname ?? ''} coins={user.integralAmount === null ? '—' : String(user.integralAmount)} />
           ))}

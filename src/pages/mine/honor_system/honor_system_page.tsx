@@ -1,4 +1,5 @@
 import { nav, useFind } from '@/framework';
+import { AppColors } from '@/common/theme/app_colors';
 import { assetBackground } from '@/components/dialog/dialog_content';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqNetworkImage } from '@/components/elements/network_image';
@@ -13,7 +14,7 @@ import { HonorSystemController, nextLevelLineOf } from './honor_system_controlle
 import styles from './honor_system.module.css';
 
 const dark = 0xff37455c;
-const grey = 0xffa8b0c2;
+const grey = AppColors.slateText;
 
 function coinIcon() {
   return loadAssetsImage('assets/images/common/img_goldCoin.png', { width: hu(pickDevice(18, 12)), height: hu(pickDevice(18, 12)) });
@@ -33,7 +34,7 @@ function LevelCell({ level, reached }: { level: HonorLevelEntity; reached: boole
       {rqText(level.title, { fontSize: pickDevice(15, 10), textColor: reached ? dark : grey, maxLines: 1 })}
       <div className={styles.range}>
         {coinIcon()}
-        <span data-testid="honor-range">{rqText(level.rangeText, { fontSize: pickDevice(13, 9), textColor: reached ? 0xfff5a623 : grey, fontFamily: 'Zhunyuan' })}</span>
+        <span data-testid="honor-range">{rqText(level.rangeText, { fontSize: pickDevice(13, 9), textColor: reached ? AppColors.goldText : grey, fontFamily: 'Zhunyuan' })}</span>
       </div>
     </div>
   );
@@ -68,11 +69,11 @@ export function HonorSystemPage() {
         <span data-testid="honor-title">{rqText(info.getLevelName(), { fontSize: pickDevice(30, 20), textColor: 0xffffffff })}</span>
         <div className={styles.line} data-testid="honor-next-line">
           {rqText(line.before, { fontSize: pickDevice(14, 10), textColor: 0xffffffff, fontFamily: 'Zhunyuan' })}
-          {line.coins !== null && rqText(line.coins, { fontSize: pickDevice(14, 10), textColor: 0xfff5a623, fontFamily: 'Zhunyuan' })}
+          {line.coins !== null && rqText(line.coins, { fontSize: pickDevice(14, 10), textColor: AppColors.goldText, fontFamily: 'Zhunyuan' })}
           {rqText(line.after, { fontSize: pickDevice(14, 10), textColor: 0xffffffff, fontFamily: 'Zhunyuan' })}
         </div>
         <div data-testid="honor-progress" data-progress={progress}>
-          {progressBar(h(pickDevice(10, 6)), progress, h(pickDevice(200, 130)))}
+          {progressBar(h(pickDevice(10, 6)), progress, h(pickDevice(200, 130)), { label: '升级进度' })}
         </div>
       </div>
       <div className={styles.card}>
@@ -80,10 +81,10 @@ export function HonorSystemPage() {
           {rqText('荣誉体系', { fontSize: pickDevice(22, 15), textColor: dark })}
           <div className={styles.chip}>
             {coinIcon()}
-            <span data-testid="honor-coins">{rqText(String(info.goldCoin), { fontSize: pickDevice(15, 11), textColor: 0xfff5a623 })}</span>
+            <span data-testid="honor-coins">{rqText(String(info.goldCoin), { fontSize: pickDevice(15, 11), textColor: AppColors.goldText })}</span>
           </div>
         </div>
-        <div className={styles.grid} data-testid="honor-grid">
+        <div className={styles.grid} data-testid="honor-grid" tabIndex={0}>
           {c.levelList.map((level) => (
             <LevelCell key={level.number} level={level} reached={c.isReached(level)} />
           ))}

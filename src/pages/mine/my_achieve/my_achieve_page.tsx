@@ -77,7 +77,7 @@ export const MyAchievePage = observer(function MyAchievePage() {
       <div className={styles.shelf} style={{ backgroundImage: `url(${assetBackground('assets/images/mine/img_achieve_bookshelf_bg.png')})` }}>
         {rqText('我的徽章', { fontSize: pickDevice(24, 16), textColor: dark })}
         <span data-testid="badge-total">{rqText(`已累计获得徽章${s.badgeTotal.value}/60`, { fontSize: pickDevice(14, 10), textColor: 0xff8b6b4a, fontFamily: 'Zhunyuan' })}</span>
-        <div className={styles.grid} data-testid="badge-grid">
+        <div className={styles.grid} data-testid="badge-grid" tabIndex={0}>
           {s.achieveList.value.map((badge, i) => (
             <BadgeCell key={i} badge={badge} index={i} onTap={() => c.jumpAchieveDetail(badge.type)} />
           ))}

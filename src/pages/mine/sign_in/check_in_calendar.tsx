@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { AppColors } from '@/common/theme/app_colors';
 import { argbToCss } from '@/common/theme/hex_color';
 import { hu, pickDevice } from '@/components/elements/units';
 import { clock } from '@/utils/clock';
@@ -25,7 +26,7 @@ export function CheckInCalendar({ itemBuilder }: { itemBuilder: (date: Date) => 
   }
   return (
     <div data-testid="check-in-calendar" style={{ height: hu(pickDevice(400, 340)), display: 'flex', flexDirection: 'column', gap: hu(8) }}>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', textAlign: 'center', color: argbToCss(0xff8c8c8c), fontSize: hu(pickDevice(20, 16)) }}>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', textAlign: 'center', color: argbToCss(AppColors.ashText), fontSize: hu(pickDevice(20, 16)) }}>
         {WEEKDAYS.map((d, i) => (
           <span key={i}>{d}</span>
         ))}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { AppColors } from '@/common/theme/app_colors';
 import type { ReactNode } from 'react';
 import { argbToCss } from '@/common/theme/hex_color';
 import { mvDefaultDialogRoute } from '@/components/dialog/dialog_show';
@@ -16,7 +17,7 @@ import { CheckInRuleDialog } from './check_in_rule_dialog';
 import { SignInController } from './sign_in_controller';
 
 const DARK = 0xff141414;
-const GREY = 0xff8c8c8c;
+const GREY = AppColors.ashText;
 const RED = 0xfff3715e;
 const GOLD = 0xfffbc634;
 
@@ -74,13 +75,13 @@ function CalendarItem({ c, date }: { c: SignInController; date: Date }) {
     cell = (
       <span style={{ position: 'relative', display: 'flex' }}>
         {signBg(GOLD, size, <>
-          {number(0xffffffff)}
-          {tag('今日', { color: GOLD, background: 0xfffef9eb, border: GOLD })}
+          {number(DARK)}
+          {tag('今日', { color: AppColors.amberOnCream, background: 0xfffef9eb, border: GOLD })}
         </>)}
         <span style={{ position: 'absolute', top: hu(-10), left: '50%', transform: 'translateX(-50%)' }}>{loadAssetsImage('assets/images/arrow/img_signIn_small.png', { width: hu(10), height: hu(6) })}</span>
         <span style={{ position: 'absolute', top: hu(-24), left: '70%', display: 'flex', alignItems: 'center', gap: 2, padding: `0 ${hu(4)}`, background: '#fff', borderRadius: hu(8), boxShadow: '0 1px 3px rgba(0,0,0,.15)' }}>
           {loadAssetsImage('assets/images/common/img_goldCoin.png', { width: hu(14), height: hu(14) })}
-          {rqText('+5', { fontSize: 11, textColor: RED })}
+          {rqText('+5', { fontSize: 11, textColor: AppColors.coralText })}
         </span>
       </span>
     );

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { AppColors } from '@/common/theme/app_colors';
 import { useFind } from '@/framework';
 import { classicFooter } from '@/components/refresh/classic_indicator';
 import { RefreshList } from '@/components/refresh/refresh_list';
@@ -23,9 +24,9 @@ function MessageCell({ message, onTap }: { message: MessageItemEntity; onTap: ()
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: hu(8) }}>
         {rqText(message.title ?? '', { fontSize: tablet ? 18 : 15, textColor: 0xff37455c, maxLines: 1 })}
-        {rqText(message.getPushTime(), { fontSize: tablet ? 14 : 12, textColor: 0xffa8b0c2, fontFamily: 'Zhunyuan' })}
+        {rqText(message.getPushTime(), { fontSize: tablet ? 14 : 12, textColor: AppColors.slateText, fontFamily: 'Zhunyuan' })}
       </div>
-      {rqText(message.content ?? '', { fontSize: tablet ? 15 : 12, textColor: 0xffa8b0c2, fontFamily: 'Zhunyuan', maxLines: 2 })}
+      {rqText(message.content ?? '', { fontSize: tablet ? 15 : 12, textColor: AppColors.slateText, fontFamily: 'Zhunyuan', maxLines: 2 })}
     </div>
   );
 }

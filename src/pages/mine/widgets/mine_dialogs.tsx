@@ -14,7 +14,7 @@ import { buildPasswordDialog, messageDialogContent, type PasswordDialogProps } f
 // The personal page's dialogs, kept apart so its controllers stay free of markup.
 
 export function showReadLevelDialog(level: number): void {
-  void mvDefaultDialog(<ReadLevelDialog level={level} />, { backgroundColor: 0x00000000 });
+  void mvDefaultDialog(<ReadLevelDialog level={level} />, { backgroundColor: 0x00000000, label: '阅读等级设置' });
 }
 
 export function showFeedbackDialog(): void {
@@ -37,10 +37,10 @@ export function showPasswordDialog(props: Omit<PasswordDialogProps, 'onCancel' |
 /** One message: a side drawer from the right on phones, a centred dialog on tablets. */
 export function showMessage(message: MessageItemEntity, drawer: AnyDrawerController): void {
   if (deviceIsMobile() !== false) {
-    const config = new DrawerConfig({ width: h(340), height: h(343), margin: { right: 16 }, backdropOpacity: 0.4, borderRadius: 24, backgroundColor: 0x00000000, maxDragExtent: 300, enableEdgeDrag: false });
+    const config = new DrawerConfig({ width: h(340), height: h(343), margin: { right: 16 }, backdropOpacity: 0.4, borderRadius: 24, backgroundColor: 0x00000000, maxDragExtent: 300, enableEdgeDrag: false, label: message.title ?? '消息' });
     showDrawer(() => messageDialogContent(message, () => drawer.closeDrawer()), config, drawer);
     return;
   }
   let handle: DialogHandle | null = null;
-  handle = showCustomDialogRoute(messageDialogContent(message, () => handle?.close()), { barrierDismissible: false });
+  handle = showCustomDialogRoute(messageDialogContent(message, () => handle?.close()), { barrierDismissible: false, label: message.title ?? '消息' });
 }

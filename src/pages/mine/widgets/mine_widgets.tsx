@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '@/common/theme/app_colors';
 import { Icon, Icons } from '@/components/elements/icon';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqNetworkImage } from '@/components/elements/network_image';
@@ -14,6 +15,8 @@ import type { MessageItemEntity } from '../models/message_item_entity';
 import { ItemIndicatorType, ItemSubtitleType, type MineItemEntity } from '../models/mine_item_entity';
 
 const GREY = 0xffa8b0c2;
+/** The grey for text: the pale grey itself is for icons, tracks and hints. */
+const GREY_TEXT = AppColors.slateText;
 const TEXT = 0xff37455c;
 const RED = 0xfff3715e;
 
@@ -38,7 +41,7 @@ export function messageDialogContent(message: MessageItemEntity, onClose: () => 
       }}
     >
       <div style={{ paddingRight: hu(closeSize) }}>{rqText(message.title ?? '', { fontSize: tablet ? 22 : 18, textColor: TEXT, maxLines: 2 })}</div>
-      {rqText(message.getPushTime(), { fontSize: 13, textColor: GREY, fontFamily: 'Zhunyuan' })}
+      {rqText(message.getPushTime(), { fontSize: 13, textColor: GREY_TEXT, fontFamily: 'Zhunyuan' })}
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {rqText(message.content ?? '', { fontSize: tablet ? 17 : 15, textColor: TEXT, fontFamily: 'Zhunyuan', height: tablet ? 1.5 : 1.3 })}
       </div>
@@ -59,7 +62,7 @@ function subWidget(row: MineItemEntity): ReactNode {
     case ItemSubtitleType.image:
       return rqNetworkImage(row.subtitle, { width: hu(40), height: hu(40), radius: 20, placeholder: 'default_user' });
     case ItemSubtitleType.text:
-      return <span data-testid="row-subtitle">{rqText(row.subtitle ?? '', { fontSize: 16, textColor: GREY, fontFamily: 'Zhunyuan' })}</span>;
+      return <span data-testid="row-subtitle">{rqText(row.subtitle ?? '', { fontSize: 16, textColor: GREY_TEXT, fontFamily: 'Zhunyuan' })}</span>;
     default:
       return null;
   }
@@ -72,7 +75,7 @@ function indicatorWidget(row: MineItemEntity): ReactNode {
     case ItemIndicatorType.switchor:
       return (
         <span data-switch={row.title}>
-          <SlideSwitch value={row.switchValue} onChanged={row.onChanged ?? (() => {})} onColor={RED} offColor={GREY} width={40} height={20} knobSize={25} borderRadius={20} padding={4} duration={200} />
+          <SlideSwitch label={row.title} value={row.switchValue} onChanged={row.onChanged ?? (() => {})} onColor={RED} offColor={GREY} width={40} height={20} knobSize={25} borderRadius={20} padding={4} duration={200} />
         </span>
       );
     default:
@@ -143,7 +146,7 @@ export function buildPasswordDialog({ onCancel, onChanged, onClear, onConfirm, o
     return (
       <div key={label} style={{ display: 'flex', flexDirection: tablet ? 'row' : 'column', alignItems: tablet ? 'center' : 'stretch', gap: hu(6) }}>
         <div style={{ width: tablet ? hu(112) : undefined, textAlign: tablet ? 'center' : 'left' }}>
-          {rqText(label, { fontSize: 16, textColor: tablet ? GREY : TEXT, fontFamily: 'Zhunyuan' })}
+          {rqText(label, { fontSize: 16, textColor: tablet ? GREY_TEXT : TEXT, fontFamily: 'Zhunyuan' })}
         </div>
         {input}
       </div>
@@ -184,7 +187,7 @@ export function buildCountItem(label: string, value: string, { extra, extraPaddi
       onClick={onTap}
       style={{ flex: 1, height: hu(tablet ? 88 : 56), position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: hu(tablet ? 12 : 8), cursor: onTap ? 'pointer' : undefined }}
     >
-      <span data-testid="count-value">{rqText(value, { fontSize: tablet ? 24 : 18, textColor: RED, fontFamily: 'CorpV1', maxLines: 1 })}</span>
+      <span data-testid="count-value">{rqText(value, { fontSize: tablet ? 24 : 18, textColor: AppColors.coralText, fontFamily: 'CorpV1', maxLines: 1 })}</span>
       <div style={{ display: 'flex', alignItems: 'center', gap: hu(2), padding: insetsCss(extraPadding) }}>
         {rqText(label, { fontSize: tablet ? 16 : 12, textColor: TEXT, fontFamily: 'Zhunyuan', maxLines: 1 })}
         {extra}
@@ -214,7 +217,7 @@ export function buildAvatarDialog({ avatar, selfAvatars, selected, onClose, onCo
       <span style={{ position: 'relative', width: hu(96), height: hu(96), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: hu(4) }}>
         <span style={{ position: 'absolute', inset: 0 }}>{loadAssetsImage('assets/images/mine/img_camera_bg.png', { width: '100%', height: '100%' })}</span>
         <span style={{ position: 'relative' }}>{loadAssetsImage('assets/images/mine/rq_camera.png', { width: hu(32), height: hu(32) })}</span>
-        <span style={{ position: 'relative' }}>{rqText('上传头像', { fontSize: 12, textColor: GREY })}</span>
+        <span style={{ position: 'relative' }}>{rqText('上传头像', { fontSize: 12, textColor: GREY_TEXT })}</span>
       </span>
     );
   return buildDialogContent(

@@ -19,6 +19,7 @@ export function showSongListDrawer(controller: AnyDrawerController, { series, so
     maxDragExtent: 300,
     animationDuration: 300,
     borderRadius: h(20),
+    label: series.name ?? '歌曲列表',
   });
   showDrawer(() => <SongListDialog series={series} songId={songId} onClose={onClose} />, config, controller);
 }

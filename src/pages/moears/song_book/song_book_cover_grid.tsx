@@ -4,6 +4,7 @@ import type { IndicatorResult } from '@/common/base/indicator_result';
 import { rqBookCoverImage } from '@/components/elements/network_image';
 import { buildEmpty, normalClassicHeader } from '@/components/elements/page_frame';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
+import { rqFitText } from '@/components/elements/fit_text';
 import { hu, pickDevice } from '@/components/elements/units';
 import { classicFooter } from '@/components/refresh/classic_indicator';
 import { RefreshList } from '@/components/refresh/refresh_list';
@@ -43,6 +44,7 @@ export interface CoverLook {
   /** Class of the cover's frame (its shape and corners). */
   coverClassName?: string;
   placeholder?: string;
+  /** Lines of the title; a one-line title shrinks to fit rather than being cut. */
   titleLines?: number;
 }
 
@@ -114,7 +116,11 @@ export const SongBookCoverGrid = observer(function SongBookCoverGrid<T extends C
                 return (
                   <div className={styles.cell} role="button" aria-label={name} onClick={() => onTap(i, item)} data-testid="cover-cell">
                     <div className={look.coverClassName ?? styles.cover}>{rqBookCoverImage(item.cover, { placeholder: look.placeholder ?? 'default_book_cover' })}</div>
-                    <div style={{ marginTop: hu(4) }}>{rqText(name, { fontSize: pickDevice(15, 11), textColor: 0xff5a3e2a, maxLines: look.titleLines ?? 2 })}</div>
+                    <div style={{ marginTop: hu(4) }}>
+                      {look.titleLines === 1
+                        ? rqFitText(name, 0xff5a3e2a, pickDevice(15, 11))
+                        : rqText(name, { fontSize: pickDevice(15, 11), textColor: 0xff5a3e2a, maxLines: look.titleLines ?? 2 })}
+                    </div>
                   </div>
                 );
               },

@@ -23,7 +23,6 @@ const Tabs = observer(function Tabs({ c }: { c: PlanAddBookController }) {
             type="button"
             role="tab"
             className={styles.tab}
-            aria-pressed={on}
             aria-selected={on}
             style={{ flex: 'none', height: hu(tablet ? 48 : 32), fontSize: spu(tablet ? 17 : 13), ...(on ? { backgroundImage: `url("${selectedBg}")`, backgroundColor: 'transparent' } : {}) }}
             onClick={() => c.onTapTabBar(i)}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { AppColors } from '@/common/theme/app_colors';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqBookCoverImage } from '@/components/elements/network_image';
 import { buildLeading, sidewaysRefreshList } from '@/components/elements/page_frame';
@@ -120,7 +121,7 @@ export const ManageBookListPage = observer(function ManageBookListPage() {
             height: set2W(40, 30),
             padding: { left: 14, right: 14 },
             fontSize: pickDevice(16, 13),
-            textColor: 0xfff3715e,
+            textColor: AppColors.coralText,
             boxDecoration: { color: 0xffffffff, borderRadius: 20 },
             onPressed: () => c.onTapEditButton(),
           })}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '@/common/theme/app_colors';
 import { Icon, Icons } from '@/components/elements/icon';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice } from '@/components/elements/units';
@@ -8,7 +9,7 @@ import type { PlanMenuEntity } from './plan_menu_entity';
 import styles from './manage_book_list_page.module.css';
 
 export const DARK = 0xff37455c;
-export const GREY = 0xff798195;
+export const GREY = AppColors.greyText;
 
 /** A card's size and the strip's layout: one row on phones, two on tablets. */
 export function planCardLayout() {
@@ -23,7 +24,10 @@ export function planCardLayout() {
   };
 }
 
-/** The card's frame: the plan's name with an arrow above the content; a tap opens the plan. */
+/**
+ * The card's frame: the plan's name with an arrow above the content; a tap anywhere opens the plan.
+ * The name is the card's button (its click reaches the card), so the action button is not nested in another.
+ */
 export function PlanCardFrame({ plan, onTap, testId, children }: { plan: PlanMenuEntity; onTap: () => void; testId: string; children: ReactNode }) {
   const { width, height, padding } = planCardLayout();
   const fontSize = pickDevice(18, 15);
@@ -31,18 +35,18 @@ export function PlanCardFrame({ plan, onTap, testId, children }: { plan: PlanMen
     <div
       className={styles.card}
       style={{ width, height, padding, gap: padding * 0.6 }}
-      role="button"
+      role="group"
       aria-label={plan.name}
       onClick={onTap}
       data-testid={testId}
       data-plan={plan.id}
     >
-      <div className={styles.cardTitle}>
+      <button type="button" className={styles.cardTitle} aria-label={plan.name}>
         <div className={styles.cardName}>{rqSingleText(plan.name, DARK, fontSize)}</div>
         <span style={{ display: 'inline-flex', transform: 'rotate(180deg)' }}>
           <Icon icon={Icons.back} size={fontSize} color={GREY} />
         </span>
-      </div>
+      </button>
       {children}
     </div>
   );

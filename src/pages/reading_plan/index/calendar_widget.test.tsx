@@ -47,11 +47,11 @@ describe('CalendarWidget: the month grid', () => {
     expect(screen.getAllByTestId('calendar-grid')[1].style.margin).toBe('0px');
   });
 
-  it('rings today; coloured days are filled and their numbers darker, the ringed one orange', () => {
+  it('rings today; coloured days are filled and their numbers darker, the ringed one coral with a deeper coral number that reads on its fill', () => {
     show(new Date(2025, 2, 5, 9), new Map([[5, 0xfffef3d6], [6, 0xffdaedff]]));
     const cell = (d: number) => days()[d - 1];
     expect(chosen()).toEqual(['5']);
-    expect([cell(5).style.background, cell(5).style.color, cell(5).style.borderColor]).toEqual(['rgb(254, 243, 214)', 'rgb(243, 113, 94)', 'rgb(243, 113, 94)']);
+    expect([cell(5).style.background, cell(5).style.color, cell(5).style.borderColor]).toEqual(['rgb(254, 243, 214)', 'rgb(187, 63, 44)', 'rgb(243, 113, 94)']);
     expect([cell(6).style.background, cell(6).style.color, cell(6).style.borderColor]).toEqual(['rgb(218, 237, 255)', 'rgb(55, 69, 92)', 'transparent']);
     expect([cell(7).style.background, cell(7).style.color]).toEqual(['transparent', 'rgb(121, 129, 149)']);
   });

@@ -1,4 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
+import { AppColors } from '@/common/theme/app_colors';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { argbToCss } from '@/common/theme/hex_color';
@@ -16,6 +17,8 @@ import styles from './calendar_widget.module.css';
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 const GREY = 0xff798195;
 const ACCENT = 0xfff3715e;
+/** The selected day's figure on its tinted disc; the ring keeps the accent. */
+const ACCENT_TEXT = AppColors.coralOnTint;
 const DARK = 0xff37455c;
 
 /**
@@ -90,7 +93,7 @@ export const CalendarWidget = observer(function CalendarWidget({ dayColors, onDa
     const day = i - blanks + 1;
     const colour = dayColors.get(day);
     const selected = day === selectedDay;
-    const text = colour === undefined ? GREY : selected ? ACCENT : DARK;
+    const text = colour === undefined ? GREY : selected ? ACCENT_TEXT : DARK;
     cells.push(
       <div key={day} className={styles.cell}>
         <div

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { AppColors } from '@/common/theme/app_colors';
 import { rqNetworkImage } from '@/components/elements/network_image';
 import { SidewaysListPage } from '@/components/elements/page_frame';
 import { rqSingleText } from '@/components/elements/rq_text';
@@ -15,7 +16,7 @@ function CheckPlanCard({ plan, onTap }: { plan: PublicPlanEntity; onTap: () => v
     <button type="button" className={styles.card} style={{ borderRadius: hu(24) }} onClick={onTap} data-testid="my-check-plan" data-plan={plan.planId ?? undefined}>
       <div className={styles.cardText} style={{ padding: `${hu(14)} ${hu(16)} ${hu(10)}` }}>
         {rqSingleText(plan.name, 0xff37455c, tablet ? 22 : 18)}
-        {rqSingleText(plan.timeText, 0xff798195, tablet ? 15 : 12)}
+        {rqSingleText(plan.timeText, AppColors.greyText, tablet ? 15 : 12)}
       </div>
       <div className={styles.cardCover}>{rqNetworkImage(plan.cover, { width: '100%', height: '100%', radius: 0, placeholder: 'default_public_plan_cover' })}</div>
     </button>

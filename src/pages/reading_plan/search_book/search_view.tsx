@@ -3,6 +3,7 @@ import { assetBackground } from '@/components/dialog/dialog_content';
 import { dropFocusBesideField } from '@/components/dialog/dialog_route';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqBookCoverImage } from '@/components/elements/network_image';
+import { rqFitText } from '@/components/elements/fit_text';
 import { buildEmpty, buildLeading, mvSkeletonGridView, sidewaysRefreshList } from '@/components/elements/page_frame';
 import { SearchTextField } from '@/components/elements/search_text_field';
 import { hu, pickDevice, spu } from '@/components/elements/units';
@@ -22,8 +23,8 @@ const ResultCell = observer(function ResultCell({ c, book }: { c: AddSearchBookC
           {loadAssetsImage(ticked ? 'assets/images/common/ic_radio_s.png' : 'assets/images/common/ic_radio_n.png', { width: mark, height: mark })}
         </span>
       </div>
-      <div className={styles.name} style={{ fontSize: spu(tablet ? 16 : 12), paddingTop: hu(4) }}>
-        {book.name ?? ''}
+      <div className={styles.name} style={{ paddingTop: hu(4) }}>
+        {rqFitText(book.name ?? '', 0xff37455c, tablet ? 16 : 12, { textAlign: 'center' })}
       </div>
     </div>
   );

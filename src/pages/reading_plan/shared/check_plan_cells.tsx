@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '@/common/theme/app_colors';
 import { rqNetworkImage } from '@/components/elements/network_image';
 import { rqSingleText } from '@/components/elements/rq_text';
 import { cssColor, hu, spu } from '@/components/elements/units';
@@ -8,7 +9,7 @@ import { buildColumnInfo, buildWrapInfo } from './plan_info_blocks';
 import styles from './plan_cards.module.css';
 
 const DARK = 0xff37455c;
-const GREY = 0xff798195;
+const GREY = AppColors.greyText;
 
 function StatusBadge({ status, isMine }: { status: number | null; isMine: boolean }) {
   const badge = reviewBadge(status, isMine);

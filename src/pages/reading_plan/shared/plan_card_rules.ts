@@ -11,11 +11,11 @@ export interface ReviewBadge {
 export function reviewBadge(status: number | null, isMine: boolean): ReviewBadge {
   switch (status) {
     case 0:
-      return { text: '待审核', color: 0xff2f6fd6, background: 0xffe6efff };
+      return { text: '待审核', color: 0xff2968cf, background: 0xffe6efff };
     case 1:
-      return { text: '已审核', color: 0xff1f8a4c, background: 0xffe3f6ea };
+      return { text: '已审核', color: 0xff1c7e46, background: 0xffe3f6ea };
     case 2:
-      return { text: isMine ? '未通过' : '已拒绝', color: 0xffd0382b, background: 0xffffe8e5 };
+      return { text: isMine ? '未通过' : '已拒绝', color: 0xffc63529, background: 0xffffe8e5 };
     default:
       return { text: '未知', color: 0xff37455c, background: 0xffe6efff };
   }

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '@/common/theme/app_colors';
 import { rqSingleText } from '@/components/elements/rq_text';
 import { hu, pickDevice } from '@/components/elements/units';
 import styles from './plan_cards.module.css';
 
-const LABEL = 0xff798195;
+const LABEL = AppColors.greyText;
 const VALUE = 0xff37455c;
 
 /** The four facts in the order every fact block shows them. */

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { AppColors } from '@/common/theme/app_colors';
 import { useFind } from '@/framework';
 import { popCurrentRoute } from '@/components/dialog/dialog_route';
 import { loadAssetsImage, resolveAssetUrl } from '@/components/elements/asset_image';
@@ -51,13 +52,13 @@ const AuthorBar = observer(function AuthorBar({ look }: { look: DetailLook }) {
       <div className={styles.reader} style={{ gap: h(4) }}>
         <div className={styles.nameLine}>
           <span data-reader-name>{rqSingleText(work.realname ?? '', 0xff37455c, look.name)}</span>
-          {rqText(`${work.age ?? 0}岁`, { fontSize: look.line, textColor: 0xff798195 })}
+          {rqText(`${work.age ?? 0}岁`, { fontSize: look.line, textColor: AppColors.greyText })}
         </div>
-        <span data-testid="read-number">{rqText(`第${work.readNo}篇朗读`, { fontSize: look.line, textColor: 0xff798195 })}</span>
+        <span data-testid="read-number">{rqText(`第${work.readNo}篇朗读`, { fontSize: look.line, textColor: AppColors.greyText })}</span>
       </div>
       {rated ? (
         <div className={styles.rated} style={{ width: bw, height: bh, backgroundImage: `url("${resolveAssetUrl('assets/images/common/img_commn_min_primary_n.png')}")` }} data-testid="rated">
-          {rqText('已评分', { fontSize: look.buttonText, textColor: 0xff798195 })}
+          {rqText('已评分', { fontSize: look.buttonText, textColor: AppColors.greyText })}
         </div>
       ) : (
         rqFixedTextButton(() => c.openScoreDialog(() => <WorkScoreView />), '给Ta评分', {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { AppColors } from '@/common/theme/app_colors';
 import type { CSSProperties } from 'react';
 import { useFind } from '@/framework';
 import { popCurrentRoute } from '@/components/dialog/dialog_route';
@@ -32,7 +33,7 @@ export const ScoreCardContent = observer(function ScoreCardContent({ look }: { l
     <>
       {rqText('给Ta评分', { fontSize: look.title, textColor: 0xff37455c })}
       <div style={{ height: gap * 0.5 }} />
-      {rqText('觉得Ta读的怎么样，快给他打分吧！', { fontSize: look.line, textColor: 0xff798195 })}
+      {rqText('觉得Ta读的怎么样，快给他打分吧！', { fontSize: look.line, textColor: AppColors.greyText })}
       <div style={{ height: gap }} />
       <div className={styles.picture} style={{ width: h(look.picture[0]), height: h(look.picture[1]) }}>
         {loadAssetsImage('assets/images/show/img_score_bg.png', { width: '100%', height: '100%', fit: 'contain' })}

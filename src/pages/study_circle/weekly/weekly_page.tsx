@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { AppColors } from '@/common/theme/app_colors';
 import { isRegistered, useFind } from '@/framework';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { ImagesAnimation } from '@/components/animation/images_animation';
@@ -88,7 +89,7 @@ export const WeeklyPage = observer(function WeeklyPage() {
             {counts.map(([n, label], i) => (
               <div key={label} style={{ flex: 1, textAlign: 'center', borderRight: i < 2 ? '1px solid #FCE3B8' : undefined }}>
                 <div data-testid="weekly-count">{rqText(String(n), { fontSize: big, fontFamily: 'CorpV1', textColor: 0xff37455c })}</div>
-                {rqText(label, { fontSize: tablet ? 16 : 12, textColor: 0xffa8b0c2 })}
+                {rqText(label, { fontSize: tablet ? 16 : 12, textColor: AppColors.slateText })}
               </div>
             ))}
           </div>
@@ -106,7 +107,7 @@ export const WeeklyPage = observer(function WeeklyPage() {
             {rqText('快去找你的老师纠音吧！', { fontSize: tablet ? 20 : 15, textColor: 0xffffffff })}
           </div>
         </div>
-        <div style={{ flex: 11, overflowY: 'auto', overscrollBehavior: 'none', minWidth: 0 }} data-testid="weekly-list">
+        <div style={{ flex: 11, overflowY: 'auto', overscrollBehavior: 'none', minWidth: 0 }} data-testid="weekly-list" tabIndex={0}>
           {rqText('纠错记录', { fontSize: tablet ? 22 : 16, fontWeight: 700, textColor: 0xff37455c })}
           {rows.length === 0 && buildEmpty({ imagePath: 'img_without_message' })}
           {rows.map((row, i) => (
@@ -132,11 +133,11 @@ export const WeeklyPage = observer(function WeeklyPage() {
               <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: hu(8) }}>
                 <div role="button" aria-label="我的发音" data-testid="play-record" style={{ cursor: 'pointer', display: 'flex', alignItems: 'center', gap: 4 }} onClick={() => void c.playRecordAudio(i)}>
                   {speaker(s.isPlayingRecord.value && s.recordIndex.value === i, 'assets/images/loading/speaker_red')}
-                  {rqText('我的发音', { fontSize: tablet ? 16 : 12, textColor: 0xfff3715e })}
+                  {rqText('我的发音', { fontSize: tablet ? 16 : 12, textColor: AppColors.coralText })}
                 </div>
                 <div role="button" aria-label="听原音" data-testid="play-book" style={{ cursor: 'pointer', display: 'flex', alignItems: 'center', gap: 4 }} onClick={() => void c.playTaskAuido(i)}>
                   {speaker(s.isPlayingBook.value && s.bookIndex.value === i, 'assets/images/loading/speaker_orange')}
-                  {rqText('听原音', { fontSize: tablet ? 16 : 12, textColor: 0xfff79a3e })}
+                  {rqText('听原音', { fontSize: tablet ? 16 : 12, textColor: AppColors.orangeText })}
                 </div>
               </div>
             </div>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '@/common/theme/app_colors';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice } from '@/components/elements/units';
@@ -27,7 +28,7 @@ export function buildAddStudyItem(icon: string, value: string, label: string, ti
     >
       {loadAssetsImage(icon, { width: hu(pickDevice(36, 26)), height: hu(pickDevice(36, 26)) })}
       <span data-testid="study-tile-value">{rqText(value, { fontFamily: 'CorpV1', fontSize: pickDevice(24, 18), textColor: 0xff37455c })}</span>
-      {rqText(label, { fontFamily: 'Zhunyuan', fontSize: pickDevice(14, 11), textColor: 0xffa8b0c2 })}
+      {rqText(label, { fontFamily: 'Zhunyuan', fontSize: pickDevice(14, 11), textColor: AppColors.slateText })}
     </div>
   );
 }

@@ -764,7 +764,7 @@ export class PointReadingController extends Controller {
     const rows = await this._groupResult();
     const files = rows.map((r) => r.filePath);
     if (this.evaluation) {
-      const card = showDialogRoute((h) => createElement(MVResultCardHud, { records: rows, onClose: () => h.close() }), { barrierDismissible: false });
+      const card = showDialogRoute((h) => createElement(MVResultCardHud, { records: rows, onClose: () => h.close() }), { barrierDismissible: false, label: '系统评测得分' });
       await card.result;
       await this._clearCachedData(files);
       this._jumpOtherPage(workId);
@@ -839,7 +839,7 @@ export class PointReadingController extends Controller {
     if (this.closed) return;
     const handle = showDialogRoute<number>(
       (h) => buildNormalDialog('绘本聆听已经结束了~', () => h.close(0), () => h.close(1), '温馨提示', { cancelText: '退出', confirmText: '再听一次', showClose: false }),
-      { barrierDismissible: false },
+      { barrierDismissible: false, label: '温馨提示' },
     );
     void handle.result.then((answer) => {
       if (this.closed) return;

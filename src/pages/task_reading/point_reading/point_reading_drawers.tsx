@@ -26,8 +26,9 @@ const WHITE = 0xffffffff;
 const TRANSPARENT = 0x00000000;
 
 /** The reader's drawers: from the right, closed by a tap beside them, half-dimmed backdrop, no edge drag. */
-function readerDrawer(width: number, backgroundColor: number, height?: number): DrawerConfig {
+function readerDrawer(label: string, width: number, backgroundColor: number, height?: number): DrawerConfig {
   return new DrawerConfig({
+    label,
     width,
     height: height ?? (qzScreenHeight() || undefined),
     closeOnClickOutside: true,
@@ -68,7 +69,7 @@ export function showReadingSettings(c: ReaderDrawerHost): void {
         onFontSizeSelected={(size) => void c.adjustFontSize(size)}
       />
     ),
-    readerDrawer(rqSet2W(372, 372), WHITE),
+    readerDrawer('阅读设置', rqSet2W(372, 372), WHITE),
     c.drawerController,
   );
 }
@@ -78,12 +79,12 @@ export function showWordSheet(c: ReaderDrawerHost, word: string): void {
   if (isReviewing()) return;
   showDrawer(
     () => <WordTranslatorSheet word={word} onClose={() => c.drawerController.closeDrawer()} onPlay={(address) => void c.playPronunciation(address)} />,
-    readerDrawer(rqSet2W(450, 340), WHITE, rqSet2W(500, 343)),
+    readerDrawer(word, rqSet2W(450, 340), WHITE, rqSet2W(500, 343)),
     c.drawerController,
   );
 }
 
 /** One sentence's score analysis on a transparent drawer. */
 export function showScoreAnalysis(drawer: AnyDrawerController, props: ScoreAnalysisHudProps): void {
-  showDrawer(() => <ScoreAnalysisHud {...props} />, readerDrawer(rqSet2W(400, 372), TRANSPARENT), drawer);
+  showDrawer(() => <ScoreAnalysisHud {...props} />, readerDrawer('评测分析', rqSet2W(400, 372), TRANSPARENT), drawer);
 }

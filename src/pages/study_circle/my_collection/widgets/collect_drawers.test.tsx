@@ -161,7 +161,7 @@ describe('the rename dialog', () => {
 
   const confirmWith = async (text: string | null) => {
     render(<EditCollectBottomSheet section={section(5, '恐龙')} onDone={onDone} />);
-    const field = screen.getByTestId('edit-collect-dialog').querySelector('input')!;
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: '收藏夹名称' });
     expect(field.value).toBe('恐龙');
     if (text !== null) fireEvent.change(field, { target: { value: text } });
     await click(screen.getByRole('button', { name: '确认' }));

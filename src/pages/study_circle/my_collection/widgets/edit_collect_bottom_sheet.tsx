@@ -88,6 +88,7 @@ export const EditCollectBottomSheet = observer(function EditCollectBottomSheet(p
       {rqText('编辑收藏夹名称', { fontSize: pickDevice(24, 20), textColor: 0xff37455c })}
       <div className={styles.renameField} style={{ margin: `${hu(20)} 0 ${hu(28)}`, borderRadius: hu(12), height: hu(46) }}>
         {rqTextField({ color: 0xffbfbfbf, fontSize: 18 }, '', { color: 0xff141414, fontSize: 18 }, '100%', {
+          label: '收藏夹名称',
           controller: state.editingController,
           focusNode: state.focusNode,
           maxLength: MAX_LIST_NAME_LENGTH,
