@@ -44,6 +44,8 @@ test('a plan\'s book search shows each found name whole', async ({ page, request
   const { mobile } = await newUserAtHome(page, info.project.name);
   const h = home(page);
   await h.getByRole('tab', { name: '阅读计划' }).click();
+  // The demo plans come while the home shows its empty shelf, so its entry is "添加计划".
+  await expect(h.getByTestId('plan-empty')).toBeVisible();
   expect((await request.post(`${devserver}/__dev/demo-plans`, { data: { mobile } })).ok()).toBe(true);
   await h.getByRole('button', { name: '添加计划' }).click();
   await page.locator('[data-route="/plan/manage_book_list"]').getByRole('button', { name: '我的第一个计划', exact: true }).click();
