@@ -1,7 +1,5 @@
 import { expect, test, type Locator } from './support/test';
-import { home, newUserAtHome, stackNames, type Win } from './support/fresh_user';
-
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 8799}`;
+import { home, newUserAtHome, stackNames, type Win, newUserAtPlanLists } from './support/fresh_user';
 
 /** Every one-line name in `scope` is shown whole: its text no wider than its box, so no ellipsis. */
 async function expectNamesWhole(scope: Locator, names: (string | RegExp)[]) {
@@ -41,13 +39,7 @@ test('names on cards are read whole: magazine issues, the home\'s series and a f
 });
 
 test('a plan\'s book search shows each found name whole', async ({ page, request }, info) => {
-  const { mobile } = await newUserAtHome(page, info.project.name);
-  const h = home(page);
-  await h.getByRole('tab', { name: '阅读计划' }).click();
-  // The demo plans come while the home shows its empty shelf, so its entry is "添加计划".
-  await expect(h.getByTestId('plan-empty')).toBeVisible();
-  expect((await request.post(`${devserver}/__dev/demo-plans`, { data: { mobile } })).ok()).toBe(true);
-  await h.getByRole('button', { name: '添加计划' }).click();
+  await newUserAtPlanLists(page, request, info.project.name);
   await page.locator('[data-route="/plan/manage_book_list"]').getByRole('button', { name: '我的第一个计划', exact: true }).click();
   const detail = page.locator('[data-route="/plan/plan_detail"] [data-page^="PlanDetailPage"]');
   await expect(detail).toHaveAttribute('data-loaded', 'true');

@@ -1,16 +1,9 @@
 import { expect, test } from './support/test';
-import { home, newUserAtHome, stackNames } from './support/fresh_user';
-
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 8799}`;
+import { home, newUserAtHome, stackNames, newUserAtPlanLists } from './support/fresh_user';
 
 test('books for a plan day: two ticked on the shelf and one found by name, confirmed, shown on the day', async ({ page, request }, info) => {
   test.setTimeout(120_000);
-  const { mobile } = await newUserAtHome(page, info.project.name);
-  const h = home(page);
-  await h.getByRole('tab', { name: '阅读计划' }).click();
-  await expect(h.getByTestId('plan-empty')).toBeVisible();
-  expect((await request.post(`${devserver}/__dev/demo-plans`, { data: { mobile } })).ok()).toBe(true);
-  await h.getByRole('button', { name: '添加计划' }).click();
+  await newUserAtPlanLists(page, request, info.project.name);
   const lists = page.locator('[data-route="/plan/manage_book_list"] [data-page="ManageBookListPage"]');
   await lists.getByRole('button', { name: '我的第一个计划', exact: true }).click();
   const detail = page.locator('[data-route="/plan/plan_detail"] [data-page^="PlanDetailPage"]');

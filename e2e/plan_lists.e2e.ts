@@ -1,7 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { home, newUserAtHome, stackNames } from './support/fresh_user';
-
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 8799}`;
+import { stackNames, newUserAtPlanLists } from './support/fresh_user';
 
 /** Today as the plan lists write a start date ("yyyy.MM.dd"). */
 const todayText = () => {
@@ -14,13 +12,7 @@ const card = (page: Page, name: string) => lists(page).getByRole('group', { name
 
 test('the plan lists: a plan started today, one renamed and one deleted, an added plan opened; a back with a sheet open leaves', async ({ page, request }, info) => {
   test.setTimeout(120_000);
-  const { mobile } = await newUserAtHome(page, info.project.name);
-  const h = home(page);
-  await h.getByRole('tab', { name: '阅读计划' }).click();
-  await expect(h.getByTestId('plan-empty')).toBeVisible();
-  // The scene: the demo plans come while the home is showing, so its entry is the empty shelf's.
-  expect((await request.post(`${devserver}/__dev/demo-plans`, { data: { mobile } })).ok()).toBe(true);
-  await h.getByRole('button', { name: '添加计划' }).click();
+  await newUserAtPlanLists(page, request, info.project.name);
   await expect.poll(() => stackNames(page)).toEqual(['/application', '/plan/manage_book_list']);
 
   // The user's own plans, newest first, a page of them.

@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { home, newUserAtHome, stackNames, type Win } from './support/fresh_user';
+import { home, stackNames, type Win, newUserAtPlanLists } from './support/fresh_user';
 
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 8799}`;
 type SignIn = { __tarnbyleaf: { signIn(username: string, password: string): Promise<boolean> } };
 
 const square = (page: Page) => page.locator('[data-route="/plan/public_plan"] [data-page="PublicPlanPage"]');
@@ -49,12 +48,7 @@ test('the review centre and "我的发布" keep their cards within the screen an
 
 test('a plan given books in its detail shows so on the plan lists the back returns to; the series tabs show whole names', async ({ page, request }, info) => {
   test.setTimeout(120_000);
-  const { mobile } = await newUserAtHome(page, info.project.name);
-  const h = home(page);
-  await h.getByRole('tab', { name: '阅读计划' }).click();
-  await expect(h.getByTestId('plan-empty')).toBeVisible();
-  expect((await request.post(`${devserver}/__dev/demo-plans`, { data: { mobile } })).ok()).toBe(true);
-  await h.getByRole('button', { name: '添加计划' }).click();
+  await newUserAtPlanLists(page, request, info.project.name);
   const lists = page.locator('[data-route="/plan/manage_book_list"] [data-page="ManageBookListPage"]');
   const card = lists.getByRole('group', { name: '我的第一个计划', exact: true });
   await expect(card.getByTestId('plan-card-action')).toHaveText('搭建计划');

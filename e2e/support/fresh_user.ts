@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { MyWorksTestHooks } from '../../src/testing/test_hooks_my_works';
 
 type Hooks = {
@@ -43,4 +43,19 @@ export async function newUserAtHome(page: Page, project: string, { beforeHome }:
   await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.nav.offAllNamed('/application'));
   await expect(home(page)).toBeVisible();
   return { mobile, userId };
+}
+
+/**
+ * A new user's plan lists with the demo plans, opened from the home's "添加计划". The plans come
+ * while the home shows its empty shelf, so its entry is the empty shelf's.
+ */
+export async function newUserAtPlanLists(page: Page, request: APIRequestContext, project: string): Promise<FreshUser> {
+  const user = await newUserAtHome(page, project);
+  const h = home(page);
+  await h.getByRole('tab', { name: '阅读计划' }).click();
+  await expect(h.getByTestId('plan-empty')).toBeVisible();
+  const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 8799}`;
+  expect((await request.post(`${devserver}/__dev/demo-plans`, { data: { mobile: user.mobile } })).ok()).toBe(true);
+  await h.getByRole('button', { name: '添加计划' }).click();
+  return user;
 }
