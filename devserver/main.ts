@@ -9,9 +9,9 @@ import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { DevDefaults } from '../src/common/values/dev_defaults';
 import { createDevServer, type DevServer } from './dev_server';
-import { loadOrCreateKeys } from './keys';
+import { loadOrCreateKeys } from './crypto/keys';
 import { EvaluatorProcess } from './speech/evaluator_process';
-import { StoreError } from './state_store';
+import { StoreError } from './store/state_store';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const port = Number(process.env.DEVSERVER_PORT || DevDefaults.devserverPort);

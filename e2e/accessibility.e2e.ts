@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { accessibilityFindings } from './fixtures/screen_checks';
+import { settledAccessibilityFindings as findings } from './fixtures/screen_checks';
 
 type Hooks = {
   nav: { offAllNamed(name: string, options?: { arguments?: unknown }): Promise<unknown> };
@@ -15,13 +15,6 @@ const hooks = (page: Page) => page.waitForFunction(() => {
   return h !== undefined && h.isMobile() != null;
 });
 const openOnly = (page: Page, name: string) => page.evaluate((n) => void (window as unknown as Win).__tarnbyleaf.nav.offAllNamed(n), name);
-
-/** Lets the page slide in and its data arrive, then asks axe. */
-async function findings(page: Page): Promise<string[]> {
-  await page.waitForTimeout(900);
-  await expect(page.getByTestId('hud').and(page.locator('[aria-busy="true"]'))).toHaveCount(0, { timeout: 10_000 });
-  return accessibilityFindings(page);
-}
 
 async function signedInDemo(page: Page): Promise<void> {
   await page.goto('/');

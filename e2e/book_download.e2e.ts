@@ -51,7 +51,7 @@ test('a book downloads with signed requests into its folder, opens the reader, a
   expect(storeRequests).toEqual([]);
 });
 
-test('a file cut off mid-body is not kept under its name, and the next open fetches just that file', async ({ page }) => {
+test('a file cut off mid-body is not kept under its name; the next open fetches just that file and a further one nothing', async ({ page }) => {
   const storeRequests: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.startsWith('/oss/')) storeRequests.push(new URL(r.url()).pathname);
@@ -86,4 +86,11 @@ test('a file cut off mid-body is not kept under its name, and the next open fetc
   await page.waitForFunction(() => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.topRoute().name === '/reading/point', undefined, { timeout: 20_000 });
   expect(storeRequests).toEqual(['/oss/gwr-book/books/10102/p2.mp3']);
   expect(await names()).toEqual(['p1.jpg', 'p1.mp3', 'p2.jpg', 'p2.mp3', 'p3.jpg', 'p3.mp3']);
+
+  // Whole now: a further open asks for nothing.
+  await page.evaluate(() => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.nav.back());
+  storeRequests.length = 0;
+  await page.evaluate(() => void (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.downloadBook('10102', 'vertical'));
+  await page.waitForFunction(() => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.topRoute().name === '/reading/point', undefined, { timeout: 20_000 });
+  expect(storeRequests).toEqual([]);
 });

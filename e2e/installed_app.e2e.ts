@@ -15,6 +15,11 @@ type Win = { __tarnbyleaf: Hooks; __tarnbyleafPointReading: PointReadingTestHook
 
 // These tests need the service worker that the other tests keep out.
 test.use({ serviceWorkers: 'allow' });
+// The worker keeps the whole build (about a thousand files) before it takes over; on a busy
+// machine that alone can take a minute.
+test.describe.configure({ timeout: 240_000 });
+const keptMs = 120_000;
+const updateMs = 60_000;
 
 let origin: AppOrigin;
 test.beforeEach(async () => {
@@ -29,7 +34,7 @@ async function openKept(page: Page): Promise<void> {
   await page.goto(`${origin.url}/`);
   await page.waitForFunction(() => (window as unknown as Win).__tarnbyleaf?.signIn !== undefined);
   const kept = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated' && navigator.serviceWorker.controller !== null);
-  await expect.poll(kept, { timeout: 30_000 }).toBe(true);
+  await expect.poll(kept, { timeout: keptMs }).toBe(true);
 }
 
 /**
@@ -58,6 +63,8 @@ async function firstOpenBook(page: Page): Promise<void> {
   await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.downloadBook('10101', 'pointreading'));
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.waitForFunction(() => (window as unknown as Win).__tarnbyleaf.topRoute().name === '/reading/point', undefined, { timeout: 20_000 });
+  // Its controls show once the stored readings are open; a child reads from then on.
+  await expect(page.locator('[data-page="PointReadingPage"] [data-view="main"] [data-operation-bar]')).toBeVisible();
 }
 
 async function openBook(page: Page): Promise<void> {
@@ -117,7 +124,6 @@ test('no backend, object-store or key answer comes from the service worker: each
 });
 
 test('without a network a reload on a new device shows the welcome page\'s no-network state, not the browser\'s error page', async ({ page, console }) => {
-  test.setTimeout(90_000);
   console.allow(/net::ERR_INTERNET_DISCONNECTED/);
   await openKept(page);
   // A device that has not opened the app before: the kept shell (worker and caches), none of the
@@ -134,7 +140,6 @@ test('without a network a reload on a new device shows the welcome page\'s no-ne
 });
 
 test('without a network a downloaded book opens in the reader and plays its first sentence', async ({ page, console }) => {
-  test.setTimeout(90_000);
   console.allow(/net::ERR_(INTERNET_DISCONNECTED|CONNECTION_REFUSED)/);
   await openKept(page);
   await agreeAndSignIn(page);
@@ -158,20 +163,21 @@ test('without a network a downloaded book opens in the reader and plays its firs
 });
 
 test('a new version served while the app is open waits for the reader to close, then the update dialog reloads into it', async ({ page }) => {
-  test.setTimeout(90_000);
   await openKept(page);
   await agreeAndSignIn(page);
   await firstOpenBook(page);
   await page.waitForFunction(() => (window as unknown as Win).__tarnbyleafReadingLoop !== undefined && (window as unknown as Win).__tarnbyleafSpeech !== undefined);
-  // A score at once, so that the reader is done with the reading when it is left.
-  await page.evaluate(() => (window as unknown as Win).__tarnbyleafSpeech.queueScore({ result: { overall: 70, words: [{ word: 'ball', scores: { overall: 70 } }] } }));
-  await page.evaluate(() => (window as unknown as Win).__tarnbyleafReadingLoop.startRecording());
-  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleafReadingLoop.state()?.isRecording === true);
   await page.evaluate(() => ((window as unknown as Win).reloadMarker = true));
 
   origin.deployNewVersion();
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null), { timeout: updateMs }).toBe(true);
+  // The new version is ready while the reader is open. A recording is shorter than the new
+  // version's install on a busy machine, so it starts now; a score at once, so that the reader
+  // is done with the reading when it is left.
+  await page.evaluate(() => (window as unknown as Win).__tarnbyleafSpeech.queueScore({ result: { overall: 70, words: [{ word: 'ball', scores: { overall: 70 } }] } }));
+  await page.evaluate(() => (window as unknown as Win).__tarnbyleafReadingLoop.startRecording());
+  await page.waitForFunction(() => (window as unknown as Win).__tarnbyleafReadingLoop.state()?.isRecording === true);
   // The child goes on recording: no dialog, no reload.
   await page.waitForTimeout(1500);
   await expect(page.getByText('立即更新')).toHaveCount(0);
@@ -184,7 +190,7 @@ test('a new version served while the app is open waits for the reader to close, 
   await expect(accept).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('发现新版本', { exact: false }).first()).toBeVisible();
   await accept.click();
-  await page.waitForFunction(() => (window as unknown as Win).reloadMarker === undefined && (window as unknown as Win).__tarnbyleaf?.signIn !== undefined, undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => (window as unknown as Win).reloadMarker === undefined && (window as unknown as Win).__tarnbyleaf?.signIn !== undefined, undefined, { timeout: updateMs });
   expect(await page.evaluate(async () => {
     const r = await navigator.serviceWorker.getRegistration();
     return r?.waiting === null && r.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
@@ -192,21 +198,20 @@ test('a new version served while the app is open waits for the reader to close, 
 });
 
 test('a second window of the app reopens in the new version that the first one took', async ({ page, context }) => {
-  test.setTimeout(90_000);
   await openKept(page);
   await page.getByRole('button', { name: '同意', exact: true }).click();
   const other = await context.newPage();
   await other.goto(`${origin.url}/`);
-  await expect.poll(() => other.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => other.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: updateMs }).toBe(true);
   for (const p of [page, other]) await p.evaluate(() => ((window as unknown as Win).reloadMarker = true));
 
   origin.deployNewVersion();
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
   // Both windows offer it; the first takes it.
-  for (const p of [page, other]) await expect(p.getByText('立即更新')).toBeVisible({ timeout: 20_000 });
+  for (const p of [page, other]) await expect(p.getByText('立即更新')).toBeVisible({ timeout: updateMs });
   await page.getByText('立即更新').click();
   for (const p of [page, other]) {
-    await p.waitForFunction(() => (window as unknown as Win).reloadMarker === undefined && (window as unknown as Win).__tarnbyleaf?.signIn !== undefined, undefined, { timeout: 20_000 });
+    await p.waitForFunction(() => (window as unknown as Win).reloadMarker === undefined && (window as unknown as Win).__tarnbyleaf?.signIn !== undefined, undefined, { timeout: updateMs });
   }
   await expect(other.getByText('立即更新')).toHaveCount(0);
 });

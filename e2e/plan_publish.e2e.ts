@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { encodePng } from '../devserver/png_image';
+import { encodePng } from '../devserver/demo/png_image';
 import { home, newUserAtHome, stackNames } from './support/fresh_user';
 
 const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 8799}`;

@@ -36,6 +36,8 @@ test('a scored book read through: a low score is replayed, each sentence keeps i
   await page.evaluate(() => void (window as unknown as Win).__tarnbyleaf.downloadBook('10101', 'pointreading'));
   await page.getByRole('button', { name: '同意' }).last().click();
   await page.waitForFunction(() => (window as unknown as Win).__tarnbyleaf.topRoute().name === '/reading/point', undefined, { timeout: 20_000 });
+  // The reader's controls show once its stored readings are open; a child reads from then on.
+  await expect(page.locator('[data-page="PointReadingPage"] [data-view="main"] [data-operation-bar]')).toBeVisible();
   await page.waitForFunction(() => (window as unknown as Win).__tarnbyleafReadingLoop.state()?.taskIndex === 1);
 
   await read(page, 90);

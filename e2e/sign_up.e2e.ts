@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { encodePng } from '../devserver/png_image';
+import { encodePng } from '../devserver/demo/png_image';
 import type { LoginTestHooks } from '../src/testing/test_hooks_login';
 
 declare global {

@@ -28,12 +28,11 @@ async function plain(requests: BenchRequest[]): Promise<number> {
   return performance.now() - t;
 }
 
-/** One batch into fresh book folders, made before the clock starts. */
+/** One batch into book folders removed before the clock starts: the downloader makes them, as in the app. */
 async function ours(requests: BenchRequest[]): Promise<number> {
   await opened;
   for (const directory of new Set(requests.map((r) => r.directory))) {
     if (await files.stat(directory)) await files.deleteDirectory(directory, { recursive: true });
-    await files.createDirectory(directory, { recursive: true });
   }
   const downloader = new FetchBatchDownloader({ fetch: noStore, files });
   const items: DownloadItem[] = requests.map((r) => ({ url: r.url, headers: r.headers, directory: r.directory, fileName: r.fileName, refetch: true }));

@@ -3,19 +3,24 @@
 // cache bypassed ("no-store") and both under the browser's own limit of connections per host.
 // The stand-in serves the files over HTTP on 127.0.0.1 behind a Vite dev server. Prints the ratio
 // (ours / plain) for one demo book and for every demo book, then opens every demo book twice
-// through the app and counts the object-store requests of the second open.
-//   npm run bench:download [-- --rounds 15]
+// through the app and counts the object-store requests of the second open. The two are run
+// in turns, each going first every other round, and the downloader makes its folders on the
+// clock as it does in the app. The machine's load is printed: on a busy one the files' writes
+// compete with the server and the browser for the processor, and the ratio grows.
+//   npm run bench:download [-- --rounds 21]
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
+import { loadavg } from 'node:os';
 import type { Page } from '@playwright/test';
-import { loadDemoContent } from '../devserver/content';
-import { login, makeServer, ossCredentials } from '../devserver/test_support';
+import type { Plugin } from 'vite';
+import { loadDemoContent } from '../devserver/demo/content';
+import { login, makeServer, ossCredentials } from '../devserver/testing/test_support';
 import { DevDefaults } from '../src/common/values/dev_defaults';
 import { signOssHeaders } from '../src/platform/network/oss_signature';
-import { argNumber, launchBrowser, median, ms, openBenchPage, startBenchServer } from './bench_browser';
+import { argNumber, launchBrowser, median, ms, openBenchPage, quantile, root, startBenchServer } from './bench_browser';
 import type { BenchRequest } from './bench_download.page';
 
-const ROUNDS = argNumber('--rounds', 15);
+const ROUNDS = argNumber('--rounds', 21);
 const WARM_UP = 3;
 const BUCKET = DevDefaults.ossResourceBucket;
 
@@ -24,6 +29,13 @@ type Bench = {
   ours(r: BenchRequest[]): Promise<number>;
   storage(): Promise<{ quota: number; persisted: boolean }>;
 };
+/**
+ * Without file watching, an edit elsewhere in the tree cannot reload the pages mid-run; with
+ * pre-bundled packages of its own, another Vite server of the tree cannot make ours outdated.
+ */
+const steady: Plugin = { name: 'bench-steady', config: () => ({ cacheDir: `${root}node_modules/.vite-bench-download`, server: { hmr: false, watch: null } }) };
+const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
+
 type Hooks = {
   signIn(u: string, p: string): Promise<boolean>;
   downloadBook(id: string, typeId: string, gameFlag?: number): Promise<void>;
@@ -38,7 +50,7 @@ async function main(): Promise<void> {
   await new Promise<void>((resolve) => devserver.once('listening', () => resolve()));
   const target = `http://127.0.0.1:${(devserver.address() as AddressInfo).port}`;
   const proxied = [DevDefaults.basePath, DevDefaults.ossPath, '/cdn', `/${DevDefaults.publicKeyAsset}`];
-  const web = await startBenchServer({ proxy: Object.fromEntries(proxied.map((p) => [p, { target }])) });
+  const web = await startBenchServer({ plugins: [steady], proxy: Object.fromEntries(proxied.map((p) => [p, { target }])) });
   const browser = await launchBrowser({ persistent: true });
   try {
     harness.clock.t = Date.now();
@@ -57,7 +69,7 @@ async function main(): Promise<void> {
       page.evaluate(([n, a]) => ((window as unknown as { benchDownload: Record<string, (...x: unknown[]) => unknown> }).benchDownload[n as string](...(a as unknown[]))), [name, args] as const) as ReturnType<Bench[K]>;
     const store = await call('storage');
     console.log(
-      `Chromium ${browser.version}, profile on disk (OPFS on disk), storage quota ${(store.quota / 2 ** 30).toFixed(1)} GiB, persisted ${store.persisted}; ${ROUNDS} rounds`,
+      `Chromium ${browser.version}, profile on disk (OPFS on disk), storage quota ${(store.quota / 2 ** 30).toFixed(1)} GiB, persisted ${store.persisted}; ${ROUNDS} rounds; load average ${load()}`,
     );
 
     const compare = async (label: string, prefix: string) => {
@@ -66,8 +78,10 @@ async function main(): Promise<void> {
       const a: number[] = [];
       const b: number[] = [];
       for (let i = 0; i < WARM_UP + ROUNDS; i++) {
-        const p = await call('plain', requests);
+        const plainFirst = i % 2 === 0;
+        const p0 = plainFirst ? await call('plain', requests) : 0;
         const o = await call('ours', requests);
+        const p = plainFirst ? p0 : await call('plain', requests);
         if (i >= WARM_UP) {
           a.push(p);
           b.push(o);
@@ -75,7 +89,7 @@ async function main(): Promise<void> {
       }
       console.log(
         `${label}: ${requests.length} files, ${(bytes / 1024).toFixed(0)} KB; plain parallel fetch ${ms(median(a))}, ` +
-          `batch into OPFS ${ms(median(b))}; ratio ${(median(b) / median(a)).toFixed(2)}`,
+          `batch into OPFS ${ms(median(b))}; ratio ${(median(b) / median(a)).toFixed(2)} (rounds' own ratios ${spread(a, b)}); load ${load()}`,
       );
     };
     await compare('one demo book (10101)', 'books/10101/');
@@ -91,9 +105,22 @@ async function main(): Promise<void> {
   }
 }
 
+/** The middle half of the rounds' own ratios (ours / plain of the same round). */
+function spread(plain: number[], ours: number[]): string {
+  const ratios = ours.map((o, i) => o / plain[i]);
+  return `${quantile(ratios, 0.25).toFixed(2)}-${quantile(ratios, 0.75).toFixed(2)}`;
+}
+
 /** Opens every book twice through the app; the second open must find every file present. */
 async function secondOpens(page: Page, origin: string, user: { mobile: string; password: string }, books: { id: string; typeCode: string }[]): Promise<void> {
   const requests: string[] = [];
+  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.error(`console: ${m.text()}`);
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 500) console.error(`HTTP ${r.status()} ${r.url()}`);
+  });
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.startsWith(`${DevDefaults.ossPath}/`)) requests.push(r.url());
   });

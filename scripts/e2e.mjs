@@ -8,5 +8,7 @@ function run(cmd, args, env = {}) {
 
 // E2E_OUT_DIR lets two runs side by side keep their builds apart (with their own E2E_PORT and E2E_DEVSERVER_PORT).
 const outDir = process.env.E2E_OUT_DIR || 'dist-e2e';
-run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { VITE_TEST_HOOKS: 'true' });
+// Vite refuses a second build of one project at once; builds into their own folders do not collide.
+const lock = process.env.E2E_OUT_DIR ? ['--bypass-lock'] : [];
+run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...lock], { VITE_TEST_HOOKS: 'true' });
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

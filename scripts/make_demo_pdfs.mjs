@@ -12,7 +12,7 @@ import { chromiumPath } from './chromium_path.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const objectsDir = join(root, 'devserver', 'content', 'objects');
 
-/** Object keys of a demo file and of its cover; devserver/magazine_demo.ts names them the same way. */
+/** Object keys of a demo file and of its cover; devserver/demo/magazines.ts names them the same way. */
 export const pdfKeyOf = (n) => `magazines/issue_${n}.pdf`;
 export const coverKeyOf = (n) => `magazines/cover_${n}.jpg`;
 

@@ -90,13 +90,13 @@ describe('the dev server', () => {
         expect(type, path).not.toMatch(/javascript/);
       }
       const denied = [
-        '/devserver/dev_secrets.ts',
-        '/devserver/dev_secrets.ts?raw',
-        '/devserver/accounts.ts?import',
-        `/@fs${root}/devserver/dev_secrets.ts`,
+        '/devserver/crypto/dev_secrets.ts',
+        '/devserver/crypto/dev_secrets.ts?raw',
+        '/devserver/domain/accounts.ts?import',
+        `/@fs${root}/devserver/crypto/dev_secrets.ts`,
         `/devserver/.keys/probe-${port}.pem`,
         `/devserver/.data/probe-${port}.pem?raw`,
-        `/src/../devserver/dev_secrets.ts`,
+        `/src/../devserver/crypto/dev_secrets.ts`,
       ];
       const statuses = await Promise.all(denied.map(async (path) => [path, await get(path)]));
       expect(statuses).toEqual(denied.map((path) => [path, 403]));

@@ -1,15 +1,10 @@
-import { isRegistered, put, putAsync, remove } from '@/framework';
 import { StorageService } from '@/common/services/storage_service';
-import { AppConfigStore } from '@/common/store/app_config_store';
-import { AppUserStore } from '@/common/store/app_user_store';
-import { QZPageStore } from '@/common/store/qz_page_store';
+import { registerAppStores, startAppStores } from '@/common/store/app_stores';
 import { registerDialogs } from '@/components/dialog/register_dialogs';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 
 export type StartupResult = { ok: true } | { ok: false; error: unknown };
-
-const stores = [StorageService, AppConfigStore, AppUserStore, QZPageStore];
 
 /** One-time registration of the app-wide stores, in an order each one relies on. */
 export const Global = {
@@ -18,7 +13,7 @@ export const Global = {
   /**
    * `storesReady` runs once the stores are registered, while the app's folders may still be
    * opening: what it does must not need files. Both are waited for. A start whose storage fails
-   * leaves no store registered.
+   * leaves its stores for the caller to remove, once what the start opened on them is released.
    */
   async init({ storesReady }: { storesReady?: () => Promise<void> | void } = {}): Promise<StartupResult> {
     Global.hud ??= new RQHud();
@@ -28,11 +23,8 @@ export const Global = {
     // Awaited below; until then a failure must not count as unhandled.
     folders.catch(() => {});
     try {
-      await putAsync(StorageService, () => storage.openPreferences(), { permanent: true });
-      put(AppConfigStore, new AppConfigStore(), { permanent: true });
-      // Async: the token is read back from the protected store before anyone asks for it.
-      await putAsync(AppUserStore, () => new AppUserStore().init(), { permanent: true });
-      put(QZPageStore, new QZPageStore(), { permanent: true });
+      await registerAppStores(storage);
+      await startAppStores();
       // The listening player's store comes with the late parts, before any page that plays.
       // Both end before the start goes on or fails, so nothing of the start runs on after it.
       const ended = await Promise.allSettled([folders, (async () => storesReady?.())()]);
@@ -40,7 +32,6 @@ export const Global = {
       return { ok: true };
     } catch (error) {
       rqPrint(`message===>${error instanceof Error ? error.message : String(error)}`);
-      for (const type of [...stores].reverse()) if (isRegistered(type)) remove(type);
       return { ok: false, error };
     }
   },

@@ -42,6 +42,7 @@ export const MyApp = observer(function MyApp() {
 
   useLayoutEffect(() => {
     setScreenMetrics({ width: size.width, height: size.height });
+    // The root draws before the start has registered the stores, and after a failed start took them away.
     if (layout.mobile !== null && isRegistered(AppConfigStore)) AppConfigStore.to.setMobile(layout.mobile);
   }, [size.width, size.height, layout.mobile]);
 

@@ -3,6 +3,7 @@ import { find, nav, whenUsable } from '@/framework';
 import { loadLateParts } from '@/common/base/late_parts';
 import { AppPages } from '@/common/routers/app_pages';
 import { AppConfigStore } from '@/common/store/app_config_store';
+import { removeAppStores } from '@/common/store/app_stores';
 import { homeRequestsSettled, startHomeRequests } from '@/pages/application/home_first_requests';
 import { WelcomeController } from '@/pages/login/welcome/welcome_controller';
 import { loadLaterDialogs } from '@/components/dialog/register_dialogs';
@@ -84,8 +85,9 @@ export const startup = {
       },
     });
     if (!result.ok) {
-      // What the start opened goes with the stores; a retry opens it again.
+      // What the start opened goes, then the stores its pages used; a retry opens both again.
       if (opened) nav.reset();
+      removeAppStores();
       const message = result.error instanceof Error ? result.error.message : String(result.error);
       setState({ kind: 'failed', message });
       return box.state;

@@ -1,10 +1,10 @@
 // Accounts: password login, one-tap login, SMS codes, registration, password reset and change, profile, log-off,
 // the release flag and the update check.
-import { isPhone, type ProfileFields, SmsPurpose } from '../accounts';
-import { signedIn } from '../auth';
-import { done, ok, Refusal } from '../envelope';
-import { isAvatarKey } from '../object_store';
-import { Params } from '../request_params';
+import { isPhone, type ProfileFields, SmsPurpose } from '../domain/accounts';
+import { signedIn } from '../http/auth';
+import { done, ok, Refusal } from '../http/envelope';
+import { isAvatarKey } from '../store/object_store';
+import { Params } from '../http/request_params';
 import { type Api, avatarAddress, isoDate, loginMap, maskedMobile, type Services } from './services';
 
 const SEXES = ['男', '女'];

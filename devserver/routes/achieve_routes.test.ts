@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { LEVEL_COUNTS } from '../achievements';
-import { login, makeServer, post, register } from '../test_support';
+import { LEVEL_COUNTS } from '../domain/achievements';
+import { login, makeServer, post, register } from '../testing/test_support';
 
 type Level = { level: number; count: number; did?: number; ctime?: number };
 type Ranked = { realname: string; cover?: string; integralAmount: number };

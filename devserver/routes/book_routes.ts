@@ -1,10 +1,10 @@
 // Home data, the bookshelf and the book download.
-import { signedIn } from '../auth';
-import { ok, Refusal } from '../envelope';
-import { pageOf, Params } from '../request_params';
-import { SearchDictionary } from '../search_dictionary';
+import { signedIn } from '../http/auth';
+import { ok, Refusal } from '../http/envelope';
+import { pageOf, Params } from '../http/request_params';
+import { SearchDictionary } from '../domain/search_dictionary';
 import { type Api, isoDate, type Services } from './services';
-import { magazineDemo, type MagazineKind, MagazineShelf } from '../magazine_demo';
+import { magazineDemo, type MagazineKind, MagazineShelf } from '../demo/magazines';
 
 export function bookRoutes(api: Api, s: Services): void {
   const readStatus = (userId: number, chapterId: string) => (s.works.hasRead(userId, chapterId) ? 1 : 0);

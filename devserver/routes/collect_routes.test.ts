@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CollectMenuEntity } from '../../src/components/dialog/collect_menu_entity';
-import { type Harness, login, makeServer, post, register, type Session } from '../test_support';
+import { type Harness, login, makeServer, post, register, type Session } from '../testing/test_support';
 
 async function menus(h: Harness, s: Session) {
   const answer = await post(h, '/collect/selectCollectTheme', { type: 1 }, s);

@@ -1,9 +1,9 @@
 // Picture-book lists ("collect themes", type 1): each user's lists, the first being "默认收藏",
 // creating a list and collecting books into one. Every list id is checked against the token's user.
-import { signedIn } from '../auth';
-import type { BookList } from '../book_lists';
-import { done, ok, Refusal } from '../envelope';
-import { pageOf, Params } from '../request_params';
+import { signedIn } from '../http/auth';
+import type { BookList } from '../domain/book_lists';
+import { done, ok, Refusal } from '../http/envelope';
+import { pageOf, Params } from '../http/request_params';
 import type { Api, Services } from './services';
 
 const MAX_NAME_LENGTH = 20;

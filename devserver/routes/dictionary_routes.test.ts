@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { TaskDetailEntity } from '../../src/common/models/task_detail_entity';
 import { DictionarySite } from '../../src/pages/task_reading/widgets/word_sheet/dictionary_site';
 import { WordTranslatorSheetState } from '../../src/pages/task_reading/widgets/word_sheet/word_translator_sheet_state';
-import { loadDemoContent } from '../content';
-import { makeServer } from '../test_support';
+import { loadDemoContent } from '../demo/content';
+import { makeServer } from '../testing/test_support';
 
 /** Every word a reader can tap in the demo books, as the reader splits their sentences. */
 const tappable = [

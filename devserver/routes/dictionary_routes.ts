@@ -3,8 +3,8 @@
 import type { Hono } from 'hono';
 import { pcm16Wav } from '../../src/platform/audio/wav_file';
 import { DevDefaults } from '../../src/common/values/dev_defaults';
-import type { Env } from '../auth';
-import { DEMO_WORDS } from '../demo_words';
+import type { Env } from '../http/auth';
+import { DEMO_WORDS } from '../demo/words';
 import { WORDS } from './translate_routes';
 
 interface Entry {

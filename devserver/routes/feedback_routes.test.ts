@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
-import { Accounts } from '../accounts';
-import type { Env } from '../auth';
-import { fail, Refusal } from '../envelope';
-import { login, makeServer, post } from '../test_support';
-import { StateStore } from '../state_store';
+import { Accounts } from '../domain/accounts';
+import type { Env } from '../http/auth';
+import { fail, Refusal } from '../http/envelope';
+import { login, makeServer, post } from '../testing/test_support';
+import { StateStore } from '../store/state_store';
 import { feedbackRoutes } from './feedback_routes';
 import type { Services } from './services';
 

@@ -1,8 +1,8 @@
 // Problem reports on a sentence, suggestions from the personal centre, and the reading level.
-import { signedIn } from '../auth';
-import { done, Refusal } from '../envelope';
-import { Params } from '../request_params';
-import type { StateStore } from '../state_store';
+import { signedIn } from '../http/auth';
+import { done, Refusal } from '../http/envelope';
+import { Params } from '../http/request_params';
+import type { StateStore } from '../store/state_store';
 import type { Api, Services } from './services';
 
 /** translation, spelling, audio. */

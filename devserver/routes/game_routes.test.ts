@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { loadDemoContent } from '../content';
-import { GAME_BOOK_PAGES, GAME_SERIES_ID } from '../game_demo';
-import { login, makeServer, post, register, submitBook, type Harness, type Session } from '../test_support';
+import { loadDemoContent } from '../demo/content';
+import { GAME_BOOK_PAGES, GAME_SERIES_ID } from '../demo/games';
+import { login, makeServer, post, register, submitBook, type Harness, type Session } from '../testing/test_support';
 
 const DAY_MS = 24 * 3600 * 1000;
 const content = loadDemoContent();

@@ -1,8 +1,8 @@
 // The listen-and-pick game: the next pushed book to read, and the game's daily coins.
-import { signedIn } from '../auth';
-import { done, ok, Refusal } from '../envelope';
-import { GAME_COINS } from '../push_books';
-import { Params } from '../request_params';
+import { signedIn } from '../http/auth';
+import { done, ok, Refusal } from '../http/envelope';
+import { GAME_COINS } from '../domain/push_books';
+import { Params } from '../http/request_params';
 import { type Api, isoDate, type Services } from './services';
 
 export function gameRoutes(api: Api, s: Services): void {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { login, makeServer, post } from '../test_support';
+import { login, makeServer, post } from '../testing/test_support';
 
 describe('home paths of the stand-in', () => {
   it('give public plans a page at a time and today\'s plan books only to a signed-in user', async () => {

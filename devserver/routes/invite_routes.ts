@@ -1,8 +1,8 @@
 // The user's invite code and the friends who signed up with it. Only the demo account has
 // friends: nothing in this system signs up with a code yet.
-import { signedIn } from '../auth';
-import { DEMO_INVITEES } from '../demo_invitees';
-import { ok } from '../envelope';
+import { signedIn } from '../http/auth';
+import { DEMO_INVITEES } from '../demo/invitees';
+import { ok } from '../http/envelope';
 import { type Api, maskedMobile, type Services } from './services';
 
 export function inviteRoutes(api: Api, s: Services): void {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { MagazineEntity } from '../../src/pages/magazine/model/magazine_entity';
-import { loadDemoContent } from '../content';
-import { coverKeyOf, magazineDemo, PDF_PAGES, pdfKeyOf } from '../magazine_demo';
-import { type Harness, login, makeServer, post, register, type Session } from '../test_support';
+import { loadDemoContent } from '../demo/content';
+import { coverKeyOf, magazineDemo, PDF_PAGES, pdfKeyOf } from '../demo/magazines';
+import { type Harness, login, makeServer, post, register, type Session } from '../testing/test_support';
 
 async function issuesOf(h: Harness, s: Session, seriesId: string, pageNo = 0) {
   const answer = await post(h, '/book/magList', { seriesId, pageNo, pageSize: 12 }, s);

@@ -1,10 +1,10 @@
 // Magazines and novels: their categories, the issues of a category, one issue, and the caller's
 // bookmarks. The PDFs and covers are CDN objects, fetched (with Range) from the object routes.
-import { signedIn } from '../auth';
-import { done, ok, Refusal } from '../envelope';
-import { magazineDemo, MagazineShelf } from '../magazine_demo';
-import { MagazineMarks } from '../magazine_marks';
-import { pageOf, Params } from '../request_params';
+import { signedIn } from '../http/auth';
+import { done, ok, Refusal } from '../http/envelope';
+import { magazineDemo, MagazineShelf } from '../demo/magazines';
+import { MagazineMarks } from '../domain/magazine_marks';
+import { pageOf, Params } from '../http/request_params';
 import type { Api, Services } from './services';
 
 export function magazineRoutes(api: Api, s: Services, shelf = new MagazineShelf(magazineDemo(), s.addresses)): void {

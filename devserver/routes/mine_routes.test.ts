@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { login, makeServer, post, register, submitBook, type Harness, type Session } from '../test_support';
-import { loadDemoContent } from '../content';
+import { login, makeServer, post, register, submitBook, type Harness, type Session } from '../testing/test_support';
+import { loadDemoContent } from '../demo/content';
 
 const DAY_MS = 24 * 3600 * 1000;
 const books = loadDemoContent().manifest.books;

@@ -1,12 +1,12 @@
 // The personal centre: the user's numbers, today's reading goals and their coins, the notices.
-import { Achievements, DAY_MS as ONE_DAY, isBadgeType } from '../achievements';
-import type { User } from '../accounts';
-import { signedIn } from '../auth';
-import { DEMO_RANK_CHILDREN } from '../demo_rank';
-import { done, ok, Refusal } from '../envelope';
-import { gradesOf } from '../gold_tasks';
-import { dayStart, isDay } from '../local_days';
-import { pageOf, Params } from '../request_params';
+import { Achievements, DAY_MS as ONE_DAY, isBadgeType } from '../domain/achievements';
+import type { User } from '../domain/accounts';
+import { signedIn } from '../http/auth';
+import { DEMO_RANK_CHILDREN } from '../demo/rank';
+import { done, ok, Refusal } from '../http/envelope';
+import { gradesOf } from '../domain/gold_tasks';
+import { dayStart, isDay } from '../domain/local_days';
+import { pageOf, Params } from '../http/request_params';
 import { type Api, avatarAddress, type Services } from './services';
 
 const DAY_MS = 24 * 3600 * 1000;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Harness, makeServer, post, register, type Session } from '../test_support';
+import { type Harness, makeServer, post, register, type Session } from '../testing/test_support';
 
 interface ShelfBook {
   chapterId: string;

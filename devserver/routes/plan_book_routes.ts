@@ -1,9 +1,9 @@
 // Gathering books for a plan: the series and catalogues to browse, a catalogue's books as the
 // caller's plan holds them, and adding books to one day or spread over the plan.
-import { signedIn } from '../auth';
-import { done, ok, Refusal } from '../envelope';
-import type { Plan } from '../plans';
-import { pageOf, Params } from '../request_params';
+import { signedIn } from '../http/auth';
+import { done, ok, Refusal } from '../http/envelope';
+import type { Plan } from '../domain/plans';
+import { pageOf, Params } from '../http/request_params';
 import { joinedIds } from './plan_routes';
 import type { Api, Services } from './services';
 

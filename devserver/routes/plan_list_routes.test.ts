@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { planNameProblem } from '../../src/common/values/plan_names';
-import { addDays, dayStart, localDay } from '../local_days';
-import { type Harness, makeServer, post, register, type Session } from '../test_support';
+import { addDays, dayStart, localDay } from '../domain/local_days';
+import { type Harness, makeServer, post, register, type Session } from '../testing/test_support';
 
 interface Listed {
   id: number;

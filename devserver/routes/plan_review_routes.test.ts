@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DevDefaults } from '../../src/common/values/dev_defaults';
-import { DEMO_REJECTION } from '../demo_reviews';
-import { type Answer, type Harness, makeServer, ossCredentials, post, putObject, register, type Session } from '../test_support';
+import { DEMO_REJECTION } from '../demo/reviews';
+import { type Answer, type Harness, makeServer, ossCredentials, post, putObject, register, type Session } from '../testing/test_support';
 
 const servers: Harness[] = [];
 const folders: string[] = [];

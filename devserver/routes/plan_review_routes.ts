@@ -1,7 +1,7 @@
 // Sending a plan to the public square and its review state, and lengthening a plan.
-import { signedIn } from '../auth';
-import { done, ok, Refusal } from '../envelope';
-import { Params } from '../request_params';
+import { signedIn } from '../http/auth';
+import { done, ok, Refusal } from '../http/envelope';
+import { Params } from '../http/request_params';
 import type { Api, Services } from './services';
 
 export function planReviewRoutes(api: Api, s: Services): void {

@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadDemoContent } from '../content';
-import { addDays, dayStart, localDay } from '../local_days';
-import { type Harness, login, makeServer, post, register, type Session, submitBook } from '../test_support';
+import { loadDemoContent } from '../demo/content';
+import { addDays, dayStart, localDay } from '../domain/local_days';
+import { type Harness, login, makeServer, post, register, type Session, submitBook } from '../testing/test_support';
 
 const books = new Map(loadDemoContent().manifest.books.map((b) => [b.id, b]));
 

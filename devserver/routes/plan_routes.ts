@@ -1,11 +1,11 @@
 // Reading plans: the month calendar of the user's started plans, a plan's record and days, review
 // books, deleting and reordering days and books, starting and restarting a plan, and today's plan
 // books for the home.
-import { signedIn } from '../auth';
-import { done, ok, Refusal } from '../envelope';
-import { dayStart, isDay, isMonth } from '../local_days';
-import { EARLY_START, type DatedDay, type Plan, type PlanBook, type PlanDay } from '../plans';
-import { Params } from '../request_params';
+import { signedIn } from '../http/auth';
+import { done, ok, Refusal } from '../http/envelope';
+import { dayStart, isDay, isMonth } from '../domain/local_days';
+import { EARLY_START, type DatedDay, type Plan, type PlanBook, type PlanDay } from '../domain/plans';
+import { Params } from '../http/request_params';
 import { planCover } from './plan_square_routes';
 import type { Api, Services } from './services';
 

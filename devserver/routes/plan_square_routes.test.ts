@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PLAN_AGES, PLAN_LEVELS } from '../../src/pages/reading_plan/models/plan_options';
-import { DEMO_REJECTION } from '../demo_reviews';
-import { SQUARE_LAYOUTS } from '../demo_square';
-import { CODE_TRIES_MAX, CODE_TRIES_WINDOW_MS } from '../plan_square';
+import { DEMO_REJECTION } from '../demo/reviews';
+import { SQUARE_LAYOUTS } from '../demo/square';
+import { CODE_TRIES_MAX, CODE_TRIES_WINDOW_MS } from '../domain/plan_square';
 import { DevDefaults } from '../../src/common/values/dev_defaults';
-import { type Answer, type Harness, login, makeServer, ossCredentials, post, putObject, register, type Session } from '../test_support';
+import { type Answer, type Harness, login, makeServer, ossCredentials, post, putObject, register, type Session } from '../testing/test_support';
 
 interface PublicPlan {
   id: number;

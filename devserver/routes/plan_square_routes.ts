@@ -1,12 +1,12 @@
 // The public plan square: its pages (also the home's strip and plan search), a public plan's
 // detail, joining a plan by its code, and whether the caller reviews plans.
-import type { User } from '../accounts';
-import { signedIn } from '../auth';
-import { done, ok } from '../envelope';
-import type { SquarePlan } from '../plan_square';
-import type { Plan } from '../plans';
-import type { PlanReview } from '../plan_reviews';
-import { Params } from '../request_params';
+import type { User } from '../domain/accounts';
+import { signedIn } from '../http/auth';
+import { done, ok } from '../http/envelope';
+import type { SquarePlan } from '../domain/plan_square';
+import type { Plan } from '../domain/plans';
+import type { PlanReview } from '../domain/plan_reviews';
+import { Params } from '../http/request_params';
 import { avatarAddress, type Api, type Services } from './services';
 
 /** A square plan as every public answer shapes it: the fields of its approved record. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_TRACKED_LARGE, DEMO_TRACKED_SMALL } from '../demo_tracking';
-import { type Answer, type Harness, login, makeServer, post, register, type Session } from '../test_support';
+import { DEMO_TRACKED_LARGE, DEMO_TRACKED_SMALL } from '../demo/tracking';
+import { type Answer, type Harness, login, makeServer, post, register, type Session } from '../testing/test_support';
 
 interface Record_ {
   id: number;

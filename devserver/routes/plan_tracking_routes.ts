@@ -1,9 +1,9 @@
 // Making a plan of one's own, the author's review records, a plan's joiners with their progress
 // and the plans one joiner added.
-import { signedIn } from '../auth';
-import { ok, Refusal } from '../envelope';
-import { dayStart } from '../local_days';
-import { Params } from '../request_params';
+import { signedIn } from '../http/auth';
+import { ok, Refusal } from '../http/envelope';
+import { dayStart } from '../domain/local_days';
+import { Params } from '../http/request_params';
 import { joinerCover, planCover } from './plan_square_routes';
 import { reviewRecordMap } from './review_centre_routes';
 import type { Api, Services } from './services';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DevDefaults } from '../../src/common/values/dev_defaults';
-import { DEMO_INVITEES } from '../demo_invitees';
-import { type Harness, login, makeServer, ossCredentials, post, putObject, register, type Session } from '../test_support';
+import { DEMO_INVITEES } from '../demo/invitees';
+import { type Harness, login, makeServer, ossCredentials, post, putObject, register, type Session } from '../testing/test_support';
 
 const DATA = DevDefaults.ossDataBucket;
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47];

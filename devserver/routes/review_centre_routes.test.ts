@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { QUEUE_LAYOUTS } from '../demo_review_queue';
-import { type Answer, type Harness, login, makeServer, post, type Session } from '../test_support';
+import { QUEUE_LAYOUTS } from '../demo/review_queue';
+import { type Answer, type Harness, login, makeServer, post, type Session } from '../testing/test_support';
 
 interface Record {
   id: number;

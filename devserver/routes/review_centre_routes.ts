@@ -1,13 +1,13 @@
 // The reviewer's side of plan review: the review queue, decisions, and a plan's review state for
 // reviewers whoever wrote the plan. Registered before the author's routes of the same paths: what
 // is not the reviewer's is passed on to them.
-import { signedIn } from '../auth';
-import { done, ok } from '../envelope';
-import { Params } from '../request_params';
+import { signedIn } from '../http/auth';
+import { done, ok } from '../http/envelope';
+import { Params } from '../http/request_params';
 import { reviewCover } from './plan_square_routes';
-import { statusFilter } from '../review_queue';
-import type { Plan } from '../plans';
-import type { PlanReview } from '../plan_reviews';
+import { statusFilter } from '../domain/review_queue';
+import type { Plan } from '../domain/plans';
+import type { PlanReview } from '../domain/plan_reviews';
 import type { Api, Services } from './services';
 
 /** "type" of "/book/examinePlanList" for the reviewer's queue. */

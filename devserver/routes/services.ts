@@ -1,26 +1,26 @@
 // What the route modules share.
-import type { PlanTracking } from '../plan_tracking';
+import type { PlanTracking } from '../domain/plan_tracking';
 import type { Hono } from 'hono';
-import type { Accounts, User } from '../accounts';
-import type { Addresses } from '../addresses';
-import type { Env } from '../auth';
-import type { BookLists } from '../book_lists';
-import type { Catalogue } from '../catalogue';
-import type { FieldCipher } from '../ciphers';
-import type { Invites } from '../invites';
-import type { ObjectStore } from '../object_store';
-import type { PlanReviews } from '../plan_reviews';
-import type { Plans } from '../plans';
-import type { PlanSquare } from '../plan_square';
-import type { ReadingShow } from '../reading_show';
-import type { ReviewQueue } from '../review_queue';
-import type { PushBooks } from '../push_books';
-import type { StateStore } from '../state_store';
-import type { StudyRecord } from '../study_record';
-import type { GoldTasks } from '../gold_tasks';
-import type { SignIns } from '../sign_ins';
+import type { Accounts, User } from '../domain/accounts';
+import type { Addresses } from '../store/addresses';
+import type { Env } from '../http/auth';
+import type { BookLists } from '../domain/book_lists';
+import type { Catalogue } from '../domain/catalogue';
+import type { FieldCipher } from '../crypto/ciphers';
+import type { Invites } from '../domain/invites';
+import type { ObjectStore } from '../store/object_store';
+import type { PlanReviews } from '../domain/plan_reviews';
+import type { Plans } from '../domain/plans';
+import type { PlanSquare } from '../domain/plan_square';
+import type { ReadingShow } from '../domain/reading_show';
+import type { ReviewQueue } from '../domain/review_queue';
+import type { PushBooks } from '../domain/push_books';
+import type { StateStore } from '../store/state_store';
+import type { StudyRecord } from '../domain/study_record';
+import type { GoldTasks } from '../domain/gold_tasks';
+import type { SignIns } from '../domain/sign_ins';
 import type { EvaluatorProcess } from '../speech/evaluator_process';
-import type { Works } from '../works';
+import type { Works } from '../domain/works';
 
 export interface Services {
   /** The demo account, which comes with demo content of its own (its invited friends). */

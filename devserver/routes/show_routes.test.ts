@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { loadDemoContent } from '../content';
-import { ageAt } from '../reading_show';
-import { decipher, type Harness, login, makeServer, post, recordingKey, register, type Session, submitBook } from '../test_support';
+import { loadDemoContent } from '../demo/content';
+import { ageAt } from '../domain/reading_show';
+import { decipher, type Harness, login, makeServer, post, recordingKey, register, type Session, submitBook } from '../testing/test_support';
 
 const content = loadDemoContent();
 const demo = content.showWorks;

@@ -1,9 +1,9 @@
 // The reading show: the lists, a work's detail and comments, and its one score. A work is named
 // by its "taskStudentId", which is its id.
-import { signedIn } from '../auth';
-import { done, ok, Refusal } from '../envelope';
-import type { ShowEntry } from '../reading_show';
-import { pageOf, Params } from '../request_params';
+import { signedIn } from '../http/auth';
+import { done, ok, Refusal } from '../http/envelope';
+import type { ShowEntry } from '../domain/reading_show';
+import { pageOf, Params } from '../http/request_params';
 import type { Api, Services } from './services';
 
 export function showRoutes(api: Api, s: Services): void {

@@ -1,9 +1,9 @@
 // The listening practice: song series, songs, lyrics and favourites.
-import { signedIn } from '../auth';
-import { ok, Refusal } from '../envelope';
-import { pageOf, Params } from '../request_params';
-import { SongBooks } from '../song_books';
-import { loadSongManifest, SongShelf } from '../songs';
+import { signedIn } from '../http/auth';
+import { ok, Refusal } from '../http/envelope';
+import { pageOf, Params } from '../http/request_params';
+import { SongBooks } from '../domain/song_books';
+import { loadSongManifest, SongShelf } from '../domain/songs';
 import type { Api, Services } from './services';
 
 export function songRoutes(

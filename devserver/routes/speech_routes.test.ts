@@ -8,7 +8,7 @@ import { pcm16Wav } from '../../src/platform/audio/wav_file';
 import { referenceWords } from '../../src/platform/speech/speech_scoring';
 import { type EvaluationResult, EvaluatorMessages, EvaluatorProcess } from '../speech/evaluator_process';
 import { parseWav, WavMessages } from '../speech/wav';
-import { type Answer, type Harness, login, makeServer, post, type Session, signedHeaders } from '../test_support';
+import { type Answer, type Harness, login, makeServer, post, type Session, signedHeaders } from '../testing/test_support';
 import { MAX_AUDIO_BYTES, MAX_REF_TEXT, MAX_SPEECH_FORM_BYTES, SpeechMessages } from './speech_routes';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'speech', 'fixtures');

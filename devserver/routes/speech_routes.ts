@@ -1,8 +1,8 @@
 // Speech evaluation: a signed-in user's recording of a text, scored by the evaluator process. The
 // recording is read in memory and handed on; nothing of it is kept.
 import { DevDefaults } from '../../src/common/values/dev_defaults';
-import { signedIn } from '../auth';
-import { ok, Refusal } from '../envelope';
+import { signedIn } from '../http/auth';
+import { ok, Refusal } from '../http/envelope';
 import { CORE_TYPES, type CoreType, EvaluatorMessages } from '../speech/evaluator_process';
 import { parseWav } from '../speech/wav';
 import type { Api, Services } from './services';

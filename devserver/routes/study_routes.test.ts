@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { loadDemoContent } from '../content';
-import { dayStart, localDay } from '../local_days';
-import { lastWeekStart } from '../study_record';
-import { login, makeServer, post, register, sentenceCount, submitBook, type Harness } from '../test_support';
+import { loadDemoContent } from '../demo/content';
+import { dayStart, localDay } from '../domain/local_days';
+import { lastWeekStart } from '../domain/study_record';
+import { login, makeServer, post, register, sentenceCount, submitBook, type Harness } from '../testing/test_support';
 
 const book = loadDemoContent().manifest.books[0];
 const DAY = 86_400_000;

@@ -1,8 +1,8 @@
 // The study circle: the reading totals and days, the banner, the reading teacher's card and the
 // weekly report.
-import { signedIn } from '../auth';
-import { ok } from '../envelope';
-import { dayStart } from '../local_days';
+import { signedIn } from '../http/auth';
+import { ok } from '../http/envelope';
+import { dayStart } from '../domain/local_days';
 import type { Api, Services } from './services';
 
 /** The banner pictures (book-bucket objects), in order. */

@@ -1,10 +1,10 @@
 // Submitting a finished reading, and the user's works.
 import type { Context } from 'hono';
-import { type Env, signedIn } from '../auth';
-import { ok, Refusal } from '../envelope';
-import { isUploadKeyFor } from '../object_store';
-import { pageOf, Params } from '../request_params';
-import type { Work, WorkReading } from '../works';
+import { type Env, signedIn } from '../http/auth';
+import { ok, Refusal } from '../http/envelope';
+import { isUploadKeyFor } from '../store/object_store';
+import { pageOf, Params } from '../http/request_params';
+import type { Work, WorkReading } from '../domain/works';
 import type { Api, Services } from './services';
 
 /** Gold coins for finishing a book for the first time. */

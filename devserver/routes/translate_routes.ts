@@ -2,14 +2,14 @@
 // never ships in the app), and a stand-in of the translation service answers signed look-ups
 // from a small built-in word list.
 import type { Hono } from 'hono';
-import { DevSecrets } from '../dev_secrets';
+import { DevSecrets } from '../crypto/dev_secrets';
 import { translationSign } from '../../src/common/apis/translate_sign';
 import { DevDefaults } from '../../src/common/values/dev_defaults';
-import { type Env, signedIn } from '../auth';
-import { sameText } from '../ciphers';
-import { DEMO_WORDS } from '../demo_words';
-import { ok, Refusal } from '../envelope';
-import { Params } from '../request_params';
+import { type Env, signedIn } from '../http/auth';
+import { sameText } from '../crypto/ciphers';
+import { DEMO_WORDS } from '../demo/words';
+import { ok, Refusal } from '../http/envelope';
+import { Params } from '../http/request_params';
 import type { Api, Services } from './services';
 
 export const WORDS: Readonly<Record<string, string>> = {

@@ -1,11 +1,11 @@
 // The video series, their catalogues and videos. They answer the shelf's own paths, so each
 // route serves only the video origin and ids and hands every other call on to the book routes
 // registered after it.
-import { signedIn } from '../auth';
-import { loadDemoContent } from '../content';
-import { ok } from '../envelope';
-import { pageOf, Params } from '../request_params';
-import { VIDEO_ORIGIN_ID, videoDemo, VideoShelf } from '../video_demo';
+import { signedIn } from '../http/auth';
+import { loadDemoContent } from '../demo/content';
+import { ok } from '../http/envelope';
+import { pageOf, Params } from '../http/request_params';
+import { VIDEO_ORIGIN_ID, videoDemo, VideoShelf } from '../demo/videos';
 import type { Api, Services } from './services';
 
 function demoShelf(s: Services): VideoShelf {

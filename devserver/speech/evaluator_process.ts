@@ -9,7 +9,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { referenceWords } from '../../src/platform/speech/speech_scoring';
-import { Refusal } from '../envelope';
+import { Refusal } from '../http/envelope';
 
 export type CoreType = 'sent.eval' | 'para.eval';
 export const CORE_TYPES: readonly CoreType[] = ['sent.eval', 'para.eval'];

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { argbToCss } from '@/common/theme/hex_color';
 import { rqSet2W } from '@/utils/screen_size';
+import { AppColors } from '@/common/theme/app_colors';
 
 export type LineAxis = 'horizontal' | 'vertical';
 
@@ -26,7 +27,7 @@ export function dashLayout(available: number, dash: number): { count: number; ga
 }
 
 /** A dashed line whose every dash carries the same colour gradient. */
-export function GradientDashedLine({ width, height = 1, colors = [0xfff7a99e, 0xfff3715e], axis = 'horizontal' }: GradientDashedLineProps) {
+export function GradientDashedLine({ width, height = 1, colors = [AppColors.coralPale, AppColors.coral], axis = 'horizontal' }: GradientDashedLineProps) {
   const dash = width ?? rqSet2W(4, 2);
   const horizontal = axis === 'horizontal';
   const box = useRef<HTMLDivElement>(null);

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { argbToCss } from '@/common/theme/hex_color';
 import styles from './loading_spinner.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** The app's accent colour. */
-const spinnerColor = 0xfff3715e;
+const spinnerColor = AppColors.coral;
 
 export interface LoadingSpinnerProps {
   /** ARGB; the accent colour unless given. */

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { argbToCss } from '@/common/theme/hex_color';
 import { rqSet2W } from '@/utils/screen_size';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** The play button's rounded square, in a 1024 × 1024 view box. */
 export const roundedSquarePath =
@@ -123,14 +124,14 @@ export function BlurPlayButton({ size, iconSize, onTap }: BlurPlayButtonProps) {
         style={{
           position: 'absolute',
           inset: 0,
-          background: argbToCss(0x9cffffff),
+          background: argbToCss(AppColors.white61),
           borderRadius: 50,
           clipPath: `path('${clip}')`,
         }}
       />
       {/* The play glyph, drawn here rather than taken from an icon font. */}
       <svg width={glyph} height={glyph} viewBox="0 0 24 24" style={{ position: 'relative' }} aria-hidden="true">
-        <path d="M7 4.5v15a1 1 0 0 0 1.53.85l12-7.5a1 1 0 0 0 0-1.7l-12-7.5A1 1 0 0 0 7 4.5z" fill={argbToCss(0xfff3715e)} />
+        <path d="M7 4.5v15a1 1 0 0 0 1.53.85l12-7.5a1 1 0 0 0 0-1.7l-12-7.5A1 1 0 0 0 7 4.5z" fill={argbToCss(AppColors.coral)} />
       </svg>
     </button>
   );

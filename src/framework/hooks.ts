@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { nav, type AppRoute } from './navigator';
+import type { AppRoute } from './app_route';
+import { nav } from './navigator';
 import { find, type Type } from './registry';
 
 export const RouteContext = createContext<AppRoute | undefined>(undefined);

@@ -1,19 +1,10 @@
 export { Rx, RxList, RxMap, rx, rxList, rxMap } from './rx';
 export { Controller } from './controller';
 export { put, putAsync, lazyPut, find, isRegistered, remove, type Type } from './registry';
-export {
-  nav,
-  Navigator,
-  AppRoute,
-  MODAL_TIMING,
-  SLOW_LOAD_MS,
-  type NavObserver,
-  type PageLoadFeedback,
-  type RouteKind,
-  type PushOptions,
-  type DialogOptions,
-  type SnackbarEntry,
-} from './navigator';
+export { nav, Navigator, type NavObserver, type PushOptions, type DialogOptions } from './navigator';
+export { AppRoute, MODAL_TIMING, type RouteKind } from './app_route';
+export { SLOW_LOAD_MS, type PageLoadFeedback } from './page_loader';
+export { type SnackbarEntry } from './overlay_layers';
 export { intArgument, type Binding, type GetPage, type PageModule, type Transition } from './route_table';
 export { useFind, useRoute, useBackHandler, useOwned, RouteContext } from './hooks';
 export { RouterView } from './router_view';

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { nav, SLOW_LOAD_MS, type AppRoute } from './navigator';
+import type { AppRoute } from './app_route';
+import { nav } from './navigator';
+import { SLOW_LOAD_MS } from './page_loader';
 import { find, isRegistered, lazyPut, registeredTypes } from './registry';
 import { flattenRoutes, intArgument, resolveRoute, type GetPage, type PageModule } from './route_table';
 

@@ -1,5 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
+import { AppRoute } from './app_route';
+import { OverlayLayers, paintLayers, type LeavingRoute, type OverlayOptions, type PaintedLayers } from './overlay_layers';
+import { PageLoader, type PageLoadFeedback } from './page_loader';
 import { currentScope, removeScope, withScope } from './registry';
 import {
   flattenRoutes,
@@ -11,62 +14,6 @@ import {
   type ResolvedRoute,
   type Transition,
 } from './route_table';
-
-/** Observers tell pages from the modal routes (dialogs, sheets) and from snackbars by this. */
-export type RouteKind = 'page' | 'dialog' | 'sheet' | 'snackbar';
-
-/** Animation times of the modal routes, in milliseconds; the view plays them. */
-export const MODAL_TIMING: Readonly<Record<'dialog' | 'sheet', { enter: number; exit: number }>> = {
-  dialog: { enter: 150, exit: 150 },
-  sheet: { enter: 250, exit: 200 },
-};
-
-let nextRouteId = 1;
-
-/** One entry of the navigation stack: a page, a dialog or a bottom sheet (or a snackbar). */
-export class AppRoute {
-  readonly id = nextRouteId++;
-  /** The registration scope of the controllers made for this route. */
-  readonly scope = `route:${this.id}`;
-  /** Set while the push animation runs; the page below stays painted meanwhile. */
-  animating = true;
-  /** False: the back event (and a barrier tap) leaves the route open. */
-  canPop = true;
-  /** What assistive technology calls the barrier of a modal route; unnamed when empty. */
-  barrierLabel = '';
-  /** The name of a dialog or sheet for assistive technology (its title); unnamed when empty. */
-  label = '';
-  /** @internal back handlers of the views inside the route, newest last */
-  backHandlers: (() => boolean | void)[] = [];
-  /** @internal */
-  settle: (result: unknown) => void = () => {};
-  /** Settles with the result the route was closed with (undefined when it was removed). */
-  readonly done: Promise<unknown>;
-
-  constructor(
-    readonly name: string,
-    readonly kind: RouteKind,
-    readonly build: () => ReactNode,
-    readonly arguments_: unknown,
-    readonly parameters: Readonly<Record<string, string>>,
-    readonly transition: Transition,
-    readonly barrierDismissible: boolean,
-    readonly barrierColor: string,
-  ) {
-    this.done = new Promise((resolve) => {
-      this.settle = resolve;
-    });
-    makeObservable(this, { animating: observable });
-  }
-
-  get arguments(): unknown {
-    return this.arguments_;
-  }
-
-  get isPage(): boolean {
-    return this.kind === 'page';
-  }
-}
 
 /** Watches every push, pop, replace and remove of the stack, after the step. */
 export interface NavObserver {
@@ -97,56 +44,7 @@ export interface DialogOptions {
   binding?: Binding;
 }
 
-export interface SnackbarEntry {
-  id: number;
-  title: string;
-  message: string;
-  route: AppRoute;
-}
-
-export interface OverlayOptions {
-  /** True: the entry covers everything under it; the layers below take no tap, focus or key. */
-  modal?: boolean;
-  /** What the back event does while this modal entry is the top layer (nothing when absent). */
-  onBack?: () => void;
-}
-
-export interface OverlayEntry {
-  id: number;
-  build: () => ReactNode;
-  modal: boolean;
-  onBack: (() => void) | undefined;
-  /** The route that was on top when the entry was inserted: it is painted right above it. */
-  over: AppRoute | undefined;
-}
-
-/** A dialog or sheet that has left the stack but is still painted while it animates out. */
-export interface LeavingRoute {
-  route: AppRoute;
-  /** The route it was shown over; the copy goes when that one goes. */
-  below: AppRoute | undefined;
-}
-
 const DEFAULT_BARRIER = 'rgba(0,0,0,0.54)';
-
-/** A page module still loading after this long puts up the loading overlay. */
-export const SLOW_LOAD_MS = 300;
-
-/** What the app shows while a page module loads slowly, and when it cannot be loaded. */
-export interface PageLoadFeedback {
-  /** Shows the loading overlay; returns its remover. */
-  slow(): () => void;
-  failed(name: string, error: unknown): void;
-}
-
-/** The one named stack change waiting for its page module. */
-interface PendingLoad {
-  name: string;
-  /** The top route when the load began; a back over it cancels the load. */
-  over: AppRoute | undefined;
-  cancel(): void;
-  settled: Promise<void>;
-}
 
 /**
  * The app's one navigation stack. Pages, dialogs and sheets are routes on it, so "close the
@@ -156,21 +54,15 @@ interface PendingLoad {
 export class Navigator {
   readonly stack = observable.array<AppRoute>([], { deep: false });
   readonly leaving = observable.array<LeavingRoute>([], { deep: false });
-  readonly snackbars = observable.array<SnackbarEntry>([], { deep: false });
-  readonly overlays = observable.array<OverlayEntry>([], { deep: false });
+  private readonly floating = new OverlayLayers();
+  readonly snackbars = this.floating.snackbars;
+  readonly overlays = this.floating.overlays;
+  private readonly loader = new PageLoader();
   private table: FlatRoute[] = [];
   private observers: NavObserver[] = [];
   private byScope = new Map<string, AppRoute>();
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private snackId = 1;
-  /** Holders of the input block (a loading overlay while it blocks), see `blockInput`: whether each lets the back event through. */
-  private readonly blockers = observable.map<number, boolean>();
-  private modules = new Map<GetPage, PageModule>();
-  private loadingModules = new Map<GetPage, Promise<PageModule>>();
-  private pending: PendingLoad | null = null;
   /** Called when a back event reaches the last route (the app would exit). */
   onExitRequest: () => void = () => {};
-  loadFeedback: PageLoadFeedback = { slow: () => () => {}, failed: () => {} };
 
   constructor() {
     makeObservable<Navigator, 'pushRoute' | 'dropRoute'>(this, {
@@ -179,9 +71,16 @@ export class Navigator {
       finishLeaving: action,
       reset: action,
       showSnackbar: action,
-      insertOverlay: action,
-      blockInput: action,
     });
+  }
+
+  /** What the app shows while a page module loads slowly, and when it cannot be loaded. */
+  get loadFeedback(): PageLoadFeedback {
+    return this.loader.feedback;
+  }
+
+  set loadFeedback(feedback: PageLoadFeedback) {
+    this.loader.feedback = feedback;
   }
 
   setRoutes(pages: readonly GetPage[]): void {
@@ -259,99 +158,32 @@ export class Navigator {
     }
   }
 
-  /** The entry's own page and binding, or its loaded module; undefined while not loaded. */
-  private moduleOf(entry: GetPage): PageModule | undefined {
-    if (!entry.load) return { page: entry.page ?? (() => null), binding: entry.binding };
-    return this.modules.get(entry);
-  }
-
-  private loadModule(entry: GetPage): Promise<PageModule> {
-    let loading = this.loadingModules.get(entry);
-    if (!loading) {
-      loading = entry.load!().then((module) => {
-        this.modules.set(entry, module);
-        return module;
-      });
-      const forget = () => void this.loadingModules.delete(entry);
-      loading.then(forget, forget);
-      this.loadingModules.set(entry, loading);
-    }
-    return loading;
-  }
-
   /** Loads the page module of the route a name opens, without opening it; failures stay quiet. */
   prefetch(name: string): Promise<void> {
     const resolved = resolveRoute(this.table, name);
-    if (!resolved || this.moduleOf(resolved.entry)) return Promise.resolve();
-    return this.loadModule(resolved.entry).then(
-      () => undefined,
-      () => undefined,
-    );
+    return resolved ? this.loader.prefetch(resolved.entry) : Promise.resolve();
   }
 
   /** The name whose page module is being loaded for a push, if any. */
   get loading(): string | null {
-    return this.pending?.name ?? null;
+    return this.loader.loading;
   }
 
   /** Settles once no push waits for its page module. */
   settled(): Promise<void> {
-    return this.pending?.settled ?? Promise.resolve();
+    return this.loader.settled();
   }
 
   /**
    * Makes the named route and applies a stack change with it: at once when its page is at hand,
-   * else once its module has loaded. While it loads, the loading overlay shows past
-   * SLOW_LOAD_MS; a failed load changes nothing and is reported; cancelling drops the change.
+   * else once its module has loaded (see `PageLoader.whenLoaded`).
    */
   private named<R>(name: string, options: PushOptions, apply: (route: AppRoute) => Promise<R | undefined>): Promise<R | undefined> {
     const resolved = this.resolve(name);
-    const ready = this.moduleOf(resolved.entry);
+    const ready = this.loader.moduleOf(resolved.entry);
     if (ready) return apply(this.makeNamed(name, resolved, ready, options));
-    return new Promise<R | undefined>((resolve) => {
-      let hideOverlay: (() => void) | undefined;
-      let settle = () => {};
-      const load: PendingLoad = {
-        name,
-        over: this.top,
-        cancel: () => {
-          end();
-          resolve(undefined);
-        },
-        settled: new Promise<void>((r) => (settle = r)),
-      };
-      const timer = setTimeout(() => (hideOverlay = this.loadFeedback.slow()), SLOW_LOAD_MS);
-      const end = () => {
-        clearTimeout(timer);
-        hideOverlay?.();
-        if (this.pending === load) this.pending = null;
-        settle();
-      };
-      const fail = (error: unknown) => {
-        this.loadFeedback.failed(name, error);
-        resolve(undefined);
-      };
-      this.pending = load;
-      this.loadModule(resolved.entry).then(
-        (module) => {
-          if (this.pending !== load) return;
-          end();
-          let route: AppRoute;
-          try {
-            route = this.makeNamed(name, resolved, module, options);
-          } catch (error) {
-            fail(error);
-            return;
-          }
-          resolve(apply(route));
-        },
-        (error: unknown) => {
-          if (this.pending !== load) return;
-          end();
-          fail(error);
-        },
-      );
-    });
+    const make = (module: PageModule) => this.makeNamed(name, resolved, module, options);
+    return this.loader.whenLoaded(name, resolved.entry, this.top, make, apply);
   }
 
   private pushRoute(route: AppRoute): void {
@@ -390,7 +222,7 @@ export class Navigator {
    * push waits for its page module (a second tap opens one page).
    */
   toNamed<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
-    if (this.top?.name === name || this.pending) return Promise.resolve(undefined);
+    if (this.top?.name === name || this.loader.waiting) return Promise.resolve(undefined);
     return this.named<R>(name, options, (route) => this.push<R>(route));
   }
 
@@ -400,7 +232,7 @@ export class Navigator {
     options: PushOptions & { name: string; binding?: Binding; transition?: Transition },
   ): Promise<R | undefined> {
     const name = options.name.startsWith('/') ? options.name : `/${options.name}`;
-    if (this.top?.name === name || this.pending) return Promise.resolve(undefined);
+    if (this.top?.name === name || this.loader.waiting) return Promise.resolve(undefined);
     const route = this.track(
       new AppRoute(name, 'page', build, options.arguments, {}, options.transition ?? 'default', false, ''),
     );
@@ -410,7 +242,7 @@ export class Navigator {
 
   /** Replaces the top route by a named one; nothing happens when it has that name already. */
   offNamed<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
-    if (this.top?.name === name || this.pending) return Promise.resolve(undefined);
+    if (this.top?.name === name || this.loader.waiting) return Promise.resolve(undefined);
     return this.named<R>(name, options, (route) => {
       const old = this.top;
       action(() => {
@@ -424,7 +256,7 @@ export class Navigator {
 
   /** Replaces the whole stack by a named route; always takes place, ahead of a push still loading. */
   offAllNamed<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
-    this.pending?.cancel();
+    this.loader.cancel();
     return this.named<R>(name, options, (route) => {
       const promise = this.push<R>(route);
       for (const old of this.stack.filter((r) => r !== route).reverse()) this.removeRoute(old);
@@ -437,10 +269,7 @@ export class Navigator {
    * top route waits for its page module, it cancels that push instead.
    */
   back(result?: unknown): boolean {
-    if (this.pending && this.pending.over === this.top) {
-      this.pending.cancel();
-      return true;
-    }
+    if (this.loader.cancelOver(this.top)) return true;
     const route = this.top;
     if (!route || this.stack.length <= 1) return false;
     this.dropRoute(route, result, true);
@@ -506,10 +335,7 @@ export class Navigator {
   handleBack(): void {
     // Ahead of everything: a back right after a tap means "do not open it", also while the
     // loading overlay of that page blocks the rest.
-    if (this.pending && this.pending.over === this.top) {
-      this.pending.cancel();
-      return;
-    }
+    if (this.loader.cancelOver(this.top)) return;
     if (this.isBackBlocked) return;
     const { layers, top } = this.layers;
     const layer = top >= 0 ? layers[top] : undefined;
@@ -546,20 +372,12 @@ export class Navigator {
    */
   showSnackbar(title: string, message: string, durationMs = 3000): () => void {
     const route = this.track(new AppRoute('', 'snackbar', () => null, undefined, {}, 'fade', false, ''));
-    const entry: SnackbarEntry = { id: this.snackId++, title, message, route };
-    this.snackbars.push(entry);
-    this.notify('didPush', route, this.top);
-    const close = action(() => {
-      clearTimeout(timer);
-      this.timers.delete(timer);
-      if (!this.snackbars.remove(entry)) return;
+    const close = this.floating.showSnackbar(title, message, route, durationMs, () => {
       this.byScope.delete(route.scope);
       route.settle(undefined);
       this.notify('didPop', route, this.top);
     });
-    const ms = Number.isFinite(durationMs) && durationMs > 0 ? durationMs : 0;
-    const timer = setTimeout(close, ms);
-    this.timers.add(timer);
+    this.notify('didPush', route, this.top);
     return close;
   }
 
@@ -569,33 +387,24 @@ export class Navigator {
    * and the back event goes to its `onBack` while it is on top.
    */
   insertOverlay(build: () => ReactNode, options: OverlayOptions = {}): () => void {
-    const entry: OverlayEntry = { id: this.snackId++, build, modal: options.modal ?? false, onBack: options.onBack, over: this.top };
-    this.overlays.push(entry);
-    return action(() => {
-      this.overlays.remove(entry);
-    });
+    return this.floating.insertOverlay(build, this.top, options);
   }
 
   /**
    * Blocks every tap, focus and key (the back event too, unless `letBack`) on every layer until
    * the returned function runs; the loading overlay holds it while it blocks. Holders nest.
    */
-  blockInput({ letBack = false }: { letBack?: boolean } = {}): () => void {
-    const token = this.snackId++;
-    this.blockers.set(token, letBack);
-    return action(() => {
-      this.blockers.delete(token);
-    });
+  blockInput(options: { letBack?: boolean } = {}): () => void {
+    return this.floating.blockInput(options);
   }
 
   get isInputBlocked(): boolean {
-    return this.blockers.size > 0;
+    return this.floating.isInputBlocked;
   }
 
   /** Some holder of the input block keeps the back event out too. */
   get isBackBlocked(): boolean {
-    for (const letBack of this.blockers.values()) if (!letBack) return true;
-    return false;
+    return this.floating.isBackBlocked;
   }
 
   /** The layers in paint order, bottom first, and which of them is the top one (see `paintLayers`). */
@@ -605,63 +414,15 @@ export class Navigator {
 
   /** Empties the stack, releasing every route's controllers (a start that failed; tests). */
   reset(): void {
-    // Loaded page modules stay, as they would in a real run.
-    this.pending?.cancel();
-    this.loadFeedback = { slow: () => () => {}, failed: () => {} };
+    this.loader.reset();
     for (const route of [...this.stack].reverse()) this.dropRoute(route, undefined);
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     this.leaving.clear();
-    this.snackbars.clear();
-    this.overlays.clear();
-    this.blockers.clear();
+    this.floating.clear();
     this.byScope.clear();
     this.observers = [];
     this.table = [];
     this.onExitRequest = () => {};
   }
-}
-
-/** One painted layer: a route, the closing copy of a dialog or sheet, or an overlay entry. */
-export type PaintedLayer =
-  | { kind: 'route'; route: AppRoute }
-  | { kind: 'leaving'; route: AppRoute; below: AppRoute }
-  | { kind: 'overlay'; entry: OverlayEntry };
-
-export interface PaintedLayers {
-  layers: PaintedLayer[];
-  /** Index of the top layer (the last route or modal overlay entry); every layer under it is inert. -1 when none. */
-  top: number;
-}
-
-/**
- * The paint order of the stack: each route, then the closing copies shown over it, then the
- * overlay entries inserted while it was on top; entries whose route has gone come last. The top
- * layer is the last route or modal entry: it alone takes taps, focus and keys (with whatever
- * non-modal entries float above it).
- */
-export function paintLayers(stack: readonly AppRoute[], leaving: readonly LeavingRoute[], overlays: readonly OverlayEntry[]): PaintedLayers {
-  const layers: PaintedLayer[] = [];
-  const placed = new Set<OverlayEntry>();
-  for (const route of stack) {
-    layers.push({ kind: 'route', route });
-    for (const l of leaving) if (l.below === route) layers.push({ kind: 'leaving', route: l.route, below: route });
-    for (const entry of overlays) {
-      if (entry.over !== route) continue;
-      layers.push({ kind: 'overlay', entry });
-      placed.add(entry);
-    }
-  }
-  for (const entry of overlays) if (!placed.has(entry)) layers.push({ kind: 'overlay', entry });
-  let top = -1;
-  for (let i = layers.length - 1; i >= 0; i--) {
-    const layer = layers[i];
-    if (layer.kind === 'route' || (layer.kind === 'overlay' && layer.entry.modal)) {
-      top = i;
-      break;
-    }
-  }
-  return { layers, top };
 }
 
 export const nav = new Navigator();

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MODAL_TIMING, nav } from './navigator';
+import { MODAL_TIMING } from './app_route';
+import { nav } from './navigator';
 import { RouterView } from './router_view';
 
 afterEach(() => {

@@ -3,7 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { Component, useEffect, useLayoutEffect, useReducer, useRef, useState, type AnimationEvent, type ReactNode, type RefObject } from 'react';
 import { notifyFrameDrawn } from './frame';
 import { RouteContext } from './hooks';
-import { MODAL_TIMING, nav, type AppRoute, type Navigator, type OverlayEntry } from './navigator';
+import { MODAL_TIMING, type AppRoute } from './app_route';
+import { nav, type Navigator } from './navigator';
+import type { OverlayEntry } from './overlay_layers';
 import styles from './router_view.module.css';
 
 const endAnimation = action((route: AppRoute) => {

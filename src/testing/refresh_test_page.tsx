@@ -3,7 +3,7 @@ import { lazyPut, nav, useFind, type Binding } from '@/framework/index';
 import { BookAPI } from '@/common/apis/book_api';
 import { PaginableController, type PageCallback } from '@/common/base/paginable_controller';
 import { JsonReader } from '@/common/models/json_reader';
-import { normalClassicHeader, verticalClassicFooter, verticalClassicHeader } from '@/components/elements/page_frame';
+import { normalClassicHeader, verticalClassicFooter, verticalClassicHeader } from '@/components/elements/list_indicators';
 import { RefreshList } from '@/components/refresh/refresh_list';
 
 export interface RefreshTestArguments {

@@ -28,7 +28,7 @@ export function installReadingTestHooks(): void {
             }}
           />
         ),
-        new DrawerConfig({ margin: { right: 16 } }),
+        new DrawerConfig({ margin: { right: 16 }, label: word }),
         drawer,
       );
     },

@@ -1,10 +1,10 @@
-import { deviceIsMobile, sp } from './screen_size';
+import { isTablet, sp } from './screen_size';
 import { showToast } from './toast';
 import styles from './toast_host.module.css';
 
 /** The app's ordinary message toast: bottom centre, 30 above the edge, for 2 s. */
 export function showBottomToast(message: string): void {
-  const tablet = deviceIsMobile() === false;
+  const tablet = isTablet();
   const fontSize = sp(tablet ? 18 : 15);
   // The box grows with the text on tablets; the phone keeps the set 15 × 8 padding and radius 16.
   const box = tablet ? { padding: '12px 22px', borderRadius: 22 } : undefined;

@@ -28,3 +28,11 @@ export function insetsStyle(insets: EdgeInsets | undefined, property: 'padding' 
     [`${property}Bottom`]: i.bottom,
   };
 }
+
+/** The insets as one CSS padding or margin value. */
+export function insetsCss(insets: EdgeInsets | undefined): string | undefined {
+  if (insets === undefined) return undefined;
+  if (typeof insets === 'number') return `${insets}px`;
+  const { top = 0, right = 0, bottom = 0, left = 0 } = insets;
+  return `${top}px ${right}px ${bottom}px ${left}px`;
+}

@@ -1,6 +1,6 @@
 import { action, observable } from 'mobx';
 import { nav } from '@/framework';
-import { deviceIsMobile, qzScreenHeight } from './screen_size';
+import { isTablet, qzScreenHeight } from './screen_size';
 
 export type HudMask = 'dark' | 'clear';
 
@@ -38,10 +38,10 @@ export class RQHud {
   static look = {
     indicatorSize: 35,
     lineWidth: 2,
-    indicatorColor: '#ffffff',
+    indicatorColor: 'var(--color-white)',
     boxColor: 'rgba(0, 0, 0, 0.7)',
     boxRadius: 10,
-    textColor: '#ffffff',
+    textColor: 'var(--color-white)',
     maskColor: 'rgba(0, 0, 0, 0.6)',
     errorDisplayMs: 2000,
   };
@@ -104,7 +104,7 @@ const TABLET_SCALE = 1.3;
  * on tablets so a message reads at the tablet's size.
  */
 export function hudBoxLook(): { fontSize: number; padding: string; gap: number; minWidth: number; indicatorSize: number } {
-  const k = deviceIsMobile() === false ? TABLET_SCALE : 1;
+  const k = isTablet() ? TABLET_SCALE : 1;
   return {
     fontSize: Math.round(14 * k),
     padding: `${Math.round(16 * k)}px ${Math.round(20 * k)}px`,
@@ -120,5 +120,5 @@ export function hudBoxLook(): { fontSize: number; padding: string; gap: number; 
  * buttons a form keeps in the middle, so the message never covers what it is about.
  */
 export function hudMessageBottom(): number | null {
-  return deviceIsMobile() === false ? Math.round(qzScreenHeight() * 0.16) : null;
+  return isTablet() ? Math.round(qzScreenHeight() * 0.16) : null;
 }

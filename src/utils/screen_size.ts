@@ -21,9 +21,14 @@ export function deviceIsMobile(): boolean | null {
   return appFlags().isMobile();
 }
 
+/** The app's one test for a tablet; false while the first layout has not decided. */
+export function isTablet(): boolean {
+  return deviceIsMobile() === false;
+}
+
 /** The design screen for the device kind; the phone's while undecided. */
 export function designSize(): Size {
-  return deviceIsMobile() === false ? tabletDesign : phoneDesign;
+  return isTablet() ? tabletDesign : phoneDesign;
 }
 
 export function widthFactor(): number {
@@ -49,18 +54,15 @@ export function sp(n: number): number {
   return n * widthFactor();
 }
 
-function pick(tablet: number, phone: number): number {
-  return deviceIsMobile() === false ? tablet : phone;
-}
 
 /** Tablet or phone value scaled by the height factor (the W is historical). */
 export function rqSet2W(tablet: number, phone: number): number {
-  return h(pick(tablet, phone));
+  return h(isTablet() ? tablet : phone);
 }
 
 /** Tablet or phone value scaled by the width factor. */
 export function rqSet2H(tablet: number, phone: number): number {
-  return w(pick(tablet, phone));
+  return w(isTablet() ? tablet : phone);
 }
 
 export function qzScreenWidth(): number {

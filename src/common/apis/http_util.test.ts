@@ -64,6 +64,8 @@ describe('answer envelope', () => {
 
   it('code -3 without obj gives no callback and takes the loading overlay down', async () => {
     useFakeBackend(() => ({ body: { code: -3, msg: 'expired' } }));
+    // Signed out: no sign-in for the answer to end.
+    await AppUserStore.to.init();
     RQHud.showLoading('添加中');
     const { calls, callback } = recorder();
     expect(await HttpUtil.instance.sendFormRequest('/book/x', callback)).toBeNull();

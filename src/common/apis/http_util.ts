@@ -2,7 +2,7 @@ import type { pki } from 'node-forge';
 import { isJsonMap, type JsonMap } from '@/common/models/json_reader';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { AppEnv } from '@/common/values/app_env';
-import { isRegistered, nav } from '@/framework';
+import { nav } from '@/framework';
 import { RQHud } from '@/utils/hud';
 import { printsDebug, rqPrint } from '@/utils/print';
 import { createErrorEntity, onError } from './error_entity';
@@ -105,7 +105,7 @@ export class HttpUtil {
       return;
     }
     const text = signInEndingTexts[code];
-    if (text === undefined || !isRegistered(AppUserStore)) return;
+    if (text === undefined) return;
     const store = AppUserStore.to;
     if (store.invalidToken.value || onSignInPage()) return;
     RQHud.dismiss();
@@ -203,7 +203,7 @@ export class HttpUtil {
   /** Headers of an ordinary request; sign-in values only while signed in. */
   async getAuthorizationHeader(): Promise<Record<string, string>> {
     const headers: Record<string, string> = {};
-    if (isRegistered(AppUserStore) && AppUserStore.to.isLogin.value) {
+    if (AppUserStore.to.isLogin.value) {
       headers.token = AppUserStore.to.token ?? '';
       headers.key = await this.normalRequest();
     }
@@ -214,8 +214,8 @@ export class HttpUtil {
 
   /** The "key" header of a signed-in request. */
   normalRequest(): Promise<string> {
-    const store = isRegistered(AppUserStore) ? AppUserStore.to : undefined;
-    return this.encodeString(`userId=${store?.userId ?? ''}&token=${store?.token ?? ''}&time=${Date.now()}`);
+    const store = AppUserStore.to;
+    return this.encodeString(`userId=${store.userId ?? ''}&token=${store.token ?? ''}&time=${Date.now()}`);
   }
 
   /** The "key" header of a verification-code request. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testKeys } from '../../../devserver/test_support';
+import { testKeys } from '../../../devserver/testing/test_support';
 import { standInApp } from '@/common/download/testing/stand_in_app';
 import { HttpUtil } from '@/common/apis/http_util';
 import { ObjectStoreError } from '@/platform/network/object_store_client';

@@ -2,8 +2,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDevServer, type DevServer } from '../../../devserver/dev_server';
-import { DevSecrets } from '../../../devserver/dev_secrets';
-import { testKeys } from '../../../devserver/test_support';
+import { DevSecrets } from '../../../devserver/crypto/dev_secrets';
+import { testKeys } from '../../../devserver/testing/test_support';
 import { StorageService } from '@/common/services/storage_service';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { DevDefaults } from '@/common/values/dev_defaults';

@@ -7,7 +7,7 @@ import { MVDownloadState } from '@/common/models/mv_download_state';
 import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import type { RQFinishedTaskEntity } from '@/common/models/rq_finished_task_entity';
 import { AppUserStore } from '@/common/store/app_user_store';
-import { isRegistered, nav, rx, type Rx } from '@/framework';
+import { nav, rx, type Rx } from '@/framework';
 import { isUsableConnection } from '@/platform/network/connectivity';
 import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
@@ -35,7 +35,7 @@ const closeSnackbars = action((all: boolean): void => {
 
 /** An answer ended the sign-in (-2, -3, -23): its snackbar says why and the login page is on its way. */
 function signInEnded(): boolean {
-  return isRegistered(AppUserStore) && AppUserStore.to.invalidToken.value;
+  return AppUserStore.to.invalidToken.value;
 }
 
 function describe(e: unknown): string {

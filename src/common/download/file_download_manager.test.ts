@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDevServer, type DevServer } from '../../../devserver/dev_server';
-import { testKeys } from '../../../devserver/test_support';
+import { testKeys } from '../../../devserver/testing/test_support';
 import type { FileData } from '@/platform/storage/file_system';
 import { MemoryFileSystem } from '@/platform/storage/memory_file_system';
 import { memoryServices } from '@/platform/memory_services';

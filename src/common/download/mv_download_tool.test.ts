@@ -199,18 +199,25 @@ describe('MVDownloadTool analysis', () => {
 });
 
 describe('MVDownloadTool with the fetching downloader', () => {
-  it('fetches a file cut off mid-body again at the next open, and a reopen asks for nothing', async () => {
+  it.each<[string, 'cut' | 'cancel', [string, boolean][]]>([
+    ['the connection drops in the middle of a file', 'cut', [['start', false], ['error', true]]],
+    ['the page closes in the middle of a file', 'cancel', [['start', false]]],
+  ])('when %s, no file is left under its name; the next open fetches just that file and a further one asks for nothing', async (_name, how, firstStates) => {
     const requested: string[] = [];
     let cutNext = true;
-    const fetchFn = async (url: string): Promise<Response> => {
+    const fetchFn = async (url: string, init?: RequestInit): Promise<Response> => {
       requested.push(url);
       const body = new TextEncoder().encode(`bytes of ${url}`);
       const headers = { 'content-length': String(body.byteLength) };
       if (!url.endsWith('.mp3') || !cutNext) return new Response(body, { headers });
       cutNext = false;
+      // The first bytes come; then the connection drops, or nothing more comes until the download is cancelled.
       const stream = new ReadableStream<Uint8Array>({
-        start: (c) => c.enqueue(body.slice(0, 4)),
-        pull: (c) => c.error(new TypeError('connection reset')),
+        start: (c) => {
+          c.enqueue(body.slice(0, 4));
+          init?.signal?.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')));
+        },
+        pull: (c) => (how === 'cut' ? c.error(new TypeError('connection reset')) : new Promise<void>(() => {})),
       });
       return new Response(stream, { headers });
     };
@@ -225,7 +232,14 @@ describe('MVDownloadTool with the fetching downloader', () => {
     };
 
     await open();
-    expect(states).toEqual([['start', false], ['error', true]]);
+    if (how === 'cancel') {
+      tool.disposed();
+      await settle();
+      // The page is opened again: a tool of its own.
+      tool = new MVDownloadTool((state, close) => states.push([MVDownloadState[state], close]), () => {});
+      tool.initClient();
+    }
+    expect(states).toEqual(firstStates);
     expect(await filesUnder(`${SOURCE}/c1`)).toEqual([`${SOURCE}/c1/p1.jpg`]);
 
     await open();

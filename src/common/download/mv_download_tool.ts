@@ -308,7 +308,7 @@ export class MVDownloadTool {
   }
 
   getPageArguments(): ReaderArguments {
-    const scoring = isRegistered(AppConfigStore) && AppConfigStore.to.isEvaluate.value;
+    const scoring = AppConfigStore.to.isEvaluate.value;
     return {
       chapterId: this.chapterId,
       typeCode: this.typeCode,

@@ -6,7 +6,7 @@ import type { MoearSongEntity } from '@/common/models/moear_song_entity';
 import type { MoearSourceEntity } from '@/common/models/moear_source_entity';
 import { MVMusicPlayMode } from '@/common/models/mv_music_play_mode';
 import { AppConfigStore } from '@/common/store/app_config_store';
-import { Controller, find, isRegistered, rx, rxList } from '@/framework';
+import { Controller, find, rx, rxList } from '@/framework';
 import { AudioServiceProcessingState, AudioServiceRepeatMode, AudioServiceShuffleMode, type MediaItem, type PlaybackState } from '@/platform/audio/background_media';
 import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
@@ -430,7 +430,7 @@ export class AppMusicStore extends Controller {
   }
 
   private _notifyFavourites(): void {
-    if (isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify('UpdateEarsFavorite', ['musicHome']);
+    AppConfigStore.to.sendNotify('UpdateEarsFavorite', ['musicHome']);
   }
 
   /** Sets up the cover rotation with the shell's frame ticker. */

@@ -5,7 +5,9 @@ import {
   BaseAudioHandler,
   type MediaItem,
 } from '@/platform/audio/background_media';
-import { ConcatenatingAudioSource, LoopMode, PlaylistPlayer, UriAudioSource } from '@/platform/audio/background_media_player';
+import { PlaylistPlayer } from '@/platform/audio/background_media_player';
+import { LoopMode } from '@/platform/audio/play_order';
+import { ConcatenatingAudioSource, UriAudioSource } from '@/platform/audio/playlist_source';
 import type { AudioProcessingState } from '@/platform/audio/audio_playback';
 import { rqPrint } from '@/utils/print';
 

@@ -231,7 +231,7 @@ export class MVAudioPlayer {
   }
 
   private _setSpeed(): void {
-    this.speed = isRegistered(StorageService) ? StorageService.to.getDouble(StorageKeys.playbackRate, StorageDefaults.playbackRate) : 1.0;
+    this.speed = StorageService.to.getDouble(StorageKeys.playbackRate, StorageDefaults.playbackRate);
     if (this.speed !== 1.0) this.aujustSpeed(this.speed);
   }
 

@@ -8,7 +8,7 @@ import { readPictureFileSize, type PixelSize } from '@/platform/device/picture_s
 import { Platform } from '@/platform/platform';
 import { Duration } from '@/utils/duration';
 import { rqPrint } from '@/utils/print';
-import { deviceIsMobile, qzScreenHeight, qzScreenWidth } from '@/utils/screen_size';
+import { isTablet, qzScreenHeight, qzScreenWidth } from '@/utils/screen_size';
 
 /** The size of a page without a picture. */
 const noPictureSize: ImageSize = { width: 300, height: 280 };
@@ -19,7 +19,7 @@ const noPictureSize: ImageSize = { width: 300, height: 280 };
  * height. A picture of unknown size gets the full width and the capped height.
  */
 export function pictureDisplaySize(pixels: PixelSize | null): ImageSize {
-  const width = qzScreenWidth() * (deviceIsMobile() === false ? 0.65 : 0.48);
+  const width = qzScreenWidth() * (isTablet() ? 0.65 : 0.48);
   const cap = qzScreenHeight() * 0.6;
   if (!pixels || pixels.width <= 0 || pixels.height <= 0) return { width: Math.trunc(width), height: Math.trunc(cap) };
   const height = (width / pixels.width) * pixels.height;

@@ -3,18 +3,22 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { find, nav, put, RouterView, SLOW_LOAD_MS, type GetPage } from '@/framework';
 import { AppMusicStore } from '@/common/player/app_music_store';
 import { AppConfigStore } from '@/common/store/app_config_store';
+import { MemoryConnectivity } from '@/platform/network/connectivity';
+import { Platform } from '@/platform/platform';
 import { hudState } from '@/utils/hud';
 import { ToastHost } from '@/utils/toast_host';
 import { MyWorksDetailController } from '@/pages/home/my_works_detail/my_works_detail_controller';
 import { PlanDetailController } from '@/pages/reading_plan/plan_detail/plan_detail_controller';
 import { ShowDetailController } from '@/pages/reading_show/show_detail/show_detail_controller';
-import { prefetchedRoutes } from '@/pages/application/application_controller';
+import { prefetchedRoutes } from '@/pages/application/home_entries';
 import { loadPages } from '@/testing/load_pages';
 import { AppPages } from './app_pages';
 
 beforeAll(() => loadPages());
 
 function start(mobile: boolean | null = null, extra: GetPage[] = []) {
+  // Offline at a first start: the welcome page stays under the pages opened over it.
+  Platform.override({ connectivity: new MemoryConnectivity('none') });
   put(AppConfigStore, new AppConfigStore()).isMobile.value = mobile;
   // App-wide, as the late parts register it; never started here.
   put(AppMusicStore, new AppMusicStore());

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
-import { isRegistered, type Binding, type GetPage, type NavObserver, type PageLoadFeedback, type PageModule } from '@/framework';
-import { AppConfigStore } from '@/common/store/app_config_store';
+import { type Binding, type GetPage, type NavObserver, type PageLoadFeedback, type PageModule } from '@/framework';
 import { loadLateParts } from '@/common/base/late_parts';
 import { ApplicationBinding } from '@/pages/application/application_binding';
 import { ApplicationPage } from '@/pages/application/application_page';
@@ -9,6 +8,7 @@ import { WelcomePage } from '@/pages/login/welcome/welcome_page';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
+import { isTablet } from '@/utils/screen_size';
 import { AppRouteObserver } from './app_route_observer';
 
 /**
@@ -20,11 +20,6 @@ export interface RouteModule<P extends object> {
   page: ComponentType<P>;
   tabletPage?: ComponentType;
   Binding?: new () => Binding;
-}
-
-/** Tablet pages only once the first layout decided for a tablet; undecided counts as a phone. */
-function isTablet(): boolean {
-  return isRegistered(AppConfigStore) && AppConfigStore.to.isMobile.value === false;
 }
 
 type RouteModules = typeof import('./route_modules').routeModules;

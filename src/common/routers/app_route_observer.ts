@@ -1,4 +1,4 @@
-import { isRegistered, type AppRoute, type NavObserver } from '@/framework';
+import { type AppRoute, type NavObserver } from '@/framework';
 import { PageActiveEntity, QZRouterAction } from '@/common/models/page_active_entity';
 import { QZPageStore } from '@/common/store/qz_page_store';
 
@@ -7,7 +7,7 @@ function nameOf(route: AppRoute | undefined): string {
 }
 
 function send(entity: PageActiveEntity): void {
-  if (isRegistered(QZPageStore)) QZPageStore.to.sendNotify(entity);
+  QZPageStore.to.sendNotify(entity);
 }
 
 /** The app's navigator observer: turns every step of the stack into a page-tracking record. */

@@ -1,4 +1,4 @@
-import { isRegistered, nav } from '@/framework';
+import { nav } from '@/framework';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { allowsAccess, type Permissions } from '@/platform/device/permissions';
 import { Platform } from '@/platform/platform';
@@ -11,7 +11,6 @@ import { StorageService } from './storage_service';
  * platform has none (the web).
  */
 export function sdkLevel(): number | null {
-  if (!isRegistered(AppConfigStore)) return null;
   const info = (AppConfigStore.to as unknown as { deviceInfo?: Record<string, unknown> | null }).deviceInfo;
   const sdk = info?.sdk;
   return typeof sdk === 'number' && Number.isFinite(sdk) ? sdk : null;

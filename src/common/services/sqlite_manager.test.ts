@@ -103,6 +103,20 @@ describe('SqliteManager', () => {
     await manager.close();
   });
 
+  it('a reading stored while the file is still opening waits for it; a close meanwhile closes the file', async () => {
+    const manager = new SqliteManager();
+    const opening = manager.openDB('pointreading');
+    const stored = manager.store({ ...reading('u1', 'a1', { score: 90 }), audioId: 'a1', taskId: 'task-1' });
+    await opening;
+    expect((await stored).id).toBeGreaterThan(0);
+    expect((await manager.queryTask('task-1', 'u1')).map((r) => r.score)).toEqual([90]);
+
+    const reopening = manager.openDB('pointreading');
+    await manager.close();
+    await reopening;
+    await expect(manager.queryTask('task-1', 'u1')).rejects.toThrow('The reading-record database is not open');
+  });
+
   it.each<[string, (m: SqliteManager) => Promise<unknown>]>([
     ['a column the table does not have', (m) => m.store({ ...reading('u1', 'a1'), ['nope' as 'score']: 1, audioId: 'a1', taskId: 'task-1' })],
     [

@@ -82,6 +82,8 @@ export function readingKeyId(chapterId: string, audioId: string, userId: string)
 export class SqliteManager {
   private db: SqliteDatabase | null = null;
   private table: ReadingRecordType | null = null;
+  /** The open under way: a reading can end before the reader's records have opened (a slow start). */
+  private opening: Promise<void> | null = null;
 
   /** The database file of a type: "<type>_v3.db" in the reading-record folder. */
   static pathOf(type: ReadingRecordType): string {
@@ -91,7 +93,17 @@ export class SqliteManager {
   /** Opens (creating when missing) the file of the type; fails for an unknown type code. */
   async openDB(typeCode: string): Promise<void> {
     if (!isReadingRecordType(typeCode)) throw new ReadingRecordError(`Unknown book type: ${JSON.stringify(typeCode)}`);
-    await this.close();
+    const opening = this.openFile(typeCode);
+    this.opening = opening;
+    try {
+      await opening;
+    } finally {
+      if (this.opening === opening) this.opening = null;
+    }
+  }
+
+  private async openFile(typeCode: ReadingRecordType): Promise<void> {
+    await this.closeNow();
     const db = await Platform.sqlite.open(SqliteManager.pathOf(typeCode));
     try {
       const [row] = await db.query('PRAGMA user_version');
@@ -107,7 +119,8 @@ export class SqliteManager {
     this.table = typeCode;
   }
 
-  private open(): { db: SqliteDatabase; table: string } {
+  private async open(): Promise<{ db: SqliteDatabase; table: string }> {
+    while (this.opening) await this.opening.catch(() => undefined);
     if (!this.db || !this.table) throw new ReadingRecordError('The reading-record database is not open');
     return { db: this.db, table: quote(this.table) };
   }
@@ -129,7 +142,7 @@ export class SqliteManager {
 
   /** Stores a reading; the new row id, where a value below 1 means nothing was stored. */
   async insert(row: NewReadingRecord): Promise<number> {
-    const { db, table } = this.open();
+    const { db, table } = await this.open();
     const { sql, values } = this.insertStatement(table, row);
     const result = await db.execute(sql, values);
     return result.changes > 0 ? result.lastInsertRowId : 0;
@@ -141,7 +154,7 @@ export class SqliteManager {
    * nothing changed, and the old readings and their files are still wanted.
    */
   async store(row: NewReadingRecord & { audioId: string; taskId: string }): Promise<StoredReading> {
-    const { db, table } = this.open();
+    const { db, table } = await this.open();
     const insert = this.insertStatement(table, row);
     const [removed, added] = await db.transaction([
       { sql: `DELETE FROM ${table} WHERE "userId" = ? AND "taskId" = ? AND "audioId" = ? RETURNING "filePath"`, values: [row.userId, row.taskId, row.audioId] },
@@ -153,14 +166,14 @@ export class SqliteManager {
   /** The user's readings of one sentence of a task; [] without a sentence id. */
   async query(audioId: string | null | undefined, taskId: string, userId: string): Promise<ReadingRecord[]> {
     if (audioId == null) return [];
-    const { db, table } = this.open();
+    const { db, table } = await this.open();
     const rows = await db.query(`SELECT * FROM ${table} WHERE "userId" = ? AND "taskId" = ? AND "audioId" = ?`, [userId, taskId, audioId]);
     return rows as unknown as ReadingRecord[];
   }
 
   /** All of the user's readings of a task. */
   async queryTask(taskId: string, userId: string): Promise<ReadingRecord[]> {
-    const { db, table } = this.open();
+    const { db, table } = await this.open();
     const rows = await db.query(`SELECT * FROM ${table} WHERE "userId" = ? AND "taskId" = ?`, [userId, taskId]);
     return rows as unknown as ReadingRecord[];
   }
@@ -168,19 +181,25 @@ export class SqliteManager {
   /** Deletes the user's readings of one sentence; 0 without a sentence id. */
   async delete(audioId: string | null | undefined, taskId: string, userId: string): Promise<number> {
     if (audioId == null) return 0;
-    const { db, table } = this.open();
+    const { db, table } = await this.open();
     const result = await db.execute(`DELETE FROM ${table} WHERE "userId" = ? AND "taskId" = ? AND "audioId" = ?`, [userId, taskId, audioId]);
     return result.changes;
   }
 
   /** Deletes all of the user's readings of a task. */
   async deleteTask(taskId: string, userId: string): Promise<number> {
-    const { db, table } = this.open();
+    const { db, table } = await this.open();
     const result = await db.execute(`DELETE FROM ${table} WHERE "userId" = ? AND "taskId" = ?`, [userId, taskId]);
     return result.changes;
   }
 
   async close(): Promise<void> {
+    // Closed while opening, the file would otherwise stay open behind the closed manager.
+    while (this.opening) await this.opening.catch(() => undefined);
+    await this.closeNow();
+  }
+
+  private async closeNow(): Promise<void> {
     const db = this.db;
     this.db = null;
     this.table = null;

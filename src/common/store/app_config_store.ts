@@ -104,19 +104,17 @@ export class AppConfigStore extends Controller {
   private _consentShowing = false;
 
   override onInit(): void {
-    // Without the storage service (layout tests) the switches keep their defaults.
-    const storage = isRegistered(StorageService) ? StorageService.to : null;
+    const storage = StorageService.to;
     this._streamMap = new Map();
-    this.isTourist.value = storage?.getBool(StorageKeys.touristMode, false) ?? false;
-    this.isTranslation.value =
-      storage?.getBool(StorageKeys.userTranslation, StorageDefaults.userTranslation) ?? StorageDefaults.userTranslation;
+    this.isTourist.value = storage.getBool(StorageKeys.touristMode, false);
+    this.isTranslation.value = storage.getBool(StorageKeys.userTranslation, StorageDefaults.userTranslation);
     this.levelMaps = levelTitles.map((entry) => ({ ...entry }));
     if (decrypter) this.encrypter = new decrypter.AesCbcDecrypter(AppEnv.aesKey, AppEnv.aesIv);
   }
 
   /** The privacy consent was given, in this run or an earlier one. */
   get hasConsent(): boolean {
-    return isRegistered(StorageService) && StorageService.to.getBool(StorageKeys.userPermission, false);
+    return StorageService.to.getBool(StorageKeys.userPermission, false);
   }
 
   override onReady(): void {
@@ -322,7 +320,8 @@ export class AppConfigStore extends Controller {
 }
 
 // The screen and text utilities sit below the stores: they read the device kind and the release
-// flag of the registered store through this.
+// flag of the store through this. The root lays out before the start has registered the store and
+// after a failed start took it away, so they ask whether it is there.
 provideAppFlags({
   isMobile: () => (isRegistered(AppConfigStore) ? AppConfigStore.to.isMobile.value : null),
   isUpline: () => isRegistered(AppConfigStore) && AppConfigStore.to.isUpline.value,

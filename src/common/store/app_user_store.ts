@@ -1,4 +1,4 @@
-import { Controller, find, isRegistered, nav, rx } from '@/framework';
+import { Controller, find, nav, rx } from '@/framework';
 import { LoginUserEntity } from '@/common/models/login_user_entity';
 import { StorageService } from '@/common/services/storage_service';
 import { StorageKeys } from '@/common/services/storage_keys';
@@ -116,12 +116,12 @@ export class AppUserStore extends Controller {
     this.token = user.token;
     this.userId = user.id;
     this.account = user.username;
-    if (isRegistered(AppConfigStore)) AppConfigStore.to.isEvaluate.value = user.evaluate;
+    AppConfigStore.to.isEvaluate.value = user.evaluate;
   }
 
   /** "游客" and the run's number in tourist mode, else the profile's name ("未设置姓名" without one). */
   get nickName(): string {
-    if (isRegistered(AppConfigStore) && AppConfigStore.to.isTourist.value) return `游客${this._randomNum}`;
+    if (AppConfigStore.to.isTourist.value) return `游客${this._randomNum}`;
     const user = this.loginUser;
     if (!user) return '';
     return user.realname ?? '未设置姓名';

@@ -1,19 +1,20 @@
+import { AppColors } from './app_colors';
 import { argbToCss } from './hex_color';
 
 /** The app's one (light) theme. */
 export const AppTheme = {
   themeLight: {
     brightness: 'light',
-    primaryColor: 0xff4c82eb,
-    secondaryColor: 0xff4c82eb,
-    scaffoldBackground: 0xffffffff,
-    splashColor: 0x00000000,
-    highlightColor: 0x00000000,
-    dialogBackground: 0x00000000,
-    appBar: { background: 0xffffffff, elevation: 0, centerTitle: true, titleColor: 0xff141414, titleSize: 20, titleWeight: 500, iconColor: 0xff141414 },
-    bottomSheet: { surfaceTint: 0x00000000 },
-    bottomNavigationBar: { background: 0xffffffff, selected: 0xff4c82eb, unselected: 0xffa2a5b9, labelSize: 12 },
-    tabBar: { indicatorSize: 'label', selectedLabel: 0xff4c82eb, unselectedLabel: 0xff707070 },
+    primaryColor: AppColors.blue,
+    secondaryColor: AppColors.blue,
+    scaffoldBackground: AppColors.white,
+    splashColor: AppColors.transparent,
+    highlightColor: AppColors.transparent,
+    dialogBackground: AppColors.transparent,
+    appBar: { background: AppColors.white, elevation: 0, centerTitle: true, titleColor: AppColors.nearBlack, titleSize: 20, titleWeight: 500, iconColor: AppColors.nearBlack },
+    bottomSheet: { surfaceTint: AppColors.transparent },
+    bottomNavigationBar: { background: AppColors.white, selected: AppColors.blue, unselected: AppColors.navGrey, labelSize: 12 },
+    tabBar: { indicatorSize: 'label', selectedLabel: AppColors.blue, unselectedLabel: AppColors.tabGrey },
   },
 } as const;
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { argbToCss } from '@/common/theme/hex_color';
 import type { TabController } from './tab_controller';
+import { AppColors } from '@/common/theme/app_colors';
 
 export interface SegmentBarOptions {
   controller: TabController;
@@ -41,7 +42,7 @@ const SegmentBar = observer(function SegmentBar(o: SegmentBarOptions) {
               WebkitTapHighlightColor: 'transparent',
               fontFamily: 'CuYuan, var(--font-family, sans-serif)',
               fontSize: isSelected ? o.selectedFontSize : o.unselectedFontSize,
-              color: isSelected ? '#ffffff' : argbToCss(0xfff3715e),
+              color: isSelected ? argbToCss(AppColors.white) : argbToCss(AppColors.coral),
             }}
           >
             {o.tabBuilder(title)}

@@ -5,13 +5,14 @@ import { _DatePickerComponent } from './date_picker_component';
 import type { BasePickerModel } from './src/date_model';
 import type { QZDatePickerTheme } from './src/datetime_picker_theme';
 import { LocaleType } from './src/i18n_model';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** The picker's bottom sheet route over the page, which stays painted below its dimmed barrier. */
 export class _DatePickerRoute {
   readonly locale = LocaleType.zh;
   readonly barrierLabel = 'Dismiss';
   /** Black at 54 %. */
-  readonly barrierColor = 0x8a000000;
+  readonly barrierColor = AppColors.black54;
   private handle: DialogHandle<Dayjs> | undefined;
 
   constructor(

@@ -7,6 +7,7 @@ import { showDialogRoute, type DialogHandle } from './dialog_route';
 // The look of the package download dialog, shared with it.
 import styles from './update_dialog.module.css';
 import { DownloadApkHud } from './update_dialog';
+import { AppColors } from '@/common/theme/app_colors';
 
 export interface ApkDownloadProgressProps {
   progress: Rx<number>;
@@ -21,7 +22,7 @@ export const ApkDownloadProgress = observer(function ApkDownloadProgress({ progr
     <div className={styles.apk}>
       <div className={styles.spinner} style={{ width: hu(50), height: hu(50) }} role="progressbar" aria-label="安装包下载中" aria-busy="true" />
       <div style={{ height: hu(15) }} />
-      {rqText('安装包下载中…', { fontSize: 15, textColor: 0xffffffff })}
+      {rqText('安装包下载中…', { fontSize: 15, textColor: AppColors.white })}
       <div style={{ height: hu(10) }} />
     </div>,
     150,
@@ -31,5 +32,5 @@ export const ApkDownloadProgress = observer(function ApkDownloadProgress({ progr
 
 /** Shows the progress over a 12 % black barrier; neither a tap outside nor back closes it. */
 export function showApkDownloadProgress(props: ApkDownloadProgressProps): DialogHandle<void> {
-  return showDialogRoute<void>(() => <ApkDownloadProgress {...props} />, { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.12)' });
+  return showDialogRoute<void>(() => <ApkDownloadProgress {...props} />, { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.12)', label: '安装包下载中' });
 }

@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqNetworkImage } from '@/components/elements/network_image';
-import { rqImageButton } from '@/components/elements/rq_button';
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W, wu } from '@/components/elements/units';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { rqPrint } from '@/utils/print';
 import styles from './book_collect_dialog.module.css';
 import { CollectMenuEntity } from './collect_menu_entity';
+import { AppColors } from '@/common/theme/app_colors';
+import { CloseButton } from '@/components/elements/close_button';
 
 export interface BookCollectDialogProps {
   /** The lists as the server sent them ("obj" of the lists answer); null before any answer. */
@@ -57,13 +58,8 @@ export const BookCollectDialog = observer(function BookCollectDialog({ menus, on
       data-book-collect-dialog
     >
       <div className={styles.header}>
-        {rqText('收藏到', { fontSize: pickDevice(24, 20), textColor: 0xff37455c })}
-        {rqImageButton(loadAssetsImage('assets/images/common/ic_dialog_close.png', { width: close, height: close }), {
-          width: close,
-          height: close,
-          onPressed: onClose,
-          label: '关闭',
-        })}
+        {rqText('收藏到', { fontSize: pickDevice(24, 20), textColor: AppColors.ink })}
+        <CloseButton size={close} onClose={onClose} />
       </div>
       <div style={{ height: hu(16), flexShrink: 0 }} />
       <div className={styles.list}>
@@ -71,7 +67,7 @@ export const BookCollectDialog = observer(function BookCollectDialog({ menus, on
           <span className={styles.cover}>
             {loadAssetsImage('assets/images/default/default_menu_add.png', { width: '100%', height: '100%', fit: 'fill' })}
           </span>
-          <span className={styles.texts}>{rqText('新建绘本清单', { fontFamily: 'Zhunyuan', fontSize: nameSize, textColor: 0xff798195 })}</span>
+          <span className={styles.texts}>{rqText('新建绘本清单', { fontFamily: 'Zhunyuan', fontSize: nameSize, textColor: AppColors.greyText })}</span>
         </button>
         {menuList.map((menu, i) => (
           <button key={i} type="button" className={`${styles.row} ${styles.listRow}`} onClick={() => tapList(menu)} data-collect-menu={menu.id}>
@@ -81,8 +77,8 @@ export const BookCollectDialog = observer(function BookCollectDialog({ menus, on
                 : rqNetworkImage(menu.cover, { width: '100%', height: '100%', radius: 10, placeholder: 'default_book_vertical_min' })}
             </span>
             <span className={styles.texts}>
-              {rqText(menu.name ?? '', { fontFamily: 'Zhunyuan', fontSize: nameSize, textColor: 0xff37455c })}
-              <span className={styles.count}>{rqText(`${menu.collectCount}本`, { fontSize: 12, textColor: 0xff798195 })}</span>
+              {rqText(menu.name ?? '', { fontFamily: 'Zhunyuan', fontSize: nameSize, textColor: AppColors.ink })}
+              <span className={styles.count}>{rqText(`${menu.collectCount}本`, { fontSize: 12, textColor: AppColors.greyText })}</span>
             </span>
           </button>
         ))}

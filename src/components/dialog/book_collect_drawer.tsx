@@ -8,6 +8,7 @@ import { BookCollectDialog } from './book_collect_dialog';
 import { mvDefaultDialogRoute } from './dialog_show';
 import type { DialogHandle } from './dialog_route';
 import { MVInputDialog } from './mv_input_dialog';
+import { AppColors } from '@/common/theme/app_colors';
 
 export interface BookCollectDrawerActions {
   onClose: () => void;
@@ -38,8 +39,9 @@ export function showBookCollectDrawer(
     enableEdgeDrag: false,
     maxDragExtent: 300,
     borderRadius: 24,
-    backgroundColor: 0x00000000,
+    backgroundColor: AppColors.transparent,
     animationDuration: 300,
+    label: '收藏到',
   });
   showDrawer(() => <BookCollectDialog menus={menus} onClose={actions.onClose} onSelect={actions.onSelect} onCreate={actions.onCreate} />, config, controller);
 }
@@ -60,7 +62,7 @@ export function showNewBookListDialog({ onChanged, onSave, backgroundColor, maxL
   let handle: DialogHandle | null = null;
   handle = mvDefaultDialogRoute(
     <MVInputDialog title="新建绘本清单" hint="请输入名称" showClose={false} onClose={() => handle?.close()} onSave={onSave} onChanged={onChanged} maxLength={maxLength} />,
-    { backgroundColor },
+    { backgroundColor, label: '新建绘本清单' },
   );
   return handle;
 }

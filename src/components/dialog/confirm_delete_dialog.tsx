@@ -8,6 +8,7 @@ export function confirmDelete(): Promise<boolean> {
   let handle: DialogHandle<boolean> | null = null;
   handle = mvShowDialogRoute<boolean>(
     buildNormalDialog('确定删除？', () => handle?.close(false), () => handle?.close(true), '温馨提示', { contentHeight: pickDevice(240, 186) }),
+    { label: '温馨提示' },
   );
   return handle.result.then((sure) => sure === true);
 }

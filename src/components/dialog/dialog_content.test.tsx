@@ -9,6 +9,7 @@ import { opResultDialog, showCoinDialog } from './toast_dialogs';
 import { ToastHost } from '@/utils/toast_host';
 
 const dismissed = vi.fn();
+const NAMED = { label: '温馨提示' };
 // The newest frame: a closed dialog stays painted while it animates out.
 const frame = () => [...document.querySelectorAll<HTMLElement>('[data-dialog-frame]')].pop()!;
 
@@ -18,17 +19,17 @@ describe('buildDialogContent', () => {
     [false, 'calc(300 * var(--h))'],
   ])('isDefault %s gives the height %s', async (isDefault, height) => {
     await renderStack();
-    await act(async () => void mvShowDialog(buildDialogContent(<p>x</p>, 300, { isDefault })));
+    await act(async () => void mvShowDialog(buildDialogContent(<p>x</p>, 300, { isDefault }), NAMED));
     expect(frame().style.height).toBe(height);
     expect(frame().style.width).toBe('calc(312 * var(--h))');
   });
 
   it('is white with corners of radius h, or draws the given decoration unchanged', async () => {
     await renderStack();
-    await act(async () => void mvShowDialog(buildDialogContent(<p>x</p>, 100)));
+    await act(async () => void mvShowDialog(buildDialogContent(<p>x</p>, 100), NAMED));
     expect(frame().style).toMatchObject({ backgroundColor: 'rgb(255, 255, 255)', borderRadius: 'calc(8 * var(--h))' });
     act(() => popCurrentRoute());
-    await act(async () => void mvShowDialog(buildDialogContent(<p>x</p>, 100, { radius: 30, boxDecoration: { color: 0xff000000 } })));
+    await act(async () => void mvShowDialog(buildDialogContent(<p>x</p>, 100, { radius: 30, boxDecoration: { color: 0xff000000 } }), NAMED));
     expect(frame().style).toMatchObject({ backgroundColor: 'rgb(0, 0, 0)', borderRadius: '' });
   });
 
@@ -37,7 +38,7 @@ describe('buildDialogContent', () => {
     [true, 0],
   ])('with canPop %s the back event leaves %i dialog open', async (canPop, left) => {
     await renderStack();
-    await act(async () => void mvShowDialog(buildDialogContent(<p>x</p>, 100, { canPop })));
+    await act(async () => void mvShowDialog(buildDialogContent(<p>x</p>, 100, { canPop }), NAMED));
     act(() => nav.handleBack());
     expect(nav.stack.filter((r) => r.kind === 'dialog')).toHaveLength(left);
   });
@@ -46,7 +47,7 @@ describe('buildDialogContent', () => {
     await renderStack();
     let shown!: Promise<unknown>;
     await act(async () => {
-      shown = mvShowDialog(buildDialogContent(<p>x</p>, 100));
+      shown = mvShowDialog(buildDialogContent(<p>x</p>, 100), NAMED);
     });
     act(() => popCurrentRoute());
     await expect(shown).resolves.toBeUndefined();
@@ -59,7 +60,7 @@ describe('buildNormalDialog', () => {
     await renderStack();
     const onCancel = vi.fn();
     const onConfirm = vi.fn();
-    await act(async () => void mvShowDialog(buildNormalDialog('确定删除该收藏？', onCancel, onConfirm, '温馨提示')));
+    await act(async () => void mvShowDialog(buildNormalDialog('确定删除该收藏？', onCancel, onConfirm, '温馨提示'), NAMED));
     expect(frame().style.height).toBe('calc(208 * var(--h))');
     fireEvent.click(screen.getByText('确定'));
     fireEvent.click(screen.getByText('取消'));
@@ -71,7 +72,7 @@ describe('buildNormalDialog', () => {
 
   it('without the close icon shows none', async () => {
     await renderStack();
-    await act(async () => void mvShowDialog(buildNormalDialog('a', () => {}, () => {}, 't', { showClose: false })));
+    await act(async () => void mvShowDialog(buildNormalDialog('a', () => {}, () => {}, 't', { showClose: false }), NAMED));
     expect(screen.queryByLabelText('关闭')).toBeNull();
   });
 });
@@ -82,7 +83,7 @@ describe('mvDefaultDialog', () => {
     [24, '24px 24px 0 0'],
   ])('radius %s rounds only the top corners: %s', async (radius, corners) => {
     await renderStack();
-    await act(async () => void mvDefaultDialog(<p>x</p>, { radius }));
+    await act(async () => void mvDefaultDialog(<p>x</p>, { radius, ...NAMED }));
     expect(document.querySelector<HTMLElement>('[data-default-dialog]')!.style.borderRadius).toBe(corners);
   });
 
@@ -90,7 +91,7 @@ describe('mvDefaultDialog', () => {
     await renderStack();
     let shown!: Promise<string | undefined>;
     await act(async () => {
-      shown = mvDefaultDialog<string>(<p>x</p>);
+      shown = mvDefaultDialog<string>(<p>x</p>, NAMED);
     });
     act(() => void nav.back('saved'));
     await expect(shown).resolves.toBe('saved');
@@ -98,11 +99,21 @@ describe('mvDefaultDialog', () => {
 });
 
 describe('showDialogRoute', () => {
+  it('names the dialog by its label; a blank label is refused before anything opens', async () => {
+    await renderStack();
+    for (const label of ['', '  ']) {
+      expect(() => showDialogRoute(() => <p>unnamed</p>, { label, kind: 'sheet' })).toThrow(/without a name/);
+    }
+    expect(nav.stack).toHaveLength(1);
+    await act(async () => void showDialogRoute(() => <p>x</p>, NAMED));
+    expect(screen.getByRole('dialog', { name: '温馨提示' }).textContent).toBe('x');
+  });
+
   it('closes exactly its own dialog when another route is on top', async () => {
     await renderStack();
     let handle!: ReturnType<typeof showDialogRoute>;
     await act(async () => {
-      handle = showDialogRoute(() => <p>first</p>);
+      handle = showDialogRoute(() => <p>first</p>, NAMED);
       void nav.dialog(() => <p>second</p>);
     });
     act(() => handle.close());

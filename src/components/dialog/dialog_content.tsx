@@ -1,11 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useBackHandler } from '@/framework';
-import { loadAssetsImage, resolveAssetUrl } from '@/components/elements/asset_image';
-import { rqImageButton, rqTextButton } from '@/components/elements/rq_button';
+import { resolveAssetUrl } from '@/components/elements/asset_image';
+import { rqTextButton } from '@/components/elements/rq_button';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
-import { decorationCss, hu, insetsCss, pickDevice, set2W, type BoxDecoration, type EdgeInsets } from '@/components/elements/units';
+import { decorationCss, hu, pickDevice, set2W, type BoxDecoration } from '@/components/elements/units';
+import { insetsCss, type EdgeInsets } from '@/utils/edge_insets';
 import { AppColors } from '@/common/theme/app_colors';
 import styles from './dialog_content.module.css';
+import { argbToCss } from '@/common/theme/hex_color';
+import { CloseButton } from '@/components/elements/close_button';
 
 /** Swallows the back event while shown, unless `canPop` allows the route to close. */
 export function PopGuard({ canPop, children }: { canPop: boolean; children?: ReactNode }) {
@@ -32,7 +35,7 @@ const defaultPadding: EdgeInsets = { left: 15, top: 15, right: 15, bottom: 2 };
 /** The frame of every centred dialog: a box `width` h wide and `height` (h unless isDefault) high. */
 export function buildDialogContent(child: ReactNode, height: number, options: DialogContentOptions = {}): ReactNode {
   const { boxDecoration, canPop = false, closeWidget, isDefault = false, others, padding = defaultPadding, radius = 8, width = 312 } = options;
-  const look: CSSProperties = boxDecoration ? decorationCss(boxDecoration) : { backgroundColor: '#fff', borderRadius: hu(radius) };
+  const look: CSSProperties = boxDecoration ? decorationCss(boxDecoration) : { backgroundColor: argbToCss(AppColors.white), borderRadius: hu(radius) };
   return (
     <PopGuard canPop={canPop}>
       <div className={styles.frame} style={{ width: hu(width), height: isDefault ? `${height}px` : hu(height), ...look }} data-dialog-frame>
@@ -65,13 +68,13 @@ export function buildDialogRowBtn(confirmText: string, onCancel: () => void, onC
         height: hu(height),
         fontSize,
         textColor: AppColors.greyText,
-        boxDecoration: { color: 0xfff2f3f4, borderRadius: 25 },
+        boxDecoration: { color: AppColors.paleGrey, borderRadius: 25 },
         onPressed: onCancel,
       })}
       {rqTextButton(confirmText, {
         height: hu(height),
         fontSize,
-        textColor: 0xffffffff,
+        textColor: AppColors.white,
         boxDecoration: { borderRadius: 25, image: { url: assetBackground('assets/images/common/img_button_primary_bg.png'), fit: 'fill' } },
         onPressed: onConfirm,
       })}
@@ -98,20 +101,13 @@ export function buildNormalDialog(content: string, onCancel: () => void, onConfi
   const { cancelText = '取消', confirmText = '确定', contentHeight, maxLines = 1, showClose = true } = options;
   const column = (
     <div className={styles.column}>
-      {rqText(title, { fontSize: 24, textColor: 0xff37455c })}
+      {rqText(title, { fontSize: 24, textColor: AppColors.ink })}
       <div style={{ height: hu(20), flexShrink: 0 }} />
-      <div style={{ width: '100%' }}>{rqSingleText(content, 0xff37455c, 18, { fontFamily: 'Zhunyuan', textAlign: 'center', maxLines })}</div>
+      <div style={{ width: '100%' }}>{rqSingleText(content, AppColors.ink, 18, { fontFamily: 'Zhunyuan', textAlign: 'center', maxLines })}</div>
       <div style={{ height: hu(pickDevice(35, 25)), flexShrink: 0 }} />
       {buildDialogRowBtn(confirmText, onCancel, onConfirm, { cancelText, fontSize: pickDevice(18, 16) })}
     </div>
   );
-  const close = showClose
-    ? rqImageButton(loadAssetsImage('assets/images/common/ic_dialog_close.png', { width: set2W(40, 24), height: set2W(40, 24) }), {
-        width: set2W(40, 24),
-        height: set2W(40, 24),
-        onPressed: onCancel,
-        label: '关闭',
-      })
-    : null;
+  const close = showClose ? <CloseButton size={set2W(40, 24)} onClose={onCancel} /> : null;
   return buildDialogContent(column, contentHeight ?? pickDevice(228, 208), { radius: 24, closeWidget: close });
 }

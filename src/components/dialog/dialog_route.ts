@@ -19,8 +19,8 @@ export interface ShowDialogOptions {
   /** False: the back event and barrier taps leave the route open; only its handle closes it. */
   canPop?: boolean;
   barrierLabel?: string;
-  /** The dialog's name for assistive technology: its title. */
-  label?: string;
+  /** The dialog's name for assistive technology: its title (see `requireDialogName`). */
+  label: string;
   /** The dialog's route arguments, read by the controllers its binding registers. */
   arguments?: unknown;
   /** Registers the dialog's controllers in its route's scope; they go when it closes. */
@@ -28,10 +28,20 @@ export interface ShowDialogOptions {
 }
 
 /**
+ * The name a dialog, sheet or drawer is announced by. Without one a screen reader says only
+ * "dialog", so a blank name is a programming error that development builds (and so every unit
+ * test that opens the dialog) refuse.
+ */
+export function requireDialogName(label: string): void {
+  if (import.meta.env.DEV && label.trim() === '') throw new Error('A dialog opens without a name: pass its title as "label".');
+}
+
+/**
  * Shows an element as a dialog (or bottom sheet) route and keeps a handle on that route, so the
  * code that opened it can close it later without guessing which route is on top.
  */
-export function showDialogRoute<R = unknown>(build: (handle: DialogHandle<R>) => ReactNode, options: ShowDialogOptions = {}): DialogHandle<R> {
+export function showDialogRoute<R = unknown>(build: (handle: DialogHandle<R>) => ReactNode, options: ShowDialogOptions): DialogHandle<R> {
+  requireDialogName(options.label);
   const { kind = 'dialog', ...dialogOptions } = options;
   let route: AppRoute | undefined;
   const handle: DialogHandle<R> = {

@@ -30,12 +30,12 @@ export function ScrollDialogWrapper({ width, children }: { width: number | strin
 }
 
 /** Shows an element as a dialog over a 26 % black barrier that a tap does not dismiss. */
-export function mvShowDialog<T = unknown>(child: ReactNode): Promise<T | undefined> {
-  return mvShowDialogRoute<T>(child).result;
+export function mvShowDialog<T = unknown>(child: ReactNode, options: { label: string }): Promise<T | undefined> {
+  return mvShowDialogRoute<T>(child, options).result;
 }
 
 /** `mvShowDialog` with a handle, for a caller that closes the dialog itself. */
-export function mvShowDialogRoute<T = unknown>(child: ReactNode, { label }: { label?: string } = {}): DialogHandle<T> {
+export function mvShowDialogRoute<T = unknown>(child: ReactNode, { label }: { label: string }): DialogHandle<T> {
   return showDialogRoute<T>(() => <CustomDialog>{child}</CustomDialog>, { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.26)', label });
 }
 
@@ -46,10 +46,10 @@ export interface DefaultDialogOptions {
   radius?: number;
   useSafeArea?: boolean;
   /** The dialog's name for assistive technology: its title. */
-  label?: string;
+  label: string;
 }
 
-function DefaultDialog({ children, backgroundColor, radius, useSafeArea }: DefaultDialogOptions & { children?: ReactNode }) {
+function DefaultDialog({ children, backgroundColor, radius, useSafeArea }: Omit<DefaultDialogOptions, 'label'> & { children?: ReactNode }) {
   const r = radius ?? 0;
   return (
     <div
@@ -72,12 +72,12 @@ function DefaultDialog({ children, backgroundColor, radius, useSafeArea }: Defau
 }
 
 /** Shows `child` as the content of a standard dialog; resolves with the dialog's result. */
-export function mvDefaultDialog<T = unknown>(child: ReactNode, options: DefaultDialogOptions = {}): Promise<T | undefined> {
+export function mvDefaultDialog<T = unknown>(child: ReactNode, options: DefaultDialogOptions): Promise<T | undefined> {
   return mvDefaultDialogRoute<T>(child, options).result;
 }
 
 /** `mvDefaultDialog` with a handle, for a caller that closes the dialog itself. */
-export function mvDefaultDialogRoute<T = unknown>(child: ReactNode, options: DefaultDialogOptions = {}): DialogHandle<T> {
+export function mvDefaultDialogRoute<T = unknown>(child: ReactNode, options: DefaultDialogOptions): DialogHandle<T> {
   const { barrierDismissible = false, useSafeArea = true, label, ...look } = options;
   return showDialogRoute<T>(() => <DefaultDialog {...look} useSafeArea={useSafeArea}>{child}</DefaultDialog>, { barrierDismissible, label });
 }
@@ -86,11 +86,11 @@ export function mvDefaultDialogRoute<T = unknown>(child: ReactNode, options: Def
 export const MVDialogExt = { mvDefaultDialog };
 
 /** Shows a transparent dialog that a tap outside or a back step closes. */
-export function showCustomDialog(child: ReactNode): void {
-  showCustomDialogRoute(child);
+export function showCustomDialog(child: ReactNode, options: { label: string }): void {
+  showCustomDialogRoute(child, options);
 }
 
 /** `showCustomDialog` with a handle, for a caller that closes the dialog itself (and may keep it open on a tap outside). */
-export function showCustomDialogRoute<T = unknown>(child: ReactNode, { barrierDismissible = true, label }: { barrierDismissible?: boolean; label?: string } = {}): DialogHandle<T> {
+export function showCustomDialogRoute<T = unknown>(child: ReactNode, { barrierDismissible = true, label }: { barrierDismissible?: boolean; label: string }): DialogHandle<T> {
   return showDialogRoute<T>(() => <MVCustomDialog>{child}</MVCustomDialog>, { barrierDismissible, label });
 }

@@ -15,6 +15,7 @@ import { showHudToast } from './hud_toasts';
 import { failureMessage } from './server_message';
 import { limitCharacters } from './text_limit';
 import { useWidgetState, WidgetState } from './widget_state';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** The longest suggestion. */
 export const MAX_FEEDBACK_TEXT = 50;
@@ -69,7 +70,7 @@ export const FeedbackDialog = observer(function FeedbackDialog() {
   const column = (
     <div className={styles.feedbackColumn}>
       <div className={styles.feedbackBox} style={{ marginTop: 8 }}>
-        {rqTextField({ color: 0xffbfbfbf, fontSize: sp(16) }, '请输入您的建议', { color: 0xff37455c, fontSize: sp(16) }, hu(50), {
+        {rqTextField({ color: AppColors.silver, fontSize: sp(16) }, '请输入您的建议', { color: AppColors.ink, fontSize: sp(16) }, hu(50), {
           maxLength: MAX_FEEDBACK_TEXT,
           maxLines: 5,
           contentPadding: 5,
@@ -79,7 +80,7 @@ export const FeedbackDialog = observer(function FeedbackDialog() {
         })}
       </div>
       <div style={{ height: hu(16), flexShrink: 0 }} />
-      {rqText('（最多可输入50个字）', { fontSize: pickDevice(16, 14), textColor: 0xffbfbfbf })}
+      {rqText('（最多可输入50个字）', { fontSize: pickDevice(16, 14), textColor: AppColors.quietText })}
       <div style={{ height: hu(22), flexShrink: 0 }} />
       {buildDialogRowBtn('提交', () => closeRoute(state.route), () => state._handleSubmit(), { height: 40 })}
     </div>

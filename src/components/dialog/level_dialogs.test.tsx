@@ -36,7 +36,7 @@ const toastTexts = () => [...document.querySelectorAll('[data-toast]')].map((e) 
 async function show(dialog: ReactNode) {
   await renderStack();
   render(<ToastHost />);
-  await act(async () => void mvDefaultDialog(dialog, { backgroundColor: 'transparent' }));
+  await act(async () => void mvDefaultDialog(dialog, { backgroundColor: 'transparent', label: '阅读等级设置' }));
 }
 
 beforeEach(() => {

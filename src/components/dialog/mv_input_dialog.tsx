@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { loadAssetsImage } from '@/components/elements/asset_image';
-import { rqImageButton } from '@/components/elements/rq_button';
 import { rqText } from '@/components/elements/rq_text';
 import { rqTextField } from '@/components/elements/text_field';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
 import { buildDialogContent, buildDialogRowBtn } from './dialog_content';
 import { dropFocusBesideField } from './dialog_route';
 import styles from './mv_input_dialog.module.css';
+import { AppColors } from '@/common/theme/app_colors';
+import { CloseButton } from '@/components/elements/close_button';
 
 export interface MVInputDialogProps {
   title: string;
@@ -25,17 +25,12 @@ export interface MVInputDialogProps {
 /** The name-input dialog: a title, one text field, "取消" and "保存". */
 export const MVInputDialog = observer(function MVInputDialog({ title, hint, onClose, onSave, onChanged, maxLength }: MVInputDialogProps) {
   const closeSize = set2W(40, 24);
-  const close = rqImageButton(loadAssetsImage('assets/images/common/ic_dialog_close.png', { width: closeSize, height: closeSize, fit: 'fill' }), {
-    width: closeSize,
-    height: closeSize,
-    onPressed: onClose,
-    label: '关闭',
-  });
+  const close = <CloseButton size={closeSize} fit="fill" onClose={onClose} />;
   const column = (
     <div className={styles.column}>
-      {rqText(title, { fontSize: 25, textColor: 0xff37455c })}
+      {rqText(title, { fontSize: 25, textColor: AppColors.ink })}
       <div className={styles.input}>
-        {rqTextField({ color: 0xffbfbfbf, fontSize: 18 }, hint, { color: 0xff141414, fontSize: 18 }, 40, {
+        {rqTextField({ color: AppColors.silver, fontSize: 18 }, hint, { color: AppColors.nearBlack, fontSize: 18 }, 40, {
           contentPadding: 0,
           maxLines: 1,
           maxLength,

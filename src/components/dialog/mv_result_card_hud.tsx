@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { JsonReader } from '@/common/models/json_reader';
 import { loadAssetsImage } from '@/components/elements/asset_image';
-import { rqImageButton } from '@/components/elements/rq_button';
 import { rqText } from '@/components/elements/rq_text';
 import { hu } from '@/components/elements/units';
 import { h, qzScreenHeight } from '@/utils/screen_size';
@@ -9,6 +8,7 @@ import { assetBackground, buildDialogContent } from './dialog_content';
 import styles from './score_cards.module.css';
 import { useWidgetState, WidgetState } from './widget_state';
 import { AppColors } from '@/common/theme/app_colors';
+import { CloseButton } from '@/components/elements/close_button';
 
 /** One sentence's result, read from its stored reading. */
 export class MVResultCartEntity {
@@ -31,7 +31,7 @@ export function sentenceBand(score: number): ScoreBand {
   return score >= 81 ? 'great' : score >= 61 ? 'right' : 'error';
 }
 
-const bandColours: Record<ScoreBand, number> = { great: 0xff00dc78, right: 0xfffbc634, error: 0xfff3715e };
+const bandColours: Record<ScoreBand, number> = { great: AppColors.green, right: AppColors.yellow, error: AppColors.coral };
 
 export interface MVResultCardHudProps {
   /** The task's stored readings (maps with "score" and "index"). */
@@ -76,7 +76,7 @@ function tile(card: MVResultCartEntity, key: number) {
       data-band={band}
     >
       <div className={styles.tileScore}>{rqText(String(card.score), { fontSize: 16, textColor: bandColours[band] })}</div>
-      <div className={styles.tileNumber}>{rqText(String(card.index), { fontSize: 8, textColor: 0xffffffff })}</div>
+      <div className={styles.tileNumber}>{rqText(String(card.index), { fontSize: 8, textColor: AppColors.white })}</div>
     </div>
   );
 }
@@ -89,19 +89,14 @@ export const MVResultCardHud = observer(function MVResultCardHud(props: MVResult
       <div style={{ height: hu(18), flexShrink: 0 }} />
       <span data-average>{rqText(state.averageText, { fontSize: 40, fontFamily: 'CorpV1', textColor: AppColors.coralText })}</span>
       <div style={{ height: hu(10), flexShrink: 0 }} />
-      {rqText('系统评测得分', { fontSize: 16, textColor: 0xff37455c })}
+      {rqText('系统评测得分', { fontSize: 16, textColor: AppColors.ink })}
       <div style={{ height: hu(35), flexShrink: 0 }} />
       <div className={styles.grid} data-result-grid>
         {state._cardList.map((c, i) => tile(c, i))}
       </div>
     </div>
   );
-  const close = rqImageButton(loadAssetsImage('assets/reading/img_result_card_close.png', { width: hu(32), height: hu(32) }), {
-    width: hu(32),
-    height: hu(32),
-    onPressed: props.onClose,
-    label: '关闭',
-  });
+  const close = <CloseButton picture="assets/reading/img_result_card_close.png" size={hu(32)} onClose={props.onClose} />;
   const titles = [
     <div key="bg" className={styles.titleBg}>{loadAssetsImage('assets/reading/img_score_dialog_title_bg.png', { width: hu(247), height: hu(79), fit: 'fill' })}</div>,
     <div key="title" className={styles.title}>{loadAssetsImage('assets/reading/img_score_dialog_title.png', { width: hu(220), height: hu(64), fit: 'fill' })}</div>,

@@ -54,7 +54,7 @@ function ConsentBody({ onLink, measureRef }: { onLink: (document: number) => voi
 function ConsentRefused({ onShowAgain }: { onShowAgain: () => void }) {
   return (
     <div className={styles.refused} role="alertdialog" aria-label="需要您的同意" data-consent-refused>
-      {rqText('需要您的同意', { fontSize: 20, textColor: 0xff37455c })}
+      {rqText('需要您的同意', { fontSize: 20, textColor: AppColors.ink })}
       <div className={styles.refusedText}>
         {rqText('未经您同意《用户协议》和《隐私政策》，我们无法为您提供服务，本应用不能继续使用。您可以重新阅读并选择同意。', {
           fontSize: 15,
@@ -66,7 +66,7 @@ function ConsentRefused({ onShowAgain }: { onShowAgain: () => void }) {
         width: hu(125),
         height: hu(36),
         fontSize: 16,
-        textColor: 0xff37455c,
+        textColor: AppColors.ink,
         boxDecoration: { image: { url: assetBackground('assets/images/common/img_button_min_yellow_bg.png'), fit: 'fill' } },
       })}
     </div>
@@ -96,7 +96,7 @@ export function PermissionDialog({ onAgree, onLink, onRefuse }: PermissionDialog
   }
   const column: ReactNode = (
     <div className={styles.column}>
-      {rqText('用户协议和隐私政策', { fontSize: 16, textColor: 0xff37455c })}
+      {rqText('用户协议和隐私政策', { fontSize: 16, textColor: AppColors.ink })}
       <div style={{ height: hu(15), flexShrink: 0 }} />
       <ConsentBody onLink={onLink} measureRef={(el) => (body.current = el)} />
       <div style={{ height: hu(pickDevice(25, 15)), flexShrink: 0 }} />
@@ -104,7 +104,7 @@ export function PermissionDialog({ onAgree, onLink, onRefuse }: PermissionDialog
         width: hu(125),
         height: hu(36),
         fontSize: 16,
-        textColor: 0xff37455c,
+        textColor: AppColors.ink,
         boxDecoration: { image: { url: assetBackground('assets/images/common/img_button_min_yellow_bg.png'), fit: 'fill' } },
       })}
       <div style={{ height: hu(15), flexShrink: 0 }} />

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '@/common/theme/app_colors';
-import { isRegistered, rx, useRoute, type AppRoute } from '@/framework';
+import { rx, useRoute, type AppRoute } from '@/framework';
 import { MineAPI } from '@/common/apis/mine_api';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { loadAssetsImage } from '@/components/elements/asset_image';
@@ -14,6 +14,7 @@ import { showHudSuccess } from './hud_toasts';
 import styles from './level_dialogs.module.css';
 import { failureMessage } from './server_message';
 import { useWidgetState, WidgetState } from './widget_state';
+import { CloseButton } from '@/components/elements/close_button';
 
 export const MIN_READ_LEVEL = 1;
 export const MAX_READ_LEVEL = 30;
@@ -56,7 +57,7 @@ export class ReadLevelDialogState extends WidgetState<ReadLevelDialogProps> {
       }
       showHudSuccess('设置成功');
       setTimeout(() => {
-        if (isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify('UpdateReadingLevel', ['mine']);
+        AppConfigStore.to.sendNotify('UpdateReadingLevel', ['mine']);
       }, LEVEL_NOTIFY_DELAY_MS);
     });
     closeRoute(this.route);
@@ -80,14 +81,14 @@ export const ReadLevelDialog = observer(function ReadLevelDialog(props: ReadLeve
   const column = (
     <div className={styles.levelColumn}>
       <div style={{ height: pickDevice(hu(10), '0px'), flexShrink: 0 }} />
-      {rqText('阅读等级设置', { fontSize: 24, fontFamily: 'CuYuan', textColor: 0xff37455c, height: 1.0 })}
+      {rqText('阅读等级设置', { fontSize: 24, fontFamily: 'CuYuan', textColor: AppColors.ink, height: 1.0 })}
       <div style={{ height: hu(20), flexShrink: 0 }} />
       <div
         className={styles.levelBar}
         style={{ width: hu(280), height: hu(64), backgroundImage: `url("${assetBackground('assets/images/mine/img_read_level_num_bg.png')}")` }}
       >
         {arrow(`assets/images/mine/img_read_level_down_${level === MIN_READ_LEVEL ? 'n' : 's'}.png`, () => state.onDownLevel(), '降低等级', { marginLeft: hu(4) })}
-        <span data-level>{rqText(String(level), { fontSize: 32, textColor: 0xff47a6ff, height: 1.0 })}</span>
+        <span data-level>{rqText(String(level), { fontSize: 32, textColor: AppColors.sky, height: 1.0 })}</span>
         {arrow(`assets/images/mine/img_read_level_up_${level === MAX_READ_LEVEL ? 'n' : 's'}.png`, () => state.onUpLevel(), '提高等级', { marginRight: wu(4) })}
       </div>
       <div style={{ height: hu(24), flexShrink: 0 }} />
@@ -95,7 +96,7 @@ export const ReadLevelDialog = observer(function ReadLevelDialog(props: ReadLeve
         width: '100%',
         height: set2W(52, 46),
         fontSize: 18,
-        textColor: 0xffffffff,
+        textColor: AppColors.white,
         boxDecoration: { image: { url: assetBackground('assets/images/common/img_button_blue_bg.png'), fit: 'fill' } },
       })}
       <div style={{ height: hu(16), flexShrink: 0 }} />
@@ -113,12 +114,7 @@ export const ReadLevelDialog = observer(function ReadLevelDialog(props: ReadLeve
     </div>
   );
   const closeSize = set2W(42, 36);
-  const close = rqImageButton(loadAssetsImage('assets/images/common/ic_dialog_close.png', { width: closeSize, height: closeSize, fit: 'fill' }), {
-    width: closeSize,
-    height: closeSize,
-    onPressed: () => closeRoute(state.route),
-    label: '关闭',
-  });
+  const close = <CloseButton size={closeSize} fit="fill" onClose={() => closeRoute(state.route)} />;
   const side = pickDevice(32, 16);
   return (
     <div data-read-level-dialog>

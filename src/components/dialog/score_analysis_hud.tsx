@@ -5,14 +5,15 @@ import { hu } from '@/components/elements/units';
 import { assetBackground } from './dialog_content';
 import styles from './score_cards.module.css';
 import { useWidgetState, WidgetState } from './widget_state';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** The colour of a word without a score. */
-export const NO_SCORE_COLOUR = 0xff37455c;
+export const NO_SCORE_COLOUR = AppColors.ink;
 
 /** A word's band: above 88 green, above 55 yellow, else red; no score the text colour. */
 export function wordColour(score: number | null | undefined): number {
   if (score === null || score === undefined) return NO_SCORE_COLOUR;
-  return score > 88 ? 0xff00dc78 : score > 55 ? 0xfffbc634 : 0xfff3715e;
+  return score > 88 ? AppColors.green : score > 55 ? AppColors.yellow : AppColors.coral;
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -97,17 +98,17 @@ export const ScoreAnalysisHud = observer(function ScoreAnalysisHud(props: ScoreA
       data-score-analysis
     >
       <div className={styles.scoreBlock} style={{ width: hu(95), marginTop: hu(36) }}>
-        {rqText(String(props.score), { fontSize: 32, fontFamily: 'CorpV1', fontWeight: 800, textColor: 0xfff3715e })}
+        {rqText(String(props.score), { fontSize: 32, fontFamily: 'CorpV1', fontWeight: 800, textColor: AppColors.coral })}
         <div style={{ height: hu(8) }} />
-        {rqText('#系统打分#', { fontSize: 14, textColor: 0xffa67857 })}
+        {rqText('#系统打分#', { fontSize: 14, textColor: AppColors.lightMocha })}
       </div>
       <div className={styles.badge} style={{ marginTop: hu(5), minWidth: hu(68), height: hu(24), borderRadius: hu(12) }}>
-        {rqText(`第${props.sentenceNumber}句`, { fontSize: 12, fontFamily: 'Zhunyuan', textColor: 0xffffffff })}
+        {rqText(`第${props.sentenceNumber}句`, { fontSize: 12, fontFamily: 'Zhunyuan', textColor: AppColors.white })}
       </div>
       <div className={styles.analysisText} style={{ marginTop: hu(13), width: hu(247) }}>
         {engText(state._lineSpans)}
         <div style={{ height: 16, flexShrink: 0 }} />
-        {rqText(props.translation, { fontSize: 16, textColor: 0xffbfbfbf })}
+        {rqText(props.translation, { fontSize: 16, textColor: AppColors.silver })}
       </div>
     </div>
   );

@@ -37,7 +37,7 @@ beforeEach(() => {
 
 async function showShare(code: string) {
   await renderStack();
-  await act(async () => void mvDefaultDialog(<SharePlanDialog code={code} />, { backgroundColor: 0x00000000 }));
+  await act(async () => void mvDefaultDialog(<SharePlanDialog code={code} />, { backgroundColor: 0x00000000, label: '分享计划' }));
 }
 
 describe('SharePlanDialog', () => {
@@ -120,7 +120,7 @@ describe('ContactUsDialog', () => {
   ])('a tap on the id %j says "%s" and leaves %j on the clipboard', async (wxText, message, copied) => {
     await renderStack();
     await clipboard().setText('before');
-    await act(async () => void mvShowDialog(<ContactUsDialog wxText={wxText} wxCover="https://127.0.0.1/qr.png" />));
+    await act(async () => void mvShowDialog(<ContactUsDialog wxText={wxText} wxCover="https://127.0.0.1/qr.png" />, { label: '添加您的伴读老师' }));
     fireEvent.click(document.querySelector('[data-contact-id]')!);
     await settle();
     expect(clipboard().text).toBe(copied);
@@ -133,7 +133,7 @@ describe('ContactUsDialog', () => {
   ])('on a phone (%s) the left panel is %s high on its own background', async (mobile, height, background) => {
     asDevice(mobile);
     await renderStack();
-    await act(async () => void mvShowDialog(<ContactUsDialog wxText="t" wxCover="" />));
+    await act(async () => void mvShowDialog(<ContactUsDialog wxText="t" wxCover="" />, { label: '添加您的伴读老师' }));
     const panel = document.querySelector<HTMLElement>('[data-contact-panel]')!;
     expect(panel.style.height).toBe(height);
     expect(panel.style.backgroundImage).toContain(`${background}.svg`);
@@ -147,7 +147,7 @@ describe('MVInputDialog', () => {
     const user = userEvent.setup();
     const props = { onClose: vi.fn(), onSave: vi.fn(), onChanged: vi.fn() };
     await renderStack();
-    await act(async () => void mvDefaultDialog(<MVInputDialog title="新建绘本清单" hint="请输入名称" showClose={false} {...props} />));
+    await act(async () => void mvDefaultDialog(<MVInputDialog title="新建绘本清单" hint="请输入名称" showClose={false} {...props} />, { label: '新建绘本清单' }));
     fireEvent.click(screen.getByText('保存'));
     expect(props.onSave).toHaveBeenCalledTimes(1);
     const field = screen.getByPlaceholderText('请输入名称');

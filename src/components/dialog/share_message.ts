@@ -1,11 +1,10 @@
 import { AppConfigStore } from '@/common/store/app_config_store';
-import { isRegistered } from '@/framework';
 import { MessengerShare, type ShareMessage, type ShareOutcome, type ShareTarget } from '@/platform/sdk/share';
 import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
 
 function wechatApi() {
-  return isRegistered(AppConfigStore) ? AppConfigStore.to._wechatApi : null;
+  return AppConfigStore.to._wechatApi;
 }
 
 function messengers(): MessengerShare {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { loadAssetsImage } from '@/components/elements/asset_image';
-import { rqImageButton, rqWidgetButton } from '@/components/elements/rq_button';
+import { rqWidgetButton } from '@/components/elements/rq_button';
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
 import type { ShareTarget } from '@/platform/sdk/share';
@@ -12,6 +12,8 @@ import { showHudSuccess } from './hud_toasts';
 import { popCurrentRoute } from './dialog_route';
 import { canShareTo, copyText, shareMessage } from './share_message';
 import styles from './share_plan_dialog.module.css';
+import { AppColors } from '@/common/theme/app_colors';
+import { CloseButton } from '@/components/elements/close_button';
 
 const gap = (n: number) => <div style={{ height: n, flexShrink: 0 }} />;
 
@@ -42,7 +44,7 @@ function shareButton(label: string, background: string, icon: string, onTap: () 
   return rqWidgetButton(
     <span className={styles.buttonFace}>
       {loadAssetsImage(icon, { width: 24, height: 24 })}
-      {rqText(label, { fontSize: pickDevice(18, 16), fontFamily: 'Zhunyuan', textColor: 0xffffffff })}
+      {rqText(label, { fontSize: pickDevice(18, 16), fontFamily: 'Zhunyuan', textColor: AppColors.white })}
     </span>,
     onTap,
     {
@@ -66,26 +68,21 @@ export const SharePlanDialog = observer(function SharePlanDialog({ code }: { cod
         {loadAssetsImage('assets/images/plan/img_share_plan_header.png', { width: set2W(400, 343), height: set2W(180, 153), fit: 'fill' })}
       </div>
       <div className={styles.close}>
-        {rqImageButton(loadAssetsImage('assets/images/common/ic_share_close.png', { width: closeSize, height: closeSize }), {
-          width: closeSize,
-          height: closeSize,
-          onPressed: popCurrentRoute,
-          label: '关闭',
-        })}
+        <CloseButton picture="assets/images/common/ic_share_close.png" size={closeSize} onClose={popCurrentRoute} />
       </div>
       <div className={styles.content}>
         <button type="button" className={styles.code} onClick={() => void copyCode(code)} data-share-code>
-          {rqText(code, { fontSize: pickDevice(24, 18), textColor: 0xff37455c, fontFamily: 'CorpV1', textAlign: 'center' })}
+          {rqText(code, { fontSize: pickDevice(24, 18), textColor: AppColors.ink, fontFamily: 'CorpV1', textAlign: 'center' })}
           {loadAssetsImage('assets/images/study/ic_study_copy.png', { width: 24, height: 24 })}
         </button>
         {gap(12)}
         <div className={styles.hint}>
           {['上方序列号为系统自动生成的分享码，可直', '接复制并发送给好友，一键添加'].map((line) => (
-            <span key={line}>{rqText(line, { fontSize: rqSet2W(14, 14), fontFamily: 'Zhunyuan', textColor: 0xff798195, textAlign: 'center' })}</span>
+            <span key={line}>{rqText(line, { fontSize: rqSet2W(14, 14), fontFamily: 'Zhunyuan', textColor: AppColors.greyText, textAlign: 'center' })}</span>
           ))}
         </div>
         {gap(21)}
-        {rqText('~ 分享给 ~', { fontSize: pickDevice(20, 16), textColor: 0xff37455c })}
+        {rqText('~ 分享给 ~', { fontSize: pickDevice(20, 16), textColor: AppColors.ink })}
         {gap(16)}
         <div className={styles.buttons}>
           {shareButton('微信好友', 'assets/images/plan/img_share_vx_bg.png', 'assets/images/plan/ic_share_vx.png', () => void sendCode(code, 'wechatSession'))}

@@ -5,6 +5,7 @@ import { rqText } from '@/components/elements/rq_text';
 import { hu } from '@/components/elements/units';
 import { showToast } from '@/utils/toast';
 import styles from './dialog_content.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** A full-screen picture toast that takes every touch and key while shown; onDismiss runs as it goes. */
 function showTouchToast(content: ReactNode, background: string, durationMs: number, onDismiss?: () => void): () => void {
@@ -41,7 +42,7 @@ export function showCoinDialog({
     <div className={styles.coinCard} data-coin-toast>
       <div className={styles.coinImage}>{loadAssetsImage('assets/images/common/img_goldCoin_big.png', { width: hu(102), height: hu(102) })}</div>
       <div className={styles.coinCaption}>{loadAssetsImage(`assets/images/${desImage}.png`, { width: hu(107), height: hu(60) })}</div>
-      <div className={styles.coinNumber}>{rqText(String(amount), { fontSize: 32, textColor: 0xfffdeec2 })}</div>
+      <div className={styles.coinNumber}>{rqText(String(amount), { fontSize: 32, textColor: AppColors.paleGold })}</div>
     </div>,
     'rgba(0, 0, 0, 0.12)',
     2000,

@@ -2,13 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { nav, useRoute, type Rx } from '@/framework';
 import { rqFixedTextButton } from '@/components/elements/rq_button';
 import { rqText } from '@/components/elements/rq_text';
-import { hu, pickDevice } from '@/components/elements/units';
+import { hu } from '@/components/elements/units';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { assetBackground, buildDialogContent } from './dialog_content';
 import { popCurrentRoute, showDialogRoute, type DialogHandle } from './dialog_route';
 import { progressPercent } from './progress_text';
 import styles from './update_dialog.module.css';
+import { isTablet } from '@/utils/screen_size';
+import { AppColors } from '@/common/theme/app_colors';
 
 export interface UpdateDialogProps {
   versionName: string;
@@ -26,7 +28,7 @@ export interface UpdateDialogProps {
 /** The new-version dialog. */
 export function MivoUpdateDailog({ versionName, updateLog, isForce, downloadUrl, onUpdate, acceptText }: UpdateDialogProps) {
   const route = useRoute();
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const accept = () => {
     // Close this dialog itself, whatever has been pushed above it meanwhile.
     if (route) nav.removeRoute(route);
@@ -37,9 +39,9 @@ export function MivoUpdateDailog({ versionName, updateLog, isForce, downloadUrl,
   const buttonWidth = `calc(${312} * var(--h) - 32px)`;
   const notes = (
     <div className={styles.notes} style={{ width: hu(312), maxWidth: '100%', height: hu(notesHeight), marginTop: tablet ? hu(125) : 0 }} data-update-notes>
-      {rqText(`发现新版本${versionName}`, { fontSize: 24, textColor: 0xff37455c })}
+      {rqText(`发现新版本${versionName}`, { fontSize: 24, textColor: AppColors.ink })}
       <div style={{ height: hu(25), flexShrink: 0 }} />
-      {rqText(updateLog, { fontSize: 18, textColor: 0xff37455c, fontFamily: 'Zhunyuan' })}
+      {rqText(updateLog, { fontSize: 18, textColor: AppColors.ink, fontFamily: 'Zhunyuan' })}
     </div>
   );
   const column = (
@@ -49,7 +51,7 @@ export function MivoUpdateDailog({ versionName, updateLog, isForce, downloadUrl,
         width: buttonWidth,
         height: hu(46),
         fontSize: 18,
-        textColor: 0xff37455c,
+        textColor: AppColors.ink,
         boxDecoration: { image: { url: assetBackground('assets/images/common/img_button_primary_bg.png'), fit: 'fill' } },
       })}
       {!isForce && <div style={{ height: hu(20), flexShrink: 0 }} />}
@@ -58,8 +60,8 @@ export function MivoUpdateDailog({ versionName, updateLog, isForce, downloadUrl,
           width: buttonWidth,
           height: hu(46),
           fontSize: 18,
-          textColor: 0xffbfbfbf,
-          boxDecoration: { color: 0xfff4e1d7, borderRadius: tablet ? 12 : 5 },
+          textColor: AppColors.silver,
+          boxDecoration: { color: AppColors.peach, borderRadius: tablet ? 12 : 5 },
         })}
     </div>
   );
@@ -74,7 +76,7 @@ export function MivoUpdateDailog({ versionName, updateLog, isForce, downloadUrl,
 
 /** Shows the new-version dialog, not dismissible by a tap outside. */
 export function showUpdateDialog(props: UpdateDialogProps): DialogHandle<void> {
-  return showDialogRoute<void>(() => <MivoUpdateDailog {...props} />, { barrierDismissible: false });
+  return showDialogRoute<void>(() => <MivoUpdateDailog {...props} />, { barrierDismissible: false, label: `发现新版本${props.versionName}` });
 }
 
 function read(progress: number | Rx<number>): number {
@@ -87,7 +89,7 @@ export const DownloadApkHud = observer(function DownloadApkHud({ progress }: { p
     <div className={styles.apk}>
       <div className={styles.spinner} style={{ width: hu(50), height: hu(50) }} role="progressbar" aria-label="安装包下载中" />
       <div style={{ height: hu(15) }} />
-      {rqText(`安装包下载中${progressPercent(read(progress))}%…`, { fontSize: 15, textColor: 0xffffffff })}
+      {rqText(`安装包下载中${progressPercent(read(progress))}%…`, { fontSize: 15, textColor: AppColors.white })}
       <div style={{ height: hu(10) }} />
     </div>
   );
@@ -96,5 +98,5 @@ export const DownloadApkHud = observer(function DownloadApkHud({ progress }: { p
 
 /** Shows the package download progress over a 12 % black barrier; close it through the handle. */
 export function showDownloadApkHud(progress: Rx<number>): DialogHandle<void> {
-  return showDialogRoute<void>(() => <DownloadApkHud progress={progress} />, { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.12)' });
+  return showDialogRoute<void>(() => <DownloadApkHud progress={progress} />, { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.12)', label: '安装包下载中' });
 }

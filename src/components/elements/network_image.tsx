@@ -3,6 +3,8 @@ import { loadAssetsImage, resolveAssetUrl } from './asset_image';
 import { NetworkImageLoader } from './network_image_loader';
 import { rqFitText } from './fit_text';
 import { hu, objectFit, px, set2W, type BoxFit, type Size } from './units';
+import { AppColors } from '@/common/theme/app_colors';
+import { argbToCss } from '@/common/theme/hex_color';
 
 export type LoadState = { kind: 'loading' } | { kind: 'loaded'; src: string } | { kind: 'failed' };
 
@@ -125,13 +127,13 @@ function BookCoverFrame({ url, width, frameSpace = 5, height, leftRadius = 5, pl
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            backgroundImage: `url("${resolveAssetUrl('assets/images/home/img_book_title_bg.png')}"), linear-gradient(to bottom, #FCDC85, #FBCF55)`,
+            backgroundImage: `url("${resolveAssetUrl('assets/images/home/img_book_title_bg.png')}"), linear-gradient(to bottom, ${argbToCss(AppColors.lightYellow)}, ${argbToCss(AppColors.warmYellow)})`,
             backgroundSize: '100% 100%',
-            boxShadow: '0 0.5px 0 #FFF2CD',
+            boxShadow: `0 0.5px 0 ${argbToCss(AppColors.lemonChiffon)}`,
             borderRadius: `0 0 ${hu(10)} 4px`,
           }}
         >
-          {rqFitText(title, 0xffb5642a, 10)}
+          {rqFitText(title, AppColors.wood, 10)}
         </div>
       )}
     </div>

@@ -3,7 +3,9 @@ import { spritePictureAt } from './asset_image';
 import { fontFamilyCss } from './rq_text';
 import styles from './rq_button.module.css';
 import { SpritePicture } from './sprite_picture';
-import { cssColor, decorationCss, insetsCss, px, spu, type BoxDecoration, type EdgeInsets, type Size } from './units';
+import { insetsCss, type EdgeInsets } from '@/utils/edge_insets';
+import { cssColor, decorationCss, px, spu, type BoxDecoration, type Size } from './units';
+import { AppColors } from '@/common/theme/app_colors';
 
 type Pressed = (() => void) | null | undefined;
 
@@ -107,7 +109,7 @@ export interface RqTextButtonOptions {
 
 /** A text button; without a width it takes what its content needs. */
 export function rqTextButton(text: string, options: RqTextButtonOptions = {}): ReactNode {
-  const { boxDecoration, child, fontSize = 15, height = 20, margin, onPressed, padding = 0, textColor = 0xfff3715e, textHeight, width } = options;
+  const { boxDecoration, child, fontSize = 15, height = 20, margin, onPressed, padding = 0, textColor = AppColors.coral, textHeight, width } = options;
   return frame(child ?? label(text, textColor, fontSize, textHeight), {
     width,
     height,
@@ -134,7 +136,7 @@ export interface RqFixedTextButtonOptions {
 
 /** A text button of a fixed size; the decoration wins over `bgColor`. */
 export function rqFixedTextButton(onPressed: Pressed, text: string, options: RqFixedTextButtonOptions = {}): ReactNode {
-  const { bgColor, boxDecoration, child, fontSize = 15, height = 20, margin = 0, textColor = 0xfff3715e, width = 60, label: name } = options;
+  const { bgColor, boxDecoration, child, fontSize = 15, height = 20, margin = 0, textColor = AppColors.coral, width = 60, label: name } = options;
   const decoration = boxDecoration ? decorated(boxDecoration) : { decoration: { backgroundColor: cssColor(bgColor) } };
   return frame(child ?? label(text, textColor, fontSize, 1.3), { width, height, margin, ...decoration, onPressed, label: name ?? (text || undefined) });
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Icon, type IconData } from './icon';
 import { alignmentCss, frame, type Alignment } from './rq_button';
-import { hu, type EdgeInsets, type Size } from './units';
+import type { EdgeInsets } from '@/utils/edge_insets';
+import { hu, type Size } from './units';
 
 type Pressed = (() => void) | null | undefined;
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { rqSingleText, rqTextSpan } from './rq_text';
 import { px, type Size } from './units';
+import { AppColors } from '@/common/theme/app_colors';
 
-const labelColor = 0xff37455c;
+const labelColor = AppColors.ink;
 
 /** A centred two-span text: the label in the app's text colour, then the value in `color`. */
 export function rqRichText(

@@ -7,6 +7,8 @@ import type { TextStyle } from './rq_text';
 import { FocusNode, type TextEditingController } from './text_controller';
 import { inputTextField } from './text_field';
 import { hu, pickDevice, set2W } from './units';
+import { AppColors } from '@/common/theme/app_colors';
+import { argbToCss } from '@/common/theme/hex_color';
 
 export interface SearchTextFieldProps {
   /** The owner's controller; it holds the typed text. */
@@ -25,8 +27,8 @@ const HINT = '请输入绘本名称';
 function ClearGlyph({ size }: { size: string }) {
   return (
     <svg style={{ width: size, height: size, display: 'block' }} viewBox="0 0 24 24" aria-hidden data-icon="e61d">
-      <circle cx="12" cy="12" r="9" fill="none" stroke="#141414" strokeWidth="1.8" />
-      <path d="M9 9l6 6M15 9l-6 6" fill="none" stroke="#141414" strokeWidth="1.8" strokeLinecap="round" />
+      <circle cx="12" cy="12" r="9" fill="none" stroke={argbToCss(AppColors.nearBlack)} strokeWidth="1.8" />
+      <path d="M9 9l6 6M15 9l-6 6" fill="none" stroke={argbToCss(AppColors.nearBlack)} strokeWidth="1.8" strokeLinecap="round" />
     </svg>
   );
 }
@@ -40,8 +42,8 @@ export const SearchTextField = observer(function SearchTextField({ controller, a
   }, [autofocus, focusNode]);
 
   const fontSize = pickDevice(20, 15);
-  const hintStyle: TextStyle = { color: 0xff8c8c8c, fontFamily: 'Zhunyuan', fontSize };
-  const style: TextStyle = { color: 0xff5a3e2a, fontFamily: 'Zhunyuan', fontSize };
+  const hintStyle: TextStyle = { color: AppColors.ash, fontFamily: 'Zhunyuan', fontSize };
+  const style: TextStyle = { color: AppColors.woodDark, fontFamily: 'Zhunyuan', fontSize };
   const clear = () => {
     setShowClear(false);
     controller.clear();

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { SlideAnimation } from '@/components/side_drawer/slide_animation';
 import styles from './slide_switch.module.css';
 import { cssColor } from './units';
+import { AppColors } from '@/common/theme/app_colors';
 
 export interface SlideSwitchProps {
   /** The owner's current choice; the knob moves only when this changes. */
@@ -32,7 +33,7 @@ export interface SlideSwitchProps {
 
 /** The on/off control: a pill track whose knob slides right when on. The owner's value is the truth. */
 export const SlideSwitch = observer(function SlideSwitch(props: SlideSwitchProps) {
-  const { value, onChanged, onColor = 0xfff3715e, offColor = 0xffa8b0c2, knobColor = 0xffffffff } = props;
+  const { value, onChanged, onColor = AppColors.coral, offColor = AppColors.paleSlate, knobColor = AppColors.white } = props;
   const { width = 40, height = 20, knobSize = 25, borderRadius = 20, padding = 4 } = props;
   const { showText = false, onText = '', offText = '', duration = 200, disabled = false, label } = props;
   const [animation] = useState(() => {

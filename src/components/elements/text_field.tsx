@@ -3,7 +3,8 @@ import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from
 import { textStyleCss, type TextAlign, type TextStyle } from './rq_text';
 import type { FocusNode, TextEditingController } from './text_controller';
 import styles from './text_field.module.css';
-import { cssColor, decorationCss, insetsCss, px, type BoxDecoration, type EdgeInsets, type Size } from './units';
+import { insetsCss, type EdgeInsets } from '@/utils/edge_insets';
+import { cssColor, decorationCss, px, type BoxDecoration, type Size } from './units';
 
 export type TextInputAction = 'done' | 'go' | 'next' | 'search' | 'send' | 'newline';
 export type KeyboardType = 'text' | 'phone' | 'number' | 'email' | 'url' | 'multiline';

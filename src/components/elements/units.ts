@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { argbToCss } from '@/common/theme/hex_color';
-import { deviceIsMobile } from '@/utils/screen_size';
+import { isTablet } from '@/utils/screen_size';
 
 /**
  * Sizes for inline styles that follow the screen without re-rendering: they read the scale
@@ -12,7 +12,7 @@ export const spu = (n: number): string => `calc(${n} * var(--sp))`;
 
 /** The tablet value on tablets, the phone value otherwise (also while the kind is undecided). */
 export function pickDevice<T>(tablet: T, phone: T): T {
-  return deviceIsMobile() === false ? tablet : phone;
+  return isTablet() ? tablet : phone;
 }
 
 /** `rqSet2W(tablet, phone)` as a CSS size. */
@@ -22,16 +22,6 @@ export const set2W = (tablet: number, phone: number): string => hu(pickDevice(ta
 export function cssColor(color: number | string | undefined): string | undefined {
   if (color === undefined) return undefined;
   return typeof color === 'number' ? argbToCss(color) : color;
-}
-
-/** Insets: one number for every side, or the sides named. */
-export type EdgeInsets = number | { left?: number; top?: number; right?: number; bottom?: number };
-
-export function insetsCss(insets: EdgeInsets | undefined): string | undefined {
-  if (insets === undefined) return undefined;
-  if (typeof insets === 'number') return `${insets}px`;
-  const { top = 0, right = 0, bottom = 0, left = 0 } = insets;
-  return `${top}px ${right}px ${bottom}px ${left}px`;
 }
 
 export type Size = number | string;

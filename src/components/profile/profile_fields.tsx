@@ -8,6 +8,7 @@ import { inputTextField } from '@/components/elements/text_field';
 import { hu, pickDevice } from '@/components/elements/units';
 import { sp } from '@/utils/screen_size';
 import styles from './profile_fields.module.css';
+import { argbToCss } from '@/common/theme/hex_color';
 
 // The child's profile fields, shared by the profile fill-in and the personal information page.
 
@@ -22,9 +23,8 @@ export function checkNickname(text: string): { name: string } | { message: strin
   return { name };
 }
 
-const ORANGE = 0xfff3715e;
-const TEXT = 0xff37455c;
-const GREY = 0xffbfbfbf;
+const TEXT = AppColors.ink;
+const GREY = AppColors.silver;
 
 const SEXES = [
   { sex: '女', picture: 'assets/images/mine/img_user_default_girl.png' },
@@ -40,7 +40,7 @@ export function AvatarButton({ avatar, onTap }: { avatar: string; onTap: () => v
         {rqBookCoverImage(avatar, { placeholder: 'default_user', radius: 0 })}
       </span>
       <span className={styles.editTag} style={{ padding: `0 ${hu(pickDevice(12, 8))}` }}>
-        {rqText('编辑', { fontSize: pickDevice(14, 10), textColor: 0xffffffff })}
+        {rqText('编辑', { fontSize: pickDevice(14, 10), textColor: AppColors.white })}
       </span>
     </button>
   );
@@ -64,7 +64,7 @@ export function SexTiles({ sex: chosen, onChange }: { sex: string; onChange: (se
             onClick={() => onChange(sex)}
           >
             {loadAssetsImage(asset, { width: picture, height: picture })}
-            {rqText(sex, { fontSize: pickDevice(20, 14), textColor: selected ? ORANGE : TEXT })}
+            {rqText(sex, { fontSize: pickDevice(20, 14), textColor: selected ? AppColors.coral : TEXT })}
           </button>
         );
       })}
@@ -82,7 +82,7 @@ export function NameField({ controller, onChanged, onClear }: { controller: Text
     autoComplete: 'off',
     textInputAction: 'done',
     onChanged,
-    decoration: { color: 0xffffffff, borderRadius: 22, border: { width: 1, color: 0xfff4e1d7 } },
+    decoration: { color: AppColors.white, borderRadius: 22, border: { width: 1, color: AppColors.peach } },
     contentPadding: { left: 12, right: 8 },
     leftIcon: <span style={{ paddingLeft: hu(pickDevice(24, 18)), flexShrink: 0 }}>{rqText('昵称', { fontSize: pickDevice(18, 15), textColor: TEXT })}</span>,
     rightIcon: (
@@ -114,7 +114,7 @@ export function BirthdayRow({ text: birthday, onOpen }: { text: string; onOpen: 
         {rqText(birthday === '' ? '点击设置' : birthday, { fontSize, textColor: birthday === '' ? AppColors.quietText : TEXT })}
       </span>
       <svg width={hu(pickDevice(14, 10))} height={hu(pickDevice(22, 16))} viewBox="0 0 10 16" aria-hidden>
-        <path d="M2 2l6 6-6 6" fill="none" stroke="#BFBFBF" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+        <path d="M2 2l6 6-6 6" fill="none" stroke={argbToCss(AppColors.silver)} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </button>
   );

@@ -1,4 +1,5 @@
 import { argbToCss } from '@/common/theme/hex_color';
+import { AppColors } from '@/common/theme/app_colors';
 
 export type RingAlignment =
   | 'topLeft'
@@ -54,8 +55,8 @@ export function CircularProgressBar({
   sweepAngle = 360,
   strokeWidth = 4,
   backgroundStrokeWidth = 4,
-  progressColor = 0xfff3715e,
-  backgroundColor = 0xffdcdde1,
+  progressColor = AppColors.coral,
+  backgroundColor = AppColors.lineGrey,
   strokeCap = 'butt',
   alignment = 'center',
   size,

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { argbToCss } from '@/common/theme/hex_color';
 import { insetsStyle, type EdgeInsets } from '@/utils/edge_insets';
+import { AppColors } from '@/common/theme/app_colors';
 
 export interface LinearPercentIndicatorProps {
   /** The filled share, 0.0 to 1.0. */
@@ -39,7 +40,7 @@ export function LinearPercentIndicator({
   backgroundColor,
   progressColor,
   barRadius = 0,
-  fillColor = 0x00000000,
+  fillColor = AppColors.transparent,
   alignment = 'start',
   padding,
   label,

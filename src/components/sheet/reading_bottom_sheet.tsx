@@ -6,6 +6,7 @@ import { rqText } from '@/components/elements/rq_text';
 import { cssColor, hu } from '@/components/elements/units';
 import { useWidgetState, WidgetState } from '@/components/dialog/widget_state';
 import styles from './reading_bottom_sheet.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** One option of a slider; `id` is its position, 0 to 4. */
 export interface RateEntity {
@@ -42,9 +43,7 @@ export interface ReadingBottomSheetProps {
   onFontSizeSelected: (size: number) => void;
 }
 
-const ORANGE = 0xfff3715e;
-const GREY = 0xfff2f3f4;
-const INK = 0xff141414;
+const GREY = AppColors.paleGrey;
 const DOT = 12;
 
 /** The id of the first option equal to the value; 0 when none is. */
@@ -107,17 +106,17 @@ function Slider({ state, list, index, onSelect, name, title }: SliderProps) {
     <div className={styles.slider} data-slider={name}>
       <div className={styles.sliderColumn}>
         <div className={styles.track} style={{ height: hu(16), borderRadius: hu(8), background: cssColor(GREY) }}>
-          <div className={styles.bar} style={{ width: state.barWidth(index), height: hu(16), borderRadius: hu(8), background: cssColor(ORANGE) }} data-bar />
+          <div className={styles.bar} style={{ width: state.barWidth(index), height: hu(16), borderRadius: hu(8), background: cssColor(AppColors.coral) }} data-bar />
           <div className={styles.spread}>
             {list.map((e) => (
-              <div key={e.id} className={styles.dot} style={{ background: cssColor(e.id < index ? ORANGE : 0xffffffff) }} data-dot={e.id} />
+              <div key={e.id} className={styles.dot} style={{ background: cssColor(e.id < index ? AppColors.coral : AppColors.white) }} data-dot={e.id} />
             ))}
           </div>
         </div>
         <div className={`${styles.spread} ${styles.titles}`}>
           {list.map((e) => (
             <span key={e.id} data-title={e.title} data-marked={e.id === index || undefined}>
-              {rqText(e.title, { fontSize: 14, textColor: e.id === index ? ORANGE : INK })}
+              {rqText(e.title, { fontSize: 14, textColor: e.id === index ? AppColors.coral : AppColors.nearBlack })}
             </span>
           ))}
         </div>
@@ -137,7 +136,7 @@ function switchBox(label: string, on: boolean, picture: string, onTap: () => voi
   const path = `assets/reading/btn_task_${picture}_${on ? 'on' : 'off'}.png`;
   return (
     <div className={styles.switchBox} style={{ background: cssColor(GREY) }} data-switch={label}>
-      {rqText(label, { fontSize: 16, textColor: INK, textAlign: 'left' })}
+      {rqText(label, { fontSize: 16, textColor: AppColors.nearBlack, textAlign: 'left' })}
       <div style={{ height: hu(8) }} />
       <div className={styles.switchPicture}>
         {rqImageButton(loadAssetsImage(path, { width: 56, height: 28 }), { width: 56, height: 28, onPressed: onTap, label })}
@@ -157,16 +156,16 @@ export const ReadingBottomSheet = observer(function ReadingBottomSheet(props: Re
           {switchBox('自动跟读', props.autoReadingOn, 'reading', props.onAutoReadingTap)}
         </div>
         <div style={{ height: hu(22) }} />
-        {rqText('播放速率', { fontSize: 16, textColor: INK })}
+        {rqText('播放速率', { fontSize: 16, textColor: AppColors.nearBlack })}
         <div style={{ height: hu(6) }} />
         <Slider state={state} list={state._rateList} index={state._rateIndex.value} onSelect={(e) => state._didselectedRate(e)} name="rate" title="播放速率" />
         <div style={{ height: hu(18) }} />
-        {rqText('阅读字号', { fontSize: 16, textColor: INK })}
+        {rqText('阅读字号', { fontSize: 16, textColor: AppColors.nearBlack })}
         <div style={{ height: hu(8) }} />
         <Slider state={state} list={state._fontList} index={state._fontIndex.value} onSelect={(e) => state._didSelectedFont(e)} name="font" title="阅读字号" />
       </div>
       <div className={styles.cancel}>
-        {rqFixedTextButton(props.onCancel, '取消', { width: hu(340), height: hu(40), bgColor: 0xfffafafa, textColor: 0xff798195 })}
+        {rqFixedTextButton(props.onCancel, '取消', { width: hu(340), height: hu(40), bgColor: AppColors.offWhite, textColor: AppColors.slateGrey })}
       </div>
     </div>
   );

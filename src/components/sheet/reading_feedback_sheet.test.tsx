@@ -16,7 +16,7 @@ const type = (text: string) => fireEvent.change(box(), { target: { value: text }
 async function open(onConfirm: (types: string, text: string) => void = vi.fn()) {
   await renderStack();
   render(<ToastHost />);
-  await act(async () => void mvDefaultDialog(<ReadingFeedbackSheet onConfirm={onConfirm} />, { barrierDismissible: true, useSafeArea: false }));
+  await act(async () => void mvDefaultDialog(<ReadingFeedbackSheet onConfirm={onConfirm} />, { barrierDismissible: true, useSafeArea: false, label: '选择反馈内容' }));
   return onConfirm;
 }
 
@@ -84,7 +84,7 @@ describe('ReadingFeedbackSheet', () => {
     render(<StrictMode><RouterView /></StrictMode>);
     await act(async () => void nav.toNamed('/'));
     const onConfirm = vi.fn();
-    await act(async () => void mvDefaultDialog(<ReadingFeedbackSheet onConfirm={onConfirm} />));
+    await act(async () => void mvDefaultDialog(<ReadingFeedbackSheet onConfirm={onConfirm} />, { label: '选择反馈内容' }));
     fireEvent.click(cell('音频问题'));
     type('没有声音');
     act(() => box().focus());

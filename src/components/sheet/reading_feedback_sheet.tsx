@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { rxList, useRoute, type AppRoute } from '@/framework';
 import { loadAssetsImage } from '@/components/elements/asset_image';
-import { rqFixedTextButton, rqImageButton } from '@/components/elements/rq_button';
+import { rqFixedTextButton } from '@/components/elements/rq_button';
 import { rqRichText } from '@/components/elements/rq_rich_text';
 import { rqText } from '@/components/elements/rq_text';
 import { rqTextField } from '@/components/elements/text_field';
@@ -13,6 +13,8 @@ import { useWidgetState, WidgetState } from '@/components/dialog/widget_state';
 import { limitCharacters } from '@/components/dialog/text_limit';
 import { showBottomToast } from '@/utils/bottom_toast';
 import styles from './reading_feedback_sheet.module.css';
+import { AppColors } from '@/common/theme/app_colors';
+import { CloseButton } from '@/components/elements/close_button';
 
 /** One kind of problem a reader can report. */
 export interface ProblemEntity {
@@ -37,8 +39,6 @@ export interface ReadingFeedbackSheetProps {
   onConfirm: (types: string, description: string) => void;
 }
 
-const ORANGE = 0xfff3715e;
-const INK = 0xff37455c;
 
 export class ReadingFeedbackState extends WidgetState<ReadingFeedbackSheetProps> {
   _problems: ProblemEntity[] = [];
@@ -97,7 +97,7 @@ export class ReadingFeedbackState extends WidgetState<ReadingFeedbackSheetProps>
 
 const RowCell = observer(function RowCell({ state, entry }: { state: ReadingFeedbackState; entry: ProblemEntity }) {
   const marked = state.isMarked(entry.id);
-  const colour = marked ? ORANGE : INK;
+  const colour = marked ? AppColors.coral : AppColors.ink;
   return (
     <div
       className={styles.cell}
@@ -108,7 +108,7 @@ const RowCell = observer(function RowCell({ state, entry }: { state: ReadingFeed
       aria-label={entry.title}
       data-problem={entry.key}
     >
-      <div className={styles.cellBox} style={{ paddingBottom: hu(12), border: `2px solid ${cssColor(marked ? ORANGE : 0xffdcdde1)}` }}>
+      <div className={styles.cellBox} style={{ paddingBottom: hu(12), border: `2px solid ${cssColor(marked ? AppColors.coral : AppColors.lineGrey)}` }}>
         <div className={styles.cellColumn}>
           <div style={{ height: hu(12) }} />
           {loadAssetsImage(`assets/reading/${entry.icon}.png`, { width: hu(32), height: hu(32), bgColor: colour })}
@@ -134,13 +134,8 @@ export const ReadingFeedbackSheet = observer(function ReadingFeedbackSheet(props
       >
         <div className={styles.scroll}>
           <div className={styles.header}>
-            {rqRichText('选择反馈内容', '（可多选）', 0xff798195, 20, { valueFontSize: 12 })}
-            {rqImageButton(loadAssetsImage('assets/images/common/ic_dialog_close.png', { width: hu(32), height: hu(32) }), {
-              width: hu(32),
-              height: hu(32),
-              onPressed: close,
-              label: '关闭',
-            })}
+            {rqRichText('选择反馈内容', '（可多选）', AppColors.slateGrey, 20, { valueFontSize: 12 })}
+            <CloseButton size={hu(32)} onClose={close} />
           </div>
           <div style={{ height: hu(15), flexShrink: 0 }} />
           <div className={styles.cells}>
@@ -150,7 +145,7 @@ export const ReadingFeedbackSheet = observer(function ReadingFeedbackSheet(props
           </div>
           <div style={{ height: hu(24), flexShrink: 0 }} />
           <div className={styles.textBox}>
-            {rqTextField({ color: 0xff999999, fontSize: 18 }, '请描述您遇到的问题', { color: INK, fontSize: 18 }, hu(92), {
+            {rqTextField({ color: AppColors.mediumGrey, fontSize: 18 }, '请描述您遇到的问题', { color: AppColors.ink, fontSize: 18 }, hu(92), {
               maxLength: MAX_PROBLEM_TEXT,
               maxLines: 5,
               contentPadding: 8,
@@ -164,7 +159,7 @@ export const ReadingFeedbackSheet = observer(function ReadingFeedbackSheet(props
             width: '100%',
             height: hu(40),
             fontSize: 16,
-            textColor: 0xffffffff,
+            textColor: AppColors.white,
             boxDecoration: { image: { url: assetBackground('assets/images/common/img_button_primary_bg.png'), fit: 'fill' } },
           })}
         </div>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { EdgeInsets } from '@/utils/edge_insets';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** The edge a drawer enters from; only the right one is used. */
 export enum DrawerSide {
@@ -31,8 +32,8 @@ export interface DrawerConfigFields {
   animationDuration?: number;
   /** Radius of all four corners of the panel. */
   borderRadius?: number;
-  /** The panel's name for assistive technology: its title. */
-  label?: string;
+  /** The panel's name for assistive technology: its title (see `requireDialogName`). */
+  label: string;
 }
 
 /** The settings of one `showDrawer` call. */
@@ -49,9 +50,9 @@ export class DrawerConfig {
   readonly side: DrawerSide;
   readonly animationDuration: number;
   readonly borderRadius: number;
-  readonly label: string | undefined;
+  readonly label: string;
 
-  constructor(fields: DrawerConfigFields = {}) {
+  constructor(fields: DrawerConfigFields) {
     this.width = fields.width;
     this.height = fields.height;
     this.margin = fields.margin;
@@ -60,7 +61,7 @@ export class DrawerConfig {
     // Held to 0..1 so a stray value cannot hide the page or leave the backdrop invisible by error.
     const opacity = fields.backdropOpacity ?? 0.4;
     this.backdropOpacity = Number.isFinite(opacity) ? Math.min(1, Math.max(0, opacity)) : 0.4;
-    this.backgroundColor = fields.backgroundColor ?? 0x00000000;
+    this.backgroundColor = fields.backgroundColor ?? AppColors.transparent;
     this.enableEdgeDrag = fields.enableEdgeDrag ?? false;
     this.maxDragExtent = fields.maxDragExtent ?? 300;
     this.side = fields.side ?? DrawerSide.right;

@@ -4,6 +4,7 @@ import { nav, RouteContext, type AppRoute } from '@/framework';
 import { argbToCss } from '@/common/theme/hex_color';
 import { insetsStyle } from '@/utils/edge_insets';
 import { screenMetrics } from '@/utils/screen_size';
+import { requireDialogName } from '@/components/dialog/dialog_route';
 import { AnyDrawerController, DRAWER_SLIDE_MS, insertDrawerEntry } from './any_drawer_controller';
 import { drawerSize, type DrawerBuilder, type DrawerConfig } from './drawer_config';
 import { easeInOut } from '@/utils/curves';
@@ -83,6 +84,7 @@ const DrawerEntry = observer(function DrawerEntry({ route, controller, animation
  * `backLeavesPage`); a drag released while it is still less than half in sends it back out.
  */
 export function showDrawer(builder: DrawerBuilder, config: DrawerConfig, controller: AnyDrawerController): void {
+  requireDialogName(config.label);
   if (controller.isDisposed) return;
   const width = screenMetrics.width || (typeof window !== 'undefined' ? window.innerWidth : 0);
   const height = screenMetrics.height || (typeof window !== 'undefined' ? window.innerHeight : 0);

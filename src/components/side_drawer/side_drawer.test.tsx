@@ -17,20 +17,27 @@ afterEach(() => {
 });
 
 const slide = (ms = 400) => act(() => vi.advanceTimersByTime(ms));
-const open = (controller: AnyDrawerController, config = new DrawerConfig()) =>
+const open = (controller: AnyDrawerController, config = new DrawerConfig({ label: '抽屉' })) =>
   act(() => showDrawer(() => <p>panel</p>, config, controller));
 
 describe('side drawer', () => {
+  it('names its panel by the label; a blank label is refused before anything opens', () => {
+    expect(() => open(new AnyDrawerController(), new DrawerConfig({ label: ' ' }))).toThrow(/without a name/);
+    expect(nav.overlays).toHaveLength(0);
+    open(new AnyDrawerController(), new DrawerConfig({ label: '收藏到' }));
+    expect(screen.getByRole('dialog', { name: '收藏到' }).textContent).toBe('panel');
+  });
+
   it.each([
     [375, 300],
     [800, 400],
     [1194, 358.2],
   ])('a screen %s wide gives a panel %s wide', (width, expected) => {
-    expect(drawerSize(new DrawerConfig(), { width, height: 375 }).width).toBeCloseTo(expected, 6);
+    expect(drawerSize(new DrawerConfig({ label: '抽屉' }), { width, height: 375 }).width).toBeCloseTo(expected, 6);
   });
 
   it('takes the configured size and holds the panel to it', () => {
-    open(new AnyDrawerController(), new DrawerConfig({ width: 356, height: 300 }));
+    open(new AnyDrawerController(), new DrawerConfig({ label: '抽屉', width: 356, height: 300 }));
     const panel = screen.getByTestId('drawer-panel');
     expect([panel.style.width, panel.style.maxWidth, panel.style.minWidth, panel.style.height]).toEqual(['356px', '356px', '356px', '300px']);
   });
@@ -38,7 +45,7 @@ describe('side drawer', () => {
   it('ignores a backdrop tap while sliding in; afterwards a tap closes it and runs onClose', () => {
     const onClose = vi.fn();
     const controller = new AnyDrawerController();
-    open(controller, new DrawerConfig({ onClose }));
+    open(controller, new DrawerConfig({ label: '抽屉', onClose }));
     slide(100);
     fireEvent.click(screen.getByTestId('drawer-backdrop'));
     slide(400);
@@ -55,7 +62,7 @@ describe('side drawer', () => {
   it('closeDrawer runs closeCompleted before the entry goes, and onClose after', () => {
     const order: string[] = [];
     const controller = new AnyDrawerController();
-    open(controller, new DrawerConfig({ onClose: () => order.push(`onClose, shown: ${nav.overlays.length}`) }));
+    open(controller, new DrawerConfig({ label: '抽屉', onClose: () => order.push(`onClose, shown: ${nav.overlays.length}`) }));
     slide();
     controller.closeDrawer({ closeCompleted: () => order.push(`closeCompleted, shown: ${nav.overlays.length}`) });
     slide();
@@ -75,7 +82,7 @@ describe('side drawer', () => {
   ])('a sideways drag $name', ({ after, closes }) => {
     const onClose = vi.fn();
     const controller = new AnyDrawerController();
-    open(controller, new DrawerConfig({ onClose }));
+    open(controller, new DrawerConfig({ label: '抽屉', onClose }));
     slide(after);
     const panel = screen.getByTestId('drawer-panel');
     fireEvent.pointerDown(panel, { pointerId: 1, clientX: 100, clientY: 50 });
@@ -88,11 +95,11 @@ describe('side drawer', () => {
 
   it('a second panel through the same controller keeps the first backdrop opacity', () => {
     const controller = new AnyDrawerController();
-    open(controller, new DrawerConfig({ backdropOpacity: 0.4 }));
+    open(controller, new DrawerConfig({ label: '抽屉', backdropOpacity: 0.4 }));
     slide();
     controller.closeDrawer();
     slide();
-    open(controller, new DrawerConfig({ backdropOpacity: 0.8, width: 200 }));
+    open(controller, new DrawerConfig({ label: '抽屉', backdropOpacity: 0.8, width: 200 }));
     slide();
     expect(screen.getByTestId('drawer-backdrop').style.opacity).toBe('0.4');
     expect(screen.getByTestId('drawer-panel').style.width).toBe('200px');
@@ -121,7 +128,7 @@ describe('side drawer', () => {
       });
       return <p>panel</p>;
     }
-    act(() => showDrawer(() => <Content />, new DrawerConfig(), controller));
+    act(() => showDrawer(() => <Content />, new DrawerConfig({ label: '抽屉' }), controller));
     slide();
     act(() => nav.handleBack());
     expect(nav.top?.name).toBe('/page');

@@ -10,6 +10,7 @@ import type { FlickProgressBarSettings } from './flick_progress_bar_settings';
 import { FlickVideoProgressBar } from './flick_video_progress_bar';
 import styles from './flick_portrait_controls.module.css';
 import { formatVideoTime } from './video_time';
+import { AppColors } from '@/common/theme/app_colors';
 
 export interface FlickPortraitControlsProps {
   /** Size of the replay icon in the bottom bar. */
@@ -44,7 +45,7 @@ function Fade({ shown, className = '', children }: { shown: boolean; className?:
 function SideButton({ icon, label, onTap }: { icon: IconData; label: string; onTap?: () => void }): ReactNode {
   return (
     <button type="button" className={`${styles.capsule} ${styles.small}`} aria-label={label} onClick={only(onTap)}>
-      <Icon icon={icon} size={20} color={0xff000000} />
+      <Icon icon={icon} size={20} color={AppColors.black} />
     </button>
   );
 }
@@ -90,7 +91,7 @@ export function FlickPortraitControls({
         <div className={styles.centreRow}>
           {showPrevious && <SideButton icon={Icons.videoPrevious} label="上一个" onTap={onPrevious} />}
           <button type="button" className={`${styles.capsule} ${styles.centre}`} aria-label={playLabel} data-testid="video-play-pause" onClick={only(playPause)}>
-            <Icon icon={ended ? Icons.replay : playing ? Icons.videoPause : Icons.videoPlay} size={30} color={0xff000000} />
+            <Icon icon={ended ? Icons.replay : playing ? Icons.videoPause : Icons.videoPlay} size={30} color={AppColors.black} />
           </button>
           {showNext && <SideButton icon={Icons.videoNext} label="下一个" onTap={onNext} />}
         </div>
@@ -111,7 +112,7 @@ export function FlickPortraitControls({
             onClick={only(playPause)}
           >
             {ended ? (
-              <Icon icon={Icons.replay} size={iconSize} color={0xffffffff} />
+              <Icon icon={Icons.replay} size={iconSize} color={AppColors.white} />
             ) : (
               loadAssetsImage(playing ? 'assets/images/book/img_video_full_start.png' : 'assets/images/book/img_video_full_pause.png', {
                 width: set2W(48, 32),

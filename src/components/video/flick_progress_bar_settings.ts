@@ -1,4 +1,5 @@
-import type { EdgeInsets } from '@/components/elements/units';
+import type { EdgeInsets } from '@/utils/edge_insets';
+import { AppColors } from '@/common/theme/app_colors';
 
 export interface FlickProgressBarOptions {
   /** ARGB colours. */
@@ -26,10 +27,10 @@ export class FlickProgressBarSettings {
   readonly barRadius: number;
 
   constructor({
-    playedColor = 0xff90c9ff,
-    bufferedColor = 0x60ffffff,
-    handleColor = 0xff47a6ff,
-    backgroundColor = 0x3dffffff,
+    playedColor = AppColors.lightSky,
+    bufferedColor = AppColors.white38,
+    handleColor = AppColors.sky,
+    backgroundColor = AppColors.white24,
     height = 12,
     barInsets = { top: 10, bottom: 10 },
     handleRadius = 6,

@@ -5,6 +5,7 @@ import type { VideoFit } from '@/platform/media/video_surface';
 import { useFlickControlManager, useFlickVideoManager } from './flick_manager_context';
 import { FlickNativeVideoPlayer } from './flick_native_video_player';
 import styles from './flick_video_controls.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 export const VIDEO_ERROR_TEXT = '视频加载错误';
 
@@ -31,8 +32,8 @@ export function FlickVideoControls({
   controls,
   loadingIndicator = <LoadingSpinner />,
   errorElement = <span className={styles.errorText}>{VIDEO_ERROR_TEXT}</span>,
-  backgroundColor = 0xff000000,
-  textStyle = { color: 0xffffffff, fontSize: 12 },
+  backgroundColor = AppColors.black,
+  textStyle = { color: AppColors.white, fontSize: 12 },
   loadingAspectRatio = 16 / 9,
   videoFit,
   willVideoPlayerControllerChange = true,

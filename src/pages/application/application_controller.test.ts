@@ -17,7 +17,8 @@ import { Platform } from '@/platform/platform';
 import { PublicPlanEntity } from '@/pages/reading_plan/models/plan_entity';
 import { RQHud } from '@/utils/hud';
 import { ApplicationBinding } from './application_binding';
-import { ApplicationController, prefetchedRoutes } from './application_controller';
+import { ApplicationController } from './application_controller';
+import { prefetchedRoutes } from './home_entries';
 import { startHomeRequests } from './home_first_requests';
 
 type Reply = { code: number; data: ResponseData } | 'pending' | 'silent';

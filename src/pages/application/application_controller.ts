@@ -1,16 +1,10 @@
-import { action } from 'mobx';
-import { nav, notifyUsable, rx, rxList, whenUsable } from '@/framework';
-import { HomeAPI } from '@/common/apis/home_api';
-import type { ResponseData } from '@/common/apis/http_util';
+import { nav, notifyUsable, whenUsable } from '@/framework';
 import { BaseController } from '@/common/base/base_controller';
 import { loadLateParts } from '@/common/base/late_parts';
 import type { DownloadManager } from '@/common/download/download_manager';
-import { AiAutoPushBook } from '@/common/models/ai_auto_push_book';
-import { isJsonMap } from '@/common/models/json_reader';
+import type { AiAutoPushBook } from '@/common/models/ai_auto_push_book';
 import { QZRouterAction, type PageActiveRecord } from '@/common/models/page_active_entity';
 import type { Ticker, TickerProvider } from '@/common/player/animation_controller';
-import { StorageService } from '@/common/services/storage_service';
-import { StorageKeys } from '@/common/services/storage_keys';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { QZPageStore } from '@/common/store/qz_page_store';
 import { watchAppLifecycle, type AppLifecycleState } from '@/platform/device/app_lifecycle';
@@ -19,69 +13,15 @@ import { Platform } from '@/platform/platform';
 import { RQHud } from '@/utils/hud';
 import type { KDUpdateTool } from '@/common/services/kd_update_tool';
 import { rqPrint } from '@/utils/print';
-import { homeRequest } from './home_first_requests';
+import { ApplicationState } from './application_state';
+import { DoubleBackExit } from './double_back_exit';
+import { COMIC_CATEGORY_NAME, entryRoutes, FLAGSHIP_SERIES_NAME, prefetchedRoutes, categoryTitleImage } from './home_entries';
+import { HomeLoader, logError } from './home_loader';
 import { HomeScrollController } from './home_scroll_controller';
-import { HomeSeriesEntity, type HomeBookEntity } from './models/home_series_entity';
-import { PublicPlanEntity } from '@/pages/reading_plan/models/public_plan_entity';
+import type { HomeSeriesEntity, HomeBookEntity } from './models/home_series_entity';
+import type { PublicPlanEntity } from '@/pages/reading_plan/models/public_plan_entity';
 
-/** A category the home never shows. */
-export const DROPPED_CATEGORY_NAME = '名著阅读';
-/** The flagship series, left out of its category in review mode. */
-export const FLAGSHIP_SERIES_NAME = 'Tarnby阅读树系列';
-export const COMIC_CATEGORY_NAME = '漫画阅读';
-
-/** The home's entry labels and the routes they open. */
-export const entryRoutes: Readonly<Record<string, { route: string; arguments?: Record<string, unknown> }>> = {
-  签到: { route: '/mine/sign_in' },
-  我的作品: { route: '/application/my_works' },
-  搜索: { route: '/all_book/search_book' },
-  学习计划: { route: '/plan/public_plan' },
-  朗读秀: { route: '/application/reading_show' },
-  学习圈: { route: '/application/study_circle' },
-  我的: { route: '/mine' },
-  磨耳朵: { route: '/application/moears' },
-  看视频: { route: '/all_book/video' },
-  杂志: { route: '/all_book/magaz', arguments: { magOrNoval: 'mag' } },
-  小说: { route: '/all_book/magaz', arguments: { magOrNoval: 'noval' } },
-  添加计划: { route: '/plan/manage_book_list' },
-};
-
-/** The pages the home opens most: loaded at idle once the home is usable, so a tap opens them at once. */
-export const prefetchedRoutes = ['/all_book', '/all_book/all_book_detail', '/reading/point', '/application/my_works'];
-
-const exitWindowTicks = 3;
-const exitTickMs = 1000;
 const refreshDelayMs = 1000;
-
-/** The home's observable values. */
-export class ApplicationState {
-  /** 0: today's pushed book, 1: today's reading plan. */
-  readonly shelfIndex = rx(0);
-  readonly isPlanLoading = rx(false);
-  readonly showComic = rx(false);
-  /** 1 when a usable network connection is known. */
-  readonly netState = rx(0);
-  readonly todayBook = rx<AiAutoPushBook | null>(null);
-  readonly todayPlanBooks = rxList<AiAutoPushBook>();
-  /** The categories as the server sent them; review-mode filtering happens when they are drawn. */
-  readonly categoryList = rxList<HomeSeriesEntity>();
-  readonly publicPlanList = rxList<PublicPlanEntity>();
-  /** The categories or the public plans could not be loaded: the home says so where they belong. */
-  readonly panelsFailed = rx(false);
-  /** A request for one of those panels is under way. */
-  readonly panelsLoading = rx(false);
-}
-
-/** The panels loaded once per home, which a failure leaves empty until asked for again. */
-type Panel = 'series' | 'plans';
-
-function message(data: ResponseData): string {
-  return typeof data === 'string' ? data : '请求失败';
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The application shell behind the home route: loads the home's data, runs the start-up
@@ -105,13 +45,13 @@ export class ApplicationController extends BaseController implements TickerProvi
   readonly connectivity: Connectivity = Platform.connectivity;
   private _connectivitySubscription: (() => void) | null = null;
   private _lifecycleSubscription: (() => void) | null = null;
-  exitTimer: ReturnType<typeof setInterval> | null = null;
-  exitTicks = 0;
-  isExitArmed = false;
+  private readonly _exit = new DoubleBackExit();
   private _refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _scrollListener = () => this._scrollViewDidScroll();
-  private readonly _failedPanels = new Set<Panel>();
-  private readonly _loadingPanels = new Set<Panel>();
+  private readonly _loader = new HomeLoader(this, () => {
+    this._categoriesAnswered = true;
+    this._usableOnce();
+  });
 
   /** The display's frames, loaded with the listening store that asks for them. */
   private _frames: TickerProvider | null = null;
@@ -135,16 +75,16 @@ export class ApplicationController extends BaseController implements TickerProvi
     // The release flag, the categories and the public plans are asked for here rather than after
     // the first frame: the first home takes the answers sent at start, which are mostly in by
     // now, so its categories are drawn as soon as it is.
-    this._requestBaseConfig();
-    this._requestBookSeries();
-    this._requestPublicPlans();
+    this._loader.requestBaseConfig();
+    this._loader.requestBookSeries();
+    this._loader.requestPublicPlans();
   }
 
   override onReady(): void {
     // The downloader's object-store client and the update check (and their code) wait until
     // the home is usable.
     whenUsable(() => this._afterUsable());
-    if (this.isLogin) this._requestAiPushData();
+    if (this.isLogin) this._loader.requestAiPushData();
     if (this._hasConsent) this._initBugly();
     else this.askConsent();
     this.state.showComic.value = this.config.isUpline.value;
@@ -177,7 +117,6 @@ export class ApplicationController extends BaseController implements TickerProvi
 
   private _afterUsable(): void {
     if (this.isClosed) return;
-    const log = (e: unknown) => rqPrint(`message====>${errorText(e)}`);
     for (const name of prefetchedRoutes) whenUsable(() => void nav.prefetch(name));
     // The listening store comes with the late parts; its cover turns on the home's frames.
     void Promise.all([import('@/common/player/app_music_store'), import('@/common/player/animation_controller'), loadLateParts()])
@@ -186,10 +125,10 @@ export class ApplicationController extends BaseController implements TickerProvi
         this._frames = frameTickerProvider;
         AppMusicStore.to.initAnimation(this);
       })
-      .catch(log);
+      .catch(logError);
     void this._loadDownloader()
       .then((d) => d?.initClient())
-      .catch(log);
+      .catch(logError);
     if (!this.isLogin) return;
     void import('@/common/services/kd_update_tool')
       .then(({ KDUpdateTool }) => {
@@ -197,11 +136,11 @@ export class ApplicationController extends BaseController implements TickerProvi
         this._updateTool ??= new KDUpdateTool();
         return this._updateTool.getLatestInfo();
       })
-      .catch(log);
+      .catch(logError);
   }
 
   override onClose(): void {
-    this._cancelExitTimer();
+    this._exit.cancel();
     clearTimeout(this._refreshTimer);
     this._lifecycleSubscription?.();
     this._lifecycleSubscription = null;
@@ -220,148 +159,17 @@ export class ApplicationController extends BaseController implements TickerProvi
   onPagePopped(record: PageActiveRecord): void {
     if (this.isClosed) return;
     if (record.action !== QZRouterAction.pop || record.pageName !== this._notifyKey) return;
-    this._requestBaseConfig();
-    this._requestFailedPanels();
-    if (this.state.shelfIndex.value === 1) this._requestPlanData();
-    if (this.isLogin) this._requestAiPushData();
+    this._loader.requestBaseConfig();
+    this._loader.requestFailedPanels();
+    if (this.state.shelfIndex.value === 1) this._loader.requestPlanData();
+    if (this.isLogin) this._loader.requestAiPushData();
   }
 
   /** A tap or a pull on the failure notice: asks again for what could not be loaded. */
   reloadPanels(): void {
     if (this.isClosed) return;
-    this._requestBaseConfig();
-    this._requestFailedPanels();
-  }
-
-  private _requestFailedPanels(): void {
-    if (this._failedPanels.has('series')) this._requestBookSeries();
-    if (this._failedPanels.has('plans')) this._requestPublicPlans();
-  }
-
-  /**
-   * Sends one panel's request unless it is under way. `send` reports whether the answer left the
-   * panel failed; a request that never calls back only ends the loading.
-   */
-  private _panelRequest(panel: Panel, send: (answered: (failed: boolean) => void) => Promise<unknown>): void {
-    if (this._loadingPanels.has(panel)) return;
-    const update = action(() => {
-      this.state.panelsFailed.value = this._failedPanels.size > 0;
-      this.state.panelsLoading.value = this._loadingPanels.size > 0;
-    });
-    const finish = () => {
-      this._loadingPanels.delete(panel);
-      update();
-    };
-    this._loadingPanels.add(panel);
-    update();
-    void send((failed) => {
-      if (failed) this._failedPanels.add(panel);
-      else this._failedPanels.delete(panel);
-      finish();
-    }).finally(finish);
-  }
-
-  // ---- loading ----
-
-  _requestBaseConfig(): void {
-    const storage = StorageService.to;
-    if (storage.getBool(StorageKeys.uplineConfig, false)) {
-      this.config.isUpline.value = true;
-      return;
-    }
-    homeRequest('upline', (code, data) => {
-      if (code !== 0 || !isJsonMap(data) || this.isClosed) return;
-      const upline = data.obj === 1;
-      action(() => {
-        this.state.showComic.value = upline;
-        this.config.isUpline.value = upline;
-      })();
-      void storage.setBool(StorageKeys.uplineConfig, upline);
-    });
-  }
-
-  _requestBookSeries(): void {
-    this._panelRequest('series', (answered) =>
-      homeRequest('series', (code, data) => {
-        this._categoriesAnswered = true;
-        this._usableOnce();
-        if (this.isClosed) return;
-        answered(code !== 0 && this.state.categoryList.length === 0);
-        if (code !== 0) {
-          RQHud.showError(message(data));
-          return;
-        }
-        if (!isJsonMap(data) || data.obj === undefined || data.obj === null) return;
-        let categories: HomeSeriesEntity[];
-        try {
-          const list: unknown = typeof data.obj === 'string' ? JSON.parse(data.obj) : data.obj;
-          if (!Array.isArray(list)) throw new Error('categories are not a list');
-          categories = list.map((m) => HomeSeriesEntity.fromJson(m));
-        } catch (e) {
-          rqPrint(`message====>${errorText(e)}`);
-          return;
-        }
-        this.state.categoryList.addAll(categories.filter((c) => c.name !== DROPPED_CATEGORY_NAME));
-      }),
-    );
-  }
-
-  /** Fails without a message of its own; the failure notice covers it. */
-  _requestPublicPlans(): void {
-    this._panelRequest('plans', (answered) =>
-      homeRequest('plans', (code, data) => {
-        if (this.isClosed) return;
-        answered(code !== 0 && this.state.publicPlanList.length === 0);
-        if (code !== 0 || !isJsonMap(data) || !Array.isArray(data.obj)) return;
-        try {
-          this.state.publicPlanList.addAll(data.obj.map((m) => PublicPlanEntity.fromJson(m)));
-        } catch (e) {
-          rqPrint(`message====>${errorText(e)}`);
-        }
-      }),
-    );
-  }
-
-  _requestAiPushData(): void {
-    if (!this.isLogin) return;
-    void HomeAPI.getTodayInfo((code, data) => {
-      if (this.isClosed) return;
-      if (code !== 0) {
-        RQHud.showError(message(data));
-        return;
-      }
-      const obj = isJsonMap(data) ? data.obj : null;
-      if (!isJsonMap(obj) || obj.dayChapter === undefined || obj.dayChapter === null) return;
-      let book: AiAutoPushBook;
-      try {
-        book = AiAutoPushBook.fromJson(obj.dayChapter);
-      } catch (e) {
-        rqPrint(`message====>${errorText(e)}`);
-        return;
-      }
-      const shown = this.state.todayBook.value;
-      if (shown === null || shown.chapterId !== book.chapterId) this.state.todayBook.value = book;
-    });
-  }
-
-  _requestPlanData(): void {
-    void HomeAPI.getTodayPlan((code, data) => {
-      if (this.isClosed) return;
-      this.state.isPlanLoading.value = false;
-      if (code !== 0) {
-        RQHud.showError(message(data));
-        return;
-      }
-      if (!isJsonMap(data) || !Array.isArray(data.obj)) return;
-      let books: AiAutoPushBook[];
-      try {
-        books = data.obj.map((m) => AiAutoPushBook.fromJson(m));
-      } catch (e) {
-        rqPrint(`message====>${errorText(e)}`);
-        return;
-      }
-      if (books.length > 0) this.state.todayPlanBooks.assignAll(books);
-    });
+    this._loader.requestBaseConfig();
+    this._loader.requestFailedPanels();
   }
 
   // ---- what the home draws ----
@@ -387,19 +195,7 @@ export class ApplicationController extends BaseController implements TickerProvi
   }
 
   seriesImage(name: string | null): string {
-    const base = 'assets/images/home/';
-    switch (name) {
-      case '漫画阅读':
-        return `${base}img_title_comic.png`;
-      case '国际教材':
-        return `${base}img_title_teach.png`;
-      case '杂志阅读':
-        return `${base}img_title_magazine.png`;
-      case '名著阅读':
-        return `${base}img_title_classics.png`;
-      default:
-        return `${base}img_title_book.png`;
-    }
+    return categoryTitleImage(name);
   }
 
   // ---- entries ----
@@ -471,7 +267,7 @@ export class ApplicationController extends BaseController implements TickerProvi
     this.state.shelfIndex.value = index;
     if (index === 1 && this.state.todayPlanBooks.length === 0) {
       this.state.isPlanLoading.value = true;
-      this._requestPlanData();
+      this._loader.requestPlanData();
     }
   }
 
@@ -483,7 +279,7 @@ export class ApplicationController extends BaseController implements TickerProvi
   previewAiBook(book: AiAutoPushBook, { isPlan = false }: { isPlan?: boolean } = {}): void {
     void this._loadDownloader()
       .then((d) => d?.downloadAiBook(book, { isPlan }))
-      .catch((e: unknown) => rqPrint(`message====>${errorText(e)}`));
+      .catch(logError);
   }
 
   /** The home's book downloader, made on first need; none once the home has closed. */
@@ -510,7 +306,7 @@ export class ApplicationController extends BaseController implements TickerProvi
     try {
       result = await this.connectivity.check();
     } catch (e) {
-      rqPrint(`message====>${errorText(e)}`);
+      logError(e);
       return;
     }
     this._updateConnectionStatus([result]);
@@ -545,26 +341,14 @@ export class ApplicationController extends BaseController implements TickerProvi
 
   /** The back key on the home: the first press warns, a second within about 4 s ends the app. */
   onPopInvoked(): void {
-    if (this.isExitArmed) {
-      this._cancelExitTimer();
-      Platform.appExit.exit(0);
-      return;
-    }
-    this.isExitArmed = true;
-    nav.showSnackbar('温馨提示', '再一次退出App', 2000);
-    this.exitTimer = setInterval(() => {
-      if (this.exitTicks < exitWindowTicks) {
-        this.exitTicks++;
-        return;
-      }
-      this._cancelExitTimer();
-    }, exitTickMs);
+    this._exit.press();
   }
 
-  private _cancelExitTimer(): void {
-    if (this.exitTimer !== null) clearInterval(this.exitTimer);
-    this.exitTimer = null;
-    this.exitTicks = 0;
-    this.isExitArmed = false;
+  get exitTimer(): ReturnType<typeof setInterval> | null {
+    return this._exit.timer;
+  }
+
+  get isExitArmed(): boolean {
+    return this._exit.isArmed;
   }
 }

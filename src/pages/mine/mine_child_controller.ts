@@ -177,7 +177,7 @@ export class MineChildController extends Controller {
   /** A removal that fails part-way says so and shows what is left. */
   async _handleCleanUp(): Promise<void> {
     try {
-      if (isRegistered(StorageService)) await StorageService.emptyDirectory(StorageService.to.mvSourcePath);
+      await StorageService.emptyDirectory(StorageService.to.mvSourcePath);
     } catch (e) {
       rqPrint(`清除缓存失败===>${e instanceof Error ? e.message : String(e)}`);
       if (this.isClosed) return;
@@ -244,7 +244,7 @@ export class MineChildController extends Controller {
     if (!answer.ok) return RQHud.showError(answer.message ?? '密码修改失败');
     this._passwordCancel();
     // The remembered password is the old one now: the login page must not offer it.
-    if (isRegistered(AppUserStore)) await AppUserStore.to.clearUserPassword();
+    await AppUserStore.to.clearUserPassword();
     showHudSuccess('密码修改成功');
   }
 
@@ -255,16 +255,16 @@ export class MineChildController extends Controller {
     if (this.isClosed) return;
     if (!answer.ok) return RQHud.showError(answer.message ?? '注销失败');
     showHudSuccess('您的账号已成功注销');
-    if (isRegistered(AppUserStore)) await AppUserStore.to.clearUserPassword();
+    await AppUserStore.to.clearUserPassword();
     // Not tied to the page: the account is gone, whatever the user does meanwhile.
     setTimeout(() => {
-      if (isRegistered(AppUserStore)) AppUserStore.to.goToLoginPage();
+      AppUserStore.to.goToLoginPage();
     }, LOGOFF_DELAY_MS);
   }
 
   async hanldeLogout(): Promise<void> {
     if (isRegistered(AppMusicStore) && AppMusicStore.to.isPlaying) await AppMusicStore.to.pause();
-    if (isRegistered(AppUserStore)) AppUserStore.to.goToLoginPage();
+    AppUserStore.to.goToLoginPage();
   }
 
   onTapLogout(): void {

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { isRegistered, nav, rx, rxList } from '@/framework';
+import { nav, rx, rxList } from '@/framework';
 import { apiRequest } from '@/common/apis/api_answer';
 import { MineAPI } from '@/common/apis/mine_api';
 import { UserAPI } from '@/common/apis/user_api';
@@ -62,11 +62,9 @@ export class MineController extends BaseController {
   override onInit(): void {
     this.funcTitles = [...FUNC_TITLES];
     this.state.itemList.assignAll(this._buildRows());
-    if (isRegistered(AppConfigStore)) {
-      AppConfigStore.to.initNotify((event) => {
-        if (event === 'UpdateReadingLevel' || event === 'UpdateUserBasicInfo') this._requestInfoData();
-      }, MINE_PAGE);
-    }
+    AppConfigStore.to.initNotify((event) => {
+      if (event === 'UpdateReadingLevel' || event === 'UpdateUserBasicInfo') this._requestInfoData();
+    }, MINE_PAGE);
   }
 
   override onReady(): void {
@@ -76,13 +74,13 @@ export class MineController extends BaseController {
   override onClose(): void {
     if (this._loadingShown) RQHud.dismiss();
     this._loadingShown = false;
-    if (isRegistered(AppConfigStore)) AppConfigStore.to.removeNotify(MINE_PAGE);
+    AppConfigStore.to.removeNotify(MINE_PAGE);
     this.funcTitles = [];
     this.state.itemList.clear();
   }
 
   private _buildRows(): MineItemEntity[] {
-    const config = isRegistered(AppConfigStore) ? AppConfigStore.to : null;
+    const config = AppConfigStore.to;
     const arrow = (title: string, subtitle?: string) =>
       new MineItemEntity(title, subtitle ?? '', subtitle === undefined ? ItemSubtitleType.none : ItemSubtitleType.text, ItemIndicatorType.arrow);
     const rows = [
@@ -97,8 +95,8 @@ export class MineController extends BaseController {
     ];
     const switchRow = (title: string, value: boolean, onChanged: () => void) =>
       new MineItemEntity(title, '', ItemSubtitleType.none, ItemIndicatorType.switchor, value, onChanged);
-    rows.splice(ROW_TRANSLATION, 0, switchRow('是否显示翻译', config?.isTranslation.value ?? false, () => void this._onTranslateChange()));
-    rows.splice(ROW_EVALUATE, 0, switchRow('是否朗读测评', config?.isEvaluate.value ?? false, () => void this._onEvaluateChange()));
+    rows.splice(ROW_TRANSLATION, 0, switchRow('是否显示翻译', config.isTranslation.value, () => void this._onTranslateChange()));
+    rows.splice(ROW_EVALUATE, 0, switchRow('是否朗读测评', config.isEvaluate.value, () => void this._onEvaluateChange()));
     return rows;
   }
 
@@ -127,7 +125,6 @@ export class MineController extends BaseController {
 
   /** A missing folder holds nothing; one that cannot be read leaves the row empty. */
   private async _measureCache(): Promise<string> {
-    if (!isRegistered(StorageService)) return '';
     const path = StorageService.to.mvSourcePath;
     try {
       if ((await Platform.files.stat(path)) === null) return cacheSizeText(0);
@@ -155,12 +152,11 @@ export class MineController extends BaseController {
 
   private async _applyInfo(info: MVUserInfoEntity): Promise<void> {
     const s = this.state;
-    const user = isRegistered(AppUserStore) ? AppUserStore.to : null;
+    const user = AppUserStore.to;
     s.userInfo.value = info;
     s.nickName.value = info.nickName;
-    s.avatar.value = info.avar ?? user?.userAvar ?? '';
+    s.avatar.value = info.avar ?? user.userAvar;
     this.updateRow(ROW_READ_LEVEL, (row) => (row.subtitle = String(info.mivoLevel)));
-    if (!user) return;
     if (info.nickName !== user.nickName) await user.updateUserInfo({ realname: info.nickName });
     if (info.avar) await user.updateUserInfo({ avar: info.avar });
   }
@@ -201,9 +197,9 @@ export class MineController extends BaseController {
     const value = !this.state.itemList.value[ROW_EVALUATE].switchValue;
     this._evaluating = true;
     RQHud.startClearLoading();
-    const user = isRegistered(AppUserStore) ? AppUserStore.to : null;
+    const user = AppUserStore.to;
     const answer = await new Promise<boolean>((resolve) => {
-      void UserAPI.updateUserInfo({ id: String(user?.userId ?? ''), evaluate: value ? 1 : 0 }, (code) => resolve(code === 0)).then(
+      void UserAPI.updateUserInfo({ id: String(user.userId ?? ''), evaluate: value ? 1 : 0 }, (code) => resolve(code === 0)).then(
         () => resolve(false),
         () => resolve(false),
       );

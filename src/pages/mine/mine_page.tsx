@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { isRegistered, nav, useFind } from '@/framework';
+import { nav, useFind } from '@/framework';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { assetBackground } from '@/components/dialog/dialog_content';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { Icon, Icons } from '@/components/elements/icon';
 import { ProfilePicture } from '@/components/elements/network_image';
-import { progressBar } from '@/components/elements/page_frame';
+import { progressBar } from '@/components/elements/progress_bar';
 import { rqImageButton } from '@/components/elements/rq_button';
 import { RqVerticalText, rqText } from '@/components/elements/rq_text';
 import { hu } from '@/components/elements/units';
@@ -15,9 +15,11 @@ import { GoldTaskView } from './views/gold_task_view';
 import { MessageView } from './views/message_view';
 import { SettingView } from './views/setting_view';
 import { buildCountItem } from './widgets/mine_widgets';
+import { AppColors } from '@/common/theme/app_colors';
+import { argbToCss } from '@/common/theme/hex_color';
 
-/** Phone value first, tablet value second. */
-const pt = (tablet: boolean, phone: number, pad: number) => (tablet ? pad : phone);
+/** The tablet value on the tablet page, the phone value otherwise (the order of `pickDevice`). */
+const pick = (tablet: boolean, pad: number, phone: number) => (tablet ? pad : phone);
 
 /** The line under the name: coins still needed, or the top grade reached. */
 export function nextLevelLine(c: MineController): { before: string; coins: string | null; after: string } {
@@ -30,12 +32,12 @@ export function nextLevelLine(c: MineController): { before: string; coins: strin
 const Head = observer(function Head({ c, tablet }: { c: MineController; tablet: boolean }) {
   const s = c.state;
   const info = s.userInfo.value;
-  const signedIn = isRegistered(AppUserStore) && AppUserStore.to.isLogin.value;
+  const signedIn = AppUserStore.to.isLogin.value;
   const line = nextLevelLine(c);
-  const avatar = pt(tablet, 50, 86);
-  const frame = pt(tablet, 56, 96);
+  const avatar = pick(tablet, 86, 50);
+  const frame = pick(tablet, 96, 56);
   return (
-    <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: hu(pt(tablet, 10, 16)), padding: hu(pt(tablet, 8, 16)) }} data-testid="mine-head">
+    <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: hu(pick(tablet, 16, 10)), padding: hu(pick(tablet, 16, 8)) }} data-testid="mine-head">
       <div role="button" aria-label="个人资料" onClick={() => c.handlePageJumps('个人资料')} style={{ position: 'relative', width: hu(frame), height: hu(frame), cursor: 'pointer', flexShrink: 0 }}>
         <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: hu(avatar), height: hu(avatar), borderRadius: '50%', overflow: 'hidden' }}>
           <ProfilePicture url={s.avatar.value} size={h(avatar)} />
@@ -45,9 +47,9 @@ const Head = observer(function Head({ c, tablet }: { c: MineController; tablet: 
         </div>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <div role="button" onClick={() => c.handlePageJumps('个人资料')} style={{ display: 'flex', alignItems: 'center', gap: hu(pt(tablet, 4, 7)), cursor: 'pointer' }}>
-          <Icon icon={Icons.person} size={hu(pt(tablet, 16, 20))} color={0xffa8b0c2} />
-          <span data-testid="mine-nickname">{rqText(signedIn ? s.nickName.value : '您还未登录', { fontSize: pt(tablet, 20, 28), textColor: 0xff37455c, maxLines: 1 })}</span>
+        <div role="button" onClick={() => c.handlePageJumps('个人资料')} style={{ display: 'flex', alignItems: 'center', gap: hu(pick(tablet, 7, 4)), cursor: 'pointer' }}>
+          <Icon icon={Icons.person} size={hu(pick(tablet, 20, 16))} color={AppColors.paleSlate} />
+          <span data-testid="mine-nickname">{rqText(signedIn ? s.nickName.value : '您还未登录', { fontSize: pick(tablet, 28, 20), textColor: AppColors.ink, maxLines: 1 })}</span>
         </div>
         <div
           role="button"
@@ -56,13 +58,13 @@ const Head = observer(function Head({ c, tablet }: { c: MineController; tablet: 
           onClick={() => c.handlePageJumps('荣誉系统')}
           style={{ display: 'flex', alignItems: 'center', marginTop: hu(4), cursor: 'pointer', whiteSpace: 'nowrap' }}
         >
-          {rqText(line.before, { fontSize: pt(tablet, 10, 12), fontFamily: 'Zhunyuan', textColor: 0xff37455c })}
-          {line.coins !== null && rqText(line.coins, { fontSize: pt(tablet, 10, 12), fontFamily: 'Zhunyuan', textColor: 0xfff5a623 })}
-          {line.after && rqText(line.after, { fontSize: pt(tablet, 10, 12), fontFamily: 'Zhunyuan', textColor: 0xff37455c })}
-          <Icon icon={Icons.pointer} size={hu(pt(tablet, 10, 12))} color={0xffa8b0c2} />
+          {rqText(line.before, { fontSize: pick(tablet, 12, 10), fontFamily: 'Zhunyuan', textColor: AppColors.ink })}
+          {line.coins !== null && rqText(line.coins, { fontSize: pick(tablet, 12, 10), fontFamily: 'Zhunyuan', textColor: AppColors.gold })}
+          {line.after && rqText(line.after, { fontSize: pick(tablet, 12, 10), fontFamily: 'Zhunyuan', textColor: AppColors.ink })}
+          <Icon icon={Icons.pointer} size={hu(pick(tablet, 12, 10))} color={AppColors.paleSlate} />
         </div>
-        <div style={{ marginTop: hu(pt(tablet, 5, 8)) }} data-testid="level-progress" data-progress={info.nextGradeProgress().progress}>
-          {progressBar(h(pt(tablet, 6, 12)), info.nextGradeProgress().progress, h(pt(tablet, 148, 197)), { label: '升级进度' })}
+        <div style={{ marginTop: hu(pick(tablet, 8, 5)) }} data-testid="level-progress" data-progress={info.nextGradeProgress().progress}>
+          {progressBar(h(pick(tablet, 12, 6)), info.nextGradeProgress().progress, h(pick(tablet, 197, 148)), { label: '升级进度' })}
         </div>
       </div>
       <div role="button" aria-label="我的成就" onClick={() => c.handlePageJumps('我的成就')} style={{ position: 'absolute', right: 0, top: tablet ? hu(24) : 0, cursor: 'pointer' }}>
@@ -74,9 +76,9 @@ const Head = observer(function Head({ c, tablet }: { c: MineController; tablet: 
 
 const Numbers = observer(function Numbers({ c, tablet }: { c: MineController; tablet: boolean }) {
   const info = c.state.userInfo.value;
-  const chevron = <Icon icon={Icons.pointer} size={hu(pt(tablet, 10, 12))} color={0xffa8b0c2} />;
+  const chevron = <Icon icon={Icons.pointer} size={hu(pick(tablet, 12, 10))} color={AppColors.paleSlate} />;
   return (
-    <div data-testid="mine-numbers" style={{ display: 'flex', background: '#fff', border: '1px solid #FDEEC2', borderRadius: hu(12), margin: `0 ${hu(pt(tablet, 8, 16))}` }}>
+    <div data-testid="mine-numbers" style={{ display: 'flex', background: argbToCss(AppColors.white), border: `1px solid ${argbToCss(AppColors.paleGold)}`, borderRadius: hu(12), margin: `0 ${hu(pick(tablet, 16, 8))}` }}>
       {buildCountItem('金币', String(info.goldCoin), { extra: chevron, onTap: () => c.handlePageJumps('金币排行') })}
       {buildCountItem('阅读等级', String(info.mivoLevel), { extra: chevron, onTap: () => c.onTapReadLevel() })}
       {buildCountItem('连续阅读', String(info.releaseSum), { showLine: false })}
@@ -87,10 +89,10 @@ const Numbers = observer(function Numbers({ c, tablet }: { c: MineController; ta
 const Tabs = observer(function Tabs({ c, tablet }: { c: MineController; tablet: boolean }) {
   const selected = c.state.funcTitle.value;
   return (
-    <div role="tablist" style={{ position: 'absolute', right: hu(pt(tablet, 40, 66)), top: '50%', transform: 'translateY(-50%)', display: 'flex', flexDirection: 'column', gap: hu(4), alignItems: 'flex-end' }}>
+    <div role="tablist" style={{ position: 'absolute', right: hu(pick(tablet, 66, 40)), top: '50%', transform: 'translateY(-50%)', display: 'flex', flexDirection: 'column', gap: hu(4), alignItems: 'flex-end' }}>
       {FUNC_TITLES.map((title) => {
         const on = title === selected;
-        const [wide, high] = on ? [pt(tablet, 36, 46), pt(tablet, 88, 160)] : [pt(tablet, 32, 40), pt(tablet, 80, 128)];
+        const [wide, high] = on ? [pick(tablet, 46, 36), pick(tablet, 160, 88)] : [pick(tablet, 40, 32), pick(tablet, 128, 80)];
         return (
           <div
             key={title}
@@ -109,7 +111,7 @@ const Tabs = observer(function Tabs({ c, tablet }: { c: MineController; tablet: 
               cursor: 'pointer',
             }}
           >
-            <RqVerticalText text={title} separator="" fontSize={on ? pt(tablet, 16, 24) : pt(tablet, 14, 20)} height={1.1} color={on ? 0xffffffff : 0xfffdeec2} />
+            <RqVerticalText text={title} separator="" fontSize={on ? pick(tablet, 24, 16) : pick(tablet, 20, 14)} height={1.1} color={on ? AppColors.white : AppColors.paleGold} />
           </div>
         );
       })}
@@ -143,10 +145,10 @@ const MineView = observer(function MineView({ tablet }: { tablet: boolean }) {
       <div
         style={{
           position: 'absolute',
-          left: hu(pt(tablet, 24, 60)),
-          right: hu(pt(tablet, 80, 120)),
-          top: hu(pt(tablet, 40, 100)),
-          bottom: hu(pt(tablet, 12, 40)),
+          left: hu(pick(tablet, 60, 24)),
+          right: hu(pick(tablet, 120, 80)),
+          top: hu(pick(tablet, 100, 40)),
+          bottom: hu(pick(tablet, 40, 12)),
           backgroundImage: `url("${assetBackground(tablet ? 'assets/ipads/img_mine_ipad_main_bg.png' : 'assets/images/mine/img_mine_bg.png')}")`,
           backgroundSize: '100% 100%',
           display: 'flex',
@@ -157,7 +159,7 @@ const MineView = observer(function MineView({ tablet }: { tablet: boolean }) {
           <Head c={c} tablet={tablet} />
           <Numbers c={c} tablet={tablet} />
           <div style={{ height: hu(10), flexShrink: 0 }} />
-          <div style={{ display: 'flex', gap: hu(pt(tablet, 5, 12)), height: hu(pt(tablet, 42, 88)), margin: `0 ${hu(pt(tablet, 8, 16))}`, flexShrink: 0 }}>
+          <div style={{ display: 'flex', gap: hu(pick(tablet, 12, 5)), height: hu(pick(tablet, 88, 42)), margin: `0 ${hu(pick(tablet, 16, 8))}`, flexShrink: 0 }}>
             <div role="button" aria-label="下载中心" onClick={() => c.handlePageJumps('下载中心')} style={{ flex: 1, cursor: 'pointer' }}>
               {loadAssetsImage(`assets/images/mine/${tablet ? 'img_download_center_ipad' : 'img_download_center'}.png`, { width: '100%', height: '100%', fit: tablet ? 'contain' : 'fill' })}
             </div>
@@ -171,19 +173,19 @@ const MineView = observer(function MineView({ tablet }: { tablet: boolean }) {
         </div>
       </div>
       <Tabs c={c} tablet={tablet} />
-      <div style={{ position: 'absolute', top: hu(pt(tablet, 8, 68)), right: hu(pt(tablet, 90, 142)) }}>
-        {rqImageButton(loadAssetsImage('assets/images/common/img_blank_bg.png', { width: hu(pt(tablet, 32, 56)), height: hu(pt(tablet, 32, 48)) }), {
-          width: hu(pt(tablet, 32, 56)),
-          height: hu(pt(tablet, 32, 48)),
+      <div style={{ position: 'absolute', top: hu(pick(tablet, 68, 8)), right: hu(pick(tablet, 142, 90)) }}>
+        {rqImageButton(loadAssetsImage('assets/images/common/img_blank_bg.png', { width: hu(pick(tablet, 56, 32)), height: hu(pick(tablet, 48, 32)) }), {
+          width: hu(pick(tablet, 56, 32)),
+          height: hu(pick(tablet, 48, 32)),
           onPressed: () => nav.back(),
           label: '返回',
         })}
       </div>
       {!s.isHiddenPlan.value && (
         <div style={{ position: 'absolute', top: hu(4), left: '50%', transform: 'translateX(-50%)' }}>
-          {rqImageButton(loadAssetsImage('assets/images/mine/btn_review_plan.png', { width: hu(pt(tablet, 106, 148)), height: hu(pt(tablet, 36, 56)) }), {
-            width: hu(pt(tablet, 106, 148)),
-            height: hu(pt(tablet, 36, 56)),
+          {rqImageButton(loadAssetsImage('assets/images/mine/btn_review_plan.png', { width: hu(pick(tablet, 148, 106)), height: hu(pick(tablet, 56, 36)) }), {
+            width: hu(pick(tablet, 148, 106)),
+            height: hu(pick(tablet, 56, 36)),
             onPressed: () => void nav.toNamed('/plan/review_list'),
             label: '审核计划',
           })}

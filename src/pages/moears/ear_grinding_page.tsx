@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { AppMusicStore } from '@/common/player/app_music_store';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqNetworkImage } from '@/components/elements/network_image';
-import { buildEmpty } from '@/components/elements/page_frame';
+import { buildEmpty } from '@/components/elements/placeholders';
 import { rqImageButton } from '@/components/elements/rq_button';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
@@ -22,6 +22,7 @@ import { useDecodedAsset } from './widgets/use_decoded_asset';
 import { lyricLines } from './widgets/lyric_lines';
 import { SeekSlider } from './widgets/seek_slider';
 import styles from './ear_grinding_page.module.css';
+import { CloseButton } from '@/components/elements/close_button';
 
 const tabLabels: Record<EarGrindingTab, string> = { listen_song: '听英语歌', song_book: '听绘本', work: '我的作品' };
 
@@ -54,7 +55,7 @@ const Lyric = observer(function Lyric({ font }: { font: number }) {
     <div className={styles.lyric} data-testid="lyric">
       {lines.map((text, i) => (
         <p key={i} className={styles.lyricLine}>
-          {rqText(text, { fontSize: font, textColor: 0xff5a3e2a })}
+          {rqText(text, { fontSize: font, textColor: AppColors.woodDark })}
         </p>
       ))}
     </div>
@@ -67,10 +68,10 @@ function MusicMenu({ c, tablet }: { c: EarGrindingController; tablet: boolean })
   const list = music._musicList ?? [];
   const place = tablet ? { left: 0.29 * qzScreenWidth(), top: h(96), width: h(288), height: h(480) } : { left: h(135), bottom: h(16), width: h(288), height: h(301) };
   return (
-    <div className={styles.menu} style={{ ...place, borderRadius: hu(16), padding: hu(10) }} role="dialog" aria-label="播放列表" data-testid="music-menu">
+    <div className={styles.menu} style={{ ...place, borderRadius: hu(16), padding: hu(10) }} data-testid="music-menu">
       <div className={styles.menuHeader}>
-        {rqSingleText(`共${list.length}首`, 0xff5a3e2a, 15)}
-        {rqImageButton(loadAssetsImage('assets/images/common/btn_common_close.png', { width: hu(24), height: hu(24) }), { width: hu(24), height: hu(24), onPressed: popCurrentRoute, label: '关闭' })}
+        {rqSingleText(`共${list.length}首`, AppColors.woodDark, 15)}
+        <CloseButton picture="assets/images/common/btn_common_close.png" size={hu(24)} onClose={popCurrentRoute} />
       </div>
       <div className={styles.menuList}>
         {list.map((song, index) => (
@@ -83,9 +84,9 @@ function MusicMenu({ c, tablet }: { c: EarGrindingController; tablet: boolean })
             onClick={() => c.handleClickMusic(index, song.id)}
             data-testid="menu-row"
           >
-            {rqText(String(index + 1), { fontSize: 13, textColor: 0xffb5642a })}
+            {rqText(String(index + 1), { fontSize: 13, textColor: AppColors.wood })}
             <span className={styles.round}>{rqNetworkImage(song.cover, { width: h(32), height: h(32), radius: h(16), placeholder: 'default_music_cover' })}</span>
-            <span className={styles.grow}>{rqText(song.title ?? '', { fontSize: 13, textColor: 0xff5a3e2a, maxLines: 2 })}</span>
+            <span className={styles.grow}>{rqText(song.title ?? '', { fontSize: 13, textColor: AppColors.woodDark, maxLines: 2 })}</span>
           </div>
         ))}
       </div>
@@ -109,7 +110,7 @@ const PlayerPanel = observer(function PlayerPanel({ c, tablet }: { c: EarGrindin
       showBottomToast('播放列表为空');
       return;
     }
-    showDialogRoute(() => <MusicMenu c={c} tablet={tablet} />, { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.3)' });
+    showDialogRoute(() => <MusicMenu c={c} tablet={tablet} />, { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.3)', label: '播放列表' });
   };
   const collected = music.collectId.value !== 0;
   return (
@@ -163,7 +164,7 @@ const PlayerPanel = observer(function PlayerPanel({ c, tablet }: { c: EarGrindin
           {has && music.canCollect && (
             <div className={styles.collect} style={{ gap: hu(4) }}>
               <span className={styles.collectLabel} style={{ padding: `${hu(2)} ${hu(8)}` }}>
-                {rqSingleText(collected ? '已收藏' : '收藏歌曲', 0xffb5642a, pickDevice(14, 10))}
+                {rqSingleText(collected ? '已收藏' : '收藏歌曲', AppColors.wood, pickDevice(14, 10))}
               </span>
               {button(collected ? 'assets/images/moears/img_collect_btn_s.png' : 'assets/images/moears/img_collect_btn_n.png', () => c.addOrCancelCollect(), collected ? '取消收藏' : '收藏', set2W(36, 26))}
             </div>
@@ -171,7 +172,7 @@ const PlayerPanel = observer(function PlayerPanel({ c, tablet }: { c: EarGrindin
         </div>
       </div>
       <div className={styles.songTitle} data-testid="song-title">
-        {has ? rqSingleText(music.title.value, 0xffffffff, pickDevice(20, 15), { textAlign: 'center' }) : rqSingleText('暂无歌曲', 0xffbfbfbf, pickDevice(20, 15), { textAlign: 'center' })}
+        {has ? rqSingleText(music.title.value, AppColors.white, pickDevice(20, 15), { textAlign: 'center' }) : rqSingleText('暂无歌曲', AppColors.silver, pickDevice(20, 15), { textAlign: 'center' })}
       </div>
       <div className={styles.progress} style={{ padding: `0 ${hu(24)}` }}>
         <SeekSlider
@@ -215,7 +216,7 @@ const ListPanel = observer(function ListPanel({ c, tablet }: { c: EarGrindingCon
             const selected = key === current;
             return (
               <button key={key} type="button" role="tab" aria-selected={selected} className={styles.tab} onClick={() => c.handleClickBtn(key)}>
-                {rqSingleText(tabLabels[key], selected ? 0xff5a3e2a : AppColors.woodTabText, tablet && selected ? 24 : pickDevice(20, 16))}
+                {rqSingleText(tabLabels[key], selected ? AppColors.woodDark : AppColors.woodTabText, tablet && selected ? 24 : pickDevice(20, 16))}
                 <span className={styles.marker} style={{ height: hu(8), visibility: selected ? 'visible' : 'hidden' }}>
                   {loadAssetsImage('assets/images/moears/img_select_path.png', { width: '100%', height: '100%', fit: 'fill' })}
                 </span>

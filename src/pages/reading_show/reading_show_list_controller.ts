@@ -1,8 +1,10 @@
 import { nav, rx, rxList, type RxList } from '@/framework';
 import { ShowAPI } from '@/common/apis/show_api';
+import type { ApiAnswer } from '@/common/apis/api_answer';
 import type { ResponseData } from '@/common/apis/http_util';
 import { BaseController } from '@/common/base/base_controller';
-import { IndicatorResult } from '@/common/base/indicator_result';
+import type { IndicatorResult } from '@/common/base/indicator_result';
+import { ListPager } from '@/common/base/list_pager';
 import { isJsonMap } from '@/common/models/json_reader';
 import { MVRefreshType } from '@/common/models/mv_refresh_type';
 import { RQHud } from '@/utils/hud';
@@ -22,19 +24,18 @@ export class ReadingShowState implements ReadingShowListState {
   readonly dataList = rxList<ReadingShowEntity>();
 }
 
-type PageAnswer = { kind: 'ok'; works: ReadingShowEntity[] } | { kind: 'failed' };
-
 /** One page of works; a page holding a work that cannot be read fails as a whole. */
-function readPage(code: number, data: ResponseData): PageAnswer {
-  if (code !== 0) return { kind: 'failed' };
+function readPage(code: number, data: ResponseData): ApiAnswer<ReadingShowEntity[]> {
+  const failed = { kind: 'failed', message: LOAD_FAILED } as const;
+  if (code !== 0) return failed;
   const obj = isJsonMap(data) ? data.obj : undefined;
-  if (obj === undefined || obj === null) return { kind: 'ok', works: [] };
+  if (obj === undefined || obj === null) return { kind: 'ok', value: [] };
   try {
     if (!Array.isArray(obj)) throw new TypeError('The reading show page is not a list');
-    return { kind: 'ok', works: obj.map((json) => ReadingShowEntity.fromJson(json)) };
+    return { kind: 'ok', value: obj.map((json) => ReadingShowEntity.fromJson(json)) };
   } catch (e) {
     rqPrint(`朗读秀数据解析失败===>${e instanceof Error ? e.message : String(e)}`);
-    return { kind: 'failed' };
+    return failed;
   }
 }
 
@@ -45,14 +46,41 @@ function readPage(code: number, data: ResponseData): PageAnswer {
 export abstract class ReadingShowListController extends BaseController {
   abstract readonly showType: 0 | 1;
   abstract readonly state: ReadingShowListState;
-  /** The 0-based number of the last page that arrived. */
-  pageNo = 0;
-  /** Load-more has nothing further. */
-  readonly noMore = rx(false);
   /** The first answer has come (the empty view waits for it). */
   readonly loaded = rx(false);
-  /** A refresh makes the answers of earlier requests stale. */
-  private _generation = 0;
+  private _pager: ListPager<ReadingShowEntity> | undefined;
+
+  /** Made at first use: the list is the subclass's. */
+  private get pager(): ListPager<ReadingShowEntity> {
+    this._pager ??= new ListPager({
+      list: this.state.dataList,
+      moreFrom: SHOW_PAGE_SIZE,
+      fetch: (pageNo) =>
+        new Promise((resolve) => {
+          ShowAPI.getReadingShowData({ pageNo, pageSize: SHOW_PAGE_SIZE, type: this.showType }, (code, data) => resolve(readPage(code, data))).then(
+            // Ended without an answer (the client has told the user): like a failure, quietly.
+            () => resolve({ kind: 'failed', message: LOAD_FAILED }),
+            () => resolve({ kind: 'failed', message: LOAD_FAILED }),
+          );
+        }),
+      isClosed: () => this.isClosed,
+      onAnswer: () => {
+        RQHud.dismiss();
+        this.loaded.value = true;
+      },
+    });
+    return this._pager;
+  }
+
+  /** The 0-based number of the last page that arrived. */
+  get pageNo(): number {
+    return this.pager.pageNo;
+  }
+
+  /** Load-more has nothing further. */
+  get noMore() {
+    return this.pager.noMore;
+  }
 
   override onReady(): void {
     RQHud.showLoading('加载中');
@@ -60,7 +88,7 @@ export abstract class ReadingShowListController extends BaseController {
   }
 
   override onClose(): void {
-    this._generation++;
+    this.pager.cancel();
   }
 
   get showFooter(): boolean {
@@ -85,32 +113,7 @@ export abstract class ReadingShowListController extends BaseController {
    * One page request. The page number moves only with a page that is shown, so after a failed
    * load-more the next one asks for the same page again.
    */
-  async getReadingShowData(refresh: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
-    if (refresh === MVRefreshType.header) this._generation++;
-    const generation = this._generation;
-    const page = refresh === MVRefreshType.footer ? this.pageNo + 1 : 0;
-    const answer = await new Promise<PageAnswer>((resolve) => {
-      ShowAPI.getReadingShowData({ pageNo: page, pageSize: SHOW_PAGE_SIZE, type: this.showType }, (code, data) => resolve(readPage(code, data))).then(
-        // Ended without an answer (the client has told the user): like a failure, quietly.
-        () => resolve({ kind: 'failed' }),
-        () => resolve({ kind: 'failed' }),
-      );
-    });
-    if (generation !== this._generation || this.isClosed) return IndicatorResult.none;
-    RQHud.dismiss();
-    this.loaded.value = true;
-    if (answer.kind === 'failed') {
-      RQHud.showError(LOAD_FAILED);
-      return refresh === MVRefreshType.none ? IndicatorResult.none : IndicatorResult.fail;
-    }
-    const works = answer.works;
-    const full = works.length >= SHOW_PAGE_SIZE;
-    if (refresh === MVRefreshType.header) this.state.dataList.assignAll(works);
-    else this.state.dataList.addAll(works);
-    this.pageNo = page;
-    this.noMore.value = !full;
-    if (refresh === MVRefreshType.none) return IndicatorResult.none;
-    if (refresh === MVRefreshType.header) return IndicatorResult.success;
-    return full ? IndicatorResult.success : IndicatorResult.noMore;
+  getReadingShowData(refresh: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
+    return this.pager.show(refresh);
   }
 }

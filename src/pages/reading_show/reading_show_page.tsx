@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { isRegistered, useFind } from '@/framework';
+import { useFind } from '@/framework';
 import { AppUserStore } from '@/common/store/app_user_store';
 import { ProfilePicture } from '@/components/elements/network_image';
-import { SidewaysListPage } from '@/components/elements/page_frame';
+import { SidewaysListPage } from '@/components/elements/sideways_list_page';
 import { pickDevice } from '@/components/elements/units';
 import { rqSet2W } from '@/utils/screen_size';
 import { ReadingShowController } from './reading_show_controller';
@@ -11,7 +11,7 @@ import { showGridLayout, ShowWorksGrid } from './widgets/show_works_grid';
 /** Everybody's works, twelve a page; the user's avatar opens their own. */
 export const ReadingShowPage = observer(function ReadingShowPage() {
   const c = useFind(ReadingShowController);
-  const avatar = isRegistered(AppUserStore) ? AppUserStore.to.userAvar : '';
+  const avatar = AppUserStore.to.userAvar;
   return (
     <SidewaysListPage
       page="ReadingShowPage"

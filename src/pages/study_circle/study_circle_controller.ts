@@ -4,7 +4,6 @@ import { StudyAPI } from '@/common/apis/study_api';
 import { BaseController } from '@/common/base/base_controller';
 import { isJsonMap } from '@/common/models/json_reader';
 import { AppConfigStore } from '@/common/store/app_config_store';
-import { isRegistered } from '@/framework';
 import { rqPrint } from '@/utils/print';
 import { Banner } from './models/banner';
 import { StudyStatic, TestEntity } from './models/study_entity';
@@ -51,12 +50,10 @@ export class StudyCircleController extends BaseController {
   readonly contact = new TeacherContact();
 
   override onInit(): void {
-    if (isRegistered(AppConfigStore)) {
-      AppConfigStore.to.initNotify(() => {
-        this._requestStudyData();
-        this._requestStudyListData();
-      }, STUDY_CIRCLE_PAGE);
-    }
+    AppConfigStore.to.initNotify(() => {
+      this._requestStudyData();
+      this._requestStudyListData();
+    }, STUDY_CIRCLE_PAGE);
     this.topTitles = [
       new TestEntity('1', 'assets/images/bars/img_bars_myCollect.png'),
       new TestEntity('2', 'assets/images/bars/img_bars_contact.png'),
@@ -78,7 +75,7 @@ export class StudyCircleController extends BaseController {
   }
 
   override onClose(): void {
-    if (isRegistered(AppConfigStore)) AppConfigStore.to.removeNotify(STUDY_CIRCLE_PAGE);
+    AppConfigStore.to.removeNotify(STUDY_CIRCLE_PAGE);
     this.topTitles = [];
   }
 

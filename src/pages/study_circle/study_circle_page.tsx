@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@/framework';
 import { loadAssetsImage } from '@/components/elements/asset_image';
-import { buildLeading } from '@/components/elements/page_frame';
+import { buildLeading } from '@/components/elements/app_bar';
 import { rqText } from '@/components/elements/rq_text';
 import { assetBackground } from '@/components/dialog/dialog_content';
 import { hu } from '@/components/elements/units';
@@ -9,6 +9,7 @@ import { dateForTimestamp1 } from '@/utils/date_utils';
 import { StudyCircleController } from './study_circle_controller';
 import { StudyBannerWidget } from './widgets/study_banner_widget';
 import { buildAddStudyItem, buildContainerItem, buildStudyStatic, buildStudyStaticTop, studyCircleReturn } from './widgets/study_widgets';
+import { AppColors } from '@/common/theme/app_colors';
 
 const TILES = [
   ['assets/images/study/ic_study_circle_alarm.png', '累计时长'],
@@ -116,7 +117,7 @@ const StudyCircleView = observer(function StudyCircleView({ tablet }: { tablet: 
             <StudyBannerWidget images={banners.map((b) => b.imageUrl)} />
           </div>
         )}
-        {rqText('学习统计', { fontSize: tablet ? 22 : 16, fontWeight: 700, textColor: 0xff37455c })}
+        {rqText('学习统计', { fontSize: tablet ? 22 : 16, fontWeight: 700, textColor: AppColors.ink })}
         {buildStudyStaticTop()}
         <div data-testid="study-table">
           {rows.length === 0 && s.isListLoaded.value && !tablet ? (

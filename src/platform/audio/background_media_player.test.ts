@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AudioPlaybackError } from './audio_playback';
 import { MemoryAudioPlayback } from './audio_playback_memory';
-import { ConcatenatingAudioSource, LoopMode, PlaylistPlayer, UriAudioSource } from './background_media_player';
+import { PlaylistPlayer } from './background_media_player';
+import { LoopMode } from './play_order';
+import { ConcatenatingAudioSource, UriAudioSource } from './playlist_source';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,135 +1,22 @@
 import { AudioPlaybackError, type AudioPlayback, type AudioPlaybackEvent, type AudioProcessingState } from './audio_playback';
+import { LoopMode, orderAfterInsert, orderAfterRemove, shuffledOrder, stepInOrder } from './play_order';
+import { PlayerStreams, type SequenceState } from './player_streams';
+import type { ConcatenatingAudioSource, PlaylistOwner } from './playlist_source';
 
 /**
  * A playlist player: one concatenated playlist played entry after entry on a plain audio player,
  * with repeat and shuffle modes. Playlist and transport changes apply at once; the streams
  * deliver their values afterwards, in the order the changes happened.
  */
-export enum LoopMode {
-  off,
-  one,
-  all,
-}
-
-export class UriAudioSource<T> {
-  constructor(
-    readonly uri: string,
-    readonly tag: T,
-  ) {}
-}
-
-interface PlaylistOwner {
-  _inserted(at: number, count: number): void;
-  _removed(at: number, count: number): void;
-}
-
-/** The player's playlist. Changes complete at once; the promise is for callers that wait. */
-export class ConcatenatingAudioSource<T> {
-  private _children: UriAudioSource<T>[];
-  /** @internal the player playing this playlist */
-  _owner: PlaylistOwner | null = null;
-
-  constructor(children: readonly UriAudioSource<T>[] = []) {
-    this._children = [...children];
-  }
-
-  get children(): readonly UriAudioSource<T>[] {
-    return this._children;
-  }
-
-  get length(): number {
-    return this._children.length;
-  }
-
-  add(source: UriAudioSource<T>): Promise<void> {
-    return this.addAll([source]);
-  }
-
-  addAll(sources: readonly UriAudioSource<T>[]): Promise<void> {
-    if (sources.length === 0) return Promise.resolve();
-    const at = this._children.length;
-    this._children.push(...sources);
-    this._owner?._inserted(at, sources.length);
-    return Promise.resolve();
-  }
-
-  insert(index: number, source: UriAudioSource<T>): Promise<void> {
-    const at = Math.max(0, Math.min(this._children.length, Math.trunc(index)));
-    this._children.splice(at, 0, source);
-    this._owner?._inserted(at, 1);
-    return Promise.resolve();
-  }
-
-  removeAt(index: number): Promise<void> {
-    if (!Number.isInteger(index) || index < 0 || index >= this._children.length) {
-      return Promise.reject(new RangeError(`no playlist entry ${index}`));
-    }
-    this._children.splice(index, 1);
-    this._owner?._removed(index, 1);
-    return Promise.resolve();
-  }
-
-  clear(): Promise<void> {
-    const count = this._children.length;
-    if (count === 0) return Promise.resolve();
-    this._children = [];
-    this._owner?._removed(0, count);
-    return Promise.resolve();
-  }
-}
-
-export interface PlayerEvent {
-  processingState: AudioProcessingState;
-  updatePositionMs: number;
-  bufferedPositionMs: number;
-  durationMs: number | null;
-  /** A playlist position, or null when the playlist is empty. */
-  currentIndex: number | null;
-}
-
-export interface SequenceState<T> {
-  sequence: readonly UriAudioSource<T>[];
-  currentIndex: number | null;
-  shuffleIndices: readonly number[];
-  shuffleModeEnabled: boolean;
-  loopMode: LoopMode;
-  /** The entries in play order: shuffled while shuffle is on. */
-  effectiveSequence: readonly UriAudioSource<T>[];
-}
-
-export class EventStream<T> {
-  private readonly listeners = new Set<(value: T) => void>();
-
-  listen(listener: (value: T) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** @internal */
-  _deliver(value: T): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(value);
-      } catch (error) {
-        console.error(error);
-      }
-    }
-  }
-
-  /** @internal */
-  _close(): void {
-    this.listeners.clear();
-  }
-}
-
 export class PlaylistPlayer<T> implements PlaylistOwner {
-  readonly playbackEventStream = new EventStream<PlayerEvent>();
-  readonly currentIndexStream = new EventStream<number | null>();
-  readonly durationStream = new EventStream<number | null>();
-  readonly positionStream = new EventStream<number>();
-  readonly sequenceStateStream = new EventStream<SequenceState<T>>();
+  private readonly streams = new PlayerStreams<T>();
+  readonly playbackEventStream = this.streams.playbackEvent;
+  readonly currentIndexStream = this.streams.currentIndex;
+  readonly durationStream = this.streams.duration;
+  readonly positionStream = this.streams.position;
+  readonly sequenceStateStream = this.streams.sequenceState;
   /** Loading and playback failures. */
-  readonly errorStream = new EventStream<AudioPlaybackError>();
+  readonly errorStream = this.streams.error;
 
   private playlist: ConcatenatingAudioSource<T> | null = null;
   private _currentIndex: number | null = null;
@@ -143,11 +30,6 @@ export class PlaylistPlayer<T> implements PlaylistOwner {
   private loadedIndex: number | null = null;
   private loading: Promise<boolean> | null = null;
   private loadToken = 0;
-  private postedIndex: number | null = null;
-  private postedDuration: number | null = null;
-  private outbox: (() => void)[] = [];
-  private flushScheduled = false;
-  private sequencePending = false;
   private disposed = false;
   private readonly unsubscribe: () => void;
 
@@ -223,7 +105,7 @@ export class PlaylistPlayer<T> implements PlaylistOwner {
     this.unload();
     this.playlist = playlist;
     playlist._owner = this;
-    this._shuffleIndices = this.permutation(playlist.length, null);
+    this._shuffleIndices = shuffledOrder(playlist.length, null, this.random);
     this._currentIndex = playlist.length > 0 ? 0 : null;
     this.postSequence();
     this.postIndex();
@@ -276,7 +158,7 @@ export class PlaylistPlayer<T> implements PlaylistOwner {
     if (!(await this.ensureLoaded())) return;
     await this.audio.seek(Math.max(0, positionMs));
     if (this._processingState === 'completed') this._processingState = 'ready';
-    this.post(() => this.positionStream._deliver(this.positionMs));
+    this.streams.postPosition(() => this.positionMs);
     this.postEvent();
     if (this._playing) await this.startAudio();
   }
@@ -306,7 +188,7 @@ export class PlaylistPlayer<T> implements PlaylistOwner {
 
   /** Draws a new shuffle order; the current entry comes first so it plays on undisturbed. */
   shuffle(): Promise<void> {
-    this._shuffleIndices = this.permutation(this.playlist?.length ?? 0, this._currentIndex);
+    this._shuffleIndices = shuffledOrder(this.playlist?.length ?? 0, this._currentIndex, this.random);
     this.postSequence();
     return Promise.resolve();
   }
@@ -331,11 +213,7 @@ export class PlaylistPlayer<T> implements PlaylistOwner {
     if (this.playlist) this.playlist._owner = null;
     this.unsubscribe();
     this.audio.dispose();
-    this.outbox = [];
-    this.sequencePending = false;
-    for (const stream of [this.playbackEventStream, this.currentIndexStream, this.durationStream, this.positionStream, this.sequenceStateStream, this.errorStream]) {
-      (stream as EventStream<unknown>)._close();
-    }
+    this.streams.close();
     return Promise.resolve();
   }
 
@@ -343,9 +221,7 @@ export class PlaylistPlayer<T> implements PlaylistOwner {
 
   /** @internal */
   _inserted(at: number, count: number): void {
-    const shifted = this._shuffleIndices.map((i) => (i >= at ? i + count : i));
-    for (let k = 0; k < count; k++) shifted.splice(Math.floor(this.random() * (shifted.length + 1)), 0, at + k);
-    this._shuffleIndices = shifted;
+    this._shuffleIndices = orderAfterInsert(this._shuffleIndices, at, count, this.random);
     const startPlaying = this._currentIndex === null;
     if (this._currentIndex === null) this._currentIndex = 0;
     else if (this._currentIndex >= at) this._currentIndex += count;
@@ -358,7 +234,7 @@ export class PlaylistPlayer<T> implements PlaylistOwner {
   /** @internal */
   _removed(at: number, count: number): void {
     const end = at + count;
-    this._shuffleIndices = this._shuffleIndices.filter((i) => i < at || i >= end).map((i) => (i >= end ? i - count : i));
+    this._shuffleIndices = orderAfterRemove(this._shuffleIndices, at, count);
     const length = this.playlist?.length ?? 0;
     let replaced = false;
     if (this._currentIndex !== null) {
@@ -380,27 +256,8 @@ export class PlaylistPlayer<T> implements PlaylistOwner {
 
   // ---- internals ----
 
-  private permutation(count: number, first: number | null): number[] {
-    const order = Array.from({ length: count }, (_, i) => i);
-    for (let i = count - 1; i > 0; i--) {
-      const j = Math.floor(this.random() * (i + 1));
-      [order[i], order[j]] = [order[j], order[i]];
-    }
-    if (first !== null && first < count) {
-      order.splice(order.indexOf(first), 1);
-      order.unshift(first);
-    }
-    return order;
-  }
-
   private relativeIndex(offset: number, wrap: boolean): number | null {
-    if (this._currentIndex === null) return null;
-    const order = this.effectiveIndices;
-    const count = order.length;
-    if (count === 0) return null;
-    let position = order.indexOf(this._currentIndex) + offset;
-    if (wrap) position = ((position % count) + count) % count;
-    return position >= 0 && position < count ? order[position] : null;
+    return stepInOrder(this.effectiveIndices, this._currentIndex, offset, wrap);
   }
 
   private moveTo(index: number): void {
@@ -438,7 +295,7 @@ export class PlaylistPlayer<T> implements PlaylistOwner {
       (durationMs) => {
         if (token !== this.loadToken) return false;
         this._processingState = this.audio.status.processingState;
-        this.postDuration(durationMs);
+        this.streams.postDuration(durationMs);
         this.postEvent();
         return true;
       },
@@ -460,14 +317,14 @@ export class PlaylistPlayer<T> implements PlaylistOwner {
       this.loading = null;
       this.audio.stop();
     }
-    this.postDuration(null);
+    this.streams.postDuration(null);
   }
 
   private fail(error: unknown): void {
     const failure = error instanceof AudioPlaybackError ? error : new AudioPlaybackError('unsupported', String(error));
     this._playing = false;
     this._processingState = 'idle';
-    this.post(() => this.errorStream._deliver(failure));
+    this.streams.postError(failure);
     this.postEvent();
   }
 
@@ -484,10 +341,10 @@ export class PlaylistPlayer<T> implements PlaylistOwner {
         break;
       }
       case 'position':
-        this.post(() => this.positionStream._deliver(this.positionMs));
+        this.streams.postPosition(() => this.positionMs);
         break;
       case 'duration':
-        this.postDuration(this.audio.status.durationMs);
+        this.streams.postDuration(this.audio.status.durationMs);
         break;
       case 'completed':
         this.onCompleted();
@@ -516,50 +373,21 @@ export class PlaylistPlayer<T> implements PlaylistOwner {
     if (this._playing) void this.playCurrent();
   }
 
-  private post(task: () => void): void {
-    if (this.disposed) return;
-    this.outbox.push(task);
-    if (this.flushScheduled) return;
-    this.flushScheduled = true;
-    queueMicrotask(() => {
-      this.flushScheduled = false;
-      const batch = this.outbox;
-      this.outbox = [];
-      for (const run of batch) run();
-    });
-  }
-
   private postIndex(): void {
-    const index = this._currentIndex;
-    if (index === this.postedIndex) return;
-    this.postedIndex = index;
-    this.post(() => this.currentIndexStream._deliver(index));
+    this.streams.postIndex(this._currentIndex);
   }
 
-  private postDuration(durationMs: number | null): void {
-    if (durationMs === this.postedDuration) return;
-    this.postedDuration = durationMs;
-    this.post(() => this.durationStream._deliver(durationMs));
-  }
-
-  /** One report for a run of playlist changes, made when it is delivered: never a stale order. */
   private postSequence(): void {
-    if (this.sequencePending) return;
-    this.sequencePending = true;
-    this.post(() => {
-      this.sequencePending = false;
-      this.sequenceStateStream._deliver(this.sequenceState);
-    });
+    this.streams.postSequence(() => this.sequenceState);
   }
 
   private postEvent(): void {
-    const event: PlayerEvent = {
+    this.streams.postEvent({
       processingState: this._processingState,
       updatePositionMs: this.positionMs,
       bufferedPositionMs: this.bufferedPositionMs,
       durationMs: this.durationMs,
       currentIndex: this._currentIndex,
-    };
-    this.post(() => this.playbackEventStream._deliver(event));
+    });
   }
 }

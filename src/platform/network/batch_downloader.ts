@@ -60,15 +60,21 @@ export interface FetchBatchDownloaderOptions {
 }
 
 /**
- * Files fetched at once. The browser itself opens at most six connections to one host; asking
- * for more keeps those busy while earlier files are being written. Measured with
- * `npm run bench:download` (Chromium, OPFS on disk): 12 brought every demo book from 1.4-1.8 to
- * about 1.1 times a plain fetch of the same files, and one book (six files) is not affected.
+ * Requests out at once. The browser itself opens at most six connections to one host; a few
+ * more waiting in its queue take a connection the moment one is free.
  */
 export const DEFAULT_DOWNLOAD_CONCURRENCY = 12;
 
 /** Bytes gathered before they are handed to the file; a demo book's files are mostly one block. */
 const FLUSH_BYTES = 1 << 20;
+
+/**
+ * Files between their request and their close: those being fetched and those whose body is in
+ * and being written. Each holds at most a block in memory. Writing a file into OPFS costs about
+ * as long as fetching it from a near server; a request that waited for the previous file's write
+ * left the connections idle (every demo book at 1.7 times a plain fetch, `npm run bench:download`).
+ */
+const MAX_OPEN_FILES = 32;
 
 class DownloadFailure extends Error {}
 
@@ -81,7 +87,8 @@ export async function isDownloadedFile(files: FileSystem, path: string): Promise
 /**
  * The web batch downloader: each body is streamed into one writer of its file, closed once the
  * whole body has arrived; until then the file holds what it held before. A transfer cut off by
- * a closed tab can leave an empty file, which no one takes for a downloaded one.
+ * a closed tab can leave an empty file, which no one takes for a downloaded one. A file's write
+ * and close overlap the next requests.
  */
 export class FetchBatchDownloader implements BatchDownloader {
   private readonly fetchFn: FetchFunction;
@@ -124,35 +131,66 @@ export class FetchBatchDownloader implements BatchDownloader {
     const signal = options.signal;
     const succeeded: DownloadItem[] = [];
     const failed: DownloadItem[] = [];
-    const fractions = new Array<number>(items.length).fill(0);
-    let reported = 0;
     const live = () => !signal?.aborted;
-    const reportBatch = () => {
+    // Kept as a running sum: the batch's fraction is read on every chunk of every file.
+    const fractions = new Array<number>(items.length).fill(0);
+    let partial = 0;
+    let ended = 0;
+    let reported = 0;
+    const report = () => {
       if (!live() || items.length === 0) return;
-      const fraction = fractions.reduce((a, b) => a + b, 0) / items.length;
-      // Whole percents are all anyone shows; the end is always reported.
-      if (fraction >= 1 || fraction - reported >= 0.01) {
+      const fraction = ended === items.length ? 1 : Math.min(1, (ended + partial) / items.length);
+      // Whole percents are all anyone shows; the end is always reported, once.
+      if (fraction - reported >= 0.01 || (fraction === 1 && reported < 1)) {
         reported = fraction;
-        events.onProgress?.(Math.min(1, fraction));
+        events.onProgress?.(fraction);
       }
     };
+    const progress = (index: number, f: number) => {
+      partial += f - fractions[index];
+      fractions[index] = f;
+      report();
+    };
+    const end = (index: number) => {
+      partial -= fractions[index];
+      fractions[index] = 0;
+      ended++;
+      report();
+    };
+    // Each folder is made once per batch, not once per file.
+    const folders = new Map<string, Promise<void>>();
+    const folder = (path: string) => {
+      let made = folders.get(path);
+      if (!made) folders.set(path, (made = this.files.createDirectory(path, { recursive: true })));
+      return made;
+    };
 
+    const open = new Set<Promise<void>>();
     let next = 0;
     const worker = async () => {
       while (live() && next < items.length) {
+        // Bodies waiting for their write are held in memory.
+        if (open.size >= MAX_OPEN_FILES) {
+          await Promise.race(open);
+          continue;
+        }
         const index = next++;
         const item = items[index];
-        const ok = await this.downloadOne(item, signal, (f) => {
-          fractions[index] = f;
-          reportBatch();
+        let bodyIn!: () => void;
+        const received = new Promise<void>((resolve) => (bodyIn = resolve));
+        const file: Promise<void> = this.downloadOne(item, signal, folder, (f) => progress(index, f), bodyIn).then((ok) => {
+          open.delete(file);
+          if (!live()) return;
+          (ok ? succeeded : failed).push(item);
+          end(index);
         });
-        if (!live()) return;
-        fractions[index] = 1;
-        (ok ? succeeded : failed).push(item);
-        reportBatch();
+        open.add(file);
+        // The next request goes out once this body is in, while it is still being written.
+        await Promise.race([received, file]);
       }
     };
     await Promise.all(Array.from({ length: Math.min(this.concurrency, items.length) }, worker));
+    await Promise.all(open);
 
     if (!live()) return { status: DownloadStatus.unstarted, cancelled: true, succeeded, failed };
     const status = failed.length === 0 ? DownloadStatus.succeeded : DownloadStatus.failed;
@@ -164,7 +202,14 @@ export class FetchBatchDownloader implements BatchDownloader {
     return this.filesOf();
   }
 
-  private async downloadOne(item: DownloadItem, signal: AbortSignal | undefined, onFraction: (f: number) => void): Promise<boolean> {
+  /** Fetches one file and writes it; `bodyIn` is called once its body has arrived (or failed). */
+  private async downloadOne(
+    item: DownloadItem,
+    signal: AbortSignal | undefined,
+    folder: (path: string) => Promise<void>,
+    onFraction: (f: number) => void,
+    bodyIn: () => void,
+  ): Promise<boolean> {
     const { url } = item;
     let target: string;
     try {
@@ -181,7 +226,7 @@ export class FetchBatchDownloader implements BatchDownloader {
     }
     const live = () => !signal?.aborted;
     // The file is opened while the request is on its way; nothing of it is in place before close.
-    const opening = this.files.createDirectory(item.directory, { recursive: true }).then(() => this.files.createWriter(target));
+    const opening = folder(item.directory).then(() => this.files.createWriter(target));
     opening.catch(() => undefined);
     let committed = false;
     try {
@@ -190,25 +235,14 @@ export class FetchBatchDownloader implements BatchDownloader {
       if (!response.ok) throw new DownloadFailure(`HTTP ${response.status} for ${url}`);
       const declared = Number(response.headers.get('content-length'));
       const total = Number.isFinite(declared) && declared > 0 ? declared : -1;
-      const writer = await opening;
-      const blocks = new ChunkAppender((block) => writer.write(block), FLUSH_BYTES);
-      let received = 0;
-      const reader = response.body?.getReader();
-      while (reader) {
-        const step = await reader.read();
-        if (!live()) throw new DownloadFailure('cancelled');
-        if (step.done) break;
-        received += step.value.byteLength;
-        await blocks.push(step.value);
-        if (total > 0) {
-          const f = Math.min(received / total, 0.99);
-          onFraction(f);
-          this.emit(url, (e) => e.onProgress?.(f));
-        }
-      }
-      await blocks.flush();
+      const blocks = new ChunkAppender((block) => opening.then((writer) => writer.write(block)), FLUSH_BYTES);
+      const received = total > 0 && total <= FLUSH_BYTES ? await readWhole(response, blocks) : await this.readStream(url, response, blocks, total, live, onFraction);
+      if (!live()) throw new DownloadFailure('cancelled');
       // A body cut short is not the file, whatever the connection said.
       if (total > 0 && received !== total) throw new DownloadFailure(`Got ${received} of ${total} bytes from ${url}`);
+      bodyIn();
+      await blocks.flush();
+      const writer = await opening;
       if (!live()) throw new DownloadFailure('cancelled');
       // One close puts the whole body in place; a failed close leaves the file as it was.
       committed = true;
@@ -225,6 +259,34 @@ export class FetchBatchDownloader implements BatchDownloader {
       }
       this.setStatus(url, DownloadStatus.failed);
       return false;
+    } finally {
+      bodyIn();
     }
   }
+
+  /** A large body (or one of unknown length) chunk by chunk, written in blocks as it arrives. */
+  private async readStream(url: string, response: Response, blocks: ChunkAppender, total: number, live: () => boolean, onFraction: (f: number) => void): Promise<number> {
+    let received = 0;
+    const reader = response.body?.getReader();
+    while (reader && live()) {
+      const step = await reader.read();
+      if (step.done || !live()) break;
+      received += step.value.byteLength;
+      await blocks.push(step.value);
+      if (total > 0) {
+        const f = Math.min(received / total, 0.99);
+        onFraction(f);
+        this.emit(url, (e) => e.onProgress?.(f));
+      }
+    }
+    return received;
+  }
 }
+
+/** A body of at most a block, read in one piece: no work per network chunk. */
+async function readWhole(response: Response, blocks: ChunkAppender): Promise<number> {
+  const body = new Uint8Array(await response.arrayBuffer());
+  blocks.add(body);
+  return body.byteLength;
+}
+

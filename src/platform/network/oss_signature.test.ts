@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { ObjectStore } from '../../../devserver/object_store';
-import { StateStore } from '../../../devserver/state_store';
+import { ObjectStore } from '../../../devserver/store/object_store';
+import { StateStore } from '../../../devserver/store/state_store';
 import { signOssHeaders } from './oss_signature';
 
 // The v1 rule written out again from the store's documentation, with Node's own HMAC:

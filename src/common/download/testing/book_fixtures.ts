@@ -1,5 +1,5 @@
 // Small book answers for the download tests, enciphered like the server's.
-import { FieldCipher } from '../../../../devserver/ciphers';
+import { FieldCipher } from '../../../../devserver/crypto/ciphers';
 import { DevDefaults } from '@/common/values/dev_defaults';
 import { DownloadStatus, type BatchDownloader, type BatchResult, type DownloadItem } from '@/platform/network/batch_downloader';
 import { joinPath } from '@/platform/storage/paths';

@@ -1,7 +1,7 @@
 // The app's stores and network wired to the stand-in backend in-process, signed in as the demo
 // account; every object-store request the app makes is recorded.
 import { createDevServer, type DevServer, type DevServerOptions } from '../../../../devserver/dev_server';
-import { testKeys } from '../../../../devserver/test_support';
+import { testKeys } from '../../../../devserver/testing/test_support';
 import { HttpUtil } from '@/common/apis/http_util';
 import { UserAPI } from '@/common/apis/user_api';
 import { StorageService } from '@/common/services/storage_service';

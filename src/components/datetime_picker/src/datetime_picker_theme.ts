@@ -17,10 +17,10 @@ export class QZDatePickerTheme {
 
   /** The month picker's and the profile form's: a coral done label. */
   static readonly defaultTheme = new QZDatePickerTheme(
-    { color: 0x8a000000, fontSize: 16 },
+    { color: AppColors.black54, fontSize: 16 },
     { color: AppColors.coralText, fontSize: 16 },
-    { color: 0xff000046, fontSize: 18 },
-    0xffffffff,
+    { color: AppColors.pickerNavy, fontSize: 18 },
+    AppColors.white,
     210,
     44,
     36,
@@ -31,7 +31,7 @@ export class QZDatePickerTheme {
     QZDatePickerTheme.defaultTheme.cancelTextStyle,
     { color: AppColors.greenText, fontSize: 16 },
     QZDatePickerTheme.defaultTheme.itemTextStyle,
-    0xffffffff,
+    AppColors.white,
     210,
     44,
     36,

@@ -16,6 +16,7 @@ export function showClearHistoryDialog(onConfirm: () => void): DialogHandle {
       },
       '温馨提示',
     ),
+    { label: '温馨提示' },
   );
   return handle;
 }

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useFind } from '@/framework';
 import { argbToCss } from '@/common/theme/hex_color';
 import { dropInputFocus } from '@/components/dialog/dialog_route';
-import { buildLeading } from '@/components/elements/page_frame';
+import { buildLeading } from '@/components/elements/app_bar';
 import { rqTextButton } from '@/components/elements/rq_button';
 import { rqSingleText } from '@/components/elements/rq_text';
 import { hu, pickDevice } from '@/components/elements/units';
@@ -15,10 +15,9 @@ import type { FilterEntity } from './models/search_filter';
 import { SearchFilterController } from './search_filter_controller';
 import styles from './search_filter_panel.module.css';
 import frame from './search_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
-const ACCENT = 0xfff3715e;
-const PALE = 0xffffe6d5;
-const BROWN = 0xffb5642a;
+const ACCENT = AppColors.coral;
 /** Between a column's sections and between columns, in design units. */
 const SECTION_GAP = 12;
 const COLUMN_GAP = 24;
@@ -29,7 +28,7 @@ const FilterSection = observer(function FilterSection({ c, group, index, m }: { 
   return (
     <section className={styles.section} style={{ width: hu(size.width), height: hu(size.height) }} data-testid="filter-section" aria-label={group.name ?? ''}>
       <div className={styles.header} style={{ height: hu(m.headerHeight) }}>
-        {rqSingleText(group.name ?? '', 0xff37455c, pickDevice(20, 16))}
+        {rqSingleText(group.name ?? '', AppColors.ink, pickDevice(20, 16))}
       </div>
       <div className={styles.chips} style={{ columnGap: hu(m.chipGap), rowGap: hu(m.lineGap) }}>
         {group.dictionaryContentList.map((option, i) => {
@@ -43,13 +42,13 @@ const FilterSection = observer(function FilterSection({ c, group, index, m }: { 
                 width: hu(m.chipWidth),
                 height: hu(m.chipHeight),
                 borderRadius: hu(m.chipHeight / 2),
-                background: argbToCss(selected ? ACCENT : PALE),
+                background: argbToCss(selected ? ACCENT : AppColors.palePeach),
               }}
               aria-pressed={selected}
               onClick={() => c.onTapFilterOption(option, index)}
               data-testid="filter-chip"
             >
-              {rqSingleText(option.name ?? '', selected ? 0xffffffff : BROWN, font, { textAlign: 'center' })}
+              {rqSingleText(option.name ?? '', selected ? AppColors.white : AppColors.wood, font, { textAlign: 'center' })}
             </button>
           );
         })}
@@ -103,7 +102,7 @@ export const SearchFilterPanel = observer(function SearchFilterPanel() {
   const font = pickDevice(20, 15);
   const buttonHeight = rqSet2W(48, 34);
   const textButton = (text: string, onPressed: () => void) =>
-    rqTextButton(text, { height: buttonHeight, padding: { left: rqSet2W(18, 12), right: rqSet2W(18, 12) }, fontSize: font, textColor: BROWN, onPressed });
+    rqTextButton(text, { height: buttonHeight, padding: { left: rqSet2W(18, 12), right: rqSet2W(18, 12) }, fontSize: font, textColor: AppColors.wood, onPressed });
   return (
     <div className={styles.panel} data-testid="search-filter-panel">
       <div className={frame.topBar} style={{ height: rqSet2W(84, 56), padding: `0 ${hu(20)}` }} onClick={dropInputFocus}>
@@ -118,7 +117,7 @@ export const SearchFilterPanel = observer(function SearchFilterPanel() {
             width: rqSet2W(120, 84),
             height: buttonHeight,
             fontSize: font,
-            textColor: 0xffffffff,
+            textColor: AppColors.white,
             boxDecoration: { image: { url: resolveAssetUrl('assets/images/common/img_commn_min_primary_s.png'), fit: 'fill' } },
             onPressed: () => c.onTapFinishFilter(),
           })}

@@ -2,6 +2,7 @@ import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqSingleText } from '@/components/elements/rq_text';
 import { hu, pickDevice } from '@/components/elements/units';
 import styles from './search_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 export interface SearchKeywordProps {
   keyword: string;
@@ -23,7 +24,7 @@ export function SearchKeyword({ keyword, isHot = false, onTap }: SearchKeywordPr
     >
       {isHot && loadAssetsImage('assets/images/book/ic_hot_fire.png', { width: hu(16), height: hu(16) })}
       <span className={styles.chipText} style={{ maxWidth: hu(160) }}>
-        {rqSingleText(keyword, 0xff5a3e2a, pickDevice(18, 14), { fontFamily: 'Zhunyuan' })}
+        {rqSingleText(keyword, AppColors.woodDark, pickDevice(18, 14), { fontFamily: 'Zhunyuan' })}
       </span>
     </button>
   );

@@ -4,7 +4,7 @@ import { useFind } from '@/framework';
 import { dropFocusBesideField } from '@/components/dialog/dialog_route';
 import { loadAssetsImage, resolveAssetUrl } from '@/components/elements/asset_image';
 import { Icons } from '@/components/elements/icon';
-import { buildLeading } from '@/components/elements/page_frame';
+import { buildLeading } from '@/components/elements/app_bar';
 import { rqImageButton } from '@/components/elements/rq_button';
 import { rqIconButton } from '@/components/elements/rq_icon_button';
 import { rqSingleText } from '@/components/elements/rq_text';
@@ -15,12 +15,13 @@ import { SearchController } from './search_controller';
 import { SearchFilterPanel } from './search_filter_panel';
 import { SearchKeyword } from './search_keyword';
 import styles from './search_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 function KeywordBlock({ title, action, children, testId }: { title: string; action?: ReactNode; children: ReactNode; testId: string }) {
   return (
     <section className={styles.block} data-testid={testId}>
       <div className={styles.blockHeader} style={{ height: hu(pickDevice(40, 26)), marginBottom: hu(pickDevice(10, 6)) }}>
-        {rqSingleText(title, 0xff37455c, pickDevice(22, 16))}
+        {rqSingleText(title, AppColors.ink, pickDevice(22, 16))}
         {action}
       </div>
       {children}
@@ -42,7 +43,7 @@ const KeywordArea = observer(function KeywordArea({ c }: { c: SearchController }
             width: rqSet2W(36, 28),
             height: rqSet2W(36, 28),
             size: rqSet2W(26, 20),
-            color: 0xff798195,
+            color: AppColors.slateGrey,
             label: '删除搜索历史',
           })}
         >

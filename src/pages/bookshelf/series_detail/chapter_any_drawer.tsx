@@ -11,6 +11,8 @@ import { showDrawer } from '@/components/side_drawer/show_drawer';
 import { qzScreenHeight, rqSet2W } from '@/utils/screen_size';
 import type { SeriesCatalogEntity } from '../models/series_catalog_entity';
 import styles from './chapter_any_drawer.module.css';
+import { AppColors } from '@/common/theme/app_colors';
+import { argbToCss } from '@/common/theme/hex_color';
 
 export interface ChapterAnyDrawerProps {
   catalogues: readonly SeriesCatalogEntity[];
@@ -31,7 +33,7 @@ export function ChapterAnyDrawer({ catalogues, currentCatalogId, onSearch, onSel
   return (
     <div className={styles.panel} style={{ borderRadius: `${radius} 0 0 ${radius}`, padding: `${hu(20)} ${hu(16)}` }} data-testid="catalog-drawer">
       <div className={styles.title} style={{ marginBottom: hu(16) }}>
-        {rqSingleText('绘本分类', 0xff37455c, pickDevice(24, 18))}
+        {rqSingleText('绘本分类', AppColors.ink, pickDevice(24, 18))}
         {search}
       </div>
       <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${pickDevice(4, 3)}, 1fr)`, gap: hu(pickDevice(16, 10)) }}>
@@ -46,14 +48,14 @@ export function ChapterAnyDrawer({ catalogues, currentCatalogId, onSearch, onSel
               style={{
                 height: set2W(56, 36),
                 borderRadius: hu(pickDevice(28, 18)),
-                backgroundColor: current ? undefined : '#F2F3F4',
+                backgroundColor: current ? undefined : argbToCss(AppColors.paleGrey),
                 backgroundImage: current ? `url("${assetBackground('assets/images/common/img_button_primary_mid_bg.png')}")` : undefined,
                 padding: `0 ${hu(6)}`,
               }}
               onClick={() => onSelect(catalog.id)}
               data-testid="catalog-cell"
             >
-              {rqSingleText(catalog.name ?? '', current ? 0xffffffff : 0xff37455c, pickDevice(18, 13), { textAlign: 'center' })}
+              {rqSingleText(catalog.name ?? '', current ? AppColors.white : AppColors.ink, pickDevice(18, 13), { textAlign: 'center' })}
             </div>
           );
         })}
@@ -80,9 +82,10 @@ export function showChapterDrawer(c: ChapterDrawerHost): void {
     backdropOpacity: 0.4,
     enableEdgeDrag: false,
     maxDragExtent: 300,
-    backgroundColor: 0x00000000,
+    backgroundColor: AppColors.transparent,
     borderRadius: 0,
     animationDuration: 300,
+    label: '绘本分类',
   });
   showDrawer(
     () => (

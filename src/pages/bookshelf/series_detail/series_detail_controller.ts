@@ -1,4 +1,4 @@
-import { isRegistered, nav, rx, rxList } from '@/framework';
+import { nav, rx, rxList } from '@/framework';
 import { BookAPI } from '@/common/apis/book_api';
 import { BaseController } from '@/common/base/base_controller';
 import { IndicatorResult } from '@/common/base/indicator_result';
@@ -20,13 +20,14 @@ import { shelfRequest } from '../models/shelf_answer';
 import { showChapterDrawer } from './chapter_any_drawer';
 import { GridScrollController } from './grid_scroll_controller';
 import { showIntroDialog } from './series_intro_dialog';
+import { AppColors } from '@/common/theme/app_colors';
 
 export const BOOK_PAGE_SIZE = 16;
 /** The page name under which the reader tells this page that a book was read. */
 export const SERIES_BOOK_PAGE = 'seriesBook';
 export const BOOK_READ_EVENT = 'UpdateBookReaded';
 
-const white = new Color(0xffffffff);
+const white = new Color(AppColors.white);
 
 export class SeriesDetailState {
   readonly catalogues = rxList<SeriesCatalogEntity>();
@@ -84,11 +85,9 @@ export class SeriesDetailController extends BaseController {
     this.seriesId = typeof id === 'string' || typeof id === 'number' ? String(id) : (this.currentSeries.seriesId ?? '');
     this._downloader.init();
     // A book read from here comes back marked as read.
-    if (isRegistered(AppConfigStore)) {
-      AppConfigStore.to.initNotify((event) => {
-        if (event === BOOK_READ_EVENT) void this.refreshData();
-      }, SERIES_BOOK_PAGE);
-    }
+    AppConfigStore.to.initNotify((event) => {
+      if (event === BOOK_READ_EVENT) void this.refreshData();
+    }, SERIES_BOOK_PAGE);
   }
 
   override onReady(): void {
@@ -102,7 +101,7 @@ export class SeriesDetailController extends BaseController {
     this.collectFlow.close();
     this.scrollController.dispose();
     this._downloader.dispose();
-    if (isRegistered(AppConfigStore)) AppConfigStore.to.removeNotify(SERIES_BOOK_PAGE);
+    AppConfigStore.to.removeNotify(SERIES_BOOK_PAGE);
     this.state.catalogues.clear();
     this.state.books.clear();
   }

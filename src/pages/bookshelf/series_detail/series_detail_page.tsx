@@ -4,7 +4,9 @@ import { useFind } from '@/framework';
 import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { loadBookCoverFrame, rqNetworkImage } from '@/components/elements/network_image';
-import { buildEmpty, buildLeading, normalClassicHeader, skeletonGridCell } from '@/components/elements/page_frame';
+import { buildLeading } from '@/components/elements/app_bar';
+import { normalClassicHeader } from '@/components/elements/list_indicators';
+import { buildEmpty, skeletonGridCell } from '@/components/elements/placeholders';
 import { Icons } from '@/components/elements/icon';
 import { rqImageButton, rqTextButton } from '@/components/elements/rq_button';
 import { rqIconButton } from '@/components/elements/rq_icon_button';
@@ -17,6 +19,8 @@ import { SkeletonItem } from '@/components/skeletons/skeleton';
 import { h, qzScreenWidth, rqSet2W, w } from '@/utils/screen_size';
 import { BOOK_PAGE_SIZE, SeriesDetailController } from './series_detail_controller';
 import styles from './series_detail_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
+import { argbToCss } from '@/common/theme/hex_color';
 
 /** Pixel sizes of the layout for the device kind and screen. */
 function layout() {
@@ -48,11 +52,11 @@ const LeftPanel = observer(function LeftPanel({ c }: { c: SeriesDetailController
     <div className={styles.left} style={{ width: leftWidth }}>
       <div
         className={styles.coverFrame}
-        style={{ left: w(20), right: w(10), top, bottom: rqSet2W(30, 16), border: `${border}px solid #fff`, borderRadius: hu(16) }}
+        style={{ left: w(20), right: w(10), top, bottom: rqSet2W(30, 16), border: `${border}px solid ${argbToCss(AppColors.white)}`, borderRadius: hu(16) }}
       >
         {rqNetworkImage(series.seriesCover, { width: '100%', height: '100%', fit: 'cover', radius: 0, placeholder: 'default_book_vertical_corner' })}
         <div className={styles.coverShade} style={{ padding: `${hu(30)} ${hu(14)} ${hu(10)}` }}>
-          {rqSingleText(series.seriesName ?? '', 0xffffffff, pickDevice(24, 16))}
+          {rqSingleText(series.seriesName ?? '', AppColors.white, pickDevice(24, 16))}
           <div style={{ height: hu(4) }} />
           <div
             className={`${styles.description} ${series.showMore ? styles.tappable : ''}`}
@@ -60,7 +64,7 @@ const LeftPanel = observer(function LeftPanel({ c }: { c: SeriesDetailController
             data-testid="series-description"
             style={{ paddingRight: series.showMore ? hu(16) : 0 }}
           >
-            {rqText(series.descripStr, { fontSize: fontBody, textColor: 0xffffffff, maxLines: 3, height: 1.35 })}
+            {rqText(series.descripStr, { fontSize: fontBody, textColor: AppColors.white, maxLines: 3, height: 1.35 })}
             {series.showMore && (
               <span className={styles.more} data-testid="series-description-more">
                 {loadAssetsImage('assets/images/book/ic_desc_more.png', { width: hu(14), height: hu(14) })}
@@ -71,12 +75,12 @@ const LeftPanel = observer(function LeftPanel({ c }: { c: SeriesDetailController
             {label(
               <>
                 {loadAssetsImage('assets/images/book/ic_hot_fire.png', { width: hu(14), height: hu(14) })}
-                {rqSingleText(` 热度 ${state.popularity.value}`, 0xffffffff, fontBody)}
+                {rqSingleText(` 热度 ${state.popularity.value}`, AppColors.white, fontBody)}
               </>,
               'series-popularity',
             )}
-            {state.levelName.value !== '' && label(rqSingleText(state.levelName.value, 0xffffffff, fontBody), 'series-level')}
-            {label(rqSingleText(`已读: ${state.readCount.value}/${state.bookCount.value}`, 0xffffffff, fontBody), 'series-read')}
+            {state.levelName.value !== '' && label(rqSingleText(state.levelName.value, AppColors.white, fontBody), 'series-level')}
+            {label(rqSingleText(`已读: ${state.readCount.value}/${state.bookCount.value}`, AppColors.white, fontBody), 'series-read')}
           </div>
         </div>
       </div>
@@ -296,18 +300,18 @@ const CollectBar = observer(function CollectBar({ c, shown }: { c: SeriesDetailC
         style={{ gap: rqSet2W(8, 6) }}
       >
         {loadAssetsImage(allSelected ? RADIO_TICKED : 'assets/images/common/ic_radio_n.png', { width: radio, height: radio })}
-        {rqSingleText('全选', 0xff37455c, font)}
+        {rqSingleText('全选', AppColors.ink, font)}
       </button>
-      <span data-testid="selected-count">{rqSingleText(`已选：${state.selectedIds.length}`, 0xff37455c, font)}</span>
+      <span data-testid="selected-count">{rqSingleText(`已选：${state.selectedIds.length}`, AppColors.ink, font)}</span>
       {rqTextButton('确认收藏', {
         width: rqSet2W(130, 96),
         height: button,
         fontSize: font,
-        textColor: 0xffffffff,
-        boxDecoration: { gradient: { colors: [0xfff89a8a, 0xfff3715e] }, borderRadius: 999 },
+        textColor: AppColors.white,
+        boxDecoration: { gradient: { colors: [AppColors.coralLight, AppColors.coral] }, borderRadius: 999 },
         onPressed: () => c.onConfirmCollect(),
       })}
-      {rqIconButton(Icons.close, () => c.handleCollect(), { width: button, height: button, size: button * 0.55, color: 0xff798195, label: '关闭' })}
+      {rqIconButton(Icons.close, () => c.handleCollect(), { width: button, height: button, size: button * 0.55, color: AppColors.slateGrey, label: '关闭' })}
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { isRegistered, nav, rx, rxList } from '@/framework';
+import { nav, rx, rxList } from '@/framework';
 import { BookAPI } from '@/common/apis/book_api';
 import { BaseController } from '@/common/base/base_controller';
 import { IndicatorResult } from '@/common/base/indicator_result';
@@ -55,6 +55,10 @@ export class SeriesListController extends BaseController {
       return shelfRequest((callback) => BookAPI.getBasicSeriesData({ originId, pageNo, pageSize: SERIES_PAGE_SIZE }, callback), readSeriesPage);
     },
     isClosed: () => this.isClosed,
+    onAnswer: () => {
+      RQHud.dismiss();
+      this.loading.value = false;
+    },
   });
   /** Load-more has nothing further (until a refresh brings a full page). */
   readonly noMore = this._pager.noMore;
@@ -87,7 +91,7 @@ export class SeriesListController extends BaseController {
 
   /** While the app is in review the flagship series is left out of the row (it still counts for paging). */
   isShown(series: SeriesEntity): boolean {
-    const released = isRegistered(AppConfigStore) && AppConfigStore.to.isUpline.value;
+    const released = AppConfigStore.to.isUpline.value;
     return released || series.seriesName !== FLAGSHIP_SERIES_NAME;
   }
 
@@ -111,11 +115,6 @@ export class SeriesListController extends BaseController {
       this.noMore.value = true;
       return IndicatorResult.noMore;
     }
-    const outcome = await this._pager.load(type);
-    if (outcome.kind === 'stale') return outcome.result;
-    RQHud.dismiss();
-    this.loading.value = false;
-    if (outcome.kind === 'failed') RQHud.showError(outcome.message);
-    return outcome.result;
+    return this._pager.show(type);
   }
 }

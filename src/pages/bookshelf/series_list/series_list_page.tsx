@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '@/framework';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqNetworkImage } from '@/components/elements/network_image';
-import { buildEmpty, sidewaysRefreshList, SidewaysListPage, skeletonGridCell } from '@/components/elements/page_frame';
+import { sidewaysRefreshList } from '@/components/elements/list_indicators';
+import { buildEmpty, skeletonGridCell } from '@/components/elements/placeholders';
+import { SidewaysListPage } from '@/components/elements/sideways_list_page';
 import { rqSingleText } from '@/components/elements/rq_text';
 import { pickDevice } from '@/components/elements/units';
 import { SkeletonItem } from '@/components/skeletons/skeleton';
@@ -10,6 +12,7 @@ import { rqSet2W, w } from '@/utils/screen_size';
 import type { SeriesEntity } from '../models/series_entity';
 import { SeriesListController } from './series_list_controller';
 import styles from './series_list_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** Card sizes for the device kind, in pixels. */
 function cardSize() {
@@ -37,7 +40,7 @@ function SeriesCard({ series, onTap }: { series: SeriesEntity; onTap: () => void
         {rqNetworkImage(series.seriesCover, { width: '100%', height: '100%', fit: 'cover', radius: 0, placeholder: 'default_book_vertical_max' })}
       </div>
       <div className={styles.name} style={{ height: size.nameHeight }}>
-        {rqSingleText(series.seriesName ?? '', 0xffb5642a, pickDevice(20, 14), { textAlign: 'center' })}
+        {rqSingleText(series.seriesName ?? '', AppColors.wood, pickDevice(20, 14), { textAlign: 'center' })}
       </div>
     </div>
   );

@@ -3,13 +3,15 @@ import { useFind } from '@/framework';
 import { popCurrentRoute } from '@/components/dialog/dialog_route';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqNetworkImage } from '@/components/elements/network_image';
-import { pageLayout, sidewaysRefreshList } from '@/components/elements/page_frame';
+import { sidewaysRefreshList } from '@/components/elements/list_indicators';
+import { pageLayout } from '@/components/elements/sideways_list_page';
 import { rqSingleText } from '@/components/elements/rq_text';
 import { pickDevice } from '@/components/elements/units';
 import { h, rqSet2W } from '@/utils/screen_size';
 import type { ShelfSeriesEntity } from '../models/shelf_series_entity';
 import { VideoPageController } from './video_page_controller';
 import styles from './video_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** One TV of the strip: the cover of the series' first video in its screen, the name below. */
 function SeriesTv({ series, onTap }: { series: ShelfSeriesEntity; onTap: () => void }) {
@@ -31,7 +33,7 @@ function SeriesTv({ series, onTap }: { series: ShelfSeriesEntity; onTap: () => v
           {rqNetworkImage(series.firstVideoCover, { width: '100%', height: '100%', fit: 'cover', radius: 20, placeholder: 'default_video_horizontal' })}
         </div>
         <div className={styles.name} style={{ bottom: rqSet2W(80, 46), height: h(20) }}>
-          {rqSingleText(name, 0xff37455c, pickDevice(18, 12), { textAlign: 'center' })}
+          {rqSingleText(name, AppColors.ink, pickDevice(18, 12), { textAlign: 'center' })}
         </div>
       </div>
     </div>

@@ -30,6 +30,7 @@ export class VideoPageController extends BaseController {
         (obj) => readListText(obj, (m) => ShelfSeriesEntity.fromJson(m)),
       ),
     isClosed: () => this.isClosed,
+    onAnswer: () => RQHud.dismiss(),
   });
   /** Load-more has nothing further (until a refresh brings a full page). */
   readonly noMore = this._pager.noMore;
@@ -61,12 +62,8 @@ export class VideoPageController extends BaseController {
     return this._requestData(MVRefreshType.footer);
   }
 
-  async _requestData(type: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
-    const outcome = await this._pager.load(type);
-    if (outcome.kind === 'stale') return outcome.result;
-    RQHud.dismiss();
-    if (outcome.kind === 'failed') RQHud.showError(outcome.message);
-    return outcome.result;
+  _requestData(type: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
+    return this._pager.show(type);
   }
 
   /** A TV was tapped: its series opens with its first video; a series without videos does nothing. */

@@ -3,7 +3,7 @@ import { useFind } from '@/framework';
 import { classicFooter, classicHeader, classicHeaderTexts } from '@/components/refresh/classic_indicator';
 import { RefreshList } from '@/components/refresh/refresh_list';
 import { rqBookCoverImage } from '@/components/elements/network_image';
-import { buildEmpty, skeletonGridCell } from '@/components/elements/page_frame';
+import { buildEmpty, skeletonGridCell } from '@/components/elements/placeholders';
 import { rqSingleText } from '@/components/elements/rq_text';
 import { pickDevice } from '@/components/elements/units';
 import { SkeletonItem } from '@/components/skeletons/skeleton';
@@ -11,6 +11,7 @@ import { h } from '@/utils/screen_size';
 import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import { VideoChildController } from './video_child_controller';
 import styles from './video_detail_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 const COLUMNS = 3;
 const MAIN_SPACING = 12;
@@ -19,8 +20,8 @@ const SKELETON_CELLS = 9;
 /** Before the grid has been measured (and in tests). */
 const FALLBACK_WIDTH = 300;
 
-export const PLAYING_NAME_COLOR = 0xfff3715e;
-export const NAME_COLOR = 0xff37455c;
+export const PLAYING_NAME_COLOR = AppColors.coral;
+export const NAME_COLOR = AppColors.ink;
 
 const header = classicHeader({
   texts: { ...classicHeaderTexts, drag: '下拉刷新', armed: '松开开始刷新数据', ready: '刷新中…', processing: '刷新中…', processed: '刷新成功', failed: '刷新失败' },

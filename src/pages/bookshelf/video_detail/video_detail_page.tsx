@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { useFind } from '@/framework';
 import { popCurrentRoute } from '@/components/dialog/dialog_route';
 import { loadAssetsImage } from '@/components/elements/asset_image';
-import { pageLayout } from '@/components/elements/page_frame';
+import { pageLayout } from '@/components/elements/sideways_list_page';
 import { FlickProgressBarSettings } from '@/components/video/flick_progress_bar_settings';
 import { h, qzScreenWidth, rqSet2W, w } from '@/utils/screen_size';
 import { VideoDetailController } from './video_detail_controller';

@@ -5,6 +5,7 @@ import { rqSingleText } from '@/components/elements/rq_text';
 import type { VideoDetailController } from './video_detail_controller';
 import { VideoCataloguePager } from './video_catalogue_pager';
 import styles from './video_detail_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 export interface SidePanelSizes {
   headerHeight: number;
@@ -34,7 +35,7 @@ export const VideoSidePanel = observer(function VideoSidePanel({ controller, siz
     <div className={styles.panel} style={style} data-testid="video-side-panel">
       <div className={styles.panelHeader} style={{ height: sizes.headerHeight }}>
         <div className={styles.seriesName} data-testid="video-series-name">
-          {rqSingleText(controller.currentSeries.seriesName ?? '', 0xff37455c, sizes.nameSize)}
+          {rqSingleText(controller.currentSeries.seriesName ?? '', AppColors.ink, sizes.nameSize)}
         </div>
         {list.length > 0 && (
           <div ref={tabs} className={styles.tabs} role="tablist">
@@ -57,7 +58,7 @@ export const VideoSidePanel = observer(function VideoSidePanel({ controller, siz
                       fit: 'fill',
                     })}
                   </span>
-                  <span className={styles.tabName}>{rqSingleText(catalogue.name ?? '', selected ? 0xffffffff : 0xff8c8c8c, sizes.pillTextSize, { textAlign: 'center' })}</span>
+                  <span className={styles.tabName}>{rqSingleText(catalogue.name ?? '', selected ? AppColors.white : AppColors.ash, sizes.pillTextSize, { textAlign: 'center' })}</span>
                 </button>
               );
             })}

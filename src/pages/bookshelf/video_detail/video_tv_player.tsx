@@ -5,8 +5,10 @@ import type { FlickProgressBarSettings } from '@/components/video/flick_progress
 import { FlickVideoControls } from '@/components/video/flick_video_controls';
 import { FlickVideoPlayer } from '@/components/video/flick_video_player';
 import type { VideoDetailController } from './video_detail_controller';
+import { AppColors } from '@/common/theme/app_colors';
+import { argbToCss } from '@/common/theme/hex_color';
 
-const white = { color: 0xffffffff, fontSize: 12 };
+const white = { color: AppColors.white, fontSize: 12 };
 
 /** The video in the TV's screen: a black box until the first video, then the player. */
 export const VideoTvPlayer = observer(function VideoTvPlayer({
@@ -21,13 +23,13 @@ export const VideoTvPlayer = observer(function VideoTvPlayer({
 }) {
   const manager = controller.state.player.value;
   return (
-    <div style={{ width: '100%', height: '100%', borderRadius: radius, overflow: 'hidden', background: '#000' }} data-testid="video-tv-screen">
+    <div style={{ width: '100%', height: '100%', borderRadius: radius, overflow: 'hidden', background: argbToCss(AppColors.black) }} data-testid="video-tv-screen">
       {manager && (
         <FlickVideoPlayer
           flickManager={manager}
           controls={
             <FlickVideoControls
-              controls={<FlickPortraitControls iconSize={20} fontSize={12} iconColor={0xffffffff} showTopBar={false} progressBarSettings={progressBarSettings} />}
+              controls={<FlickPortraitControls iconSize={20} fontSize={12} iconColor={AppColors.white} showTopBar={false} progressBarSettings={progressBarSettings} />}
               videoFit="cover"
               textStyle={white}
               loadingAspectRatio={16 / 9}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { nav, useFind } from '@/framework';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { ProfilePicture } from '@/components/elements/network_image';
-import { normalClassicHeader } from '@/components/elements/page_frame';
+import { normalClassicHeader } from '@/components/elements/list_indicators';
 import { rqImageButton } from '@/components/elements/rq_button';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice } from '@/components/elements/units';
@@ -11,9 +11,9 @@ import { rqSet2H } from '@/utils/screen_size';
 import { InviteController, inviteStrip } from './invite_controller';
 import type { InviteUser } from './invite_user';
 import styles from './invite_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
+import { argbToCss } from '@/common/theme/hex_color';
 
-const ORANGE = 0xfff3715e;
-const BROWN = 0xffb5642a;
 
 /** The poster's three pictures: phone and tablet artwork, and their heights in design units. */
 function sections() {
@@ -34,7 +34,7 @@ function Arrow({ width, first }: { width: number; first: boolean }) {
     <span className={styles.arrow} style={{ width, height: width * 2.4 }} aria-hidden>
       {!first && (
         <svg width={width * 0.7} height={width * 0.7} viewBox="0 0 10 10">
-          <path d="M3 1.5L7 5L3 8.5" fill="none" stroke="#F3715E" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+          <path d="M3 1.5L7 5L3 8.5" fill="none" stroke={argbToCss(AppColors.coral)} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       )}
     </span>
@@ -54,7 +54,7 @@ function StripCell({ user, index, width }: { user: InviteUser | null; index: num
         ) : (
           loadAssetsImage('assets/images/share/img_share_invited_person_bg.png', { width: avatar, height: avatar })
         )}
-        <span className={styles.name}>{rqSingleText(user ? (user.realName ?? '新用户') : '待邀请', BROWN, fontSize)}</span>
+        <span className={styles.name}>{rqSingleText(user ? (user.realName ?? '新用户') : '待邀请', AppColors.wood, fontSize)}</span>
       </div>
     </div>
   );
@@ -90,9 +90,9 @@ const InviteCount = observer(function InviteCount({ c, top }: { c: InviteControl
   const fontSize = pickDevice(22, 16);
   return (
     <div className={styles.count} style={{ top }} data-testid="invite-count">
-      {rqText('已邀请了', { fontSize, textColor: BROWN })}
-      {rqText(` ${count} `, { fontSize: fontSize * 1.5, fontWeight: 700, textColor: ORANGE })}
-      {rqText('人', { fontSize, textColor: BROWN })}
+      {rqText('已邀请了', { fontSize, textColor: AppColors.wood })}
+      {rqText(` ${count} `, { fontSize: fontSize * 1.5, fontWeight: 700, textColor: AppColors.coral })}
+      {rqText('人', { fontSize, textColor: AppColors.wood })}
     </div>
   );
 });

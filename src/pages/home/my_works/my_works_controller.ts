@@ -1,8 +1,10 @@
-import { nav, rx, rxList } from '@/framework';
+import { nav, rxList } from '@/framework';
 import { HomeAPI } from '@/common/apis/home_api';
+import type { ApiAnswer } from '@/common/apis/api_answer';
 import type { ResponseData } from '@/common/apis/http_util';
 import { BaseController } from '@/common/base/base_controller';
-import { IndicatorResult } from '@/common/base/indicator_result';
+import type { IndicatorResult } from '@/common/base/indicator_result';
+import { ListPager } from '@/common/base/list_pager';
 import { FinishedWorkEntity } from '@/common/models/finished_work_entity';
 import { isJsonMap } from '@/common/models/json_reader';
 import { MVRefreshType } from '@/common/models/mv_refresh_type';
@@ -56,18 +58,17 @@ export function columnHasBanner(list: readonly FinishedWorkEntity[], k: number, 
   return first !== undefined && (column === 0 || !first.visible);
 }
 
-type WorksAnswer = { kind: 'ok'; works: FinishedWorkEntity[] } | { kind: 'empty' } | { kind: 'failed' };
-
-function readWorks(code: number, data: ResponseData): WorksAnswer {
-  if (code !== 0) return { kind: 'failed' };
+function readWorks(code: number, data: ResponseData): ApiAnswer<FinishedWorkEntity[]> {
+  const failed = { kind: 'failed', message: LOAD_FAILED } as const;
+  if (code !== 0) return failed;
   const obj = isJsonMap(data) ? data.obj : undefined;
   if (obj === undefined || obj === null) return { kind: 'empty' };
   try {
     if (!Array.isArray(obj)) throw new TypeError('The works page is not a list');
-    return { kind: 'ok', works: obj.map((json) => FinishedWorkEntity.fromJson(json)) };
+    return { kind: 'ok', value: obj.map((json) => FinishedWorkEntity.fromJson(json)) };
   } catch (e) {
     rqPrint(`作品数据解析失败===>${e instanceof Error ? e.message : String(e)}`);
-    return { kind: 'failed' };
+    return failed;
   }
 }
 
@@ -79,12 +80,33 @@ export class MyWorksState {
 /** The user's finished works, 16 a page, grouped into columns by year. */
 export class MyWorksController extends BaseController {
   readonly state = new MyWorksState();
-  /** The 0-based number of the last page shown. */
-  pageNo = 0;
+  private readonly _pager = new ListPager<FinishedWorkEntity>({
+    // A page joins the works shown and the whole is grouped again from where the page begins.
+    apply: (works, type) => {
+      const kept = type === MVRefreshType.header ? [] : [...this.state.worksList.value];
+      const list = [...kept, ...works];
+      groupByYear(list, worksPerColumn(), makeFiller(), kept.length - 1);
+      this.state.worksList.assignAll(list);
+      return list.length - kept.length >= WORKS_MORE_FROM;
+    },
+    fetch: (pageNo) =>
+      new Promise((resolve) => {
+        HomeAPI.getFinishedWorkList({ pageNo, pageSize: WORKS_PAGE_SIZE }, (code, data) => resolve(readWorks(code, data))).then(
+          // Ended without an answer (the client reported it): nothing to show.
+          () => resolve({ kind: 'empty' }),
+          () => resolve({ kind: 'failed', message: LOAD_FAILED }),
+        );
+      }),
+    isClosed: () => this.isClosed,
+    onAnswer: () => RQHud.dismiss(),
+  });
   /** Load-more has nothing further (until a refresh brings a full page). */
-  readonly noMore = rx(false);
-  /** A refresh makes the answers of earlier requests stale. */
-  private _generation = 0;
+  readonly noMore = this._pager.noMore;
+
+  /** The 0-based number of the last page shown. */
+  get pageNo(): number {
+    return this._pager.pageNo;
+  }
 
   override onReady(): void {
     RQHud.showLoading('加载中');
@@ -92,7 +114,7 @@ export class MyWorksController extends BaseController {
   }
 
   override onClose(): void {
-    this._generation++;
+    this._pager.cancel();
     this.state.worksList.clear();
   }
 
@@ -117,34 +139,7 @@ export class MyWorksController extends BaseController {
    * One page of works. The page number moves only with an answer that is shown, so after a failed
    * load-more the next one asks for the same page again.
    */
-  async getMyWorksData(type: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
-    if (type === MVRefreshType.header) this._generation++;
-    const generation = this._generation;
-    const page = type === MVRefreshType.header ? 0 : type === MVRefreshType.footer ? this.pageNo + 1 : this.pageNo;
-    const answer = await new Promise<WorksAnswer>((resolve) => {
-      HomeAPI.getFinishedWorkList({ pageNo: page, pageSize: WORKS_PAGE_SIZE }, (code, data) => resolve(readWorks(code, data))).then(
-        // Ended without an answer (the client reported it): nothing to show.
-        () => resolve({ kind: 'empty' }),
-        () => resolve({ kind: 'failed' }),
-      );
-    });
-    if (generation !== this._generation || this.isClosed) return IndicatorResult.none;
-    RQHud.dismiss();
-    if (answer.kind === 'failed') {
-      RQHud.showError(LOAD_FAILED);
-      return type === MVRefreshType.none ? IndicatorResult.none : IndicatorResult.fail;
-    }
-    if (answer.kind === 'empty') return type === MVRefreshType.none ? IndicatorResult.none : IndicatorResult.success;
-
-    const kept = type === MVRefreshType.header ? [] : [...this.state.worksList.value];
-    const list = [...kept, ...answer.works];
-    groupByYear(list, worksPerColumn(), makeFiller(), kept.length - 1);
-    const more = list.length - kept.length >= WORKS_MORE_FROM;
-    this.state.worksList.assignAll(list);
-    this.pageNo = page;
-    this.noMore.value = !more;
-    if (type === MVRefreshType.none) return IndicatorResult.none;
-    if (type === MVRefreshType.header) return IndicatorResult.success;
-    return more ? IndicatorResult.success : IndicatorResult.noMore;
+  getMyWorksData(type: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
+    return this._pager.show(type);
   }
 }

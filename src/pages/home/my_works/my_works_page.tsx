@@ -3,7 +3,9 @@ import type { ReactNode } from 'react';
 import { useFind } from '@/framework';
 import type { FinishedWorkEntity } from '@/common/models/finished_work_entity';
 import { loadAssetsImage } from '@/components/elements/asset_image';
-import { buildEmpty, sidewaysRefreshList, SidewaysListPage } from '@/components/elements/page_frame';
+import { sidewaysRefreshList } from '@/components/elements/list_indicators';
+import { buildEmpty } from '@/components/elements/placeholders';
+import { SidewaysListPage } from '@/components/elements/sideways_list_page';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { pickDevice } from '@/components/elements/units';
 import { rqSet2W } from '@/utils/screen_size';
@@ -11,6 +13,7 @@ import { WorkCover } from '../widgets/work_cover';
 import { columnHasBanner, isFiller, MyWorksController, worksPerColumn } from './my_works_controller';
 import styles from './my_works_page.module.css';
 import { AppColors } from '@/common/theme/app_colors';
+import { argbToCss } from '@/common/theme/hex_color';
 
 /** Sizes for the device kind, in pixels. */
 function layout() {
@@ -28,7 +31,7 @@ function layout() {
 function LikedIcon({ size }: { size: number }) {
   return (
     <svg style={{ width: size, height: size }} viewBox="0 0 24 24" aria-hidden data-liked>
-      <path d="M12 20.5s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.6a4.3 4.3 0 0 1 7.5 2.7c0 5.6-7.5 10.2-7.5 10.2z" fill="#F3715E" />
+      <path d="M12 20.5s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.6a4.3 4.3 0 0 1 7.5 2.7c0 5.6-7.5 10.2-7.5 10.2z" fill={argbToCss(AppColors.coral)} />
     </svg>
   );
 }
@@ -47,7 +50,7 @@ function WorkCard({ work, onTap }: { work: FinishedWorkEntity; onTap: () => void
     >
       <WorkCover cover={work.cover} width={(cover * 71) / 88} />
       <div className={styles.info}>
-        {rqSingleText(work.taskTitle ?? '', 0xff37455c, pickDevice(20, 14))}
+        {rqSingleText(work.taskTitle ?? '', AppColors.ink, pickDevice(20, 14))}
         <div className={styles.praise}>
           <LikedIcon size={pickDevice(22, 15)} />
           {rqText(String(work.praiseCount), { fontSize: pickDevice(18, 12), textColor: AppColors.greyText })}

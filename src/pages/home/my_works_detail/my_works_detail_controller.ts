@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { intArgument, isRegistered, nav, rx, rxList } from '@/framework';
+import { intArgument, nav, rx, rxList } from '@/framework';
 import { HomeAPI } from '@/common/apis/home_api';
 import type { ResponseData } from '@/common/apis/http_util';
 import { BaseController } from '@/common/base/base_controller';
@@ -117,6 +117,7 @@ export class MyWorksDetailController extends BaseController {
     if (!(await wechatShareReady()) || this.isClosed) return;
     const sheet = showDialogRoute<WechatShareChoice>((handle) => createElement(WechatShareSheet, { onSelect: (choice) => handle.close(choice) }), {
       kind: 'sheet',
+      label: '分享给',
     });
     const choice = await sheet.result;
     // Closed with "取消", the barrier or the back key: nothing went out, nothing is recorded.
@@ -127,7 +128,7 @@ export class MyWorksDetailController extends BaseController {
 
   /** Shares the work's public page; a failure says "分享失败". */
   async _wechatShareUrl(cover: string | null, id: number | null, scene: number, title: string): Promise<ShareOutcome> {
-    const nickName = isRegistered(AppUserStore) ? AppUserStore.to.nickName : '';
+    const nickName = AppUserStore.to.nickName;
     const comCount = this.state.work.value?.comCount ?? 0;
     const thumbnail = (cover ? await fetchImageAsUint8List(cover) : null) ?? (await getAssetImageUint8List().catch(() => null));
     const target: ShareTarget = scene === 2 ? 'wechatTimeline' : 'wechatSession';

@@ -3,7 +3,8 @@ import { useFind } from '@/framework';
 import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqBookCoverImage } from '@/components/elements/network_image';
-import { buildLeading, pageLayout } from '@/components/elements/page_frame';
+import { buildLeading } from '@/components/elements/app_bar';
+import { pageLayout } from '@/components/elements/sideways_list_page';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice } from '@/components/elements/units';
 import { h, qzScreenHeight, qzScreenWidth } from '@/utils/screen_size';
@@ -17,7 +18,7 @@ function BookCell({ book, onTap }: { book: NormalChapterModel; onTap: () => void
     <div className={styles.cell} role="button" aria-label={book.name ?? ''} data-testid="similar-book" onClick={onTap}>
       <div className={styles.cellCover}>{rqBookCoverImage(book.cover)}</div>
       <div style={{ height: hu(4), flex: 'none' }} />
-      {rqText(book.name ?? '', { fontSize: pickDevice(15, 10), textColor: 0xff37455c, maxLines: 2, overflow: 'ellipsis', textAlign: 'center' })}
+      {rqText(book.name ?? '', { fontSize: pickDevice(15, 10), textColor: AppColors.ink, maxLines: 2, overflow: 'ellipsis', textAlign: 'center' })}
     </div>
   );
 }
@@ -55,7 +56,7 @@ export const MyWorksDetailPage = observer(function MyWorksDetailPage() {
             </div>
             <div className={styles.workTexts}>
               <div className={styles.fade}>
-                {rqText(title, { fontSize: pickDevice(22, 15), textColor: 0xff5a3e2a, maxLines: 2, overflow: 'fade' })}
+                {rqText(title, { fontSize: pickDevice(22, 15), textColor: AppColors.woodDark, maxLines: 2, overflow: 'fade' })}
               </div>
               {rqText('这是我完成的', { fontSize: pickDevice(17, 11), textColor: AppColors.greyText })}
               <div className={styles.count} data-testid="work-count">
@@ -70,7 +71,7 @@ export const MyWorksDetailPage = observer(function MyWorksDetailPage() {
             <div className={styles.button} style={{ height: buttonHeight }} role="button" aria-label="分享" data-testid="work-share" onClick={() => void c.handleShare()}>
               <span className={styles.face} style={{ width: buttonHeight * 1.6, height: buttonHeight }}>
                 {loadAssetsImage(pickDevice('assets/ipads/img_works_share.png', 'assets/images/home/img_my_works_share.png'), { width: '100%', height: '100%', fit: 'contain' })}
-                <span className={styles.bubble}>{rqSingleText('+5', 0xffffffff, pickDevice(14, 9))}</span>
+                <span className={styles.bubble}>{rqSingleText('+5', AppColors.white, pickDevice(14, 9))}</span>
               </span>
             </div>
             <div className={styles.button} style={{ height: buttonHeight }} role="button" aria-label="再读一遍" data-testid="work-reread" onClick={() => c.handleReread()}>

@@ -1,15 +1,15 @@
 import { loadBookCoverFrame, rqNetworkImage } from '@/components/elements/network_image';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqSingleText } from '@/components/elements/rq_text';
-import { hu, pickDevice } from '@/components/elements/units';
-import { rqSet2W } from '@/utils/screen_size';
+import { hu } from '@/components/elements/units';
+import { isTablet, rqSet2W } from '@/utils/screen_size';
 import styles from './home_widgets.module.css';
 import { AppColors } from '@/common/theme/app_colors';
 
 /** A book's cover with its name: the book frame on phones, the framed cover and name strip on tablets. */
 export function HomeBookTile({ cover, name, onPlanGrid, label, onTap }: { cover: string | null; name: string | null; onPlanGrid: boolean; label?: string; onTap: () => void }) {
   const title = name ?? '';
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   let body;
   if (!tablet) {
     body = onPlanGrid

@@ -5,6 +5,7 @@ import { hu, set2W } from '@/components/elements/units';
 import type { ApplicationController } from '@/pages/application/application_controller';
 import { verticalSwipe } from './vertical_swipe';
 import styles from './home_widgets.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /**
  * Stands where the categories and public plans belong when they could not be loaded: it says so,
@@ -25,13 +26,13 @@ export const PanelsFailedCard = observer(function PanelsFailedCard({ c }: { c: A
         onClick={reload}
         {...verticalSwipe(reload)}
       >
-        {rqText('请求失败', { fontSize: 18, textColor: 0xff37455c })}
+        {rqText('请求失败', { fontSize: 18, textColor: AppColors.ink })}
         <div style={{ height: hu(25), flexShrink: 0 }} />
         {panelsLoading.value ? (
           <div style={{ width: hu(100), height: hu(40) }}>{loadingLndicator()}</div>
         ) : (
           <span className={styles.button} style={{ width: hu(100), height: hu(40), borderRadius: hu(5) }}>
-            {rqText('刷新', { fontSize: 14, textColor: 0xffffffff })}
+            {rqText('刷新', { fontSize: 14, textColor: AppColors.white })}
           </span>
         )}
       </button>

@@ -6,6 +6,7 @@ import { pickDevice, set2W } from '@/components/elements/units';
 import type { ApplicationController } from '@/pages/application/application_controller';
 import { TitledCard } from './titled_card';
 import styles from './home_widgets.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** The third card: up to four public plans; absent while there are none. */
 export const PublicPlansCard = observer(function PublicPlansCard({ c }: { c: ApplicationController }) {
@@ -28,7 +29,7 @@ export const PublicPlansCard = observer(function PublicPlansCard({ c }: { c: App
           <div style={{ position: 'relative', height: set2W(102, 62), borderRadius: set2W(10, 6), overflow: 'hidden' }}>
             {rqNetworkImage(plan.cover, { width: '100%', height: '100%', fit: 'cover', placeholder: 'default_public_plan_cover' })}
           </div>
-          <div style={{ position: 'relative', marginTop: set2W(10, 5), textAlign: 'center' }}>{rqSingleText(plan.name, 0xffffffff, pickDevice(14, 10))}</div>
+          <div style={{ position: 'relative', marginTop: set2W(10, 5), textAlign: 'center' }}>{rqSingleText(plan.name, AppColors.white, pickDevice(14, 10))}</div>
         </div>
       ))}
     </TitledCard>

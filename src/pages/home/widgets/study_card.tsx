@@ -25,7 +25,7 @@ function Tab({ text, separator, selected, onTap }: { text: string; separator: st
     >
       {selected && <div className={styles.fill}>{loadAssetsImage(`${home}img_study_selected.png`, { width: '100%', height: '100%', fit: 'fill' })}</div>}
       <div style={{ position: 'relative' }}>
-        <RqVerticalText text={text} separator={separator} fontSize={pickDevice(20, 14)} height={1.1} color={selected ? 0xffffffff : 0xfffdeec2} />
+        <RqVerticalText text={text} separator={separator} fontSize={pickDevice(20, 14)} height={1.1} color={selected ? AppColors.white : AppColors.paleGold} />
       </div>
     </div>
   );
@@ -117,7 +117,7 @@ const PlanShelf = observer(function PlanShelf({ c }: { c: ApplicationController 
         style={{ width: set2W(136, 104), height: set2W(46, 34), borderRadius: set2W(23, 17) }}
         onClick={() => c.handlePageJumps('添加计划')}
       >
-        {rqText('添加计划', { fontSize: 14, textColor: 0xffffffff })}
+        {rqText('添加计划', { fontSize: 14, textColor: AppColors.white })}
       </button>
     </div>
   );

@@ -1,5 +1,7 @@
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqNetworkImage } from '@/components/elements/network_image';
+import { AppColors } from '@/common/theme/app_colors';
+import { argbToCss } from '@/common/theme/hex_color';
 
 /**
  * A work's cover inside the book frame, with the round badge of a finished work on its corner.
@@ -20,8 +22,8 @@ export function WorkCover({ cover, width }: { cover: string | null; width: numbe
         viewBox="0 0 24 24"
         aria-hidden
       >
-        <circle cx="12" cy="12" r="11" fill="#F3715E" stroke="#FFFFFF" strokeWidth="2" />
-        <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#FFFFFF" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+        <circle cx="12" cy="12" r="11" fill={argbToCss(AppColors.coral)} stroke={argbToCss(AppColors.white)} strokeWidth="2" />
+        <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke={argbToCss(AppColors.white)} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </div>
   );

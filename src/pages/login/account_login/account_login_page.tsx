@@ -8,6 +8,7 @@ import { loginBack } from '../widgets/login_back';
 import { SignInForm, SignInLayout, signInButton, signInField, signInPhoneBackground, signInStyles } from '../widgets/sign_in_layout';
 import { AccountLoginController } from './account_login_controller';
 import styles from './account_login_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 export interface AccountLoginPageProps {
   /** True when pushed over another page ("/to_login"): closed by going back, passed on to registration. */
@@ -63,7 +64,7 @@ export const AccountLoginPage = observer(function AccountLoginPage({ isToRouter 
           )}
         </div>
         <div className={styles.links}>
-          {rqTextButton('忘记密码', { fontSize: pickDevice(16, 13), textColor: 0xff8c8c8c, onPressed: () => controller.forgetPassword() })}
+          {rqTextButton('忘记密码', { fontSize: pickDevice(16, 13), textColor: AppColors.ash, onPressed: () => controller.forgetPassword() })}
           {rqTextButton('去注册', { fontSize: pickDevice(16, 13), onPressed: () => controller.enterRegister(isToRouter) })}
         </div>
         {signInButton('登陆', () => controller.handleLogin())}

@@ -1,12 +1,12 @@
-import dayjs, { type Dayjs } from 'dayjs';
-import { Controller, nav } from '@/framework';
+import type { Dayjs } from 'dayjs';
+import { nav } from '@/framework';
 import { failureMessage } from '@/common/apis/server_message';
 import { UserAPI } from '@/common/apis/user_api';
 import { MVAudioPlayer } from '@/common/player/mv_audio_player';
 import { PictureUpload } from '@/common/services/picture_upload';
 import { AppUserStore } from '@/common/store/app_user_store';
-import { TextEditingController } from '@/components/elements/text_controller';
 import { checkNickname, NICKNAME_MAX } from '@/components/profile/profile_fields';
+import { ProfileFormController } from '@/components/profile/profile_form_controller';
 
 export { NICKNAME_MAX };
 import { QZDatePicker } from '@/components/datetime_picker/qz_date_picker';
@@ -14,7 +14,6 @@ import { QZDatePickerTheme } from '@/components/datetime_picker/src/datetime_pic
 import type { ImagePicker } from '@/platform/device/image_picker';
 import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
-import { clock } from '@/utils/clock';
 import { dateForDateTime } from '@/utils/date_utils';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
@@ -25,11 +24,8 @@ export const FILL_INFO_PROMPT = 'assets/audios/mv_audio_fillInfo.mp3';
 const HOME_DELAY_MS = 1500;
 
 /** The child's profile after registration: nickname, sex, birthday and, if wished, an avatar. */
-export class FillInfoController extends Controller {
+export class FillInfoController extends ProfileFormController {
   readonly state = new FillInfoState();
-  /** Always the name field's text. */
-  nickname = '';
-  textController: TextEditingController | null = null;
   _audioPlayer: MVAudioPlayer | null = null;
   _imagePicker: ImagePicker | null = null;
   private _homeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -37,9 +33,9 @@ export class FillInfoController extends Controller {
   private _saved = false;
 
   override onInit(): void {
+    super.onInit();
     this._imagePicker = Platform.imagePicker;
     this._audioPlayer = new MVAudioPlayer();
-    this.textController = new TextEditingController();
   }
 
   override onReady(): void {
@@ -50,7 +46,7 @@ export class FillInfoController extends Controller {
     clearTimeout(this._homeTimer);
     void this._audioPlayer?.disposed();
     this._audioPlayer = null;
-    this.textController = null;
+    super.onClose();
   }
 
   private async _playPrompt(): Promise<void> {
@@ -65,28 +61,12 @@ export class FillInfoController extends Controller {
     }
   }
 
-  /** Every change of the name field, the clear button's included. */
-  onNameChange(text: string): void {
-    this.nickname = text;
-  }
-
-  clearName(): void {
-    this.textController?.clear();
-    this.onNameChange('');
-  }
-
   onSexChange(sex: string): void {
     this.state.sex.value = sex;
   }
 
   onBirthdayChange(date: Dayjs | Date): void {
     this.state.birthday.value = dateForDateTime(date, 'yyyy-MM-dd');
-  }
-
-  /** Today back to the 1st of January twenty years ago. */
-  birthdayBounds(): { maxTime: Dayjs; minTime: Dayjs } {
-    const now = dayjs(clock.now());
-    return { maxTime: now, minTime: now.subtract(20, 'year').startOf('year') };
   }
 
   /** Opens on today every time, a birthday chosen before or not. */

@@ -1,16 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@/framework';
 import { loadAssetsImage } from '@/components/elements/asset_image';
-import { AvatarButton, BirthdayRow, NameField, SexTiles } from '@/components/profile/profile_fields';
-import { rqFixedTextButton, rqTextButton } from '@/components/elements/rq_button';
+import { AvatarButton, SexTiles } from '@/components/profile/profile_fields';
+import { ProfileForm } from '@/components/profile/profile_form';
+import { rqTextButton } from '@/components/elements/rq_button';
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice } from '@/components/elements/units';
 import { qzStatusBarHeight } from '@/utils/screen_size';
 import { dropFocusOutsideFields, signInPhoneBackground, signInStyles } from '../widgets/sign_in_layout';
 import { FillInfoController } from './fill_info_controller';
 import styles from './fill_info_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
-const TEXT = 0xff37455c;
+const TEXT = AppColors.ink;
 
 /** The child's profile after registration: avatar, sex, nickname and birthday. */
 export const FillInfoPage = observer(function FillInfoPage() {
@@ -22,33 +24,13 @@ export const FillInfoPage = observer(function FillInfoPage() {
         <div className={styles.left}>
           {rqText('填写宝贝资料', { fontSize: pickDevice(30, 22), fontWeight: 700, textColor: TEXT })}
           <span style={{ margin: `${hu(pickDevice(10, 6))} 0 ${hu(pickDevice(28, 16))}` }}>
-            {rqText('为了更好的学习体验，请完善宝贝资料', { fontSize: pickDevice(16, 12), textColor: 0xff798195 })}
+            {rqText('为了更好的学习体验，请完善宝贝资料', { fontSize: pickDevice(16, 12), textColor: AppColors.slateGrey })}
           </span>
           <AvatarButton avatar={c.state.avatar.value} onTap={() => void c.handlePickerImage()} />
           <SexTiles sex={c.state.sex.value} onChange={(sex) => c.onSexChange(sex)} />
         </div>
         <div className={signInStyles.right}>
-          <form
-            className={styles.column}
-            style={{ gap: hu(pickDevice(24, 16)) }}
-            autoComplete="off"
-            onSubmit={(e) => {
-              e.preventDefault();
-              void c.handleConfirm();
-            }}
-          >
-            <NameField controller={c.textController} onChanged={(text) => c.onNameChange(text)} onClear={() => c.clearName()} />
-            <BirthdayRow text={c.state.birthday.value} onOpen={() => void c.openBirthdayPicker()} />
-            <span style={{ marginTop: hu(pickDevice(24, 14)) }}>
-              {rqFixedTextButton(() => void c.handleConfirm(), '保存', {
-                width: '100%',
-                height: hu(pickDevice(56, 44)),
-                fontSize: pickDevice(20, 17),
-                textColor: 0xffffffff,
-                boxDecoration: { gradient: { colors: [0xfff89a8a, 0xfff3715e] }, borderRadius: 22 },
-              })}
-            </span>
-          </form>
+          <ProfileForm c={c} birthday={c.state.birthday.value} />
         </div>
       </div>
       <div className={styles.skip} style={{ top: qzStatusBarHeight() + 10 }}>
@@ -58,7 +40,7 @@ export const FillInfoPage = observer(function FillInfoPage() {
           textColor: TEXT,
           height: hu(pickDevice(40, 28)),
           padding: { left: 16, right: 16 },
-          boxDecoration: { color: 0xccffffff, borderRadius: 20 },
+          boxDecoration: { color: AppColors.white80, borderRadius: 20 },
         })}
       </div>
     </div>

@@ -11,8 +11,9 @@ import { loginBack } from '../widgets/login_back';
 import { signInButton, signInPhoneBackground, signInStyles } from '../widgets/sign_in_layout';
 import { QuickLoginController } from './quick_login_controller';
 import styles from './quick_login_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
-const textColor = 0xff37455c;
+const textColor = AppColors.ink;
 
 /** The masked number, the operator, the one-tap button, the way to the code registration and the agreement. */
 const LoginView = observer(function LoginView({ controller }: { controller: QuickLoginController }) {
@@ -21,10 +22,10 @@ const LoginView = observer(function LoginView({ controller }: { controller: Quic
   return (
     <div className={styles.column} data-testid="quick-login-view">
       {rqText(maskedNumber.value, { fontSize: pickDevice(40, 30), fontWeight: 700, textColor })}
-      {rqText(`${known?.name ?? 'xxx'}提供认证服务`, { fontSize: pickDevice(16, 13), textColor: 0xff8c8c8c })}
+      {rqText(`${known?.name ?? 'xxx'}提供认证服务`, { fontSize: pickDevice(16, 13), textColor: AppColors.ash })}
       <div className={styles.button}>{signInButton('本机号码一键注册', () => controller.startLogin())}</div>
       <div className={styles.switch}>
-        {rqImageButton(<Icon icon={Icons.switchWay} size="100%" color={0xfff3715e} />, {
+        {rqImageButton(<Icon icon={Icons.switchWay} size="100%" color={AppColors.coral} />, {
           width: hu(pickDevice(40, 30)),
           height: hu(pickDevice(40, 30)),
           onPressed: () => controller.enterRegister(),
@@ -42,7 +43,7 @@ function NoNetworkView({ controller }: { controller: QuickLoginController }) {
   return (
     <div className={styles.column} data-testid="no-network-view">
       {rqText('无法获取蜂窝网络', { fontSize: pickDevice(28, 22), fontWeight: 700, textColor })}
-      {rqText('请打开蜂窝网络开关并关闭WIFI重试', { fontSize: pickDevice(16, 13), textColor: 0xff8c8c8c })}
+      {rqText('请打开蜂窝网络开关并关闭WIFI重试', { fontSize: pickDevice(16, 13), textColor: AppColors.ash })}
       <div className={styles.button}>{signInButton('切换到验证码码注册', () => controller.enterRegister())}</div>
       {rqTextButton('点击重试', { fontSize: pickDevice(16, 13), height: hu(30), onPressed: () => controller.repreLogin() })}
     </div>

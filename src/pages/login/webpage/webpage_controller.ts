@@ -3,6 +3,7 @@ import { Platform } from '@/platform/platform';
 import { rqPrint } from '@/utils/print';
 import { printableWebAddress } from './web_address_policy';
 import { WebViewController } from './web_view_controller';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** The load progress of the page shown, 0 to 100. */
 export class WebpageState {
@@ -29,7 +30,7 @@ export class WebpageController extends Controller {
     this.url = text(map, 'url');
     this.form = text(map, 'form');
     this.webController = new WebViewController({
-      backgroundColor: 0xfff4e1d7,
+      backgroundColor: AppColors.peach,
       onProgress: (progress) => {
         this.state.progress.value = progress;
       },

@@ -2,13 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '@/framework';
 import { argbToCss } from '@/common/theme/hex_color';
 import { Icons } from '@/components/elements/icon';
-import { buildAppBar, progressBar } from '@/components/elements/page_frame';
+import { buildAppBar } from '@/components/elements/app_bar';
+import { progressBar } from '@/components/elements/progress_bar';
 import { rqIconButton } from '@/components/elements/rq_icon_button';
 import { rqText } from '@/components/elements/rq_text';
-import { deviceIsMobile, qzScreenWidth, qzStatusBarHeight } from '@/utils/screen_size';
+import { isTablet, qzScreenWidth, qzStatusBarHeight } from '@/utils/screen_size';
 import { sandboxOf, type WebViewController } from './web_view_controller';
 import { WebpageController } from './webpage_controller';
 import styles from './webpage_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** The frame of the web view; made anew for every page, so it never grows the browser's history. */
 const WebFrame = observer(function WebFrame({ web, title }: { web: WebViewController; title: string }) {
@@ -34,11 +36,11 @@ const WebFrame = observer(function WebFrame({ web, title }: { web: WebViewContro
 export const WebpagePage = observer(function WebpagePage() {
   const controller = useFind(WebpageController);
   const progress = controller.state.progress.value;
-  const tablet = deviceIsMobile() === false;
+  const tablet = isTablet();
   const barHeight = tablet ? 50 + qzStatusBarHeight() : 44;
   const back = rqIconButton(Icons.back, () => void controller.handleBack(), {
     size: 22,
-    color: 0xb3000000,
+    color: AppColors.black70,
     width: 44,
     height: 44,
     padding: { left: 12 },
@@ -47,13 +49,13 @@ export const WebpagePage = observer(function WebpagePage() {
   });
   const reload = (
     <div key="reload" style={{ marginRight: 16 }}>
-      {rqIconButton(Icons.reload, () => controller.reload(), { size: 22, color: 0xff6b7b9c, width: 30, height: 30, label: '刷新' })}
+      {rqIconButton(Icons.reload, () => controller.reload(), { size: 22, color: AppColors.blueSlate, width: 30, height: 30, label: '刷新' })}
     </div>
   );
   return (
     <div className={styles.page} data-page="WebpagePage" style={{ background: argbToCss(controller.webController.backgroundColor) }}>
-      <div className={styles.bar} style={{ height: barHeight, paddingTop: tablet ? qzStatusBarHeight() : 0, background: '#fff' }}>
-        {buildAppBar([reload], rqText(controller.title, { fontFamily: 'CuYuan', fontSize: 20, textColor: 0xff333333, maxLines: 1 }), back)}
+      <div className={styles.bar} style={{ height: barHeight, paddingTop: tablet ? qzStatusBarHeight() : 0, background: argbToCss(AppColors.white) }}>
+        {buildAppBar([reload], rqText(controller.title, { fontFamily: 'CuYuan', fontSize: 20, textColor: AppColors.charcoal, maxLines: 1 }), back)}
       </div>
       <div className={styles.body}>
         <WebFrame web={controller.webController} title={controller.title} />

@@ -29,7 +29,7 @@ const SendCodeButton = observer(function SendCodeButton({ host, width, height }:
     width,
     height,
     fontSize: pickDevice(16, 13),
-    textColor: 0xffffffff,
+    textColor: AppColors.white,
     boxDecoration: { color: AppColors.coralFill, borderRadius: 18 },
   });
 });

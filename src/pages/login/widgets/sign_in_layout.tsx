@@ -7,6 +7,7 @@ import { inputTextField, type InputTextFieldOptions } from '@/components/element
 import { hu, pickDevice } from '@/components/elements/units';
 import { sp } from '@/utils/screen_size';
 import styles from './sign_in_layout.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** The frame's classes: `page` and `background` (for a page with its own layout), `fieldRow` (a field and its button), `grow`. */
 export { styles as signInStyles };
@@ -41,7 +42,7 @@ export function SignInLayout({ page, title, background, children, overlay, data 
       <div className={styles.scroll}>
         <div className={styles.halves}>
           <div className={styles.left}>
-            <span className={styles.title}>{rqText(title, { fontSize: pickDevice(30, 24), fontWeight: 700, textColor: 0xff37455c })}</span>
+            <span className={styles.title}>{rqText(title, { fontSize: pickDevice(30, 24), fontWeight: 700, textColor: AppColors.ink })}</span>
             <div className={styles.logo}>
               {loadAssetsImage('assets/images/common/qz_logo_300.png', { width: '100%', height: '100%', fit: 'cover' })}
             </div>
@@ -70,12 +71,12 @@ export function SignInForm({ onSubmit, children }: { onSubmit: () => void; child
   );
 }
 
-const fieldDecoration = { color: 0xffffffff, borderRadius: 22, border: { width: 1, color: 0xfff4e1d7 } };
+const fieldDecoration = { color: AppColors.white, borderRadius: 22, border: { width: 1, color: AppColors.peach } };
 
 /** A field of the sign-in forms. */
 export function signInField(hint: string, options: InputTextFieldOptions): ReactNode {
   const fontSize = sp(pickDevice(18, 15));
-  return inputTextField({ fontSize, color: 0xffbfbfbf }, hint, { fontSize, color: 0xff37455c }, hu(pickDevice(56, 44)), {
+  return inputTextField({ fontSize, color: AppColors.silver }, hint, { fontSize, color: AppColors.ink }, hu(pickDevice(56, 44)), {
     decoration: fieldDecoration,
     contentPadding: { left: 18, right: 18 },
     ...options,
@@ -88,7 +89,7 @@ export function signInButton(text: string, onPressed: () => void): ReactNode {
     width: '100%',
     height: hu(pickDevice(56, 44)),
     fontSize: pickDevice(20, 17),
-    textColor: 0xffffffff,
-    boxDecoration: { gradient: { colors: [0xfff89a8a, 0xfff3715e] }, borderRadius: 22 },
+    textColor: AppColors.white,
+    boxDecoration: { gradient: { colors: [AppColors.coralLight, AppColors.coral] }, borderRadius: 22 },
   });
 }

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { nav, useFind } from '@/framework';
 import { Icon, Icons } from '@/components/elements/icon';
-import { buildAppBarNew, buildEmpty } from '@/components/elements/page_frame';
+import { buildAppBarNew } from '@/components/elements/app_bar';
+import { buildEmpty } from '@/components/elements/placeholders';
 import { frame } from '@/components/elements/rq_button';
 import { screenMetrics } from '@/utils/screen_size';
 import { MagazineReaderBindings } from './magazine_reader_bindings';
 import { MagazineReaderController } from './magazine_reader_controller';
 import { PdfView } from './pdf_view';
 import styles from './magazine_reader_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** Space above and below the PDF on an upright screen; a landscape window keeps only the app bar. */
 const UPRIGHT_MARGIN = 110;
@@ -20,7 +22,7 @@ export const MagazineReaderPage = observer(function MagazineReaderPage() {
   const upright = screenMetrics.height > screenMetrics.width;
   const bookmark = (
     <div key="bookmark" data-testid="bookmark" data-on={on}>
-      {frame(<Icon icon={on ? Icons.bookmarked : Icons.bookmark} size={24} color={on ? 0xfff3715e : 0xff141414} />, {
+      {frame(<Icon icon={on ? Icons.bookmarked : Icons.bookmark} size={24} color={on ? AppColors.coral : AppColors.nearBlack} />, {
         width: 56,
         height: 56,
         onPressed: () => void c.onTapTagAction(),

@@ -5,7 +5,6 @@ import { BaseController } from '@/common/base/base_controller';
 import type { IndicatorResult } from '@/common/base/indicator_result';
 import { ListPager } from '@/common/base/list_pager';
 import { MVRefreshType } from '@/common/models/mv_refresh_type';
-import { RQHud } from '@/utils/hud';
 import { openMagazineReader } from '../detail/magazine_reader_page';
 import { MagazineEntity } from '../model/magazine_entity';
 
@@ -29,6 +28,9 @@ export class MagazListController extends BaseController {
     fetch: (pageNo) =>
       apiRequest((callback) => BookAPI.getMagazineList({ seriesId: this.categoryId, pageNo, pageSize: MAGAZINE_PAGE_SIZE }, callback), readIssuePage),
     isClosed: () => this.isClosed,
+    onAnswer: () => {
+      this.loading.value = false;
+    },
   });
   /** Load-more has nothing further (until a refresh brings a full page). */
   readonly noMore = this._pager.noMore;
@@ -68,12 +70,8 @@ export class MagazListController extends BaseController {
    * One page of issues. Every branch ends the refresh or load it belongs to; the page number
    * moves only with a page that is shown, so a failed load-more asks for the same page again.
    */
-  async _requestData(type: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
-    const outcome = await this._pager.load(type);
-    if (outcome.kind === 'stale') return outcome.result;
-    this.loading.value = false;
-    if (outcome.kind === 'failed') RQHud.showError(outcome.message);
-    return outcome.result;
+  _requestData(type: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
+    return this._pager.show(type);
   }
 
   /** A cover was tapped: the reader fetches the issue itself. */

@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '@/framework';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { loadBookCoverFrame } from '@/components/elements/network_image';
-import { buildEmpty, sidewaysRefreshList } from '@/components/elements/page_frame';
+import { sidewaysRefreshList } from '@/components/elements/list_indicators';
+import { buildEmpty } from '@/components/elements/placeholders';
 import { pickDevice } from '@/components/elements/units';
 import { loadingLndicator } from '@/components/loading_spinner';
-import { h, rqSet2W } from '@/utils/screen_size';
+import { h, isTablet, rqSet2W } from '@/utils/screen_size';
 import type { MagazineEntity } from '../model/magazine_entity';
 import { MagazListController } from './magaz_list_controller';
 import styles from './magaz_page.module.css';
@@ -17,7 +18,7 @@ export function shelfEnds(index: number, count: number, rows: number): { left: b
 
 /** Sizes of a cell's parts on this device, in pixels. */
 function cellParts() {
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   return tablet
     ? { board: h(68), gap: h(42), endWidth: h(58), endHeight: h(70), out: h(16), coverWidth: h(120), coverHeight: h(139), coverBottom: h(65), boardBottom: rqSet2W(2, 1) }
     : { board: h(38), gap: h(20), endWidth: h(32), endHeight: h(39), out: h(12), coverWidth: h(76), coverHeight: h(88), coverBottom: h(36), boardBottom: rqSet2W(2, 1) };

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useFind } from '@/framework';
 import { loadAssetsImage } from '@/components/elements/asset_image';
-import { buildLeading, pageLayout } from '@/components/elements/page_frame';
+import { buildLeading } from '@/components/elements/app_bar';
+import { pageLayout } from '@/components/elements/sideways_list_page';
 import { rqSingleText } from '@/components/elements/rq_text';
 import { pickDevice } from '@/components/elements/units';
 import { h, rqSet2W } from '@/utils/screen_size';
@@ -10,9 +11,11 @@ import type { MagazineCategory } from '../model/magazine_category';
 import { MagazController } from './magaz_controller';
 import { MagazListPage } from './magaz_list_page';
 import styles from './magaz_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
+import { argbToCss } from '@/common/theme/hex_color';
 
 /** The plain pill's brown, a shade darker than the design's 0xFFD1976C so its pale name stays readable (4.6:1). */
-const PLAIN_PILL = '#9A5B34';
+const PLAIN_PILL = argbToCss(AppColors.cinnamon);
 
 function CategoryPill({ category, selected, onTap }: { category: MagazineCategory; selected: boolean; onTap: () => void }) {
   const name = category.name ?? '';
@@ -27,7 +30,7 @@ function CategoryPill({ category, selected, onTap }: { category: MagazineCategor
       onClick={onTap}
     >
       {selected && <div className={styles.pillPicture}>{loadAssetsImage('assets/images/common/img_button_primary_mid_bg.png', { width: '100%', height: '100%', fit: 'fill' })}</div>}
-      <div className={styles.pillName}>{rqSingleText(name, selected ? 0xffffffff : 0xfffdeec2, pickDevice(10, 12), { textAlign: 'center' })}</div>
+      <div className={styles.pillName}>{rqSingleText(name, selected ? AppColors.white : AppColors.paleGold, pickDevice(10, 12), { textAlign: 'center' })}</div>
     </div>
   );
 }

@@ -11,6 +11,8 @@ import { h, qzScreenWidth } from '@/utils/screen_size';
 import { levelAsset, type MyAchieveDetailEntity } from '../models/achieve_entities';
 import { AchieveDetailController, requirementLine } from './achieve_detail_controller';
 import styles from './achieve_detail.module.css';
+import { AppColors } from '@/common/theme/app_colors';
+import { CloseButton } from '@/components/elements/close_button';
 
 function LevelPicture({ level, type, size }: { level: MyAchieveDetailEntity; type: number; size: number }) {
   return (
@@ -52,12 +54,7 @@ export const AchieveDetailPage = observer(function AchieveDetailPage() {
   return (
     <div data-page="AchieveDetailPage" className={styles.page} style={{ backgroundImage: `url(${assetBackground(background)})` }}>
       <div className={styles.close}>
-        {rqImageButton(loadAssetsImage('assets/images/common/img_btn_pink_close.png', { width: hu(pickDevice(48, 32)), height: hu(pickDevice(48, 32)) }), {
-          width: hu(pickDevice(48, 32)),
-          height: hu(pickDevice(48, 32)),
-          onPressed: () => nav.back(),
-          label: '关闭',
-        })}
+        <CloseButton picture="assets/images/common/img_btn_pink_close.png" size={hu(pickDevice(48, 32))} onClose={() => nav.back()} />
       </div>
       <div className={styles.stage}>
         {c.isReached && (
@@ -74,12 +71,12 @@ export const AchieveDetailPage = observer(function AchieveDetailPage() {
         </div>
       </div>
       <div className={styles.base} style={{ backgroundImage: `url(${assetBackground('assets/images/mine/img_achieve_base.png')})` }} data-testid="level-base">
-        {current && rqText(current.name ?? '', { fontSize: pickDevice(20, 14), textColor: 0xffffffff, maxLines: 1 })}
-        {current && <span data-testid="level-requirement">{rqText(requirementLine(c.type, current.count), { fontSize: pickDevice(15, 10), textColor: 0xffffffff, fontFamily: 'Zhunyuan' })}</span>}
+        {current && rqText(current.name ?? '', { fontSize: pickDevice(20, 14), textColor: AppColors.white, maxLines: 1 })}
+        {current && <span data-testid="level-requirement">{rqText(requirementLine(c.type, current.count), { fontSize: pickDevice(15, 10), textColor: AppColors.white, fontFamily: 'Zhunyuan' })}</span>}
       </div>
       <div className={styles.caption}>
-        <span data-testid="level-caption">{rqText(`V${index + 1} (${list.length})`, { fontSize: pickDevice(20, 14), textColor: 0xff5a3b1c })}</span>
-        {date !== '' && <span data-testid="level-date">{rqText(`${date}达到`, { fontSize: pickDevice(14, 10), textColor: 0xff8b6b4a, fontFamily: 'Zhunyuan' })}</span>}
+        <span data-testid="level-caption">{rqText(`V${index + 1} (${list.length})`, { fontSize: pickDevice(20, 14), textColor: AppColors.bark })}</span>
+        {date !== '' && <span data-testid="level-date">{rqText(`${date}达到`, { fontSize: pickDevice(14, 10), textColor: AppColors.mocha, fontFamily: 'Zhunyuan' })}</span>}
       </div>
       <div className={styles.dots} data-testid="level-dots">
         {list.map((_, i) => (

@@ -4,15 +4,15 @@ import { nav, useFind } from '@/framework';
 import { assetBackground } from '@/components/dialog/dialog_content';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { ProfilePicture } from '@/components/elements/network_image';
-import { rqImageButton } from '@/components/elements/rq_button';
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice } from '@/components/elements/units';
-import { h } from '@/utils/screen_size';
+import { h, isTablet } from '@/utils/screen_size';
 import { GoldCoinUserView } from './gold_coin_user_view';
 import { GoldRankController } from './gold_rank_controller';
 import styles from './gold_rank.module.css';
+import { CloseButton } from '@/components/elements/close_button';
 
-const dark = 0xff37455c;
+const dark = AppColors.ink;
 
 function coinIcon() {
   return loadAssetsImage('assets/images/common/img_goldCoin.png', { width: hu(pickDevice(20, 14)), height: hu(pickDevice(20, 14)) });
@@ -29,7 +29,7 @@ function RankRow({ place, cover, name, coins, testId, second }: { place: string;
       </div>
       <div className={styles.name}>
         {rqText(name, { fontSize: pickDevice(16, 12), textColor: dark, maxLines: 1 })}
-        {second && rqText(second, { fontSize: pickDevice(12, 9), textColor: 0xff8b95a5, fontFamily: 'Zhunyuan' })}
+        {second && rqText(second, { fontSize: pickDevice(12, 9), textColor: AppColors.greySlate, fontFamily: 'Zhunyuan' })}
       </div>
       {coinIcon()}
       <span data-testid="rank-coins">{rqText(coins, { fontSize: pickDevice(16, 12), textColor: AppColors.goldText })}</span>
@@ -41,7 +41,7 @@ function RankRow({ place, cover, name, coins, testId, second }: { place: string;
 export const GoldRankPage = observer(function GoldRankPage() {
   const c = useFind(GoldRankController);
   const list = c.state.rankList.value;
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const podium = [
     { user: list[0], frame: 'img_gold_border', size: tablet ? 160 : 93, place: styles.first },
     { user: list[1], frame: 'img_silver_border', size: tablet ? 134 : 81, place: styles.second },
@@ -52,16 +52,11 @@ export const GoldRankPage = observer(function GoldRankPage() {
     <div data-page="GoldRankPage" className={styles.page} style={{ backgroundImage: `url(${assetBackground('assets/images/header/img_goldRank_bg.png')})` }}>
       <div className={styles.left}>
         <div className={styles.close}>
-          {rqImageButton(loadAssetsImage('assets/images/common/img_btn_pink_close.png', { width: hu(pickDevice(48, 32)), height: hu(pickDevice(48, 32)) }), {
-            width: hu(pickDevice(48, 32)),
-            height: hu(pickDevice(48, 32)),
-            onPressed: () => nav.back(),
-            label: '关闭',
-          })}
+          <CloseButton picture="assets/images/common/img_btn_pink_close.png" size={hu(pickDevice(48, 32))} onClose={() => nav.back()} />
         </div>
         {loadAssetsImage('assets/images/mine/img_goldRank_title.png', { width: hu(pickDevice(300, 180)), height: hu(pickDevice(80, 48)) })}
         <div className={styles.tip} style={{ backgroundImage: `url(${assetBackground('assets/images/mine/img_gold_rank_tip_bg.png')})` }}>
-          {rqText('(*仅显示排行榜前十名)', { fontSize: pickDevice(14, 10), textColor: 0xffffffff, fontFamily: 'Zhunyuan' })}
+          {rqText('(*仅显示排行榜前十名)', { fontSize: pickDevice(14, 10), textColor: AppColors.white, fontFamily: 'Zhunyuan' })}
         </div>
         <div
           className={styles.podium}
@@ -74,8 +69,8 @@ export const GoldRankPage = observer(function GoldRankPage() {
             </div>
           ))}
           <div className={styles.updated}>
-            {rqText('最近更新于', { fontSize: pickDevice(13, 9), textColor: 0xffffffff, fontFamily: 'Zhunyuan' })}
-            <span data-testid="rank-update-time">{rqText(c.updateTime, { fontSize: pickDevice(13, 9), textColor: 0xffffffff, fontFamily: 'Zhunyuan' })}</span>
+            {rqText('最近更新于', { fontSize: pickDevice(13, 9), textColor: AppColors.white, fontFamily: 'Zhunyuan' })}
+            <span data-testid="rank-update-time">{rqText(c.updateTime, { fontSize: pickDevice(13, 9), textColor: AppColors.white, fontFamily: 'Zhunyuan' })}</span>
           </div>
         </div>
       </div>

@@ -1,4 +1,3 @@
-import { isRegistered } from '@/framework';
 import { BaseController } from '@/common/base/base_controller';
 import { AppConfigStore, levelTitles } from '@/common/store/app_config_store';
 import { MVUserInfoEntity } from '../models/mv_user_info_entity';
@@ -14,7 +13,7 @@ export function nextLevelLineOf(info: MVUserInfoEntity): { before: string; coins
 
 /** The nine levels, titled as the app's grade names. */
 export function buildLevelList(): HonorLevelEntity[] {
-  const maps = isRegistered(AppConfigStore) && AppConfigStore.to.levelMaps.length > 0 ? AppConfigStore.to.levelMaps : levelTitles;
+  const maps = AppConfigStore.to.levelMaps.length > 0 ? AppConfigStore.to.levelMaps : levelTitles;
   return HONOR_MIN_COINS.map((min, i) => {
     const key = `Lv${i + 1}`;
     const title = maps.find((m) => key in m)?.[key] ?? levelTitles[i][key];

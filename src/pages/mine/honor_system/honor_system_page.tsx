@@ -3,8 +3,7 @@ import { AppColors } from '@/common/theme/app_colors';
 import { assetBackground } from '@/components/dialog/dialog_content';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqNetworkImage } from '@/components/elements/network_image';
-import { progressBar } from '@/components/elements/page_frame';
-import { rqImageButton } from '@/components/elements/rq_button';
+import { progressBar } from '@/components/elements/progress_bar';
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice } from '@/components/elements/units';
 import { h } from '@/utils/screen_size';
@@ -12,8 +11,9 @@ import { levelAsset } from '../models/achieve_entities';
 import type { HonorLevelEntity } from './honor_level_entity';
 import { HonorSystemController, nextLevelLineOf } from './honor_system_controller';
 import styles from './honor_system.module.css';
+import { CloseButton } from '@/components/elements/close_button';
 
-const dark = 0xff37455c;
+const dark = AppColors.ink;
 const grey = AppColors.slateText;
 
 function coinIcon() {
@@ -52,12 +52,7 @@ export function HonorSystemPage() {
     <div data-page="HonorSystemPage" className={styles.page} style={{ backgroundImage: `url(${assetBackground('assets/images/header/img_honor_bg.png')})` }}>
       <div className={styles.left}>
         <div className={styles.close}>
-          {rqImageButton(loadAssetsImage('assets/images/common/img_btn_pink_close.png', { width: hu(pickDevice(48, 32)), height: hu(pickDevice(48, 32)) }), {
-            width: hu(pickDevice(48, 32)),
-            height: hu(pickDevice(48, 32)),
-            onPressed: () => nav.back(),
-            label: '关闭',
-          })}
+          <CloseButton picture="assets/images/common/img_btn_pink_close.png" size={hu(pickDevice(48, 32))} onClose={() => nav.back()} />
         </div>
         <div style={{ position: 'relative', width: hu(frame), height: hu(frame) }}>
           <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: hu(avatar), height: hu(avatar), borderRadius: '50%', overflow: 'hidden' }}>
@@ -65,12 +60,12 @@ export function HonorSystemPage() {
           </div>
           <div style={{ position: 'absolute', inset: 0 }}>{loadAssetsImage(info.getLevelImage(), { width: '100%', height: '100%' })}</div>
         </div>
-        {rqText('我的等级', { fontSize: pickDevice(16, 11), textColor: 0xffffffff })}
-        <span data-testid="honor-title">{rqText(info.getLevelName(), { fontSize: pickDevice(30, 20), textColor: 0xffffffff })}</span>
+        {rqText('我的等级', { fontSize: pickDevice(16, 11), textColor: AppColors.white })}
+        <span data-testid="honor-title">{rqText(info.getLevelName(), { fontSize: pickDevice(30, 20), textColor: AppColors.white })}</span>
         <div className={styles.line} data-testid="honor-next-line">
-          {rqText(line.before, { fontSize: pickDevice(14, 10), textColor: 0xffffffff, fontFamily: 'Zhunyuan' })}
+          {rqText(line.before, { fontSize: pickDevice(14, 10), textColor: AppColors.white, fontFamily: 'Zhunyuan' })}
           {line.coins !== null && rqText(line.coins, { fontSize: pickDevice(14, 10), textColor: AppColors.goldText, fontFamily: 'Zhunyuan' })}
-          {rqText(line.after, { fontSize: pickDevice(14, 10), textColor: 0xffffffff, fontFamily: 'Zhunyuan' })}
+          {rqText(line.after, { fontSize: pickDevice(14, 10), textColor: AppColors.white, fontFamily: 'Zhunyuan' })}
         </div>
         <div data-testid="honor-progress" data-progress={progress}>
           {progressBar(h(pickDevice(10, 6)), progress, h(pickDevice(200, 130)), { label: '升级进度' })}

@@ -1,13 +1,12 @@
-import { isRegistered } from '@/framework';
 import { JsonReader } from '@/common/models/json_reader';
 import { AppConfigStore, levelTitles } from '@/common/store/app_config_store';
 
 /** The titles of "Lv1" … "Lv9", as nine one-entry maps. */
 export type LevelMaps = readonly Record<string, string>[];
 
-/** The app's titles once its store is up, else the built-in ones. */
+/** The app's titles once the configuration has them, else the built-in ones. */
 function currentMaps(): LevelMaps {
-  return isRegistered(AppConfigStore) && AppConfigStore.to.levelMaps.length > 0 ? AppConfigStore.to.levelMaps : levelTitles;
+  return AppConfigStore.to.levelMaps.length > 0 ? AppConfigStore.to.levelMaps : levelTitles;
 }
 
 function titleOf(medal: string | null | undefined, maps: LevelMaps, fallback: string): string {

@@ -1,4 +1,4 @@
-import { isRegistered, nav, rx, rxList } from '@/framework';
+import { nav, rx, rxList } from '@/framework';
 import { apiRequest } from '@/common/apis/api_answer';
 import { MineAPI } from '@/common/apis/mine_api';
 import { BaseController } from '@/common/base/base_controller';
@@ -59,7 +59,7 @@ export class MyAchieveController extends BaseController {
 
   /** The account's creation day as the stored profile has it; "" without one. */
   get registerDate(): string {
-    return isRegistered(AppUserStore) ? (AppUserStore.to.loginUser?.registerDate() ?? '') : '';
+    return AppUserStore.to.loginUser?.registerDate() ?? '';
   }
 
   async _requestData(): Promise<void> {

@@ -9,8 +9,9 @@ import { hu, pickDevice } from '@/components/elements/units';
 import { levelAsset, type MyAchieveEntity } from '../models/achieve_entities';
 import { badgeTitle, MyAchieveController } from './my_achieve_controller';
 import styles from './my_achieve.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
-const dark = 0xff5a3b1c;
+const dark = AppColors.bark;
 
 /** One badge: its picture (locked before level 1) over a plate with its name and level. */
 function BadgeCell({ badge, index, onTap }: { badge: MyAchieveEntity; index: number; onTap: () => void }) {
@@ -40,7 +41,7 @@ const Figure = observer(function Figure({ label, value, testId }: { label: strin
   return (
     <div className={styles.figure}>
       {rqText(label, { fontSize: pickDevice(16, 11), textColor: dark })}
-      <span data-testid={testId}>{rqText(`${value}天`, { fontSize: pickDevice(28, 18), textColor: 0xfff3715e })}</span>
+      <span data-testid={testId}>{rqText(`${value}天`, { fontSize: pickDevice(28, 18), textColor: AppColors.coral })}</span>
     </div>
   );
 });
@@ -67,7 +68,7 @@ export const MyAchievePage = observer(function MyAchievePage() {
             {rqNetworkImage(c.userInfo.avar, { width: hu(avatar), height: hu(avatar), placeholder: 'default_user', radius: 0 })}
           </div>
           {rqText(c.userInfo.nickName, { fontSize: pickDevice(20, 14), textColor: dark, maxLines: 1 })}
-          <span data-testid="achieve-since">{rqText(`我从${c.registerDate}开始绘本学习`, { fontSize: pickDevice(13, 9), textColor: 0xff8b6b4a, fontFamily: 'Zhunyuan' })}</span>
+          <span data-testid="achieve-since">{rqText(`我从${c.registerDate}开始绘本学习`, { fontSize: pickDevice(13, 9), textColor: AppColors.mocha, fontFamily: 'Zhunyuan' })}</span>
         </div>
         <div className={styles.figures}>
           <Figure label="坚持学习" value={s.learnDays.value} testId="learn-days" />
@@ -76,7 +77,7 @@ export const MyAchievePage = observer(function MyAchievePage() {
       </div>
       <div className={styles.shelf} style={{ backgroundImage: `url(${assetBackground('assets/images/mine/img_achieve_bookshelf_bg.png')})` }}>
         {rqText('我的徽章', { fontSize: pickDevice(24, 16), textColor: dark })}
-        <span data-testid="badge-total">{rqText(`已累计获得徽章${s.badgeTotal.value}/60`, { fontSize: pickDevice(14, 10), textColor: 0xff8b6b4a, fontFamily: 'Zhunyuan' })}</span>
+        <span data-testid="badge-total">{rqText(`已累计获得徽章${s.badgeTotal.value}/60`, { fontSize: pickDevice(14, 10), textColor: AppColors.mocha, fontFamily: 'Zhunyuan' })}</span>
         <div className={styles.grid} data-testid="badge-grid" tabIndex={0}>
           {s.achieveList.value.map((badge, i) => (
             <BadgeCell key={i} badge={badge} index={i} onTap={() => c.jumpAchieveDetail(badge.type)} />

@@ -9,16 +9,15 @@ import { AppUserStore } from '@/common/store/app_user_store';
 import type { DialogHandle } from '@/components/dialog/dialog_route';
 import { QZDatePicker } from '@/components/datetime_picker/qz_date_picker';
 import { QZDatePickerTheme } from '@/components/datetime_picker/src/datetime_picker_theme';
-import { TextEditingController } from '@/components/elements/text_controller';
 import { checkNickname, NICKNAME_MAX } from '@/components/profile/profile_fields';
+import { ProfileFormController } from '@/components/profile/profile_form_controller';
 
 export { NICKNAME_MAX };
-import { Controller, isRegistered, nav, type AppRoute } from '@/framework';
+import { nav, type AppRoute } from '@/framework';
 import type { ImagePicker } from '@/platform/device/image_picker';
 import { Platform } from '@/platform/platform';
 import { loadAssetBytes } from '@/utils/asset_path';
 import { showBottomToast } from '@/utils/bottom_toast';
-import { clock } from '@/utils/clock';
 import { dateForDateTime } from '@/utils/date_utils';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
@@ -35,10 +34,8 @@ function errorText(e: unknown): string {
 }
 
 /** The child's profile: avatar (changed at once), nickname, sex and birthday (saved together). */
-export class PersonalController extends Controller {
+export class PersonalController extends ProfileFormController {
   readonly state = new PersonalState();
-  nickname = '';
-  textController: TextEditingController | null = null;
   _imagePicker: ImagePicker | null = null;
   selfAvatars: string[] = [];
   /** The open avatar dialog, closed by the controller. */
@@ -49,9 +46,9 @@ export class PersonalController extends Controller {
   private readonly _edited = new Set<EditedField>();
 
   override onInit(): void {
+    super.onInit();
     this._route = nav.current;
     this._imagePicker = Platform.imagePicker;
-    this.textController = new TextEditingController();
     this.state.avatar.value = this._signedInAvatar();
     this.selfAvatars = [...SELF_AVATARS];
   }
@@ -65,11 +62,11 @@ export class PersonalController extends Controller {
 
   override onClose(): void {
     clearTimeout(this._closeTimer);
-    this.textController = null;
+    super.onClose();
   }
 
   private _signedInAvatar(): string {
-    return (isRegistered(AppUserStore) ? AppUserStore.to.loginUser?.avar : undefined) ?? '';
+    return AppUserStore.to.loginUser?.avar ?? '';
   }
 
   async _requestUserInfo(): Promise<void> {
@@ -88,15 +85,6 @@ export class PersonalController extends Controller {
     }
   }
 
-  onNameChange(text: string): void {
-    this.nickname = text;
-  }
-
-  clearName(): void {
-    this.textController?.clear();
-    this.onNameChange('');
-  }
-
   onSexChange(sex: string): void {
     this._edited.add('sex');
     this.state.sex.value = sex;
@@ -106,12 +94,6 @@ export class PersonalController extends Controller {
     this._edited.add('birthday');
     this.state.birthdayText.value = dateForDateTime(date, 'yyyy-MM-dd');
     this.state.birthday.value = dayjs(date).valueOf();
-  }
-
-  /** Today back to the 1st of January twenty years ago. */
-  birthdayBounds(): { maxTime: Dayjs; minTime: Dayjs } {
-    const now = dayjs(clock.now());
-    return { maxTime: now, minTime: now.subtract(20, 'year').startOf('year') };
   }
 
   openBirthdayPicker(): Promise<Dayjs | undefined> {
@@ -137,7 +119,7 @@ export class PersonalController extends Controller {
     });
     if (!saved || this.isClosed) return;
     showBottomToast('保存成功');
-    if (isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify('UpdateUserBasicInfo', ['mine']);
+    AppConfigStore.to.sendNotify('UpdateUserBasicInfo', ['mine']);
     this._closeTimer = setTimeout(() => this._closePage(), CLOSE_DELAY_MS);
   }
 
@@ -192,6 +174,6 @@ export class PersonalController extends Controller {
     if (address === null || this.isClosed) return;
     this._edited.add('avatar');
     this.state.avatar.value = address;
-    if (isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify('UpdateUserBasicInfo', ['mine']);
+    AppConfigStore.to.sendNotify('UpdateUserBasicInfo', ['mine']);
   }
 }

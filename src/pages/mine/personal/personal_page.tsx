@@ -2,14 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { mvDefaultDialogRoute } from '@/components/dialog/dialog_show';
 import { dropInputFocus } from '@/components/dialog/dialog_route';
 import { loadAssetsImage } from '@/components/elements/asset_image';
-import { buildLeading } from '@/components/elements/page_frame';
-import { rqFixedTextButton } from '@/components/elements/rq_button';
+import { buildLeading } from '@/components/elements/app_bar';
 import { hu, pickDevice } from '@/components/elements/units';
-import { AvatarButton, BirthdayRow, NameField, SexTiles } from '@/components/profile/profile_fields';
+import { AvatarButton, SexTiles } from '@/components/profile/profile_fields';
+import { ProfileForm } from '@/components/profile/profile_form';
 import { useFind } from '@/framework';
-import { deviceIsMobile, qzStatusBarHeight } from '@/utils/screen_size';
+import { isTablet, qzStatusBarHeight } from '@/utils/screen_size';
 import { buildAvatarDialog } from '../widgets/mine_widgets';
 import { PersonalController } from './personal_controller';
+import { AppColors } from '@/common/theme/app_colors';
 
 const AvatarDialog = observer(function AvatarDialog({ c }: { c: PersonalController }) {
   const s = c.state;
@@ -25,7 +26,7 @@ const AvatarDialog = observer(function AvatarDialog({ c }: { c: PersonalControll
 });
 
 function openAvatarDialog(c: PersonalController): void {
-  c.avatarDialog = mvDefaultDialogRoute(<AvatarDialog c={c} />, { backgroundColor: 0x00000000 });
+  c.avatarDialog = mvDefaultDialogRoute(<AvatarDialog c={c} />, { backgroundColor: AppColors.transparent, label: '编辑头像' });
   void c.avatarDialog.result.then(() => {
     // Closed by a back step as well: the choice is forgotten either way.
     c.state.selectedAvatar.value = '';
@@ -36,7 +37,7 @@ function openAvatarDialog(c: PersonalController): void {
 export const PersonalPage = observer(function PersonalPage() {
   const c = useFind(PersonalController);
   const s = c.state;
-  const tablet = deviceIsMobile() === false;
+  const tablet = isTablet();
   return (
     <div
       data-page="PersonalPage"
@@ -53,26 +54,7 @@ export const PersonalPage = observer(function PersonalPage() {
             <AvatarButton avatar={s.avatar.value} onTap={() => openAvatarDialog(c)} />
             <SexTiles sex={s.sex.value} onChange={(sex) => c.onSexChange(sex)} />
           </div>
-          <form
-            style={{ display: 'flex', flexDirection: 'column', gap: hu(pickDevice(24, 16)), width: hu(pickDevice(420, 300)) }}
-            autoComplete="off"
-            onSubmit={(e) => {
-              e.preventDefault();
-              void c.handleConfirm();
-            }}
-          >
-            <NameField controller={c.textController} onChanged={(text) => c.onNameChange(text)} onClear={() => c.clearName()} />
-            <BirthdayRow text={s.birthdayText.value} onOpen={() => void c.openBirthdayPicker()} />
-            <span style={{ marginTop: hu(pickDevice(24, 14)) }}>
-              {rqFixedTextButton(() => void c.handleConfirm(), '保存', {
-                width: '100%',
-                height: hu(pickDevice(56, 44)),
-                fontSize: pickDevice(20, 17),
-                textColor: 0xffffffff,
-                boxDecoration: { gradient: { colors: [0xfff89a8a, 0xfff3715e] }, borderRadius: 22 },
-              })}
-            </span>
-          </form>
+          <ProfileForm c={c} birthday={s.birthdayText.value} style={{ width: hu(pickDevice(420, 300)) }} />
         </div>
       </div>
     </div>

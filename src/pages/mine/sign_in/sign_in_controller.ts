@@ -4,7 +4,7 @@ import { JsonReader } from '@/common/models/json_reader';
 import { MVAudioPlayer } from '@/common/player/mv_audio_player';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { showCoinDialog } from '@/components/dialog/toast_dialogs';
-import { Controller, isRegistered } from '@/framework';
+import { Controller } from '@/framework';
 import { clock } from '@/utils/clock';
 import { monthGrid } from '@/utils/date_utils';
 import { RQHud } from '@/utils/hud';
@@ -109,7 +109,7 @@ export class SignInController extends Controller {
     s.signedDays.value = days;
     showCoinDialog({ desImage: 'mine/img_signed_success', amount: SIGN_IN_COINS });
     await this._playCoinSound();
-    if (isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify('UpdateUserBasicInfo', ['mine']);
+    AppConfigStore.to.sendNotify('UpdateUserBasicInfo', ['mine']);
   }
 
   private async _playCoinSound(): Promise<void> {

@@ -5,7 +5,7 @@ import { argbToCss } from '@/common/theme/hex_color';
 import { mvDefaultDialogRoute } from '@/components/dialog/dialog_show';
 import type { DialogHandle } from '@/components/dialog/dialog_route';
 import { loadAssetsImage } from '@/components/elements/asset_image';
-import { buildLeading } from '@/components/elements/page_frame';
+import { buildLeading } from '@/components/elements/app_bar';
 import { rqImageButton } from '@/components/elements/rq_button';
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, wu } from '@/components/elements/units';
@@ -16,10 +16,8 @@ import { CheckInCalendar } from './check_in_calendar';
 import { CheckInRuleDialog } from './check_in_rule_dialog';
 import { SignInController } from './sign_in_controller';
 
-const DARK = 0xff141414;
+const DARK = AppColors.nearBlack;
 const GREY = AppColors.ashText;
-const RED = 0xfff3715e;
-const GOLD = 0xfffbc634;
 
 /** A plain disc of a colour and size, with its number. */
 export function signBg(color: number, size: string, child?: ReactNode): ReactNode {
@@ -63,23 +61,23 @@ function CalendarItem({ c, date }: { c: SignInController; date: Date }) {
   let kind: string;
   if (date > today && !sameDay(date, today)) {
     kind = 'later';
-    cell = signBg(0xfffef9eb, size, number(DARK));
+    cell = signBg(AppColors.cream, size, number(DARK));
   } else if (signed) {
     kind = 'signed';
-    cell = signBg(0xfff2f3f4, size, <>
+    cell = signBg(AppColors.paleGrey, size, <>
         {number(GREY)}
-        {tag('已签', { color: GREY, background: 0xffffffff })}
+        {tag('已签', { color: GREY, background: AppColors.white })}
       </>);
   } else if (sameDay(date, today)) {
     kind = 'today';
     cell = (
       <span style={{ position: 'relative', display: 'flex' }}>
-        {signBg(GOLD, size, <>
+        {signBg(AppColors.yellow, size, <>
           {number(DARK)}
-          {tag('今日', { color: AppColors.amberOnCream, background: 0xfffef9eb, border: GOLD })}
+          {tag('今日', { color: AppColors.amberOnCream, background: AppColors.cream, border: AppColors.yellow })}
         </>)}
         <span style={{ position: 'absolute', top: hu(-10), left: '50%', transform: 'translateX(-50%)' }}>{loadAssetsImage('assets/images/arrow/img_signIn_small.png', { width: hu(10), height: hu(6) })}</span>
-        <span style={{ position: 'absolute', top: hu(-24), left: '70%', display: 'flex', alignItems: 'center', gap: 2, padding: `0 ${hu(4)}`, background: '#fff', borderRadius: hu(8), boxShadow: '0 1px 3px rgba(0,0,0,.15)' }}>
+        <span style={{ position: 'absolute', top: hu(-24), left: '70%', display: 'flex', alignItems: 'center', gap: 2, padding: `0 ${hu(4)}`, background: argbToCss(AppColors.white), borderRadius: hu(8), boxShadow: '0 1px 3px rgba(0,0,0,.15)' }}>
           {loadAssetsImage('assets/images/common/img_goldCoin.png', { width: hu(14), height: hu(14) })}
           {rqText('+5', { fontSize: 11, textColor: AppColors.coralText })}
         </span>
@@ -87,7 +85,7 @@ function CalendarItem({ c, date }: { c: SignInController; date: Date }) {
     );
   } else {
     kind = 'missed';
-    cell = signBg(0xfff2f3f4, size, number(GREY));
+    cell = signBg(AppColors.paleGrey, size, number(GREY));
   }
   return (
     <span data-day={date.getDate()} data-kind={kind}>
@@ -109,7 +107,7 @@ const CheckInButton = observer(function CheckInButton({ c }: { c: SignInControll
       style={{ position: 'relative', width: hu(pickDevice(280, 220)), height: hu(pickDevice(60, 48)), border: 0, padding: 0, background: 'none', cursor: signed ? 'default' : 'pointer' }}
     >
       <span style={{ position: 'absolute', inset: 0 }}>{loadAssetsImage(picture, { width: '100%', height: '100%', fit: 'fill' })}</span>
-      <span style={{ position: 'relative' }}>{rqText(text, { fontSize: pickDevice(22, 18), textColor: 0xffffffff })}</span>
+      <span style={{ position: 'relative' }}>{rqText(text, { fontSize: pickDevice(22, 18), textColor: AppColors.white })}</span>
     </button>
   );
 });
@@ -130,22 +128,22 @@ const Summary = observer(function Summary({ c, tablet }: { c: SignInController; 
           <span style={{ position: 'relative', width: hu(64), height: hu(64), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <span style={{ position: 'absolute', inset: 0 }}>{loadAssetsImage('assets/images/mine/img_signIn_redCircle.png', { width: '100%', height: '100%' })}</span>
             <span style={{ position: 'relative', textShadow: '0 1px 3px rgba(120, 20, 10, 0.8)' }} data-testid="sign-days">
-              {rqText(String(s.signDays.value), { fontSize: 26, textColor: 0xffffffff })}
+              {rqText(String(s.signDays.value), { fontSize: 26, textColor: AppColors.white })}
             </span>
           </span>
-          {rqText(tablet ? '累计签到' : '累积签到', { fontSize: 14, textColor: 0xff37455c })}
+          {rqText(tablet ? '累计签到' : '累积签到', { fontSize: 14, textColor: AppColors.ink })}
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: hu(6) }}>
           <span data-testid="sign-coins" style={{ height: hu(64), display: 'flex', alignItems: 'center' }}>
-            {rqText(String(s.goldCoins.value), { fontSize: 26, textColor: GOLD })}
+            {rqText(String(s.goldCoins.value), { fontSize: 26, textColor: AppColors.yellow })}
           </span>
-          {rqText(tablet ? '累计金币' : '累积金币', { fontSize: 14, textColor: 0xff37455c })}
+          {rqText(tablet ? '累计金币' : '累积金币', { fontSize: 14, textColor: AppColors.ink })}
         </div>
       </div>
       <div style={{ position: 'relative', display: 'flex', alignItems: 'baseline' }} data-testid="month-line">
-        {rqText('本月已签到', { fontSize: 15, textColor: 0xff37455c })}
-        {rqText(String(s.signedDays.value.size), { fontSize: 15, textColor: RED })}
-        {rqText('天了!', { fontSize: 15, textColor: 0xff37455c })}
+        {rqText('本月已签到', { fontSize: 15, textColor: AppColors.ink })}
+        {rqText(String(s.signedDays.value.size), { fontSize: 15, textColor: AppColors.coral })}
+        {rqText('天了!', { fontSize: 15, textColor: AppColors.ink })}
       </div>
       <div style={{ position: 'relative' }}>{rqText('今日签到可得+5金币', { fontSize: 13, textColor: GREY })}</div>
     </div>
@@ -154,7 +152,7 @@ const Summary = observer(function Summary({ c, tablet }: { c: SignInController; 
 
 function openRules(): void {
   let handle: DialogHandle | null = null;
-  handle = mvDefaultDialogRoute(<CheckInRuleDialog onClose={() => handle?.close()} />, { backgroundColor: 0x00000000 });
+  handle = mvDefaultDialogRoute(<CheckInRuleDialog onClose={() => handle?.close()} />, { backgroundColor: AppColors.transparent, label: '签到规则' });
 }
 
 const pageStyle = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' } as const;
@@ -171,12 +169,12 @@ export const SignInPage = observer(function SignInPage() {
           <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between', alignItems: 'center' }}>
             {buildLeading({ title: '每日签到' })}
             <button type="button" onClick={openRules} style={{ border: 0, background: 'none', cursor: 'pointer' }}>
-              {rqText('签到规则', { fontSize: 15, textColor: RED })}
+              {rqText('签到规则', { fontSize: 15, textColor: AppColors.coral })}
             </button>
           </div>
           <Summary c={c} tablet={false} />
         </div>
-        <div style={{ width: wu(360), background: '#fff', borderRadius: `${hu(40)} 0 0 ${hu(40)}`, padding: `${hu(24)} ${wu(16)}`, boxSizing: 'border-box', position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ width: wu(360), background: argbToCss(AppColors.white), borderRadius: `${hu(40)} 0 0 ${hu(40)}`, padding: `${hu(24)} ${wu(16)}`, boxSizing: 'border-box', position: 'relative', display: 'flex', flexDirection: 'column' }}>
           <Calendar c={c} />
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: hu(16), display: 'flex', justifyContent: 'center' }}>
             <CheckInButton c={c} />
@@ -197,11 +195,11 @@ export const SignInIpadPage = observer(function SignInIpadPage() {
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', padding: `${qzStatusBarHeight() + 16}px ${hu(32)} 0`, boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: hu(16) }}>
           {rqImageButton(loadAssetsImage('assets/images/common/img_btn_pink_back.png', { width: hu(40), height: hu(42) }), { width: hu(40), height: hu(42), onPressed: () => nav.back(), label: '返回' })}
-          {rqText('每日签到', { fontSize: 28, textColor: 0xff37455c })}
+          {rqText('每日签到', { fontSize: 28, textColor: AppColors.ink })}
         </div>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: hu(48) }}>
           <Summary c={c} tablet />
-          <div data-testid="calendar-box" data-height={boxHeight} style={{ width: hu(480), height: hu(boxHeight), background: '#fff', borderRadius: hu(32), padding: hu(24), boxSizing: 'border-box', position: 'relative' }}>
+          <div data-testid="calendar-box" data-height={boxHeight} style={{ width: hu(480), height: hu(boxHeight), background: argbToCss(AppColors.white), borderRadius: hu(32), padding: hu(24), boxSizing: 'border-box', position: 'relative' }}>
             <Calendar c={c} />
             <div style={{ position: 'absolute', left: 0, right: 0, bottom: hu(20), display: 'flex', justifyContent: 'center' }}>
               <CheckInButton c={c} />

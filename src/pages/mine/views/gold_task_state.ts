@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import { isRegistered } from '@/framework';
 import { apiRequest } from '@/common/apis/api_answer';
 import type { ApiCallback } from '@/common/apis/http_util';
 import { MineAPI } from '@/common/apis/mine_api';
@@ -143,7 +142,7 @@ export class GoldTaskState {
       if (coins > 0) {
         showCoinDialog({ amount: coins });
         void this._playCoinSound();
-        if (isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify('UpdateUserBasicInfo', ['mine']);
+        AppConfigStore.to.sendNotify('UpdateUserBasicInfo', ['mine']);
       } else {
         showHudToast('领取失败');
       }

@@ -8,21 +8,24 @@ import { rqText } from '@/components/elements/rq_text';
 import { SlideSwitch } from '@/components/elements/slide_switch';
 import type { TextEditingController } from '@/components/elements/text_controller';
 import { inputTextField } from '@/components/elements/text_field';
-import { hu, insetsCss, pickDevice } from '@/components/elements/units';
+import { hu, pickDevice } from '@/components/elements/units';
+import { insetsCss } from '@/utils/edge_insets';
 import { buildDialogContent, buildDialogRowBtn } from '@/components/dialog/dialog_content';
 import type { EdgeInsets } from '@/utils/edge_insets';
 import type { MessageItemEntity } from '../models/message_item_entity';
 import { ItemIndicatorType, ItemSubtitleType, type MineItemEntity } from '../models/mine_item_entity';
+import { isTablet } from '@/utils/screen_size';
+import { argbToCss } from '@/common/theme/hex_color';
+import { CloseButton } from '@/components/elements/close_button';
 
-const GREY = 0xffa8b0c2;
+const GREY = AppColors.paleSlate;
 /** The grey for text: the pale grey itself is for icons, tracks and hints. */
 const GREY_TEXT = AppColors.slateText;
-const TEXT = 0xff37455c;
-const RED = 0xfff3715e;
+const TEXT = AppColors.ink;
 
 /** The message card of the drawer (phones) and the dialog (tablets). */
 export function messageDialogContent(message: MessageItemEntity, onClose: () => void): ReactNode {
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const closeSize = tablet ? 42 : 32;
   return (
     <div
@@ -31,7 +34,7 @@ export function messageDialogContent(message: MessageItemEntity, onClose: () => 
         position: 'relative',
         width: hu(tablet ? 400 : 340),
         height: hu(tablet ? 352 : 343),
-        background: '#fff',
+        background: argbToCss(AppColors.white),
         borderRadius: hu(24),
         padding: hu(20),
         boxSizing: 'border-box',
@@ -46,12 +49,7 @@ export function messageDialogContent(message: MessageItemEntity, onClose: () => 
         {rqText(message.content ?? '', { fontSize: tablet ? 17 : 15, textColor: TEXT, fontFamily: 'Zhunyuan', height: tablet ? 1.5 : 1.3 })}
       </div>
       <div style={{ position: 'absolute', top: hu(10), right: hu(10) }}>
-        {rqImageButton(loadAssetsImage('assets/images/common/ic_dialog_close.png', { width: hu(closeSize), height: hu(closeSize) }), {
-          width: hu(closeSize),
-          height: hu(closeSize),
-          onPressed: onClose,
-          label: '关闭',
-        })}
+        <CloseButton size={hu(closeSize)} onClose={onClose} />
       </div>
     </div>
   );
@@ -75,7 +73,7 @@ function indicatorWidget(row: MineItemEntity): ReactNode {
     case ItemIndicatorType.switchor:
       return (
         <span data-switch={row.title}>
-          <SlideSwitch label={row.title} value={row.switchValue} onChanged={row.onChanged ?? (() => {})} onColor={RED} offColor={GREY} width={40} height={20} knobSize={25} borderRadius={20} padding={4} duration={200} />
+          <SlideSwitch label={row.title} value={row.switchValue} onChanged={row.onChanged ?? (() => {})} onColor={AppColors.coral} offColor={GREY} width={40} height={20} knobSize={25} borderRadius={20} padding={4} duration={200} />
         </span>
       );
     default:
@@ -91,9 +89,9 @@ export function buildMineNoramlItem(row: MineItemEntity, insets: { left: number;
         height: hu(height),
         margin: `0 ${hu(insets.right)} ${hu(8)} ${hu(insets.left)}`,
         padding: `0 ${hu(16)}`,
-        background: '#fff',
+        background: argbToCss(AppColors.white),
         borderRadius: hu(12),
-        border: '1px solid #FDEEC2',
+        border: `1px solid ${argbToCss(AppColors.paleGold)}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
@@ -122,11 +120,11 @@ const PASSWORD_LABELS = ['原始密码', '新密码', '确认密码'] as const;
 
 /** The change-password dialog: three hidden fields, each with its own clear button. */
 export function buildPasswordDialog({ onCancel, onChanged, onClear, onConfirm, onTapBlank, controllers }: PasswordDialogProps): ReactNode {
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const rows = PASSWORD_LABELS.map((label, i) => {
     const field = i + 1;
     const input = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', background: '#F2F3F4', borderRadius: hu(20), padding: `0 ${hu(12)}` }}>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', background: argbToCss(AppColors.paleGrey), borderRadius: hu(20), padding: `0 ${hu(12)}` }}>
         <div style={{ flex: 1 }} aria-label={label}>
           {inputTextField({ fontSize: 16, color: GREY }, '请输入', { fontSize: 16, color: TEXT }, hu(40), {
             controller: controllers[i],
@@ -177,7 +175,7 @@ export interface CountItemOptions {
 
 /** A cell of the numbers row: the value over its label. */
 export function buildCountItem(label: string, value: string, { extra, extraPadding, onTap, showLine = true }: CountItemOptions = {}): ReactNode {
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   return (
     <div
       key={label}
@@ -192,7 +190,7 @@ export function buildCountItem(label: string, value: string, { extra, extraPaddi
         {rqText(label, { fontSize: tablet ? 16 : 12, textColor: TEXT, fontFamily: 'Zhunyuan', maxLines: 1 })}
         {extra}
       </div>
-      {showLine && <div data-testid="count-line" style={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)', width: 2, height: hu(32), background: '#FEF9EB' }} />}
+      {showLine && <div data-testid="count-line" style={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)', width: 2, height: hu(32), background: argbToCss(AppColors.cream) }} />}
     </div>
   );
 }
@@ -243,7 +241,7 @@ export function buildAvatarDialog({ avatar, selfAvatars, selected, onClose, onCo
       </div>
       {selected !== '' && (
         <button type="button" onClick={onConfirm} style={{ alignSelf: 'flex-end', border: 0, background: 'none', cursor: 'pointer', marginTop: 'auto' }}>
-          {rqText('OK', { fontSize: 18, textColor: RED })}
+          {rqText('OK', { fontSize: 18, textColor: AppColors.coral })}
         </button>
       )}
     </div>,
@@ -253,9 +251,7 @@ export function buildAvatarDialog({ avatar, selfAvatars, selected, onClose, onCo
       radius: 20,
       padding: 16,
       closeWidget: (
-        <button type="button" aria-label="关闭" onClick={onClose} style={{ border: 0, background: 'none', cursor: 'pointer', padding: 8 }}>
-          <Icon icon={Icons.thinClose} size={24} color={GREY} />
-        </button>
+        <CloseButton glyph={{ size: 24, color: GREY, thin: true }} style={{ padding: 8 }} onClose={onClose} />
       ),
     },
   );

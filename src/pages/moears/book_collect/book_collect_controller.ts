@@ -7,11 +7,11 @@ import { nav, type AppRoute } from '@/framework';
 import { SongCollectBookList } from '../models/song_collect_book_list';
 import { SongBookPages } from '../song_book/song_book_pages';
 import { BookCollectState } from './book_collect_state';
-import { bookCollectDialogs, COLLECT_PAGE_SIZE, DETAIL_DEFAULT_TITLE } from './book_collect_dialogs';
+import { BOOK_COLLECT_TITLE, bookCollectDialogs, COLLECT_PAGE_SIZE, DETAIL_DEFAULT_TITLE } from './book_collect_dialogs';
 
 /** The music collections dialog: the user's folders, each with a strip of its books. */
 export class BookCollectController extends BaseController {
-  readonly title = '我的收藏';
+  readonly title = BOOK_COLLECT_TITLE;
   readonly pages = new SongBookPages(
     (pageNo, callback) => HomeAPI.getCollectBookSongList({ pageNo, pageSize: COLLECT_PAGE_SIZE }, callback),
     SongCollectBookList.fromJson,

@@ -4,7 +4,7 @@ import { BookCollectController } from './book_collect_controller';
 import { BookCollectDetailController } from './book_collect_detail_controller';
 import { BookCollectDetailPage } from './book_collect_detail_page';
 import { BookCollectPage } from './book_collect_page';
-import { provideBookCollectDialogs, type BookCollectDialogs } from './book_collect_dialogs';
+import { BOOK_COLLECT_TITLE, DETAIL_DEFAULT_TITLE, provideBookCollectDialogs, type BookCollectDialogs } from './book_collect_dialogs';
 
 const BARRIER = 'rgba(0,0,0,0.4)';
 
@@ -12,6 +12,7 @@ const BARRIER = 'rgba(0,0,0,0.4)';
 export const bookCollectDialogViews: BookCollectDialogs = {
   showBookCollect() {
     showDialogRoute(() => <BookCollectPage />, {
+      label: BOOK_COLLECT_TITLE,
       barrierDismissible: true,
       barrierColor: BARRIER,
       binding: { dependencies: () => lazyPut(BookCollectController, () => new BookCollectController()) },
@@ -19,6 +20,7 @@ export const bookCollectDialogViews: BookCollectDialogs = {
   },
   showCollectDetail(args) {
     showDialogRoute(() => <BookCollectDetailPage />, {
+      label: args.title || DETAIL_DEFAULT_TITLE,
       barrierDismissible: true,
       barrierColor: BARRIER,
       arguments: args,

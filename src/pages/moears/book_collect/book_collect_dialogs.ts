@@ -23,6 +23,9 @@ export function bookCollectDialogs(): BookCollectDialogs | null {
   return provided;
 }
 
+/** The folders dialog's title. */
+export const BOOK_COLLECT_TITLE = '我的收藏';
+
 /** The detail's title when the folder has no name. */
 export const DETAIL_DEFAULT_TITLE = '收藏详情';
 

@@ -57,7 +57,7 @@ describe('BookCollectPage', () => {
     // The collections dialog has made way (it may still be painting its exit).
     expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'dialog']);
     const open = screen.getByTestId('collect-detail-dialog');
-    expect(open.getAttribute('aria-label')).toBe('folder0');
+    expect(open.closest('[role="dialog"]')?.getAttribute('aria-label')).toBe('folder0');
     expect(detail.sent).toEqual([{ themeId: 1, pageNo: 0, pageSize: 32 }]);
     expect(within(open).getAllByTestId('cover-cell').map((c) => c.getAttribute('aria-label'))).toEqual(['book0', 'book1', 'book2']);
     expect(within(open).queryByTestId('refresh-footer')).toBeNull();

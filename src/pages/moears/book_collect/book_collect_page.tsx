@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { closeRoute } from '@/components/dialog/close_route';
-import { buildEmpty, normalClassicHeader } from '@/components/elements/page_frame';
+import { normalClassicHeader } from '@/components/elements/list_indicators';
+import { buildEmpty } from '@/components/elements/placeholders';
 import { classicFooter } from '@/components/refresh/classic_indicator';
 import { RefreshList } from '@/components/refresh/refresh_list';
 import { useRoute } from '@/framework';

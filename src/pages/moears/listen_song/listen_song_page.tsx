@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { loadAssetsImage } from '@/components/elements/asset_image';
-import { buildEmpty, normalClassicHeader } from '@/components/elements/page_frame';
+import { normalClassicHeader } from '@/components/elements/list_indicators';
+import { buildEmpty } from '@/components/elements/placeholders';
 import { set2W } from '@/components/elements/units';
 import { RefreshList } from '@/components/refresh/refresh_list';
 import { useFind } from '@/framework';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppMusicStore } from '@/common/player/app_music_store';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqNetworkImage } from '@/components/elements/network_image';
-import { buildEmpty } from '@/components/elements/page_frame';
+import { buildEmpty } from '@/components/elements/placeholders';
 import { rqImageButton } from '@/components/elements/rq_button';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
@@ -12,6 +12,8 @@ import { h } from '@/utils/screen_size';
 import type { SongSeriesEntity } from '../models/song_series_entity';
 import { SongListModel } from './song_list_model';
 import styles from './song_list_dialog.module.css';
+import { AppColors } from '@/common/theme/app_colors';
+import { CloseButton } from '@/components/elements/close_button';
 
 export interface SongListDialogProps {
   series: SongSeriesEntity;
@@ -51,10 +53,10 @@ export const SongListDialog = observer(function SongListDialog({ series, onClose
               data-testid="song-row"
             >
               <span className={styles.number} style={{ minWidth: hu(20) }}>
-                {rqText(String(index + 1), { fontSize: pickDevice(18, 13), textColor: 0xffb5642a, fontFamily: 'CorpV1' })}
+                {rqText(String(index + 1), { fontSize: pickDevice(18, 13), textColor: AppColors.wood, fontFamily: 'CorpV1' })}
               </span>
               <span className={styles.round}>{rqNetworkImage(song.cover, { width: h(pickDevice(52, 38)), height: h(pickDevice(52, 38)), placeholder: 'default_music_cover', radius: h(26) })}</span>
-              <span className={styles.title}>{rqText(song.title ?? '', { fontSize: pickDevice(18, 13), textColor: 0xff5a3e2a, maxLines: 2 })}</span>
+              <span className={styles.title}>{rqText(song.title ?? '', { fontSize: pickDevice(18, 13), textColor: AppColors.woodDark, maxLines: 2 })}</span>
               {loadAssetsImage(current && music.playing.value ? 'assets/images/moears/ic_song_playing.png' : 'assets/images/arrow/ic_song_play_brown.png', {
                 width: set2W(28, 20),
                 height: set2W(28, 20),
@@ -68,13 +70,8 @@ export const SongListDialog = observer(function SongListDialog({ series, onClose
     <div className={styles.panel} style={{ borderRadius: hu(20), padding: hu(12) }} data-testid="song-list-dialog">
       <div className={styles.header} style={{ marginBottom: hu(8) }}>
         <div className={styles.headerLeft} style={{ gap: hu(8) }}>
-          {rqImageButton(loadAssetsImage('assets/images/common/img_btn_brown_close.png', { width: set2W(36, 26), height: set2W(36, 26) }), {
-            width: set2W(36, 26),
-            height: set2W(36, 26),
-            onPressed: onClose,
-            label: '关闭',
-          })}
-          {rqSingleText(series.name ?? '', 0xff5a3e2a, pickDevice(22, 16))}
+          <CloseButton picture="assets/images/common/img_btn_brown_close.png" size={set2W(36, 26)} onClose={onClose} />
+          {rqSingleText(series.name ?? '', AppColors.woodDark, pickDevice(22, 16))}
         </div>
         {rqImageButton(loadAssetsImage('assets/images/moears/btn_song_allPlay.png', { width: set2W(120, 88), height: set2W(40, 30) }), {
           width: set2W(120, 88),

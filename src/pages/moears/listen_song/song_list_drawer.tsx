@@ -5,6 +5,7 @@ import { pickDevice } from '@/components/elements/units';
 import { h, qzScreenHeight, qzScreenWidth } from '@/utils/screen_size';
 import type { SongDrawerRequest } from './listen_song_controller';
 import { SongListDialog } from './song_list_dialog';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** Slides the song list of a series in from the right. */
 export function showSongListDrawer(controller: AnyDrawerController, { series, songId }: SongDrawerRequest, onClose: () => void): void {
@@ -14,7 +15,7 @@ export function showSongListDrawer(controller: AnyDrawerController, { series, so
     margin: { right: h(16) },
     closeOnClickOutside: true,
     backdropOpacity: 0.4,
-    backgroundColor: 0x00000000,
+    backgroundColor: AppColors.transparent,
     enableEdgeDrag: false,
     maxDragExtent: 300,
     animationDuration: 300,

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { buildEmpty, normalClassicHeader } from '@/components/elements/page_frame';
+import { normalClassicHeader } from '@/components/elements/list_indicators';
+import { buildEmpty } from '@/components/elements/placeholders';
 import { RefreshList } from '@/components/refresh/refresh_list';
 import { useFind } from '@/framework';
 import { SeriesStripRow } from '../widgets/series_strip_row';

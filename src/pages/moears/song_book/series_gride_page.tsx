@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { Icon, Icons } from '@/components/elements/icon';
-import { buildEmpty } from '@/components/elements/page_frame';
+import { buildEmpty } from '@/components/elements/placeholders';
 import { rqImageButton } from '@/components/elements/rq_button';
 import { rqSingleText } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
@@ -14,6 +14,7 @@ import { SongBookCoverGrid } from './song_book_cover_grid';
 import { SongBookPanel } from './song_book_panel';
 import { useKeptController } from './use_kept_controller';
 import styles from './song_book_dialog.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 const footer = classicFooter();
 
@@ -74,9 +75,9 @@ export const SeriesGridePage = observer(function SeriesGridePage() {
           onPressed: () => c.goBack(),
           label: '返回',
         })}
-        {rqSingleText(c.curSection.name ?? '', 0xff5a3e2a, font)}
-        <Icon icon={Icons.separator} size={font} color={0xffb5642a} />
-        <span style={{ maxWidth: set2W(220, 150), minWidth: 0, display: 'flex' }}>{rqSingleText(c.curSeriesName, 0xff5a3e2a, font)}</span>
+        {rqSingleText(c.curSection.name ?? '', AppColors.woodDark, font)}
+        <Icon icon={Icons.separator} size={font} color={AppColors.wood} />
+        <span style={{ maxWidth: set2W(220, 150), minWidth: 0, display: 'flex' }}>{rqSingleText(c.curSeriesName, AppColors.woodDark, font)}</span>
       </div>
       <div className={styles.line} style={{ height: hu(1) }} />
       <BookChips c={c} />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { rqSingleText } from '@/components/elements/rq_text';
 import { hu, pickDevice } from '@/components/elements/units';
 import styles from './song_book_dialog.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 export interface SongBookChip {
   key: string;
@@ -27,7 +28,7 @@ export function SongBookChips({ chips, selected, aspect, testId, onTap }: { chip
             onClick={() => onTap(i)}
           >
             {chip.icon}
-            {rqSingleText(chip.label, on ? 0xffffffff : 0xfffff6e8, pickDevice(16, 11))}
+            {rqSingleText(chip.label, on ? AppColors.white : AppColors.linen, pickDevice(16, 11))}
           </button>
         );
       })}

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { IndicatorResult } from '@/common/base/indicator_result';
 import { rqBookCoverImage } from '@/components/elements/network_image';
-import { buildEmpty, normalClassicHeader } from '@/components/elements/page_frame';
+import { normalClassicHeader } from '@/components/elements/list_indicators';
+import { buildEmpty } from '@/components/elements/placeholders';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { rqFitText } from '@/components/elements/fit_text';
 import { hu, pickDevice } from '@/components/elements/units';
@@ -10,6 +11,7 @@ import { classicFooter } from '@/components/refresh/classic_indicator';
 import { RefreshList } from '@/components/refresh/refresh_list';
 import type { SongBookPages } from './song_book_pages';
 import styles from './song_book_dialog.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 const COLUMNS = 4;
 const SPACING = 10;
@@ -91,7 +93,7 @@ export const SongBookCoverGrid = observer(function SongBookCoverGrid<T extends C
         <>
           {head && (
             <div className={styles.head} style={{ minHeight: hu(32), marginBottom: hu(6) }}>
-              {list.length > 0 ? rqSingleText(`共${list.length}本`, 0xff5a3e2a, pickDevice(18, 13)) : <span />}
+              {list.length > 0 ? rqSingleText(`共${list.length}本`, AppColors.woodDark, pickDevice(18, 13)) : <span />}
               {list.length > 0 && trailing}
             </div>
           )}
@@ -118,8 +120,8 @@ export const SongBookCoverGrid = observer(function SongBookCoverGrid<T extends C
                     <div className={look.coverClassName ?? styles.cover}>{rqBookCoverImage(item.cover, { placeholder: look.placeholder ?? 'default_book_cover' })}</div>
                     <div style={{ marginTop: hu(4) }}>
                       {look.titleLines === 1
-                        ? rqFitText(name, 0xff5a3e2a, pickDevice(15, 11))
-                        : rqText(name, { fontSize: pickDevice(15, 11), textColor: 0xff5a3e2a, maxLines: look.titleLines ?? 2 })}
+                        ? rqFitText(name, AppColors.woodDark, pickDevice(15, 11))
+                        : rqText(name, { fontSize: pickDevice(15, 11), textColor: AppColors.woodDark, maxLines: look.titleLines ?? 2 })}
                     </div>
                   </div>
                 );

@@ -12,6 +12,7 @@ const BARRIER = 'rgba(0,0,0,0.4)';
 export const songBookDialogViews: SongBookDialogs = {
   showBookSeries(args, { barrierDismissible }) {
     showDialogRoute(() => <BookSeriesPage />, {
+      label: args.sec.name || '绘本系列',
       barrierDismissible,
       barrierColor: BARRIER,
       arguments: args,
@@ -20,6 +21,7 @@ export const songBookDialogViews: SongBookDialogs = {
   },
   showSeriesGride(args) {
     showDialogRoute(() => <SeriesGridePage />, {
+      label: args.curSeriesName || args.curSection.name || '绘本系列',
       barrierDismissible: false,
       barrierColor: BARRIER,
       arguments: args,

@@ -1,4 +1,3 @@
-import { isRegistered } from '@/framework';
 import type { MoearSongEntity } from '@/common/models/moear_song_entity';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import type { SongSeriesEntity } from '../models/song_series_entity';
@@ -14,6 +13,6 @@ export function isMusicCollect(series: SongSeriesEntity): boolean {
 
 /** While the app is in review the flagship part is not shown; its place stays. */
 export function isPartShown(part: MoearSongEntity): boolean {
-  const released = isRegistered(AppConfigStore) && AppConfigStore.to.isUpline.value;
+  const released = AppConfigStore.to.isUpline.value;
   return released || part.title !== FLAGSHIP_PART_TITLE;
 }

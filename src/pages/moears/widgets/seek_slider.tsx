@@ -1,5 +1,7 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import styles from './seek_slider.module.css';
+import { AppColors } from '@/common/theme/app_colors';
+import { argbToCss } from '@/common/theme/hex_color';
 
 export interface SeekSliderProps {
   /** In ms; 0 for a song whose length is not known. */
@@ -19,7 +21,7 @@ export interface SeekSliderProps {
 const KEY_STEP = 0.05;
 
 /** The seek bar: its track spans the whole width, the thumb is the given picture. */
-export function SeekSlider({ max, value, onChangeStart, onChanged, onChangeEnd, trackHeight, thumb, thumbImage, playedColor = '#FBD15D' }: SeekSliderProps) {
+export function SeekSlider({ max, value, onChangeStart, onChanged, onChangeEnd, trackHeight, thumb, thumbImage, playedColor = argbToCss(AppColors.sunYellow) }: SeekSliderProps) {
   const box = useRef<HTMLDivElement>(null);
   const dragging = useRef<number | null>(null);
   const last = useRef(0);

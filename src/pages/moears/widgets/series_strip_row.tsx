@@ -8,6 +8,7 @@ import { hu, pickDevice, set2W } from '@/components/elements/units';
 import { h } from '@/utils/screen_size';
 import type { SongSeriesEntity } from '../models/song_series_entity';
 import styles from './series_strip_row.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 export interface SeriesStripRowProps {
   series: SongSeriesEntity;
@@ -31,7 +32,7 @@ export const SeriesStripRow = observer(function SeriesStripRow({ series, fallbac
       <div className={styles.titleLine} style={{ marginBottom: hu(8) }}>
         <button type="button" className={styles.name} style={{ gap: hu(4) }} onClick={onTitle}>
           {leading}
-          {rqSingleText(name, 0xff5a3e2a, pickDevice(18, 16))}
+          {rqSingleText(name, AppColors.woodDark, pickDevice(18, 16))}
         </button>
         <button type="button" className={styles.more} aria-label="更多" onClick={onTitle}>
           {loadAssetsImage('assets/images/common/img_common_brown_next.png', { width: set2W(24, 18), height: set2W(24, 18) })}
@@ -52,7 +53,7 @@ export const SeriesStripRow = observer(function SeriesStripRow({ series, fallbac
               data-testid="song-card"
             >
               {rqNetworkImage(song.cover, { width: card, height: card, radius: 8, placeholder: 'default_book_cover' })}
-              <div style={{ marginTop: hu(4) }}>{rqText(song.title ?? '', { fontSize: pickDevice(12, 10), textColor: 0xff5a3e2a, maxLines: 2 })}</div>
+              <div style={{ marginTop: hu(4) }}>{rqText(song.title ?? '', { fontSize: pickDevice(12, 10), textColor: AppColors.woodDark, maxLines: 2 })}</div>
             </div>
           ),
         )}

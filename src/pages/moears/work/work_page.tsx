@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { buildEmpty } from '@/components/elements/page_frame';
+import { buildEmpty } from '@/components/elements/placeholders';
 import { useFind } from '@/framework';
 import { SongBookCoverGrid } from '../song_book/song_book_cover_grid';
 import { WorkController } from './work_controller';

@@ -1,6 +1,7 @@
 import { apiRequest } from '@/common/apis/api_answer';
 import { ReadingPlanAPI } from '@/common/apis/reading_plan_api';
-import { IndicatorResult } from '@/common/base/indicator_result';
+import type { IndicatorResult } from '@/common/base/indicator_result';
+import { ListPager } from '@/common/base/list_pager';
 import { MVRefreshType } from '@/common/models/mv_refresh_type';
 import { Controller, rx, rxList } from '@/framework';
 import { showBottomToast } from '@/utils/bottom_toast';
@@ -35,11 +36,14 @@ export class PlanAddBookChildState {
  */
 export class PlanAddBookChildController extends Controller {
   readonly state = new PlanAddBookChildState();
+  private readonly _pager = new ListPager<PlanBookEntity>({
+    list: this.state.books,
+    moreFrom: BOOKS_PAGE_SIZE,
+    fetch: (page) => apiRequest((cb) => ReadingPlanAPI.getBooks(page, this.planId, this.state.currentCategoryId.value, cb), readList(PlanBookEntity.fromJson)),
+    isClosed: () => this.isClosed,
+  });
   /** Load-more has nothing further. */
-  readonly noMore = rx(false);
-  pageNo = 0;
-  /** Counts category picks, so an earlier pick's answers are known stale. */
-  private _generation = 0;
+  readonly noMore = this._pager.noMore;
 
   /** The page's controller makes each series' controller and hands itself over. */
   constructor(
@@ -54,8 +58,13 @@ export class PlanAddBookChildController extends Controller {
     void this._requestSeries();
   }
 
+  /** The 0-based number of the last page shown. */
+  get pageNo(): number {
+    return this._pager.pageNo;
+  }
+
   override onClose(): void {
-    this._generation++;
+    this._pager.cancel();
   }
 
   async _requestSeries(): Promise<void> {
@@ -67,39 +76,25 @@ export class PlanAddBookChildController extends Controller {
     if (rightAt >= this.state.categories.length) return;
     this.state.currentCategoryId.value = this.state.categories.value[rightAt]!.id;
     this.state.loading.value = true;
-    this.pageNo = 0;
+    this._pager.pageNo = 0;
     await this._requestBooks(MVRefreshType.none);
   }
 
   async _requestBooks(type: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
-    const generation = this._generation;
     const categoryId = this.state.currentCategoryId.value;
-    const page = type === MVRefreshType.header ? 0 : type === MVRefreshType.footer ? this.pageNo + 1 : this.pageNo;
-    const answer = await apiRequest((cb) => ReadingPlanAPI.getBooks(page, this.planId, categoryId, cb), readList(PlanBookEntity.fromJson));
-    if (this.isClosed || generation !== this._generation) return IndicatorResult.none;
-    if (answer.kind === 'failed') {
+    const outcome = await this._pager.load(type);
+    if (outcome.kind === 'failed') {
       this.state.loading.value = true;
-      RQHud.showError(answer.message);
-      return type === MVRefreshType.none ? IndicatorResult.none : IndicatorResult.fail;
+      RQHud.showError(outcome.message);
     }
-    if (answer.kind === 'empty') return type === MVRefreshType.none ? IndicatorResult.none : IndicatorResult.success;
-    const books = answer.value;
-    if (books.length > 0) this.superVC.updateData(type === MVRefreshType.footer, categoryId);
-    this.pageNo = page;
-    const more = books.length >= BOOKS_PAGE_SIZE;
-    this.noMore.value = !more;
-    if (type === MVRefreshType.header) {
-      this.state.books.assignAll(books);
-      return IndicatorResult.success;
-    }
+    if (outcome.kind !== 'page') return outcome.result;
+    if (outcome.items.length > 0) this.superVC.updateData(type === MVRefreshType.footer, categoryId);
     if (type === MVRefreshType.none) this.state.loading.value = false;
-    this.state.books.addAll(books);
-    if (type === MVRefreshType.footer) return more ? IndicatorResult.success : IndicatorResult.noMore;
-    return IndicatorResult.none;
+    return outcome.result;
   }
 
+  /** A category pick makes the answers for the one before stale. */
   onRefreshData(): Promise<IndicatorResult> {
-    this._generation++;
     return this._requestBooks(MVRefreshType.header);
   }
 

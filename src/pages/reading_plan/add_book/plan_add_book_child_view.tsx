@@ -3,21 +3,23 @@ import { useCallback, useRef } from 'react';
 import { assetBackground } from '@/components/dialog/dialog_content';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { loadBookCoverFrame } from '@/components/elements/network_image';
-import { buildEmpty, verticalClassicFooter } from '@/components/elements/page_frame';
+import { verticalClassicFooter } from '@/components/elements/list_indicators';
+import { buildEmpty } from '@/components/elements/placeholders';
 import { hu, pickDevice, spu } from '@/components/elements/units';
 import { loadingLndicator } from '@/components/loading_spinner';
 import { RefreshList } from '@/components/refresh/refresh_list';
 import { find } from '@/framework';
-import { rqSet2W } from '@/utils/screen_size';
+import { isTablet, rqSet2W } from '@/utils/screen_size';
 import type { PlanBookEntity } from '../models/plan_book';
 import { PlanAddBookChildController } from './plan_add_book_child_controller';
 import styles from './plan_add_book.module.css';
+import layout from '../shared/plan_layout.module.css';
 
 const DESK = 'assets/images/book/img_book_desk_';
 
 /** The category grid of a series: three columns of buttons, the current one highlighted. */
 const CategoryView = observer(function CategoryView({ c }: { c: PlanAddBookChildController }) {
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const current = c.state.currentCategoryId.value;
   const selectedBg = assetBackground(tablet ? 'assets/images/common/img_button_primary_mid_bg.png' : 'assets/images/common/img_button_primary_min_bg.png');
   return (
@@ -91,11 +93,11 @@ const GridView = observer(function GridView({ c }: { c: PlanAddBookChildControll
     [c],
   );
   if (books.length === 0) {
-    return <div className={styles.center}>{c.state.loading.value ? loadingLndicator() : buildEmpty({ size: 125 })}</div>;
+    return <div className={layout.overlay}>{c.state.loading.value ? loadingLndicator() : buildEmpty({ size: 125 })}</div>;
   }
   return (
     <RefreshList direction="horizontal" footer={verticalClassicFooter()} onLoad={() => c.onLoadMoreDate()} noMore={c.noMore.value} scrollerRef={scrollerRef} testId="add-book-shelf">
-      <div className={styles.grid} style={{ gridTemplateRows: `repeat(${rows}, 1fr)` }}>
+      <div className={layout.grid} style={{ gridTemplateRows: `repeat(${rows}, 1fr)` }}>
         {books.map((book, i) => (
           <BookCell key={`${book.chapterId}-${i}`} c={c} book={book} index={i} count={books.length} rows={rows} />
         ))}

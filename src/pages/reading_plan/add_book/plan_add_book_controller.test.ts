@@ -4,7 +4,7 @@ import { StorageService } from '@/common/services/storage_service';
 import type { AppConfigStore } from '@/common/store/app_config_store';
 import { find, nav, putAsync } from '@/framework';
 import { hudState, RQHud } from '@/utils/hud';
-import { drain, heldAnswers, ok, refused, squareApp, squareBackend, type SquareBackend } from '../public_plan/testing/public_plan_fixtures';
+import { drain, heldAnswers, ok, refused, squareApp, squareBackend, type SquareBackend } from '../testing/plan_fixtures';
 import { AddSearchBookController } from '../search_book/search_controller';
 import { PlanAddBookBindings } from './plan_add_book_bindings';
 import { PlanAddBookChildController } from './plan_add_book_child_controller';

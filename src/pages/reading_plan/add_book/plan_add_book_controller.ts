@@ -4,7 +4,7 @@ import { isJsonMap } from '@/common/models/json_reader';
 import { StorageKeys } from '@/common/services/storage_keys';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
-import { Controller, intArgument, isRegistered, nav, put, remove, rx, rxList } from '@/framework';
+import { Controller, intArgument, nav, put, remove, rx, rxList } from '@/framework';
 import { RQHud } from '@/utils/hud';
 import { PLAN_DETAIL_PAGE, PLAN_MENU_PAGE, UPDATE_PLAN_MENU_LIST } from '../shared/plan_menu_events';
 import { AddSearchBookController } from '../search_book/search_controller';
@@ -52,7 +52,7 @@ export class PlanAddBookController extends Controller {
     const args = isJsonMap(nav.arguments) ? nav.arguments : {};
     this.planId = intArgument(args.planId) ?? -1;
     this.dayId = intArgument(args.dayId);
-    const stored = isRegistered(StorageService) ? StorageService.to.getObject(StorageKeys.quicklyAddPlan) : null;
+    const stored = StorageService.to.getObject(StorageKeys.quicklyAddPlan);
     this.leftAt = position(stored?.leftAt);
     this.rightAt = position(stored?.rightAt);
   }
@@ -162,7 +162,7 @@ export class PlanAddBookController extends Controller {
   async onTapConfirm(): Promise<void> {
     const cIds = [...this.state.selectedIds.value];
     if (cIds.length === 0) return;
-    if (isRegistered(StorageService)) await StorageService.to.setObject(StorageKeys.quicklyAddPlan, { leftAt: this.leftAt, rightAt: this.rightAt });
+    await StorageService.to.setObject(StorageKeys.quicklyAddPlan, { leftAt: this.leftAt, rightAt: this.rightAt });
     RQHud.showLoading('添加中');
     const answer = await codeRequest((cb) =>
       this.dayId === null ? ReadingPlanAPI.addBooksToPlan2(cIds, this.planId, cb) : ReadingPlanAPI.addBooksToPlan1(cIds, this.dayId, this.planId, cb),
@@ -173,7 +173,7 @@ export class PlanAddBookController extends Controller {
       return;
     }
     if (answer.kind !== 'ok' || this.isClosed) return;
-    if (isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify(UPDATE_PLAN_MENU_LIST, [PLAN_MENU_PAGE, PLAN_DETAIL_PAGE]);
+    AppConfigStore.to.sendNotify(UPDATE_PLAN_MENU_LIST, [PLAN_MENU_PAGE, PLAN_DETAIL_PAGE]);
     nav.back();
   }
 }

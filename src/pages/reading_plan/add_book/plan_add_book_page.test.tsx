@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { find, nav } from '@/framework';
-import { drain, ok, squareApp, squareBackend, type SquareBackend } from '../public_plan/testing/public_plan_fixtures';
+import { drain, ok, squareApp, squareBackend, type SquareBackend } from '../testing/plan_fixtures';
 import { PlanAddBookBindings } from './plan_add_book_bindings';
 import { PlanAddBookController } from './plan_add_book_controller';
 import { PlanAddBookPage } from './plan_add_book_page';

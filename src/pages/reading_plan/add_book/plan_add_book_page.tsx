@@ -1,16 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { assetBackground } from '@/components/dialog/dialog_content';
 import { loadAssetsImage } from '@/components/elements/asset_image';
-import { buildLeading } from '@/components/elements/page_frame';
-import { hu, pickDevice, spu } from '@/components/elements/units';
+import { buildLeading } from '@/components/elements/app_bar';
+import { hu, spu } from '@/components/elements/units';
 import { useFind } from '@/framework';
 import { AddSearchBookPage } from '../search_book/search_view';
 import { PlanAddBookChildPage } from './plan_add_book_child_view';
 import { PlanAddBookController } from './plan_add_book_controller';
 import styles from './plan_add_book.module.css';
+import layout from '../shared/plan_layout.module.css';
+import { isTablet } from '@/utils/screen_size';
 
 const Tabs = observer(function Tabs({ c }: { c: PlanAddBookController }) {
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const current = c.state.currentSeriesId.value;
   const selectedBg = assetBackground('assets/images/common/img_button_primary_mid_bg.png');
   return (
@@ -36,7 +38,7 @@ const Tabs = observer(function Tabs({ c }: { c: PlanAddBookController }) {
 });
 
 const LeftPanel = observer(function LeftPanel({ c }: { c: PlanAddBookController }) {
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const expanded = c.state.isExpanded.value;
   const shown = c.shownSeries;
   // The category page comes first, so it makes the series' controller the shelf then finds.
@@ -56,7 +58,7 @@ const LeftPanel = observer(function LeftPanel({ c }: { c: PlanAddBookController 
 });
 
 const FloatBar = observer(function FloatBar({ c }: { c: PlanAddBookController }) {
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const all = c.state.isAllSelected.value;
   const mark = hu(tablet ? 24 : 18);
   return (
@@ -82,13 +84,13 @@ const FloatBar = observer(function FloatBar({ c }: { c: PlanAddBookController })
 /** "全部绘本": books gathered from series, categories and the book search, added to a plan. */
 export const PlanAddBookPage = observer(function PlanAddBookPage() {
   const c = useFind(PlanAddBookController);
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const shown = c.shownSeries;
   const search = c.state.isShowSearch.value;
   if (shown) c.updateChildView(shown.id);
   return (
-    <div className={styles.page} data-page="PlanAddBookPage">
-      <div className={styles.background}>
+    <div className={layout.page} data-page="PlanAddBookPage">
+      <div className={layout.background}>
         {loadAssetsImage(tablet ? 'assets/ipads/img_common_ipad_bg.png' : 'assets/images/header/img_common_bg.png', { width: '100%', height: '100%', fit: 'cover' })}
       </div>
       {search && c.searchVC ? (

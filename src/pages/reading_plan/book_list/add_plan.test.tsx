@@ -9,7 +9,7 @@ import { CustomPlanView } from './custom_plan_view';
 import { showAddPlanByCode, showAddPlanSheet, showCustomPlan } from './add_plan_dialogs';
 import { PLAN_NAME_MISSING, PLAN_NAME_TOO_LONG } from '@/common/values/plan_names';
 import { CustomPlanController, TimeUnit } from './custom_plan_controller';
-import { drain, openPlanLists, planListApp, planListBackend, planMaps, refused, type PlanListBackend } from './testing/plan_list_fixtures';
+import { drain, openPlanLists, planListApp, planListBackend, planMaps, refused, type PlanListBackend } from '../testing/plan_fixtures';
 
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
 vi.mock('@/components/dialog/hud_toasts', () => ({ showHudSuccess: vi.fn(), showHudToast: vi.fn() }));

@@ -7,9 +7,11 @@ import { showHudSuccess, showHudToast } from '@/components/dialog/hud_toasts';
 import { rqText } from '@/components/elements/rq_text';
 import { FocusNode, TextEditingController } from '@/components/elements/text_controller';
 import { inputTextField } from '@/components/elements/text_field';
-import { hu, pickDevice } from '@/components/elements/units';
+import { hu } from '@/components/elements/units';
 import { RQHud } from '@/utils/hud';
 import styles from './add_plan.module.css';
+import { isTablet } from '@/utils/screen_size';
+import { AppColors } from '@/common/theme/app_colors';
 
 export const CODE_MISSING = '请输入序列号';
 export const ADDED_BY_CODE = '添加成功';
@@ -48,24 +50,22 @@ export class AddPlanByCodeDialogState {
 /** "序列号添加计划": a field for a plan's share code, "取消" and "确认". */
 export const AddPlanByCodeDialog = observer(function AddPlanByCodeDialog({ onClose }: { onClose: (result?: number) => void }) {
   const [state] = useState(() => new AddPlanByCodeDialogState(onClose));
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   return (
     <div
       className={styles.form}
-      role="dialog"
-      aria-label="序列号添加计划"
       data-testid="add-plan-by-code"
       style={{ padding: hu(tablet ? 24 : 18), gap: hu(tablet ? 20 : 16), borderRadius: hu(24) }}
       onClick={(e) => {
         if (!(e.target as HTMLElement).closest('input')) state.focusNode.unfocus();
       }}
     >
-      <div className={styles.title}>{rqText('序列号添加计划', { fontSize: tablet ? 22 : 20, textColor: 0xff37455c })}</div>
-      {inputTextField({ fontSize: 15, color: 0xffc6cad3 }, '请输入', { fontSize: 15, color: 0xff37455c }, hu(tablet ? 46 : 40), {
+      <div className={styles.title}>{rqText('序列号添加计划', { fontSize: tablet ? 22 : 20, textColor: AppColors.ink })}</div>
+      {inputTextField({ fontSize: 15, color: AppColors.lightSlate }, '请输入', { fontSize: 15, color: AppColors.ink }, hu(tablet ? 46 : 40), {
         controller: state.codeController,
         focusNode: state.focusNode,
         contentPadding: { left: 12, right: 12 },
-        decoration: { color: 0xfff5f6f8, borderRadius: 8 },
+        decoration: { color: AppColors.fieldGrey, borderRadius: 8 },
       })}
       {buildDialogRowBtn('确认', () => onClose(), () => void state.onTapConfirm(), { height: tablet ? 46 : 40 })}
     </div>

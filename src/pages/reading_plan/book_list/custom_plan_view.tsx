@@ -4,12 +4,14 @@ import { buildDialogRowBtn } from '@/components/dialog/dialog_content';
 import { Icon, Icons, type IconData } from '@/components/elements/icon';
 import { rqText } from '@/components/elements/rq_text';
 import { inputTextField } from '@/components/elements/text_field';
-import { hu, pickDevice, spu } from '@/components/elements/units';
+import { hu, spu } from '@/components/elements/units';
 import { CustomPlanController, TIME_UNITS } from './custom_plan_controller';
 import styles from './add_plan.module.css';
+import { isTablet } from '@/utils/screen_size';
+import { AppColors } from '@/common/theme/app_colors';
 
-const DARK = 0xff37455c;
-const LIGHT = 0xffc6cad3;
+const DARK = AppColors.ink;
+const LIGHT = AppColors.lightSlate;
 
 /** The form's state: its controller lives as long as the form, so each opening starts afresh. */
 export function useCustomPlanViewState(close: (planId?: number) => void): CustomPlanController {
@@ -25,7 +27,7 @@ export function useCustomPlanViewState(close: (planId?: number) => void): Custom
 /** "自建阅读计划": the length by unit and stepper, the name, "取消" and "确认". */
 export const CustomPlanView = observer(function CustomPlanView({ onClose }: { onClose: (planId?: number) => void }) {
   const c = useCustomPlanViewState(onClose);
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const control = hu(tablet ? 44 : 38);
   const step = (label: string, icon: IconData, enabled: boolean, onTap: () => void) => (
     <button type="button" className={styles.stepButton} aria-label={label} disabled={!enabled} style={{ width: control, height: control, borderRadius: hu(8) }} onClick={onTap}>
@@ -35,8 +37,6 @@ export const CustomPlanView = observer(function CustomPlanView({ onClose }: { on
   return (
     <div
       className={styles.form}
-      role="dialog"
-      aria-label="自建阅读计划"
       data-testid="custom-plan-form"
       style={{ padding: hu(tablet ? 24 : 18), gap: hu(tablet ? 14 : 10), borderRadius: hu(24) }}
       onClick={(e) => {
@@ -68,7 +68,7 @@ export const CustomPlanView = observer(function CustomPlanView({ onClose }: { on
       {inputTextField({ fontSize: 15, color: LIGHT }, '1天阅读计划', { fontSize: 15, color: DARK }, hu(tablet ? 46 : 40), {
         controller: c.nameController,
         contentPadding: { left: 12, right: 12 },
-        decoration: { color: 0xfff5f6f8, borderRadius: 8 },
+        decoration: { color: AppColors.fieldGrey, borderRadius: 8 },
       })}
       <div style={{ marginTop: hu(8) }}>{buildDialogRowBtn('确认', () => c.onTapCancel(), () => void c.onTapConfirm(), { height: tablet ? 46 : 40 })}</div>
     </div>

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hudState, RQHud } from '@/utils/hud';
 import { EditPlanBottomSheet } from './edit_plan_bottom_sheet';
 import { PlanMenuEntity } from './plan_menu_entity';
-import { drain, planListApp, planListBackend, planMap, refused, type PlanListBackend } from './testing/plan_list_fixtures';
+import { drain, planListApp, planListBackend, planMap, refused, type PlanListBackend } from '../testing/plan_fixtures';
 
 let backend: PlanListBackend;
 let onDone: ReturnType<typeof vi.fn<(name?: string) => void>>;

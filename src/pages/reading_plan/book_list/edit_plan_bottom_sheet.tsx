@@ -12,6 +12,7 @@ import { hu, pickDevice } from '@/components/elements/units';
 import { RQHud } from '@/utils/hud';
 import type { PlanMenuEntity } from './plan_menu_entity';
 import styles from './manage_book_list_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 export interface EditPlanBottomSheetProps {
   plan: PlanMenuEntity;
@@ -44,9 +45,9 @@ export const EditPlanBottomSheet = observer(function EditPlanBottomSheet({ plan,
 
   const column = (
     <div className={styles.renameColumn}>
-      {rqText('编辑阅读计划', { fontSize: pickDevice(24, 20), textColor: 0xff37455c })}
+      {rqText('编辑阅读计划', { fontSize: pickDevice(24, 20), textColor: AppColors.ink })}
       <div className={styles.renameInput} data-testid="plan-name-field">
-        {rqTextField({ color: 0xffbfbfbf, fontSize: 18 }, '1天阅读计划', { color: 0xff141414, fontSize: 18 }, 40, {
+        {rqTextField({ color: AppColors.silver, fontSize: 18 }, '1天阅读计划', { color: AppColors.nearBlack, fontSize: 18 }, 40, {
           controller: editingController,
           focusNode,
           contentPadding: 0,
@@ -69,6 +70,6 @@ export const EditPlanBottomSheet = observer(function EditPlanBottomSheet({ plan,
 /** Shows the rename dialog over a transparent barrier; a tap beside it does not close it. */
 export function showEditPlanBottomSheet(plan: PlanMenuEntity): Promise<string | undefined> {
   let handle: DialogHandle<string> | null = null;
-  handle = mvDefaultDialogRoute<string>(<EditPlanBottomSheet plan={plan} onDone={(name) => handle?.close(name)} />, { backgroundColor: 0x00000000 });
+  handle = mvDefaultDialogRoute<string>(<EditPlanBottomSheet plan={plan} onDone={(name) => handle?.close(name)} />, { backgroundColor: AppColors.transparent, label: '编辑阅读计划' });
   return handle.result;
 }

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EditStudyPlanListDialog } from './edit_study_plan_list_dialog';
 import { PlanTab } from './plan_lists';
 import { PlanMenuEntity } from './plan_menu_entity';
-import { planListApp, planListBackend, planMaps } from './testing/plan_list_fixtures';
+import { planListApp, planListBackend, planMaps } from '../testing/plan_fixtures';
 
 const close = vi.fn();
 const edits = { dayItemDeleteCallBack: vi.fn(), editNameCallBack: vi.fn(), manyDayDeleteCallBack: vi.fn() };

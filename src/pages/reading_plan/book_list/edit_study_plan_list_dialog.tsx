@@ -2,24 +2,26 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { Icon, Icons } from '@/components/elements/icon';
-import { listRefreshFooter, normalClassicHeader } from '@/components/elements/page_frame';
-import { rqImageButton, rqTextButton } from '@/components/elements/rq_button';
+import { listRefreshFooter, normalClassicHeader } from '@/components/elements/list_indicators';
+import { rqTextButton } from '@/components/elements/rq_button';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
 import { RefreshList } from '@/components/refresh/refresh_list';
 import type { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
 import { DrawerConfig } from '@/components/side_drawer/drawer_config';
 import { showDrawer } from '@/components/side_drawer/show_drawer';
-import { deviceIsMobile, h, rqSet2W, w } from '@/utils/screen_size';
+import { h, isTablet, rqSet2W, w } from '@/utils/screen_size';
 import { showEditPlanBottomSheet } from './edit_plan_bottom_sheet';
 import { ItemDetailDialogState, type ItemDetailDialogOptions, type PlanListEdits } from './item_detail_dialog_state';
 import styles from './manage_book_list_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
+import { CloseButton } from '@/components/elements/close_button';
 
 export type { PlanListEdits };
 
-const DARK = 0xff37455c;
-const GREY = 0xff798195;
-const ACCENT = 0xfff3715e;
+const DARK = AppColors.ink;
+const GREY = AppColors.slateGrey;
+const ACCENT = AppColors.coral;
 
 const rowsFooter = listRefreshFooter();
 
@@ -43,12 +45,7 @@ export const EditStudyPlanListDialog = observer(function EditStudyPlanListDialog
     <div className={styles.editPanel} data-testid="edit-plan-list">
       <div className={styles.editTitle} style={{ height: set2W(60, 48), padding: `0 ${hu(16)}` }}>
         {rqText('编辑书单', { fontSize: pickDevice(22, 18), textColor: DARK })}
-        {rqImageButton(loadAssetsImage('assets/images/common/ic_dialog_close.png', { width: set2W(32, 26), height: set2W(32, 26) }), {
-          width: set2W(32, 26),
-          height: set2W(32, 26),
-          onPressed: props.close,
-          label: '关闭',
-        })}
+        <CloseButton size={set2W(32, 26)} onClose={props.close} />
       </div>
       <RefreshList
         className={styles.editRows}
@@ -81,13 +78,13 @@ export const EditStudyPlanListDialog = observer(function EditStudyPlanListDialog
           {rqText('全部', { fontSize, textColor: DARK })}
         </button>
         <div className={styles.editChosen} style={{ gap: hu(10) }}>
-          {rqText(`已选: ${state.selectIds.length}`, { fontSize: fontSize - 2, textColor: GREY })}
+          {rqText(`已选: ${state.selectIds.length}`, { fontSize: fontSize - 2, textColor: AppColors.greyText })}
           {rqTextButton('确认删除', {
             width: set2W(110, 84),
             height: set2W(40, 30),
             fontSize: pickDevice(15, 13),
-            textColor: 0xffffffff,
-            boxDecoration: { color: ACCENT, borderRadius: 20 },
+            textColor: AppColors.white,
+            boxDecoration: { color: AppColors.coralFill, borderRadius: 20 },
             onPressed: () => void state.onTapPlanDeleteMany(),
           })}
         </div>
@@ -103,7 +100,7 @@ export interface EditPlanListDrawerOptions extends Omit<EditStudyPlanListDialogP
 
 /** Opens the edit drawer from the right: 356 wide on phones, 400 on tablets. */
 export function showEditPlanListDrawer(drawer: AnyDrawerController, { onClosed, ...props }: EditPlanListDrawerOptions): void {
-  const width = deviceIsMobile() === false ? h(400) : w(356);
-  const config = new DrawerConfig({ width, backdropOpacity: 0.4, borderRadius: 0, backgroundColor: 0xffffffff, onClose: onClosed });
+  const width = isTablet() ? h(400) : w(356);
+  const config = new DrawerConfig({ width, backdropOpacity: 0.4, borderRadius: 0, backgroundColor: AppColors.white, onClose: onClosed, label: '编辑书单' });
   showDrawer(() => <EditStudyPlanListDialog {...props} close={() => drawer.closeDrawer()} />, config, drawer);
 }

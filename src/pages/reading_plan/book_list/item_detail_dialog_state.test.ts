@@ -6,7 +6,7 @@ import { showEditPlanListDrawer, type EditPlanListDrawerOptions } from './edit_s
 import { ItemDetailDialogState } from './item_detail_dialog_state';
 import type { ManageBookListController } from './manage_book_list_controller';
 import { PlanTab } from './plan_lists';
-import { drain, openPlanLists, planListApp, planListBackend, planMaps, refused, type PlanListBackend } from './testing/plan_list_fixtures';
+import { drain, openPlanLists, planListApp, planListBackend, planMaps, refused, type PlanListBackend } from '../testing/plan_fixtures';
 
 vi.mock('@/components/dialog/confirm_delete_dialog', () => ({ confirmDelete: vi.fn() }));
 vi.mock('./edit_study_plan_list_dialog', () => ({ showEditPlanListDrawer: vi.fn() }));

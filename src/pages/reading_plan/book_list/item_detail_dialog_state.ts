@@ -87,10 +87,8 @@ export class ItemDetailDialogState {
     return this._requestData(MVRefreshType.footer);
   }
 
-  private async _requestData(kind: MVRefreshType): Promise<IndicatorResult> {
-    const outcome = await this._pager.load(kind);
-    if (outcome.kind === 'failed') RQHud.showError(outcome.message);
-    return outcome.result;
+  private _requestData(kind: MVRefreshType): Promise<IndicatorResult> {
+    return this._pager.show(kind);
   }
 
   isTicked(id: number): boolean {

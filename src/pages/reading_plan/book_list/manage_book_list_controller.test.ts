@@ -10,7 +10,7 @@ import { showSelectDateSheet } from '../shared/select_date_sheet';
 import { ManageBookListController } from './manage_book_list_controller';
 import { addedAction, createdAction } from './plan_lists';
 import { PlanMenuEntity } from './plan_menu_entity';
-import { drain, openPlanLists, planListApp, planListBackend, planMap, planMaps, refused, type PlanListBackend } from './testing/plan_list_fixtures';
+import { drain, openPlanLists, planListApp, planListBackend, planMap, planMaps, refused, type PlanListBackend } from '../testing/plan_fixtures';
 
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
 vi.mock('../shared/select_date_sheet', () => ({ showSelectDateSheet: vi.fn() }));

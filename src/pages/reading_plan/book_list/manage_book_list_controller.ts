@@ -48,11 +48,9 @@ export class ManageBookListController extends PaginableController<PlanMenuEntity
     this.pageSize = createdPageSize();
     this.isFirstLoad.value = false;
     this._route = nav.current;
-    if (isRegistered(AppConfigStore)) {
-      AppConfigStore.to.initNotify((event) => {
-        if (event === UPDATE_PLAN_MANAGE_LIST) void this.onRefreshData();
-      }, PLAN_LIST_PAGE);
-    }
+    AppConfigStore.to.initNotify((event) => {
+      if (event === UPDATE_PLAN_MANAGE_LIST) void this.onRefreshData();
+    }, PLAN_LIST_PAGE);
     // Today's plan listens for the "UpdateBookReaded" sent on leaving, also when it is not open below.
     nav.withRoute(this._route, () => {
       if (!isRegistered(PlanController)) put(PlanController, new PlanController());
@@ -61,7 +59,7 @@ export class ManageBookListController extends PaginableController<PlanMenuEntity
   }
 
   override onClose(): void {
-    if (isRegistered(AppConfigStore)) AppConfigStore.to.removeNotify(PLAN_LIST_PAGE);
+    AppConfigStore.to.removeNotify(PLAN_LIST_PAGE);
     this._anyDrawerController.dispose();
     this._editDrawerController.dispose();
   }
@@ -203,7 +201,7 @@ export class ManageBookListController extends PaginableController<PlanMenuEntity
 
   /** The header's back: today's plan reloads, then the page goes. */
   backToCalerdar(): void {
-    if (isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify(BOOK_READ_EVENT, [PLAN_INDEX_PAGE]);
+    AppConfigStore.to.sendNotify(BOOK_READ_EVENT, [PLAN_INDEX_PAGE]);
     this.onPopInvoked();
     nav.back();
   }

@@ -2,19 +2,21 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '@/common/theme/app_colors';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqBookCoverImage } from '@/components/elements/network_image';
-import { buildLeading, sidewaysRefreshList } from '@/components/elements/page_frame';
+import { buildLeading } from '@/components/elements/app_bar';
+import { sidewaysRefreshList } from '@/components/elements/list_indicators';
 import { rqImageButton, rqTextButton } from '@/components/elements/rq_button';
 import { Icon, Icons } from '@/components/elements/icon';
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
 import { useBackHandler, useFind } from '@/framework';
-import { rqSet2W } from '@/utils/screen_size';
+import { isTablet, rqSet2W } from '@/utils/screen_size';
 import { ManageBookListController } from './manage_book_list_controller';
 import { MyAddPlanPage } from './my_add_plan_page';
 import { DARK, GREY, PlanActionButton, PlanCardFrame, planCardLayout } from './plan_card_parts';
 import { createdAction, NO_PLANS, PlanTab } from './plan_lists';
 import type { PlanMenuEntity } from './plan_menu_entity';
 import styles from './manage_book_list_page.module.css';
+import layout from '../shared/plan_layout.module.css';
 
 /** Covers a created plan's card shows. */
 const COVERS = 6;
@@ -69,7 +71,7 @@ const TabSwitch = observer(function TabSwitch({ c }: { c: ManageBookListControll
       style={{ height: set2W(44, 32), width: set2W(140, 100) }}
       onClick={() => c.ontapTab(index)}
     >
-      {rqText(label, { fontSize: pickDevice(18, 14), textColor: current === index ? 0xffffffff : DARK })}
+      {rqText(label, { fontSize: pickDevice(18, 14), textColor: current === index ? AppColors.white : DARK })}
     </button>
   );
   return (
@@ -83,7 +85,7 @@ const TabSwitch = observer(function TabSwitch({ c }: { c: ManageBookListControll
 /** "新建阅读计划": a labelled button on phones, a picture button on tablets. */
 function AddPlanButton({ c }: { c: ManageBookListController }) {
   const onPressed = () => void c._onTapAddPlan();
-  if (pickDevice(true, false)) {
+  if (isTablet()) {
     return rqImageButton(loadAssetsImage('assets/images/plan/img_public_add_plan.png', { width: hu(150), height: hu(44) }), {
       width: hu(150),
       height: hu(44),
@@ -93,8 +95,8 @@ function AddPlanButton({ c }: { c: ManageBookListController }) {
   }
   return (
     <button type="button" className={styles.addPlan} style={{ height: hu(30), borderRadius: hu(15), padding: `0 ${hu(12)}`, gap: hu(4) }} onClick={onPressed}>
-      <Icon icon={Icons.addDay} size={hu(16)} color={0xffffffff} />
-      {rqText('新建阅读计划', { fontSize: 13, textColor: 0xffffffff })}
+      <Icon icon={Icons.addDay} size={hu(16)} color={AppColors.white} />
+      {rqText('新建阅读计划', { fontSize: 13, textColor: AppColors.white })}
     </button>
   );
 }
@@ -106,11 +108,11 @@ export const ManageBookListPage = observer(function ManageBookListPage() {
     c.onPopInvoked();
     return false;
   });
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const tab = c.state.currentTab.value;
   return (
-    <div className={styles.page} data-page="ManageBookListPage" data-tab={tab}>
-      <div className={styles.background}>
+    <div className={layout.page} data-page="ManageBookListPage" data-tab={tab}>
+      <div className={layout.background}>
         {loadAssetsImage(tablet ? 'assets/ipads/img_common_primary_bg.png' : 'assets/images/header/img_common_primary_bg.png', { width: '100%', height: '100%', fit: 'cover' })}
       </div>
       <div className={styles.topBar}>
@@ -122,13 +124,13 @@ export const ManageBookListPage = observer(function ManageBookListPage() {
             padding: { left: 14, right: 14 },
             fontSize: pickDevice(16, 13),
             textColor: AppColors.coralText,
-            boxDecoration: { color: 0xffffffff, borderRadius: 20 },
+            boxDecoration: { color: AppColors.white, borderRadius: 20 },
             onPressed: () => c.onTapEditButton(),
           })}
           {tab === PlanTab.created && <AddPlanButton c={c} />}
         </div>
       </div>
-      <div className={styles.band} style={{ top: planCardLayout().top }}>
+      <div className={layout.band} style={{ top: planCardLayout().top }}>
         {tab === PlanTab.created ? <CreatedPlans c={c} /> : c.addPlanVC && <MyAddPlanPage c={c.addPlanVC} />}
       </div>
       {c.showEmpty && <div className={styles.empty}>{rqText(NO_PLANS, { fontSize: pickDevice(18, 15), textColor: GREY })}</div>}

@@ -5,7 +5,6 @@ import { AnyDrawerController } from '@/components/side_drawer/any_drawer_control
 import { Controller, nav, rxList } from '@/framework';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { currentTimestamp } from '@/utils/date_utils';
-import { RQHud } from '@/utils/hud';
 import { showSelectDateSheet } from '../shared/select_date_sheet';
 import { addedPageSize, PLAN_RUNNING, PlanTab, requestPlanMenus } from './plan_lists';
 import type { PlanMenuEntity } from './plan_menu_entity';
@@ -57,10 +56,8 @@ export class MyAddPlanController extends Controller {
   }
 
   /** One page of added plans; the page number moves only with a page shown. */
-  async requestMyAdd(kind: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
-    const outcome = await this._pager.load(kind);
-    if (outcome.kind === 'failed') RQHud.showError(outcome.message);
-    return outcome.result;
+  requestMyAdd(kind: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
+    return this._pager.show(kind);
   }
 
   /**

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { rqNetworkImage } from '@/components/elements/network_image';
 import { rqSingleText } from '@/components/elements/rq_text';
 import { pickDevice } from '@/components/elements/units';
-import { sidewaysRefreshList } from '@/components/elements/page_frame';
+import { sidewaysRefreshList } from '@/components/elements/list_indicators';
 import type { MyAddPlanController } from './my_add_plan_controller';
 import { addedAction } from './plan_lists';
 import type { PlanMenuEntity } from './plan_menu_entity';

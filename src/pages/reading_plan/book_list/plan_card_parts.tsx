@@ -8,7 +8,7 @@ import type { CreatedAction } from './plan_lists';
 import type { PlanMenuEntity } from './plan_menu_entity';
 import styles from './manage_book_list_page.module.css';
 
-export const DARK = 0xff37455c;
+export const DARK = AppColors.ink;
 export const GREY = AppColors.greyText;
 
 /** A card's size and the strip's layout: one row on phones, two on tablets. */
@@ -55,7 +55,7 @@ export function PlanCardFrame({ plan, onTap, testId, children }: { plan: PlanMen
 /** The card's action button: a play mark before "执行计划", the start date before "开始计划". */
 export function PlanActionButton({ action, onTap }: { action: Omit<CreatedAction, 'starts'>; onTap: () => void }) {
   const fontSize = pickDevice(16, 13);
-  const white = 0xffffffff;
+  const white = AppColors.white;
   return (
     <button
       type="button"

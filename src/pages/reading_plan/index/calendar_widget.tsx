@@ -5,21 +5,21 @@ import { useState } from 'react';
 import { argbToCss } from '@/common/theme/hex_color';
 import { QZDatePicker } from '@/components/datetime_picker/qz_date_picker';
 import { loadAssetsImage } from '@/components/elements/asset_image';
-import { buildLeading } from '@/components/elements/page_frame';
+import { buildLeading } from '@/components/elements/app_bar';
 import { rqImageButton } from '@/components/elements/rq_button';
 import { fontFamilyCss } from '@/components/elements/rq_text';
 import { pickDevice, set2W, spu } from '@/components/elements/units';
 import { nav } from '@/framework';
 import { currentTimestamp, dateForDateTime, monthGrid } from '@/utils/date_utils';
-import { deviceIsMobile, rqSet2W } from '@/utils/screen_size';
+import { isTablet, rqSet2W } from '@/utils/screen_size';
 import styles from './calendar_widget.module.css';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
-const GREY = 0xff798195;
-const ACCENT = 0xfff3715e;
+const GREY = AppColors.slateGrey;
+const ACCENT = AppColors.coral;
 /** The selected day's figure on its tinted disc; the ring keeps the accent. */
 const ACCENT_TEXT = AppColors.coralOnTint;
-const DARK = 0xff37455c;
+const DARK = AppColors.ink;
 
 /**
  * The month picker's choice: the month the calendar was opened in shows today (the moment now),
@@ -78,7 +78,7 @@ export const CalendarWidget = observer(function CalendarWidget({ dayColors, onDa
   const c = chrome();
   const side = rqSet2W(24, 16);
   // A phone month of six rows moves in from both sides to fit.
-  const narrow = deviceIsMobile() !== false && blanks + daysCount >= 36 ? rqSet2W(10, 10) : 0;
+  const narrow = !isTablet() && blanks + daysCount >= 36 ? rqSet2W(10, 10) : 0;
   const gridHeight = Math.max(0, height - c.top - c.topRow - c.caption - c.weekdays - c.bottom);
   const cellWidth = Math.max(0, (width - 2 * side - 2 * narrow) / 7);
   const diameter = Math.max(0, Math.min(cellWidth, gridHeight / rows) * 0.86);

@@ -7,21 +7,22 @@ import { AiAutoPushBook } from '@/common/models/ai_auto_push_book';
 import { isJsonMap } from '@/common/models/json_reader';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { failureMessage } from '@/components/dialog/server_message';
-import { Controller, isRegistered, rx, rxList, rxMap } from '@/framework';
+import { Controller, rx, rxList, rxMap } from '@/framework';
 import { currentTimestamp, dateForDateTime } from '@/utils/date_utils';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 import type { PlanBookEntity } from '../models/plan_book';
 import { PlanDayInfo, READ_BOOKS, UNREAD_BOOKS } from '../models/plan_day_info';
 import { showReviewDateSheet } from './review_date_bottom_sheet';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** The page name under which today's plan hears that a plan book was read. */
 export const PLAN_INDEX_PAGE = 'planIndex';
 export const BOOK_READ_EVENT = 'UpdateBookReaded';
 /** A day with at least one read book. */
-export const READ_DAY_COLOR = 0xfffef3d6;
+export const READ_DAY_COLOR = AppColors.butter;
 /** Any other day with an entry, also one without books. */
-export const PLAN_DAY_COLOR = 0xffdaedff;
+export const PLAN_DAY_COLOR = AppColors.paleSky;
 
 const monthOf = (date: Dayjs) => dateForDateTime(date, 'yyyy-MM');
 
@@ -57,11 +58,9 @@ export class PlanController extends Controller {
   override onInit(): void {
     this._downloader = new DownloadManager({ replaceRoute: false });
     this._downloader.init();
-    if (isRegistered(AppConfigStore)) {
-      AppConfigStore.to.initNotify((event) => {
-        if (event === BOOK_READ_EVENT) void this._requestStudyData();
-      }, PLAN_INDEX_PAGE);
-    }
+    AppConfigStore.to.initNotify((event) => {
+      if (event === BOOK_READ_EVENT) void this._requestStudyData();
+    }, PLAN_INDEX_PAGE);
   }
 
   override onReady(): void {
@@ -70,7 +69,7 @@ export class PlanController extends Controller {
   }
 
   override onClose(): void {
-    if (isRegistered(AppConfigStore)) AppConfigStore.to.removeNotify(PLAN_INDEX_PAGE);
+    AppConfigStore.to.removeNotify(PLAN_INDEX_PAGE);
     this._downloader?.dispose();
   }
 

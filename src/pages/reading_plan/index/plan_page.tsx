@@ -7,17 +7,17 @@ import { rqSingleText } from '@/components/elements/rq_text';
 import { hu, pickDevice, spu } from '@/components/elements/units';
 import { useLongPress } from '@/components/elements/use_long_press';
 import { useFind } from '@/framework';
-import { deviceIsMobile, qzScreenHeight, qzScreenWidth, rqSet2W } from '@/utils/screen_size';
+import { isTablet, qzScreenHeight, qzScreenWidth, rqSet2W } from '@/utils/screen_size';
 import type { PlanBookEntity } from '../models/plan_book';
 import { CalendarWidget } from './calendar_widget';
 import { PlanController } from './plan_controller';
 import styles from './plan_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
-const BROWN = 0xffb5642a;
 
 /** The calendar's share of the width: 117 : 100 on phones, 575 : 619 on tablets. */
 function calendarWidth(): number {
-  const [left, right] = deviceIsMobile() === false ? [575, 619] : [117, 100];
+  const [left, right] = isTablet() ? [575, 619] : [117, 100];
   return (qzScreenWidth() * left) / (left + right);
 }
 
@@ -66,7 +66,7 @@ const BookItem = observer(function BookItem({ c, book, read }: { c: PlanControll
             <span className={styles.circle} style={{ width: circle, height: circle }}>
               {loadAssetsImage('assets/images/plan/ic_plan_add_review.png', { width: circle * 0.7, height: circle * 0.7 })}
             </span>
-            <span style={{ marginTop: hu(6), color: '#fff', fontSize: spu(10), whiteSpace: 'nowrap' }}>加入复习计划</span>
+            <span style={{ marginTop: hu(6), color: argbToCss(AppColors.white), fontSize: spu(10), whiteSpace: 'nowrap' }}>加入复习计划</span>
           </button>
         </div>
       )}
@@ -85,7 +85,7 @@ const Segment = observer(function Segment({ c, read }: { c: PlanController; read
         width: rqSet2W(88, 64),
         height: rqSet2W(40, 30),
         backgroundImage: selected ? `url("${assetBackground('assets/images/plan/img_two_btns_seg_bg.png')}")` : undefined,
-        color: argbToCss(selected ? 0xffffffff : BROWN),
+        color: argbToCss(selected ? AppColors.white : AppColors.wood),
         fontSize: spu(pickDevice(18, 14)),
       }}
       aria-pressed={selected}
@@ -113,7 +113,7 @@ const TodayPanel = observer(function TodayPanel({ c }: { c: PlanController }) {
       data-testid="today-panel"
     >
       <div className={styles.titleRow} style={{ height: rqSet2W(48, 36), marginBottom: rqSet2W(16, 10) }}>
-        {rqSingleText('今日学习', 0xff37455c, pickDevice(24, 20))}
+        {rqSingleText('今日学习', AppColors.ink, pickDevice(24, 20))}
         <div className={styles.segments} role="group" aria-label="已读或未读">
           <Segment c={c} read={true} />
           <Segment c={c} read={false} />

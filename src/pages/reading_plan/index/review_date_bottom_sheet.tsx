@@ -6,16 +6,17 @@ import { buildDialogRowBtn } from '@/components/dialog/dialog_content';
 import { mvDefaultDialog } from '@/components/dialog/dialog_show';
 import { popCurrentRoute } from '@/components/dialog/dialog_route';
 import { failureMessage } from '@/components/dialog/server_message';
-import { containerEmpty } from '@/components/elements/page_frame';
+import { containerEmpty } from '@/components/elements/placeholders';
 import { rqSingleText } from '@/components/elements/rq_text';
 import { hu } from '@/components/elements/units';
 import { LoadingSpinner } from '@/components/loading_spinner';
-import { isRegistered, nav, useRoute } from '@/framework';
+import { nav, useRoute } from '@/framework';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import { designSize } from '@/utils/screen_size';
 import { PlanDayEntity } from '../models/plan_day_info';
 import styles from './review_date_bottom_sheet.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** The notification page of the open sheet. */
 export const REVIEW_PAGE = 'review';
@@ -89,13 +90,13 @@ export function ReviewDateBottomSheet({ planId, chapterId }: ReviewDateBottomShe
         setDayList([]);
       }
     });
-    const config = isRegistered(AppConfigStore) ? AppConfigStore.to : null;
-    config?.initNotify((event) => {
+    const config = AppConfigStore.to;
+    config.initNotify((event) => {
       if (event === REVIEW_EXTEND_EVENT) changeIsExtend();
     }, REVIEW_PAGE);
     return () => {
       open = false;
-      config?.removeNotify(REVIEW_PAGE);
+      config.removeNotify(REVIEW_PAGE);
     };
   }, [planId]);
 
@@ -131,9 +132,9 @@ export function ReviewDateBottomSheet({ planId, chapterId }: ReviewDateBottomShe
   return (
     <div className={styles.holder} style={{ width: hu(CARD_WIDTH), height: hu(holder) }} data-testid="review-sheet">
       <div className={styles.card} style={{ top: hu(cardTop), height: hu(CARD_HEIGHT), borderRadius: hu(30), padding: `${hu(18)} ${hu(16)} ${hu(16)}` }}>
-        {rqSingleText('加入复习列表', 0xff37455c, 24)}
+        {rqSingleText('加入复习列表', AppColors.ink, 24)}
         <div style={{ height: hu(10) }} />
-        {rqSingleText('复习日期', 0xff798195, 16)}
+        {rqSingleText('复习日期', AppColors.slateGrey, 16)}
         <div className={styles.grow} />
         <div className={styles.buttons}>{buildDialogRowBtn('确认', popCurrentRoute, onTapConfirmButton, { height: 44 })}</div>
       </div>
@@ -145,7 +146,7 @@ export function ReviewDateBottomSheet({ planId, chapterId }: ReviewDateBottomShe
         data-open={isExtend}
       >
         <div className={styles.header} style={{ height: hu(ROW), padding: `0 ${hu(20)}` }} role="button" aria-expanded={isExtend} aria-label={dateText} onClick={changeIsExtend}>
-          {rqSingleText(dateText, 0xff37455c, 18)}
+          {rqSingleText(dateText, AppColors.ink, 18)}
           <span className={styles.triangle} />
         </div>
         <div className={styles.body}>
@@ -169,7 +170,7 @@ export function ReviewDateBottomSheet({ planId, chapterId }: ReviewDateBottomShe
                   onClick={() => choose(day)}
                   data-testid="review-day"
                 >
-                  {rqSingleText(day.getDayName(), 0xff37455c, 16)}
+                  {rqSingleText(day.getDayName(), AppColors.ink, 16)}
                   {day.id === dayId && <span className={styles.mark} style={{ width: hu(10), height: hu(10) }} data-testid="review-day-mark" />}
                 </div>
               ) : null,
@@ -183,5 +184,5 @@ export function ReviewDateBottomSheet({ planId, chapterId }: ReviewDateBottomShe
 
 /** Shows the sheet over a transparent barrier that a tap closes; resolves with 1 when a day was added. */
 export function showReviewDateSheet(planId: number, chapterId: string): Promise<number | undefined> {
-  return mvDefaultDialog<number>(<ReviewDateBottomSheet planId={planId} chapterId={chapterId} />, { backgroundColor: 'transparent', barrierDismissible: true });
+  return mvDefaultDialog<number>(<ReviewDateBottomSheet planId={planId} chapterId={chapterId} />, { backgroundColor: 'transparent', barrierDismissible: true, label: '加入复习列表' });
 }

@@ -1,6 +1,6 @@
 import { JsonReader } from '@/common/models/json_reader';
 import { dateForTimestamp } from '@/utils/date_format';
-import { deviceIsMobile } from '@/utils/screen_size';
+import { isTablet } from '@/utils/screen_size';
 
 // The plan shapes the home's public plans need; the others are in plan_entity.ts.
 
@@ -179,6 +179,6 @@ export class PublicPlanEntity extends BasePlan {
 
   /** The description is long enough for the "..." control: 60 characters on phones, 70 on tablets. */
   get showMoreText(): boolean {
-    return [...this.descrip].length >= (deviceIsMobile() === false ? 70 : 60);
+    return [...this.descrip].length >= (isTablet() ? 70 : 60);
   }
 }

@@ -6,7 +6,7 @@ import { JoinPlanUser, PublicPlanEntity } from '../models/plan_entity';
 import { MyCheckPlanController } from './my_check_plan_controller';
 import { joinerPercent, MyPlanDetailController, ringValue } from './my_plan_detail/my_plan_detail_controller';
 import { StuJoinPlanController } from './stu_join_plan/stu_join_plan_controller';
-import { drain, ok, pages, recordMap, refused, trackingApp, trackingBackend, type TrackingBackend } from './testing/tracking_fixtures';
+import { drain, ok, pages, recordMap, refused, trackingApp, trackingBackend, type TrackingBackend } from '../testing/plan_fixtures';
 
 let backend: TrackingBackend;
 

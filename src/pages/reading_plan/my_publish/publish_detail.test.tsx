@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { PublicPlanEntity } from '../models/plan_entity';
-import { squareApp, squareBackend } from '../public_plan/testing/public_plan_fixtures';
+import { squareApp, squareBackend } from '../testing/plan_fixtures';
 import { RecordsType, ReviewRecordsController } from '../shared/review_records_controller';
 import { RecordsStrip } from '../shared/review_tabs_view';
 import { PublishDetail, publishDetailParts } from './publish_detail';

@@ -1,19 +1,21 @@
 import { useState } from 'react';
 import { mvDefaultDialogRoute } from '@/components/dialog/dialog_show';
-import { Icon, Icons } from '@/components/elements/icon';
 import { rqNetworkImage } from '@/components/elements/network_image';
 import { rqSingleText } from '@/components/elements/rq_text';
-import { hu, pickDevice, spu } from '@/components/elements/units';
+import { hu, spu } from '@/components/elements/units';
 import type { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
 import { DrawerConfig } from '@/components/side_drawer/drawer_config';
 import { showDrawer } from '@/components/side_drawer/show_drawer';
-import { deviceIsMobile, h } from '@/utils/screen_size';
+import { h, isTablet } from '@/utils/screen_size';
 import type { PublicPlanEntity } from '../models/plan_entity';
 import { buildWrapInfo } from '../shared/plan_info_blocks';
 import { TagBadge } from '../shared/public_plan_cells';
 import styles from './publish_detail.module.css';
+import panel from '../shared/plan_panel.module.css';
+import { AppColors } from '@/common/theme/app_colors';
+import { CloseButton } from '@/components/elements/close_button';
 
-const DARK = 0xff37455c;
+const DARK = AppColors.ink;
 
 /** What the author's panel shows by review status. */
 export function publishDetailParts(status: number | null): { title: string; reason: boolean; button: string | null } {
@@ -40,20 +42,18 @@ class _PublishDetailState {
 /** The author's read-only panel of one review record; its button leads to the plan. */
 export function PublishDetail({ plan, onDone }: { plan: PublicPlanEntity; onDone: (open: boolean) => void }) {
   const [s] = useState(() => new _PublishDetailState(plan));
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const parts = publishDetailParts(s.plan.status);
   const p = s.plan;
   return (
-    <div className={styles.card} style={{ borderRadius: hu(24), padding: hu(16), gap: hu(10) }} role="dialog" aria-label={parts.title} data-testid="publish-detail">
-      <div className={styles.titleRow}>
-        <div className={styles.grow}>{rqSingleText(parts.title, DARK, tablet ? 24 : 20)}</div>
-        <button type="button" className={styles.close} aria-label="关闭" style={{ width: hu(32), height: hu(32) }} onClick={() => onDone(false)}>
-          <Icon icon={Icons.close} size={hu(14)} color={0xff798195} />
-        </button>
+    <div className={styles.card} style={{ borderRadius: hu(24), padding: hu(16), gap: hu(10) }} data-testid="publish-detail">
+      <div className={panel.titleRow}>
+        <div className={panel.grow}>{rqSingleText(parts.title, DARK, tablet ? 24 : 20)}</div>
+        <CloseButton size={hu(32)} glyph={{ size: hu(14), color: AppColors.slateGrey }} disc={AppColors.panelGrey} onClose={() => onDone(false)} />
       </div>
-      <div className={styles.body} style={{ gap: hu(10) }}>
+      <div className={panel.body} style={{ gap: hu(10) }}>
         {rqSingleText(p.name, DARK, tablet ? 24 : 20)}
-        {p.descrip !== '' && <div className={styles.descrip} style={{ fontSize: spu(tablet ? 16 : 14) }}>{p.descrip}</div>}
+        {p.descrip !== '' && <div className={panel.descrip} style={{ fontSize: spu(tablet ? 16 : 14) }}>{p.descrip}</div>}
         <div className={tablet ? styles.column : styles.row} style={{ gap: hu(12) }}>
           <div className={styles.cover} style={{ width: hu(tablet ? 352 : 167), height: hu(tablet ? 128 : 102), borderRadius: hu(12) }}>
             {rqNetworkImage(p.cover, { width: '100%', height: '100%', fit: 'cover', placeholder: 'default_public_plan_cover' })}
@@ -81,7 +81,8 @@ export function PublishDetail({ plan, onDone }: { plan: PublicPlanEntity; onDone
  * the drawer has slid out), then runs `open`.
  */
 export function showPublishDetail(plan: PublicPlanEntity, drawer: AnyDrawerController, open: () => void): void {
-  if (deviceIsMobile() === false) {
+  const label = publishDetailParts(plan.status).title;
+  if (isTablet()) {
     const tall = plan.status === 2;
     const handle = mvDefaultDialogRoute(
       <div style={{ width: hu(400), height: hu(tall ? 490 : 414) }}>
@@ -93,10 +94,10 @@ export function showPublishDetail(plan: PublicPlanEntity, drawer: AnyDrawerContr
           }}
         />
       </div>,
-      { backgroundColor: 0x00000000, barrierDismissible: true },
+      { backgroundColor: AppColors.transparent, barrierDismissible: true, label },
     );
     return;
   }
-  const config = new DrawerConfig({ width: h(340), height: h(343), margin: { right: 16 }, backdropOpacity: 0.4, borderRadius: 24, backgroundColor: 0x00000000 });
+  const config = new DrawerConfig({ width: h(340), height: h(343), margin: { right: 16 }, backdropOpacity: 0.4, borderRadius: 24, backgroundColor: AppColors.transparent, label });
   showDrawer(() => <PublishDetail plan={plan} onDone={(go) => drawer.closeDrawer({ closeCompleted: go ? open : undefined })} />, config, drawer);
 }

@@ -6,15 +6,18 @@ import { AppConfigStore } from '@/common/store/app_config_store';
 import { buildDialogRowBtn } from '@/components/dialog/dialog_content';
 import { Icon, Icons, type IconData } from '@/components/elements/icon';
 import { rqText } from '@/components/elements/rq_text';
-import { cssColor, hu, pickDevice } from '@/components/elements/units';
-import { isRegistered, rx, type Rx } from '@/framework';
+import { cssColor, hu } from '@/components/elements/units';
+import { rx, type Rx } from '@/framework';
 import { RQHud } from '@/utils/hud';
 import { ADD_DAYS_MAX, PLAN_DAYS_MAX } from '../models/plan_options';
 import { PLAN_DETAIL_PAGE, PLAN_MENU_PAGE, UPDATE_PLAN_MENU_LIST } from './plan_days';
 import styles from './plan_detail.module.css';
+import panel from '../shared/plan_panel.module.css';
+import { isTablet } from '@/utils/screen_size';
+import { AppColors } from '@/common/theme/app_colors';
 
-const DARK = 0xff37455c;
-const LIGHT = 0xffc6cad3;
+const DARK = AppColors.ink;
+const LIGHT = AppColors.lightSlate;
 
 /**
  * The stepper of "新增阅读天数": from the plan's days up by at most 100 at a time and 360 in all,
@@ -54,14 +57,14 @@ export class AddReadDaysDialogState {
     const answer = await sent;
     RQHud.dismiss();
     if (answer.kind === 'failed') RQHud.showError(answer.message ?? '新增失败');
-    if (answer.kind === 'ok' && isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify(UPDATE_PLAN_MENU_LIST, [PLAN_MENU_PAGE, PLAN_DETAIL_PAGE]);
+    if (answer.kind === 'ok') AppConfigStore.to.sendNotify(UPDATE_PLAN_MENU_LIST, [PLAN_MENU_PAGE, PLAN_DETAIL_PAGE]);
   }
 }
 
 /** "新增阅读天数" with its stepper, "取消" and "确认". */
 export const AddReadDaysDialog = observer(function AddReadDaysDialog({ planId, currentDays, onClose }: { planId: number; currentDays: number; onClose: () => void }) {
   const [state] = useState(() => new AddReadDaysDialogState(planId, currentDays));
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const button = hu(tablet ? 40 : 32);
   const stepButton = (label: string, icon: IconData, color: number, onTap: () => void) => (
     <button type="button" className={styles.stepButton} aria-label={label} style={{ width: button, height: button, borderRadius: hu(8) }} onClick={onTap} data-color={color === DARK ? 'dark' : 'light'}>
@@ -70,9 +73,7 @@ export const AddReadDaysDialog = observer(function AddReadDaysDialog({ planId, c
   );
   return (
     <div
-      className={styles.addDays}
-      role="dialog"
-      aria-label="新增阅读天数"
+      className={panel.centredBox}
       data-testid="add-days-dialog"
       style={{ width: hu(tablet ? 400 : 340), height: hu(tablet ? 232 : 202), borderRadius: hu(24), padding: hu(16), gap: hu(tablet ? 22 : 18) }}
     >

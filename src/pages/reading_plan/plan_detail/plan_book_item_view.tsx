@@ -7,6 +7,7 @@ import type { RxList } from '@/framework';
 import { rqSet2W } from '@/utils/screen_size';
 import type { PlanBookEntity } from '../models/plan_book';
 import styles from './plan_detail.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** A book tile's cover size: wider on tablets. */
 export function planTileSize(): { width: number; height: number } {
@@ -71,7 +72,7 @@ export const PlanBookItemView = observer(function PlanBookItemView({ isDelete, b
           </span>
         )}
       </div>
-      <div style={{ marginTop: hu(4) }}>{rqText(book.name ?? '', { fontSize: pickDevice(14, 11), textColor: 0xff37455c, maxLines: 2 })}</div>
+      <div style={{ marginTop: hu(4) }}>{rqText(book.name ?? '', { fontSize: pickDevice(14, 11), textColor: AppColors.ink, maxLines: 2 })}</div>
     </div>
   );
 });

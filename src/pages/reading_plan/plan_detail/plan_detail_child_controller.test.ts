@@ -12,7 +12,7 @@ import { showSelectDateSheet } from '../shared/select_date_sheet';
 import type { PlanDetailChildController } from './plan_detail_child_controller';
 import type { PlanDetailController } from './plan_detail_controller';
 import { PLAN_DETAIL_PAGE, PLAN_MENU_PAGE, planDayLabel, UPDATE_PLAN_MENU_LIST } from './plan_days';
-import { answerDialog, dayMap, dayMaps, drain, openPlanDetail, PLAN_ID, planBackend, planDetailApp, planRecord, refused, type PlanBackend } from './testing/plan_detail_fixtures';
+import { answerDialog, dayMap, dayMaps, drain, openPlanDetail, PLAN_ID, planBackend, planDetailApp, planRecord, refused, type PlanBackend } from '../testing/plan_fixtures';
 
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
 vi.mock('../shared/select_date_sheet', () => ({ showSelectDateSheet: vi.fn() }));

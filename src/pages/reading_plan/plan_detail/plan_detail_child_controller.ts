@@ -10,7 +10,7 @@ import { MVRefreshType } from '@/common/models/mv_refresh_type';
 import { globalEventBus, PlanDeleteBookEvent } from '@/common/services/event_bus';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
-import { Controller, isRegistered, nav, rxList } from '@/framework';
+import { Controller, nav, rxList } from '@/framework';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { currentTimestamp } from '@/utils/date_utils';
 import { RQHud } from '@/utils/hud';
@@ -55,11 +55,9 @@ export class PlanDetailChildController extends Controller {
   override onInit(): void {
     this._downloader = new DownloadManager({ replaceRoute: false });
     this._downloader.init();
-    if (isRegistered(AppConfigStore)) {
-      AppConfigStore.to.initNotify((event) => {
-        if (event === UPDATE_PLAN_MENU_LIST || event === BOOK_READ_EVENT) void this.refreshData();
-      }, PLAN_MENU_PAGE);
-    }
+    AppConfigStore.to.initNotify((event) => {
+      if (event === UPDATE_PLAN_MENU_LIST || event === BOOK_READ_EVENT) void this.refreshData();
+    }, PLAN_MENU_PAGE);
   }
 
   override onReady(): void {
@@ -68,7 +66,7 @@ export class PlanDetailChildController extends Controller {
   }
 
   override onClose(): void {
-    if (isRegistered(AppConfigStore)) AppConfigStore.to.removeNotify(PLAN_MENU_PAGE);
+    AppConfigStore.to.removeNotify(PLAN_MENU_PAGE);
     this._pager.cancel();
     this.anyDrawerController.dispose();
     this._downloader?.dispose();
@@ -117,9 +115,7 @@ export class PlanDetailChildController extends Controller {
   /** One page of days; the page number moves only with a page shown. */
   async _requestDayMenus(kind: MVRefreshType): Promise<IndicatorResult> {
     if (this.planId < 0) return IndicatorResult.none;
-    const outcome = await this._pager.load(kind);
-    if (outcome.kind === 'failed') RQHud.showError(outcome.message);
-    return outcome.result;
+    return this._pager.show(kind);
   }
 
   private _ids(d: number): number[] {
@@ -185,7 +181,7 @@ export class PlanDetailChildController extends Controller {
       this.selectedIds.clear();
       this.superVC.isDeleteMode.value = false;
     });
-    if (isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify(UPDATE_PLAN_MENU_LIST, [PLAN_MENU_PAGE, PLAN_DETAIL_PAGE]);
+    AppConfigStore.to.sendNotify(UPDATE_PLAN_MENU_LIST, [PLAN_MENU_PAGE, PLAN_DETAIL_PAGE]);
   }
 
   /** The header's action: add books to an empty plan, else start it or start it again. */

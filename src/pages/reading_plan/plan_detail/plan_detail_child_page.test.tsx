@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlanDetailChildPage } from './plan_detail_child_page';
-import { dayMap, openPlanDetail, planBackend, planDetailApp, planRecord } from './testing/plan_detail_fixtures';
+import { dayMap, openPlanDetail, planBackend, planDetailApp, planRecord } from '../testing/plan_fixtures';
 
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
 

@@ -13,10 +13,12 @@ import { PlanBookItemView, planTileSize } from './plan_book_item_view';
 import type { PlanDetailChildController } from './plan_detail_child_controller';
 import { planDayLabel } from './plan_days';
 import styles from './plan_detail.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
-const DARK = 0xff37455c;
-const ACCENT = 0xfff3715e;
-const GREY = 0xff798195;
+const DARK = AppColors.ink;
+const ACCENT = AppColors.coral;
+// The panel is white: its grey text takes the shade that reads there.
+const GREY = AppColors.greyText;
 
 const dayListHeader = classicHeader({
   texts: { ...classicHeaderTexts, drag: '下拉刷新', armed: '松开开始刷新数据', ready: '刷新中…', processing: '刷新中…', processed: '刷新成功', failed: '刷新失败' },
@@ -33,16 +35,16 @@ const ActionPlan = observer(function ActionPlan({ c }: { c: PlanDetailChildContr
   const fontSize = pickDevice(16, 13);
   const plan = c.planDetail;
   let content: ReactNode = null;
-  if (c.isListEmpty) content = rqText('快速添加', { fontSize, textColor: ACCENT });
+  if (c.isListEmpty) content = rqText('快速添加', { fontSize, textColor: AppColors.coralText });
   else if (!plan) content = null;
-  else if (plan.status === 0) content = <>{rqText('开始计划', { fontSize, textColor: ACCENT })}<Icon icon={Icons.edit} size={fontSize + 4} color={ACCENT} /></>;
-  else if (plan.status === 2) content = rqText('重启计划', { fontSize, textColor: ACCENT });
+  else if (plan.status === 0) content = <>{rqText('开始计划', { fontSize, textColor: AppColors.coralText })}<Icon icon={Icons.edit} size={fontSize + 4} color={ACCENT} /></>;
+  else if (plan.status === 2) content = rqText('重启计划', { fontSize, textColor: AppColors.coralText });
   else {
     content = (
       <>
         <span className={styles.actionTexts}>
           {plan.startDate !== 0 && rqText(plan.startDateText, { fontSize: fontSize - 2, textColor: GREY })}
-          {rqText('开始计划', { fontSize, textColor: ACCENT })}
+          {rqText('开始计划', { fontSize, textColor: AppColors.coralText })}
         </span>
         <Icon icon={Icons.edit} size={fontSize + 4} color={ACCENT} />
       </>
@@ -80,7 +82,7 @@ const DayCell = observer(function DayCell({ c, day, index }: { c: PlanDetailChil
           {!deleting && (
             <button type="button" className={styles.addTile} style={{ width, height, borderRadius: 8, gap: hu(4) }} onClick={() => c.onTapPlanAddBook(index)} data-testid="add-book-tile">
               <Icon icon={Icons.addDay} size={rqSet2W(28, 22)} color={ACCENT} />
-              {rqText('添加图书', { fontSize: pickDevice(13, 11), textColor: ACCENT })}
+              {rqText('添加图书', { fontSize: pickDevice(13, 11), textColor: AppColors.coralText })}
             </button>
           )}
         </div>
@@ -103,8 +105,8 @@ const DeleteBar = observer(function DeleteBar({ c }: { c: PlanDetailChildControl
           width: set2W(110, 84),
           height: set2W(40, 30),
           fontSize: pickDevice(15, 13),
-          textColor: 0xffffffff,
-          boxDecoration: { color: ACCENT, borderRadius: 20 },
+          textColor: AppColors.white,
+          boxDecoration: { color: AppColors.coralFill, borderRadius: 20 },
           onPressed: () => void c.onTapDeleteButton(),
         })}
       </div>

@@ -8,7 +8,7 @@ import { clock } from '@/utils/clock';
 import { hudState, RQHud } from '@/utils/hud';
 import { PanelMode, PAST_DAY_FIXED, TODAY_FIXED, type PlanDetailController } from './plan_detail_controller';
 import { PLAN_DETAIL_PAGE, PLAN_MENU_PAGE, UPDATE_PLAN_MENU_LIST } from './plan_days';
-import { answerDialog, dayMaps, drain, openPlanDetail, PLAN_ID, planBackend, planDetailApp, planRecord, refused, type PlanBackend } from './testing/plan_detail_fixtures';
+import { answerDialog, dayMaps, drain, openPlanDetail, PLAN_ID, planBackend, planDetailApp, planRecord, refused, type PlanBackend } from '../testing/plan_fixtures';
 
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
 

@@ -5,8 +5,8 @@ import { PaginableController, type PageCallback } from '@/common/base/paginable_
 import { StorageKeys } from '@/common/services/storage_keys';
 import { StorageService } from '@/common/services/storage_service';
 import { AppConfigStore } from '@/common/store/app_config_store';
-import { intArgument, isRegistered, nav, put, rx, type AppRoute } from '@/framework';
-import { deviceIsMobile } from '@/utils/screen_size';
+import { intArgument, nav, put, rx, type AppRoute } from '@/framework';
+
 import { isJsonMap } from '@/common/models/json_reader';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { currentTimestamp } from '@/utils/date_utils';
@@ -20,6 +20,7 @@ import { PlanSortBookController } from './plan_sort_book_controller';
 import { PublishPlanController } from './publish_plan_controller';
 import { PublishPlanInfoController } from './publish_plan_info_controller';
 import { showPubulishState, stateIndexOf } from './pubulish_state';
+import { isTablet } from '@/utils/screen_size';
 
 /** What the right-hand panel shows. */
 export const PanelMode = { dayList: 0, editDays: 1, sortBooks: 2, publish: 3, info: 4 } as const;
@@ -70,15 +71,13 @@ export class PlanDetailController extends PaginableController<PlanDetailMenu> {
     this._id = intArgument(args.id);
     this.entry = typeof args.entry === 'string' ? args.entry : '';
     if (this._id === null) return;
-    if (isRegistered(AppConfigStore)) {
-      AppConfigStore.to.initNotify((event) => {
-        if (event !== UPDATE_PLAN_MENU_LIST) return;
-        void this.onRefreshData();
-        void this.requestPlanDetail();
-        // The sorter's own copy of the days would send stale orders.
-        if (this.sortVC && this.panelMode.value === PanelMode.sortBooks) void this.sortVC.reload();
-      }, PLAN_DETAIL_PAGE);
-    }
+    AppConfigStore.to.initNotify((event) => {
+      if (event !== UPDATE_PLAN_MENU_LIST) return;
+      void this.onRefreshData();
+      void this.requestPlanDetail();
+      // The sorter's own copy of the days would send stale orders.
+      if (this.sortVC && this.panelMode.value === PanelMode.sortBooks) void this.sortVC.reload();
+    }, PLAN_DETAIL_PAGE);
     this.dayListController();
   }
 
@@ -89,7 +88,6 @@ export class PlanDetailController extends PaginableController<PlanDetailMenu> {
   }
 
   override onClose(): void {
-    if (!isRegistered(AppConfigStore)) return;
     if (this._id !== null) AppConfigStore.to.removeNotify(PLAN_DETAIL_PAGE);
     // However the page is left (either back button, the system back), the plan lists shown again
     // show the plan as this page left it.
@@ -229,7 +227,7 @@ export class PlanDetailController extends PaginableController<PlanDetailMenu> {
       this.infoVC = info;
       nav.withRoute(this._route, () => put(PublishPlanInfoController, info));
     }
-    if (deviceIsMobile() !== false) this._toggle(PanelMode.info);
+    if (!isTablet()) this._toggle(PanelMode.info);
     else showPublishInfo(this.plan.value);
   }
 
@@ -267,7 +265,7 @@ export class PlanDetailController extends PaginableController<PlanDetailMenu> {
     const answer = await codeRequest((callback) => ReadingPlanAPI.deleteBooksOfPlan2(dayId, this._id!, callback));
     RQHud.dismiss();
     if (answer.kind === 'failed') RQHud.showError(answer.message ?? '删除失败');
-    if (answer.kind === 'ok' && isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify(UPDATE_PLAN_MENU_LIST, [PLAN_MENU_PAGE, PLAN_DETAIL_PAGE]);
+    if (answer.kind === 'ok') AppConfigStore.to.sendNotify(UPDATE_PLAN_MENU_LIST, [PLAN_MENU_PAGE, PLAN_DETAIL_PAGE]);
   }
 
   /** A day drag starts: a day dated before now (or not dated at all) may not move. */
@@ -335,7 +333,7 @@ export class PlanDetailController extends PaginableController<PlanDetailMenu> {
         return;
       }
       showBottomToast('排序成功');
-      if (isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify(UPDATE_PLAN_MENU_LIST, [PLAN_MENU_PAGE, PLAN_DETAIL_PAGE]);
+      AppConfigStore.to.sendNotify(UPDATE_PLAN_MENU_LIST, [PLAN_MENU_PAGE, PLAN_DETAIL_PAGE]);
     } finally {
       this._sortingDays = false;
     }
@@ -365,6 +363,6 @@ export class PlanDetailController extends PaginableController<PlanDetailMenu> {
   /** The phone's back button: the page closes (the plan lists reload) and the add-book page forgets where it was. */
   backToManageBookList(): void {
     nav.back();
-    if (isRegistered(StorageService)) void StorageService.to.remove(StorageKeys.quicklyAddPlan);
+    void StorageService.to.remove(StorageKeys.quicklyAddPlan);
   }
 }

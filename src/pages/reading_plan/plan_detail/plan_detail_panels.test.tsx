@@ -10,8 +10,8 @@ import { PLAN_DETAIL_PAGE, UPDATE_PLAN_MENU_LIST } from './plan_days';
 import { PublishInfo } from './publish_info';
 import { PublishPlanInfoController } from './publish_plan_info_controller';
 import { PublishPlanInfoPage } from './publish_plan_info_page';
-import { PubulishState, stateIndexOf } from './pubulish_state';
-import { deferred, drain, openPlanDetail, planBackend, planDetailApp, planRecord, refused, type PlanBackend } from './testing/plan_detail_fixtures';
+import { PubulishState, publishStateTitle, stateIndexOf } from './pubulish_state';
+import { deferred, drain, openPlanDetail, planBackend, planDetailApp, planRecord, refused, type PlanBackend } from '../testing/plan_fixtures';
 
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
 
@@ -34,7 +34,8 @@ describe('PubulishState', () => {
   ])('review status %i shows entry %i, "%s"', (status, entry, title) => {
     expect(stateIndexOf(status)).toBe(entry);
     render(<PubulishState stateIndex={entry} remark="" onClose={() => {}} />);
-    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe(title);
+    expect(publishStateTitle(entry)).toBe(title);
+    expect(screen.getByTestId('publish-state').textContent).toContain(title);
     expect(screen.queryByRole('button', { name: '去修改' }) !== null).toBe(entry === 3);
   });
 

@@ -5,7 +5,7 @@ import { assetBackground } from '@/components/dialog/dialog_content';
 import { dropInputFocus } from '@/components/dialog/dialog_route';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqImageButton } from '@/components/elements/rq_button';
-import { buildLeading } from '@/components/elements/page_frame';
+import { buildLeading } from '@/components/elements/app_bar';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { hu, wu } from '@/components/elements/units';
 import { useFind } from '@/framework';
@@ -16,9 +16,11 @@ import { PlanSortBookPage } from './plan_sort_book_page';
 import { PublishPlanInfoPage } from './publish_plan_info_page';
 import { PublishPlanPage } from './publish_plan_page';
 import styles from './plan_detail.module.css';
+import frame from '../shared/plan_layout.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
-const DARK = 0xff37455c;
-const HIGHLIGHT = 0xfff3715e;
+const DARK = AppColors.ink;
+const HIGHLIGHT = AppColors.coral;
 
 /** Where the phone and tablet scenes differ, in design units. */
 export interface PlanDetailLayout {
@@ -40,7 +42,7 @@ function BookCount({ label, count, highlight }: { label: string; count: number; 
   return (
     <div className={styles.count} data-testid="book-count" data-label={label}>
       {rqText(String(count), { fontFamily: 'CorpV1', fontSize: 28, textColor: highlight ? HIGHLIGHT : DARK })}
-      {rqText(label, { fontSize: 13, textColor: 0xff798195 })}
+      {rqText(label, { fontSize: 13, textColor: AppColors.slateGrey })}
     </div>
   );
 }
@@ -118,7 +120,7 @@ export const PlanDetailScene = observer(function PlanDetailScene({ layout }: { l
   const panelShift = `translateX(calc(${panel.right + layout.offScreen} * var(--w) + 100%))`;
   return (
     <div
-      className={styles.page}
+      className={frame.page}
       data-page={layout.page}
       data-loaded={loaded}
       onClick={(e) => {
@@ -126,7 +128,7 @@ export const PlanDetailScene = observer(function PlanDetailScene({ layout }: { l
         if (!layout.tablet && !(e.target as HTMLElement).closest('input, textarea')) dropInputFocus();
       }}
     >
-      <div className={styles.background}>{loadAssetsImage(layout.background, { width: '100%', height: '100%', fit: 'cover' })}</div>
+      <div className={frame.background}>{loadAssetsImage(layout.background, { width: '100%', height: '100%', fit: 'cover' })}</div>
       <div className={styles.back} style={{ left: wu(layout.tablet ? 32 : 20), top: hu(16) }}>
         {buildLeading({ onPop: layout.onBack ? () => layout.onBack!(c) : undefined })}
       </div>
@@ -159,7 +161,7 @@ export const PlanDetailScene = observer(function PlanDetailScene({ layout }: { l
               height: `calc(100% - ${panel.heightLess} * var(--h))`,
               borderRadius: hu(24),
               transform: loaded ? 'none' : panelShift,
-              background: argbToCss(0xffffffff),
+              background: argbToCss(AppColors.white),
             }}
             data-testid="plan-panel"
             data-mode={c.panelMode.value}

@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { loadAssetsImage } from '@/components/elements/asset_image';
 import { Icon, Icons } from '@/components/elements/icon';
-import { rqImageButton } from '@/components/elements/rq_button';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
-import { listRefreshFooter, normalClassicHeader } from '@/components/elements/page_frame';
+import { listRefreshFooter, normalClassicHeader } from '@/components/elements/list_indicators';
 import { RefreshList } from '@/components/refresh/refresh_list';
 import { ReorderableList } from '@/components/reorderable/reorderable_list';
 import { rqSet2W } from '@/utils/screen_size';
 import type { PlanDetailController } from './plan_detail_controller';
 import { planDayLabel } from './plan_days';
 import styles from './plan_detail.module.css';
+import { AppColors } from '@/common/theme/app_colors';
+import { argbToCss } from '@/common/theme/hex_color';
+import { CloseButton } from '@/components/elements/close_button';
 
-const DARK = 0xff37455c;
+const DARK = AppColors.ink;
 const editFooter = listRefreshFooter();
 
 /** "编辑计划": the plan's days, each deleted by its icon or moved by its handle. */
@@ -26,12 +27,7 @@ export const PlanEditDaysPanel = observer(function PlanEditDaysPanel({ c }: { c:
     <div className={styles.column} data-testid="plan-edit-days">
       <div className={styles.panelHeader} style={{ height: set2W(60, 44), padding: `0 ${side}px` }}>
         <div className={styles.panelTitle}>{rqSingleText('编辑计划', DARK, pickDevice(20, 16))}</div>
-        {rqImageButton(loadAssetsImage('assets/images/common/ic_dialog_close.png', { width: close, height: close }), {
-          width: close,
-          height: close,
-          onPressed: () => c.onCloseButton(),
-          label: '关闭',
-        })}
+        <CloseButton size={close} onClose={() => c.onCloseButton()} />
       </div>
       <RefreshList
         className={styles.list}
@@ -50,13 +46,13 @@ export const PlanEditDaysPanel = observer(function PlanEditDaysPanel({ c }: { c:
             const day = days[i];
             const label = planDayLabel(startDate, i);
             return (
-              <div className={styles.row} style={{ height: set2W(56, 42), gap: hu(8), borderBottom: '1px solid #f2f3f4' }} data-testid="edit-day" data-day={day.id}>
+              <div className={styles.row} style={{ height: set2W(56, 42), gap: hu(8), borderBottom: `1px solid ${argbToCss(AppColors.paleGrey)}` }} data-testid="edit-day" data-day={day.id}>
                 <span className={styles.handle} {...handle} aria-label={`移动${label}`} style={{ width: set2W(36, 28), height: set2W(36, 28) }}>
                   <Icon icon={Icons.dragHandle} size={rqSet2W(22, 18)} />
                 </span>
                 <div className={styles.rowText}>{rqText(label, { fontSize, textColor: DARK })}</div>
                 <button type="button" className={styles.rowButton} style={{ width: set2W(36, 28), height: set2W(36, 28) }} aria-label={`删除${label}`} onClick={() => void c.deleteDay(day.id)}>
-                  <Icon icon={Icons.deleteDay} size={rqSet2W(24, 20)} color={0xfff3715e} />
+                  <Icon icon={Icons.deleteDay} size={rqSet2W(24, 20)} color={AppColors.coral} />
                 </button>
               </div>
             );
@@ -64,7 +60,7 @@ export const PlanEditDaysPanel = observer(function PlanEditDaysPanel({ c }: { c:
         />
       </RefreshList>
       <button type="button" className={styles.addDaysBar} style={{ height: set2W(52, 40), gap: hu(6) }} onClick={() => c.addReadDays()}>
-        <Icon icon={Icons.addDay} size={rqSet2W(22, 18)} color={0xfff3715e} />
+        <Icon icon={Icons.addDay} size={rqSet2W(22, 18)} color={AppColors.coral} />
         {rqText('新增阅读天数', { fontSize, textColor: DARK })}
       </button>
     </div>

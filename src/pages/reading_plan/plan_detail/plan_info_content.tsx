@@ -1,14 +1,14 @@
-import { loadAssetsImage } from '@/components/elements/asset_image';
-import { rqImageButton } from '@/components/elements/rq_button';
 import { rqNetworkImage } from '@/components/elements/network_image';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
-import { hu, pickDevice } from '@/components/elements/units';
+import { hu } from '@/components/elements/units';
 import { AppColors } from '@/common/theme/app_colors';
 import type { PlanDetail } from '../models/plan_entity';
 import { buildWrapInfo } from '../shared/plan_info_blocks';
 import styles from './plan_info.module.css';
+import { isTablet } from '@/utils/screen_size';
+import { CloseButton } from '@/components/elements/close_button';
 
-const DARK = 0xff37455c;
+const DARK = AppColors.ink;
 
 export interface PlanInfoLayout {
   /** The cover's width as CSS. */
@@ -22,17 +22,12 @@ export interface PlanInfoLayout {
 /** "计划信息": name, description (when there is one), cover and the four facts; nothing without a plan. */
 export function PlanInfoContent({ plan, layout, onClose }: { plan: PlanDetail | null; layout: PlanInfoLayout; onClose: () => void }) {
   if (!plan) return null;
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   return (
     <div className={styles.content} style={{ gap: hu(10) }} data-testid="plan-info">
       <div className={styles.titleRow}>
         <div className={styles.title}>{rqSingleText('计划信息', DARK, tablet ? 24 : 20)}</div>
-        {rqImageButton(loadAssetsImage('assets/images/common/ic_dialog_close.png', { width: hu(30), height: hu(30) }), {
-          width: hu(32),
-          height: hu(32),
-          onPressed: onClose,
-          label: '关闭',
-        })}
+        <CloseButton size={hu(32)} pictureSize={hu(30)} onClose={onClose} />
       </div>
       <div data-testid="plan-info-name">{rqSingleText(plan.name, DARK, 20)}</div>
       {plan.descrip !== '' && (

@@ -4,7 +4,7 @@ import { hudState, RQHud } from '@/utils/hud';
 import { PanelMode, type PlanDetailController } from './plan_detail_controller';
 import { PLAN_DETAIL_PAGE, planDayLabel, UPDATE_PLAN_MENU_LIST } from './plan_days';
 import type { PlanSortBookController } from './plan_sort_book_controller';
-import { dayMap, dayMaps, drain, openPlanDetail, planBackend, planDetailApp, refused, type PlanBackend } from './testing/plan_detail_fixtures';
+import { dayMap, dayMaps, drain, openPlanDetail, planBackend, planDetailApp, refused, type PlanBackend } from '../testing/plan_fixtures';
 
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
 

@@ -14,9 +14,10 @@ import { planDayLabel } from './plan_days';
 import type { PlanSortBookController } from './plan_sort_book_controller';
 import { SORT_PAGE_SIZE } from './plan_sort_book_controller';
 import styles from './plan_detail.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
-const DARK = 0xff37455c;
-const GREY = 0xff798195;
+const DARK = AppColors.ink;
+const GREY = AppColors.slateGrey;
 const sortFooter = classicFooter();
 
 /** "绘本排序": every day's books in one list; a book dragged by its handle moves within its day or into another. */
@@ -30,10 +31,10 @@ export const PlanSortBookPage = observer(function PlanSortBookPage({ c }: { c: P
       width: 60,
       height: 34,
       fontSize: pickDevice(15, 13),
-      textColor: primary ? 0xffffffff : GREY,
+      textColor: primary ? AppColors.white : GREY,
       boxDecoration: primary
         ? { borderRadius: 17, image: { url: assetBackground('assets/images/common/img_button_primary_bg.png'), fit: 'fill' } }
-        : { color: 0xfff2f3f4, borderRadius: 17 },
+        : { color: AppColors.paleGrey, borderRadius: 17 },
       onPressed,
     });
   return (

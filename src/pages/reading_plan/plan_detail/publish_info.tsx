@@ -10,7 +10,7 @@ const layout: PlanInfoLayout = { coverWidth: '100%', coverHeight: 128, factWidth
 export function PublishInfo({ plan, onClose }: { plan: PlanDetail | null; onClose: () => void }) {
   const [_plan] = useState(plan);
   return (
-    <div className={styles.dialog} role="dialog" aria-label="计划信息" style={{ width: hu(400), height: hu(402), borderRadius: hu(24), padding: hu(20) }} data-testid="plan-info-dialog">
+    <div className={styles.dialog} style={{ width: hu(400), height: hu(402), borderRadius: hu(24), padding: hu(20) }} data-testid="plan-info-dialog">
       <PlanInfoContent plan={_plan} layout={layout} onClose={onClose} />
     </div>
   );

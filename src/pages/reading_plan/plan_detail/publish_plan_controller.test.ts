@@ -7,7 +7,7 @@ import { showBottomToast } from '@/utils/bottom_toast';
 import { hudState, RQHud } from '@/utils/hud';
 import { PanelMode, PlanDetailController } from './plan_detail_controller';
 import { PublishPlanController, PUBLISHED_DIALOG_MS } from './publish_plan_controller';
-import { answerDialog, deferred, drain, openPlanDetail, planBackend, planDetailApp, planRecord, refused, type PlanBackend } from './testing/plan_detail_fixtures';
+import { answerDialog, deferred, drain, openPlanDetail, planBackend, planDetailApp, planRecord, refused, type PlanBackend } from '../testing/plan_fixtures';
 
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
 

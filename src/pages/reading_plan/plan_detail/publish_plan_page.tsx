@@ -12,8 +12,9 @@ import type { PickedImage } from '@/platform/device/image_picker';
 import { PUBLISH_DESCRIP_MAX, PUBLISH_NAME_MAX } from '../models/plan_options';
 import type { PublishPlanController } from './publish_plan_controller';
 import styles from './publish_plan.module.css';
+import { isTablet } from '@/utils/screen_size';
 
-const DARK = 0xff37455c;
+const DARK = AppColors.ink;
 
 const DESCRIP_HINT = [
   '例如：本计划适合5-6岁、有1年英语基础的小朋友。',
@@ -40,7 +41,7 @@ function usePictureUrl(picture: PickedImage | null): string | null {
 const Cover = observer(function Cover({ c }: { c: PublishPlanController }) {
   const picture = c.state.cover.value;
   const url = usePictureUrl(picture);
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   return (
     <div
       className={styles.coverArea}
@@ -68,7 +69,7 @@ const Cover = observer(function Cover({ c }: { c: PublishPlanController }) {
               void c.deleteImg();
             }}
           >
-            <Icon icon={Icons.close} size={hu(14)} color={0xffffffff} />
+            <Icon icon={Icons.close} size={hu(14)} color={AppColors.white} />
           </button>
         </>
       ) : (
@@ -133,7 +134,7 @@ const Choices = observer(function Choices({ c }: { c: PublishPlanController }) {
 /** "发布到广场": the publish form in the plan detail's right-hand panel. */
 export const PublishPlanPage = observer(function PublishPlanPage({ c }: { c: PublishPlanController }) {
   const focused = c.state.descripFocused.value;
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const side = hu(tablet ? 20 : 16);
   const label = (text: string) => <div className={styles.label}>{rqText(text, { fontSize: pickDevice(16, 14), textColor: DARK })}</div>;
   const titleRow: ReactNode = (
@@ -141,12 +142,12 @@ export const PublishPlanPage = observer(function PublishPlanPage({ c }: { c: Pub
     <div className={`${styles.titleRow} ${focused ? '' : styles.pinned}`} style={{ height: hu(tablet ? 60 : 48) }}>
       <div className={styles.title}>{rqSingleText('发布到广场', DARK, tablet ? 20 : 16)}</div>
       <div className={styles.titleButtons} style={{ gap: hu(10) }}>
-        {rqTextButton('取消', { width: hu(60), height: hu(34), fontSize: 14, textColor: AppColors.greyText, boxDecoration: { color: 0xfff2f3f4, borderRadius: 17 }, onPressed: () => c.cancel() })}
+        {rqTextButton('取消', { width: hu(60), height: hu(34), fontSize: 14, textColor: AppColors.greyText, boxDecoration: { color: AppColors.paleGrey, borderRadius: 17 }, onPressed: () => c.cancel() })}
         {rqTextButton('完成', {
           width: hu(60),
           height: hu(34),
           fontSize: 14,
-          textColor: 0xffffffff,
+          textColor: AppColors.white,
           boxDecoration: { borderRadius: 17, image: { url: assetBackground('assets/images/common/img_button_primary_min_bg.png'), fit: 'fill' } },
           onPressed: () => void c.confirmPublish(),
         })}
@@ -154,7 +155,7 @@ export const PublishPlanPage = observer(function PublishPlanPage({ c }: { c: Pub
     </div>
   );
   const fieldStyle = { fontSize: tablet ? 24 : 20, color: DARK };
-  const hintStyle = { fontSize: tablet ? 18 : 15, color: 0xffbfbfbf };
+  const hintStyle = { fontSize: tablet ? 18 : 15, color: AppColors.silver };
   return (
     <div
       className={styles.form}
@@ -176,7 +177,7 @@ export const PublishPlanPage = observer(function PublishPlanPage({ c }: { c: Pub
         <Choices c={c} />
         {label('计划说明')}
         <div className={styles.fieldBox} style={{ height: hu(185), fontSize: spu(14) }}>
-          {rqTextField({ fontSize: 13, color: 0xffbfbfbf }, DESCRIP_HINT, { fontSize: tablet ? 16 : 14, color: DARK }, '100%', {
+          {rqTextField({ fontSize: 13, color: AppColors.silver }, DESCRIP_HINT, { fontSize: tablet ? 16 : 14, color: DARK }, '100%', {
             controller: c.descripEditingController,
             focusNode: c.focusNode,
             maxLength: PUBLISH_DESCRIP_MAX,

@@ -10,7 +10,7 @@ import { Platform } from '@/platform/platform';
 import { clock } from '@/utils/clock';
 import { RQHud } from '@/utils/hud';
 import { PublishPlanController } from './publish_plan_controller';
-import { openPlanDetail, planDetailRoutes } from './testing/plan_detail_fixtures';
+import { openPlanDetail, planDetailRoutes } from '../testing/plan_fixtures';
 
 vi.mock('@/utils/bottom_toast', () => ({ showBottomToast: vi.fn() }));
 

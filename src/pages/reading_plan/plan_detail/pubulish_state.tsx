@@ -23,6 +23,9 @@ const ENTRIES: readonly StateEntry[] = [
 
 export const REJECTED_ENTRY = 3;
 
+/** The title of an entry, which names its dialog. */
+export const publishStateTitle = (stateIndex: number): string => (ENTRIES[stateIndex] ?? ENTRIES[1]).topText;
+
 /**
  * The dialog entry of a review status: -1 (never reviewed) 0, pending 1, approved 2, rejected 3.
  * A status the app does not know yet reads as still under review.
@@ -46,13 +49,11 @@ export function PubulishState({ stateIndex, remark, onModify, onClose }: Pubulis
   return (
     <div
       className={styles.stateBox}
-      role="dialog"
-      aria-label={entry.topText}
       data-testid="publish-state"
       data-state={stateIndex}
       style={{ width: hu(rejected ? 311 : 231), minHeight: hu(rejected ? 302 : 216), gap: hu(10), padding: hu(16) }}
     >
-      {rqText(entry.topText, { fontSize: 20, textColor: 0xff37455c })}
+      {rqText(entry.topText, { fontSize: 20, textColor: AppColors.ink })}
       {loadAssetsImage(entry.url, { width: hu(80), height: hu(80), fit: 'contain' })}
       {rqText(entry.bottomText, { fontSize: 14, textColor: AppColors.greyText, textAlign: 'center' })}
       {rejected && (
@@ -61,7 +62,7 @@ export function PubulishState({ stateIndex, remark, onModify, onClose }: Pubulis
             {rqTextButton('去修改', {
               height: hu(40),
               fontSize: 16,
-              textColor: 0xffffffff,
+              textColor: AppColors.white,
               boxDecoration: { borderRadius: 20, image: { url: assetBackground('assets/images/common/img_button_primary_bg.png'), fit: 'fill' } },
               onPressed: () => {
                 onClose();
@@ -70,7 +71,7 @@ export function PubulishState({ stateIndex, remark, onModify, onClose }: Pubulis
             })}
           </div>
           <div className={styles.stateReason} style={{ fontSize: spu(14) }} data-testid="publish-state-reason">
-            <span style={{ color: cssColor(0xff37455c) }}>具体原因：</span>
+            <span style={{ color: cssColor(AppColors.ink) }}>具体原因：</span>
             <span style={{ color: cssColor(AppColors.coralText) }}>{remark}</span>
           </div>
         </>
@@ -82,6 +83,8 @@ export function PubulishState({ stateIndex, remark, onModify, onClose }: Pubulis
 /** Shows the review-state dialog over the page; a tap beside it or a back step closes it. */
 export function showPubulishState(stateIndex: number, remark: string, onModify?: () => void): DialogHandle {
   let handle: DialogHandle | null = null;
-  handle = showCustomDialogRoute(<PubulishState stateIndex={stateIndex} remark={remark} onModify={onModify} onClose={() => handle?.close()} />);
+  handle = showCustomDialogRoute(<PubulishState stateIndex={stateIndex} remark={remark} onModify={onModify} onClose={() => handle?.close()} />, {
+    label: publishStateTitle(stateIndex),
+  });
   return handle;
 }

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IndicatorResult } from '@/common/base/indicator_result';
-import { DownloadManager } from '@/common/download/download_manager';
 import { AppConfigStore } from '@/common/store/app_config_store';
-import { find, nav, put } from '@/framework';
+import { find, nav } from '@/framework';
 import { hudState, RQHud } from '@/utils/hud';
 import { MyPublishBinding } from '../my_publish/my_publish_binding';
 import { MyPublishChildController } from '../my_publish/my_publish_child_controller';
 import { MyPublishController } from '../my_publish/my_publish_controller';
-import { drain, heldAnswers, ok, refused, squareBackend, type SquareBackend } from '../public_plan/testing/public_plan_fixtures';
+import { drain, heldAnswers, ok, planApp, refused, squareBackend, type SquareBackend } from '../testing/plan_fixtures';
 import { EXAMINE_PLAN_PAGE, UPDATE_EXAMINE_PLAN } from '../shared/public_plan_events';
 import { PlanReviewBinding } from './plan_review_binding';
 import { PlanReviewController } from './plan_review_controller';
@@ -21,24 +20,16 @@ const record = (id: number, extra: Record<string, unknown> = {}) => ({ id, planI
 const records = (n: number, first = 1) => Array.from({ length: n }, (_, i) => record(first + i));
 
 function app(mobile: boolean) {
-  vi.spyOn(DownloadManager.prototype, 'initClient').mockResolvedValue();
-  config = put(AppConfigStore, new AppConfigStore());
-  config.isMobile.value = mobile;
   const blank = () => null;
-  nav.setRoutes([
-    { name: '/', page: blank },
-    {
-      name: '/plan',
-      page: blank,
-      children: [
-        { name: '/review_list', page: blank, binding: new PlanReviewBinding() },
-        { name: '/my_publish', page: blank, binding: new MyPublishBinding() },
-        { name: '/plan_detail', page: blank },
-        { name: '/public_plan', page: blank, children: [{ name: '/public_plan_detail', page: blank }] },
-      ],
-    },
-  ]);
-  void nav.offAllNamed('/');
+  config = planApp(
+    [
+      { name: '/review_list', page: blank, binding: new PlanReviewBinding() },
+      { name: '/my_publish', page: blank, binding: new MyPublishBinding() },
+      { name: '/plan_detail', page: blank },
+      { name: '/public_plan', page: blank, children: [{ name: '/public_plan_detail', page: blank }] },
+    ],
+    mobile,
+  );
 }
 
 beforeEach(() => {

@@ -1,5 +1,4 @@
 import { AppConfigStore } from '@/common/store/app_config_store';
-import { isRegistered } from '@/framework';
 import { EXAMINE_PLAN_PAGE, UPDATE_EXAMINE_PLAN } from '../shared/public_plan_events';
 import { ReviewTabsController } from '../shared/review_tabs_controller';
 import { ReviewChildController } from './review_child_controller';
@@ -25,15 +24,13 @@ export class PlanReviewController extends ReviewTabsController<ReviewChildContro
 
   override onInit(): void {
     super.onInit();
-    if (isRegistered(AppConfigStore)) {
-      AppConfigStore.to.initNotify((event) => {
-        if (event === UPDATE_EXAMINE_PLAN) this.reloadBuiltTabs();
-      }, EXAMINE_PLAN_PAGE);
-    }
+    AppConfigStore.to.initNotify((event) => {
+      if (event === UPDATE_EXAMINE_PLAN) this.reloadBuiltTabs();
+    }, EXAMINE_PLAN_PAGE);
   }
 
   override onClose(): void {
-    if (isRegistered(AppConfigStore)) AppConfigStore.to.removeNotify(EXAMINE_PLAN_PAGE);
+    AppConfigStore.to.removeNotify(EXAMINE_PLAN_PAGE);
     super.onClose();
   }
 

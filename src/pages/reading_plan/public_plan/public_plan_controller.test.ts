@@ -5,7 +5,7 @@ import { find, nav } from '@/framework';
 import { hudState, RQHud } from '@/utils/hud';
 import { PublicPlanController } from './public_plan_controller';
 import { AGE_TITLE, LEVEL_TITLE, PublicPlanFliterController } from './public_plan_fliter_controller';
-import { drain, heldAnswers, ok, publicPlanMaps, refused, squareApp, squareBackend, type SquareBackend } from './testing/public_plan_fixtures';
+import { drain, heldAnswers, ok, publicPlanMaps, refused, squareApp, squareBackend, type SquareBackend } from '../testing/plan_fixtures';
 
 let backend: SquareBackend;
 let config: AppConfigStore;

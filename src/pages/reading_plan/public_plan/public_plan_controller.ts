@@ -7,7 +7,6 @@ import { MVRefreshType } from '@/common/models/mv_refresh_type';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { pickDevice } from '@/components/elements/units';
 import { Controller, find, isRegistered, lazyPut, nav, rx, rxList } from '@/framework';
-import { RQHud } from '@/utils/hud';
 import { PublicPlanEntity } from '../models/plan_entity';
 import { PUBLIC_PLAN_DETAIL_ROUTE, PUBLIC_PLAN_PAGE, publicPlanDetailArgs, UPDATE_PUBLIC_PLAN } from '../shared/public_plan_events';
 import { PublicPlanFliterController, type PlanFilter } from './public_plan_fliter_controller';
@@ -49,16 +48,17 @@ export class PublicPlanController extends Controller {
     moreFrom: this.pageSize,
     fetch: (pageNo) => this._fetch(pageNo),
     isClosed: () => this.isClosed,
+    onAnswer: (_outcome, type) => {
+      if (type === MVRefreshType.none) this.state.isLoading.value = false;
+    },
   });
   readonly noMore = this._pager.noMore;
 
   override onInit(): void {
     lazyPut(PublicPlanFliterController, () => new PublicPlanFliterController(this));
-    if (isRegistered(AppConfigStore)) {
-      AppConfigStore.to.initNotify((event) => {
-        if (event === UPDATE_PUBLIC_PLAN) void this._requestPlanList(MVRefreshType.header, this._barFilter());
-      }, PUBLIC_PLAN_PAGE);
-    }
+    AppConfigStore.to.initNotify((event) => {
+      if (event === UPDATE_PUBLIC_PLAN) void this._requestPlanList(MVRefreshType.header, this._barFilter());
+    }, PUBLIC_PLAN_PAGE);
   }
 
   override onReady(): void {
@@ -68,7 +68,7 @@ export class PublicPlanController extends Controller {
 
   override onClose(): void {
     this._pager.cancel();
-    if (isRegistered(AppConfigStore)) AppConfigStore.to.removeNotify(PUBLIC_PLAN_PAGE);
+    AppConfigStore.to.removeNotify(PUBLIC_PLAN_PAGE);
   }
 
   /** The 0-based number of the last page shown. */
@@ -97,10 +97,7 @@ export class PublicPlanController extends Controller {
 
   async _requestPlanList(type: MVRefreshType = MVRefreshType.none, filter: PlanFilter = { age: '', level: '' }): Promise<IndicatorResult> {
     this._filter = filter;
-    const outcome = await this._pager.load(type);
-    if (type === MVRefreshType.none && outcome.kind !== 'stale') this.state.isLoading.value = false;
-    if (outcome.kind === 'failed') RQHud.showError(outcome.message);
-    return outcome.result;
+    return this._pager.show(type);
   }
 
   /** The pull at the strip's start, or "确认": page 0 with the filter given (the bar's by default). */

@@ -4,6 +4,7 @@ import { Icon, Icons } from '@/components/elements/icon';
 import { hu, pickDevice, spu } from '@/components/elements/units';
 import type { PublicPlanFliterController } from './public_plan_fliter_controller';
 import styles from './public_plan_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** The two pills over the title bar and, under them, the popup of the selected one's options. */
 export const PublicPlanFliterPage = observer(function PublicPlanFliterPage({ c }: { c: PublicPlanFliterController }) {
@@ -24,7 +25,7 @@ export const PublicPlanFliterPage = observer(function PublicPlanFliterPage({ c }
       >
         <span className={styles.pillText}>{text}</span>
         <span className={styles.arrow} data-open={expanded}>
-          <Icon icon={Icons.arrowDown} size={hu(pickDevice(14, 10))} color={expanded ? 0xfff3715e : 0xff798195} />
+          <Icon icon={Icons.arrowDown} size={hu(pickDevice(14, 10))} color={expanded ? AppColors.coral : AppColors.slateGrey} />
         </span>
       </button>
     );

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { find, nav } from '@/framework';
 import { PublicPlanController } from './public_plan_controller';
 import { PublicPlanPage } from './public_plan_page';
-import { drain, ok, publicPlanMaps, refused, squareApp, squareBackend, type SquareBackend } from './testing/public_plan_fixtures';
+import { drain, ok, publicPlanMaps, refused, squareApp, squareBackend, type SquareBackend } from '../testing/plan_fixtures';
 
 let backend: SquareBackend;
 beforeEach(() => {

@@ -1,18 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import { assetBackground } from '@/components/dialog/dialog_content';
 import { loadAssetsImage } from '@/components/elements/asset_image';
-import { buildEmpty, buildLeading, sidewaysRefreshList } from '@/components/elements/page_frame';
+import { buildLeading } from '@/components/elements/app_bar';
+import { sidewaysRefreshList } from '@/components/elements/list_indicators';
+import { buildEmpty } from '@/components/elements/placeholders';
 import { rqImageButton } from '@/components/elements/rq_button';
-import { hu, pickDevice, spu } from '@/components/elements/units';
+import { hu, spu } from '@/components/elements/units';
 import { useFind } from '@/framework';
 import { buildPlanCell, buildPlanGridCell } from '../shared/public_plan_cells';
 import { NO_PUBLIC_PLANS, PublicPlanController } from './public_plan_controller';
 import { PublicPlanFliterController } from './public_plan_fliter_controller';
 import { PublicPlanFliterPage } from './public_plan_fliter_page';
 import styles from './public_plan_page.module.css';
+import layout from '../shared/plan_layout.module.css';
+import { isTablet } from '@/utils/screen_size';
 
 const TitleBar = observer(function TitleBar({ c }: { c: PublicPlanController }) {
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const search = tablet ? 48 : 36;
   return (
     <div className={styles.topBar}>
@@ -50,17 +54,17 @@ const TitleBar = observer(function TitleBar({ c }: { c: PublicPlanController }) 
 
 const PlanStrip = observer(function PlanStrip({ c }: { c: PublicPlanController }) {
   const list = c.state.planList.value;
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const cards = tablet ? (
-    <div className={styles.grid} style={{ columnGap: hu(32), rowGap: hu(16), paddingLeft: hu(64), paddingRight: hu(20), paddingBottom: hu(16) }}>
+    <div className={layout.publicGrid} style={{ columnGap: hu(32), rowGap: hu(16), paddingLeft: hu(64), paddingRight: hu(20), paddingBottom: hu(16) }}>
       {list.map((plan, i) => (
-        <div key={plan.id ?? i} className={styles.gridCell}>
+        <div key={plan.id ?? i} className={layout.publicGridCell}>
           {buildPlanGridCell(plan, () => c.toPublicPlanDetial(i))}
         </div>
       ))}
     </div>
   ) : (
-    <div className={styles.row} style={{ paddingLeft: hu(60), paddingRight: hu(25) }}>
+    <div className={layout.row} style={{ paddingLeft: hu(60), paddingRight: hu(25) }}>
       {list.map((plan, i) => (
         <div key={plan.id ?? i}>{buildPlanCell(plan, () => c.toPublicPlanDetial(i))}</div>
       ))}
@@ -73,14 +77,14 @@ const PlanStrip = observer(function PlanStrip({ c }: { c: PublicPlanController }
 export const PublicPlanPage = observer(function PublicPlanPage() {
   const c = useFind(PublicPlanController);
   const filter = useFind(PublicPlanFliterController);
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   return (
-    <div className={styles.page} data-page="PublicPlanPage">
-      <div className={styles.background}>
+    <div className={layout.page} data-page="PublicPlanPage">
+      <div className={layout.background}>
         {loadAssetsImage(tablet ? 'assets/ipads/img_common_primary_bg.png' : 'assets/images/header/img_common_primary_bg.png', { width: '100%', height: '100%', fit: 'cover' })}
       </div>
       <TitleBar c={c} />
-      <div className={styles.band} style={{ top: hu(tablet ? 52 + 46 + 40 : 46 + 36 + 16) }}>
+      <div className={layout.band} style={{ top: hu(tablet ? 52 + 46 + 40 : 46 + 36 + 16) }}>
         {c.showEmpty ? <div className={styles.empty}>{buildEmpty({ imagePath: 'search_without_data', size: 96, title: NO_PUBLIC_PLANS })}</div> : <PlanStrip c={c} />}
       </div>
       <PublicPlanFliterPage c={filter} />

@@ -6,7 +6,7 @@ import { hudState, RQHud } from '@/utils/hud';
 import { showJoinPlanDialog } from '../shared/join_plan_dialog';
 import { showPlanDetailDrawer } from '../shared/plan_detail_drawer';
 import { PublicPlanController } from '../public_plan/public_plan_controller';
-import { drain, heldAnswers, ok, publicPlanMap, refused, squareApp, squareBackend, type SquareBackend } from '../public_plan/testing/public_plan_fixtures';
+import { drain, heldAnswers, ok, publicPlanMap, refused, squareApp, squareBackend, type SquareBackend } from '../testing/plan_fixtures';
 import { PublicPlanDetailController } from './public_plan_detail_controller';
 import { showReviewPlanDetail } from './review_plan_detail';
 

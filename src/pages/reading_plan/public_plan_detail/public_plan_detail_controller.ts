@@ -8,7 +8,7 @@ import { AppConfigStore } from '@/common/store/app_config_store';
 import { showHudSuccess } from '@/components/dialog/hud_toasts';
 import { pickDevice } from '@/components/elements/units';
 import { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
-import { Controller, intArgument, isRegistered, nav, rx, rxList } from '@/framework';
+import { Controller, intArgument, nav, rx, rxList } from '@/framework';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import { PlanDeleteMenu } from '../models/plan_book';
@@ -120,9 +120,7 @@ export class PublicPlanDetailController extends Controller {
 
   async _requestPlanBooks(type: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
     if (this._planId === null) return IndicatorResult.none;
-    const outcome = await this._pager.load(type);
-    if (outcome.kind === 'failed') RQHud.showError(outcome.message);
-    return outcome.result;
+    return this._pager.show(type);
   }
 
   refreshData(): Promise<IndicatorResult> {
@@ -154,7 +152,7 @@ export class PublicPlanDetailController extends Controller {
     if (answer.kind === 'ok') {
       showHudSuccess(JOINED);
       void this._checkJoinState();
-      if (isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify(UPDATE_PUBLIC_PLAN, [PUBLIC_PLAN_PAGE]);
+      AppConfigStore.to.sendNotify(UPDATE_PUBLIC_PLAN, [PUBLIC_PLAN_PAGE]);
     }
     close();
   }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { find, nav } from '@/framework';
-import { drain, heldAnswers, ok, publicPlanMap, squareApp, squareBackend, type SquareBackend } from '../public_plan/testing/public_plan_fixtures';
+import { drain, heldAnswers, ok, publicPlanMap, squareApp, squareBackend, type SquareBackend } from '../testing/plan_fixtures';
 import { PublicPlanDetailController } from './public_plan_detail_controller';
 import { PublicPlanDetailPage } from './public_plan_detail_page';
 

@@ -4,29 +4,34 @@ import { GradientDashedLine } from '@/components/dashed_line';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { Icon, Icons } from '@/components/elements/icon';
 import { rqBookCoverImage } from '@/components/elements/network_image';
-import { buildLeading, sidewaysRefreshList } from '@/components/elements/page_frame';
-import { cssColor, hu, pickDevice, spu } from '@/components/elements/units';
+import { buildLeading } from '@/components/elements/app_bar';
+import { sidewaysRefreshList } from '@/components/elements/list_indicators';
+import { cssColor, hu, spu } from '@/components/elements/units';
 import { useFind } from '@/framework';
 import type { PlanDeleteMenu } from '../models/plan_book';
 import { PublicPlanDetailController } from './public_plan_detail_controller';
 import styles from './public_plan_detail.module.css';
+import layout from '../shared/plan_layout.module.css';
+import { isTablet } from '@/utils/screen_size';
+import { AppColors } from '@/common/theme/app_colors';
+import { argbToCss } from '@/common/theme/hex_color';
 
-const DARK = 0xff37455c;
-const GREY = 0xff9aa1ad;
+const DARK = AppColors.ink;
+const GREY = AppColors.paleSteel;
 
 /** A round "i": the information button's icon. */
 function InfoIcon({ size }: { size: number }) {
   return (
     <svg width={hu(size)} height={hu(size)} viewBox="0 0 24 24" aria-hidden="true" style={{ width: hu(size), height: hu(size) }}>
-      <circle cx="12" cy="12" r="10" fill="none" stroke="#f3715e" strokeWidth="2" />
-      <circle cx="12" cy="7.5" r="1.5" fill="#f3715e" />
-      <path d="M12 11v6.5" stroke="#f3715e" strokeWidth="2.2" strokeLinecap="round" />
+      <circle cx="12" cy="12" r="10" fill="none" stroke={argbToCss(AppColors.coral)} strokeWidth="2" />
+      <circle cx="12" cy="7.5" r="1.5" fill={argbToCss(AppColors.coral)} />
+      <path d="M12 11v6.5" stroke={argbToCss(AppColors.coral)} strokeWidth="2.2" strokeLinecap="round" />
     </svg>
   );
 }
 
 const TitleBar = observer(function TitleBar({ c }: { c: PublicPlanDetailController }) {
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   return (
     <div className={styles.topBar}>
       {buildLeading({ title: c.navTitle })}
@@ -62,15 +67,15 @@ const TitleBar = observer(function TitleBar({ c }: { c: PublicPlanDetailControll
 });
 
 function DayColumn({ day, index, total }: { day: PlanDeleteMenu; index: number; total: number }) {
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   return (
     <div className={styles.day} style={{ width: hu(tablet ? 377 : 232), gap: hu(tablet ? 14 : 10) }} data-testid="public-plan-day">
       <div className={styles.dayHeader}>
-        <Icon icon={Icons.planDays} size={hu(tablet ? 22 : 16)} color={0xfff3715e} />
+        <Icon icon={Icons.planDays} size={hu(tablet ? 22 : 16)} color={AppColors.coral} />
         <span style={{ fontSize: spu(tablet ? 24 : 18), color: cssColor(DARK) }} data-testid="public-plan-day-title">{`第${index + 1}天/${total}天`}</span>
         <span style={{ fontSize: spu(tablet ? 16 : 12), color: cssColor(GREY) }}>{` (${day.cList.length}本)`}</span>
         <div className={styles.dashes}>
-          <GradientDashedLine colors={[0xffffe3dc, 0xfff3715e]} />
+          <GradientDashedLine colors={[AppColors.coralMist, AppColors.coral]} />
         </div>
       </div>
       <div className={styles.books} style={{ rowGap: hu(tablet ? 16 : 12), columnGap: hu(tablet ? 16 : 8) }}>
@@ -90,7 +95,7 @@ function DayColumn({ day, index, total }: { day: PlanDeleteMenu; index: number; 
 const DayList = observer(function DayList({ c }: { c: PublicPlanDetailController }) {
   const days = c.state.dayList.value;
   const total = c.totalDays;
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   return sidewaysRefreshList(
     c,
     'public-plan-days',
@@ -105,14 +110,14 @@ const DayList = observer(function DayList({ c }: { c: PublicPlanDetailController
 /** A published plan's days and books, its information and the join button. */
 export const PublicPlanDetailPage = observer(function PublicPlanDetailPage() {
   const c = useFind(PublicPlanDetailController);
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   return (
-    <div className={styles.page} data-page="PublicPlanDetailPage">
-      <div className={styles.background}>
+    <div className={layout.page} data-page="PublicPlanDetailPage">
+      <div className={layout.background}>
         {loadAssetsImage(tablet ? 'assets/ipads/img_common_primary_bg.png' : 'assets/images/header/img_common_primary_bg.png', { width: '100%', height: '100%', fit: 'cover' })}
       </div>
       <TitleBar c={c} />
-      <div className={styles.band} style={{ top: hu(tablet ? 16 + 48 + 45 : 16 + 42 + 28) }}>
+      <div className={layout.band} style={{ top: hu(tablet ? 16 + 48 + 45 : 16 + 42 + 28) }}>
         <DayList c={c} />
       </div>
     </div>

@@ -6,7 +6,7 @@ import { showCustomDialog } from '@/components/dialog/dialog_show';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { hudState, RQHud } from '@/utils/hud';
 import { PublicPlanEntity } from '../models/plan_entity';
-import { drain, heldAnswers, ok, publicPlanMap, refused, squareApp, squareBackend, type SquareBackend } from '../public_plan/testing/public_plan_fixtures';
+import { drain, heldAnswers, ok, publicPlanMap, refused, squareApp, squareBackend, type SquareBackend } from '../testing/plan_fixtures';
 import { EXAMINE_PLAN_PAGE, PUBLIC_PLAN_PAGE, UPDATE_EXAMINE_PLAN, UPDATE_PUBLIC_PLAN } from '../shared/public_plan_events';
 import { _PublishDetailState, Decision, formParts, ReviewPlanDetail, statusTextOf } from './review_plan_detail';
 

@@ -4,7 +4,6 @@ import { ReadingPlanAPI } from '@/common/apis/reading_plan_api';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { mvDefaultDialogRoute, showCustomDialog } from '@/components/dialog/dialog_show';
 import { dropFocusBesideField } from '@/components/dialog/dialog_route';
-import { Icon, Icons } from '@/components/elements/icon';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqNetworkImage } from '@/components/elements/network_image';
 import { rqSingleText } from '@/components/elements/rq_text';
@@ -15,8 +14,8 @@ import { loadingLndicator } from '@/components/loading_spinner';
 import type { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
 import { DrawerConfig } from '@/components/side_drawer/drawer_config';
 import { showDrawer } from '@/components/side_drawer/show_drawer';
-import { isRegistered, rx, useOwned } from '@/framework';
-import { deviceIsMobile, h } from '@/utils/screen_size';
+import { rx, useOwned } from '@/framework';
+import { h, isTablet } from '@/utils/screen_size';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import { PublicPlanEntity } from '../models/plan_entity';
@@ -24,6 +23,10 @@ import { buildWrapInfo } from '../shared/plan_info_blocks';
 import { TagBadge } from '../shared/public_plan_cells';
 import { EXAMINE_PLAN_PAGE, PUBLIC_PLAN_PAGE, UPDATE_EXAMINE_PLAN, UPDATE_PUBLIC_PLAN } from '../shared/public_plan_events';
 import styles from './review_plan_detail.module.css';
+import panel from '../shared/plan_panel.module.css';
+import { AppColors } from '@/common/theme/app_colors';
+import { argbToCss } from '@/common/theme/hex_color';
+import { CloseButton } from '@/components/elements/close_button';
 
 export const PLAN_TABS = ['官方', '热门', '火爆', '必读', '拓展'] as const;
 export const NEED_TAG = '请选择计划标签';
@@ -118,9 +121,8 @@ export class _PublishDetailState {
       if (answer.kind === 'failed') RQHud.showError(answer.message ?? REQUEST_FAILED);
       return;
     }
-    if (status === Decision.approve) showCustomDialog(<ReviewSuccessPop />);
+    if (status === Decision.approve) showCustomDialog(<ReviewSuccessPop />, { label: '审核通过' });
     else showBottomToast(REJECTED);
-    if (!isRegistered(AppConfigStore)) return;
     AppConfigStore.to.sendNotify(UPDATE_EXAMINE_PLAN, [EXAMINE_PLAN_PAGE]);
     // An approved plan is on the square now: the square under the review centre shows it.
     if (status === Decision.approve) AppConfigStore.to.sendNotify(UPDATE_PUBLIC_PLAN, [PUBLIC_PLAN_PAGE]);
@@ -133,17 +135,17 @@ export class _PublishDetailState {
 
 /** After an approval: the plan is on the square now. */
 export function ReviewSuccessPop() {
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   return (
     <div className={styles.pop} style={{ width: hu(tablet ? 360 : 300), padding: hu(24), gap: hu(12), borderRadius: hu(24) }} data-testid="review-success">
-      {rqSingleText('审核通过', 0xff37455c, tablet ? 24 : 20)}
+      {rqSingleText('审核通过', AppColors.ink, tablet ? 24 : 20)}
       {loadAssetsImage('assets/images/plan/img_upload_success.png', { width: hu(tablet ? 160 : 120), height: hu(tablet ? 120 : 90), fit: 'contain' })}
-      <span style={{ fontSize: spu(tablet ? 16 : 14), color: '#798195' }}>计划已发布到阅读广场</span>
+      <span style={{ fontSize: spu(tablet ? 16 : 14), color: argbToCss(AppColors.slateGrey) }}>计划已发布到阅读广场</span>
     </div>
   );
 }
 
-const DARK = 0xff37455c;
+const DARK = AppColors.ink;
 
 /** The reviewer's decision form for one published plan. */
 export const ReviewPlanDetail = observer(function ReviewPlanDetail({ plan, onDone }: { plan: PublicPlanEntity; onDone: (accepted: boolean) => void }) {
@@ -154,25 +156,23 @@ export const ReviewPlanDetail = observer(function ReviewPlanDetail({ plan, onDon
       return () => form.close();
     },
   );
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const box = { width: '100%', height: '100%', borderRadius: hu(24) };
-  if (s.isLoading.value) return <div className={styles.card} style={box} data-testid="review-form">{loadingLndicator()}</div>;
+  if (s.isLoading.value) return <div className={panel.card} style={box} data-testid="review-form">{loadingLndicator()}</div>;
   const detail = s.detailPlan.value;
-  if (!detail) return <div className={styles.card} style={box} data-testid="review-form" />;
+  if (!detail) return <div className={panel.card} style={box} data-testid="review-form" />;
   const parts = s.parts;
   const fontSize = pickDevice(16, 14);
   const sending = s.sending.value;
   return (
-    <div className={styles.card} style={{ ...box, padding: hu(16), gap: hu(10) }} role="dialog" aria-label="计划审核" onClick={dropFocusBesideField} data-testid="review-form">
-      <div className={styles.titleRow}>
-        <div className={styles.grow} data-testid="review-form-status">{rqSingleText(s.statusText, DARK, tablet ? 24 : 20)}</div>
-        <button type="button" className={styles.close} aria-label="关闭" style={{ width: hu(30), height: hu(30) }} onClick={() => onDone(false)}>
-          <Icon icon={Icons.close} size={hu(14)} color={0xff798195} />
-        </button>
+    <div className={panel.card} style={{ ...box, padding: hu(16), gap: hu(10) }} onClick={dropFocusBesideField} data-testid="review-form">
+      <div className={panel.titleRow}>
+        <div className={panel.grow} data-testid="review-form-status">{rqSingleText(s.statusText, DARK, tablet ? 24 : 20)}</div>
+        <CloseButton size={hu(30)} glyph={{ size: hu(14), color: AppColors.slateGrey }} disc={AppColors.panelGrey} onClose={() => onDone(false)} />
       </div>
-      <div className={styles.body} style={{ gap: hu(10) }}>
+      <div className={panel.body} style={{ gap: hu(10) }}>
         {rqSingleText(detail.name, DARK, tablet ? 22 : 18)}
-        {detail.descrip !== '' && <div className={styles.descrip} style={{ fontSize: spu(tablet ? 16 : 13) }}>{detail.descrip}</div>}
+        {detail.descrip !== '' && <div className={panel.descrip} style={{ fontSize: spu(tablet ? 16 : 13) }}>{detail.descrip}</div>}
         <div className={styles.coverRow} style={{ gap: hu(28) }}>
           <div className={styles.cover} style={{ width: hu(tablet ? 180 : 140), height: hu(tablet ? 96 : 84), borderRadius: hu(12) }}>
             {rqNetworkImage(detail.cover, { width: '100%', height: '100%', fit: 'cover', placeholder: 'default_public_plan_cover' })}
@@ -184,7 +184,7 @@ export const ReviewPlanDetail = observer(function ReviewPlanDetail({ plan, onDon
           <label className={styles.field} style={{ fontSize: spu(fontSize), gap: hu(8) }}>
             <span className={styles.label}>计划顺序</span>
             <span className={styles.input} style={{ borderRadius: hu(8), paddingLeft: hu(8) }}>
-              {rqTextField({ color: 0xffb0b5bf, fontSize }, '请输入目标位置', { color: DARK, fontSize }, hu(tablet ? 40 : 32), { controller: s.sortTfVc, maxLength: 30, keyboardType: 'number' })}
+              {rqTextField({ color: AppColors.coolGrey, fontSize }, '请输入目标位置', { color: DARK, fontSize }, hu(tablet ? 40 : 32), { controller: s.sortTfVc, maxLength: 30, keyboardType: 'number' })}
             </span>
           </label>
         )}
@@ -206,7 +206,7 @@ export const ReviewPlanDetail = observer(function ReviewPlanDetail({ plan, onDon
         {parts.reason &&
           (parts.reasonEditable ? (
             <div className={styles.reason} style={{ borderRadius: hu(8), padding: hu(8) }}>
-              {rqTextField({ color: 0xffb0b5bf, fontSize }, '请描述具体拒绝原因', { color: DARK, fontSize }, hu(tablet ? 96 : 72), { controller: s.textController, maxLines: 6, maxLength: 250 })}
+              {rqTextField({ color: AppColors.coolGrey, fontSize }, '请描述具体拒绝原因', { color: DARK, fontSize }, hu(tablet ? 96 : 72), { controller: s.textController, maxLines: 6, maxLength: 250 })}
             </div>
           ) : (
             <div className={styles.reason} style={{ borderRadius: hu(8), padding: hu(8), fontSize: spu(fontSize) }} data-testid="review-reason">
@@ -228,12 +228,15 @@ export const ReviewPlanDetail = observer(function ReviewPlanDetail({ plan, onDon
   );
 });
 
+/** The form's name; its title line shows the plan's review status. */
+const REVIEW_FORM_TITLE = '计划审核';
+
 /**
  * Opens the form: a dialog that a tap outside leaves open (tablets), or the side drawer (phones).
  * `onDone` hears the form's end; the form is closed after it.
  */
 export function showReviewPlanDetail(plan: PublicPlanEntity, drawer: AnyDrawerController, onDone: (accepted: boolean) => void): void {
-  if (deviceIsMobile() === false) {
+  if (isTablet()) {
     const handle = mvDefaultDialogRoute(
       <div style={{ width: hu(400), height: hu(435) }}>
         <ReviewPlanDetail
@@ -244,11 +247,11 @@ export function showReviewPlanDetail(plan: PublicPlanEntity, drawer: AnyDrawerCo
           }}
         />
       </div>,
-      { backgroundColor: 0x00000000, barrierDismissible: false },
+      { backgroundColor: AppColors.transparent, barrierDismissible: false, label: REVIEW_FORM_TITLE },
     );
     return;
   }
-  const config = new DrawerConfig({ width: h(340), height: h(343), margin: { right: 16 }, backdropOpacity: 0.4, borderRadius: 24, backgroundColor: 0xffffffff });
+  const config = new DrawerConfig({ width: h(340), height: h(343), margin: { right: 16 }, backdropOpacity: 0.4, borderRadius: 24, backgroundColor: AppColors.white, label: REVIEW_FORM_TITLE });
   showDrawer(
     () => (
       <ReviewPlanDetail

@@ -1,6 +1,7 @@
 import { apiRequest, REQUEST_FAILED } from '@/common/apis/api_answer';
 import { BookAPI } from '@/common/apis/book_api';
-import { IndicatorResult } from '@/common/base/indicator_result';
+import type { IndicatorResult } from '@/common/base/indicator_result';
+import { ListPager } from '@/common/base/list_pager';
 import { isJsonMap } from '@/common/models/json_reader';
 import { MVRefreshType } from '@/common/models/mv_refresh_type';
 import { NormalChapterModel } from '@/common/models/normal_chapter_model';
@@ -28,19 +29,37 @@ export class AddSearchBookController extends Controller {
   readonly isSearching = rx(false);
   readonly noResults = rx(false);
   readonly results = rxList<NormalChapterModel>();
-  readonly noMore = rx(false);
   readonly textController = new TextEditingController();
-  pageNo = 0;
   private _keyWords = '';
-  private _generation = 0;
+  private readonly _pager = new ListPager<NormalChapterModel>({
+    // A new search's first page replaces the results of the one before.
+    apply: (books, type) => {
+      if (type === MVRefreshType.footer) this.results.addAll(books);
+      else this.results.assignAll(books);
+      return books.length >= SEARCH_PAGE_SIZE;
+    },
+    fetch: async (page) => {
+      const answer = await apiRequest((cb) => BookAPI.getSearchResult({ name: this._keyWords, pageNo: page, pageSize: SEARCH_PAGE_SIZE }, cb), readList);
+      if (answer.kind !== 'ok') return answer;
+      return answer.value === null ? { kind: 'empty' } : { kind: 'ok', value: answer.value };
+    },
+    isClosed: () => this.isClosed,
+  });
+  /** Load-more has nothing further. */
+  readonly noMore = this._pager.noMore;
 
   /** Made by the add-book page at the panel's first opening; the selection stays the page's. */
   constructor(readonly superVC: PlanAddBookController) {
     super();
   }
 
+  /** The 0-based number of the last page shown. */
+  get pageNo(): number {
+    return this._pager.pageNo;
+  }
+
   override onClose(): void {
-    this._generation++;
+    this._pager.cancel();
     this.results.clear();
   }
 
@@ -52,41 +71,24 @@ export class AddSearchBookController extends Controller {
   startSearch(text: string): Promise<IndicatorResult> {
     this.isSearching.value = true;
     this._keyWords = text;
-    this.pageNo = 0;
-    this._generation++;
+    this._pager.pageNo = 0;
+    this._pager.cancel();
     return this._searchBookByKey(MVRefreshType.none);
   }
 
   async _searchBookByKey(type: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
-    if (type === MVRefreshType.header) this._generation++;
-    const generation = this._generation;
-    const page = type === MVRefreshType.footer ? this.pageNo + 1 : type === MVRefreshType.header ? 0 : this.pageNo;
-    const answer = await apiRequest((cb) => BookAPI.getSearchResult({ name: this._keyWords, pageNo: page, pageSize: SEARCH_PAGE_SIZE }, cb), readList);
-    if (this.isClosed || generation !== this._generation) return IndicatorResult.none;
+    const outcome = await this._pager.load(type);
+    if (outcome.kind === 'stale') return outcome.result;
     this.isSearching.value = false;
-    if (answer.kind === 'failed') {
+    if (outcome.kind === 'failed') {
       if (type === MVRefreshType.none) {
         this.noResults.value = true;
         this.results.clear();
       }
-      RQHud.showError(answer.message || REQUEST_FAILED);
-      return type === MVRefreshType.none ? IndicatorResult.none : IndicatorResult.fail;
+      RQHud.showError(outcome.message || REQUEST_FAILED);
     }
-    const books = answer.kind === 'ok' ? answer.value : null;
-    if (books === null) {
-      this.noResults.value = true;
-      return type === MVRefreshType.none ? IndicatorResult.none : IndicatorResult.success;
-    }
-    this.pageNo = page;
-    const more = books.length >= SEARCH_PAGE_SIZE;
-    if (type === MVRefreshType.footer) {
-      this.results.addAll(books);
-      this.noMore.value = !more;
-      return more ? IndicatorResult.success : IndicatorResult.noMore;
-    }
-    this.results.assignAll(books);
-    this.noMore.value = !more;
-    return type === MVRefreshType.header ? IndicatorResult.success : IndicatorResult.none;
+    if (outcome.kind === 'empty') this.noResults.value = true;
+    return outcome.result;
   }
 
   refreshData(): Promise<IndicatorResult> {
@@ -111,8 +113,8 @@ export class AddSearchBookController extends Controller {
   }
 
   _reset(): void {
-    this._generation++;
-    this.pageNo = 0;
+    this._pager.cancel();
+    this._pager.pageNo = 0;
     this.noResults.value = false;
     this.isSearching.value = false;
     this.textController.clear();

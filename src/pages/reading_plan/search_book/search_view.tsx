@@ -4,15 +4,20 @@ import { dropFocusBesideField } from '@/components/dialog/dialog_route';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqBookCoverImage } from '@/components/elements/network_image';
 import { rqFitText } from '@/components/elements/fit_text';
-import { buildEmpty, buildLeading, mvSkeletonGridView, sidewaysRefreshList } from '@/components/elements/page_frame';
+import { buildLeading } from '@/components/elements/app_bar';
+import { sidewaysRefreshList } from '@/components/elements/list_indicators';
+import { buildEmpty, mvSkeletonGridView } from '@/components/elements/placeholders';
 import { SearchTextField } from '@/components/elements/search_text_field';
 import { hu, pickDevice, spu } from '@/components/elements/units';
 import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import type { AddSearchBookController } from './search_controller';
 import styles from './search_view.module.css';
+import layout from '../shared/plan_layout.module.css';
+import { isTablet } from '@/utils/screen_size';
+import { AppColors } from '@/common/theme/app_colors';
 
 const ResultCell = observer(function ResultCell({ c, book }: { c: AddSearchBookController; book: NormalChapterModel }) {
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const ticked = c.isSelected(book.id);
   const mark = hu(tablet ? 24 : 18);
   return (
@@ -24,7 +29,7 @@ const ResultCell = observer(function ResultCell({ c, book }: { c: AddSearchBookC
         </span>
       </div>
       <div className={styles.name} style={{ paddingTop: hu(4) }}>
-        {rqFitText(book.name ?? '', 0xff37455c, tablet ? 16 : 12, { textAlign: 'center' })}
+        {rqFitText(book.name ?? '', AppColors.ink, tablet ? 16 : 12, { textAlign: 'center' })}
       </div>
     </div>
   );
@@ -33,14 +38,14 @@ const ResultCell = observer(function ResultCell({ c, book }: { c: AddSearchBookC
 const Results = observer(function Results({ c }: { c: AddSearchBookController }) {
   const rows = pickDevice(3, 2);
   const results = c.results.value;
-  if (c.noResults.value && results.length === 0) return <div className={styles.center}>{buildEmpty()}</div>;
+  if (c.noResults.value && results.length === 0) return <div className={layout.overlay}>{buildEmpty()}</div>;
   if (c.isSearching.value) return mvSkeletonGridView(rows, { left: 20, right: 20, top: 10, bottom: 10 }, 10, 10);
   // A cell is 1.66 times as tall as it is wide.
   const gap = hu(10);
   return sidewaysRefreshList(
     c,
     'search-book-results',
-    <div className={styles.grid} style={{ gridTemplateRows: `repeat(${rows}, minmax(0, 1fr))`, gap, padding: `${hu(10)} ${hu(20)}` }}>
+    <div className={layout.grid} style={{ gridTemplateRows: `repeat(${rows}, minmax(0, 1fr))`, gap, padding: `${hu(10)} ${hu(20)}` }}>
       {results.map((book, i) => (
         <div key={`${book.id}-${i}`} style={{ height: '100%', aspectRatio: '1 / 1.66', display: 'flex' }}>
           <ResultCell c={c} book={book} />
@@ -52,7 +57,7 @@ const Results = observer(function Results({ c }: { c: AddSearchBookController })
 
 /** The book search over the add-book page; "完成" and back return to it with the ticks kept. */
 export const AddSearchBookPage = observer(function AddSearchBookPage({ c }: { c: AddSearchBookController }) {
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   return (
     <div className={styles.panel} onClick={dropFocusBesideField} data-testid="search-book-panel">
       <div className={styles.topBar} style={{ height: hu(tablet ? 84 : 56) }}>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { find, nav } from '@/framework';
 import { hudState, RQHud } from '@/utils/hud';
-import { drain, ok, publicPlanMaps, refused, squareApp, squareBackend, type SquareBackend } from '../public_plan/testing/public_plan_fixtures';
+import { drain, ok, publicPlanMaps, refused, squareApp, squareBackend, type SquareBackend } from '../testing/plan_fixtures';
 import { SearchPlanBinding } from './search_plan_binding';
 import { SearchPlanController } from './search_plan_controller';
 

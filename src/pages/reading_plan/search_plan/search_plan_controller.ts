@@ -6,7 +6,6 @@ import { MVRefreshType } from '@/common/models/mv_refresh_type';
 import { pickDevice } from '@/components/elements/units';
 import { TextEditingController } from '@/components/elements/text_controller';
 import { Controller, nav, rx, rxList } from '@/framework';
-import { RQHud } from '@/utils/hud';
 import { PublicPlanEntity } from '../models/plan_entity';
 import { PUBLIC_PLAN_DETAIL_ROUTE, publicPlanDetailArgs } from '../shared/public_plan_events';
 
@@ -37,6 +36,9 @@ export class SearchPlanController extends Controller {
     moreFrom: this.pageSize,
     fetch: (pageNo) => this._fetch(pageNo),
     isClosed: () => this.isClosed,
+    onAnswer: (outcome, type) => {
+      if (outcome.kind === 'page' && type === MVRefreshType.header) this.state.loading.value = false;
+    },
   });
   readonly noMore = this._pager.noMore;
 
@@ -66,11 +68,8 @@ export class SearchPlanController extends Controller {
     return apiRequest((cb) => ReadingPlanAPI.getPublicPlanList({ pageNo, pageSize: this.pageSize, name }, cb), readPlans);
   }
 
-  async requestPlanList(type: MVRefreshType): Promise<IndicatorResult> {
-    const outcome = await this._pager.load(type);
-    if (outcome.kind === 'failed') RQHud.showError(outcome.message);
-    if (outcome.kind === 'page' && type === MVRefreshType.header) this.state.loading.value = false;
-    return outcome.result;
+  requestPlanList(type: MVRefreshType): Promise<IndicatorResult> {
+    return this._pager.show(type);
   }
 
   refreshData(): Promise<IndicatorResult> {

@@ -8,7 +8,7 @@ import { reviewBadge } from './plan_card_rules';
 import { buildColumnInfo, buildWrapInfo } from './plan_info_blocks';
 import styles from './plan_cards.module.css';
 
-const DARK = 0xff37455c;
+const DARK = AppColors.ink;
 const GREY = AppColors.greyText;
 
 function StatusBadge({ status, isMine }: { status: number | null; isMine: boolean }) {

@@ -1,29 +1,27 @@
 import { useState } from 'react';
 import { buildDialogContent, buildDialogRowBtn } from '@/components/dialog/dialog_content';
 import { mvDefaultDialogRoute } from '@/components/dialog/dialog_show';
-import { Icon, Icons } from '@/components/elements/icon';
 import { rqText } from '@/components/elements/rq_text';
-import { hu, pickDevice, spu } from '@/components/elements/units';
+import { hu, spu } from '@/components/elements/units';
 import styles from './public_plan_detail.module.css';
+import { isTablet } from '@/utils/screen_size';
+import { AppColors } from '@/common/theme/app_colors';
+import { CloseButton } from '@/components/elements/close_button';
 
 /** "加入我的阅读计划" with the plan's name, "取消" and "确认". */
 export function JoinPlanDialog({ name, onCancel, onConfirm }: { name: string; onCancel: () => void; onConfirm: () => void }) {
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const [busy, setBusy] = useState(false);
   const close = (
-    <button type="button" className={styles.closeButton} aria-label="关闭" style={{ width: hu(tablet ? 40 : 32), height: hu(tablet ? 40 : 32), margin: hu(8) }} onClick={onCancel}>
-      <Icon icon={Icons.close} size={hu(tablet ? 18 : 14)} color={0xff798195} />
-    </button>
+    <CloseButton size={hu(tablet ? 40 : 32)} glyph={{ size: hu(tablet ? 18 : 14), color: AppColors.slateGrey }} disc={AppColors.paleGrey} style={{ margin: hu(8) }} onClose={onCancel} />
   );
   const column = (
     <div
       className={styles.join}
-      role="dialog"
-      aria-label="加入我的阅读计划"
       style={{ height: '100%', justifyContent: tablet ? 'space-between' : 'center', padding: tablet ? `${hu(24)} 0 ${hu(8)}` : 0 }}
       data-testid="join-plan-dialog"
     >
-      {rqText('加入我的阅读计划', { fontSize: 20, textColor: 0xff37455c })}
+      {rqText('加入我的阅读计划', { fontSize: 20, textColor: AppColors.ink })}
       <div className={styles.joinName} style={{ fontSize: spu(18), marginTop: hu(8) }}>
         {name}
       </div>
@@ -51,7 +49,8 @@ export function JoinPlanDialog({ name, onCancel, onConfirm }: { name: string; on
  */
 export function showJoinPlanDialog(name: string, onConfirm: (close: () => void) => void): void {
   const handle = mvDefaultDialogRoute(<JoinPlanDialog name={name} onCancel={() => handle.close()} onConfirm={() => onConfirm(() => handle.close())} />, {
-    backgroundColor: 0x00000000,
+    backgroundColor: AppColors.transparent,
     barrierDismissible: false,
+    label: '加入我的阅读计划',
   });
 }

@@ -4,7 +4,6 @@ import { ListPager } from '@/common/base/list_pager';
 import { MVRefreshType } from '@/common/models/mv_refresh_type';
 import { pickDevice } from '@/components/elements/units';
 import { Controller, rx, rxList } from '@/framework';
-import { RQHud } from '@/utils/hud';
 
 /**
  * A sideways list of plans paged from the server: 8 a page on phones, 12 on tablets. The page
@@ -20,6 +19,9 @@ export abstract class PagedPlanController<T> extends Controller {
     moreFrom: this.pageSize,
     fetch: (pageNo) => this.fetchPage(pageNo),
     isClosed: () => this.isClosed,
+    onAnswer: (_outcome, kind) => {
+      if (kind === MVRefreshType.none) this.loading.value = false;
+    },
   });
   /** Load-more has nothing further (until a refresh brings a full page). */
   readonly noMore = this._pager.noMore;
@@ -57,11 +59,7 @@ export abstract class PagedPlanController<T> extends Controller {
     return this._requestPlanList(MVRefreshType.footer);
   }
 
-  async _requestPlanList(kind: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
-    const outcome = await this._pager.load(kind);
-    if (outcome.kind === 'stale') return outcome.result;
-    if (kind === MVRefreshType.none) this.loading.value = false;
-    if (outcome.kind === 'failed') RQHud.showError(outcome.message);
-    return outcome.result;
+  _requestPlanList(kind: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
+    return this._pager.show(kind);
   }
 }

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { buildEmpty, sidewaysRefreshList } from '@/components/elements/page_frame';
-import { hu, pickDevice } from '@/components/elements/units';
+import { sidewaysRefreshList } from '@/components/elements/list_indicators';
+import { buildEmpty } from '@/components/elements/placeholders';
+import { hu } from '@/components/elements/units';
 import { loadingLndicator } from '@/components/loading_spinner';
 import type { PagedPlanController } from './paged_plan_controller';
 import styles from './paged_plan_strip.module.css';
+import { isTablet } from '@/utils/screen_size';
 
 /**
  * The paged plans as a sideways strip: one row of 268 × 204 cards on phones, two rows of grid
@@ -24,7 +26,7 @@ export const PagedPlanStrip = observer(function PagedPlanStrip<T>({
   if (c.loading.value) return <div className={styles.centre}>{loadingLndicator()}</div>;
   if (c.showEmpty) return <div className={styles.centre}>{buildEmpty()}</div>;
   const list = c.plans.value;
-  const strip = pickDevice(true, false) ? (
+  const strip = isTablet() ? (
     <div className={styles.grid} style={{ columnGap: hu(32), rowGap: hu(38), padding: `${hu(65)} ${hu(32)} ${hu(65)} ${hu(64)}` }}>
       {list.map((plan, i) => (
         <div key={keyOf(plan, i)} className={styles.gridCell}>

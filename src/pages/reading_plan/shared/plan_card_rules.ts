@@ -1,4 +1,5 @@
 import type { JoinPlanUser } from '../models/plan_entity';
+import { AppColors } from '@/common/theme/app_colors';
 
 export interface ReviewBadge {
   text: string;
@@ -11,13 +12,13 @@ export interface ReviewBadge {
 export function reviewBadge(status: number | null, isMine: boolean): ReviewBadge {
   switch (status) {
     case 0:
-      return { text: '待审核', color: 0xff2968cf, background: 0xffe6efff };
+      return { text: '待审核', color: AppColors.pendingText, background: AppColors.pendingFill };
     case 1:
-      return { text: '已审核', color: 0xff1c7e46, background: 0xffe3f6ea };
+      return { text: '已审核', color: AppColors.approvedText, background: AppColors.approvedFill };
     case 2:
-      return { text: isMine ? '未通过' : '已拒绝', color: 0xffc63529, background: 0xffffe8e5 };
+      return { text: isMine ? '未通过' : '已拒绝', color: AppColors.refusedText, background: AppColors.refusedFill };
     default:
-      return { text: '未知', color: 0xff37455c, background: 0xffe6efff };
+      return { text: '未知', color: AppColors.ink, background: AppColors.pendingFill };
   }
 }
 

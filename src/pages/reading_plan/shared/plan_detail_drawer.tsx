@@ -3,17 +3,19 @@ import { mvDefaultDialogRoute } from '@/components/dialog/dialog_show';
 import { Icon, Icons } from '@/components/elements/icon';
 import { rqNetworkImage } from '@/components/elements/network_image';
 import { rqSingleText } from '@/components/elements/rq_text';
-import { hu, pickDevice, spu } from '@/components/elements/units';
+import { hu, spu } from '@/components/elements/units';
 import type { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
 import { DrawerConfig } from '@/components/side_drawer/drawer_config';
 import { showDrawer } from '@/components/side_drawer/show_drawer';
-import { deviceIsMobile, h } from '@/utils/screen_size';
+import { h, isTablet } from '@/utils/screen_size';
 import type { PublicPlanEntity } from '../models/plan_entity';
 import { buildWrapInfo } from './plan_info_blocks';
 import { buildPlanUser } from './plan_user_strip';
 import styles from './public_plan_detail.module.css';
+import { AppColors } from '@/common/theme/app_colors';
+import { CloseButton } from '@/components/elements/close_button';
 
-const DARK = 0xff37455c;
+const DARK = AppColors.ink;
 /** Characters of a long description shown while it is collapsed. */
 export const COLLAPSED_CHARS = 60;
 
@@ -27,21 +29,17 @@ export function shownDescrip(plan: PublicPlanEntity, showAll: boolean): string {
 export function PlanDetailDrawer({ plan, onClose }: { plan: PublicPlanEntity; onClose: () => void }) {
   const [_plan] = useState(plan);
   const [showAll, setShowAll] = useState(false);
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const users = _plan.userList ?? [];
   return (
     <div
       className={styles.drawer}
-      role="dialog"
-      aria-label="计划信息"
       style={{ width: '100%', height: '100%', borderRadius: hu(24), padding: hu(16), gap: hu(10) }}
       data-testid="plan-detail-drawer"
     >
       <div className={styles.titleRow}>
         <div className={styles.grow}>{rqSingleText('计划信息', DARK, tablet ? 24 : 20)}</div>
-        <button type="button" className={styles.closeButton} aria-label="关闭" style={{ width: hu(30), height: hu(30) }} onClick={onClose}>
-          <Icon icon={Icons.close} size={hu(14)} color={0xff798195} />
-        </button>
+        <CloseButton size={hu(30)} glyph={{ size: hu(14), color: AppColors.slateGrey }} disc={AppColors.paleGrey} onClose={onClose} />
       </div>
       <div data-testid="plan-detail-name">{rqSingleText(_plan.name, DARK, tablet ? 24 : 20)}</div>
       {_plan.descrip !== '' && (
@@ -50,7 +48,7 @@ export function PlanDetailDrawer({ plan, onClose }: { plan: PublicPlanEntity; on
           {_plan.showMoreText && (
             <button type="button" className={styles.more} aria-label={showAll ? '收起' : '展开'} aria-expanded={showAll} onClick={() => setShowAll(!showAll)}>
               <span style={{ display: 'inline-flex', transform: showAll ? 'rotate(180deg)' : undefined }}>
-                <Icon icon={Icons.arrowDown} size={hu(12)} color={0xff798195} />
+                <Icon icon={Icons.arrowDown} size={hu(12)} color={AppColors.slateGrey} />
               </span>
             </button>
           )}
@@ -58,7 +56,7 @@ export function PlanDetailDrawer({ plan, onClose }: { plan: PublicPlanEntity; on
       )}
       {users.length > 0 && (
         <div style={{ marginTop: hu(5) }}>
-          {buildPlanUser(users, _plan.joinCount ?? 0, { size: 24, left: 16, fontSize: tablet ? 18 : 15, tipColor: 0xff798195, mainAxisAlignment: 'start' })}
+          {buildPlanUser(users, _plan.joinCount ?? 0, { size: 24, left: 16, fontSize: tablet ? 18 : 15, countColor: AppColors.amberText, tipColor: AppColors.greyText, mainAxisAlignment: 'start' })}
         </div>
       )}
       <div className={styles.coverRow} style={{ gap: hu(16) }}>
@@ -73,15 +71,15 @@ export function PlanDetailDrawer({ plan, onClose }: { plan: PublicPlanEntity; on
 
 /** Tablets: a dialog; phones: the side drawer from the right. The panel's close closes either. */
 export function showPlanDetailDrawer(plan: PublicPlanEntity, drawer: AnyDrawerController): void {
-  if (deviceIsMobile() === false) {
+  if (isTablet()) {
     const handle = mvDefaultDialogRoute(
       <div style={{ width: hu(425), height: hu(332) }}>
         <PlanDetailDrawer plan={plan} onClose={() => handle.close()} />
       </div>,
-      { backgroundColor: 0x00000000, barrierDismissible: true },
+      { backgroundColor: AppColors.transparent, barrierDismissible: true, label: '计划信息' },
     );
     return;
   }
-  const config = new DrawerConfig({ width: h(340), height: h(343), margin: { right: 16 }, backdropOpacity: 0.4, borderRadius: 24, backgroundColor: 0xffffffff });
+  const config = new DrawerConfig({ width: h(340), height: h(343), margin: { right: 16 }, backdropOpacity: 0.4, borderRadius: 24, backgroundColor: AppColors.white, label: '计划信息' });
   showDrawer(() => <PlanDetailDrawer plan={plan} onClose={() => drawer.closeDrawer()} />, config, drawer);
 }

@@ -5,7 +5,7 @@ import { hu, pickDevice } from '@/components/elements/units';
 import styles from './plan_cards.module.css';
 
 const LABEL = AppColors.greyText;
-const VALUE = 0xff37455c;
+const VALUE = AppColors.ink;
 
 /** The four facts in the order every fact block shows them. */
 export function planFacts(count: number, age: string, day: number, level: string): [string, string][] {

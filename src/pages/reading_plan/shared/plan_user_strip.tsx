@@ -4,6 +4,7 @@ import { cssColor, hu, spu } from '@/components/elements/units';
 import type { JoinPlanUser } from '../models/plan_entity';
 import { JOINED_TIP, shownUsers } from './plan_card_rules';
 import styles from './plan_cards.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 export interface PlanUserOptions {
   fontSize?: number;
@@ -11,13 +12,15 @@ export interface PlanUserOptions {
   left?: number;
   mainAxisAlignment?: 'start' | 'center' | 'end';
   size?: number;
+  /** The count's colour: yellow, for the dark cards; a darker shade on white. */
+  countColor?: number;
   tipColor?: number;
   top?: number;
 }
 
 /** The joined users' avatars (the first on top) and "<count>人已加入"; nothing without users. */
 export function buildPlanUser(users: readonly JoinPlanUser[] | null, joinCount: number, options: PlanUserOptions = {}): ReactNode {
-  const { fontSize = 12, left = 10, mainAxisAlignment = 'center', size = 16, tipColor = 0xffffffff, top = 2 } = options;
+  const { countColor = AppColors.yellow, fontSize = 12, left = 10, mainAxisAlignment = 'center', size = 16, tipColor = AppColors.white, top = 2 } = options;
   const shown = shownUsers(users);
   if (shown.length === 0) return <div className={styles.emptyStrip} />;
   return (
@@ -30,7 +33,7 @@ export function buildPlanUser(users: readonly JoinPlanUser[] | null, joinCount: 
         ))}
       </div>
       <span className={styles.joined} style={{ fontSize: spu(fontSize), marginTop: hu(top) }}>
-        <span style={{ color: cssColor(0xfffbc634) }} data-testid="plan-join-count">
+        <span style={{ color: cssColor(countColor) }} data-testid="plan-join-count">
           {joinCount}
         </span>
         <span style={{ color: cssColor(tipColor) }}>{JOINED_TIP}</span>

@@ -1,14 +1,15 @@
 import { CircularProgressBar } from '@/components/progress/circular_progress_bar';
 import { cssColor, spu } from '@/components/elements/units';
+import { AppColors } from '@/common/theme/app_colors';
 
-export const ACCENT = 0xfff3715e;
+export const ACCENT = AppColors.coral;
 
 /** A progress ring with the percentage and a smaller "%" in its centre. */
 export function ProgressRing({ size, value, percent, fontSize }: { size: number; value: number; percent: string; fontSize: number }) {
   return (
     <div style={{ position: 'relative', width: size, height: size, flex: 'none', transition: 'width 300ms ease, height 300ms ease' }} data-testid="progress-ring" data-value={value}>
-      <CircularProgressBar size={size} value={value} strokeWidth={4} backgroundStrokeWidth={4} progressColor={ACCENT} backgroundColor={0xffeeeeee} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(0xff37455c) }}>
+      <CircularProgressBar size={size} value={value} strokeWidth={4} backgroundStrokeWidth={4} progressColor={ACCENT} backgroundColor={AppColors.lightGrey} />
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(AppColors.ink) }}>
         <span style={{ fontSize: spu(fontSize) }} data-testid="percent">
           {percent}
         </span>
@@ -18,11 +19,11 @@ export function ProgressRing({ size, value, percent, fontSize }: { size: number;
   );
 }
 
-/** "已读：" then the books read in the accent colour, "/" and the plan's books. */
+/** "已读：" then the books read in the accent colour, "/" and the plan's books; in the shades that read on white. */
 export function ReadCount({ read, count, fontSize }: { read: number; count: number; fontSize: number }) {
   return (
-    <div style={{ fontSize: spu(fontSize), color: cssColor(0xff798195), whiteSpace: 'nowrap' }} data-testid="read-count">
-      已读：<span style={{ color: cssColor(ACCENT) }}>{read}</span>/{count}
+    <div style={{ fontSize: spu(fontSize), color: cssColor(AppColors.greyText), whiteSpace: 'nowrap' }} data-testid="read-count">
+      已读：<span style={{ color: cssColor(AppColors.coralText) }}>{read}</span>/{count}
     </div>
   );
 }

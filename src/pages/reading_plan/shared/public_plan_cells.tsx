@@ -9,11 +9,12 @@ import type { PublicPlanEntity } from '../models/plan_entity';
 import { JOINED_TIP, MAX_AVATARS, tagBadge } from './plan_card_rules';
 import { buildPlanUser } from './plan_user_strip';
 import styles from './plan_cards.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 function _buildAgeItem(icon: IconData, text: string, width: number): ReactNode {
   return (
     <span key={icon.codePoint} className={styles.chip} style={{ width: hu(width), height: hu(20), borderRadius: hu(10), gap: hu(3) }} data-testid="plan-chip">
-      <Icon icon={icon} size={hu(pickDevice(13, 10))} color={0xffffffff} />
+      <Icon icon={icon} size={hu(pickDevice(13, 10))} color={AppColors.white} />
       <span className={styles.chipText} style={{ fontSize: spu(pickDevice(12, 10)) }}>
         {text}
       </span>
@@ -105,7 +106,7 @@ function PublicCard({ plan, onTap, look }: { plan: PublicPlanEntity; onTap: () =
         <TagBadge tag={plan.tag} />
       </div>
       <div className={styles.publicBottom} style={{ marginTop: hu(8), gap: hu(look.grid ? 5 : 0) }}>
-        <div className={styles.grow}>{rqSingleText(plan.name, 0xffffffff, look.grid ? pickDevice(18, 16) : pickDevice(20, 16))}</div>
+        <div className={styles.grow}>{rqSingleText(plan.name, AppColors.white, look.grid ? pickDevice(18, 16) : pickDevice(20, 16))}</div>
         <span
           className={styles.detailLabel}
           style={{

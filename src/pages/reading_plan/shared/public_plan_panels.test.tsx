@@ -58,7 +58,7 @@ describe('JoinPlanDialog', () => {
     const onCancel = vi.fn();
     const onConfirm = vi.fn();
     render(<JoinPlanDialog name="童话森林计划" onCancel={onCancel} onConfirm={onConfirm} />);
-    expect(screen.getByRole('dialog', { name: '加入我的阅读计划' }).textContent).toContain('童话森林计划');
+    expect(screen.getByTestId('join-plan-dialog').textContent).toContain('童话森林计划');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     fireEvent.click(screen.getByRole('button', { name: '确认' }));

@@ -4,7 +4,6 @@ import { IndicatorResult } from '@/common/base/indicator_result';
 import { ListPager } from '@/common/base/list_pager';
 import { MVRefreshType } from '@/common/models/mv_refresh_type';
 import { Controller, rx, rxList } from '@/framework';
-import { RQHud } from '@/utils/hud';
 import { PublicPlanEntity } from '../models/plan_entity';
 
 /** "type" of "/book/examinePlanList": the author's own records, or the reviewer's queue. */
@@ -43,6 +42,9 @@ export class ReviewRecordsController extends Controller {
       moreFrom: pageSize,
       fetch: (pageNo) => this._fetch(pageNo),
       isClosed: () => this.isClosed,
+      onAnswer: () => {
+        this.state.isLoading.value = false;
+      },
     });
     this.noMore = this._pager.noMore;
   }
@@ -79,12 +81,8 @@ export class ReviewRecordsController extends Controller {
     return apiRequest((callback) => ReadingPlanAPI.getExaminePlanList(this.params(pageNo), callback), readRecords);
   }
 
-  async requestExaminePlanList(refresh: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
-    const outcome = await this._pager.load(refresh);
-    if (outcome.kind === 'stale') return outcome.result;
-    this.state.isLoading.value = false;
-    if (outcome.kind === 'failed') RQHud.showError(outcome.message);
-    return outcome.result;
+  requestExaminePlanList(refresh: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
+    return this._pager.show(refresh);
   }
 
   refreshData(): Promise<IndicatorResult> {

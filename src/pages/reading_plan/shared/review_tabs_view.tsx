@@ -3,15 +3,18 @@ import type { ReactNode } from 'react';
 import { assetBackground } from '@/components/dialog/dialog_content';
 import { segmentBar } from '@/components/category_bar/segment_bar';
 import { loadAssetsImage } from '@/components/elements/asset_image';
-import { buildEmpty, buildLeading, sidewaysRefreshList } from '@/components/elements/page_frame';
+import { buildLeading } from '@/components/elements/app_bar';
+import { sidewaysRefreshList } from '@/components/elements/list_indicators';
+import { buildEmpty } from '@/components/elements/placeholders';
 import { hu, pickDevice } from '@/components/elements/units';
 import { loadingLndicator } from '@/components/loading_spinner';
-import { h } from '@/utils/screen_size';
+import { h, isTablet } from '@/utils/screen_size';
 import type { PublicPlanEntity } from '../models/plan_entity';
 import { checkPlanGridCell, checkPlanListCell } from './check_plan_cells';
 import type { ReviewRecordsController } from './review_records_controller';
 import type { ReviewTabsController } from './review_tabs_controller';
 import styles from './review_tabs.module.css';
+import layout from './plan_layout.module.css';
 
 export interface ReviewTabsViewProps<C extends ReviewRecordsController> {
   c: ReviewTabsController<C>;
@@ -25,7 +28,7 @@ export interface ReviewTabsViewProps<C extends ReviewRecordsController> {
 
 /** Four status tabs over their pages; a tab's page is built the first time it is chosen, and kept. */
 export const ReviewTabsView = observer(function ReviewTabsView<C extends ReviewRecordsController>({ c, title, pageName, tabPage, barSize }: ReviewTabsViewProps<C>) {
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   const current = c.tabController.index.value;
   // The first build of a tab's page makes its controller.
   c.updateChildView(current);
@@ -49,15 +52,15 @@ export const ReviewTabsView = observer(function ReviewTabsView<C extends ReviewR
     </div>
   );
   return (
-    <div className={styles.page} data-page={pageName}>
-      <div className={styles.background}>
+    <div className={layout.page} data-page={pageName}>
+      <div className={layout.background}>
         {loadAssetsImage(tablet ? 'assets/ipads/img_common_ipad_bg.png' : 'assets/images/header/img_common_bg.png', { width: '100%', height: '100%', fit: 'cover' })}
       </div>
       <div className={styles.topBar}>
         {buildLeading({ title })}
         {bar}
       </div>
-      <div className={styles.band} style={{ top: hu(tablet ? 16 + 52 + 24 : 16 + 42 + 12) }}>
+      <div className={layout.band} style={{ top: hu(tablet ? 16 + 52 + 24 : 16 + 42 + 12) }}>
         {c.builtTabs.map((i) => (
           <div key={i} className={styles.tabPage} hidden={i !== current} data-testid={`review-tab-${i}`}>
             {tabPage(i)}
@@ -91,7 +94,7 @@ export const RecordsStrip = observer(function RecordsStrip({ c, isMine, grid, em
       ))}
     </div>
   ) : (
-    <div className={styles.row} style={{ paddingLeft: hu(60), paddingRight: hu(25) }}>
+    <div className={layout.row} style={{ paddingLeft: hu(60), paddingRight: hu(25) }}>
       {list.map((record, i) => (
         <div key={`${record.checkId}-${i}`} className={styles.cell} onClick={() => onTap(record)}>
           {checkPlanListCell(record, { isMine })}

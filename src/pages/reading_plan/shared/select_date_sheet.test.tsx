@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReadingPlanAPI } from '@/common/apis/reading_plan_api';
 import { failure, scriptedMethod, success, type Reply, type ScriptedApi } from '@/common/apis/testing/scripted_api';
 import { AppConfigStore } from '@/common/store/app_config_store';
+import { AppColors } from '@/common/theme/app_colors';
 import { nav, put } from '@/framework';
 import { renderStack, turnWheel } from '@/components/test_support';
 import { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
@@ -62,11 +63,12 @@ function open(now: Date, { isRestart = false, replies = [] as Reply[] } = {}): O
 }
 
 const wheel = (name: string) => screen.getByRole('listbox', { name });
-/** The value drawn orange on a wheel: the chosen date's. */
+const HIGHLIGHT = AppColors.coralOnTint;
+/** The value drawn in coral on a wheel: the chosen date's. */
 const highlighted = (name: string) =>
   within(wheel(name))
     .getAllByRole('option')
-    .filter((o) => o.style.color === 'rgb(243, 113, 94)')
+    .filter((o) => o.style.color === `rgb(${(HIGHLIGHT >> 16) & 255}, ${(HIGHLIGHT >> 8) & 255}, ${HIGHLIGHT & 255})`)
     .map((o) => o.textContent);
 
 const turn = (name: string, rows: number) => turnWheel(name, rows, ROW);

@@ -8,24 +8,24 @@ import { PickerWheel } from '@/components/datetime_picker/picker_wheel';
 import { assetBackground } from '@/components/dialog/dialog_content';
 import { showDialogRoute } from '@/components/dialog/dialog_route';
 import { failureMessage } from '@/components/dialog/server_message';
-import { loadAssetsImage } from '@/components/elements/asset_image';
-import { rqImageButton, rqTextButton } from '@/components/elements/rq_button';
+import { rqTextButton } from '@/components/elements/rq_button';
 import { fontFamilyCss, rqTextSpan, type TextStyle } from '@/components/elements/rq_text';
 import { hu, pickDevice, set2W } from '@/components/elements/units';
 import type { AnyDrawerController } from '@/components/side_drawer/any_drawer_controller';
 import { DrawerConfig } from '@/components/side_drawer/drawer_config';
 import { showDrawer } from '@/components/side_drawer/show_drawer';
-import { isRegistered } from '@/framework';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { currentTimestamp, dateForDateTime } from '@/utils/date_utils';
 import { RQHud } from '@/utils/hud';
-import { deviceIsMobile, h, sp } from '@/utils/screen_size';
+import { h, isTablet, sp } from '@/utils/screen_size';
 import styles from './select_date_sheet.module.css';
+import panel from './plan_panel.module.css';
+import { AppColors } from '@/common/theme/app_colors';
+import { CloseButton } from '@/components/elements/close_button';
 
 /** The years offered: this one and the fourteen after it. */
 const YEARS = 15;
-const ACCENT = 0xfff3715e;
-const DARK = 0xff37455c;
+const DARK = AppColors.ink;
 
 /** Days of a month (1 to 12) of a year, by the Gregorian rule for February. */
 export function daysInMonth(year: number, month: number): number {
@@ -80,7 +80,7 @@ export const SelectDateSheet = observer(function SelectDateSheet({ planId, isRes
       }
       const msg = isJsonMap(data) && typeof data.msg === 'string' ? data.msg : '';
       if (msg !== '') showBottomToast(msg);
-      if (isRegistered(AppConfigStore)) AppConfigStore.to.sendNotify('UpdatePlanMenuList', ['planDetail']);
+      AppConfigStore.to.sendNotify('UpdatePlanMenuList', ['planDetail']);
       onResult(true);
     });
   };
@@ -92,7 +92,7 @@ export const SelectDateSheet = observer(function SelectDateSheet({ planId, isRes
 
   const fontSize = pickDevice(20, 18);
   const row = h(30);
-  const itemStyle = (highlighted: boolean): TextStyle => ({ fontSize: sp(fontSize), fontFamily: 'CuYuan', color: highlighted ? ACCENT : DARK });
+  const itemStyle = (highlighted: boolean): TextStyle => ({ fontSize: sp(fontSize), fontFamily: 'CuYuan', color: highlighted ? AppColors.coralOnTint : DARK });
   const wheel = (label: string, count: number, initialRow: number, valueAt: (row: number) => number, current: number, onRow: (row: number) => void) => (
     <div className={styles.wheel}>
       <PickerWheel
@@ -108,10 +108,10 @@ export const SelectDateSheet = observer(function SelectDateSheet({ planId, isRes
       />
     </div>
   );
-  const tablet = deviceIsMobile() === false;
+  const tablet = isTablet();
   return (
     <div
-      className={styles.card}
+      className={panel.box}
       style={{
         width: set2W(400, 340),
         height: tablet ? hu(440) : '100%',
@@ -122,7 +122,7 @@ export const SelectDateSheet = observer(function SelectDateSheet({ planId, isRes
     >
       <p className={styles.title} style={{ WebkitLineClamp: 2, paddingRight: hu(24), fontFamily: fontFamilyCss('CuYuan') }} data-testid="select-date-title">
         {rqTextSpan(isRestart ? '重启' : '设定', { textColor: DARK, fontSize: 20 })}
-        {rqTextSpan(planName, { textColor: ACCENT, fontSize: 20 })}
+        {rqTextSpan(planName, { textColor: AppColors.coralText, fontSize: 20 })}
         {rqTextSpan('执行日期', { textColor: DARK, fontSize: 20 })}
       </p>
       <div className={styles.wheels}>
@@ -137,18 +137,13 @@ export const SelectDateSheet = observer(function SelectDateSheet({ planId, isRes
           width: '100%',
           height: set2W(52, 44),
           fontSize: pickDevice(18, 16),
-          textColor: 0xffffffff,
+          textColor: AppColors.white,
           boxDecoration: { borderRadius: 26, image: { url: assetBackground('assets/images/common/img_button_primary_bg.png'), fit: 'fill' } },
           onPressed: sending ? null : _handleConfirm,
         })}
       </div>
       <div className={styles.close}>
-        {rqImageButton(loadAssetsImage('assets/images/common/ic_dialog_close.png', { width: set2W(40, 32), height: set2W(40, 32) }), {
-          width: set2W(40, 32),
-          height: set2W(40, 32),
-          onPressed: () => onResult(false),
-          label: '关闭',
-        })}
+        <CloseButton size={set2W(40, 32)} onClose={() => onResult(false)} />
       </div>
     </div>
   );
@@ -166,12 +161,13 @@ export interface ShowSelectDateSheetOptions extends SelectDateSheetProps {
  * tablets. It closes before `onResult` runs, whatever the result.
  */
 export function showSelectDateSheet({ drawer, onResult, phoneWidth = 356, ...props }: ShowSelectDateSheetOptions): void {
-  if (deviceIsMobile() !== false) {
+  const label = `${props.isRestart ? '重启' : '设定'}${props.planName}执行日期`;
+  if (!isTablet()) {
     const done = (ok: boolean) => drawer.closeDrawer({ closeCompleted: () => onResult(ok) });
-    const config = new DrawerConfig({ width: h(phoneWidth), margin: { top: 16, right: 16, bottom: 16 }, backdropOpacity: 0.4, borderRadius: 24, backgroundColor: 0x00000000 });
+    const config = new DrawerConfig({ width: h(phoneWidth), margin: { top: 16, right: 16, bottom: 16 }, backdropOpacity: 0.4, borderRadius: 24, backgroundColor: AppColors.transparent, label });
     showDrawer(() => <SelectDateSheet {...props} onResult={done} />, config, drawer);
     return;
   }
-  const dialog = showDialogRoute<boolean>(() => <SelectDateSheet {...props} onResult={(ok) => dialog.close(ok)} />);
+  const dialog = showDialogRoute<boolean>(() => <SelectDateSheet {...props} onResult={(ok) => dialog.close(ok)} />, { label });
   void dialog.result.then((ok) => onResult(ok === true));
 }

@@ -274,7 +274,7 @@ export class ShowDetailController extends Controller {
   /** "给Ta评分": the rating dialog (`WorkScoreView`, built by the page) over the page. */
   openScoreDialog(build: () => ReactNode): void {
     if (this.work.value.commentLevel !== null || this._scoreDialog?.isOpen) return;
-    this._scoreDialog = showDialogRoute(build, { barrierDismissible: true, name: 'WorkScoreView' });
+    this._scoreDialog = showDialogRoute(build, { barrierDismissible: true, name: 'WorkScoreView', label: '给Ta评分' });
   }
 
   /** A tap on star `index` (0 to 4): that many stars, or one fewer for the highest lit one. */

@@ -4,7 +4,8 @@ import { useFind } from '@/framework';
 import { popCurrentRoute } from '@/components/dialog/dialog_route';
 import { loadAssetsImage, resolveAssetUrl } from '@/components/elements/asset_image';
 import { ProfilePicture, rqNetworkImage } from '@/components/elements/network_image';
-import { buildEmpty, pageLayout } from '@/components/elements/page_frame';
+import { buildEmpty } from '@/components/elements/placeholders';
+import { pageLayout } from '@/components/elements/sideways_list_page';
 import { rqFixedTextButton } from '@/components/elements/rq_button';
 import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { LoadingSpinner } from '@/components/loading_spinner';
@@ -51,7 +52,7 @@ const AuthorBar = observer(function AuthorBar({ look }: { look: DetailLook }) {
       <ProfilePicture url={work.avar} size={h(look.avatar)} />
       <div className={styles.reader} style={{ gap: h(4) }}>
         <div className={styles.nameLine}>
-          <span data-reader-name>{rqSingleText(work.realname ?? '', 0xff37455c, look.name)}</span>
+          <span data-reader-name>{rqSingleText(work.realname ?? '', AppColors.ink, look.name)}</span>
           {rqText(`${work.age ?? 0}岁`, { fontSize: look.line, textColor: AppColors.greyText })}
         </div>
         <span data-testid="read-number">{rqText(`第${work.readNo}篇朗读`, { fontSize: look.line, textColor: AppColors.greyText })}</span>
@@ -65,7 +66,7 @@ const AuthorBar = observer(function AuthorBar({ look }: { look: DetailLook }) {
           width: bw,
           height: bh,
           fontSize: look.buttonText,
-          textColor: 0xffb5642a,
+          textColor: AppColors.wood,
           boxDecoration: { image: { url: resolveAssetUrl('assets/images/common/img_button_min_yellow_bg.png'), fit: 'fill' } },
         })
       )}

@@ -5,11 +5,12 @@ import { useFind } from '@/framework';
 import { popCurrentRoute } from '@/components/dialog/dialog_route';
 import { loadAssetsImage, resolveAssetUrl } from '@/components/elements/asset_image';
 import { Icon, Icons } from '@/components/elements/icon';
-import { rqFixedTextButton, rqImageButton } from '@/components/elements/rq_button';
+import { rqFixedTextButton } from '@/components/elements/rq_button';
 import { rqText } from '@/components/elements/rq_text';
 import { h } from '@/utils/screen_size';
 import { MAX_SCORE, scoreVerdict, ShowDetailController } from './show_detail_controller';
 import styles from './work_score_dialog.module.css';
+import { CloseButton } from '@/components/elements/close_button';
 
 /** Sizes of the card's contents in design units (scaled by the screen height). */
 export interface ScoreCardLook {
@@ -31,7 +32,7 @@ export const ScoreCardContent = observer(function ScoreCardContent({ look }: { l
   const gap = h(look.gap);
   return (
     <>
-      {rqText('给Ta评分', { fontSize: look.title, textColor: 0xff37455c })}
+      {rqText('给Ta评分', { fontSize: look.title, textColor: AppColors.ink })}
       <div style={{ height: gap * 0.5 }} />
       {rqText('觉得Ta读的怎么样，快给他打分吧！', { fontSize: look.line, textColor: AppColors.greyText })}
       <div style={{ height: gap }} />
@@ -39,7 +40,7 @@ export const ScoreCardContent = observer(function ScoreCardContent({ look }: { l
         {loadAssetsImage('assets/images/show/img_score_bg.png', { width: '100%', height: '100%', fit: 'contain' })}
         <div className={styles.bubble} style={{ width: h(look.bubble[0]), height: h(look.bubble[1]), paddingBottom: h(look.bubble[1]) * 0.18, boxSizing: 'border-box' }} data-testid="score-verdict">
           <div style={{ position: 'absolute', inset: 0 }}>{loadAssetsImage('assets/images/show/img_score_bubble.png', { width: '100%', height: '100%', fit: 'fill' })}</div>
-          <span style={{ position: 'relative' }}>{rqText(scoreVerdict(score), { fontSize: look.verdict, textColor: 0xfff3715e })}</span>
+          <span style={{ position: 'relative' }}>{rqText(scoreVerdict(score), { fontSize: look.verdict, textColor: AppColors.coral })}</span>
         </div>
       </div>
       <div style={{ height: gap }} />
@@ -48,7 +49,7 @@ export const ScoreCardContent = observer(function ScoreCardContent({ look }: { l
           <button key={i} type="button" className={styles.star} aria-label={`${i + 1}星`} aria-pressed={i < score} onClick={() => c.onPressedStar(i)}>
             {i < score
               ? loadAssetsImage('assets/images/show/img_star_light.png', { width: h(look.star), height: h(look.star), fit: 'contain' })
-              : <Icon icon={Icons.star} size={h(look.star)} color={0xffdadde2} />}
+              : <Icon icon={Icons.star} size={h(look.star)} color={AppColors.faintSlate} />}
           </button>
         ))}
       </div>
@@ -57,7 +58,7 @@ export const ScoreCardContent = observer(function ScoreCardContent({ look }: { l
         width: h(look.button[0]),
         height: h(look.button[1]),
         fontSize: look.buttonText,
-        textColor: 0xffb5642a,
+        textColor: AppColors.wood,
         boxDecoration: { image: { url: resolveAssetUrl('assets/images/common/img_button_yellow_bg.png'), fit: 'fill' } },
       })}
     </>
@@ -68,7 +69,7 @@ export const ScoreCardContent = observer(function ScoreCardContent({ look }: { l
 export function scoreCloseButton(size: number, style: CSSProperties) {
   return (
     <div className={styles.close} style={style}>
-      {rqImageButton(loadAssetsImage('assets/images/common/ic_dialog_close.png', { width: size, height: size }), { width: size, height: size, onPressed: popCurrentRoute, label: '关闭' })}
+      <CloseButton size={size} onClose={popCurrentRoute} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@/framework';
-import { buildEmpty, SidewaysListPage } from '@/components/elements/page_frame';
+import { buildEmpty } from '@/components/elements/placeholders';
+import { SidewaysListPage } from '@/components/elements/sideways_list_page';
 import { pickDevice } from '@/components/elements/units';
 import { showGridLayout, ShowWorksGrid } from '../widgets/show_works_grid';
 import { ShowWorksController } from './show_works_controller';

@@ -6,8 +6,9 @@ import { rqSingleText, rqText } from '@/components/elements/rq_text';
 import { pickDevice } from '@/components/elements/units';
 import type { ReadingShowEntity } from '../models/reading_show_entity';
 import styles from './show_widgets.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
-const grey = 0xff798195;
+const grey = AppColors.slateGrey;
 
 function Counter({ icon, count, label, size }: { icon: ReactNode; count: number; label: string; size: number }) {
   return (
@@ -44,7 +45,7 @@ export function ShowWorkTile({ work, width, height, onTap }: { work: ReadingShow
       <div className={styles.book} style={{ width: bookWidth }}>
         {loadBookCoverFrame(work.cover ?? '', bookWidth, { height: bookHeight, placeholder: 'default_book_cover' })}
         <span className={styles.badge} style={{ top: bookHeight / 2, width: bookHeight * 0.36, height: bookHeight * 0.36 }} aria-hidden>
-          <Icon icon={Icons.videoPlay} size={bookHeight * 0.2} color={0xfff3715e} />
+          <Icon icon={Icons.videoPlay} size={bookHeight * 0.2} color={AppColors.coral} />
         </span>
         {loadAssetsImage('assets/images/show/img_bottom_shadow.png', { width: bookWidth * 1.1, height: pad * 0.5, fit: 'fill' })}
       </div>
@@ -52,11 +53,11 @@ export function ShowWorkTile({ work, width, height, onTap }: { work: ReadingShow
         <div className={styles.reader} style={{ gap: pad * 0.8 }}>
           <ProfilePicture url={work.avar} size={avatar} />
           <div className={styles.names} style={{ gap: pad * 0.3 }}>
-            <span data-reader-name>{rqSingleText(name, 0xff37455c, pickDevice(20, 14))}</span>
+            <span data-reader-name>{rqSingleText(name, AppColors.ink, pickDevice(20, 14))}</span>
             {rqText(`${work.age}岁`, { fontSize: pickDevice(15, 11), textColor: grey })}
           </div>
           <span className={styles.score} data-score>
-            {rqText(work.scoreText, { fontSize: pickDevice(40, 28), fontFamily: 'CorpV1', textColor: 0xfff3715e, height: 1 })}
+            {rqText(work.scoreText, { fontSize: pickDevice(40, 28), fontFamily: 'CorpV1', textColor: AppColors.coral, height: 1 })}
           </span>
         </div>
         <div className={styles.counters}>

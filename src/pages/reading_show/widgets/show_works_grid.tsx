@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { sidewaysRefreshList } from '@/components/elements/page_frame';
+import { sidewaysRefreshList } from '@/components/elements/list_indicators';
 import { pickDevice } from '@/components/elements/units';
 import { qzScreenHeight, rqSet2W } from '@/utils/screen_size';
 import type { ReadingShowListController } from '../reading_show_list_controller';

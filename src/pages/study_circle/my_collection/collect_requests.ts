@@ -1,12 +1,13 @@
 import { apiRequest, type ApiAnswer } from '@/common/apis/api_answer';
 import { StudyAPI } from '@/common/apis/study_api';
 import { NormalChapterModel } from '@/common/models/normal_chapter_model';
-import { deviceIsMobile } from '@/utils/screen_size';
+
 import { CollectSectionEntity } from '../models/collect_section_entity';
+import { isTablet } from '@/utils/screen_size';
 
 /** Folders a page: 12 on tablets, 6 on phones (also while the device kind is not known). */
 export function folderPageSize(): number {
-  return deviceIsMobile() === false ? 12 : 6;
+  return isTablet() ? 12 : 6;
 }
 
 /** The load-more footer of a folder list is there from this many folders, on both kinds of device. */

@@ -18,6 +18,7 @@ import { showHudToast } from '@/components/dialog/hud_toasts';
 import type { CollectSectionEntity } from '../models/collect_section_entity';
 import { FOLDER_FOOTER_FROM, folderPageSize, requestFolders } from './collect_requests';
 import { showCollectDrawer, type CollectDrawerContent } from './widgets/collect_drawer';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** After "创建成功" the refresh header opens this much later. */
 export const CREATED_REFRESH_DELAY_MS = 150;
@@ -54,6 +55,7 @@ export class MyCollectionController extends BaseController {
     moreFrom: folderPageSize(),
     fetch: (pageNo) => requestFolders(pageNo, folderPageSize()),
     isClosed: () => this.isClosed,
+    onAnswer: () => RQHud.dismiss(),
   });
   /** Load-more has nothing further (until a refresh brings a full page). */
   readonly noMore = this._pager.noMore;
@@ -90,12 +92,8 @@ export class MyCollectionController extends BaseController {
   }
 
   /** One page of folders: the first load and load-more append, a refresh replaces the list. */
-  async requestCollectData(type: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
-    const outcome = await this._pager.load(type);
-    if (outcome.kind === 'stale') return outcome.result;
-    RQHud.dismiss();
-    if (outcome.kind === 'failed') RQHud.showError(outcome.message);
-    return outcome.result;
+  requestCollectData(type: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
+    return this._pager.show(type);
   }
 
   refreshData(): Promise<IndicatorResult> {
@@ -117,7 +115,7 @@ export class MyCollectionController extends BaseController {
     this._newMenuDialog = showNewBookListDialog({
       onChanged: (text) => (this.newMenuName = text),
       onSave: () => void this._createNewMenu(),
-      backgroundColor: 0x00000000,
+      backgroundColor: AppColors.transparent,
       maxLength: MAX_LIST_NAME_LENGTH,
     });
   }

@@ -4,12 +4,14 @@ import { useFind } from '@/framework';
 import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqNetworkImage } from '@/components/elements/network_image';
-import { sidewaysRefreshList, SidewaysListPage } from '@/components/elements/page_frame';
+import { sidewaysRefreshList } from '@/components/elements/list_indicators';
+import { SidewaysListPage } from '@/components/elements/sideways_list_page';
 import { RqVerticalText, rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice } from '@/components/elements/units';
 import type { CollectSectionEntity } from '../models/collect_section_entity';
 import { MyCollectionController } from './my_collection_controller';
 import styles from './my_collection_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** A shelf shows at most this many tiles: five covers and the see-all tile. */
 const MAX_TILES = 6;
@@ -33,7 +35,7 @@ function Heading({ name }: { name: string }) {
       {loadAssetsImage('assets/images/common/img_common_list_head.png', { width: '100%', height: '100%', fit: 'fill', className: styles.headingBg })}
       <div className={styles.headingText}>
         {loadAssetsImage('assets/images/common/ic_tip_select.png', { width: hu(pickDevice(18, 12)), height: hu(pickDevice(18, 12)) })}
-        <RqVerticalText text={name} fontSize={pickDevice(20, 16)} height={1.25} fontFamily="CuYuan" color={0xff5a3e2a} />
+        <RqVerticalText text={name} fontSize={pickDevice(20, 16)} height={1.25} fontFamily="CuYuan" color={AppColors.woodDark} />
         {loadAssetsImage('assets/images/common/ic_tip_select.png', { width: hu(pickDevice(18, 12)), height: hu(pickDevice(18, 12)) })}
       </div>
     </div>
@@ -83,7 +85,7 @@ function FolderBlock({ folder }: { folder: CollectSectionEntity }) {
           render={() => (
             <div className={styles.emptyTile} data-testid="collect-empty">
               {loadAssetsImage('assets/images/default/default_book_vertical.png', { width: '80%', height: '70%', fit: 'contain' })}
-              {rqText('暂未添加', { fontSize: pickDevice(14, 11), textColor: 0xffb5642a })}
+              {rqText('暂未添加', { fontSize: pickDevice(14, 11), textColor: AppColors.wood })}
             </div>
           )}
         />
@@ -102,9 +104,9 @@ function FolderBlock({ folder }: { folder: CollectSectionEntity }) {
           return (
             <div className={`${styles.tile} ${styles.seeAll}`} role="button" aria-label="查看全部" onClick={() => c.readAllList(folder.id, folder.name)} data-testid="collect-see-all">
               <span className={styles.seeAllArrow} style={{ width: hu(pickDevice(34, 24)), height: hu(pickDevice(34, 24)) }}>
-                {rqText('›', { fontSize: pickDevice(26, 18), textColor: 0xffffffff, height: 1 })}
+                {rqText('›', { fontSize: pickDevice(26, 18), textColor: AppColors.white, height: 1 })}
               </span>
-              {rqText('查看全部', { fontSize: pickDevice(14, 10), textColor: 0xffb5642a })}
+              {rqText('查看全部', { fontSize: pickDevice(14, 10), textColor: AppColors.wood })}
             </div>
           );
         }}
@@ -120,13 +122,13 @@ export const MyCollectionPage = observer(function MyCollectionPage() {
   const actions = (
     <div className={styles.actions} style={{ gap: hu(pickDevice(16, 10)) }}>
       <div className={styles.action} role="button" onClick={() => c.onTapEditButton()} style={{ height: hu(pickDevice(44, 32)), padding: `0 ${hu(14)}` }} data-testid="collect-edit-button">
-        {rqText(c.state.isEditCollect.value ? '取消' : '编辑收藏夹', { fontSize: pickDevice(18, 14), textColor: 0xfff3715e })}
+        {rqText(c.state.isEditCollect.value ? '取消' : '编辑收藏夹', { fontSize: pickDevice(18, 14), textColor: AppColors.coral })}
       </div>
       <div className={styles.action} role="button" onClick={() => c.onTapBottomButton()} style={{ height: hu(pickDevice(44, 32)), padding: `0 ${hu(14)}`, gap: hu(6) }} data-testid="collect-new-button">
         <span className={styles.plus} style={{ width: hu(pickDevice(22, 16)), height: hu(pickDevice(22, 16)) }}>
-          {rqText('+', { fontSize: pickDevice(18, 14), textColor: 0xffffffff, height: 1 })}
+          {rqText('+', { fontSize: pickDevice(18, 14), textColor: AppColors.white, height: 1 })}
         </span>
-        {rqText('新建绘本清单', { fontSize: pickDevice(18, 14), textColor: 0xfff3715e })}
+        {rqText('新建绘本清单', { fontSize: pickDevice(18, 14), textColor: AppColors.coral })}
       </div>
     </div>
   );

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { rqNetworkImage } from '@/components/elements/network_image';
+import { AppColors } from '@/common/theme/app_colors';
+import { argbToCss } from '@/common/theme/hex_color';
 
 export const BANNER_INTERVAL_MS = 3000;
 export const BANNER_MOVE_MS = 300;
@@ -73,7 +75,7 @@ export function StudyBannerWidget({ images }: { images: readonly string[] }) {
     <div
       data-testid="study-banner"
       data-index={index}
-      style={{ overflow: 'hidden', borderRadius: 12, background: '#fff', width: '100%', height: '100%', touchAction: 'pan-y' }}
+      style={{ overflow: 'hidden', borderRadius: 12, background: argbToCss(AppColors.white), width: '100%', height: '100%', touchAction: 'pan-y' }}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onDragStart={(e) => e.preventDefault()}

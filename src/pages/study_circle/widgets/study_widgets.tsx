@@ -4,12 +4,14 @@ import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice } from '@/components/elements/units';
 import { popCurrentRoute } from '@/components/dialog/dialog_route';
+import { isTablet } from '@/utils/screen_size';
+import { argbToCss } from '@/common/theme/hex_color';
 
-const SHADE = '#FEF3D6';
+const SHADE = argbToCss(AppColors.butter);
 
 /** A total tile: icon, value in the number font, label. */
 export function buildAddStudyItem(icon: string, value: string, label: string, tile: number): ReactNode {
-  const tablet = pickDevice(true, false);
+  const tablet = isTablet();
   return (
     <div
       key={label}
@@ -18,7 +20,7 @@ export function buildAddStudyItem(icon: string, value: string, label: string, ti
       style={{
         flex: 1,
         marginRight: !tablet && tile === 4 ? 0 : hu(8),
-        background: '#FFF9EC',
+        background: argbToCss(AppColors.ivory),
         borderRadius: hu(12),
         padding: hu(6),
         display: 'flex',
@@ -27,7 +29,7 @@ export function buildAddStudyItem(icon: string, value: string, label: string, ti
       }}
     >
       {loadAssetsImage(icon, { width: hu(pickDevice(36, 26)), height: hu(pickDevice(36, 26)) })}
-      <span data-testid="study-tile-value">{rqText(value, { fontFamily: 'CorpV1', fontSize: pickDevice(24, 18), textColor: 0xff37455c })}</span>
+      <span data-testid="study-tile-value">{rqText(value, { fontFamily: 'CorpV1', fontSize: pickDevice(24, 18), textColor: AppColors.ink })}</span>
       {rqText(label, { fontFamily: 'Zhunyuan', fontSize: pickDevice(14, 11), textColor: AppColors.slateText })}
     </div>
   );
@@ -43,9 +45,9 @@ export function buildStudyStaticTop(): ReactNode {
       <div style={{ width: hu(pickDevice(140, 96)), textAlign: 'center' }}>{rqText('日期', { fontSize: fs })}</div>
       {(
         [
-          ['时长', '#A18AF5'],
-          ['单词数', '#F3715E'],
-          ['本数', '#FBCF55'],
+          ['时长', argbToCss(AppColors.periwinkle)],
+          ['单词数', argbToCss(AppColors.coral)],
+          ['本数', argbToCss(AppColors.warmYellow)],
         ] as const
       ).map(([t, c]) => (
         <div key={t} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -67,11 +69,11 @@ export function buildStudyStatic(date: string, time: string, words: string, book
       style={{ display: 'flex', padding: `${hu(6)} 0`, background: index % 2 === 1 ? SHADE : 'transparent', borderRadius: hu(8) }}
     >
       <div style={{ width: hu(pickDevice(140, 96)), textAlign: 'center' }} data-testid="study-row-date">
-        {rqText(date, { fontSize: fs, textColor: 0xff37455c })}
+        {rqText(date, { fontSize: fs, textColor: AppColors.ink })}
       </div>
       {[time, words, books].map((v, i) => (
         <div key={i} style={{ flex: 1, textAlign: 'center' }}>
-          {rqText(v, { fontSize: fs, fontWeight: 700, textColor: 0xff37455c })}
+          {rqText(v, { fontSize: fs, fontWeight: 700, textColor: AppColors.ink })}
         </div>
       ))}
     </div>

@@ -36,6 +36,6 @@ export class TeacherContact {
   }
 
   private _open(): void {
-    void mvDefaultDialog(<ContactUsDialog wxText={this.wxText} wxCover={this.wxCover} />, { barrierDismissible: false });
+    void mvDefaultDialog(<ContactUsDialog wxText={this.wxText} wxCover={this.wxCover} />, { barrierDismissible: false, label: '添加您的伴读老师' });
   }
 }

@@ -14,8 +14,9 @@ const pages = (n: number) => Array.from({ length: n }, (_, i) => new TaskResourc
 async function openComic(args: Record<string, unknown>) {
   nav.setRoutes(AppPages.routes);
   render(<RouterView />);
+  // A page of its own below the reader: the welcome page would go on to the shell.
   await act(async () => {
-    void nav.toNamed('/');
+    void nav.to(() => null, { name: '/' });
   });
   await act(async () => {
     void nav.toNamed('/reading/comic', { arguments: args });

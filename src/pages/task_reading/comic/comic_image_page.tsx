@@ -6,6 +6,7 @@ import { qzScreenHeight, qzScreenWidth, qzStatusBarHeight } from '@/utils/screen
 import { ComicController } from './comic_controller';
 import { ZoomablePicture } from './zoomable_picture';
 import styles from './comic_image_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** Pictures this far from the current page stay built, so a turn shows the next one at once. */
 const KEPT_AROUND = 1;
@@ -30,7 +31,7 @@ export const ComicImagePage = observer(function ComicImagePage() {
         ))}
       </div>
       <div className={styles.close} style={{ top: qzStatusBarHeight() + 14 }}>
-        {rqIconButton(Icons.close, () => nav.back(), { width: 44, height: 44, size: 30, color: 0xffffffff, alignment: 'topRight', label: '关闭' })}
+        {rqIconButton(Icons.close, () => nav.back(), { width: 44, height: 44, size: 30, color: AppColors.white, alignment: 'topRight', label: '关闭' })}
       </div>
     </div>
   );

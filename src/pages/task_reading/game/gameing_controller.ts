@@ -12,7 +12,7 @@ import { showDialogRoute, type DialogHandle } from '@/components/dialog/dialog_r
 import { failureMessage } from '@/components/dialog/server_message';
 import { opResultDialog, showCoinDialog } from '@/components/dialog/toast_dialogs';
 import { Controller, nav } from '@/framework';
-import type { AppRoute } from '@/framework/navigator';
+import type { AppRoute } from '@/framework/app_route';
 import { answerCell, drawDistinct, MVGameingTool, optionCountFor, type RandomSource } from '@/pages/task_reading/tool/gameing_tool';
 import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
@@ -328,7 +328,7 @@ export class GameingController extends Controller {
           showClose: false,
           maxLines: 2,
         }),
-      { barrierDismissible: false },
+      { barrierDismissible: false, label: '答题结果' },
     );
     this._resultDialog = handle;
     void handle.result.then((choice) => {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ImagesAnimation } from '@/components/animation/images_animation';
 import { loadAssetsImage } from '@/components/elements/asset_image';
-import { buildEmpty } from '@/components/elements/page_frame';
+import { buildEmpty } from '@/components/elements/placeholders';
 import { rqImageButton } from '@/components/elements/rq_button';
 import { rqText } from '@/components/elements/rq_text';
 import { pickDevice, set2W } from '@/components/elements/units';
@@ -12,10 +12,10 @@ import { readerBackButton } from '@/pages/task_reading/widgets/reader_back_butto
 import { rqSet2W } from '@/utils/screen_size';
 import { GameingController } from './gameing_controller';
 import styles from './gameing_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
-const TEXT = 0xff37455c;
-const LIT = 0xfff3715e;
-const WHITE = 0xffffffff;
+const TEXT = AppColors.ink;
+const LIT = AppColors.coral;
 
 type Props = { c: GameingController };
 
@@ -39,7 +39,7 @@ const TopBar = observer(function TopBar({ c }: Props) {
           <div className={styles.pill} style={{ height: set2W(40, 30), padding: `0 ${set2W(16, 12)}` }} data-wrong>
             {rqText('答错 ', { fontSize: fontSize(), textColor: TEXT })}
             <span className={styles.badge} style={{ minWidth: set2W(28, 20), height: set2W(28, 20), padding: `0 ${set2W(6, 4)}` }}>
-              {rqText(String(s.wrongCount.value), { fontSize: fontSize() - 2, textColor: WHITE })}
+              {rqText(String(s.wrongCount.value), { fontSize: fontSize() - 2, textColor: AppColors.white })}
             </span>
             {rqText(' 次', { fontSize: fontSize(), textColor: TEXT })}
           </div>

@@ -8,6 +8,7 @@ import { showBottomToast } from '@/utils/bottom_toast';
 import { qzScreenHeight, rqSet2W } from '@/utils/screen_size';
 import { isReviewing } from '@/utils/validators';
 import type { PointReadingState } from './point_reading_state';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** What the reader's drawers read and call on the reader. */
 export interface ReaderDrawerHost {
@@ -22,8 +23,6 @@ export interface ReaderDrawerHost {
   playPronunciation(url: string): Promise<void>;
 }
 
-const WHITE = 0xffffffff;
-const TRANSPARENT = 0x00000000;
 
 /** The reader's drawers: from the right, closed by a tap beside them, half-dimmed backdrop, no edge drag. */
 function readerDrawer(label: string, width: number, backgroundColor: number, height?: number): DrawerConfig {
@@ -69,7 +68,7 @@ export function showReadingSettings(c: ReaderDrawerHost): void {
         onFontSizeSelected={(size) => void c.adjustFontSize(size)}
       />
     ),
-    readerDrawer('阅读设置', rqSet2W(372, 372), WHITE),
+    readerDrawer('阅读设置', rqSet2W(372, 372), AppColors.white),
     c.drawerController,
   );
 }
@@ -79,12 +78,12 @@ export function showWordSheet(c: ReaderDrawerHost, word: string): void {
   if (isReviewing()) return;
   showDrawer(
     () => <WordTranslatorSheet word={word} onClose={() => c.drawerController.closeDrawer()} onPlay={(address) => void c.playPronunciation(address)} />,
-    readerDrawer(word, rqSet2W(450, 340), WHITE, rqSet2W(500, 343)),
+    readerDrawer(word, rqSet2W(450, 340), AppColors.white, rqSet2W(500, 343)),
     c.drawerController,
   );
 }
 
 /** One sentence's score analysis on a transparent drawer. */
 export function showScoreAnalysis(drawer: AnyDrawerController, props: ScoreAnalysisHudProps): void {
-  showDrawer(() => <ScoreAnalysisHud {...props} />, readerDrawer('评测分析', rqSet2W(400, 372), TRANSPARENT), drawer);
+  showDrawer(() => <ScoreAnalysisHud {...props} />, readerDrawer('评测分析', rqSet2W(400, 372), AppColors.transparent), drawer);
 }

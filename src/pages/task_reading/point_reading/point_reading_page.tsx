@@ -25,9 +25,8 @@ import { h, qzScreenWidth, rqSet2W } from '@/utils/screen_size';
 import styles from './point_reading_page.module.css';
 import { AppColors } from '@/common/theme/app_colors';
 
-const TEXT = 0xff37455c;
-const LIT = 0xff239df6;
-const YELLOW = AppColors.amberText;
+const TEXT = AppColors.ink;
+const LIT = AppColors.brightBlue;
 const GREY = AppColors.greyText;
 /** The room at the start of the sentence where the trumpet sits. */
 const LEAD = '    ';
@@ -44,7 +43,7 @@ const SegmentView = observer(function SegmentView({ c }: Props) {
     <div className={styles.segments} data-segments>
       {segments.map((label) => (
         <button key={label} type="button" className={styles.segment} onClick={() => void c.onSegmentChange(label)} aria-pressed={label === current}>
-          {rqText(label, { fontSize: pickDevice(20, 18), textColor: label === current ? 0xfff3715e : TEXT })}
+          {rqText(label, { fontSize: pickDevice(20, 18), textColor: label === current ? AppColors.coral : TEXT })}
           <span className={styles.indicator} style={{ visibility: label === current ? 'visible' : 'hidden' }}>
             {loadAssetsImage('assets/reading/img_segment_indicator.png', { width: set2W(32, 24), height: set2W(8, 6) })}
           </span>
@@ -119,7 +118,7 @@ const SentencePanel = observer(function SentencePanel({ c, isMain, isCurrentPage
       </div>
       {s.showTranslation.value && (
         <div className={styles.translation} data-translation>
-          {rqText(s.translator.value, { fontSize: 16, textColor: 0xff999999 })}
+          {rqText(s.translator.value, { fontSize: 16, textColor: AppColors.mediumGrey })}
         </div>
       )}
     </div>
@@ -214,13 +213,13 @@ const OperationBar = observer(function OperationBar({ c }: Props) {
   const progress = (
     <span>
       {!finishedWork && rqTextSpan('已完成 ', { fontSize: progressSize, textColor: GREY })}
-      {rqTextSpan(String(finishedWork ? s.taskIndex.value : s.finishedCount.value), { fontSize: progressSize, textColor: YELLOW })}
+      {rqTextSpan(String(finishedWork ? s.taskIndex.value : s.finishedCount.value), { fontSize: progressSize, textColor: AppColors.amberText })}
       {rqTextSpan(`/${c.count}`, { fontSize: progressSize, textColor: GREY })}
     </span>
   );
   return taskOperationBar(
     finishedWork,
-    c.evaluation ? rqText(String(s.score.value), { fontSize: 20, textColor: 0xfff3715e }) : null,
+    c.evaluation ? rqText(String(s.score.value), { fontSize: 20, textColor: AppColors.coral }) : null,
     s.isProcessing.value,
     s.isFinished.value,
     s.isRecording.value,
@@ -246,15 +245,15 @@ const SubmitButton = observer(function SubmitButton({ c }: Props) {
         width: set2W(128, 96),
         height: set2W(48, 36),
         fontSize: 18,
-        textColor: 0xffffffff,
-        boxDecoration: { gradient: { colors: [0xfff3715e, 0xfff7a99e] }, borderRadius: 999 },
+        textColor: AppColors.white,
+        boxDecoration: { gradient: { colors: [AppColors.coral, AppColors.coralPale] }, borderRadius: 999 },
       })}
     </div>
   );
 });
 
 function openProblemReport(c: PointReadingController): void {
-  void mvDefaultDialog(<ReadingFeedbackSheet onConfirm={(type, text) => void c.feedbackIssue(type, text)} />, { barrierDismissible: true });
+  void mvDefaultDialog(<ReadingFeedbackSheet onConfirm={(type, text) => void c.feedbackIssue(type, text)} />, { barrierDismissible: true, label: '选择反馈内容' });
 }
 
 /** A round picture button floating above the operation bar. */

@@ -4,11 +4,11 @@ import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqImageButton } from '@/components/elements/rq_button';
 import { cssColor, set2W } from '@/components/elements/units';
 import styles from './task_operation_bar.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 type Action = () => void;
 
-const PINK = 0xfffdf1ef;
-const GREY = 0xfff2f3f4;
+const GREY = AppColors.paleGrey;
 
 function roundButton(label: string, child: ReactNode, background: number, onPressed: Action | null): ReactNode {
   const size = set2W(56, 40);
@@ -62,12 +62,12 @@ export function taskOperationBar(
   const mic = set2W(84, 60);
   return (
     <div className={styles.bar} style={{ height: set2W(92, 64), paddingLeft: set2W(48, 24), paddingRight: set2W(48, 24) }} data-operation-bar>
-      {location === TaskAuidoLocation.first ? emptySlot('上一句') : roundButton('上一句', picture('assets/reading/btn_book_last.png'), PINK, canMove ? onLast : null)}
+      {location === TaskAuidoLocation.first ? emptySlot('上一句') : roundButton('上一句', picture('assets/reading/btn_book_last.png'), AppColors.pinkWash, canMove ? onLast : null)}
       <div className={styles.progress} data-progress>
         {progressText}
       </div>
-      {roundButton('得分', scoreFace, finished ? PINK : GREY, finished && !isRecording ? onScore : null)}
-      {roundButton('播放录音', playFace, finished ? PINK : GREY, isRecording ? null : onPlay)}
+      {roundButton('得分', scoreFace, finished ? AppColors.pinkWash : GREY, finished && !isRecording ? onScore : null)}
+      {roundButton('播放录音', playFace, finished ? AppColors.pinkWash : GREY, isRecording ? null : onPlay)}
       {!finishedWork && (
         <div className={styles.micSlot} style={{ width: mic }}>
           <div className={styles.mic} style={{ width: mic, height: mic, top: set2W(-30, -22) }}>
@@ -81,12 +81,12 @@ export function taskOperationBar(
               height: mic,
               label: isRecording ? '停止录音' : '录音',
               onPressed: onMicrophone,
-              boxDecoration: { color: 0xffffffff, borderRadius: '50%', boxShadow: `0 2px 8px ${cssColor(0x33f3715e)}` },
+              boxDecoration: { color: AppColors.white, borderRadius: '50%', boxShadow: `0 2px 8px ${cssColor(AppColors.coralShadow)}` },
             })}
           </div>
         </div>
       )}
-      {location === TaskAuidoLocation.last ? emptySlot('下一句') : roundButton('下一句', picture('assets/reading/btn_book_next.png'), PINK, canMove ? onNext : null)}
+      {location === TaskAuidoLocation.last ? emptySlot('下一句') : roundButton('下一句', picture('assets/reading/btn_book_next.png'), AppColors.pinkWash, canMove ? onNext : null)}
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { RQHud } from '@/utils/hud';
 import { BookCollectFlow, MENU_RELOAD_DELAY_MS } from '../../collect/book_collect_flow';
 import { shelfRequest } from '../../models/shelf_answer';
 import { SearchFilterResultState } from './search_filter_result_state';
+import { AppColors } from '@/common/theme/app_colors';
 
 export const SEARCH_PAGE_SIZE = 20;
 
@@ -50,7 +51,7 @@ export class SearchFilterResultController extends Controller {
   private _tag = 0;
   private _firstPagePending = false;
   /** The chooser, the new-list dialog and the user's lists. */
-  readonly collectFlow = new BookCollectFlow({ owner: this, drawer: this._anyDrawerController, dialogBackground: 0x00000000 });
+  readonly collectFlow = new BookCollectFlow({ owner: this, drawer: this._anyDrawerController, dialogBackground: AppColors.transparent });
 
   override onInit(): void {
     const args = isJsonMap(nav.arguments) ? nav.arguments : {};

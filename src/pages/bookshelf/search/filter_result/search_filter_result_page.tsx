@@ -4,7 +4,9 @@ import type { NormalChapterModel } from '@/common/models/normal_chapter_model';
 import { dropFocusBesideField } from '@/components/dialog/dialog_route';
 import { loadAssetsImage, resolveAssetUrl } from '@/components/elements/asset_image';
 import { rqBookCoverImage } from '@/components/elements/network_image';
-import { buildEmpty, buildLeading, mvSkeletonGridView, sidewaysRefreshList } from '@/components/elements/page_frame';
+import { buildLeading } from '@/components/elements/app_bar';
+import { sidewaysRefreshList } from '@/components/elements/list_indicators';
+import { buildEmpty, mvSkeletonGridView } from '@/components/elements/placeholders';
 import { rqImageButton, rqTextButton } from '@/components/elements/rq_button';
 import { rqSingleText } from '@/components/elements/rq_text';
 import { SearchTextField } from '@/components/elements/search_text_field';
@@ -15,6 +17,7 @@ import { SearchFilterResultBindings } from './search_filter_result_bindings';
 import { SearchFilterResultController } from './search_filter_result_controller';
 import frame from '../search_page.module.css';
 import styles from './search_filter_result_page.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 const RADIO_TICKED = 'assets/images/common/ic_radio_s.png';
 const RADIO_OPEN = 'assets/images/common/ic_radio_n.png';
@@ -93,13 +96,13 @@ const CollectBar = observer(function CollectBar({ c }: { c: SearchFilterResultCo
       style={{ height, bottom: rqSet2W(40, 20), gap: rqSet2W(20, 14), padding: `0 ${rqSet2W(16, 10)}px 0 ${rqSet2W(24, 16)}px`, borderRadius: `${height / 2}px 0 0 ${height / 2}px` }}
       data-testid="collect-bar"
     >
-      <span data-testid="selected-count">{rqSingleText(`已选: ${c.state.selectedIds.length}`, 0xff37455c, font)}</span>
+      <span data-testid="selected-count">{rqSingleText(`已选: ${c.state.selectedIds.length}`, AppColors.ink, font)}</span>
       {rqTextButton('确认收藏', {
         width: rqSet2W(130, 96),
         height: rqSet2W(48, 34),
         fontSize: font,
-        textColor: 0xffffffff,
-        boxDecoration: { gradient: { colors: [0xfff89a8a, 0xfff3715e] }, borderRadius: 999 },
+        textColor: AppColors.white,
+        boxDecoration: { gradient: { colors: [AppColors.coralLight, AppColors.coral] }, borderRadius: 999 },
         onPressed: () => c.confirmCollect(),
       })}
     </div>
@@ -133,7 +136,7 @@ export const SearchFilterResultPage = observer(function SearchFilterResultPage()
         </div>
         <span className={frame.barEnd}>
           {selecting
-            ? rqTextButton('取消', { height: button, padding: { left: 8, right: 8 }, fontSize: pickDevice(20, 16), textColor: 0xff37455c, onPressed: () => c.onShowCollect() })
+            ? rqTextButton('取消', { height: button, padding: { left: 8, right: 8 }, fontSize: pickDevice(20, 16), textColor: AppColors.ink, onPressed: () => c.onShowCollect() })
             : rqImageButton(loadAssetsImage('assets/images/bars/img_bars_collect.png', { width: button, height: button }), {
                 width: button,
                 height: button,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { find, nav } from '@/framework';
 import { PublicPlanEntity } from '../../models/plan_entity';
-import { drain, ok, recordMap, trackingApp, trackingBackend, type TrackingBackend } from '../testing/tracking_fixtures';
+import { drain, ok, recordMap, trackingApp, trackingBackend, type TrackingBackend } from '../../testing/plan_fixtures';
 import { MyPlanDetailController } from './my_plan_detail_controller';
 import { MyPlanDetailIpadPage, MyPlanDetailPage } from './my_plan_detail_page';
 

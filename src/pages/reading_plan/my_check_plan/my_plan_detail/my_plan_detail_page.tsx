@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { Icon, Icons } from '@/components/elements/icon';
 import { ProfilePicture, rqNetworkImage } from '@/components/elements/network_image';
-import { buildEmpty, buildLeading } from '@/components/elements/page_frame';
+import { buildLeading } from '@/components/elements/app_bar';
+import { buildEmpty } from '@/components/elements/placeholders';
 import { rqSingleText } from '@/components/elements/rq_text';
 import { cssColor, hu, spu, wu } from '@/components/elements/units';
 import { loadingLndicator } from '@/components/loading_spinner';
@@ -13,6 +14,8 @@ import { buildWrapInfo } from '../../shared/plan_info_blocks';
 import { ACCENT, ProgressRing, ReadCount } from '../../shared/progress_ring';
 import { hasFinished, joinerPercent, MyPlanDetailController, ringValue } from './my_plan_detail_controller';
 import styles from './my_plan_detail.module.css';
+import layout from '../../shared/plan_layout.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** Characters a shortened description keeps on phones. */
 const SHORT_DESCRIP = 60;
@@ -33,7 +36,7 @@ function UserCell({ c, user, look }: { c: MyPlanDetailController; user: JoinPlan
         <ProfilePicture url={user.cover} size={look.avatar} />
       </div>
       <div className={styles.cellText}>
-        {rqSingleText(user.name, 0xff37455c, 14)}
+        {rqSingleText(user.name, AppColors.ink, 14)}
         <ReadCount read={user.finishNo ?? 0} count={count} fontSize={12} />
       </div>
       <ProgressRing size={look.ring} value={ringValue(user.finishNo, count)} percent={joinerPercent(user, count)} fontSize={finished ? look.finishedSize : look.percentSize} />
@@ -46,11 +49,11 @@ const JoinedUsers = observer(function JoinedUsers({ c, columns, aspect, look }: 
   const users = c.joinedUsers.value;
   return (
     <div className={styles.right} style={{ padding: `${hu(16)} ${hu(24)} 0 ${hu(24)}`, gap: hu(12) }}>
-      <div className={styles.numbers} style={{ fontSize: spu(16), color: cssColor(0xff37455c) }} data-testid="join-numbers">
+      <div className={styles.numbers} style={{ fontSize: spu(16), color: cssColor(AppColors.ink) }} data-testid="join-numbers">
         <span style={{ color: cssColor(ACCENT) }} data-testid="joined-count">
           {users.length}
         </span>
-        人已加入<span style={{ color: cssColor(0xffbfbfbf) }}> / </span>
+        人已加入<span style={{ color: cssColor(AppColors.silver) }}> / </span>
         <span data-testid="finished-count">{c.finishedCount.value}</span>人已完成
       </div>
       {c.loading.value ? (
@@ -86,7 +89,7 @@ const Description = observer(function Description({ c, shorten }: { c: MyPlanDet
       {long && (
         <div className={styles.more}>
           <button type="button" aria-label={whole ? '收起' : '展开'} onClick={() => c.handleShowAllText()} data-testid="show-all-text">
-            <Icon icon={whole ? Icons.showLess : Icons.showMore} size={hu(18)} color={0xff798195} />
+            <Icon icon={whole ? Icons.showLess : Icons.showMore} size={hu(18)} color={AppColors.slateGrey} />
           </button>
         </div>
       )}
@@ -115,7 +118,7 @@ function PlanInfo({ c, tablet }: { c: MyPlanDetailController; tablet: boolean })
 function Frame({ page, children }: { page: string; children: React.ReactNode }) {
   return (
     <div className={styles.page} data-page={page}>
-      <div className={styles.background}>{loadAssetsImage('assets/images/header/img_common_bg.png', { width: '100%', height: '100%', fit: 'cover' })}</div>
+      <div className={layout.background}>{loadAssetsImage('assets/images/header/img_common_bg.png', { width: '100%', height: '100%', fit: 'cover' })}</div>
       <div className={styles.topBar}>{buildLeading({ title: '计划追踪' })}</div>
       <div className={styles.body} style={{ top: hu(70) }}>
         {children}
@@ -136,7 +139,7 @@ export const MyPlanDetailPage = observer(function MyPlanDetailPage() {
             <PlanInfo c={c} tablet={false} />
           </div>
           <button type="button" className={styles.tab} style={{ width: wu(16), height: hu(24) }} aria-label={expanded ? '收起计划' : '展开计划'} onClick={() => c.onExpandChange()} data-testid="panel-tab">
-            <Icon icon={expanded ? Icons.back : Icons.separator} size={hu(14)} color={0xff798195} />
+            <Icon icon={expanded ? Icons.back : Icons.separator} size={hu(14)} color={AppColors.slateGrey} />
           </button>
         </div>
       </div>

@@ -3,6 +3,7 @@ import { buildNormalDialog } from '@/components/dialog/dialog_content';
 import { mvDefaultDialogRoute } from '@/components/dialog/dialog_show';
 import type { DialogHandle } from '@/components/dialog/dialog_route';
 import { RQHud } from '@/utils/hud';
+import { AppColors } from '@/common/theme/app_colors';
 
 /**
  * "温馨提示" / "确定删除该收藏？" for the collection drawers. "确定" sends the delete under "删除中";
@@ -29,7 +30,7 @@ export function showCollectDeleteConfirm(send: () => Promise<CodeAnswer>, onDele
   };
   handle = mvDefaultDialogRoute(
     buildNormalDialog('确定删除该收藏？', () => handle?.close(), () => void confirm(), '温馨提示'),
-    { backgroundColor: 0x00000000 },
+    { backgroundColor: AppColors.transparent, label: '温馨提示' },
   );
   return handle;
 }

@@ -7,6 +7,7 @@ import { h, w } from '@/utils/screen_size';
 import type { CollectSectionEntity } from '../../models/collect_section_entity';
 import { StudyCircleCollectDialog } from './study_circle_collect_dialog';
 import { StudyCircleItemDetailDialog } from './study_circle_item_detail_dialog';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** Closes the drawer; `then` runs once it has slid out (a dialog that follows opens over the page). */
 export type CloseDrawer = (then?: () => void) => void;
@@ -38,9 +39,10 @@ export function showCollectDrawer(drawer: AnyDrawerController, content: CollectD
     closeOnClickOutside: true,
     enableEdgeDrag: false,
     maxDragExtent: 300,
-    backgroundColor: 0x00000000,
+    backgroundColor: AppColors.transparent,
     borderRadius: 24,
     onClose: onClosed,
+    label: content.kind === 'edit' ? '编辑收藏夹' : content.name || '收藏夹',
   });
   const onClose: CloseDrawer = (then) => drawer.closeDrawer({ closeCompleted: then });
   showDrawer(

@@ -3,6 +3,7 @@ import { rqFixedTextButton } from '@/components/elements/rq_button';
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice } from '@/components/elements/units';
 import styles from './collect_dialogs.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 /** A round selection mark: ticked, or an empty grey circle. */
 export function selectionMark(selected: boolean, onTap: (() => void) | undefined, label: string, size: number) {
@@ -31,17 +32,18 @@ export function deleteBar(allSelected: boolean, onAll: () => void, count: number
     <div className={styles.bottomBar} style={{ gap: hu(12), paddingTop: hu(10) }} data-testid="delete-bar">
       <div className={styles.allMark} style={{ gap: hu(6) }} onClick={onAll} data-testid="select-all">
         {selectionMark(allSelected, undefined, '全部', pickDevice(26, 22))}
-        {rqText('全部', { fontSize: pickDevice(18, 15), textColor: 0xff37455c })}
+        {rqText('全部', { fontSize: pickDevice(18, 15), textColor: AppColors.ink })}
       </div>
       <div className={styles.grow} data-testid="selected-count">
-        {rqText(`已选: ${count}`, { fontSize: pickDevice(18, 15), textColor: 0xff8c8c8c })}
+        {rqText(`已选: ${count}`, { fontSize: pickDevice(18, 15), textColor: AppColors.ashText })}
       </div>
-      {rqFixedTextButton(onDelete, '确认删除', {
+      {/* Nothing chosen: the button is off, as its grey says. */}
+      {rqFixedTextButton(count > 0 ? onDelete : null, '确认删除', {
         width: hu(pickDevice(120, 96)),
         height: hu(pickDevice(42, 36)),
         fontSize: pickDevice(17, 14),
-        textColor: 0xffffffff,
-        boxDecoration: { color: count > 0 ? 0xfff3715e : 0xffbfbfbf, borderRadius: 100 },
+        textColor: AppColors.white,
+        boxDecoration: { color: count > 0 ? AppColors.coralFill : AppColors.silver, borderRadius: 100 },
       })}
     </div>
   );

@@ -15,6 +15,7 @@ import { showBottomToast } from '@/utils/bottom_toast';
 import { RQHud } from '@/utils/hud';
 import type { CollectSectionEntity } from '../../models/collect_section_entity';
 import styles from './collect_dialogs.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 export interface EditCollectBottomSheetProps {
   section: CollectSectionEntity;
@@ -85,9 +86,9 @@ export const EditCollectBottomSheet = observer(function EditCollectBottomSheet(p
       }}
       data-testid="edit-collect-dialog"
     >
-      {rqText('编辑收藏夹名称', { fontSize: pickDevice(24, 20), textColor: 0xff37455c })}
+      {rqText('编辑收藏夹名称', { fontSize: pickDevice(24, 20), textColor: AppColors.ink })}
       <div className={styles.renameField} style={{ margin: `${hu(20)} 0 ${hu(28)}`, borderRadius: hu(12), height: hu(46) }}>
-        {rqTextField({ color: 0xffbfbfbf, fontSize: 18 }, '', { color: 0xff141414, fontSize: 18 }, '100%', {
+        {rqTextField({ color: AppColors.silver, fontSize: 18 }, '', { color: AppColors.nearBlack, fontSize: 18 }, '100%', {
           label: '收藏夹名称',
           controller: state.editingController,
           focusNode: state.focusNode,
@@ -105,7 +106,8 @@ export const EditCollectBottomSheet = observer(function EditCollectBottomSheet(p
 export function showEditCollectDialog(section: CollectSectionEntity): Promise<string | undefined> {
   let handle: DialogHandle<string> | null = null;
   handle = mvDefaultDialogRoute<string>(<EditCollectBottomSheet section={section} onDone={(name) => handle?.close(name)} />, {
-    backgroundColor: 0x00000000,
+    backgroundColor: AppColors.transparent,
+    label: '编辑收藏夹名称',
   });
   return handle.result;
 }

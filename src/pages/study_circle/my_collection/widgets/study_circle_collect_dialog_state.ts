@@ -39,6 +39,10 @@ export class StudyCircleCollectDialogState extends WidgetState<StudyCircleCollec
     moreFrom: folderPageSize(),
     fetch: (pageNo) => requestFolders(pageNo, folderPageSize()),
     isClosed: () => this._closed,
+    onAnswer: (outcome) => {
+      RQHud.dismiss();
+      if (outcome.kind === 'page') this._keepListedSelection();
+    },
   });
   readonly noMore = this._pager.noMore;
 
@@ -72,13 +76,8 @@ export class StudyCircleCollectDialogState extends WidgetState<StudyCircleCollec
     return this.selectIds.value.includes(id);
   }
 
-  async requestCollectData(type: MVRefreshType): Promise<IndicatorResult> {
-    const outcome = await this._pager.load(type);
-    if (outcome.kind === 'stale') return outcome.result;
-    RQHud.dismiss();
-    if (outcome.kind === 'failed') RQHud.showError(outcome.message);
-    if (outcome.kind === 'page') this._keepListedSelection();
-    return outcome.result;
+  requestCollectData(type: MVRefreshType): Promise<IndicatorResult> {
+    return this._pager.show(type);
   }
 
   refreshData(): Promise<IndicatorResult> {

@@ -34,6 +34,7 @@ export class StudyCircleItemDetailDialogState extends WidgetState<StudyCircleIte
     moreFrom: FOLDER_BOOKS_PAGE_SIZE,
     fetch: (pageNo) => requestFolderBooks(this.widget.themeId, pageNo),
     isClosed: () => this._closed,
+    onAnswer: () => RQHud.dismiss(),
   });
   readonly noMore = this._pager.noMore;
 
@@ -70,12 +71,8 @@ export class StudyCircleItemDetailDialogState extends WidgetState<StudyCircleIte
     return book.collectId !== null && this.selectCollectIds.value.includes(book.collectId);
   }
 
-  async requestCollectDetailData(type: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
-    const outcome = await this._pager.load(type);
-    if (outcome.kind === 'stale') return outcome.result;
-    RQHud.dismiss();
-    if (outcome.kind === 'failed') RQHud.showError(outcome.message);
-    return outcome.result;
+  requestCollectDetailData(type: MVRefreshType = MVRefreshType.none): Promise<IndicatorResult> {
+    return this._pager.show(type);
   }
 
   refreshData(): Promise<IndicatorResult> {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDevServer } from '../../../../../devserver/dev_server';
-import { testKeys } from '../../../../../devserver/test_support';
+import { testKeys } from '../../../../../devserver/testing/test_support';
 import { TranslateAPI, type TranslateCallback } from '@/common/apis/translate_api';
 import { WPTranslateEntity } from '@/common/apis/wp_translate_entity';
 import type { MemoryAudioPlaybackFactory } from '@/platform/audio/audio_playback_memory';

@@ -10,6 +10,7 @@ import type { PronounceKind } from './dictionary_site';
 import { WordTranslatorSheetState, type WordSheetServices } from './word_translator_sheet_state';
 import { WordVoicePlayer } from './word_voice_player';
 import styles from './word_translator_sheet.module.css';
+import { AppColors } from '@/common/theme/app_colors';
 
 export const translationFailedText = '无法获取翻译\n请关闭重试';
 
@@ -33,8 +34,8 @@ function textSize(): number {
 function pronounceButton(kind: PronounceKind, phonetic: string, onTap: (kind: PronounceKind) => void): ReactNode {
   return (
     <button type="button" className={styles.pronounce} onClick={() => onTap(kind)} aria-label={`${kind}式发音`}>
-      {rqText(kind, { fontSize: textSize(), textColor: 0xff333333 })}
-      {rqText(phonetic, { fontSize: textSize(), textColor: 0xff666666 })}
+      {rqText(kind, { fontSize: textSize(), textColor: AppColors.charcoal })}
+      {rqText(phonetic, { fontSize: textSize(), textColor: AppColors.dimGrey })}
       {loadAssetsImage('assets/reading/ic_book_audio.png', { width: set2W(24, 20), height: set2W(24, 20) })}
     </button>
   );
@@ -45,14 +46,14 @@ const SheetContent = observer(function SheetContent({ state }: { state: WordTran
   if (state.translationFailed.value) {
     return (
       <div className={styles.centred} data-testid="word-sheet-failed">
-        {rqText(translationFailedText, { fontSize: textSize(), textColor: 0xff333333, textAlign: 'center' })}
+        {rqText(translationFailedText, { fontSize: textSize(), textColor: AppColors.charcoal, textAlign: 'center' })}
       </div>
     );
   }
   if (state.pageFailed.value) {
     return (
       <div className={styles.centred} data-testid="word-sheet-translation">
-        {rqText(state.translation.value, { fontSize: textSize(), textColor: 0xff333333, textAlign: 'center' })}
+        {rqText(state.translation.value, { fontSize: textSize(), textColor: AppColors.charcoal, textAlign: 'center' })}
       </div>
     );
   }
@@ -64,7 +65,7 @@ const SheetContent = observer(function SheetContent({ state }: { state: WordTran
         {pronounceButton('美', state.usPhonetic.value, play)}
       </div>
       <div className={styles.meanings} data-testid="word-sheet-meanings">
-        {rqText(state.meanings.value, { fontSize: textSize(), textColor: 0xff333333, fontFamily: 'Zhunyuan', height: 1.3 })}
+        {rqText(state.meanings.value, { fontSize: textSize(), textColor: AppColors.charcoal, fontFamily: 'Zhunyuan', height: 1.3 })}
       </div>
     </>
   );
@@ -87,8 +88,8 @@ export function WordTranslatorSheet({ word, onClose, onPlay, services }: WordTra
   }, [state, voice]);
   return (
     <div className={styles.panel} style={{ width: set2W(450, 340), height: set2W(500, 343) }} data-testid="word-sheet">
-      <div className={styles.close}>{rqIconButton(Icons.close, onClose, { width: 44, height: 44, size: hu(22), color: 0xff999999, label: '关闭' })}</div>
-      <div className={styles.word}>{rqText(state._word, { fontSize: pickDevice(30, 22), fontFamily: 'Zhengyuan', textColor: 0xff333333 })}</div>
+      <div className={styles.close}>{rqIconButton(Icons.close, onClose, { width: 44, height: 44, size: hu(22), color: AppColors.mediumGrey, label: '关闭' })}</div>
+      <div className={styles.word}>{rqText(state._word, { fontSize: pickDevice(30, 22), fontFamily: 'Zhengyuan', textColor: AppColors.charcoal })}</div>
       <div className={styles.content}>
         <SheetContent state={state} />
       </div>
