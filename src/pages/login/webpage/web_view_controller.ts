@@ -52,6 +52,8 @@ export class WebViewController {
   readonly content = rx<WebContent>({ kind: 'empty' });
   /** Changes whenever the frame must be made anew. */
   readonly generation = rx(0);
+  /** Whether the frame takes taps: only once loaded, so that no link is followed before it is watched. */
+  readonly ready = rx(false);
   /** What was shown, oldest first; the last entry is on screen. */
   private readonly history: Exclude<WebContent, { kind: 'empty' }>[] = [];
   private loadsThisFrame = 0;
@@ -104,6 +106,7 @@ export class WebViewController {
   /** Called by the view on every load event of the current frame. */
   frameLoaded(frame: FrameHandle): void {
     this.loadsThisFrame++;
+    this.ready.value = true;
     this.options.onProgress?.(100);
     const content = this.content.value;
     if (content.kind === 'page' && !content.watched) {
@@ -174,6 +177,7 @@ export class WebViewController {
     this.content.value = content;
     this.generation.value++;
     this.loadsThisFrame = 0;
+    this.ready.value = false;
     this.options.onProgress?.(content.kind === 'empty' ? 100 : 10);
   }
 }

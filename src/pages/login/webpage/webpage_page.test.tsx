@@ -25,7 +25,12 @@ it.each([
   const frame = screen.getByTestId('web-frame');
   expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
   expect(frame.hasAttribute(attribute)).toBe(true);
-  // The reload icon loads the page again in a fresh frame.
+  // Its links are watched once it has loaded; until then it takes no taps.
+  expect(frame.style.pointerEvents).toBe('none');
+  fireEvent.load(frame);
+  expect(frame.style.pointerEvents).toBe('');
+  // The reload icon loads the page again in a fresh frame, again without taps until it has loaded.
   fireEvent.click(screen.getByRole('button', { name: '刷新' }));
   expect(screen.getByTestId('web-frame')).not.toBe(frame);
+  expect(screen.getByTestId('web-frame').style.pointerEvents).toBe('none');
 });

@@ -25,7 +25,7 @@ const WebFrame = observer(function WebFrame({ web, title }: { web: WebViewContro
       data-testid="web-frame"
       sandbox={sandboxOf(content)}
       referrerPolicy="no-referrer"
-      style={{ background: argbToCss(web.backgroundColor) }}
+      style={{ background: argbToCss(web.backgroundColor), pointerEvents: web.ready.value ? undefined : 'none' }}
       {...(content.kind === 'html' ? { srcDoc: content.html } : { src: content.url })}
       onLoad={(e) => web.frameLoaded(e.currentTarget)}
     />
