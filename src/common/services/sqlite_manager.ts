@@ -119,8 +119,13 @@ export class SqliteManager {
     this.table = typeCode;
   }
 
-  private async open(): Promise<{ db: SqliteDatabase; table: string }> {
+  /** Settles once no open is under way (a failed one included). */
+  private async opened(): Promise<void> {
     while (this.opening) await this.opening.catch(() => undefined);
+  }
+
+  private async open(): Promise<{ db: SqliteDatabase; table: string }> {
+    await this.opened();
     if (!this.db || !this.table) throw new ReadingRecordError('The reading-record database is not open');
     return { db: this.db, table: quote(this.table) };
   }
@@ -195,7 +200,7 @@ export class SqliteManager {
 
   async close(): Promise<void> {
     // Closed while opening, the file would otherwise stay open behind the closed manager.
-    while (this.opening) await this.opening.catch(() => undefined);
+    await this.opened();
     await this.closeNow();
   }
 

@@ -4,7 +4,7 @@ import { AppConfigStore } from '@/common/store/app_config_store';
 import { showBottomToast } from '@/utils/bottom_toast';
 import type { PointReadingController } from './point_reading_controller';
 
-export const finishedWorkRefusal = '已完成作品不支持';
+const finishedWorkRefusal = '已完成作品不支持';
 
 /** Speeds are shown as real numbers: 1 as "1.0", 0.75 as "0.75". */
 function speedText(speed: number): string {
