@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin, Rolldown } from 'vite';
@@ -157,6 +158,37 @@ function cutDeadStartupWork(): Plugin {
   };
 }
 
+// The first screens, rendered at build time from the app's own components (scripts/prerender.mjs)
+// where index.html marks their place; the page's inline script shows the one for its start before
+// the first paint, and the app takes it over. Not in the prerendering build itself.
+const firstScreensMark = '<!-- prerendered first screens -->';
+function prerenderedFirstScreens(): Plugin {
+  let outDir = '';
+  return {
+    name: 'prerendered-first-screens',
+    apply: (_config, env) => env.command === 'build' && process.env.VITE_PRERENDER !== 'true',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!html.includes(firstScreensMark)) throw new Error(`index.html has no ${firstScreensMark}`);
+        // @ts-expect-error plain ES module without types
+        const { prerenderFirstScreens } = await import('./scripts/prerender.mjs');
+        // Builds side by side (e2e, benchmarks) prerender apart.
+        const id = createHash('sha256').update(outDir).digest('hex').slice(0, 8);
+        const templates: string = await prerenderFirstScreens({
+          configFile: fileURLToPath(new URL('./vite.config.ts', import.meta.url)),
+          outDir: fileURLToPath(new URL(`./node_modules/.prerender/${id}/`, import.meta.url)),
+          isBackend: (path: string) => path === `/${DevDefaults.publicKeyAsset}` || proxied.some((prefix) => new RegExp(prefix).test(path)),
+        });
+        return html.replace(firstScreensMark, templates);
+      },
+    },
+  };
+}
+
 // The PDF renderer's character maps, standard fonts and decoders come from the app's own origin
 // ("/pdfjs/…"): served from the package in development, copied into the build.
 const pdfjsRoot = fileURLToPath(new URL('./node_modules/pdfjs-dist/', import.meta.url));
@@ -185,7 +217,7 @@ function pdfjsAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), firstScreenPreload(), firstChunkCompileHint(), cutDeadStartupWork(), ...(process.env.VITEST ? [] : [appShell])],
+  plugins: [react(), pdfjsAssets(), firstScreenPreload(), prerenderedFirstScreens(), firstChunkCompileHint(), cutDeadStartupWork(), ...(process.env.VITEST ? [] : [appShell])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

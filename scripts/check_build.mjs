@@ -5,10 +5,15 @@
 //   use them. The chunks are read through the Vite manifest and named by their source maps;
 // - the entry chunk holds no React renderer, and every script the page names opens with V8's
 //   compile hint (only a first line counts);
-// - the service worker keeps every file the build made and no server path.
+// - the service worker keeps every file the build made and no server path;
+// - every prerendered first screen is taken over by React without a mismatch, in Chromium.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { constants, gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { preview } from 'vite';
+import { chromiumPath } from './chromium_path.mjs';
+import { firstFrameVariants, storedScript } from './prerender.mjs';
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const markers = ['__tarnbyleaf', 'installTestHooks', 'refresh_test_page', 'pickers_test_page', 'video_test_page', '/__test/', 'test_hooks'];
@@ -120,8 +125,36 @@ if (!existsSync(swPath)) {
   if (server.length) problems.push(`the service worker keeps server paths: ${server.slice(0, 3).join(', ')}`);
 }
 
+// Each prerendered screen opened as its user would, the backend never answering (as when it was
+// rendered): the app must take it over (hydrate) with no error in the console.
+const previewServer = await preview({ logLevel: 'warn', preview: { port: 0, proxy: {} } });
+const origin = previewServer.resolvedUrls.local[0];
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  for (const variant of firstFrameVariants) {
+    const name = `the ${variant.user} user's first screen on a ${variant.device}`;
+    const context = await browser.newContext({ viewport: variant.viewport });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.route((url) => url.origin !== new URL(origin).origin || /^\/(qz|oss|cdn|web|translate)\/|^\/assets\/keys\//.test(url.pathname), () => {});
+    await page.addInitScript({ content: storedScript(variant.stored) });
+    await page.goto(origin);
+    const outcome = await page.waitForFunction(() => window.__firstFrame?.outcome, null, { timeout: 30_000 }).then((h) => h.jsonValue(), () => 'none');
+    // A mismatch is reported once React has tried: a few frames later.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 100)))));
+    if (outcome !== 'hydrated') problems.push(`${name} was not taken over (${outcome})`);
+    for (const e of errors) problems.push(`${name}: ${e.slice(0, 300)}`);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await previewServer.close();
+}
+
 if (problems.length) {
   console.error(`check_build: the production build is not as it must be:\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`check_build: no test-hook code in dist/; the ${chunks.length} chunk(s) before the home (${(firstRouteBytes / 1000).toFixed(1)} KB gzip -9, within the ${FIRST_ROUTE_BUDGET_BYTES / 1000} KB budget) hold none of the late modules; the service worker keeps every built file`);
+console.log(`check_build: no test-hook code in dist/; the ${chunks.length} chunk(s) before the home (${(firstRouteBytes / 1000).toFixed(1)} KB gzip -9, within the ${FIRST_ROUTE_BUDGET_BYTES / 1000} KB budget) hold none of the late modules; the service worker keeps every built file; the ${firstFrameVariants.length} prerendered first screens hydrate without a mismatch`);

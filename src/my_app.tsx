@@ -10,6 +10,7 @@ import { decideFirstLayout, scaleCssVariables, setScreenMetrics } from '@/utils/
 import { isUpright } from '@/utils/portrait_pages';
 import { hideStartScreen } from '@/utils/start_screen';
 import { ToastHost } from '@/utils/toast_host';
+import { replayEarlyTap } from './first_frame';
 import { startup, type StartupState } from './startup';
 import styles from './my_app.module.css';
 
@@ -30,6 +31,7 @@ export const MyApp = observer(function MyApp() {
       for (const [k, v] of Object.entries(scaleCssVariables())) document.documentElement.style.setProperty(k, v);
     });
     const stopBack = installBackEvents(nav);
+    replayEarlyTap();
     return () => {
       window.removeEventListener('resize', onResize);
       window.visualViewport?.removeEventListener('resize', onResize);

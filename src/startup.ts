@@ -5,11 +5,13 @@ import { AppPages } from '@/common/routers/app_pages';
 import { AppConfigStore } from '@/common/store/app_config_store';
 import { removeAppStores } from '@/common/store/app_stores';
 import { homeRequestsSettled, startHomeRequests } from '@/pages/application/home_first_requests';
+import { ApplicationController } from '@/pages/application/application_controller';
 import { WelcomeController } from '@/pages/login/welcome/welcome_controller';
 import { loadLaterDialogs } from '@/components/dialog/register_dialogs';
 import { Platform } from '@/platform/platform';
 import { showBottomToast } from '@/utils/bottom_toast';
 import { rqPrint } from '@/utils/print';
+import { hasFirstFrame } from './first_frame';
 import { Global } from './global';
 
 /**
@@ -36,7 +38,8 @@ async function welcomeDecided(): Promise<void> {
   const consented = AppConfigStore.to.hasConsent;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let over = false;
-  const decided = Promise.all([welcome.firstCheck, consented ? homeRequestsSettled() : undefined]);
+  // A prerendered home is painted already: its answers fill it in after the takeover.
+  const decided = Promise.all([welcome.firstCheck, consented && !hasFirstFrame() ? homeRequestsSettled() : undefined]);
   const waited = rootUp.then(
     () =>
       new Promise((r) => {
@@ -80,6 +83,10 @@ export const startup = {
           opened = true;
           void nav.toNamed('/');
           await welcomeDecided();
+          // The home's controller asks for the consent before the first frame rather than in its
+          // layout, so the prerendered first screen and the one taking it over both hold the dialog.
+          const top = nav.stack.at(-1);
+          if (top?.name === '/application') nav.withRoute(top, () => find(ApplicationController)).askConsent();
         }
         setState({ kind: 'opening' });
       },

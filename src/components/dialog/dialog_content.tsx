@@ -33,12 +33,12 @@ export interface DialogContentOptions {
 const defaultPadding: EdgeInsets = { left: 15, top: 15, right: 15, bottom: 2 };
 
 /** The frame of every centred dialog: a box `width` h wide and `height` (h unless isDefault) high. */
-export function buildDialogContent(child: ReactNode, height: number, options: DialogContentOptions = {}): ReactNode {
+export function buildDialogContent(child: ReactNode, height: number | 'auto', options: DialogContentOptions = {}): ReactNode {
   const { boxDecoration, canPop = false, closeWidget, isDefault = false, others, padding = defaultPadding, radius = 8, width = 312 } = options;
   const look: CSSProperties = boxDecoration ? decorationCss(boxDecoration) : { backgroundColor: argbToCss(AppColors.white), borderRadius: hu(radius) };
   return (
     <PopGuard canPop={canPop}>
-      <div className={styles.frame} style={{ width: hu(width), height: isDefault ? `${height}px` : hu(height), ...look }} data-dialog-frame>
+      <div className={styles.frame} style={{ width: hu(width), height: height === 'auto' ? height : isDefault ? `${height}px` : hu(height), ...look }} data-dialog-frame>
         <div className={styles.stack}>
           <div className={styles.body} style={{ padding: insetsCss(padding) }}>
             {child}

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useHydrated } from '@/utils/hydration';
 import { rqFixedTextButton, rqTextButton } from '@/components/elements/rq_button';
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, spu } from '@/components/elements/units';
@@ -76,6 +77,7 @@ function ConsentRefused({ onShowAgain }: { onShowAgain: () => void }) {
 /** The first-run consent to the user agreement and the privacy policy. */
 export function PermissionDialog({ onAgree, onLink, onRefuse }: PermissionDialogProps) {
   const [refused, setRefused] = useState(false);
+  const hydrated = useHydrated();
   const widthUnits = pickDevice(350, 312);
   // A first guess only: the layout effect below measures the body before the first paint, so the
   // canvas font lookup (slow on a first start, when this dialog shows) is not worth it here.
@@ -116,7 +118,8 @@ export function PermissionDialog({ onAgree, onLink, onRefuse }: PermissionDialog
       })}
     </div>
   );
-  return buildDialogContent(column, bodyHeight + h(135) + 25, { width: widthUnits, radius: 24, isDefault: true });
+  // The prerendered first screen cannot know the screen's size: its frame fits the text until hydrated.
+  return buildDialogContent(column, hydrated ? bodyHeight + h(135) + 25 : 'auto', { width: widthUnits, radius: 24, isDefault: true });
 }
 
 /**

@@ -47,6 +47,11 @@ export function startHomeRequests(): void {
   send('plans');
 }
 
+/** Some request sent at start has its answer: the home's first frame is no longer its loading state. */
+export function homeRequestsAnswered(): boolean {
+  return [...early.values()].some((e) => e.settled !== undefined);
+}
+
 /** Settles once every request sent at start has its answer (or ended without). */
 export function homeRequestsSettled(): Promise<void> {
   return Promise.all([...early.values()].map((e) => e.answer)).then(() => undefined);

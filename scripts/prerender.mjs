@@ -1,0 +1,74 @@
+// The first screens, prerendered for index.html: a build of the app in prerendering mode
+// (VITE_PRERENDER, see src/prerender_first_frame.tsx) opened in Chromium for each start the page's
+// inline script tells apart, with the backend never answering (the home's loading state). React's
+// renderToString writes each from the app's own components, styles and platform.
+import { createServer } from 'node:net';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium_path.mjs';
+
+/** The starts a prerendered screen exists for: the user (by stored preferences) and the device kind. */
+export const firstFrameVariants = [
+  { user: 'new', stored: {} },
+  { user: 'returning', stored: { qz_user_permission: true } },
+].flatMap((u) => [
+  { ...u, device: 'phone', viewport: { width: 812, height: 375 } },
+  { ...u, device: 'tablet', viewport: { width: 1194, height: 834 } },
+]);
+
+/** Preferences as the app stores them (localStorage, one prefix, JSON values). */
+export function storedScript(stored) {
+  return Object.entries(stored)
+    .map(([k, v]) => `localStorage.setItem(${JSON.stringify(`tarnbyleaf.${k}`)}, ${JSON.stringify(JSON.stringify(v))});`)
+    .join('\n');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+const attr = (s) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * Builds the prerendering app into outDir and returns the <template> elements of every variant.
+ * `isBackend(path)` names the requests left unanswered.
+ */
+export async function prerenderFirstScreens({ configFile, outDir, isBackend }) {
+  const { build, preview } = await import('vite');
+  const before = process.env.VITE_PRERENDER;
+  process.env.VITE_PRERENDER = 'true';
+  try {
+    await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+  } finally {
+    if (before === undefined) delete process.env.VITE_PRERENDER;
+    else process.env.VITE_PRERENDER = before;
+  }
+  const port = await freePort();
+  const server = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true, proxy: {} } });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const templates = [];
+    for (const variant of firstFrameVariants) {
+      const context = await browser.newContext({ viewport: variant.viewport });
+      const page = await context.newPage();
+      await page.route((url) => isBackend(url.pathname), () => {});
+      await page.addInitScript({ content: storedScript(variant.stored) });
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.waitForFunction(() => typeof window.__prerender === 'function');
+      const frame = await page.evaluate(() => window.__prerender());
+      await context.close();
+      templates.push(
+        `<template id="first-frame-${variant.user}-${variant.device}" data-key="${attr(frame.key)}" data-root-style="${attr(frame.rootStyle)}">${frame.html}</template>`,
+      );
+    }
+    return templates.join('\n    ');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
