@@ -49,18 +49,46 @@ test('the stand-in backend answers through the app origin', async ({ request }) 
   expect(await answer.json()).toHaveProperty('code');
 });
 
-test('the light start screen shows before any script and goes once the first screen is drawn; nothing asked for is missing', async ({ page }) => {
-  const missing: string[] = [];
-  page.on('response', (r) => {
-    if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
-  });
-  // The app's script waits until the start screen has been seen.
+/** Holds the app's script until the returned function is called: the page shows what its HTML paints. */
+async function holdAppScript(page: import('@playwright/test').Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/src\/main\.tsx|\/assets\/index-[^/]*\.js$/, async (route) => {
     await held;
     await route.continue();
   });
+  return release;
+}
+
+test('a tap on 同意 as soon as the prerendered consent is painted is not lost: the consent is stored and the dialog closes', async ({ page }) => {
+  const release = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const consent = page.getByRole('dialog', { name: '用户协议和隐私政策' });
+  const agree = consent.getByRole('button', { name: '同意', exact: true });
+  // Painted from the HTML alone: no start screen over it, and no script has run to take the tap.
+  await expect(agree).toBeVisible();
+  await expect(page.locator('#start-screen')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__firstFrame?.outcome)).toBeUndefined();
+  await agree.click();
+  release();
+  await expect(consent).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.__firstFrame?.outcome)).toBe('hydrated');
+  expect(await page.evaluate(() => localStorage.getItem('tarnbyleaf.qz_user_permission'))).toBe('true');
+  await expect(page.locator('[data-page="ApplicationPage"]')).toBeVisible();
+});
+
+test('the light start screen shows before any script where no first screen is prerendered, and goes once the first screen is drawn; nothing asked for is missing', async ({ page }) => {
+  // A signed-in user's home is not prerendered.
+  await page.addInitScript(() => {
+    localStorage.setItem('tarnbyleaf.qz_user_permission', 'true');
+    localStorage.setItem('tarnbyleaf.qz_user_profile', '{}');
+  });
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+  });
+  // The app's script waits until the start screen has been seen.
+  const release = await holdAppScript(page);
   await page.goto('/', { waitUntil: 'commit' });
   const start = page.locator('#start-screen');
   await expect(start).toBeVisible();

@@ -78,7 +78,7 @@ describe('start-up', () => {
     Platform.override({ connectivity: new MemoryConnectivity(network) });
     if (opened) await Platform.preferences.set(StorageKeys.deviceFirstOpen, true);
     await startup.run();
-    expect(nav.stack.map((r) => r.name)).toEqual([first]);
+    expect(nav.stack.filter((r) => r.kind === 'page').map((r) => r.name)).toEqual([first]);
   });
 
   it.each([
@@ -91,6 +91,8 @@ describe('start-up', () => {
     const ran = startup.run();
     await new Promise((r) => setTimeout(r, 50));
     expect(startup.state.kind === 'starting' ? 'starting' : 'opening').toBe(before);
+    // Asked before the first frame, so a prerendered first screen holds the dialog as well.
+    if (!consented) expect(nav.stack.map((r) => r.label)).toEqual(['', '用户协议和隐私政策']);
     answered();
     await vi.waitFor(() => expect(startup.state.kind).not.toBe('starting'));
     await ran;
@@ -177,14 +179,14 @@ describe('start-up', () => {
     const fail = folderFailingLater();
     const ran = startup.run();
     await vi.waitFor(() => expect(startup.state.kind).toBe('opening'));
-    expect(nav.stack.length).toBe(1);
+    expect(nav.stack.filter((r) => r.kind === 'page').length).toBe(1);
     fail();
     expect((await ran).kind).toBe('failed');
     expect(nav.stack).toEqual([]);
     expect(stores.map((s) => isRegistered(s))).toEqual([false, false, false, false]);
     Platform.override({ files: new MemoryFileSystem() });
     expect((await startup.retry()).kind).toBe('ready');
-    expect(nav.stack.length).toBe(1);
+    expect(nav.stack.filter((r) => r.kind === 'page').length).toBe(1);
   });
 
   it.each([
