@@ -131,7 +131,15 @@ const previewServer = await preview({ logLevel: 'warn', preview: { port: 0, prox
 const origin = previewServer.resolvedUrls.local[0];
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  for (const variant of firstFrameVariants) {
+  // A signed-in user's home is drawn from the profile, so it has no prerendered screen: its start
+  // must draw the app afresh, with no error either.
+  const signedIn = ['phone', 'tablet'].map((device) => ({
+    ...firstFrameVariants.find((v) => v.device === device),
+    user: 'signed-in',
+    stored: { qz_user_permission: true, qz_user_profile: { uid: 'check', nickName: 'check' } },
+    expected: 'none',
+  }));
+  for (const variant of [...firstFrameVariants, ...signedIn]) {
     const name = `the ${variant.user} user's first screen on a ${variant.device}`;
     const context = await browser.newContext({ viewport: variant.viewport });
     const page = await context.newPage();
@@ -141,10 +149,13 @@ try {
     await page.route((url) => url.origin !== new URL(origin).origin || /^\/(qz|oss|cdn|web|translate)\/|^\/assets\/keys\//.test(url.pathname), () => {});
     await page.addInitScript({ content: storedScript(variant.stored) });
     await page.goto(origin);
-    const outcome = await page.waitForFunction(() => window.__firstFrame?.outcome, null, { timeout: 30_000 }).then((h) => h.jsonValue(), () => 'none');
+    const settled = variant.expected === 'none' ? () => document.getElementById('root')?.childElementCount && (window.__firstFrame?.outcome ?? 'none') : () => window.__firstFrame?.outcome;
+    const outcome = await page.waitForFunction(settled, null, { timeout: 30_000 }).then((h) => h.jsonValue(), () => 'none');
     // A mismatch is reported once React has tried: a few frames later.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 100)))));
-    if (outcome !== 'hydrated') problems.push(`${name} was not taken over (${outcome})`);
+    const expected = variant.expected ?? 'hydrated';
+    if (outcome !== expected) problems.push(`${name}: ${outcome} where ${expected} was expected`);
+    if (!(await page.evaluate(() => document.getElementById('root')?.childElementCount))) problems.push(`${name}: nothing drawn`);
     for (const e of errors) problems.push(`${name}: ${e.slice(0, 300)}`);
     await context.close();
   }
@@ -157,4 +168,4 @@ if (problems.length) {
   console.error(`check_build: the production build is not as it must be:\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`check_build: no test-hook code in dist/; the ${chunks.length} chunk(s) before the home (${(firstRouteBytes / 1000).toFixed(1)} KB gzip -9, within the ${FIRST_ROUTE_BUDGET_BYTES / 1000} KB budget) hold none of the late modules; the service worker keeps every built file; the ${firstFrameVariants.length} prerendered first screens hydrate without a mismatch`);
+console.log(`check_build: no test-hook code in dist/; the ${chunks.length} chunk(s) before the home (${(firstRouteBytes / 1000).toFixed(1)} KB gzip -9, within the ${FIRST_ROUTE_BUDGET_BYTES / 1000} KB budget) hold none of the late modules; the service worker keeps every built file; the ${firstFrameVariants.length} prerendered first screens hydrate without a mismatch, and a signed-in start draws afresh without an error`);

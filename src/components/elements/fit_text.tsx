@@ -11,15 +11,76 @@ export interface RqFitTextOptions {
   textAlign?: TextAlign;
 }
 
-/** Shrinks `el`'s font from `full` px, never below `min` px, until its one line fits its width. */
-export function fitOneLine(el: HTMLElement, full: number, min: number): void {
-  let size = full;
-  el.style.fontSize = `${size}px`;
-  // Widths grow nearly in proportion to the size; a second pass takes up rounding and kerning.
-  for (let pass = 0; pass < 3 && el.clientWidth > 0 && el.scrollWidth > el.clientWidth && size > min; pass++) {
-    size = Math.max(min, Math.floor(size * (el.clientWidth / el.scrollWidth) * 10) / 10);
-    el.style.fontSize = `${size}px`;
+interface Fitting {
+  el: HTMLElement;
+  fontSize: number;
+  minFontSize: number;
+}
+
+const queued = new Map<HTMLElement, Fitting>();
+const mounted = new Set<Fitting>();
+let fontsWatched = false;
+const byParent = new Map<Element, Set<Fitting>>();
+let resizes: ResizeObserver | undefined;
+
+/**
+ * Fits every queued name at once: each step first writes all the sizes, then reads all the widths,
+ * so a screen of names costs a few layouts instead of a few for each name. Each font shrinks from
+ * its full size, never below its smallest, until its one line fits its width; widths grow nearly in
+ * proportion to the size, and a second or third pass takes up rounding and kerning.
+ */
+function fitQueued(): void {
+  const items = [...queued.values()].filter((f) => f.el.isConnected);
+  queued.clear();
+  for (const f of items) f.el.style.fontSize = spu(f.fontSize);
+  let todo = items
+    .map((f) => ({ el: f.el, size: parseFloat(getComputedStyle(f.el).fontSize), scale: f.minFontSize / f.fontSize }))
+    .filter((t) => Number.isFinite(t.size))
+    .map((t) => ({ el: t.el, size: t.size, min: t.size * t.scale }));
+  for (const t of todo) t.el.style.fontSize = `${t.size}px`;
+  for (let pass = 0; pass < 3 && todo.length > 0; pass++) {
+    const widths = todo.map((t) => [t.el.clientWidth, t.el.scrollWidth]);
+    todo = todo.filter((t, k) => {
+      const [room, needed] = widths[k];
+      if (!(room > 0 && needed > room && t.size > t.min)) return false;
+      t.size = Math.max(t.min, Math.floor(t.size * (room / needed) * 10) / 10);
+      return true;
+    });
+    for (const t of todo) t.el.style.fontSize = `${t.size}px`;
   }
+}
+
+function queueFit(f: Fitting): void {
+  if (queued.size === 0) queueMicrotask(fitQueued);
+  queued.set(f.el, f);
+}
+
+// One observer for every name, so a change of the screen refits them all in one batch.
+function watchParent(f: Fitting, parent: Element): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  resizes ??= new ResizeObserver((entries) => {
+    for (const e of entries) byParent.get(e.target)?.forEach(queueFit);
+  });
+  let fittings = byParent.get(parent);
+  if (!fittings) {
+    fittings = new Set();
+    byParent.set(parent, fittings);
+    resizes.observe(parent);
+  }
+  fittings.add(f);
+  return () => {
+    fittings.delete(f);
+    if (fittings.size > 0) return;
+    byParent.delete(parent);
+    resizes?.unobserve(parent);
+  };
+}
+
+// A name's width changes when the web font arrives.
+function watchFonts(): void {
+  if (fontsWatched || typeof document === 'undefined') return;
+  fontsWatched = true;
+  document.fonts?.addEventListener?.('loadingdone', () => mounted.forEach(queueFit));
 }
 
 function FitText({ text, color, fontSize, fontFamily = 'CuYuan', height = 1.2, minFontSize = fontSize * 0.6, textAlign }: RqFitTextOptions & { text: string; color: number | string | undefined; fontSize: number }) {
@@ -27,20 +88,16 @@ function FitText({ text, color, fontSize, fontFamily = 'CuYuan', height = 1.2, m
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const fit = () => {
-      el.style.fontSize = spu(fontSize);
-      const full = parseFloat(getComputedStyle(el).fontSize);
-      if (Number.isFinite(full)) fitOneLine(el, full, (full * minFontSize) / fontSize);
-    };
-    fit();
-    // The room changes with the screen, the text's width when the web font arrives.
-    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    fonts?.addEventListener?.('loadingdone', fit);
-    const observer = typeof ResizeObserver === 'undefined' || !el.parentElement ? undefined : new ResizeObserver(fit);
-    if (el.parentElement) observer?.observe(el.parentElement);
+    const fitting = { el, fontSize, minFontSize };
+    mounted.add(fitting);
+    queueFit(fitting);
+    watchFonts();
+    // The room changes with the screen.
+    const unwatch = el.parentElement ? watchParent(fitting, el.parentElement) : () => {};
     return () => {
-      observer?.disconnect();
-      fonts?.removeEventListener?.('loadingdone', fit);
+      unwatch();
+      mounted.delete(fitting);
+      queued.delete(el);
     };
   }, [text, fontSize, minFontSize]);
   return (

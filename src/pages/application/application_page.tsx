@@ -28,11 +28,20 @@ export const ApplicationPage = observer(function ApplicationPage() {
   // Before the first paint: the first frame then shows the consent dialog over the home.
   useLayoutEffect(() => c.askConsent(), [c]);
   // The categories after the first are off screen when the home opens, on phones and tablets
-  // alike: they follow one frame later, so the home's first frame has less to lay out.
-  const [allCategories, showAllCategories] = useState(false);
-  useEffect(() => afterFrame(() => showAllCategories(true)), []);
+  // alike: they follow one a frame, so that no frame has much to lay out and a tap meanwhile is
+  // taken at once.
+  const [later, setLater] = useState(0);
   const categories = c.state.categoryList.value;
-  const drawn = allCategories ? categories.length : categories.findIndex((category) => c.isCategoryShown(category)) + 1;
+  const drawn = Math.min(categories.length, categories.findIndex((category) => c.isCategoryShown(category)) + 1 + later);
+  const more = drawn < categories.length;
+  useEffect(() => {
+    if (!more) return;
+    let mounted = true;
+    afterFrame(() => mounted && setLater((n) => n + 1));
+    return () => {
+      mounted = false;
+    };
+  }, [more, later]);
   const offline = !config.isAlreadyOpen.value && c.state.netState.value !== 1;
   const entry = (label: string) => c.handlePageJumps(label);
   return (
