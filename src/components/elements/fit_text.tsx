@@ -21,6 +21,7 @@ const queued = new Map<HTMLElement, Fitting>();
 const mounted = new Set<Fitting>();
 let fontsWatched = false;
 const byParent = new Map<Element, Set<Fitting>>();
+const unseen = new WeakSet<Element>();
 let resizes: ResizeObserver | undefined;
 
 /**
@@ -50,21 +51,35 @@ function fitQueued(): void {
   }
 }
 
+/**
+ * Names mounted by a render are fitted in the next frame, before it is painted: the render's own
+ * task then ends without measuring, and the frame lays the page out once for all of them.
+ */
 function queueFit(f: Fitting): void {
-  if (queued.size === 0) queueMicrotask(fitQueued);
+  if (queued.size === 0) {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(fitQueued);
+    else setTimeout(fitQueued, 0);
+  }
   queued.set(f.el, f);
 }
 
 // One observer for every name, so a change of the screen refits them all in one batch.
 function watchParent(f: Fitting, parent: Element): () => void {
   if (typeof ResizeObserver === 'undefined') return () => {};
+  // Sizes are told after the frame's layout and before its paint: the names are fitted there.
   resizes ??= new ResizeObserver((entries) => {
-    for (const e of entries) byParent.get(e.target)?.forEach(queueFit);
+    for (const e of entries) {
+      // The first size of a new parent is the one its names were just fitted to, in this frame.
+      if (unseen.delete(e.target)) continue;
+      byParent.get(e.target)?.forEach((f) => queued.set(f.el, f));
+    }
+    if (queued.size > 0) fitQueued();
   });
   let fittings = byParent.get(parent);
   if (!fittings) {
     fittings = new Set();
     byParent.set(parent, fittings);
+    unseen.add(parent);
     resizes.observe(parent);
   }
   fittings.add(f);
