@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { loadAssetsImage, resolveAssetUrl } from './asset_image';
 import { NetworkImageLoader } from './network_image_loader';
 import { rqFitText } from './fit_text';
@@ -27,9 +27,12 @@ export function useNetworkImage(url: string | null | undefined, loader = Network
       return;
     }
     setState({ url, value: { kind: 'loading' } });
+    // A screen of pictures arrives in many small answers: each is drawn as a transition, so the
+    // renders yield to taps and pictures arriving together are drawn together.
+    const settle = (value: LoadState) => live && startTransition(() => setState({ url, value }));
     loader.load(url).then(
-      (src) => live && setState({ url, value: { kind: 'loaded', src } }),
-      () => live && setState({ url, value: { kind: 'failed' } }),
+      (src) => settle({ kind: 'loaded', src }),
+      () => settle({ kind: 'failed' }),
     );
     return () => {
       live = false;

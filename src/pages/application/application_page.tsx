@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
 import { afterFrame, useFind, useBackHandler } from '@/framework';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { hu, set2W } from '@/components/elements/units';
@@ -30,14 +30,15 @@ export const ApplicationPage = observer(function ApplicationPage() {
   // The categories after the first are off screen when the home opens, on phones and tablets
   // alike: they follow one a frame, so that no frame has much to lay out and a tap meanwhile is
   // taken at once.
+  // Drawn from the answers as a transition: React renders the cards in slices between taps.
   const [later, setLater] = useState(0);
-  const categories = c.state.categoryList.value;
+  const categories = useDeferredValue(c.state.categoryList.value);
   const drawn = Math.min(categories.length, categories.findIndex((category) => c.isCategoryShown(category)) + 1 + later);
   const more = drawn < categories.length;
   useEffect(() => {
     if (!more) return;
     let mounted = true;
-    afterFrame(() => mounted && setLater((n) => n + 1));
+    afterFrame(() => mounted && startTransition(() => setLater((n) => n + 1)));
     return () => {
       mounted = false;
     };
