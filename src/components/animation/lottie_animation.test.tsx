@@ -130,6 +130,13 @@ describe('LottieAnimation', () => {
     expect(worker.sent.filter((s) => s.message.type === 'resize').map((s) => s.message)).toEqual(
       loads.map(({ id }) => ({ type: 'resize', id, width: 120, height: 140 })),
     );
+    // A covered page is not laid out: its animations stop drawing until it is shown again.
+    const shown = () => worker.sent.filter((s) => s.message.type === 'shown').map((s) => s.message);
+    FakeResizeObserver.layOut(0, 0);
+    expect(shown()).toEqual(loads.map(({ id }) => ({ type: 'shown', id, shown: false })));
+    FakeResizeObserver.layOut(60, 70);
+    expect(shown().slice(2)).toEqual(loads.map(({ id }) => ({ type: 'shown', id, shown: true })));
+    expect(worker.sent.filter((s) => s.message.type === 'resize')).toHaveLength(2);
 
     unmount();
     expect(worker.sent.filter((s) => s.message.type === 'destroy').map((s) => s.message)).toEqual(loads.map(({ id }) => ({ type: 'destroy', id })));

@@ -9,6 +9,7 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const players = new Map<number, AnimationItem>();
 /** Loads still fetching, so that a destroy before the file came stops them. */
 const pending = new Map<number, AbortController>();
+const hidden = new Set<number>();
 const reply = (message: LottieWorkerReply) => scope.postMessage(message);
 
 async function load({ id, canvas, url, width, height }: Extract<LottieWorkerRequest, { type: 'load' }>) {
@@ -32,6 +33,7 @@ async function load({ id, canvas, url, width, height }: Extract<LottieWorkerRequ
       rendererSettings: { context: context as unknown as CanvasRenderingContext2D, clearCanvas: true, dpr: 1 },
     } as Parameters<typeof lottie.loadAnimation>[0]);
     players.set(id, player);
+    if (hidden.has(id)) player.pause();
     player.addEventListener('DOMLoaded', () => reply({ type: 'drawn', id }));
   } catch (e) {
     if (!abort.signal.aborted) reply({ type: 'failed', id, message: e instanceof Error ? e.message : String(e) });
@@ -48,7 +50,17 @@ scope.onmessage = ({ data }: MessageEvent<LottieWorkerRequest>) => {
     case 'resize':
       players.get(data.id)?.resize(data.width, data.height);
       break;
+    case 'shown':
+      if (data.shown) {
+        hidden.delete(data.id);
+        players.get(data.id)?.play();
+      } else {
+        hidden.add(data.id);
+        players.get(data.id)?.pause();
+      }
+      break;
     case 'destroy':
+      hidden.delete(data.id);
       pending.get(data.id)?.abort();
       players.get(data.id)?.destroy();
       players.delete(data.id);

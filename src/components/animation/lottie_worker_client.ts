@@ -63,10 +63,15 @@ export function playInWorker(box: HTMLElement, url: string, onDrawn: () => void)
   box.appendChild(canvas);
   watchers.set(id, { drawn: onDrawn });
   let size: [number, number] | undefined;
-  // The first size the observer reports starts the animation; later ones resize it.
+  let shown = true;
+  // The first size the observer reports starts the animation; later ones resize it. A box of no
+  // size is not shown (a covered page is not laid out): its animation waits.
   const observer = new ResizeObserver(([entry]) => {
     const [width, height] = pixelSize(entry);
-    if (width === 0 || height === 0 || (size && size[0] === width && size[1] === height)) return;
+    const showing = width > 0 && height > 0;
+    if (size && showing !== shown) send({ type: 'shown', id, shown: showing });
+    shown = showing;
+    if (!showing || (size && size[0] === width && size[1] === height)) return;
     if (!size) {
       canvas.width = width;
       canvas.height = height;
