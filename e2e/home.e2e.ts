@@ -50,9 +50,11 @@ test('a new user sees the whole home, and every entry asks to sign in first', as
   await expect(h.getByTestId('category-card')).toHaveCount(5);
   await expect(h.getByTestId('public-plan').first()).toBeVisible();
   await expect(h.getByTestId('default-daily')).toBeVisible();
-  // Both vector animations are drawn.
-  await expect(h.locator('[data-animation="assets/jsons/moears.json"] svg')).toHaveCount(1);
-  await expect(h.locator('[data-animation="assets/jsons/watch_video.json"] svg')).toHaveCount(1);
+  // Both vector animations play: the worker has drawn their canvases and the stills are gone.
+  for (const name of ['moears', 'watch_video']) {
+    await expect(h.locator(`[data-animation="assets/jsons/${name}.json"][data-playing] canvas`)).toHaveCount(1);
+    await expect(h.locator(`[data-animation="assets/jsons/${name}.json"] svg`)).toHaveCount(0);
+  }
 
   const taps = [
     h.getByRole('button', { name: '签到' }),

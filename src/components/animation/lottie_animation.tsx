@@ -17,32 +17,32 @@ export interface LottieAnimationProps {
 }
 
 /**
- * A looping vector animation from the app's own animation files. The light player (no
- * expressions, so nothing in a file is ever run as code) and the file load only once the first
- * screen is usable; until the animation plays its place shows its first frame as a still.
+ * A looping vector animation from the app's own animation files, played by the light canvas player
+ * (no expressions, so nothing in a file is ever run as code) in a worker once the first screen is
+ * usable. Until its first frame is drawn, or where a worker cannot play it, its place shows the
+ * first frame as a still.
  */
 export function LottieAnimation({ path, width, height, label, onTap }: LottieAnimationProps) {
   const stage = useRef<HTMLDivElement>(null);
   const [playing, setPlaying] = useState(false);
   useEffect(() => {
     let cancelled = false;
-    let destroy: (() => void) | undefined;
+    let stop: (() => void) | undefined;
     whenUsable(() => {
-      if (cancelled) return;
-      import('lottie-web/build/player/lottie_light')
-        .then(({ default: lottie }) => {
+      // The worker's client is a chunk of its own: the first screen's script does not carry it.
+      import('./lottie_worker_client')
+        .then(({ playInWorker }) => {
           if (cancelled || !stage.current) return;
-          const animation = lottie.loadAnimation({ container: stage.current, renderer: 'svg', loop: true, autoplay: true, path: `${base}${path}` });
-          animation.addEventListener('DOMLoaded', () => {
+          stop = playInWorker(stage.current, `${base}${path}`, () => {
             if (!cancelled) setPlaying(true);
           });
-          destroy = () => animation.destroy();
         })
-        .catch((e: unknown) => rqPrint(`message====>${e instanceof Error ? e.message : String(e)}`));
+        .catch((e: unknown) => rqPrint(`animation not played: ${e instanceof Error ? e.message : String(e)}`));
     });
     return () => {
       cancelled = true;
-      destroy?.();
+      stop?.();
+      setPlaying(false);
     };
   }, [path]);
   const tappable = onTap !== undefined;
