@@ -431,7 +431,25 @@ describe('page modules loaded on demand', () => {
     expect(hide).toHaveBeenCalledTimes(1);
   });
 
-  it('prefetches a module once without opening it; the push then needs no wait', async () => {
+  it('prefetches the files alone where the entry can: nothing is loaded until the push, and a failed fetch stays quiet', async () => {
+    const lazy = loader();
+    const fetched = vi.fn<() => Promise<void>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue();
+    start({ ...lazy, load: Object.assign(lazy.load, { prefetch: fetched }) });
+    await expect(nav.prefetch('/lazy')).resolves.toBeUndefined();
+    await nav.prefetch('/lazy');
+    expect(fetched).toHaveBeenCalledTimes(2);
+    expect(lazy.load).not.toHaveBeenCalled();
+    expect(names()).toEqual(['/']);
+    void nav.toNamed('/lazy');
+    expect(lazy.load).toHaveBeenCalledTimes(1);
+    lazy.resolve();
+    await nav.settled();
+    expect(names()).toEqual(['/', '/lazy']);
+    await nav.prefetch('/lazy');
+    expect(fetched).toHaveBeenCalledTimes(2);
+  });
+
+  it('without files to fetch, prefetches the module once without opening it; the push then needs no wait', async () => {
     const lazy = loader();
     start(lazy);
     const fetched = nav.prefetch('/lazy');

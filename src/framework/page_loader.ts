@@ -52,10 +52,13 @@ export class PageLoader {
     return loading;
   }
 
-  /** Loads the entry's page module without opening it; failures stay quiet. */
+  /**
+   * Readies the entry's page module without opening it: fetches its files where the entry can,
+   * evaluating nothing, and loads the module where it cannot; failures stay quiet.
+   */
   prefetch(entry: GetPage): Promise<void> {
     if (this.moduleOf(entry)) return Promise.resolve();
-    return this.load(entry).then(
+    return (entry.load!.prefetch?.() ?? this.load(entry)).then(
       () => undefined,
       () => undefined,
     );

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { type Binding, type GetPage, type NavObserver, type PageLoadFeedback, type PageModule } from '@/framework';
+import { type Binding, type GetPage, type NavObserver, type PageLoad, type PageLoadFeedback, type PageModule } from '@/framework';
 import { loadLateParts } from '@/common/base/late_parts';
 import { ApplicationBinding } from '@/pages/application/application_binding';
 import { ApplicationPage } from '@/pages/application/application_page';
@@ -10,6 +10,7 @@ import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 import { isTablet } from '@/utils/screen_size';
 import { AppRouteObserver } from './app_route_observer';
+import { fetchRouteFiles, routeFiles } from './route_files';
 
 /**
  * What a route's module file (`…_route.ts` beside the page) exports: the page, the tablet page
@@ -31,8 +32,8 @@ type RouteProps<K extends RouteKey> = Awaited<ReturnType<RouteModules[K]>> exten
  * modules are named in a file of their own, loaded with the first page, so the first screen's
  * script carries no list of every page's files.
  */
-function lazyRoute<K extends RouteKey>(key: K, props?: RouteProps<K>): () => Promise<PageModule> {
-  return async () => {
+function lazyRoute<K extends RouteKey>(key: K, props?: RouteProps<K>): PageLoad {
+  const loadPage = async (): Promise<PageModule> => {
     const load = async (): Promise<RouteModule<object>> => (await import('./route_modules')).routeModules[key]() as Promise<RouteModule<object>>;
     const [{ page: Page, tabletPage: Tablet, Binding }] = await Promise.all([load(), loadLateParts()]);
     const phone = () => <Page {...(props as object)} />;
@@ -41,6 +42,9 @@ function lazyRoute<K extends RouteKey>(key: K, props?: RouteProps<K>): () => Pro
       binding: Binding ? new Binding() : undefined,
     };
   };
+  // A built app fetches the page's files ahead without evaluating them; elsewhere a prefetch loads the page.
+  const files = routeFiles(key);
+  return files ? Object.assign(loadPage, { prefetch: () => fetchRouteFiles(files) }) : loadPage;
 }
 
 function buildRoutes(): GetPage[] {
