@@ -433,7 +433,7 @@ describe('page modules loaded on demand', () => {
 
   it('prefetches the files alone where the entry can: nothing is loaded until the push, and a failed fetch stays quiet', async () => {
     const lazy = loader();
-    const fetched = vi.fn<() => Promise<void>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue();
+    const fetched = vi.fn<() => Promise<boolean>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(true);
     start({ ...lazy, load: Object.assign(lazy.load, { prefetch: fetched }) });
     await expect(nav.prefetch('/lazy')).resolves.toBeUndefined();
     await nav.prefetch('/lazy');
@@ -449,11 +449,15 @@ describe('page modules loaded on demand', () => {
     expect(fetched).toHaveBeenCalledTimes(2);
   });
 
-  it('without files to fetch, prefetches the module once without opening it; the push then needs no wait', async () => {
+  it.each([
+    ['names no files', undefined],
+    ['knows no files', () => Promise.resolve(false)],
+  ])('where the entry %s, prefetches the module once without opening it; the push then needs no wait', async (_, prefetch) => {
     const lazy = loader();
-    start(lazy);
+    start({ ...lazy, load: Object.assign(lazy.load, { prefetch }) });
     const fetched = nav.prefetch('/lazy');
     void nav.prefetch('/lazy');
+    await vi.waitFor(() => expect(lazy.load).toHaveBeenCalled());
     lazy.resolve();
     await fetched;
     expect(names()).toEqual(['/']);

@@ -16,8 +16,8 @@ export interface PageModule {
 /** Loads a route's page module; where the build names the module's files, it can also fetch them alone. */
 export interface PageLoad {
   (): Promise<PageModule>;
-  /** Fetches the module's files into the browser's cache without evaluating them. */
-  prefetch?: () => Promise<void>;
+  /** Fetches the module's files into the browser's cache without evaluating them; false where it knows none. */
+  prefetch?: () => Promise<boolean>;
 }
 
 /**

@@ -10,7 +10,6 @@ import { RQHud } from '@/utils/hud';
 import { rqPrint } from '@/utils/print';
 import { isTablet } from '@/utils/screen_size';
 import { AppRouteObserver } from './app_route_observer';
-import { fetchRouteFiles, routeFiles } from './route_files';
 
 /**
  * What a route's module file (`…_route.ts` beside the page) exports: the page, the tablet page
@@ -27,14 +26,17 @@ type RouteModules = typeof import('./route_modules').routeModules;
 type RouteKey = keyof RouteModules;
 type RouteProps<K extends RouteKey> = Awaited<ReturnType<RouteModules[K]>> extends { page: ComponentType<infer P> } ? P : never;
 
+/** Every page's module and the fetcher of their files, in a chunk of their own. */
+const modules = () => import('./route_modules');
+
 /**
  * The loader of a route whose page builder picks the tablet page when built on a tablet. The
- * modules are named in a file of their own, loaded with the first page, so the first screen's
- * script carries no list of every page's files.
+ * modules are named in a file of their own, loaded with the first page or prefetch, so the first
+ * screen's script carries no list of every page's files.
  */
 function lazyRoute<K extends RouteKey>(key: K, props?: RouteProps<K>): PageLoad {
   const loadPage = async (): Promise<PageModule> => {
-    const load = async (): Promise<RouteModule<object>> => (await import('./route_modules')).routeModules[key]() as Promise<RouteModule<object>>;
+    const load = async (): Promise<RouteModule<object>> => (await modules()).routeModules[key]() as Promise<RouteModule<object>>;
     const [{ page: Page, tabletPage: Tablet, Binding }] = await Promise.all([load(), loadLateParts()]);
     const phone = () => <Page {...(props as object)} />;
     return {
@@ -43,8 +45,7 @@ function lazyRoute<K extends RouteKey>(key: K, props?: RouteProps<K>): PageLoad 
     };
   };
   // A built app fetches the page's files ahead without evaluating them; elsewhere a prefetch loads the page.
-  const files = routeFiles(key);
-  return files ? Object.assign(loadPage, { prefetch: () => fetchRouteFiles(files) }) : loadPage;
+  return Object.assign(loadPage, { prefetch: async () => (await modules()).prefetchRoute(key) });
 }
 
 function buildRoutes(): GetPage[] {

@@ -24,33 +24,34 @@ describe('route files', () => {
   });
   afterEach(() => vi.resetModules());
 
-  it('names nothing where the page carries no map', async () => {
-    const { routeFiles } = await withMap();
-    expect(routeFiles('a_route')).toBeUndefined();
+  it('fetches nothing where the page carries no map or the map names no such module', async () => {
+    expect(await (await withMap()).prefetchRoute('a_route')).toBe(false);
+    expect(await (await withMap({ b_route: ['assets/b.js'] })).prefetchRoute('a_route')).toBe(false);
+    expect(links()).toEqual([]);
   });
 
   it('fetches scripts as module preloads and styles as prefetches, each file once', async () => {
-    const { routeFiles, fetchRouteFiles } = await withMap({ a_route: ['assets/a.js', 'assets/a.css'], b_route: ['assets/a.js', 'assets/b.js'] });
-    const a = fetchRouteFiles(routeFiles('a_route')!);
-    const b = fetchRouteFiles(routeFiles('b_route')!);
+    const { prefetchRoute } = await withMap({ a_route: ['assets/a.js', 'assets/a.css'], b_route: ['assets/a.js', 'assets/b.js'] });
+    const a = prefetchRoute('a_route');
+    const b = prefetchRoute('b_route');
     expect(links()).toEqual(['modulepreload /assets/a.js', 'prefetch /assets/a.css', 'modulepreload /assets/b.js']);
     let done = false;
     void b.then(() => (done = true));
     settle('/assets/a.js', 'load');
     settle('/assets/a.css', 'load');
-    await a;
+    expect(await a).toBe(true);
     expect(done).toBe(false);
     settle('/assets/b.js', 'load');
-    await b;
+    expect(await b).toBe(true);
   });
 
   it('a file that failed is fetched again by the next call', async () => {
-    const { fetchRouteFiles } = await withMap({});
-    const first = fetchRouteFiles(['assets/a.js']);
+    const { prefetchRoute } = await withMap({ a_route: ['assets/a.js'] });
+    const first = prefetchRoute('a_route');
     settle('/assets/a.js', 'error');
     await expect(first).rejects.toThrow('assets/a.js');
     expect(links()).toEqual([]);
-    void fetchRouteFiles(['assets/a.js']);
+    void prefetchRoute('a_route');
     expect(links()).toEqual(['modulepreload /assets/a.js']);
   });
 });

@@ -5,7 +5,7 @@ let map: Record<string, string[]> | null | undefined;
 const fetched = new Map<string, Promise<void>>();
 
 /** The built files the named route module needs when opened; undefined where no build named them (development, tests). */
-export function routeFiles(module: string): string[] | undefined {
+function routeFiles(module: string): string[] | undefined {
   if (map === undefined) {
     const text = typeof document === 'undefined' ? null : document.getElementById(routeFilesElementId)?.textContent;
     map = text ? (JSON.parse(text) as Record<string, string[]>) : null;
@@ -39,7 +39,10 @@ function fetchFile(file: string): Promise<void> {
   return done;
 }
 
-/** Fetches the given built files without evaluating any. */
-export async function fetchRouteFiles(files: readonly string[]): Promise<void> {
+/** Fetches the named route module's built files without evaluating any; false where no build named them. */
+export async function prefetchRoute(module: string): Promise<boolean> {
+  const files = routeFiles(module);
+  if (!files) return false;
   await Promise.all(files.map(fetchFile));
+  return true;
 }
