@@ -7,6 +7,7 @@ import { join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin, Rolldown } from 'vite';
 import { DevDefaults } from './src/common/values/dev_defaults.js';
+import { routeFiles } from './scripts/route_files_plugin.js';
 
 // The stand-in backend (devserver/) answers the backend, the object store, the CDN pictures, the
 // agreement pages and the RSA public key; the app reaches them on its own origin.
@@ -217,7 +218,7 @@ function pdfjsAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), firstScreenPreload(), prerenderedFirstScreens(), firstChunkCompileHint(), cutDeadStartupWork(), ...(process.env.VITEST ? [] : [appShell])],
+  plugins: [react(), pdfjsAssets(), firstScreenPreload(), prerenderedFirstScreens(), firstChunkCompileHint(), cutDeadStartupWork(), routeFiles(), ...(process.env.VITEST ? [] : [appShell])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

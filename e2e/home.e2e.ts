@@ -103,6 +103,27 @@ test('signed in, the home shows today\'s book and plan and opens the features by
   await expect(grid.getByTestId('home-book')).toHaveCount(3);
 });
 
+test('the pages the home opens most are fetched once it is usable, and a tap opens one from those files', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('requestfinished', (request) => fetched.push(new URL(request.url()).pathname));
+  await freshHome(page);
+  await page.evaluate(([u, p]) => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.signIn(u, p), [demo.mobile, demo.password] as const);
+  const files = await page.evaluate(() => (JSON.parse(document.getElementById('route-files')!.textContent!) as Record<string, string[]>).series_list_route);
+  const scripts = files.filter((f) => f.endsWith('.js')).map((f) => `/${f}`);
+  expect(scripts.length).toBeGreaterThan(1);
+  const styles = files.filter((f) => /\/series_list_route-[\w-]+\.css$/.test(f));
+  expect(styles).toHaveLength(1);
+  // The page's own styles are applied when its module is evaluated: not before the tap.
+  const applied = () => page.evaluate((css) => css.filter((f) => document.querySelector(`link[rel="stylesheet"][href$="${f}"]`)).length, styles);
+  await expect.poll(() => scripts.filter((s) => !fetched.includes(s))).toEqual([]);
+  expect(await applied()).toBe(0);
+  const before = fetched.length;
+  await home(page).getByRole('button', { name: '原声绘本' }).click();
+  await expect(page.locator('[data-route="/all_book"] [data-page="SeriesListPage"]')).toBeVisible();
+  expect(fetched.slice(before).filter((path) => scripts.includes(path))).toEqual([]);
+  expect(await applied()).toBe(styles.length);
+});
+
 test('back at the home warns once, and a second back within the window leaves the app', async ({ page }) => {
   await page.goto('data:text/html,<title>before</title>');
   await freshHome(page);

@@ -5,7 +5,7 @@ export { nav, Navigator, type NavObserver, type PushOptions, type DialogOptions 
 export { AppRoute, MODAL_TIMING, type RouteKind } from './app_route';
 export { SLOW_LOAD_MS, type PageLoadFeedback } from './page_loader';
 export { type SnackbarEntry } from './overlay_layers';
-export { intArgument, type Binding, type GetPage, type PageModule, type Transition } from './route_table';
+export { intArgument, type Binding, type GetPage, type PageLoad, type PageModule, type Transition } from './route_table';
 export { useFind, useRoute, useBackHandler, useOwned, RouteContext } from './hooks';
 export { RouterView } from './router_view';
 export { installBackEvents } from './back_events';

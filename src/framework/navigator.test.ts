@@ -431,11 +431,33 @@ describe('page modules loaded on demand', () => {
     expect(hide).toHaveBeenCalledTimes(1);
   });
 
-  it('prefetches a module once without opening it; the push then needs no wait', async () => {
+  it('prefetches the files alone where the entry can: nothing is loaded until the push, and a failed fetch stays quiet', async () => {
     const lazy = loader();
-    start(lazy);
+    const fetched = vi.fn<() => Promise<boolean>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(true);
+    start({ ...lazy, load: Object.assign(lazy.load, { prefetch: fetched }) });
+    await expect(nav.prefetch('/lazy')).resolves.toBeUndefined();
+    await nav.prefetch('/lazy');
+    expect(fetched).toHaveBeenCalledTimes(2);
+    expect(lazy.load).not.toHaveBeenCalled();
+    expect(names()).toEqual(['/']);
+    void nav.toNamed('/lazy');
+    expect(lazy.load).toHaveBeenCalledTimes(1);
+    lazy.resolve();
+    await nav.settled();
+    expect(names()).toEqual(['/', '/lazy']);
+    await nav.prefetch('/lazy');
+    expect(fetched).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['names no files', undefined],
+    ['knows no files', () => Promise.resolve(false)],
+  ])('where the entry %s, prefetches the module once without opening it; the push then needs no wait', async (_, prefetch) => {
+    const lazy = loader();
+    start({ ...lazy, load: Object.assign(lazy.load, { prefetch }) });
     const fetched = nav.prefetch('/lazy');
     void nav.prefetch('/lazy');
+    await vi.waitFor(() => expect(lazy.load).toHaveBeenCalled());
     lazy.resolve();
     await fetched;
     expect(names()).toEqual(['/']);

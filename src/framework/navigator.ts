@@ -158,7 +158,7 @@ export class Navigator {
     }
   }
 
-  /** Loads the page module of the route a name opens, without opening it; failures stay quiet. */
+  /** Readies the page module of the route a name opens (see PageLoader.prefetch), without opening it; failures stay quiet. */
   prefetch(name: string): Promise<void> {
     const resolved = resolveRoute(this.table, name);
     return resolved ? this.loader.prefetch(resolved.entry) : Promise.resolve();

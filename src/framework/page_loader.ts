@@ -52,10 +52,14 @@ export class PageLoader {
     return loading;
   }
 
-  /** Loads the entry's page module without opening it; failures stay quiet. */
+  /**
+   * Readies the entry's page module without opening it: fetches its files where the entry knows
+   * them, evaluating nothing, and loads the module where it does not; failures stay quiet.
+   */
   prefetch(entry: GetPage): Promise<void> {
     if (this.moduleOf(entry)) return Promise.resolve();
-    return this.load(entry).then(
+    const fetched = entry.load!.prefetch?.() ?? Promise.resolve(false);
+    return fetched.then((done): unknown => done || this.load(entry)).then(
       () => undefined,
       () => undefined,
     );

@@ -13,6 +13,13 @@ export interface PageModule {
   binding?: Binding;
 }
 
+/** Loads a route's page module; where the build names the module's files, it can also fetch them alone. */
+export interface PageLoad {
+  (): Promise<PageModule>;
+  /** Fetches the module's files into the browser's cache without evaluating them; false where it knows none. */
+  prefetch?: () => Promise<boolean>;
+}
+
 /**
  * One entry of a route table; a child's full name is its parent's full name and its segment.
  * An entry either builds its page itself (`page`, `binding`) or names the module to load when
@@ -22,7 +29,7 @@ export interface GetPage {
   name: string;
   page?: () => ReactNode;
   binding?: Binding;
-  load?: () => Promise<PageModule>;
+  load?: PageLoad;
   transition?: Transition;
   children?: GetPage[];
 }

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { type Binding, type GetPage, type NavObserver, type PageLoadFeedback, type PageModule } from '@/framework';
+import { type Binding, type GetPage, type NavObserver, type PageLoad, type PageLoadFeedback, type PageModule } from '@/framework';
 import { loadLateParts } from '@/common/base/late_parts';
 import { ApplicationBinding } from '@/pages/application/application_binding';
 import { ApplicationPage } from '@/pages/application/application_page';
@@ -26,14 +26,17 @@ type RouteModules = typeof import('./route_modules').routeModules;
 type RouteKey = keyof RouteModules;
 type RouteProps<K extends RouteKey> = Awaited<ReturnType<RouteModules[K]>> extends { page: ComponentType<infer P> } ? P : never;
 
+/** Every page's module and the fetcher of their files, in a chunk of their own. */
+const modules = () => import('./route_modules');
+
 /**
  * The loader of a route whose page builder picks the tablet page when built on a tablet. The
- * modules are named in a file of their own, loaded with the first page, so the first screen's
- * script carries no list of every page's files.
+ * modules are named in a file of their own, loaded with the first page or prefetch, so the first
+ * screen's script carries no list of every page's files.
  */
-function lazyRoute<K extends RouteKey>(key: K, props?: RouteProps<K>): () => Promise<PageModule> {
-  return async () => {
-    const load = async (): Promise<RouteModule<object>> => (await import('./route_modules')).routeModules[key]() as Promise<RouteModule<object>>;
+function lazyRoute<K extends RouteKey>(key: K, props?: RouteProps<K>): PageLoad {
+  const loadPage = async (): Promise<PageModule> => {
+    const load = async (): Promise<RouteModule<object>> => (await modules()).routeModules[key]() as Promise<RouteModule<object>>;
     const [{ page: Page, tabletPage: Tablet, Binding }] = await Promise.all([load(), loadLateParts()]);
     const phone = () => <Page {...(props as object)} />;
     return {
@@ -41,6 +44,8 @@ function lazyRoute<K extends RouteKey>(key: K, props?: RouteProps<K>): () => Pro
       binding: Binding ? new Binding() : undefined,
     };
   };
+  // A built app fetches the page's files ahead without evaluating them; elsewhere a prefetch loads the page.
+  return Object.assign(loadPage, { prefetch: async () => (await modules()).prefetchRoute(key) });
 }
 
 function buildRoutes(): GetPage[] {

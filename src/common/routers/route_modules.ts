@@ -1,5 +1,7 @@
 import type { RouteModule } from './app_pages';
 
+export { prefetchRoute } from './route_files';
+
 /** Every page's route module, by name: loaded with the first page that opens. */
 export const routeModules = {
   reading_show_route: () => import('@/pages/reading_show/reading_show_route'),

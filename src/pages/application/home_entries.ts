@@ -20,7 +20,7 @@ export const entryRoutes: Readonly<Record<string, { route: string; arguments?: R
   添加计划: { route: '/plan/manage_book_list' },
 };
 
-/** The pages the home opens most: loaded at idle once the home is usable, so a tap opens them at once. */
+/** The pages the home opens most: their files are fetched at idle once the home is usable, so a tap opens them at once. */
 export const prefetchedRoutes = ['/all_book', '/all_book/all_book_detail', '/reading/point', '/application/my_works'];
 
 /** The title artwork of a category card. */
