@@ -139,6 +139,18 @@ describe('PointReadingController close', () => {
     expect(engine().calls.map((call) => call.method)).toEqual([SpeechEngineMethods.cancel, SpeechEngineMethods.deleteEngine]);
   });
 
+  it('closed while its stored readings are read, the start ends without an error', async () => {
+    const c = await open(await args(), { ready: false });
+    const query = SqliteManager.prototype.query;
+    vi.spyOn(SqliteManager.prototype, 'query').mockImplementationOnce(async function (this: SqliteManager, ...a: Parameters<SqliteManager['query']>) {
+      await c.onClose();
+      return query.apply(this, a);
+    });
+    c._markReady();
+    await expect(c.onReady()).resolves.toBeUndefined();
+    expect(c.readingsLoaded.value).toBe(false);
+  });
+
   it('a failed engine start closes the page and stops the start where it is', async () => {
     engine().results.set(SpeechEngineMethods.initEngine, 'fail');
     const error = vi.spyOn(RQHud, 'showError');

@@ -11,6 +11,16 @@ export class ReadingRecords {
 
   /** Opens the records and resumes on the last page read; false when the page closed meanwhile. */
   async restore(): Promise<boolean> {
+    try {
+      return await this.resume();
+    } catch (e) {
+      // A page closed during the reads closes the records under them: nothing is left to resume.
+      if (this.c.closed) return false;
+      throw e;
+    }
+  }
+
+  private async resume(): Promise<boolean> {
     const c = this.c;
     const sqlite = c._sqlite!;
     await sqlite.openDB(c._typeCode);
