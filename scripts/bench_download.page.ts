@@ -28,19 +28,34 @@ async function plain(requests: BenchRequest[]): Promise<number> {
   return performance.now() - t;
 }
 
-/** One batch into book folders removed before the clock starts: the downloader makes them, as in the app. */
-async function ours(requests: BenchRequest[]): Promise<number> {
+/**
+ * One batch into book folders removed before the clock starts: the downloader makes them, as in the app.
+ * Also how long the batch went on after its last body was in: the last files' writes and closes.
+ */
+async function ours(requests: BenchRequest[]): Promise<{ elapsed: number; afterLastBody: number }> {
   await opened;
   for (const directory of new Set(requests.map((r) => r.directory))) {
     if (await files.stat(directory)) await files.deleteDirectory(directory, { recursive: true });
   }
-  const downloader = new FetchBatchDownloader({ fetch: noStore, files });
+  let lastBody = 0;
+  // A demo book's bodies are small: the downloader reads each whole.
+  const noted = async (input: string, init?: RequestInit) => {
+    const answer = await noStore(input, init);
+    const read = answer.arrayBuffer.bind(answer);
+    answer.arrayBuffer = async () => {
+      const body = await read();
+      lastBody = performance.now();
+      return body;
+    };
+    return answer;
+  };
+  const downloader = new FetchBatchDownloader({ fetch: noted, files });
   const items: DownloadItem[] = requests.map((r) => ({ url: r.url, headers: r.headers, directory: r.directory, fileName: r.fileName, refetch: true }));
   const t = performance.now();
   const result = await downloader.downloadBatch(items);
-  const elapsed = performance.now() - t;
+  const end = performance.now();
   if (result.failed.length) throw new Error(`${result.failed.length} files failed`);
-  return elapsed;
+  return { elapsed: end - t, afterLastBody: end - lastBody };
 }
 
 async function storage(): Promise<{ quota: number; persisted: boolean }> {

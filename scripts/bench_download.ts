@@ -2,7 +2,8 @@
 // signed object-store requests, both in Chromium on a profile kept on disk, both with the HTTP
 // cache bypassed ("no-store") and both under the browser's own limit of connections per host.
 // The stand-in serves the files over HTTP on 127.0.0.1 behind a Vite dev server. Prints the ratio
-// (ours / plain) for one demo book and for every demo book, then opens every demo book twice
+// (ours / plain) for one demo book and for every demo book, with the part of ours that came after
+// the last body was in (the last files' writes and closes), then opens every demo book twice
 // through the app and counts the object-store requests of the second open. The two are run
 // in turns, each going first every other round, and the downloader makes its folders on the
 // clock as it does in the app. The machine's load is printed: on a busy one the files' writes
@@ -26,7 +27,7 @@ const BUCKET = DevDefaults.ossResourceBucket;
 
 type Bench = {
   plain(r: BenchRequest[]): Promise<number>;
-  ours(r: BenchRequest[]): Promise<number>;
+  ours(r: BenchRequest[]): Promise<{ elapsed: number; afterLastBody: number }>;
   storage(): Promise<{ quota: number; persisted: boolean }>;
 };
 /**
@@ -77,6 +78,7 @@ async function main(): Promise<void> {
       const bytes = requests.reduce((n, r) => n + (content.objects.get(r.url.split(`/${BUCKET}/`)[1])?.byteLength ?? 0), 0);
       const a: number[] = [];
       const b: number[] = [];
+      const tail: number[] = [];
       for (let i = 0; i < WARM_UP + ROUNDS; i++) {
         const plainFirst = i % 2 === 0;
         const p0 = plainFirst ? await call('plain', requests) : 0;
@@ -84,12 +86,13 @@ async function main(): Promise<void> {
         const p = plainFirst ? p0 : await call('plain', requests);
         if (i >= WARM_UP) {
           a.push(p);
-          b.push(o);
+          b.push(o.elapsed);
+          tail.push(o.afterLastBody);
         }
       }
       console.log(
         `${label}: ${requests.length} files, ${(bytes / 1024).toFixed(0)} KB; plain parallel fetch ${ms(median(a))}, ` +
-          `batch into OPFS ${ms(median(b))}; ratio ${(median(b) / median(a)).toFixed(2)} (rounds' own ratios ${spread(a, b)}); load ${load()}`,
+          `batch into OPFS ${ms(median(b))} (${ms(median(tail), 1)} of it after the last body); ratio ${(median(b) / median(a)).toFixed(2)} (rounds' own ratios ${spread(a, b)}); load ${load()}`,
       );
     };
     await compare('one demo book (10101)', 'books/10101/');
