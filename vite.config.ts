@@ -179,12 +179,12 @@ function prerenderedFirstScreens(): Plugin {
         const { prerenderFirstScreens } = await import('./scripts/prerender.mjs');
         // Builds side by side (e2e, benchmarks) prerender apart.
         const id = createHash('sha256').update(outDir).digest('hex').slice(0, 8);
-        const templates: string = await prerenderFirstScreens({
+        const screens: string = await prerenderFirstScreens({
           configFile: fileURLToPath(new URL('./vite.config.ts', import.meta.url)),
           outDir: fileURLToPath(new URL(`./node_modules/.prerender/${id}/`, import.meta.url)),
           isBackend: (path: string) => path === `/${DevDefaults.publicKeyAsset}` || proxied.some((prefix) => new RegExp(prefix).test(path)),
         });
-        return html.replace(firstScreensMark, templates);
+        return html.replace(firstScreensMark, screens);
       },
     },
   };

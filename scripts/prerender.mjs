@@ -32,11 +32,11 @@ function freePort() {
   });
 }
 
-const attr = (s) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /**
- * Builds the prerendering app into outDir and returns the <template> elements of every variant.
- * `isBackend(path)` names the requests left unanswered.
+ * Builds the prerendering app into outDir and returns every variant's screen as one JSON script:
+ * the page parses only the markup it shows, not every variant's. `isBackend(path)` names the
+ * requests left unanswered.
  */
 export async function prerenderFirstScreens({ configFile, outDir, isBackend }) {
   const { build, preview } = await import('vite');
@@ -52,7 +52,7 @@ export async function prerenderFirstScreens({ configFile, outDir, isBackend }) {
   const server = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true, proxy: {} } });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const templates = [];
+    const frames = {};
     for (const variant of firstFrameVariants) {
       const context = await browser.newContext({ viewport: variant.viewport });
       const page = await context.newPage();
@@ -62,11 +62,10 @@ export async function prerenderFirstScreens({ configFile, outDir, isBackend }) {
       await page.waitForFunction(() => typeof window.__prerender === 'function');
       const frame = await page.evaluate(() => window.__prerender());
       await context.close();
-      templates.push(
-        `<template id="first-frame-${variant.user}-${variant.device}" data-key="${attr(frame.key)}" data-root-style="${attr(frame.rootStyle)}">${frame.html}</template>`,
-      );
+      frames[`${variant.user}-${variant.device}`] = frame;
     }
-    return templates.join('\n    ');
+    // "<" written as an escape, so no markup in the text can end or bend the script element.
+    return `<script type="application/json" id="first-frames">${JSON.stringify(frames).replace(/</g, '\\u003c')}</script>`;
   } finally {
     await browser.close();
     await server.close();
