@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { startTransition, useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { afterFrame, useFind, useBackHandler } from '@/framework';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { hu, set2W } from '@/components/elements/units';
@@ -27,22 +27,22 @@ export const ApplicationPage = observer(function ApplicationPage() {
   });
   // Before the first paint: the first frame then shows the consent dialog over the home.
   useLayoutEffect(() => c.askConsent(), [c]);
-  // The categories after the first are off screen when the home opens, on phones and tablets
-  // alike: they follow one a frame, so that no frame has much to lay out and a tap meanwhile is
-  // taken at once.
-  // Drawn from the answers as a transition: React renders the cards in slices between taps.
-  const [later, setLater] = useState(0);
-  const categories = useDeferredValue(c.state.categoryList.value);
-  const drawn = Math.min(categories.length, categories.findIndex((category) => c.isCategoryShown(category)) + 1 + later);
-  const more = drawn < categories.length;
+  // Cards drawn from the answers come one a frame: the public plans, then each category, so no
+  // frame has much to lay out and a tap meanwhile is taken at once. A home whose answers are in
+  // when it is first drawn shows the plans and its first category in that frame (the others are
+  // off screen); a home taken over from its prerendered loading state starts with none.
+  const categories = c.state.categoryList.value;
+  const [step, setStep] = useState(() => (categories.length > 0 ? 1 + categories.findIndex((category) => c.isCategoryShown(category)) + 1 : 0));
+  const drawn = Math.min(categories.length, Math.max(0, step - 1));
+  const more = step < 1 + categories.length;
   useEffect(() => {
     if (!more) return;
     let mounted = true;
-    afterFrame(() => mounted && startTransition(() => setLater((n) => n + 1)));
+    afterFrame(() => mounted && startTransition(() => setStep((n) => n + 1)));
     return () => {
       mounted = false;
     };
-  }, [more, later]);
+  }, [more, step]);
   const offline = !config.isAlreadyOpen.value && c.state.netState.value !== 1;
   const entry = (label: string) => c.handlePageJumps(label);
   return (
@@ -71,7 +71,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
               <MediaShelf onEntry={entry} />
               <StudyCard c={c} />
               <PanelsFailedCard c={c} />
-              <PublicPlansCard c={c} />
+              {step >= 1 && <PublicPlansCard c={c} />}
               {categories.slice(0, drawn).map((category, i) => (
                 <CategoryCard key={`${category.name}-${i}`} c={c} category={category} position={i} />
               ))}

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue } from 'react';
 import { loadAssetsImage } from '@/components/elements/asset_image';
 import { rqNetworkImage } from '@/components/elements/network_image';
 import { rqSingleText } from '@/components/elements/rq_text';
@@ -11,8 +10,7 @@ import { AppColors } from '@/common/theme/app_colors';
 
 /** The third card: up to four public plans; absent while there are none. */
 export const PublicPlansCard = observer(function PublicPlansCard({ c }: { c: ApplicationController }) {
-  // Drawn from the answer as a transition, in slices between taps.
-  const plans = useDeferredValue(c.state.publicPlanList.value);
+  const plans = c.state.publicPlanList.value;
   if (plans.length === 0) return null;
   const grid = { columns: 2, top: set2W(32, 22), sides: set2W(48, 24), bottom: set2W(45, 30), rowGap: set2W(40, 22), columnGap: set2W(30, 12) };
   return (
