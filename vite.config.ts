@@ -7,7 +7,7 @@ import { join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin, Rolldown } from 'vite';
 import { DevDefaults } from './src/common/values/dev_defaults.js';
-import { routeFiles } from './scripts/route_files_plugin.js';
+import { bundleChunks, routeFiles } from './scripts/route_files_plugin.js';
 
 // The stand-in backend (devserver/) answers the backend, the object store, the CDN pictures, the
 // agreement pages and the RSA public key; the app reaches them on its own origin.
@@ -69,18 +69,10 @@ const firstScreenModule = '/src/app_root.tsx';
 
 /** The chunks the first screen loads besides the entry: the renderer's chunk and what it imports. */
 function firstScreenChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
-  const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+  const { chunks, withImports } = bundleChunks(bundle);
   const root = chunks.find((c) => c.facadeModuleId?.endsWith(firstScreenModule));
   if (!root) throw new Error(`no chunk of ${firstScreenModule} in the build`);
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const found = new Set<Rolldown.OutputChunk>();
-  const visit = (chunk: Rolldown.OutputChunk | undefined) => {
-    if (!chunk || chunk.isEntry || found.has(chunk)) return;
-    found.add(chunk);
-    for (const name of chunk.imports) visit(byFile.get(name));
-  };
-  visit(root);
-  return [...found];
+  return withImports(root);
 }
 
 function firstScreenPreload(): Plugin {

@@ -11,9 +11,25 @@ const routeModulesFile = '/src/common/routers/route_modules.ts';
  * what the page loads anyway. Keyed by the module's file name without its extension; paths are
  * relative to the base.
  */
-export function routeFilesMap(bundle: Rolldown.OutputBundle, html: string): Record<string, string[]> {
+/** The built chunks of a bundle, and the ones `roots` import statically with them (entries left out). */
+export function bundleChunks(bundle: Rolldown.OutputBundle) {
   const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const withImports = (...roots: (Rolldown.OutputChunk | undefined)[]): Rolldown.OutputChunk[] => {
+    const found = new Set<Rolldown.OutputChunk>();
+    const visit = (chunk: Rolldown.OutputChunk | undefined) => {
+      if (!chunk || chunk.isEntry || found.has(chunk)) return;
+      found.add(chunk);
+      for (const name of chunk.imports) visit(byFile.get(name));
+    };
+    roots.forEach(visit);
+    return [...found];
+  };
+  return { chunks, byFile, withImports };
+}
+
+export function routeFilesMap(bundle: Rolldown.OutputBundle, html: string): Record<string, string[]> {
+  const { chunks, byFile, withImports } = bundleChunks(bundle);
   const table = chunks.find((c) => c.facadeModuleId?.endsWith(routeModulesFile));
   if (!table) throw new Error(`no chunk of ${routeModulesFile} in the build`);
   const named = (file: string) => html.includes(`/${file}"`);
@@ -21,16 +37,9 @@ export function routeFilesMap(bundle: Rolldown.OutputBundle, html: string): Reco
   for (const file of table.dynamicImports) {
     const route = byFile.get(file);
     if (!route?.facadeModuleId) continue;
-    const found = new Set<Rolldown.OutputChunk>();
-    const visit = (chunk: Rolldown.OutputChunk | undefined) => {
-      if (!chunk || chunk.isEntry || found.has(chunk)) return;
-      found.add(chunk);
-      for (const name of chunk.imports) visit(byFile.get(name));
-    };
-    visit(table);
-    visit(route);
-    const scripts = [...found].map((c) => c.fileName);
-    const styles = [...found].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+    const found = withImports(table, route);
+    const scripts = found.map((c) => c.fileName);
+    const styles = found.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
     const id = route.facadeModuleId;
     map[basename(id, extname(id))] = [...scripts, ...styles].filter((f) => !named(f));
   }
