@@ -62,9 +62,11 @@ const appShell = VitePWA({
   },
 });
 
-// React's renderer and the app's frame: main.tsx imports them once the start has sent the home's
-// first requests, so that those travel while the renderer's script runs. The page names this chunk
-// and the chunks it imports, so they stream in beside the entry instead of after it.
+// React's renderer and the app's frame, a chunk of their own that the page runs as a module script
+// right after the entry: the start has sent the home's first requests by then (module scripts run in
+// order, with promise callbacks between them), so those travel while the renderer's script runs.
+// Reached only by main.tsx's dynamic import, it would run after the document's load event. The
+// chunks it imports are preloaded, so they stream in beside the entry instead of after it.
 const firstScreenModule = '/src/app_root.tsx';
 
 /** The chunks the first screen loads besides the entry: the renderer's chunk and what it imports. */
@@ -75,10 +77,10 @@ function firstScreenChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[
   return withImports(root);
 }
 
-function firstScreenPreload(): Plugin {
+function firstScreenScripts(): Plugin {
   let base = '/';
   return {
-    name: 'first-screen-preload',
+    name: 'first-screen-scripts',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -87,13 +89,17 @@ function firstScreenPreload(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        const chunks = firstScreenChunks(bundle);
-        const scripts = chunks.map((c) => `<link rel="modulepreload" crossorigin href="${base}${c.fileName}">`);
+        const [root, ...imported] = firstScreenChunks(bundle);
+        const entry = /<script type="module" crossorigin src="[^"]+"><\/script>/.exec(html);
+        if (!entry) throw new Error('index.html has no entry script to run the first screen after');
+        const script = `<script type="module" crossorigin src="${base}${root.fileName}"></script>`;
+        const preloads = imported.map((c) => `<link rel="modulepreload" crossorigin href="${base}${c.fileName}">`);
         // Before the entry's styles, where they stood when all of it was one chunk.
-        const styles = chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]).map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`);
-        const at = html.indexOf('<link rel="stylesheet"');
+        const styles = [root, ...imported].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]).map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`);
+        const withScript = html.replace(entry[0], `${entry[0]}\n    ${script}`);
+        const at = withScript.indexOf('<link rel="stylesheet"');
         if (at < 0) throw new Error('index.html has no stylesheet link to put the first screen before');
-        return `${html.slice(0, at)}${[...scripts, ...styles].join('\n    ')}\n    ${html.slice(at)}`;
+        return `${withScript.slice(0, at)}${[...preloads, ...styles].join('\n    ')}\n    ${withScript.slice(at)}`;
       },
     },
   };
@@ -210,7 +216,7 @@ function pdfjsAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), firstScreenPreload(), prerenderedFirstScreens(), firstChunkCompileHint(), cutDeadStartupWork(), routeFiles(), ...(process.env.VITEST ? [] : [appShell])],
+  plugins: [react(), pdfjsAssets(), firstScreenScripts(), prerenderedFirstScreens(), firstChunkCompileHint(), cutDeadStartupWork(), routeFiles(), ...(process.env.VITEST ? [] : [appShell])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,13 +1,16 @@
+import { when } from 'mobx';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { firstFrameMatches, settleFirstLayout } from './first_frame';
+import { firstFrameMatches, hasFirstFrame, settleFirstLayout } from './first_frame';
 import { MyApp } from './my_app';
+import { startup } from './startup';
 
 /**
  * Draws the app into the page's root element: takes over the prerendered first screen when it is
  * what this start draws first, else draws over it (React clears the root at its first commit).
  */
-export function mountApp(): void {
+function mountApp(): void {
   const root = document.getElementById('root')!;
   const app = (
     <StrictMode>
@@ -20,10 +23,29 @@ export function mountApp(): void {
   }
   settleFirstLayout();
   if (firstFrameMatches()) {
-    // Production React names no detail of a mismatch; it draws the screen anew and says so here.
-    hydrateRoot(root, app, { onRecoverableError: (e) => console.error('first screen not taken over:', e) });
+    // In this task rather than the scheduler's next one: the painted screen takes taps only once
+    // hydrated, and the start's storage and network callbacks would otherwise run first.
+    flushSync(() => {
+      // Production React names no detail of a mismatch; it draws the screen anew and says so here.
+      hydrateRoot(root, app, { onRecoverableError: (e) => console.error('first screen not taken over:', e) });
+    });
   } else {
     delete root.dataset.firstFrame;
     createRoot(root).render(app);
   }
+}
+
+// The built index.html runs this module right after main.tsx, as a script of its own: module
+// scripts run in order with the start's promise callbacks between them, so the home's first
+// requests are on their way while React's script runs. Only imported, it would wait for the
+// document's load first.
+startup.rootReady();
+if (import.meta.env.VITE_PRERENDER === 'true') {
+  // The build's prerendering page renders the first screens to text instead of drawing them.
+  void import('./prerender_first_frame').then((m) => m.exposePrerender());
+} else if (hasFirstFrame()) {
+  // A prerendered screen is taken over by the first render once the first route is open.
+  void when(() => startup.state.kind !== 'starting').then(mountApp);
+} else {
+  mountApp();
 }
