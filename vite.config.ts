@@ -62,11 +62,10 @@ const appShell = VitePWA({
   },
 });
 
-// React's renderer and the app's frame, a chunk of their own that the page runs as a module script
-// right after the entry: the start has sent the home's first requests by then (module scripts run in
+// React's renderer and the app's frame, a chunk of their own that the page runs right after the
+// entry: the start has sent the home's first requests by then (scripts inserted in order run in
 // order, with promise callbacks between them), so those travel while the renderer's script runs.
-// Reached only by main.tsx's dynamic import, it would run after the document's load event. The
-// chunks it imports are preloaded, so they stream in beside the entry instead of after it.
+// Reached only by main.tsx's dynamic import, it would run after the document's load event.
 const firstScreenModule = '/src/app_root.tsx';
 
 /** The chunks the first screen loads besides the entry: the renderer's chunk and what it imports. */
@@ -76,6 +75,23 @@ function firstScreenChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[
   if (!root) throw new Error(`no chunk of ${firstScreenModule} in the build`);
   return withImports(root);
 }
+
+/**
+ * The entry and the renderer, started by a script at the end of the page rather than named as its
+ * module scripts: those would run within the parser's last task, before the prerendered first
+ * screen could be painted. Started so, in order, they run in tasks of their own and the screen is
+ * painted first. They stream in from the start all the same, preloaded with what they import.
+ */
+const startAppScripts = (scripts: string[]) => `<script>
+      for (const src of ${JSON.stringify(scripts)}) {
+        const script = document.createElement('script');
+        script.type = 'module';
+        script.crossOrigin = '';
+        script.async = false;
+        script.src = src;
+        document.head.append(script);
+      }
+    </script>`;
 
 function firstScreenScripts(): Plugin {
   let base = '/';
@@ -90,16 +106,18 @@ function firstScreenScripts(): Plugin {
       handler(html, { bundle }) {
         if (!bundle) return html;
         const [root, ...imported] = firstScreenChunks(bundle);
-        const entry = /<script type="module" crossorigin src="[^"]+"><\/script>/.exec(html);
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
         if (!entry) throw new Error('index.html has no entry script to run the first screen after');
-        const script = `<script type="module" crossorigin src="${base}${root.fileName}"></script>`;
-        const preloads = imported.map((c) => `<link rel="modulepreload" crossorigin href="${base}${c.fileName}">`);
+        const scripts = [entry[1], `${base}${root.fileName}`];
+        const preloads = [...scripts, ...imported.map((c) => `${base}${c.fileName}`)].map((href) => `<link rel="modulepreload" crossorigin href="${href}">`);
         // Before the entry's styles, where they stood when all of it was one chunk.
         const styles = [root, ...imported].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]).map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`);
-        const withScript = html.replace(entry[0], `${entry[0]}\n    ${script}`);
-        const at = withScript.indexOf('<link rel="stylesheet"');
+        const without = html.replace(entry[0], '');
+        const at = without.indexOf('<link rel="stylesheet"');
         if (at < 0) throw new Error('index.html has no stylesheet link to put the first screen before');
-        return `${withScript.slice(0, at)}${[...preloads, ...styles].join('\n    ')}\n    ${withScript.slice(at)}`;
+        const end = without.lastIndexOf('</body>');
+        if (end < at) throw new Error('index.html has no body end to start the app scripts at');
+        return `${without.slice(0, at)}${[...preloads, ...styles].join('\n    ')}\n    ${without.slice(at, end)}  ${startAppScripts(scripts)}\n  ${without.slice(end)}`;
       },
     },
   };
