@@ -14,6 +14,9 @@ import { StudyCard } from '@/pages/home/widgets/study_card';
 import styles from '@/pages/home/widgets/home_widgets.module.css';
 import { ApplicationController } from './application_controller';
 
+/** The steps before the first category: the public plans' card, then its plans. */
+const plansSteps = 2;
+
 /**
  * The home: a fixed bar of entries along the top, and a row of cards scrolling sideways over a
  * background that moves at its own speed.
@@ -27,14 +30,14 @@ export const ApplicationPage = observer(function ApplicationPage() {
   });
   // Before the first paint: the first frame then shows the consent dialog over the home.
   useLayoutEffect(() => c.askConsent(), [c]);
-  // Cards drawn from the answers come one a frame: the public plans, then each category, so no
-  // frame has much to lay out and a tap meanwhile is taken at once. A home whose answers are in
-  // when it is first drawn shows the plans and its first category in that frame (the others are
-  // off screen); a home taken over from its prerendered loading state starts with none.
+  // Cards drawn from the answers come one a frame: the public plans' card, its plans, then each
+  // category, so no frame has much to lay out and a tap meanwhile is taken at once. A home whose
+  // answers are in when it is first drawn shows the plans and its first category in that frame
+  // (the others are off screen); a home taken over from its prerendered loading state starts with none.
   const categories = c.state.categoryList.value;
-  const [step, setStep] = useState(() => (categories.length > 0 ? 1 + categories.findIndex((category) => c.isCategoryShown(category)) + 1 : 0));
-  const drawn = Math.min(categories.length, Math.max(0, step - 1));
-  const more = step < 1 + categories.length;
+  const [step, setStep] = useState(() => (categories.length > 0 ? plansSteps + categories.findIndex((category) => c.isCategoryShown(category)) + 1 : 0));
+  const drawn = Math.min(categories.length, Math.max(0, step - plansSteps));
+  const more = step < plansSteps + categories.length;
   useEffect(() => {
     if (!more) return;
     let mounted = true;
@@ -71,7 +74,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
               <MediaShelf onEntry={entry} />
               <StudyCard c={c} />
               <PanelsFailedCard c={c} />
-              {step >= 1 && <PublicPlansCard c={c} />}
+              {step >= 1 && <PublicPlansCard c={c} tiles={step >= plansSteps} />}
               {categories.slice(0, drawn).map((category, i) => (
                 <CategoryCard key={`${category.name}-${i}`} c={c} category={category} position={i} />
               ))}
