@@ -35,8 +35,8 @@ function mountApp(): void {
   }
 }
 
-// The built index.html runs this module right after main.tsx, as a script of its own: module
-// scripts run in order with the start's promise callbacks between them, so the home's first
+// The built page starts this module right after main.tsx, as a script of its own (vite.config.ts):
+// the two run in order with the start's promise callbacks between them, so the home's first
 // requests are on their way while React's script runs. Only imported, it would wait for the
 // document's load first.
 startup.rootReady();
