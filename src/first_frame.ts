@@ -32,18 +32,23 @@ export function firstFrameKey(): string {
   ]);
 }
 
-/** The device kind and the screen, decided before the first render rather than in its layout. */
-export function settleFirstLayout(): void {
-  const { innerWidth: width, innerHeight: height } = window;
+/** The screen's size and the device kind it decides (once the start has registered the stores). */
+export function settleLayout(width: number, height: number): void {
   setScreenMetrics({ width, height });
   const { mobile } = decideFirstLayout(width, height);
-  if (mobile !== null) AppConfigStore.to.setMobile(mobile);
+  if (mobile !== null && isRegistered(AppConfigStore)) AppConfigStore.to.setMobile(mobile);
+}
+
+/** The device kind and the screen, decided before the first render rather than in its layout. */
+export function settleFirstLayout(): void {
+  settleLayout(window.innerWidth, window.innerHeight);
 }
 
 /** The prerendered screen is what this start would draw first, so React can take it over. */
 export function firstFrameMatches(): boolean {
   const drawn = root()?.dataset.firstFrame;
-  const matches = drawn !== undefined && drawn === firstFrameKey();
+  // A start that failed took its stores away and draws its error instead.
+  const matches = drawn !== undefined && isRegistered(AppConfigStore) && drawn === firstFrameKey();
   const early = window.__firstFrame;
   if (early) early.outcome = matches ? 'hydrated' : 'replaced';
   if (!matches) early?.stop();

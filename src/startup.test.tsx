@@ -16,6 +16,7 @@ import { MemorySystemChrome } from '@/platform/device/system_chrome';
 import { StorageKeys } from '@/common/services/storage_keys';
 import { homeRequestsSettled } from '@/pages/application/home_first_requests';
 import { WelcomeController } from '@/pages/login/welcome/welcome_controller';
+import { firstFrameMatches } from './first_frame';
 import { MyApp } from './my_app';
 import { startup } from './startup';
 
@@ -115,6 +116,21 @@ describe('start-up', () => {
     });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(stores.every((s) => isRegistered(s))).toBe(true);
+  });
+
+  it('a start that failed does not take over the prerendered screen: its error is drawn over it', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    Platform.override({ files: new BrokenFileSystem() });
+    await act(() => startup.run());
+    const root = document.createElement('div');
+    root.id = 'root';
+    root.dataset.firstFrame = '[]';
+    document.body.append(root);
+    try {
+      expect(firstFrameMatches()).toBe(false);
+    } finally {
+      root.remove();
+    }
   });
 
   it('can go on without saving, and says so', async () => {
