@@ -2,7 +2,6 @@
 // (VITE_PRERENDER, see src/prerender_first_frame.tsx) opened in Chromium for each start the page's
 // inline script tells apart, with the backend never answering (the home's loading state). React's
 // renderToString writes each from the app's own components, styles and platform.
-import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium_path.mjs';
 
@@ -22,17 +21,6 @@ export function storedScript(stored) {
     .join('\n');
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
-
-
 /**
  * Builds the prerendering app into outDir and returns every variant's screen as one JSON script:
  * the page parses only the markup it shows, not every variant's. `isBackend(path)` names the
@@ -48,8 +36,8 @@ export async function prerenderFirstScreens({ configFile, outDir, isBackend }) {
     if (before === undefined) delete process.env.VITE_PRERENDER;
     else process.env.VITE_PRERENDER = before;
   }
-  const port = await freePort();
-  const server = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true, proxy: {} } });
+  const server = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: { port: 0, proxy: {} } });
+  const origin = server.resolvedUrls.local[0];
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const frames = {};
@@ -58,7 +46,7 @@ export async function prerenderFirstScreens({ configFile, outDir, isBackend }) {
       const page = await context.newPage();
       await page.route((url) => isBackend(url.pathname), () => {});
       await page.addInitScript({ content: storedScript(variant.stored) });
-      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.goto(origin);
       await page.waitForFunction(() => typeof window.__prerender === 'function');
       const frame = await page.evaluate(() => window.__prerender());
       await context.close();

@@ -5,12 +5,6 @@ import { routeFilesElementId } from '../src/common/routers/route_files.js';
 /** The module naming every route's module; each of its dynamic imports is one route's chunk. */
 const routeModulesFile = '/src/common/routers/route_modules.ts';
 
-/**
- * Writes into index.html, as JSON, the files each route module needs when it is opened: the chunk
- * naming the routes, the route's chunk, the chunks these import statically and their styles, less
- * what the page loads anyway. Keyed by the module's file name without its extension; paths are
- * relative to the base.
- */
 /** The built chunks of a bundle, and the ones `roots` import statically with them (entries left out). */
 export function bundleChunks(bundle: Rolldown.OutputBundle) {
   const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
@@ -28,6 +22,12 @@ export function bundleChunks(bundle: Rolldown.OutputBundle) {
   return { chunks, byFile, withImports };
 }
 
+/**
+ * Writes into index.html, as JSON, the files each route module needs when it is opened: the chunk
+ * naming the routes, the route's chunk, the chunks these import statically and their styles, less
+ * what the page loads anyway. Keyed by the module's file name without its extension; paths are
+ * relative to the base.
+ */
 export function routeFilesMap(bundle: Rolldown.OutputBundle, html: string): Record<string, string[]> {
   const { chunks, byFile, withImports } = bundleChunks(bundle);
   const table = chunks.find((c) => c.facadeModuleId?.endsWith(routeModulesFile));

@@ -6,33 +6,35 @@ import { firstFrameMatches, hasFirstFrame, settleFirstLayout } from './first_fra
 import { MyApp } from './my_app';
 import { startup } from './startup';
 
+const app = (
+  <StrictMode>
+    <MyApp />
+  </StrictMode>
+);
+const root = () => document.getElementById('root')!;
+
+/** Draws the app into the page's root element (React clears what is there at its first commit). */
+function drawApp(): void {
+  createRoot(root()).render(app);
+}
+
 /**
- * Draws the app into the page's root element: takes over the prerendered first screen when it is
- * what this start draws first, else draws over it (React clears the root at its first commit).
+ * Takes over the prerendered first screen when it is what this start draws first, else draws
+ * over it.
  */
-function mountApp(): void {
-  const root = document.getElementById('root')!;
-  const app = (
-    <StrictMode>
-      <MyApp />
-    </StrictMode>
-  );
-  if (root.dataset.firstFrame === undefined) {
-    createRoot(root).render(app);
+function takeOverFirstFrame(): void {
+  settleFirstLayout();
+  if (!firstFrameMatches()) {
+    delete root().dataset.firstFrame;
+    drawApp();
     return;
   }
-  settleFirstLayout();
-  if (firstFrameMatches()) {
-    // In this task rather than the scheduler's next one: the painted screen takes taps only once
-    // hydrated, and the start's storage and network callbacks would otherwise run first.
-    flushSync(() => {
-      // Production React names no detail of a mismatch; it draws the screen anew and says so here.
-      hydrateRoot(root, app, { onRecoverableError: (e) => console.error('first screen not taken over:', e) });
-    });
-  } else {
-    delete root.dataset.firstFrame;
-    createRoot(root).render(app);
-  }
+  // In this task rather than the scheduler's next one: the painted screen takes taps only once
+  // hydrated, and the start's storage and network callbacks would otherwise run first.
+  flushSync(() => {
+    // Production React names no detail of a mismatch; it draws the screen anew and says so here.
+    hydrateRoot(root(), app, { onRecoverableError: (e) => console.error('first screen not taken over:', e) });
+  });
 }
 
 // The built page starts this module right after main.tsx, as a script of its own (vite.config.ts):
@@ -45,7 +47,7 @@ if (import.meta.env.VITE_PRERENDER === 'true') {
   void import('./prerender_first_frame').then((m) => m.exposePrerender());
 } else if (hasFirstFrame()) {
   // A prerendered screen is taken over by the first render once the first route is open.
-  void when(() => startup.state.kind !== 'starting').then(mountApp);
+  void when(() => startup.state.kind !== 'starting').then(takeOverFirstFrame);
 } else {
-  mountApp();
+  drawApp();
 }

@@ -1,16 +1,15 @@
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { installBackEvents, isRegistered, nav, RouterView } from '@/framework';
-import { AppConfigStore } from '@/common/store/app_config_store';
+import { installBackEvents, nav, RouterView } from '@/framework';
 import { applyTheme } from '@/common/theme/app_theme';
 import { Platform } from '@/platform/platform';
 import { HudHost } from '@/utils/hud_host';
-import { decideFirstLayout, scaleCssVariables, setScreenMetrics } from '@/utils/screen_size';
+import { decideFirstLayout, scaleCssVariables } from '@/utils/screen_size';
 import { isUpright } from '@/utils/portrait_pages';
 import { hideStartScreen } from '@/utils/start_screen';
 import { ToastHost } from '@/utils/toast_host';
-import { replayEarlyTap } from './first_frame';
+import { replayEarlyTap, settleLayout } from './first_frame';
 import { startup, type StartupState } from './startup';
 import styles from './my_app.module.css';
 
@@ -42,11 +41,8 @@ export const MyApp = observer(function MyApp() {
 
   const layout = decideFirstLayout(size.width, size.height);
 
-  useLayoutEffect(() => {
-    setScreenMetrics({ width: size.width, height: size.height });
-    // The root draws before the start has registered the stores, and after a failed start took them away.
-    if (layout.mobile !== null && isRegistered(AppConfigStore)) AppConfigStore.to.setMobile(layout.mobile);
-  }, [size.width, size.height, layout.mobile]);
+  // The root draws before the start has registered the stores, and after a failed start took them away.
+  useLayoutEffect(() => settleLayout(size.width, size.height), [size.width, size.height]);
 
   const state = startup.state;
   const shown = state.kind === 'opening' || state.kind === 'ready';
