@@ -108,7 +108,10 @@ test('the pages the home opens most are fetched once it is usable, and a tap ope
   page.on('requestfinished', (request) => fetched.push(new URL(request.url()).pathname));
   await freshHome(page);
   await page.evaluate(([u, p]) => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.signIn(u, p), [demo.mobile, demo.password] as const);
-  const files = await page.evaluate(() => (JSON.parse(document.getElementById('route-files')!.textContent!) as Record<string, string[]>).series_list_route);
+  const files = await page.evaluate(() => {
+    const table = JSON.parse(document.getElementById('route-files')!.textContent!) as { files: string[]; routes: Record<string, number[]> };
+    return table.routes.series_list_route.map((i) => table.files[i]);
+  });
   const scripts = files.filter((f) => f.endsWith('.js')).map((f) => `/${f}`);
   expect(scripts.length).toBeGreaterThan(1);
   const styles = files.filter((f) => /\/series_list_route-[\w-]+\.css$/.test(f));

@@ -4,6 +4,7 @@
 // renderToString writes each from the app's own components, styles and platform.
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium_path.mjs';
+import { insertionsInto } from './first_frame_inserts.mjs';
 
 /** The starts a prerendered screen exists for: the user (by stored preferences) and the device kind. */
 export const firstFrameVariants = [
@@ -23,7 +24,8 @@ export function storedScript(stored) {
 
 /**
  * Builds the prerendering app into outDir and returns every variant's screen as one JSON script:
- * the page parses only the markup it shows, not every variant's. `isBackend(path)` names the
+ * the page parses only the markup it shows, not every variant's. A new user's screen is kept as
+ * the insertions into the returning user's (the consent over the same home). `isBackend(path)` names the
  * requests left unanswered.
  */
 export async function prerenderFirstScreens({ configFile, outDir, isBackend }) {
@@ -51,6 +53,11 @@ export async function prerenderFirstScreens({ configFile, outDir, isBackend }) {
       const frame = await page.evaluate(() => window.__prerender());
       await context.close();
       frames[`${variant.user}-${variant.device}`] = frame;
+    }
+    for (const device of new Set(firstFrameVariants.map((v) => v.device))) {
+      const [base, over] = [frames[`returning-${device}`], frames[`new-${device}`]];
+      const inserts = base.rootStyle === over.rootStyle ? insertionsInto(base.html, over.html) : null;
+      if (inserts) frames[`new-${device}`] = { key: over.key, rootStyle: over.rootStyle, base: `returning-${device}`, inserts };
     }
     // "<" written as an escape, so no markup in the text can end or bend the script element.
     return `<script type="application/json" id="first-frames">${JSON.stringify(frames).replace(/</g, '\\u003c')}</script>`;

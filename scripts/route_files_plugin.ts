@@ -1,6 +1,6 @@
 import { basename, extname } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
-import { routeFilesElementId } from '../src/common/routers/route_files.js';
+import { routeFilesElementId, routeFilesTable } from '../src/common/routers/route_files.js';
 
 /** The module naming every route's module; each of its dynamic imports is one route's chunk. */
 const routeModulesFile = '/src/common/routers/route_modules.ts';
@@ -46,7 +46,7 @@ export function routeFilesMap(bundle: Rolldown.OutputBundle, html: string): Reco
   return map;
 }
 
-/** The map of each route's files, in index.html, so that the app can fetch a page's files ahead without evaluating them. */
+/** Each route's files, in index.html as a table of them, so that the app can fetch a page's files ahead without evaluating them. */
 export function routeFiles(): Plugin {
   return {
     name: 'route-files',
@@ -56,7 +56,7 @@ export function routeFiles(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        const json = JSON.stringify(routeFilesMap(bundle, html)).replaceAll('<', '\\u003c');
+        const json = JSON.stringify(routeFilesTable(routeFilesMap(bundle, html))).replaceAll('<', '\\u003c');
         // Last in the page: read only once the home is usable, long after the parse.
         const at = html.lastIndexOf('</body>');
         if (at < 0) throw new Error('index.html has no </body> to put the route files before');

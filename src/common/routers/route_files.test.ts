@@ -8,7 +8,7 @@ async function withMap(map?: Record<string, string[]>) {
     const el = document.createElement('script');
     el.type = 'application/json';
     el.id = mod.routeFilesElementId;
-    el.textContent = JSON.stringify(map);
+    el.textContent = JSON.stringify(mod.routeFilesTable(map));
     document.body.append(el);
   }
   return mod;
@@ -31,7 +31,10 @@ describe('route files', () => {
   });
 
   it('fetches scripts as module preloads and styles as prefetches, each file once', async () => {
-    const { prefetchRoute } = await withMap({ a_route: ['assets/a.js', 'assets/a.css'], b_route: ['assets/a.js', 'assets/b.js'] });
+    const map = { a_route: ['assets/a.js', 'assets/a.css'], b_route: ['assets/a.js', 'assets/b.js'] };
+    const { prefetchRoute, routeFilesTable } = await withMap(map);
+    // The page names a file shared by routes once.
+    expect(routeFilesTable(map)).toEqual({ files: ['assets/a.js', 'assets/a.css', 'assets/b.js'], routes: { a_route: [0, 1], b_route: [0, 2] } });
     const a = prefetchRoute('a_route');
     const b = prefetchRoute('b_route');
     expect(links()).toEqual(['modulepreload /assets/a.js', 'prefetch /assets/a.css', 'modulepreload /assets/b.js']);

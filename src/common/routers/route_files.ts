@@ -1,16 +1,38 @@
 /** The element of index.html holding each route module's built files (written by scripts/route_files_plugin.ts). */
 export const routeFilesElementId = 'route-files';
 
-let map: Record<string, string[]> | null | undefined;
+/**
+ * The route files as the page carries them: every file once, each route naming its files by
+ * their place in that list. Routes share most of their chunks, and the page's HTML is read before
+ * its first paint: written out in full, the map was over a third of it.
+ */
+export interface RouteFilesTable {
+  files: string[];
+  routes: Record<string, number[]>;
+}
+
+/** The table of a map of each route module's files. */
+export function routeFilesTable(map: Record<string, string[]>): RouteFilesTable {
+  const files: string[] = [];
+  const index = new Map<string, number>();
+  const at = (file: string) => {
+    let i = index.get(file);
+    if (i === undefined) index.set(file, (i = files.push(file) - 1));
+    return i;
+  };
+  return { files, routes: Object.fromEntries(Object.entries(map).map(([route, list]) => [route, list.map(at)])) };
+}
+
+let table: RouteFilesTable | null | undefined;
 const fetched = new Map<string, Promise<void>>();
 
 /** The built files the named route module needs when opened; undefined where no build named them (development, tests). */
 function routeFiles(module: string): string[] | undefined {
-  if (map === undefined) {
+  if (table === undefined) {
     const text = typeof document === 'undefined' ? null : document.getElementById(routeFilesElementId)?.textContent;
-    map = text ? (JSON.parse(text) as Record<string, string[]>) : null;
+    table = text ? (JSON.parse(text) as RouteFilesTable) : null;
   }
-  return map?.[module];
+  return table?.routes[module]?.map((i) => table!.files[i]);
 }
 
 /**
