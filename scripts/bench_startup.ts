@@ -16,6 +16,10 @@
 // returning user the moment the home's first category card (drawn from the answers) is painted and
 // takes a tap is printed too, as "answers drawn".
 //
+// Driven over the DevTools protocol, V8 records where each new Error comes from. React's renderer
+// makes a few as it loads, and recording where has V8 parse the whole renderer once more: about
+// 30 ms at full speed, 110 ms at 4x, which a phone does not spend. Both pages pay it.
+//
 //   npm run bench:startup [-- --runs 21]
 //   ports: BENCH_APP_PORT (4741), BENCH_EMPTY_PORT (4742), BENCH_DEVSERVER_PORT (8741)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
