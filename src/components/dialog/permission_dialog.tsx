@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useHydrated } from '@/utils/hydration';
 import { rqFixedTextButton, rqTextButton } from '@/components/elements/rq_button';
 import { rqText } from '@/components/elements/rq_text';
 import { hu, pickDevice, spu } from '@/components/elements/units';
@@ -76,18 +77,17 @@ function ConsentRefused({ onShowAgain }: { onShowAgain: () => void }) {
 /** The first-run consent to the user agreement and the privacy policy. */
 export function PermissionDialog({ onAgree, onLink, onRefuse }: PermissionDialogProps) {
   const [refused, setRefused] = useState(false);
+  const hydrated = useHydrated();
   const widthUnits = pickDevice(350, 312);
-  // Unknown until measured: until then the frame fits the text, as in the prerendered first
-  // screen (which cannot know the screen's size), so the takeover matches.
-  const [bodyHeight, setBodyHeight] = useState<number | null>(null);
+  // A first guess only: the layout effect below measures the body before the first paint, so the
+  // canvas font lookup (slow on a first start, when this dialog shows) is not worth it here.
+  const estimate = () => estimateTextHeight(consentBodyText, { fontSize: sp(14), height: 1.4, fontFamily: 'CuYuan' }, h(widthUnits) - 30);
+  const [bodyHeight, setBodyHeight] = useState(estimate);
   const body = useRef<HTMLParagraphElement | null>(null);
   useLayoutEffect(() => {
-    // The frame is as high as the body text exactly as shown: measured once laid out, before the
-    // first paint. Not laid out (no layout engine), the text's estimated height stands in; the
-    // canvas font lookup is slow on a first start, when this dialog shows.
+    // The frame is as high as the body text exactly as shown; measure it once laid out.
     const shown = body.current?.getBoundingClientRect().height ?? 0;
-    const height = shown > 0 ? shown : estimateTextHeight(consentBodyText, { fontSize: sp(14), height: 1.4, fontFamily: 'CuYuan' }, h(widthUnits) - 30);
-    if (bodyHeight === null || Math.abs(height - bodyHeight) > 0.5) setBodyHeight(height);
+    if (shown > 0 && Math.abs(shown - bodyHeight) > 0.5) setBodyHeight(shown);
   });
   if (refused) {
     return (
@@ -118,7 +118,8 @@ export function PermissionDialog({ onAgree, onLink, onRefuse }: PermissionDialog
       })}
     </div>
   );
-  return buildDialogContent(column, bodyHeight === null ? 'auto' : bodyHeight + h(135) + 25, { width: widthUnits, radius: 24, isDefault: true });
+  // The prerendered first screen cannot know the screen's size: its frame fits the text until hydrated.
+  return buildDialogContent(column, hydrated ? bodyHeight + h(135) + 25 : 'auto', { width: widthUnits, radius: 24, isDefault: true });
 }
 
 /**
