@@ -25,8 +25,8 @@ export function storedScript(stored) {
 /**
  * Builds the prerendering app into outDir and returns every variant's screen as one JSON script:
  * the page parses only the markup it shows, not every variant's. A new user's screen is kept as
- * the insertions into the returning user's (the consent over the same home). `isBackend(path)` names the
- * requests left unanswered.
+ * the insertions into the returning user's (the consent over the same home). `isBackend(path)`
+ * names the requests left unanswered.
  */
 export async function prerenderFirstScreens({ configFile, outDir, isBackend }) {
   const { build, preview } = await import('vite');
