@@ -32,7 +32,10 @@ export function firstFrameKey(): string {
   ]);
 }
 
-/** The screen's size and the device kind it decides (once the start has registered the stores). */
+/**
+ * The screen's size and the device kind it decides. The kind waits for the stores: the root draws
+ * before the start has registered them, and after a failed start took them away.
+ */
 export function settleLayout(width: number, height: number): void {
   setScreenMetrics({ width, height });
   const { mobile } = decideFirstLayout(width, height);

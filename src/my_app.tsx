@@ -41,7 +41,6 @@ export const MyApp = observer(function MyApp() {
 
   const layout = decideFirstLayout(size.width, size.height);
 
-  // The root draws before the start has registered the stores, and after a failed start took them away.
   useLayoutEffect(() => settleLayout(size.width, size.height), [size.width, size.height]);
 
   const state = startup.state;
