@@ -122,8 +122,9 @@ async function secondOpens(page: Page, origin: string, user: { mobile: string; p
     if (m.type() === 'error') console.error(`console: ${m.text()}`);
   });
   page.on('response', (r) => {
-    if (r.status() >= 500) console.error(`HTTP ${r.status()} ${r.url()}`);
+    if (r.status() >= 400) console.error(`HTTP ${r.status()} ${r.url()}`);
   });
+  page.on('requestfailed', (r) => console.error(`request failed (${r.failure()?.errorText}): ${r.url()}`));
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.startsWith(`${DevDefaults.ossPath}/`)) requests.push(r.url());
   });
@@ -137,10 +138,14 @@ async function secondOpens(page: Page, origin: string, user: { mobile: string; p
     const t = Date.now();
     await page.evaluate(([id, type]) => void (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.downloadBook(id, type), [book.id, book.typeCode] as const);
     const reader = () => page.evaluate(() => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.topRoute().name === '/reading/point');
-    // The first download of the run asks for the storage consent.
-    const consent = page.getByRole('button', { name: '同意' }).last();
+    // The first download of the run asks for the storage consent. The home's privacy consent is
+    // up too (a new profile) and has a button of the same name, so the storage one is named by its text.
+    const consent = page.locator('[data-route-kind="dialog"]').filter({ hasText: '存储权限' }).getByRole('button', { name: '同意' });
     for (let waited = 0; !(await reader()); waited += 20) {
-      if (waited > 60_000) throw new Error(`book ${book.id} did not open`);
+      if (waited > 60_000) {
+        const dialogs = await page.locator('[data-route-kind="dialog"] [role="dialog"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+        throw new Error(`book ${book.id} did not open: top route ${(await page.evaluate(() => (window as unknown as { __tarnbyleaf: Hooks }).__tarnbyleaf.topRoute().name)) ?? 'none'}, dialogs ${JSON.stringify(dialogs)}`);
+      }
       if (!consented && (await consent.isVisible())) consented = await consent.click({ timeout: 1_000 }).then(() => true, () => false);
       await new Promise((r) => setTimeout(r, 20));
     }
