@@ -1,5 +1,5 @@
 import { action, observable } from 'mobx';
-import { find, nav, whenUsable } from '@/framework';
+import { afterFrame, find, nav, whenUsable } from '@/framework';
 import { loadLateParts } from '@/common/base/late_parts';
 import { AppPages } from '@/common/routers/app_pages';
 import { AppConfigStore } from '@/common/store/app_config_store';
@@ -75,7 +75,9 @@ export const startup = {
     // leave and the welcome page decides; the browser's file storage can take longer than that.
     const result = await Global.init({
       storesReady: async () => {
-        if (!nav.top) startHomeRequests();
+        // Before the privacy consent the home waits under its dialog, which is what the first
+        // frame must show: its requests leave once that frame is drawn, not while it is made.
+        if (!nav.top) startHomeRequests(AppConfigStore.to.hasConsent ? undefined : afterFrame);
         nav.setRoutes(AppPages.routes);
         nav.setObservers(AppPages.observers);
         nav.loadFeedback = AppPages.loadFeedback;

@@ -25,11 +25,11 @@ interface Early {
 
 const early = new Map<HomeRequest, Early>();
 
-function send(name: HomeRequest): void {
+function send(name: HomeRequest, when: (send: () => void) => void): void {
   const entry: Early = {
     answer: new Promise((resolve) => {
       const ended = () => resolve(null);
-      void requests[name]((code, data) => resolve([code, data])).then(ended, ended);
+      when(() => void requests[name]((code, data) => resolve([code, data])).then(ended, ended));
     }),
   };
   void entry.answer.then((got) => (entry.settled = got));
@@ -38,13 +38,14 @@ function send(name: HomeRequest): void {
 
 /**
  * Sends the home's first requests while the app starts, so the answers are on their way before
- * the home's first frame. The release flag is asked only while no stored true says it is live.
+ * the home's first frame; or, through `when`, later, with the home taking the answers all the
+ * same. The release flag is asked only while no stored true says it is live.
  */
-export function startHomeRequests(): void {
+export function startHomeRequests(when: (send: () => void) => void = (now) => now()): void {
   early.clear();
-  if (!StorageService.to.getBool(StorageKeys.uplineConfig, false)) send('upline');
-  send('series');
-  send('plans');
+  if (!StorageService.to.getBool(StorageKeys.uplineConfig, false)) send('upline', when);
+  send('series', when);
+  send('plans', when);
 }
 
 /** Some request sent at start has its answer: the home's first frame is no longer its loading state. */
