@@ -42,10 +42,14 @@ test('a filter search pages, collects two results into a list, searches again an
   const chooser = page.locator('[data-book-collect-dialog]');
   await expect(chooser.locator('[data-collect-menu]')).toHaveText(['默认收藏0本']);
   const collected = page.waitForRequest((r) => r.url().endsWith('/collect/addCollectInfo'));
+  // The lists come again shortly after the collect, under "刷新中", which holds taps and keys off.
+  const listsAgain = page.waitForResponse((r) => r.url().endsWith('/collect/selectCollectTheme'));
   await chooser.locator('[data-collect-menu]').first().click();
   expect((await collected).postData()).toMatch(/10101、10103/);
   await expect(page.getByText('收藏成功')).toBeVisible();
   await expect(bar).toHaveCount(0);
+  await listsAgain;
+  await expect(page.getByText('刷新中')).toHaveCount(0);
   await results.getByRole('button', { name: '收藏' }).click();
   const badge = (name: string) => results.getByRole('button', { name, exact: true }).getByTestId('select-badge');
   await expect(badge('The Red Ball')).toHaveAttribute('data-state', 'collected');
