@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFrame, notifyFrameDrawn, notifyUsable, USABLE_FALLBACK_MS, whenUsable } from './frame';
+import { afterFrame, notifyFrameDrawn, notifyFramePartDrawn, notifyUsable, USABLE_FALLBACK_MS, whenUsable } from './frame';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -35,6 +35,20 @@ describe('work put off until the first screen is usable', () => {
     expect(task).not.toHaveBeenCalled(); // nothing drawn yet
     notifyFrameDrawn();
     await vi.advanceTimersByTimeAsync(USABLE_FALLBACK_MS + 100);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds work put off until the first frame until the parts drawn after it are drawn too', async () => {
+    vi.useFakeTimers();
+    const task = vi.fn();
+    afterFrame(task);
+    // One part is drawn with the frame itself: its notice can come before the root's.
+    notifyFramePartDrawn();
+    notifyFrameDrawn(2);
+    await vi.advanceTimersByTimeAsync(USABLE_FALLBACK_MS);
+    expect(task).not.toHaveBeenCalled();
+    notifyFramePartDrawn();
+    await vi.advanceTimersByTimeAsync(50);
     expect(task).toHaveBeenCalledTimes(1);
   });
 

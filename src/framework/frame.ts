@@ -63,9 +63,25 @@ export function afterFrame(task: Task): void {
   firstFrame.add(task);
 }
 
-/** Called by the root view once it has committed its first frame. */
-export function notifyFrameDrawn(): void {
-  if (firstFrame.open()) fallback = setTimeout(notifyUsable, USABLE_FALLBACK_MS);
+// Parts of the first frame that are taken over after it (pages under the top layer): the frame
+// counts as drawn once they are too, so nothing put off for it changes what they were drawn from.
+let laterParts: number | null = null;
+let partsDrawn = 0;
+
+function openFirstFrame(): void {
+  if (laterParts !== null && partsDrawn >= laterParts && firstFrame.open()) fallback = setTimeout(notifyUsable, USABLE_FALLBACK_MS);
+}
+
+/** Called by the root view once it has committed its first frame, with how many parts follow. */
+export function notifyFrameDrawn(later = 0): void {
+  laterParts = later;
+  openFirstFrame();
+}
+
+/** Called by each part of the first frame that follows it once it is drawn. */
+export function notifyFramePartDrawn(): void {
+  partsDrawn++;
+  openFirstFrame();
 }
 
 /** Runs the task at idle time once the first screen is usable (at once, at idle, when it is). */
@@ -86,5 +102,7 @@ export function hasDrawnFirstFrame(): boolean {
 export function resetFrameState(): void {
   firstFrame.reset();
   usable.reset();
+  laterParts = null;
+  partsDrawn = 0;
   clearTimeout(fallback);
 }

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MODAL_TIMING } from './app_route';
+import { afterFrame } from './frame';
 import { nav } from './navigator';
 import { RouterView } from './router_view';
 
@@ -76,6 +79,41 @@ describe('RouterView', () => {
       expect(drawn).toContain('consent');
     } finally {
       root.unmount();
+      host.remove();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
+  it('takes a prerendered page under a dialog over after the dialog, and the first frame is drawn once both are', async () => {
+    nav.setRoutes([{ name: '/', page: () => <Counter label="home" /> }]);
+    void nav.toNamed('/');
+    void nav.dialog(() => <Counter label="consent" />);
+    await act(async () => {});
+    const host = document.body.appendChild(document.createElement('div'));
+    host.innerHTML = renderToString(<RouterView />);
+    const reactOwned = (text: string) => Object.keys(screen.getByText(text)).some((k) => k.startsWith('__reactProps$'));
+    const afterFirstFrame = vi.fn();
+    afterFrame(afterFirstFrame);
+    const mismatch = vi.fn();
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    let root: ReturnType<typeof hydrateRoot> | undefined;
+    try {
+      flushSync(() => {
+        root = hydrateRoot(host, <RouterView />, { onRecoverableError: mismatch });
+      });
+      expect(reactOwned('consent 0')).toBe(true);
+      expect(reactOwned('home 0')).toBe(false);
+      await vi.waitFor(() => expect(reactOwned('home 0')).toBe(true));
+      await vi.waitFor(() => expect(afterFirstFrame).toHaveBeenCalledTimes(1));
+      expect(mismatch).not.toHaveBeenCalled();
+      // Taken over, the page is the one drawn: its state lives on once the dialog has closed.
+      flushSync(() => void nav.back());
+      await vi.waitFor(() => expect(host.querySelector('[inert]')).toBeNull());
+      fireEvent.click(screen.getByText('home 0'));
+      expect(screen.getByText('home 1')).toBeTruthy();
+    } finally {
+      root?.unmount();
       host.remove();
       (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     }

@@ -1,7 +1,7 @@
 import { action, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Component, useEffect, useLayoutEffect, useReducer, useRef, useState, type AnimationEvent, type ReactNode, type RefObject } from 'react';
-import { notifyFrameDrawn } from './frame';
+import { Component, Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type AnimationEvent, type ReactNode, type RefObject } from 'react';
+import { hasDrawnFirstFrame, notifyFrameDrawn, notifyFramePartDrawn } from './frame';
 import { RouteContext } from './hooks';
 import { MODAL_TIMING, type AppRoute } from './app_route';
 import { nav, type Navigator } from './navigator';
@@ -66,6 +66,16 @@ interface HostProps {
   navigator: Navigator;
 }
 
+/** A route drawn in the first frame under the top layer (the home under the privacy consent). */
+function coveredAtFirstFrame(inert: boolean): boolean {
+  return inert && !hasDrawnFirstFrame();
+}
+
+function FramePartDrawn(): null {
+  useLayoutEffect(notifyFramePartDrawn, []);
+  return null;
+}
+
 const RouteHost = observer(function RouteHost({ route, visible, leaving, inert, navigator }: HostProps) {
   // Built once, when the route first shows: the builder decides then (phone or tablet page).
   const [element] = useState(() => untracked(() => route.build()));
@@ -83,11 +93,24 @@ const RouteHost = observer(function RouteHost({ route, visible, leaving, inert, 
   const modalRef = useRef<HTMLDivElement>(null);
   useModalFocus(modalRef, modal !== null, leaving);
 
-  const content = (
-    <RouteErrorBoundary leaving={leaving}>
-      <RouteContext.Provider value={route}>{element}</RouteContext.Provider>
-    </RouteErrorBoundary>
-  );
+  const [covered] = useState(() => coveredAtFirstFrame(inert));
+  // Taken over from the prerendered screen after the layer over it, which is what takes the first
+  // tap: React hydrates the content of a boundary in later tasks that yield. The same element
+  // each time, so no update reaches the boundary before it is hydrated.
+  const content = useMemo(() => {
+    const own = (
+      <RouteErrorBoundary leaving={leaving}>
+        <RouteContext.Provider value={route}>{element}</RouteContext.Provider>
+      </RouteErrorBoundary>
+    );
+    if (!covered) return own;
+    return (
+      <Suspense fallback={null}>
+        <FramePartDrawn />
+        {own}
+      </Suspense>
+    );
+  }, [covered, leaving, route, element]);
   const own = (fn: () => void) => (e: AnimationEvent) => {
     if (e.target === e.currentTarget) fn();
   };
@@ -186,11 +209,12 @@ export const RouterView = observer(function RouterView({ navigator = nav }: { na
       break;
     }
   }
-  useEffect(() => {
-    notifyFrameDrawn();
-  }, []);
   const { layers, top } = navigator.layers;
   const blocked = navigator.isInputBlocked;
+  const [laterParts] = useState(() => layers.filter((layer, i) => layer.kind !== 'overlay' && coveredAtFirstFrame(blocked || i < top)).length);
+  useEffect(() => {
+    notifyFrameDrawn(laterParts);
+  }, [laterParts]);
   const visibleRoute = (route: AppRoute | undefined): boolean => {
     const i = route ? stack.indexOf(route) : -1;
     if (i < 0) return true;
