@@ -84,7 +84,8 @@ describe('RouterView', () => {
     }
   });
 
-  it('takes a prerendered page under a dialog over after the dialog, and the first frame is drawn once both are', async () => {
+  /** The home under a dialog, prerendered and taken over as at start; `then` runs right after the takeover. */
+  async function takeOverPageUnderDialog(then: (t: { reactOwned: (text: string) => boolean; afterFirstFrame: () => void; host: HTMLElement }) => Promise<void>) {
     nav.setRoutes([{ name: '/', page: () => <Counter label="home" /> }]);
     void nav.toNamed('/');
     void nav.dialog(() => <Counter label="consent" />);
@@ -102,21 +103,36 @@ describe('RouterView', () => {
       flushSync(() => {
         root = hydrateRoot(host, <RouterView />, { onRecoverableError: mismatch });
       });
-      expect(reactOwned('consent 0')).toBe(true);
-      expect(reactOwned('home 0')).toBe(false);
-      await vi.waitFor(() => expect(reactOwned('home 0')).toBe(true));
+      await then({ reactOwned, afterFirstFrame, host });
       await vi.waitFor(() => expect(afterFirstFrame).toHaveBeenCalledTimes(1));
       expect(mismatch).not.toHaveBeenCalled();
-      // Taken over, the page is the one drawn: its state lives on once the dialog has closed.
-      flushSync(() => void nav.back());
-      await vi.waitFor(() => expect(host.querySelector('[inert]')).toBeNull());
-      fireEvent.click(screen.getByText('home 0'));
-      expect(screen.getByText('home 1')).toBeTruthy();
     } finally {
       root?.unmount();
       host.remove();
       (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     }
+  }
+
+  it('takes a prerendered page under a dialog over after the dialog, and the first frame is drawn once both are', async () => {
+    await takeOverPageUnderDialog(async ({ reactOwned, afterFirstFrame, host }) => {
+      expect(reactOwned('consent 0')).toBe(true);
+      expect(reactOwned('home 0')).toBe(false);
+      await vi.waitFor(() => expect(reactOwned('home 0')).toBe(true));
+      await vi.waitFor(() => expect(afterFirstFrame).toHaveBeenCalledTimes(1));
+      // Taken over, the page is the one drawn: its state lives on once the dialog has closed.
+      flushSync(() => void nav.back());
+      await vi.waitFor(() => expect(host.querySelector('[inert]')).toBeNull());
+      fireEvent.click(screen.getByText('home 0'));
+      expect(screen.getByText('home 1')).toBeTruthy();
+    });
+  });
+
+  it('does not hold the first frame for a page under the dialog that goes before it is taken over', async () => {
+    await takeOverPageUnderDialog(async ({ reactOwned }) => {
+      expect(reactOwned('home 0')).toBe(false);
+      flushSync(() => nav.removeRoute(nav.stack[0]));
+      expect(screen.queryByText('home 0')).toBeNull();
+    });
   });
 
   it.each(['dialog', 'sheet'] as const)('a closed %s leaves the stack at once and is painted until it has animated out', (kind) => {

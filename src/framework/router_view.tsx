@@ -71,8 +71,8 @@ function coveredAtFirstFrame(inert: boolean): boolean {
   return inert && !hasDrawnFirstFrame();
 }
 
-function FramePartDrawn(): null {
-  useLayoutEffect(notifyFramePartDrawn, []);
+function FramePartDrawn({ drawn }: { drawn: () => void }): null {
+  useLayoutEffect(drawn, [drawn]);
   return null;
 }
 
@@ -94,6 +94,16 @@ const RouteHost = observer(function RouteHost({ route, visible, leaving, inert, 
   useModalFocus(modalRef, modal !== null, leaving);
 
   const [covered] = useState(() => coveredAtFirstFrame(inert));
+  // Told once: when the page is taken over, or when it goes before that, so the frame is not held.
+  const [partDrawn] = useState(() => {
+    let told = false;
+    return () => {
+      if (told) return;
+      told = true;
+      notifyFramePartDrawn();
+    };
+  });
+  useEffect(() => () => void (covered && partDrawn()), [covered, partDrawn]);
   // Taken over from the prerendered screen after the layer over it, which is what takes the first
   // tap: React hydrates the content of a boundary in later tasks that yield. The same element
   // each time, so no update reaches the boundary before it is hydrated.
@@ -106,11 +116,11 @@ const RouteHost = observer(function RouteHost({ route, visible, leaving, inert, 
     if (!covered) return own;
     return (
       <Suspense fallback={null}>
-        <FramePartDrawn />
+        <FramePartDrawn drawn={partDrawn} />
         {own}
       </Suspense>
     );
-  }, [covered, leaving, route, element]);
+  }, [covered, leaving, route, element, partDrawn]);
   const own = (fn: () => void) => (e: AnimationEvent) => {
     if (e.target === e.currentTarget) fn();
   };
