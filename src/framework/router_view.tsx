@@ -103,7 +103,7 @@ const RouteHost = observer(function RouteHost({ route, visible, leaving, inert, 
       notifyFramePartDrawn();
     };
   });
-  useEffect(() => () => void (covered && partDrawn()), [covered, partDrawn]);
+  useEffect(() => (covered ? partDrawn : undefined), [covered, partDrawn]);
   // Taken over from the prerendered screen after the layer over it, which is what takes the first
   // tap: React hydrates the content of a boundary in later tasks that yield. The same element
   // each time, so no update reaches the boundary before it is hydrated.
@@ -221,7 +221,9 @@ export const RouterView = observer(function RouterView({ navigator = nav }: { na
   }
   const { layers, top } = navigator.layers;
   const blocked = navigator.isInputBlocked;
-  const [laterParts] = useState(() => layers.filter((layer, i) => layer.kind !== 'overlay' && coveredAtFirstFrame(blocked || i < top)).length);
+  // Layers under the top one, or all while input is blocked, take no tap, focus or key.
+  const inertAt = (i: number) => blocked || i < top;
+  const [laterParts] = useState(() => layers.filter((layer, i) => layer.kind !== 'overlay' && coveredAtFirstFrame(inertAt(i))).length);
   useEffect(() => {
     notifyFrameDrawn(laterParts);
   }, [laterParts]);
@@ -232,7 +234,7 @@ export const RouterView = observer(function RouterView({ navigator = nav }: { na
     return i === topPage || (i < topPage && stack[topPage].animating && isPageBelow(stack, i, topPage));
   };
   const hosts = layers.map((layer, i) => {
-    const inert = blocked || i < top;
+    const inert = inertAt(i);
     switch (layer.kind) {
       case 'route':
         return <RouteHost key={layer.route.id} route={layer.route} visible={visibleRoute(layer.route)} leaving={false} inert={inert} navigator={navigator} />;
